@@ -1,0 +1,25 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Endpoints, keys and the environment name come from the build's environment
+// (EXPO_PUBLIC_* variables, see .env.example); nothing secret is committed.
+const config: ExpoConfig = {
+  name: 'Mivora',
+  slug: 'mivora-rn',
+  version: '2.11.0',
+  orientation: 'portrait',
+  scheme: 'mivora-rn',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.mivora.rn',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [['expo-router', { root: './src/routes' }]],
+  experiments: {
+    typedRoutes: false,
+  },
+};
+
+export default config;

@@ -1,0 +1,8 @@
+module.exports = function (api) {
+  const isTest = api.env('test');
+  api.cache.using(() => isTest);
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: isTest ? ['./test/babel/requireContext.js'] : [],
+  };
+};
