@@ -6,4 +6,9 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'dist-web/*', 'coverage/*', 'test-results/*', '.expo/*'],
   },
+  {
+    // Tests load modules late (isolated registries, fakes installed first).
+    files: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

@@ -1,5 +1,4 @@
 // Native pieces the test runtime lacks: worklets, reanimated and gestures run on their mocks.
-/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
