@@ -1,0 +1,57 @@
+// English: the complete table and the fallback of every other language.
+const en = {
+  common: {
+    cancel: 'Cancel',
+    confirm: 'Confirm',
+    loading: 'loading...',
+    save: 'Save',
+    delete: 'Delete',
+    edit: 'Edit',
+    back: 'Back',
+    submit: 'Submit',
+    close: 'Close',
+    inputField: 'InputField',
+    gotIt: 'Got it',
+    previewImage: 'Preview Image',
+    imagePreview: 'Image Preview',
+    viewMore: 'View more',
+  },
+  attachment: {
+    previewNotSupported: 'No preview available',
+  },
+  emptyState: {
+    noContent: 'No content',
+    networkIssue: 'Network error. Tap to retry',
+    tapToRetry: 'Tap to retry',
+    somethingWentWrong: 'An error occurred. Please try again later',
+    pleaseLoginFirst: 'Please log in',
+    goToLogin: 'Go to Login',
+  },
+  error: {
+    appCrashed: 'App encountered an error',
+    pleaseReopen: 'Error. Please restart the app',
+    requestFailed: 'Request failed',
+    previewFailed: 'Unable to preview. Try again',
+    nativeUnavailable: 'Feature only available in App',
+    operationFailed: 'Action failed',
+    featureNotSupported: '{{methodName}} is not supported in this environment.',
+    loginFailed: 'Login failed',
+    navigationFailed: 'Navigation failed',
+    closeFailed: 'Failed to close',
+    fetchNativeParamsFailed: 'Get native params failed',
+    pleaseRetry: 'Please try again',
+    userCancelledLogin: 'Login canceled',
+    loginDataInvalid: 'Invalid login response: Missing "token" field.',
+    fileNotFound: 'File not found or size unavailable',
+    sourceFileNotFound: 'Source file missing or inaccessible',
+    fileNotExist: 'File not found',
+    uploadPaused: 'Upload paused',
+  },
+  notFound: {
+    title: 'Notice',
+    screenNotExist: 'Page not found',
+    goHome: 'Back to Home',
+  },
+};
+
+export default en;

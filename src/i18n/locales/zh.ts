@@ -1,0 +1,3 @@
+const table = {};
+
+export default table;
