@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -10,5 +11,10 @@ module.exports = defineConfig([
     // Tests load modules late (isolated registries, fakes installed first).
     files: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Node-side tools and test stand-ins.
+    files: ['scripts/**', 'test/**', '*.config.js', '.ci/**'],
+    languageOptions: { globals: globals.node },
   },
 ]);

@@ -1,3 +1,164 @@
-const table = {};
+import type { PartialTranslationTable } from './types';
 
-export default table;
+// Indonesian: only the chat is translated; every other text comes from English.
+const in_ID = {
+  learningCenter: {
+    home: {},
+    create: {},
+    selectResource: {},
+    detail: {},
+    academic: {},
+    search: {},
+    postCard: {},
+    filter: {},
+    featured: {},
+  },
+  common: {},
+  attachment: {},
+  emptyState: {},
+  error: {},
+  notFound: {},
+  aiTranscription: {
+    quickActions: {},
+    selection: {},
+    summary: {},
+    errors: {},
+    list: {},
+    import: {},
+    recording: {
+      controls: {},
+      completeSheet: {},
+      discardSheet: {},
+      toast: {},
+    },
+    detail: {
+      fail: {},
+      export: {},
+      speaker: {},
+      player: {},
+      toast: {},
+      search: {},
+      tag: {},
+      operate: {},
+      tab: {},
+    },
+    card: {},
+    indicator: {},
+    hooks: {
+      recorder: {},
+      player: {},
+      thumbnail: {},
+      networkStatusToast: {},
+    },
+    filter: {},
+    status: {},
+  },
+  aiChatBot: {
+    answer: {
+      prompt: 'Bantu saya menjawab soal ini',
+    },
+    action: {
+      copySuccess: 'Disalin',
+      copyFailed: 'Gagal menyalin',
+      feedbackFailed: 'Operasi gagal',
+      jumpFailed: 'Gagal memuat',
+    },
+    translate: {
+      prompt: 'Tolong terjemahkan teks ini ke dalam {language}',
+      language_auto_detection: 'Deteksi otomatis',
+      language_en: 'Bahasa Inggris',
+      language_zh_cn: 'Bahasa Mandarin (Sederhana)',
+      language_zh_tw: 'Bahasa Mandarin (Tradisional)',
+      language_in_id: 'Bahasa Indonesia',
+      language_ms: 'Bahasa Melayu',
+      language_th: 'Bahasa Thai',
+      language_vi: 'Bahasa Vietnam',
+      language_es: 'Bahasa Spanyol',
+      language_pt: 'Bahasa Portugis',
+      language_fr: 'Bahasa Prancis',
+      language_ar: 'Bahasa Arab',
+      language_ru: 'Bahasa Rusia',
+    },
+    input: {
+      placeholder: {
+        default: 'Ketik di sini',
+      },
+    },
+    emptyState: {
+      welcome: 'Hai, ada yang bisa saya bantu?',
+    },
+    quickActions: {
+      aiArt: 'Pembuatan Gambar AI',
+      translate: 'Terjemahan AI',
+      aiQA: 'Jawaban AI',
+    },
+    imageUpload: {
+      analyzing: 'Mengenali',
+      defaultPrompt: 'Tolong bantu saya menganalisis gambar ini',
+      title: 'Pemrosesan Gambar AI',
+    },
+    translateContent: {
+      title: 'Terjemahan AI',
+      inputPlaceholder: 'Ketik di sini',
+    },
+    aiArt: {
+      title: 'Rekomendasi untukmu',
+      myReference: 'Tambah referensi',
+      createButton: 'Buat',
+      styleSheetTitle: 'Gaya',
+      sizeSheetTitle: 'Ukuran',
+      defaultMsg: 'Buat dengan gaya ini',
+    },
+    voice: {
+      releaseToSend: 'Lepas untuk kirim, geser ke atas untuk batal',
+      releaseToCancel: 'Lepas untuk batal',
+      recognizing: 'Mengenali',
+      pressToTalk: 'Tekan untuk bicara',
+      recognitionFailed: 'Pengenalan gagal, silakan coba lagi',
+    },
+    history: {
+      newConversation: 'Percakapan Baru',
+      today: 'Hari ini',
+      thisWeek: 'Minggu ini',
+      more: 'Percakapan Lainnya',
+      pullToLoad: 'Tarik ke atas untuk memuat lebih banyak',
+      noHistory: 'Belum ada riwayat percakapan',
+      delete: 'Hapus',
+      editName: 'Ubah Nama',
+    },
+    deleteModal: {
+      title: 'Yakin ingin menghapus konten yang dipilih?',
+      content: 'Percakapan yang sudah dihapus tidak dapat dipulihkan.',
+      confirmText: 'Konfirmasi Hapus',
+      cancelText: 'Batal',
+    },
+    editTitleModal: {
+      title: 'Nama Percakapan',
+      confirmText: 'Konfirmasi',
+      cancelText: 'Batal',
+    },
+    error: {
+      photoFailed: 'Operasi gagal',
+    },
+    funcGroup: {
+      extractText: 'Ubah ke teks',
+      convertToExcel: 'Ubah ke tabel',
+      convertToWord: 'Ubah ke Word',
+      createMindMap: 'Buat peta pikiran',
+      fullTextGeneration: 'Ringkasan teks lengkap',
+      convertToPdf: 'Ubah ke PDF',
+    },
+    fileUpload: {
+      defaultPrompt: 'Tolong bantu analisis file ini',
+      parseFailed: 'Gagal mengurai file',
+      parseTimeout: 'Waktu penguraian file habis. Silakan coba lagi',
+      title: 'Ringkasan AI',
+    },
+    file: {
+      analyzing: 'Menganalisis',
+    },
+    selectResource: {},
+  },
+} satisfies PartialTranslationTable;
+
+export default in_ID;

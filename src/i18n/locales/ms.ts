@@ -1,3 +1,164 @@
-const table = {};
+import type { PartialTranslationTable } from './types';
 
-export default table;
+// Malay: only the chat is translated; every other text comes from English.
+const ms = {
+  learningCenter: {
+    home: {},
+    create: {},
+    selectResource: {},
+    detail: {},
+    academic: {},
+    search: {},
+    postCard: {},
+    filter: {},
+    featured: {},
+  },
+  common: {},
+  attachment: {},
+  emptyState: {},
+  error: {},
+  notFound: {},
+  aiTranscription: {
+    quickActions: {},
+    selection: {},
+    summary: {},
+    errors: {},
+    list: {},
+    import: {},
+    recording: {
+      controls: {},
+      completeSheet: {},
+      discardSheet: {},
+      toast: {},
+    },
+    detail: {
+      fail: {},
+      export: {},
+      speaker: {},
+      player: {},
+      toast: {},
+      search: {},
+      tag: {},
+      operate: {},
+      tab: {},
+    },
+    card: {},
+    indicator: {},
+    hooks: {
+      recorder: {},
+      player: {},
+      thumbnail: {},
+      networkStatusToast: {},
+    },
+    filter: {},
+    status: {},
+  },
+  aiChatBot: {
+    answer: {
+      prompt: 'Bantu saya menjawab soalan ini',
+    },
+    action: {
+      copySuccess: 'Disalin',
+      copyFailed: 'Gagal menyalin',
+      feedbackFailed: 'Operasi gagal',
+      jumpFailed: 'Gagal dimuatkan',
+    },
+    translate: {
+      prompt: 'Sila terjemahkan teks ini ke dalam {language}',
+      language_auto_detection: 'Pengesanan automatik',
+      language_en: 'Bahasa Inggeris',
+      language_zh_cn: 'Bahasa Cina (Ringkas)',
+      language_zh_tw: 'Bahasa Cina (Tradisional)',
+      language_in_id: 'Bahasa Indonesia',
+      language_ms: 'Bahasa Melayu',
+      language_th: 'Bahasa Thai',
+      language_vi: 'Bahasa Vietnam',
+      language_es: 'Bahasa Sepanyol',
+      language_pt: 'Bahasa Portugis',
+      language_fr: 'Bahasa Perancis',
+      language_ar: 'Bahasa Arab',
+      language_ru: 'Bahasa Rusia',
+    },
+    input: {
+      placeholder: {
+        default: 'Taip di sini',
+      },
+    },
+    emptyState: {
+      welcome: 'Hai, apa yang boleh saya bantu?',
+    },
+    quickActions: {
+      aiArt: 'Penjanaan Imej AI',
+      translate: 'Terjemahan AI',
+      aiQA: 'Jawapan AI',
+    },
+    imageUpload: {
+      analyzing: 'Mengecam',
+      defaultPrompt: 'Sila bantu saya menganalisis imej ini',
+      title: 'Pemprosesan Imej AI',
+    },
+    translateContent: {
+      title: 'Terjemahan AI',
+      inputPlaceholder: 'Taip di sini',
+    },
+    aiArt: {
+      title: 'Cadangan untuk anda',
+      myReference: 'Tambah rujukan',
+      createButton: 'Jana',
+      styleSheetTitle: 'Gaya',
+      sizeSheetTitle: 'Saiz',
+      defaultMsg: 'Cipta dengan gaya ini',
+    },
+    voice: {
+      releaseToSend: 'Lepaskan untuk hantar, leret ke atas untuk batal',
+      releaseToCancel: 'Lepaskan untuk batal',
+      recognizing: 'Mengecam',
+      pressToTalk: 'Tekan untuk bercakap',
+      recognitionFailed: 'Pengecaman gagal, sila cuba lagi',
+    },
+    history: {
+      newConversation: 'Perbualan Baharu',
+      today: 'Hari ini',
+      thisWeek: 'Minggu ini',
+      more: 'Lagi Perbualan',
+      pullToLoad: 'Tarik ke atas untuk memuatkan lagi',
+      noHistory: 'Tiada sejarah perbualan',
+      delete: 'Padam',
+      editName: 'Edit Nama',
+    },
+    deleteModal: {
+      title: 'Adakah anda pasti mahu memadam kandungan yang dipilih?',
+      content: 'Perbualan yang telah dipadam tidak boleh dipulihkan.',
+      confirmText: 'Sahkan Padam',
+      cancelText: 'Batal',
+    },
+    editTitleModal: {
+      title: 'Nama Perbualan',
+      confirmText: 'Sahkan',
+      cancelText: 'Batal',
+    },
+    error: {
+      photoFailed: 'Operasi gagal',
+    },
+    funcGroup: {
+      extractText: 'Tukar kepada teks',
+      convertToExcel: 'Tukar kepada jadual',
+      convertToWord: 'Tukar kepada Word',
+      createMindMap: 'Jana peta minda',
+      fullTextGeneration: 'Ringkasan teks penuh',
+      convertToPdf: 'Tukar kepada PDF',
+    },
+    fileUpload: {
+      defaultPrompt: 'Sila bantu menganalisis fail ini',
+      parseFailed: 'Gagal menghurai fail',
+      parseTimeout: 'Penghuraian fail tamat masa. Sila cuba lagi',
+      title: 'Ringkasan AI',
+    },
+    file: {
+      analyzing: 'Menganalisis',
+    },
+    selectResource: {},
+  },
+} satisfies PartialTranslationTable;
+
+export default ms;
