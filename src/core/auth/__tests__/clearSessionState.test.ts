@@ -1,0 +1,171 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { memoryCacheService } from '@/core/chat/cacheService';
+import {
+  useAcademicInfoStore,
+  useAsrFeaturedVisibilityStore,
+  useAsrTaskListStore,
+  useChatbotConversationDetailStore,
+  useChatbotHistoryStore,
+  useChatStore,
+  useCreateResourceStore,
+  useFilterStore,
+  useSearchHistoryStore,
+  useTrackStore,
+  useUploadStore,
+} from '@/core/stores';
+import storage from '@/core/storage';
+
+import { clearSessionState } from '../clearSessionState';
+import { useAuthStore } from '../useAuthStore';
+
+const option = { id: 1, name: 'Opt' };
+
+type Persisted = {
+  persist: { hasHydrated(): boolean; onFinishHydration(fn: () => void): () => void };
+};
+
+async function settled(store: Persisted) {
+  if (store.persist.hasHydrated()) return;
+  await new Promise<void>((resolve) => store.persist.onFinishHydration(() => resolve()));
+}
+
+beforeAll(async () => {
+  await Promise.all(
+    [useUploadStore, useSearchHistoryStore, useAsrFeaturedVisibilityStore].map(settled),
+  );
+});
+
+function fillEveryStore() {
+  useChatStore.setState({ currentChatId: 'c1', messageList: [{ role: 'user', content: 'hi' }] });
+  useChatbotHistoryStore.setState({
+    userId: '12',
+    today: [{ conversationId: 'c1', title: 'T', updateTime: 1 }],
+    morePage: 3,
+    moreIsLast: false,
+    isInitialized: true,
+  });
+  useChatbotConversationDetailStore.setState({
+    activeConversationId: 'c1',
+    details: { c1: { conversationId: 'c1', messageGroups: [] } },
+    isLoadingDetail: true,
+  });
+  useAcademicInfoStore.setState({ info: { school: option, major: option }, syncStatus: 'done' });
+  useAsrTaskListStore.getState().updateItemStore([{ taskId: 't1', status: 3 }]);
+  useAsrTaskListStore.getState().updateTabIds('all', ['t1'], true, 'next', 1);
+  useFilterStore.getState().setHomeFilter({ sort: 'time', courses: [option] });
+  useFilterStore.getState().setCreateFilter({ school: option, materials: [option] });
+  useUploadStore.getState().addUploadTask({
+    fileId: 'f1',
+    fileName: 'a.mp3',
+    fileUri: 'file:///a.mp3',
+    taskId: 't1',
+    expiresIn: 3600,
+    status: 'error',
+    progress: 0,
+    startTime: 1,
+  });
+  // Kept across a logout:
+  useSearchHistoryStore.getState().addHistory('kept keyword');
+  useCreateResourceStore.getState().setSelected({ uri: 'file:///x', name: 'x', id: 'x' });
+  useAsrFeaturedVisibilityStore.getState().hideFeaturedItems('12', ['f']);
+  useTrackStore.setState({ previousRoute: '/a', currentRoute: '/b' });
+}
+
+function expectEveryStoreReset() {
+  expect(useChatStore.getState()).toMatchObject({ currentChatId: null, messageList: [] });
+  expect(useChatbotHistoryStore.getState()).toMatchObject({
+    userId: null,
+    today: [],
+    thisWeek: [],
+    moreItems: [],
+    morePage: 0,
+    moreIsLast: true,
+    isLoading: false,
+    isLoadingMore: false,
+    isInitialized: false,
+  });
+  expect(useChatbotConversationDetailStore.getState()).toMatchObject({
+    activeConversationId: null,
+    details: {},
+    loadingConversationId: null,
+    isLoadingDetail: false,
+  });
+  expect(useAcademicInfoStore.getState()).toMatchObject({ info: {}, syncStatus: 'idle' });
+  expect(useAsrTaskListStore.getState()).toMatchObject({ itemStore: {}, pollingIds: [] });
+  expect(useAsrTaskListStore.getState().tabState.all).toEqual({
+    nextCursor: null,
+    hasMore: true,
+    ids: [],
+    total: null,
+  });
+  expect(useFilterStore.getState().homeFilter).toEqual({ sort: 'hot', courses: [], materials: [] });
+  expect(useFilterStore.getState().createFilter).toEqual({ courses: [], materials: [] });
+  expect(useUploadStore.getState().uploadTasks.size).toBe(0);
+}
+
+function expectKeptStores() {
+  expect(useSearchHistoryStore.getState().history.map((e) => e.keyword)).toEqual(['kept keyword']);
+  expect(useCreateResourceStore.getState().selected).toMatchObject({ id: 'x' });
+  expect(useAsrFeaturedVisibilityStore.getState().getHiddenFeaturedIds('12')).toEqual(['f']);
+  expect(useTrackStore.getState()).toMatchObject({ previousRoute: '/a', currentRoute: '/b' });
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+beforeEach(() => {
+  useSearchHistoryStore.getState().clearHistory();
+  useCreateResourceStore.getState().setSelected(null);
+  useAsrFeaturedVisibilityStore.setState({ hiddenFeaturedIdsByOwner: {} });
+});
+
+it('clears the session and every user store, and keeps what outlives a logout', async () => {
+  await useAuthStore.getState().setToken('tok', '12');
+  await Promise.all([storage.set('device_id', 'd1'), storage.set('app_language', 'tr')]);
+  await AsyncStorage.multiSet([
+    ['history:list:12', '{}'],
+    ['chat:detail:12:c1', '{}'],
+    ['history:list:123', '{}'],
+  ]);
+  memoryCacheService.set('chat:detail:12:c9', {});
+  fillEveryStore();
+
+  await clearSessionState();
+
+  expect(useAuthStore.getState()).toMatchObject({ token: null, userId: null });
+  expectEveryStoreReset();
+  expectKeptStores();
+  expect(memoryCacheService.get('chat:detail:12:c9')).toBeNull();
+  expect((await AsyncStorage.getAllKeys()).filter((k) => k.includes(':'))).toEqual(['history:list:123']);
+  expect((await storage.getAllKeys()).sort()).toEqual(['app_language', 'device_id']);
+  const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key))!).state;
+  expect(await stored('upload-tasks-storage')).toEqual({ uploadTasks: [] });
+  expect((await stored('search-history-storage')).history).toHaveLength(1);
+});
+
+it('without a user id skips the chat cache but still resets every store', async () => {
+  await useAuthStore.getState().setToken('tok');
+  useAuthStore.setState({ userId: null });
+  await AsyncStorage.setItem('history:list:guest', '{}');
+  const listing = jest.spyOn(AsyncStorage, 'getAllKeys');
+  const before = listing.mock.calls.length;
+  fillEveryStore();
+
+  await clearSessionState();
+
+  expect(listing.mock.calls.length).toBe(before);
+  expect(await AsyncStorage.getItem('history:list:guest')).toBe('{}');
+  expectEveryStoreReset();
+  expectKeptStores();
+});
+
+it('stops, with the failure, when the session keys cannot be removed', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  await useAuthStore.getState().setToken('tok', '12');
+  fillEveryStore();
+  jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('locked'));
+
+  await expect(clearSessionState()).rejects.toThrow('locked');
+  expect(useAuthStore.getState().token).toBeNull();
+  expect(useChatStore.getState().currentChatId).toBe('c1');
+});

@@ -1,0 +1,35 @@
+import { cacheService } from '@/core/chat/cacheService';
+import {
+  useChatbotConversationDetailStore,
+  useChatbotHistoryStore,
+  useChatStore,
+} from '@/core/chat/stores';
+import { useAcademicInfoStore } from '@/core/stores/academicInfo';
+import { useAsrTaskListStore } from '@/core/stores/asrTaskList';
+import { useFilterStore } from '@/core/stores/filter';
+import { useUploadStore } from '@/core/stores/upload';
+
+import { useAuthStore } from './useAuthStore';
+
+/**
+ * The one logout reset: the session and everything that holds the previous user's data.
+ * Language, device, search history, hand-offs, hidden examples, analytics routes and the
+ * recording session are kept; an active recording is ended by the caller beforehand.
+ */
+export async function clearSessionState(): Promise<void> {
+  const { userId } = useAuthStore.getState();
+  await useAuthStore.getState().clearToken();
+  if (userId) await cacheService.clearByUserId(userId);
+
+  const chat = useChatStore.getState();
+  chat.setCurrentChatId(null);
+  chat.clearMessages();
+  useChatbotHistoryStore.getState().clear();
+  useChatbotConversationDetailStore.getState().clearUserState();
+  useAcademicInfoStore.getState().reset();
+  useAsrTaskListStore.getState().reset();
+  const filters = useFilterStore.getState();
+  filters.resetHomeFilter();
+  filters.resetCreateFilter();
+  useUploadStore.getState().clearAllTasks();
+}

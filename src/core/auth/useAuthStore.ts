@@ -1,0 +1,63 @@
+import { create } from 'zustand';
+
+import storage, { STORAGE_KEYS } from '@/core/storage';
+
+export interface AuthState {
+  /** A non-empty token means logged in. */
+  token: string | null;
+  userId: string | null;
+  isHydrated: boolean;
+  hydrate: () => Promise<void>;
+  setToken: (token: string, userId?: string | null) => Promise<void>;
+  clearToken: () => Promise<void>;
+  isLoggedIn: () => boolean;
+}
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+// Not persisted by the container: the session keys are written through Storage like any other
+// prefixed key, so the developer token tool and the start-up read the same entries.
+export const useAuthStore = create<AuthState>()((set, get) => ({
+  token: null,
+  userId: null,
+  isHydrated: false,
+
+  hydrate: async () => {
+    const before = get().token;
+    if (before) {
+      set({ isHydrated: true });
+      return;
+    }
+    const [token, userId] = await Promise.all([
+      storage.get(STORAGE_KEYS.AUTH_TOKEN),
+      storage.get(STORAGE_KEYS.USER_ID),
+    ]);
+    // A login or resync that changed the session while we were reading is newer than storage.
+    if (get().token !== before) {
+      set({ isHydrated: true });
+      return;
+    }
+    set({ token: textOrNull(token), userId: textOrNull(userId), isHydrated: true });
+  },
+
+  setToken: async (token, userId) => {
+    set((state) => ({ token, userId: userId ?? state.userId }));
+    await storage.set(STORAGE_KEYS.AUTH_TOKEN, token);
+    if (userId) await storage.set(STORAGE_KEYS.USER_ID, userId);
+  },
+
+  clearToken: async () => {
+    set({ token: null, userId: null });
+    await Promise.all([
+      storage.remove(STORAGE_KEYS.AUTH_TOKEN),
+      storage.remove(STORAGE_KEYS.REFRESH_TOKEN),
+      storage.remove(STORAGE_KEYS.USER_ID),
+      storage.remove(STORAGE_KEYS.USER_INFO),
+    ]);
+  },
+
+  isLoggedIn: () => {
+    const { token } = get();
+    return typeof token === 'string' && token !== '';
+  },
+}));

@@ -1,0 +1,147 @@
+/** The extra parameters of a user turn. */
+export interface ChatSendOptions {
+  fileUrls?: string[];
+  fileUrlNameMap?: Record<string, string>;
+  fileUrlIdMap?: Record<string, string>;
+  /** Kept on the device, never sent. */
+  fileUrlSizeMap?: Record<string, number>;
+  agentCode?: string;
+  targetFileType?: string;
+  styleCode?: string;
+  width?: number;
+  height?: number;
+  questionId?: string;
+}
+
+export interface ChatButtonOption {
+  copy?: boolean;
+  thumbsUp?: boolean;
+  thumbsDown?: boolean;
+}
+
+export interface AiImageEntry {
+  url: string;
+  ratio?: string | number;
+  thumbnailUrl?: string;
+  width?: number;
+  height?: number;
+  progress?: number;
+  generationSuccess?: boolean;
+}
+
+export interface AiFileCard {
+  fileUrl: string;
+  fileName: string;
+  fileSize?: number;
+  fileType?: string | number;
+  extension?: string;
+  progress?: number;
+  generationSuccess?: boolean;
+}
+
+export interface MindMapNode {
+  id: string;
+  topic: string;
+  children?: MindMapNode[];
+}
+
+/** One part of an answer. */
+export type AiMessageItem =
+  | { type: 'loading' }
+  | { type: 'text'; text: string }
+  | { type: 'image'; imageUrl?: string; images: AiImageEntry[] }
+  | { type: 'file'; fileCard: AiFileCard }
+  | { type: 'searchCard'; searchCard: { title: string; subtitle?: string } }
+  | {
+      type: 'mindMap';
+      mindMap: {
+        nodeData: MindMapNode;
+        status: 'pending' | 'success' | 'error';
+        imageUrl?: string;
+      };
+      _mindMapMarkdown?: string;
+    }
+  | { type: 'errorCard'; errorCard: { title: string } };
+
+/** One entry of the chat store's message list, addressed by its index. */
+export interface ChatMessage {
+  role: 'user' | 'assistant';
+  content: string;
+  extraParams?: ChatSendOptions;
+  imageUrl?: string;
+  fileUrl?: string;
+  fileName?: string;
+  fileSize?: number;
+  aiMessageItems?: AiMessageItem[];
+  messageId?: string;
+  isStreaming?: boolean;
+  isTyping?: boolean;
+  finished?: boolean;
+  generating?: boolean;
+  /** 0 none, 1 like, 2 dislike. */
+  feedbackStatus?: number;
+  buttonOption?: ChatButtonOption | null;
+  isHistoryMessage?: boolean;
+  resumeMessageId?: string;
+  resumeLane?: string;
+  time?: string;
+}
+
+export interface ServerFileEntry {
+  url?: string;
+  fileName?: string;
+  size?: number;
+  fileType?: string | number;
+  extension?: string;
+  mimeType?: string;
+  ratio?: string | number;
+  thumbnailUrl?: string;
+  width?: number;
+  height?: number;
+  progress?: number;
+  generationSuccess?: boolean;
+}
+
+export interface ConversationMessage {
+  role: 'user' | 'assistant';
+  messageId?: string;
+  messageType?: string;
+  content: {
+    type?: string;
+    text?: string;
+    files?: ServerFileEntry[];
+    keyword?: string;
+    subTitle?: string;
+  };
+  feedbackStatus?: number;
+  createTime?: string | number;
+}
+
+export interface MessageGroup {
+  role: 'user' | 'assistant';
+  messages: ConversationMessage[];
+  generating?: boolean;
+  buttonOption?: ChatButtonOption | null;
+  resumeLane?: string;
+  resumeMessageId?: string;
+}
+
+/** A conversation as the cache keeps it. */
+export interface CachedConversation {
+  conversationId: string;
+  title?: string;
+  messageGroups: MessageGroup[];
+  lastSyncAt?: number;
+  hasUnfinishedMessage?: boolean;
+  expiresAt?: number;
+  [serverField: string]: unknown;
+}
+
+/** One entry of the conversation history lists. */
+export interface ConversationHistoryItem {
+  conversationId: string;
+  title: string;
+  /** Milliseconds. */
+  updateTime: number;
+  [serverField: string]: unknown;
+}

@@ -1,0 +1,25 @@
+import { create } from 'zustand';
+
+import type { CreateFilter, HomeFilter } from '@/core/types/learningCenter';
+
+export interface FilterState {
+  homeFilter: HomeFilter;
+  createFilter: CreateFilter;
+  setHomeFilter: (partial: Partial<HomeFilter>) => void;
+  setCreateFilter: (partial: Partial<CreateFilter>) => void;
+  resetHomeFilter: () => void;
+  resetCreateFilter: () => void;
+}
+
+const initialHomeFilter = (): HomeFilter => ({ sort: 'hot', courses: [], materials: [] });
+const initialCreateFilter = (): CreateFilter => ({ courses: [], materials: [] });
+
+export const useFilterStore = create<FilterState>()((set) => ({
+  homeFilter: initialHomeFilter(),
+  createFilter: initialCreateFilter(),
+  setHomeFilter: (partial) => set((state) => ({ homeFilter: { ...state.homeFilter, ...partial } })),
+  setCreateFilter: (partial) =>
+    set((state) => ({ createFilter: { ...state.createFilter, ...partial } })),
+  resetHomeFilter: () => set({ homeFilter: initialHomeFilter() }),
+  resetCreateFilter: () => set({ createFilter: initialCreateFilter() }),
+}));

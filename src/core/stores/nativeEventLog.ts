@@ -1,0 +1,31 @@
+import { create } from 'zustand';
+
+const MAX_LOGS = 20;
+
+export type NativeEventSource = 'backToRN' | 'userLogin' | 'recordingStop';
+
+export interface NativeEventLogEntry {
+  id: number;
+  time: Date;
+  source: NativeEventSource;
+  /** The payload as the host sent it. */
+  event: unknown;
+}
+
+export interface NativeEventLogState {
+  logs: NativeEventLogEntry[];
+  appendLog: (entry: { source: NativeEventSource; event: unknown }) => void;
+  clearLogs: () => void;
+}
+
+// Ids keep counting across clearLogs for the life of the runtime.
+let nextId = 1;
+
+export const useNativeEventLogStore = create<NativeEventLogState>()((set) => ({
+  logs: [],
+  appendLog: ({ source, event }) => {
+    const entry: NativeEventLogEntry = { id: nextId++, time: new Date(), source, event };
+    set((state) => ({ logs: [...state.logs, entry].slice(-MAX_LOGS) }));
+  },
+  clearLogs: () => set({ logs: [] }),
+}));
