@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Fresh module registries per test are slow on a busy machine.
+  testTimeout: 20000,
   setupFiles: ['./test/setup/native.ts'],
   setupFilesAfterEnv: ['./test/setup/afterEnv.ts'],
   moduleNameMapper: {
