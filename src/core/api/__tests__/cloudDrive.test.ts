@@ -1,0 +1,115 @@
+/** @jest-environment node */
+import type { CloudDriveEntry, CloudFilePage } from '@/core/api/cloudDrive';
+import {
+  createTestRsaKeyPair,
+  fail,
+  type FakeBackend,
+  ok,
+  pointBuildSettingsAt,
+  startFakeBackend,
+} from '@test/fakes/backend';
+import { loadWithFakeHost, uninstallFakeHost } from '@test/fakes/host';
+
+type Api = typeof import('@/core/api/cloudDrive');
+
+const keys = createTestRsaKeyPair();
+let backend: FakeBackend;
+let api: Api;
+
+beforeAll(async () => {
+  backend = await startFakeBackend({ privateKeyPem: keys.privateKeyPem });
+  pointBuildSettingsAt(backend, keys, 'test');
+  ({ loaded: api } = loadWithFakeHost({}, () => require('@/core/api/cloudDrive') as Api));
+});
+
+afterAll(async () => {
+  uninstallFakeHost();
+  await backend.close();
+});
+
+beforeEach(() => backend.reset());
+
+describe('cloud-drive calls over the signed client', () => {
+  it('reads the drive usage without a query', async () => {
+    backend.route('GET', '/tavo/pan/h5/user/getUserInfo', ok({ used: 10, total: 10 }));
+    const info = await api.getPanUserInfo();
+    expect(info).toEqual({ used: 10, total: 10 });
+    expect(api.isFullDrive(info)).toBe(true);
+    expect(backend.last()).toMatchObject({ rawQuery: '', signCheck: 'valid' });
+  });
+
+  it.each<[string, Parameters<Api['getAiListenFileList']>[0], string]>([
+    [
+      'an empty search text is left out',
+      { page: 1, size: 10, type: 'audio', keyword: '', sortType: 'desc', sortTypeNam: 'uploadTime' },
+      'page=1&size=10&type=audio&sortType=desc&sortTypeNam=uploadTime',
+    ],
+    [
+      'a search text is sent encoded',
+      { page: 2, size: 10, type: 'video', keyword: 'my talk', sortType: 'asc', sortTypeNam: 'fileName' },
+      'page=2&size=10&type=video&sortType=asc&sortTypeNam=fileName&keyword=my%20talk',
+    ],
+  ])('lists audio and video files: %s', async (_n, query, rawQuery) => {
+    const page = { content: [{ fileType: 'file', fileId: 'f1' }], isLast: false, page: query.page };
+    backend.route('GET', '/tavo/pan/h5/file/aiListenFileList', ok(page));
+    await expect(api.getAiListenFileList(query)).resolves.toEqual(page);
+    expect(backend.last()).toMatchObject({ rawQuery, signCheck: 'valid' });
+  });
+
+  it('lists learning files with page and size', async () => {
+    backend.route('GET', '/tavo/pan/h5/file/aiLearningFileList', ok({ content: [], is_last: true }));
+    await expect(api.getAiLearningFileList({ page: 1, size: 40 })).resolves.toEqual({ content: [], is_last: true });
+    expect(backend.last()!.rawQuery).toBe('page=1&size=40');
+  });
+
+  it('saves a post to the drive and reads back where it went', async () => {
+    const reply = { saveFolderPath: '/AI Learning', saveResults: [{ cloudFileId: 'c1', postFileId: 7 }] };
+    backend.route('POST', '/tavo/pan/h5/aiLearning/saveToCloud', ok(reply));
+    await expect(api.saveToCloudAiLearning({ postFileIds: [7, 8], postId: 'p1' })).resolves.toEqual(reply);
+    expect(backend.last()).toMatchObject({ body: { postFileIds: [7, 8], postId: 'p1' }, signCheck: 'valid' });
+  });
+
+  it('rejects a refused save with the server code and message', async () => {
+    backend.route('POST', '/tavo/pan/h5/aiLearning/saveToCloud', fail('P500', 'no space'));
+    await expect(api.saveToCloudAiLearning({ postFileIds: [7], postId: 'p1' })).rejects.toMatchObject({
+      code: 'P500',
+      message: 'no space',
+    });
+  });
+});
+
+describe('getCloudFileId', () => {
+  it.each<[string, CloudDriveEntry | null, string]>([
+    ['the number 0 as fileId', { fileId: 0 }, '0'],
+    ['file_id before id', { file_id: 'snake', id: 'plain' }, 'snake'],
+    ['an empty fileId wins over an id', { fileId: '', id: 'plain' }, ''],
+    ['a null fileId is skipped', { fileId: null as unknown as string, id: 5 }, '5'],
+    ['none of the three', { fileName: 'a' }, ''],
+    ['no entry', null, ''],
+  ])('%s', (_n, entry, expected) => {
+    expect(api.getCloudFileId(entry)).toBe(expected);
+  });
+});
+
+describe('paging', () => {
+  it.each<[string, CloudFilePage, number, boolean, boolean]>([
+    // name, reply, next page, pickers stop, import stops
+    ['is_last alone ends the pickers, not the import', { page: 3, is_last: true }, 4, true, false],
+    ['isLast ends both', { page: 1, isLast: true }, 2, true, true],
+    ['isLast false wins over is_last for the pickers', { page: 1, isLast: false, is_last: true }, 2, false, false],
+    ['no page: the next one is 2', {}, 2, false, false],
+  ])('%s', (_n, reply, next, pickersStop, importStops) => {
+    expect(api.nextCloudFilePage(reply)).toBe(next);
+    expect(api.isLastLearningFilePage(reply)).toBe(pickersStop);
+    expect(api.isLastListenFilePage(reply)).toBe(importStops);
+  });
+
+  it.each<[unknown, boolean]>([
+    [{ used: 9, total: 10 }, false],
+    [{ used: 11, total: 10 }, true],
+    [{ total: 10 }, false],
+    [null, false],
+  ])('isFullDrive(%j) is %s', (info, expected) => {
+    expect(api.isFullDrive(info as never)).toBe(expected);
+  });
+});

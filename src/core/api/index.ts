@@ -1,0 +1,7 @@
+export * from './asrTask';
+export * from './cloudDrive';
+export {
+  retryPendingFailureNotifications,
+  useRetryPendingFailureNotifications,
+} from './uploadFailureNotices';
+export type { RetryPendingFailureNotificationsOptions } from './uploadFailureNotices';

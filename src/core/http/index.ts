@@ -1,0 +1,36 @@
+export {
+  API_ENV_PRESETS,
+  applyApiBaseUrlOverride,
+  getCurrentApiBaseUrl,
+  getDefaultApiBaseUrl,
+  HttpClient,
+  httpClient,
+  setApiBaseUrlOverride,
+  triggerLogin,
+} from './HttpClient';
+export { BusinessError, isRequestError, LOGIN_REQUIRED_CODE, SUCCESS_CODE } from './errors';
+export type { ApiEnvelope, RequestError } from './errors';
+export {
+  aesDecrypt,
+  aesEncrypt,
+  base64Encode,
+  buildPreviewDownloadHeaders,
+  buildRestHeaders,
+  buildStreamHeaders,
+  buildWSAuthHeaders,
+  convertObj,
+  encryptedAesKey,
+  encryptedAesKeyWS,
+  formatTimezone,
+  genKey,
+  getMd5,
+  getSign,
+  parseUrlQuery,
+  randomKey,
+  rsaEncrypt,
+  rsaEncryptWS,
+} from './sign';
+export type { SignedHeaders } from './sign';
+export { isSameOrigin } from './origin';
+export { serializeQuery } from './querySerializer';
+export { default } from './HttpClient';
