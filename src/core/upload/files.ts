@@ -1,0 +1,135 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import i18n from '@/i18n';
+
+/** Slice size of whole-file reads. */
+export const READ_SLICE_BYTES = 5 * 1024 * 1024;
+
+function withTrailingSlash(uri: string): string {
+  return uri.endsWith('/') ? uri : `${uri}/`;
+}
+
+function appDirectoryUris(): string[] {
+  const uris = [Paths.cache.uri, Paths.document.uri];
+  try {
+    // Not every platform has a bundle directory.
+    const bundle = Paths.bundle?.uri;
+    if (bundle) uris.push(bundle);
+  } catch {
+    // no bundle directory here
+  }
+  return uris.filter(Boolean).map(withTrailingSlash);
+}
+
+export function isFileInAppDirectory(uri: string): boolean {
+  return appDirectoryUris().some((dir) => uri.startsWith(dir));
+}
+
+/** Unsigned 32-bit h = 31·h + c over the UTF-16 units of the text, in base 36. */
+function hash36(text: string): string {
+  let h = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    h = (Math.imul(31, h) + text.charCodeAt(i)) >>> 0;
+  }
+  return h.toString(36);
+}
+
+/**
+ * "upload_<hash of uri, NUL, name>" plus the name's extension. An extension that carries a path
+ * separator is dropped, so the copy always lands directly in the cache directory.
+ */
+export function cacheCopyName(uri: string, fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  const extension = dot < 0 ? '' : fileName.slice(dot);
+  const safeExtension = /[/\\\0]/.test(extension) ? '' : extension;
+  return `upload_${hash36(`${uri}\u0000${fileName}`)}${safeExtension}`;
+}
+
+/** A source whose access was revoked answers like a missing one. */
+function isReachable(file: File): boolean {
+  try {
+    return file.exists;
+  } catch {
+    return false;
+  }
+}
+
+function modificationTimeOf(file: File): number | null {
+  const time = file.modificationTime;
+  return typeof time === 'number' && Number.isFinite(time) ? time : null;
+}
+
+/**
+ * A copy made earlier is the same file only while the source still has the copy's size and has
+ * not been modified since the copy was written. When the source is gone, the copy is all there
+ * is (an interrupted upload resumes from it).
+ */
+function isCopyCurrent(source: File, copy: File): boolean {
+  if (!isReachable(source)) return true;
+  if (source.size !== copy.size) return false;
+  const sourceTime = modificationTimeOf(source);
+  const copyTime = modificationTimeOf(copy);
+  if (sourceTime === null || copyTime === null) return true;
+  return sourceTime <= copyTime;
+}
+
+/** The URI to read from: in place inside the app's directories, else a cache copy. */
+export async function ensureFileInCache(uri: string, fileName: string): Promise<string> {
+  if (isFileInAppDirectory(uri)) return uri;
+
+  const cacheDir = new Directory(Paths.cache);
+  if (!cacheDir.exists) cacheDir.create({ intermediates: true, idempotent: true });
+
+  const copy = new File(Paths.cache, cacheCopyName(uri, fileName));
+  const source = new File(uri);
+  if (copy.exists) {
+    if (isCopyCurrent(source, copy)) return copy.uri;
+    copy.delete();
+  }
+  if (!isReachable(source)) throw new Error(i18n.t('error.sourceFileNotFound'));
+  await source.copy(copy);
+  return copy.uri;
+}
+
+export function getFileSize(uri: string): number {
+  const file = new File(uri);
+  const size = file.exists ? file.size : null;
+  if (typeof size !== 'number' || !Number.isFinite(size)) {
+    throw new Error(i18n.t('error.fileNotFound'));
+  }
+  return size;
+}
+
+/** `length` bytes at `offset`, through a handle opened and closed for this read. */
+export function readFileChunk(uri: string, offset: number, length: number): Uint8Array<ArrayBuffer> {
+  const handle = new File(uri).open();
+  try {
+    handle.offset = offset;
+    return handle.readBytes(length);
+  } finally {
+    handle.close();
+  }
+}
+
+/** The whole file, read slice by slice through one handle. */
+export function readFileAsUint8Array(uri: string): Uint8Array<ArrayBuffer> {
+  const file = new File(uri);
+  if (!file.exists) throw new Error(i18n.t('error.fileNotExist'));
+  const handle = file.open();
+  try {
+    const total = handle.size ?? file.size;
+    const out = new Uint8Array(total);
+    let position = 0;
+    while (position < total) {
+      handle.offset = position;
+      const slice = handle.readBytes(Math.min(READ_SLICE_BYTES, total - position));
+      // A file that shrank while being read ends early rather than padding with zeros.
+      if (slice.length === 0) break;
+      out.set(slice, position);
+      position += slice.length;
+    }
+    return position === total ? out : out.slice(0, position);
+  } finally {
+    handle.close();
+  }
+}

@@ -1,0 +1,114 @@
+import { isAbortFailure, throwIfAborted } from './errors';
+import { readFileChunk } from './files';
+import { putPartWithEtag } from './objectStorage';
+import { requestMultipartComplete, requestMultipartInit, requestMultipartPartUrl } from './presign';
+import { bytesOfParts, percentOf } from './progress';
+import { runWithConcurrency } from './concurrency';
+import type {
+  MultipartPart,
+  MultipartResumeSession,
+  PresignedUploadEndpoints,
+  PresignedUploadOptions,
+  PresignedUploadResult,
+} from './types';
+
+/** One part in flight at a time keeps at most one part in memory. */
+const PART_CONCURRENCY = 1;
+
+type MultipartJob = {
+  uri: string;
+  fileName: string;
+  size: number;
+  contentType: string;
+  expiresIn: number;
+  endpoints: PresignedUploadEndpoints;
+  options: PresignedUploadOptions;
+};
+
+function copyParts(parts: readonly MultipartPart[]): MultipartPart[] {
+  return parts.map(({ PartNumber, ETag }) => ({ PartNumber, ETag }));
+}
+
+function nonBlank(value: string | null | undefined): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+export async function uploadMultipart(job: MultipartJob): Promise<PresignedUploadResult> {
+  const { uri, fileName, size, contentType, expiresIn, endpoints, options } = job;
+  const { onProgress, signal, resumeSession } = options;
+
+  let uploadId: string;
+  let key: string;
+  let partSize: number;
+  let totalParts: number;
+  let parts: MultipartPart[];
+  let done: number;
+
+  if (resumeSession) {
+    ({ uploadId, key, partSize, totalParts } = resumeSession);
+    parts = copyParts(resumeSession.parts).sort((a, b) => a.PartNumber - b.PartNumber);
+    done = bytesOfParts(parts, partSize, size);
+    onProgress?.({ percent: percentOf(done, size), uploadedBytes: done, totalBytes: size });
+  } else {
+    ({ uploadId, key, partSize, totalParts } = await requestMultipartInit(endpoints, options, {
+      fileName,
+      fileSize: size,
+      contentType,
+      expiresIn,
+    }));
+    parts = [];
+    done = 0;
+    onProgress?.({ percent: 1, uploadedBytes: 0, totalBytes: size });
+  }
+
+  const finished = new Set(parts.map((part) => part.PartNumber));
+  const pending: number[] = [];
+  for (let n = 1; n <= totalParts; n += 1) if (!finished.has(n)) pending.push(n);
+
+  try {
+    await runWithConcurrency(pending, PART_CONCURRENCY, async (partNumber) => {
+      throwIfAborted(signal);
+      const offset = (partNumber - 1) * partSize;
+      const length = Math.max(0, Math.min(partSize, size - offset));
+      const bytes = readFileChunk(uri, offset, length);
+      const url = await requestMultipartPartUrl(endpoints, options, {
+        key,
+        uploadId,
+        partNumber,
+        expiresIn,
+      });
+      const ETag = await putPartWithEtag(url, bytes, signal);
+      parts = [...parts, { PartNumber: partNumber, ETag }].sort((a, b) => a.PartNumber - b.PartNumber);
+      done += length;
+      onProgress?.({ percent: percentOf(done, size), uploadedBytes: done, totalBytes: size });
+    });
+  } catch (error) {
+    if (options.onMultipartAbort && (isAbortFailure(error, signal) || parts.length > 0)) {
+      const session: MultipartResumeSession = {
+        uploadId,
+        key,
+        partSize,
+        totalParts,
+        parts: copyParts(parts),
+      };
+      await options.onMultipartAbort(session);
+    }
+    throw error;
+  }
+
+  const completion = await requestMultipartComplete(endpoints, options, {
+    key,
+    uploadId,
+    parts: copyParts(parts),
+  });
+  const resolved = await options.resolveUploadedPublicUrl?.({
+    objectKey: completion.objectKey ?? key,
+    publicUrl: nonBlank(completion.publicUrl) ?? nonBlank(completion.location),
+    uploadMode: 'multipart',
+  });
+  return {
+    success: true,
+    url: nonBlank(resolved) ?? nonBlank(completion.publicUrl) ?? nonBlank(completion.location) ?? '',
+    objectKey: nonBlank(completion.objectKey) ?? key,
+  };
+}

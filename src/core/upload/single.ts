@@ -1,0 +1,48 @@
+import { throwIfAborted } from './errors';
+import { readFileAsUint8Array } from './files';
+import { putSingle } from './objectStorage';
+import { requestSinglePresignedUrl } from './presign';
+import { runFakeProgress } from './progress';
+import type { PresignedUploadEndpoints, PresignedUploadOptions, PresignedUploadResult } from './types';
+
+type SingleJob = {
+  uri: string;
+  fileName: string;
+  size: number;
+  contentType: string;
+  expiresIn: number;
+  endpoints: PresignedUploadEndpoints;
+  options: PresignedUploadOptions;
+};
+
+function nonBlank(value: string | null | undefined): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+export async function uploadSingle(job: SingleJob): Promise<PresignedUploadResult> {
+  const { uri, fileName, size, contentType, expiresIn, endpoints, options } = job;
+  const { onProgress, signal } = options;
+  throwIfAborted(signal);
+
+  onProgress?.({ percent: 0, uploadedBytes: 0, totalBytes: size });
+  const stopTicks = onProgress ? runFakeProgress(size, onProgress) : () => {};
+  try {
+    const target = await requestSinglePresignedUrl(endpoints, options, fileName, contentType, expiresIn);
+    throwIfAborted(signal);
+    await putSingle(target.url, readFileAsUint8Array(uri), contentType, signal);
+    const resolved = await options.resolveUploadedPublicUrl?.({
+      objectKey: target.objectKey,
+      publicUrl: target.publicUrl,
+      uploadUrl: target.url,
+      uploadMode: 'single',
+    });
+    stopTicks();
+    onProgress?.({ percent: 100, uploadedBytes: size, totalBytes: size });
+    const url = nonBlank(resolved) ?? nonBlank(target.publicUrl) ?? target.url;
+    return target.objectKey
+      ? { success: true, url, objectKey: target.objectKey }
+      : { success: true, url };
+  } finally {
+    stopTicks();
+  }
+}

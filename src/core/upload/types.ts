@@ -1,0 +1,78 @@
+/** Presign service URLs; an empty or blank text counts as not given. */
+export type PresignedUploadEndpoints = {
+  singlePresignedUrl?: string;
+  multipartInitUrl?: string;
+  multipartPartUrl?: string;
+  multipartCompleteUrl?: string;
+};
+
+export type PresignedUploadProgress = {
+  percent: number;
+  uploadedBytes: number;
+  totalBytes: number;
+};
+
+export type MultipartPart = {
+  PartNumber: number;
+  /** In double quotes, as object storage gives it. */
+  ETag: string;
+};
+
+export type MultipartResumeSession = {
+  uploadId: string;
+  key: string;
+  partSize: number;
+  totalParts: number;
+  parts: MultipartPart[];
+};
+
+type MaybePromise<T> = T | Promise<T>;
+
+export type SingleUploadTarget = { url: string; publicUrl?: string; objectKey?: string };
+
+export type MultipartInitRequest = {
+  fileName: string;
+  fileSize: number;
+  contentType: string;
+  expiresIn: number;
+};
+
+export type MultipartInit = { uploadId: string; key: string; partSize: number; totalParts: number };
+
+export type MultipartPartUrlRequest = {
+  key: string;
+  uploadId: string;
+  partNumber: number;
+  expiresIn: number;
+};
+
+export type MultipartCompleteRequest = { key: string; uploadId: string; parts: MultipartPart[] };
+
+export type MultipartCompletion = { publicUrl?: string; location?: string; objectKey?: string };
+
+export type UploadedUrlInfo = {
+  objectKey?: string;
+  publicUrl?: string;
+  /** Single uploads only: the presigned PUT URL. */
+  uploadUrl?: string;
+  uploadMode: 'single' | 'multipart';
+};
+
+export type PresignedUploadOptions = {
+  contentType?: string;
+  multipartThresholdBytes?: number;
+  expiresIn?: number;
+  onProgress?: (progress: PresignedUploadProgress) => void;
+  signal?: AbortSignal;
+  getSingleUploadUrl?: (fileName: string, contentType: string) => MaybePromise<SingleUploadTarget>;
+  getMultipartInit?: (request: MultipartInitRequest) => MaybePromise<MultipartInit>;
+  getMultipartPartUrl?: (request: MultipartPartUrlRequest) => MaybePromise<{ url: string }>;
+  getMultipartComplete?: (request: MultipartCompleteRequest) => MaybePromise<MultipartCompletion>;
+  resolveUploadedPublicUrl?: (info: UploadedUrlInfo) => MaybePromise<string | null | undefined>;
+  resumeSession?: MultipartResumeSession;
+  onMultipartAbort?: (session: MultipartResumeSession) => MaybePromise<void>;
+};
+
+export type PresignedUploadResult =
+  | { success: true; url: string; objectKey?: string }
+  | { success: false; error: string };

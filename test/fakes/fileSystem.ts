@@ -1,0 +1,243 @@
+/**
+ * File-system stand-in for `expo-file-system` over a temporary folder on disk, so the bytes an
+ * upload sends really come from a file. It implements the calls the uploader makes: `Paths`
+ * (cache, document, bundle, join), `Directory` (exists, create) and `File` (exists, size,
+ * modificationTime, info, open → handle with offset/readBytes/close, copy, delete).
+ *
+ *   jest.mock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSystemModule);
+ *   import { fakeFs } from '@test/fakes/fileSystem';
+ *
+ *   beforeEach(() => fakeFs.reset());             // fresh folders, counters cleared
+ *   afterAll(() => fakeFs.dispose());
+ *   const uri = fakeFs.write('external', 'a.mp3', bytes);   // "file://…/external/a.mp3"
+ *   fakeFs.stats.copies / .reads / .openHandles / .largestRead
+ *
+ * Areas: "cache", "document" and "bundle" are the app's own directories; "external" stands for
+ * anything outside them (a picked file). The cache folder starts missing, as on a fresh install.
+ */
+import { randomBytes } from 'crypto';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+type Area = 'cache' | 'document' | 'bundle' | 'external';
+
+type Stats = {
+  copies: { from: string; to: string }[];
+  /** Lengths asked of every `readBytes`. */
+  reads: number[];
+  largestRead: number;
+  openHandles: number;
+};
+
+const state: { root: string | null; stats: Stats } = {
+  root: null,
+  stats: { copies: [], reads: [], largestRead: 0, openHandles: 0 },
+};
+
+function root(): string {
+  if (!state.root) state.root = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-fs-'));
+  return state.root;
+}
+
+function areaPath(area: Area): string {
+  return path.join(root(), area);
+}
+
+function toPath(uri: string): string {
+  if (!uri.startsWith('file://')) throw new Error(`unsupported uri: ${uri}`);
+  return decodeURIComponent(uri.slice('file://'.length));
+}
+
+function toUri(p: string, directory = false): string {
+  const normal = path.posix.normalize(p);
+  return `file://${normal}${directory && !normal.endsWith('/') ? '/' : ''}`;
+}
+
+type UriPart = string | FakeFile | FakeDirectory;
+
+function join(...parts: UriPart[]): string {
+  const texts = parts.map((part) => (typeof part === 'string' ? part : part.uri));
+  const [first, ...rest] = texts;
+  return toUri(path.posix.join(toPath(first), ...rest));
+}
+
+class FakeFileHandle {
+  private fd: number | null;
+  offset: number | null = 0;
+  size: number | null;
+
+  constructor(file: string) {
+    this.fd = fs.openSync(file, 'r');
+    this.size = fs.fstatSync(this.fd).size;
+    state.stats.openHandles += 1;
+  }
+
+  readBytes(length: number): Uint8Array<ArrayBuffer> {
+    if (this.fd === null) throw new Error('handle is closed');
+    state.stats.reads.push(length);
+    state.stats.largestRead = Math.max(state.stats.largestRead, length);
+    const buffer = Buffer.alloc(length);
+    const read = fs.readSync(this.fd, buffer, 0, length, this.offset ?? 0);
+    this.offset = (this.offset ?? 0) + read;
+    return new Uint8Array(buffer.subarray(0, read));
+  }
+
+  writeBytes(): void {
+    throw new Error('not supported by the fake');
+  }
+
+  close(): void {
+    if (this.fd === null) return;
+    fs.closeSync(this.fd);
+    this.fd = null;
+    state.stats.openHandles -= 1;
+  }
+}
+
+function statOf(p: string): fs.Stats | null {
+  try {
+    return fs.statSync(p);
+  } catch {
+    return null;
+  }
+}
+
+class FakeFile {
+  readonly uri: string;
+
+  constructor(...uris: UriPart[]) {
+    this.uri = join(...uris);
+  }
+
+  private get path(): string {
+    return toPath(this.uri);
+  }
+
+  get exists(): boolean {
+    return statOf(this.path)?.isFile() ?? false;
+  }
+
+  get size(): number {
+    return statOf(this.path)?.size ?? 0;
+  }
+
+  get modificationTime(): number | null {
+    const stat = statOf(this.path);
+    return stat ? Math.floor(stat.mtimeMs) : null;
+  }
+
+  info() {
+    const stat = statOf(this.path);
+    return stat
+      ? { exists: true, uri: this.uri, size: stat.size, modificationTime: Math.floor(stat.mtimeMs) }
+      : { exists: false, uri: this.uri };
+  }
+
+  open(): FakeFileHandle {
+    return new FakeFileHandle(this.path);
+  }
+
+  async copy(destination: FakeFile | FakeDirectory, options?: { overwrite?: boolean }): Promise<void> {
+    const target =
+      destination instanceof FakeDirectory
+        ? path.join(toPath(destination.uri), path.basename(this.path))
+        : toPath(destination.uri);
+    if (fs.existsSync(target) && !options?.overwrite) throw new Error(`destination exists: ${target}`);
+    fs.copyFileSync(this.path, target);
+    state.stats.copies.push({ from: this.uri, to: toUri(target) });
+  }
+
+  delete(): void {
+    fs.unlinkSync(this.path);
+  }
+}
+
+class FakeDirectory {
+  readonly uri: string;
+
+  constructor(...uris: UriPart[]) {
+    this.uri = toUri(toPath(join(...uris)), true);
+  }
+
+  get exists(): boolean {
+    return statOf(toPath(this.uri))?.isDirectory() ?? false;
+  }
+
+  create(options?: { intermediates?: boolean; idempotent?: boolean }): void {
+    if (this.exists && !options?.idempotent) throw new Error(`directory exists: ${this.uri}`);
+    fs.mkdirSync(toPath(this.uri), { recursive: options?.intermediates ?? false });
+  }
+}
+
+class FakePaths {
+  static get cache(): FakeDirectory {
+    return new FakeDirectory(toUri(areaPath('cache'), true));
+  }
+
+  static get document(): FakeDirectory {
+    return new FakeDirectory(toUri(areaPath('document'), true));
+  }
+
+  static get bundle(): FakeDirectory {
+    return new FakeDirectory(toUri(areaPath('bundle'), true));
+  }
+
+  static join(...parts: UriPart[]): string {
+    return join(...parts);
+  }
+}
+
+export const expoFileSystemModule = { File: FakeFile, Directory: FakeDirectory, Paths: FakePaths };
+
+export const fakeFs = {
+  get stats(): Stats {
+    return state.stats;
+  },
+
+  /** Empties every area (the cache folder is left missing) and clears the counters. */
+  reset(): void {
+    fs.rmSync(root(), { recursive: true, force: true });
+    fs.mkdirSync(root(), { recursive: true });
+    for (const area of ['document', 'bundle', 'external'] as const) fs.mkdirSync(areaPath(area));
+    state.stats = { copies: [], reads: [], largestRead: 0, openHandles: 0 };
+  },
+
+  dispose(): void {
+    if (state.root) fs.rmSync(state.root, { recursive: true, force: true });
+    state.root = null;
+  },
+
+  dirUri(area: Area): string {
+    return toUri(areaPath(area), true);
+  },
+
+  /** Writes the bytes and returns the file's URI; `mtimeMs` pins the modification time. */
+  write(area: Area, name: string, bytes: Uint8Array, mtimeMs?: number): string {
+    const dir = areaPath(area);
+    fs.mkdirSync(dir, { recursive: true });
+    const file = path.join(dir, name);
+    fs.writeFileSync(file, bytes);
+    if (mtimeMs !== undefined) fs.utimesSync(file, mtimeMs / 1000, mtimeMs / 1000);
+    return toUri(file);
+  },
+
+  read(uri: string): Buffer {
+    return fs.readFileSync(toPath(uri));
+  },
+
+  remove(uri: string): void {
+    fs.rmSync(toPath(uri), { force: true });
+  },
+
+  /** Names in an area, sorted; none when the folder is missing. */
+  list(area: Area): string[] {
+    const dir = areaPath(area);
+    return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [];
+  },
+};
+
+/** Random bytes: two files made with it differ, so a stale copy cannot pass for a new one. */
+export function randomFileBytes(length: number): Uint8Array {
+  return new Uint8Array(randomBytes(length));
+}
