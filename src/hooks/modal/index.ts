@@ -1,0 +1,3 @@
+export type { ModalApi, ModalConfig, PromptOptions } from './ModalContext';
+export { ModalProvider } from './ModalProvider';
+export { useModal } from './useModal';

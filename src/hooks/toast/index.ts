@@ -1,0 +1,3 @@
+export { ToastProvider } from './ToastProvider';
+export type { BarToastOptions, ToastApi, ToastOptions } from './ToastContext';
+export { useToast } from './useToast';

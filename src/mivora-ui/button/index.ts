@@ -1,0 +1,1 @@
+export { MvButton, type MvButtonProps, type MvButtonSize, type MvButtonType } from './MvButton';

@@ -1,0 +1,1 @@
+export { MvEmptyState, type MvEmptyStateProps, type MvEmptyStateType } from './MvEmptyState';

@@ -1,0 +1,6 @@
+export {
+  BAR_DEFAULTS,
+  MvGlobalBarToast,
+  type MvGlobalBarToastProps,
+  type MvGlobalBarToastVariant,
+} from './MvGlobalBarToast';

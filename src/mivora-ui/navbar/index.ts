@@ -1,0 +1,1 @@
+export { MvNavBar, NAV_BAR_HEIGHT, type MvNavBarProps } from './MvNavBar';

@@ -1,0 +1,1 @@
+export { MvPullToRefresh, type MvPullToRefreshProps } from './MvPullToRefresh';

@@ -1,0 +1,1 @@
+export { MvToast, TOAST_DEFAULTS, type MvToastPosition, type MvToastProps } from './MvToast';
