@@ -1,8 +1,18 @@
-import { AppRegistry } from 'react-native';
+import './web/hostStandIn'; // web preview only: plays the host module before the bridge loads
+// Load order matters: translations, then the page root (with the stores and the host bridge),
+// then the recorder root, and only then the start-up chain, which uses all of them.
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import '@/i18n';
 
 import PageRoot from './PageRoot';
 import RecorderRoot from './routes/ai-transcription/_hooks/GlobalRecording/RecorderRoot';
+
+import { startRuntimeBootstrap } from '@/core/bootstrap';
+
+// Not awaited: the root layout waits for what it needs itself.
+void startRuntimeBootstrap();
 
 registerRootComponent(PageRoot);
 AppRegistry.registerComponent('PageRoot', () => PageRoot);

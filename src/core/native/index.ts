@@ -2,3 +2,4 @@
 export * from './bridge';
 export * from './navigation';
 export { sendTrackEvent } from '@/core/analytics/track';
+export { runBootstrapOnce, syncNativeState } from '@/core/bootstrap';

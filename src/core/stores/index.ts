@@ -34,3 +34,19 @@ export {
   useChatbotHistoryStore,
   useChatStore,
 } from '@/core/chat/stores';
+export {
+  asrSessionSliceInitialState,
+  buildAsrWsUrl,
+  createAsrSessionSlice,
+  createRecordingSlice,
+  recordingSliceInitialState,
+  useRecordingSessionStore,
+} from './recordingSession';
+export type {
+  CompletedRecordingSession,
+  PendingWsCommand,
+  RecordingAPI,
+  RecordingResult,
+  RecordingSessionState,
+} from './recordingSession';
+export { asrStreamBridge, completeActiveRecording } from '@/core/recording';

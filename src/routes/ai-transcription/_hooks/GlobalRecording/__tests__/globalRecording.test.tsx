@@ -1,0 +1,350 @@
+import { loadWithFakeHost, uninstallFakeHost, type FakeHost } from '@test/fakes/host';
+import { installFakePlatformSocket, type FakePlatformSockets } from '@test/fakes/wsServer';
+
+type Loaded = {
+  React: typeof import('react');
+  rtl: typeof import('@testing-library/react-native/pure');
+  stores: typeof import('@/core/stores');
+  recording: typeof import('@/core/recording');
+  global: typeof import('@/routes/ai-transcription/_hooks/GlobalRecording');
+  RecorderRoot: typeof import('@/routes/ai-transcription/_hooks/GlobalRecording/RecorderRoot').default;
+};
+
+let host: FakeHost;
+let l: Loaded;
+let sockets: FakePlatformSockets;
+let toast: jest.Mock;
+let replace: jest.Mock;
+
+beforeEach(() => {
+  process.env.EXPO_PUBLIC_WS_API_BASE_URL = 'wss://ws.test';
+  toast = jest.fn();
+  replace = jest.fn();
+  sockets = installFakePlatformSocket();
+  ({ host, loaded: l } = loadWithFakeHost({}, () => {
+    jest.doMock('@/hooks/toast', () => ({
+      useToast: () => ({ show: toast, hide: jest.fn(), showBar: jest.fn(), hideBar: jest.fn() }),
+      ToastProvider: ({ children }: { children: unknown }) => children,
+    }));
+    jest.doMock('expo-router/build/imperative-api', () => ({ router: { replace } }));
+    // The provider waits for native insets, which the test runtime never measures.
+    jest.doMock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+    return {
+      React: require('react'),
+      rtl: require('@testing-library/react-native/pure'),
+      stores: require('@/core/stores'),
+      recording: require('@/core/recording'),
+      global: require('@/routes/ai-transcription/_hooks/GlobalRecording'),
+      RecorderRoot: require('@/routes/ai-transcription/_hooks/GlobalRecording/RecorderRoot').default,
+    };
+  }));
+});
+
+afterEach(() => {
+  l.rtl.cleanup();
+  l.global.setPlatformRecorder(null);
+  Object.assign(l.recording.asrCallbackBridge, { handleMessage: null, commitPartialAsFinal: null, onUnexpectedClose: null });
+  sockets.restore();
+  uninstallFakeHost();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  delete process.env.EXPO_PUBLIC_WS_API_BASE_URL;
+});
+
+const store = () => l.stores.useRecordingSessionStore.getState();
+const setStore = (patch: Partial<ReturnType<typeof store>>) => l.stores.useRecordingSessionStore.setState(patch);
+
+function fakePlatformRecorder() {
+  const interruption: { listener?: (e: { reason?: string }) => void } = {};
+  const recorder = {
+    options: null as null | { onAudioChunk: (c: { data: string | number[] }) => void } & Record<string, unknown>,
+    start: jest.fn(async (options: never) => {
+      recorder.options = options;
+    }),
+    pause: jest.fn(async () => {}),
+    resume: jest.fn(async () => {}),
+    stop: jest.fn(async () => ({ fileUri: 'file:///live.m4a' })),
+    addInterruptionListener: (listener: (e: { reason?: string }) => void) => {
+      interruption.listener = listener;
+      return { remove: () => (interruption.listener = undefined) };
+    },
+    interrupt: (reason: string) => interruption.listener?.({ reason }),
+  };
+  l.global.setPlatformRecorder(recorder as never);
+  return recorder;
+}
+
+function mountRecorder() {
+  function Runtime() {
+    l.global.useGlobalAudioRecorder();
+    return null;
+  }
+  return l.rtl.render(l.React.createElement(Runtime));
+}
+
+describe('the global recorder', () => {
+  it('registers its interface while mounted; without a platform recorder it refuses to record', async () => {
+    const screen = mountRecorder();
+    expect(store().recordingAPI).not.toBeNull();
+    await expect(store().startRecording()).rejects.toThrow('Recorder unavailable');
+    expect(store().isRecording).toBe(false);
+    expect(await store().recordingAPI!.stopRecording()).toBeNull();
+    screen.unmount();
+    expect(store().recordingAPI).toBeNull();
+  });
+
+  it('records 16 kHz PCM and hands each chunk, converted, to the socket while one is attached', async () => {
+    const recorder = fakePlatformRecorder();
+    mountRecorder();
+    await store().startRecording();
+    expect(recorder.options).toMatchObject({
+      sampleRate: 16000,
+      channels: 1,
+      encoding: 'pcm_16bit',
+      interval: 200,
+      showNotification: false,
+      androidAudioFocusStrategy: 'interactive',
+    });
+    const sent: number[][] = [];
+    recorder.options!.onAudioChunk({ data: [1, -1] });
+    l.recording.asrStreamBridge.sendAudio = (chunk) => sent.push([...new Uint8Array(chunk)]);
+    recorder.options!.onAudioChunk({ data: [1, -1] });
+    recorder.options!.onAudioChunk({ data: '!!not base64!!' });
+    recorder.options!.onAudioChunk({ data: 'AQI=' });
+    expect(sent).toEqual([[0xff, 0x7f, 0x00, 0x80], [1, 2]]);
+    l.recording.asrStreamBridge.sendAudio = null;
+  });
+
+  it.each<[string, string, boolean, boolean]>([
+    ['audio focus loss while recording completes it', 'audioFocusLoss', false, true],
+    ['a phone call while recording completes it', 'phoneCall', false, true],
+    ['a phone call while paused is ignored', 'phoneCall', true, false],
+    ['another reason is ignored', 'ducked', false, false],
+  ])('%s', async (_name, reason, paused, completes) => {
+    const recorder = fakePlatformRecorder();
+    mountRecorder();
+    await store().startRecording();
+    if (paused) await store().pauseRecording();
+    setStore({ taskId: 'task-7', wsState: 'open', wsSendJSON: () => {} });
+    recorder.interrupt(reason);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(recorder.stop).toHaveBeenCalledTimes(completes ? 1 : 0);
+    if (completes) expect(replace).toHaveBeenCalledWith('/ai-transcription/detail/task-7');
+    else expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('while the recording page is mounted ends through the page’s own handler', async () => {
+    const recorder = fakePlatformRecorder();
+    mountRecorder();
+    await store().startRecording();
+    const pageFinish = jest.fn();
+    store().setOnRecordingStopCallback(pageFinish);
+    recorder.interrupt('audioFocusLoss');
+    host.emit('onRecordingStop', { why: 'host' });
+    expect(pageFinish).toHaveBeenCalledTimes(2);
+    expect(recorder.stop).not.toHaveBeenCalled();
+  });
+
+  it('"onRecordingStop" is logged; it completes a paused recording, and nothing runs when none is', async () => {
+    const recorder = fakePlatformRecorder();
+    mountRecorder();
+    host.emit('onRecordingStop', { n: 1 });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(recorder.stop).not.toHaveBeenCalled();
+
+    await store().startRecording();
+    await store().pauseRecording();
+    host.emit('onRecordingStop', { n: 2 });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(recorder.stop).toHaveBeenCalledTimes(1);
+    expect(store().completedSession).toMatchObject({ taskId: '', fileUri: 'file:///live.m4a' });
+    expect(replace).not.toHaveBeenCalled();
+    const logs = l.stores.useNativeEventLogStore.getState().logs;
+    expect(logs.map((e) => [e.source, e.event])).toEqual([
+      ['recordingStop', { n: 1 }],
+      ['recordingStop', { n: 2 }],
+    ]);
+  });
+});
+
+describe('the recorder root', () => {
+  it('always runs the recorder, and the recognition session only once the module is initialised', async () => {
+    const info = jest.spyOn(console, 'log').mockImplementation(() => {});
+    setStore({ wsUrl: 'wss://ws.test/ws/sign/speech/realVendor?conversationId=t' });
+    l.rtl.render(l.React.createElement(l.RecorderRoot, { from: 'host' }));
+    await l.rtl.act(async () => {});
+    expect(store().recordingAPI).not.toBeNull();
+    expect(sockets.all).toHaveLength(0);
+
+    l.rtl.act(() => store().initializeModule());
+    await l.rtl.act(async () => {});
+    expect(sockets.all).toHaveLength(1);
+    const lines = info.mock.calls.map((c) => c.slice(1));
+    expect(lines).toContainEqual(['[RecorderRoot] mount', { from: 'host' }]);
+    expect(lines).toContainEqual(['[RecorderRoot] runtime active']);
+  });
+});
+
+describe('the live recognition session', () => {
+  const URL_A = 'wss://ws.test/ws/sign/speech/realVendor?conversationId=t1&deviceId=d&platform=android&busType=2';
+
+  const flush = () => l.rtl.act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  const advance = (ms: number) => l.rtl.act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+  async function mountSession(patch: Partial<ReturnType<typeof store>> = {}) {
+    jest.useFakeTimers();
+    function Session() {
+      l.global.useGlobalAsrSession();
+      return null;
+    }
+    setStore({ taskId: 't1', wsUrl: URL_A, ...patch });
+    const screen = l.rtl.render(l.React.createElement(Session));
+    await flush();
+    return screen;
+  }
+
+  const openLast = () => l.rtl.act(() => sockets.last().open());
+
+  it('opens the socket with the signed headers and publishes the senders on open', async () => {
+    await mountSession();
+    const socket = sockets.last();
+    expect(socket.url).toBe(URL_A);
+    expect(socket.protocols).toEqual([]);
+    expect(Object.keys(socket.headers)).toEqual(expect.arrayContaining(['sign', 'currentTime', 'aeskey', 'deviceId']));
+    expect(store().wsState).toBe('connecting');
+    openLast();
+    expect(store().wsState).toBe('open');
+    l.recording.asrStreamBridge.sendAudio!(new Uint8Array([1, 2]).buffer);
+    store().wsSendJSON!({ isPaused: true });
+    expect(socket.sent).toHaveLength(2);
+    expect(socket.sentText).toEqual(['{"isPaused":true}']);
+  });
+
+  it.each<[string, 'resume' | 'finish' | 'cancel', string, boolean]>([
+    ['resume', 'resume', '{"isPaused":false}', true],
+    ['finish', 'finish', '{"isPaused":false}', false],
+    ['cancel', 'cancel', '{"userCancel":true}', false],
+  ])('carries out a pending %s when the socket opens', async (_name, command, frame, staysOpen) => {
+    await mountSession({ pendingWsCommand: command });
+    const socket = sockets.last();
+    openLast();
+    await flush();
+    expect(socket.sentText).toEqual([frame]);
+    expect(store().pendingWsCommand).toBeNull();
+    expect(store().wsUrl).toBe(staysOpen ? URL_A : '');
+    expect(socket.isDetached).toBe(!staysOpen);
+    if (!staysOpen) expect(l.recording.asrStreamBridge.sendAudio).toBeNull();
+  });
+
+  it('hands recognition frames on: to the page when it listens, else finals to the transcript', async () => {
+    await mountSession();
+    openLast();
+    const socket = sockets.last();
+    l.rtl.act(() => {
+      socket.receive('{"type":"final_msg","text":"hello ","conversationId":"other"}');
+      socket.receive('{"type":"partial_msg","text":"wor"}');
+      socket.receive('not json');
+      socket.receive('{"type":"final_msg"}');
+      socket.receive(new Uint8Array([1]).buffer);
+    });
+    expect(store().transcriptActiveText).toBe('hello ');
+    const handleMessage = jest.fn();
+    l.recording.asrCallbackBridge.handleMessage = handleMessage;
+    l.rtl.act(() => socket.receive('{"type":"partial_msg","text":"wor","extra":1}'));
+    expect(handleMessage).toHaveBeenCalledWith({ type: 'partial_msg', text: 'wor' });
+    expect(store().transcriptActiveText).toBe('hello ');
+  });
+
+  it('retries a lost socket after 1 s, pausing the recorder until the new socket opens', async () => {
+    const recorder = fakePlatformRecorder();
+    mountRecorder();
+    await l.rtl.act(async () => {
+      await store().startRecording();
+    });
+    await mountSession();
+    openLast();
+    const commit = jest.fn();
+    l.recording.asrCallbackBridge.commitPartialAsFinal = commit;
+    l.rtl.act(() => sockets.last().serverClose(1006, 'gone'));
+    await flush();
+    expect(commit).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('Reconnecting...');
+    expect(recorder.pause).toHaveBeenCalledTimes(1);
+    expect(statusReports()).toContain('paused');
+
+    await advance(999);
+    expect(sockets.all).toHaveLength(1);
+    await advance(1);
+    await flush();
+    expect(sockets.all).toHaveLength(2);
+    expect(sockets.last().url).toBe(URL_A);
+    openLast();
+    await flush();
+    expect(recorder.resume).toHaveBeenCalledTimes(1);
+    expect(store()).toMatchObject({ wsRetryCount: 0, isPaused: false });
+  });
+
+  const statusReports = () => host.callsTo('updateRecordingStatus').map((p) => (p as { status: string }).status);
+
+  it('gives up at the fourth close in a row, after 1, 2 and 3 s', async () => {
+    await mountSession();
+    const onUnexpectedClose = jest.fn();
+    l.recording.asrCallbackBridge.onUnexpectedClose = onUnexpectedClose;
+    for (const delay of [1000, 2000, 3000]) {
+      const count = sockets.all.length;
+      l.rtl.act(() => sockets.last().serverClose(1006));
+      await advance(delay - 1);
+      expect(sockets.all).toHaveLength(count);
+      await advance(1);
+      await flush();
+      expect(sockets.all).toHaveLength(count + 1);
+    }
+    l.rtl.act(() => sockets.last().serverClose(1006));
+    await flush();
+    expect(onUnexpectedClose).toHaveBeenCalledTimes(1);
+    expect(store()).toMatchObject({ wsUrl: '', taskId: null, wsRetryCount: 0 });
+    expect(toast).toHaveBeenCalledTimes(3);
+  });
+
+  it('gives up when no socket opens within 10 s of the URL being set', async () => {
+    await mountSession();
+    const onUnexpectedClose = jest.fn();
+    l.recording.asrCallbackBridge.onUnexpectedClose = onUnexpectedClose;
+    await advance(9999);
+    expect(store().wsUrl).toBe(URL_A);
+    await advance(1);
+    expect(onUnexpectedClose).toHaveBeenCalledTimes(1);
+    expect(store()).toMatchObject({ wsUrl: '', taskId: null });
+  });
+
+  it('a socket that opened resets the count: a later loss gets three retries again', async () => {
+    await mountSession();
+    l.rtl.act(() => sockets.last().serverClose(1006));
+    await advance(1000);
+    await flush();
+    openLast();
+    expect(store().wsRetryCount).toBe(0);
+    l.rtl.act(() => sockets.last().serverClose(1006));
+    await advance(1000);
+    await flush();
+    expect(sockets.all).toHaveLength(3);
+  });
+
+  it('a close after the URL was emptied leads to no retry and no notice', async () => {
+    await mountSession();
+    openLast();
+    const socket = sockets.last();
+    l.rtl.act(() => store().pauseSession());
+    await flush();
+    expect(socket.isDetached).toBe(true);
+    l.rtl.act(() => socket.serverClose(1000));
+    await advance(20000);
+    expect(toast).not.toHaveBeenCalled();
+    expect(sockets.all).toHaveLength(1);
+    expect(store()).toMatchObject({ taskId: 't1', wsState: 'idle' });
+  });
+});
