@@ -1,0 +1,2 @@
+// The host app provides its native module itself; only the web preview needs a stand-in.
+export {};

@@ -1,0 +1,170 @@
+/**
+ * Web preview only: plays the host app's native module so pages can be looked at in a browser.
+ *
+ * It must load before the host bridge (the entry imports it first). The session constants and
+ * the launch properties come from the page's query, e.g.
+ *   /?route=/ai-transcription&launchId=l1&lang=ar&token=t&userId=u&initialPage=/chatbot
+ * The host's events are raised from the page (or a browser test) with
+ *   window.__mivoraHost.emit('onNativeBackToRN', { initialPage: '/chatbot', sourcePage: 'Home' })
+ * the device's back key is pressed with window.__mivoraHost.pressBack(), and every method call
+ * is kept in window.__mivoraHost.calls.
+ */
+import AppRegistry from 'expo/src/launch/AppRegistry';
+import { BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
+
+const CONSTANT_NAMES = [
+  'token',
+  'userId',
+  'deviceId',
+  'clientType',
+  'clientVersion',
+  'lang',
+  'initialPage',
+  'sourcePage',
+] as const;
+
+const LAUNCH_PROP_NAMES = ['route', 'initialRoute', 'launchId', 'sourcePage'] as const;
+
+const TEST_LOGIN = { token: 'web-preview-token', userId: 'web-preview-user' };
+
+export type HostStandInCall = { method: string; params: unknown; at: number };
+
+export type HostStandIn = {
+  calls: HostStandInCall[];
+  constants: Record<string, string>;
+  emit: (event: string, payload?: unknown) => void;
+  /** Like the Android back key: the newest listener first, until one handles it. */
+  pressBack: () => boolean;
+  setConstants: (constants: Record<string, string | undefined>) => void;
+};
+
+declare global {
+  interface Window {
+    __mivoraHost?: HostStandIn;
+  }
+}
+
+function readQuery(names: readonly string[]): Record<string, string> {
+  const query = new URLSearchParams(window.location.search);
+  const out: Record<string, string> = {};
+  for (const name of names) {
+    const value = query.get(name);
+    if (value !== null) out[name] = value;
+  }
+  return out;
+}
+
+const ok = (data?: unknown) => Promise.resolve(data === undefined ? { success: true } : { success: true, data });
+
+// A plain text notice at the bottom of the page; no markup is built from outside input.
+function showNotice(text: string): void {
+  const notice = document.createElement('div');
+  notice.setAttribute('data-testid', 'host-notice');
+  notice.setAttribute('role', 'status');
+  notice.textContent = text;
+  Object.assign(notice.style, {
+    position: 'fixed',
+    left: '12px',
+    right: '12px',
+    bottom: '12px',
+    padding: '10px 14px',
+    background: '#222',
+    color: '#fff',
+    font: '14px sans-serif',
+    borderRadius: '8px',
+    zIndex: '2147483647',
+  });
+  document.body.appendChild(notice);
+}
+
+function install(): void {
+  const constants: Record<string, string> = {
+    clientType: 'android_koravin',
+    clientVersion: '80',
+    deviceId: 'web-preview-device',
+    ...readQuery(CONSTANT_NAMES),
+  };
+  const calls: HostStandInCall[] = [];
+
+  const module: Record<string, unknown> = {
+    // Bookkeeping the event emitter expects of a native module.
+    addListener: () => {},
+    removeListeners: () => {},
+  };
+  const method = (name: string, answer: (params: unknown) => Promise<unknown>) => {
+    module[name] = (params: unknown) => {
+      calls.push({ method: name, params, at: Date.now() });
+      return answer(params);
+    };
+  };
+
+  method('sendTrackEvent', () => ok());
+  method('openLoginPage', () => {
+    constants.token = TEST_LOGIN.token;
+    constants.userId = TEST_LOGIN.userId;
+    Object.assign(module, TEST_LOGIN);
+    return ok(TEST_LOGIN);
+  });
+  method('openNativePage', (params) => {
+    const uri = (params as { uri?: unknown } | null)?.uri;
+    showNotice(`Host asked to open: ${String(uri)}`);
+    return ok();
+  });
+  method('closeRNPage', () => {
+    showNotice('Host asked to close the embedded page (closeRNPage)');
+    return ok();
+  });
+  method('chooseMivoraMediaPanel', () => ok([]));
+  method('getNativeParams', () => ok({ ...constants }));
+  method('openExamRecognition', () => ok({}));
+  method('openMivoraPreviewImage', () => ok());
+  method('openNativeSearchPage', () => ok());
+  method('updateRecordingStatus', () => ok());
+  method('ensureRecordingRuntime', () => ok());
+
+  Object.assign(module, constants);
+  (NativeModules as Record<string, unknown>).MivoraModule = module;
+
+  // The browser has no back key; keep the listeners so the page can press one.
+  const backListeners: (() => boolean | null | undefined)[] = [];
+  BackHandler.addEventListener = ((_event: string, listener: () => boolean | null | undefined) => {
+    backListeners.push(listener);
+    return {
+      remove: () => {
+        const index = backListeners.indexOf(listener);
+        if (index >= 0) backListeners.splice(index, 1);
+      },
+    };
+  }) as typeof BackHandler.addEventListener;
+
+  window.__mivoraHost = {
+    calls,
+    constants,
+    emit: (event, payload) => DeviceEventEmitter.emit(event, payload),
+    pressBack: () => {
+      for (const listener of [...backListeners].reverse()) {
+        if (listener()) return true;
+      }
+      return false;
+    },
+    setConstants: (next) => {
+      for (const [name, value] of Object.entries(next)) {
+        if (value === undefined) {
+          delete constants[name];
+          delete module[name];
+        } else {
+          constants[name] = value;
+          module[name] = value;
+        }
+      }
+    },
+  };
+
+  // The host mounts the page root with launch properties; here they come from the query.
+  const launchProps = readQuery(LAUNCH_PROP_NAMES);
+  const run = AppRegistry.runApplication;
+  AppRegistry.runApplication = (appKey, parameters) =>
+    run(appKey, { ...parameters, initialProps: { ...launchProps, ...parameters.initialProps } });
+}
+
+if (typeof window !== 'undefined' && typeof document !== 'undefined') install();
