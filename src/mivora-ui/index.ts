@@ -16,6 +16,8 @@ export type { MvGlobalBarToastProps, MvGlobalBarToastVariant } from './global-ba
 export type { MvIconProps } from './icon';
 export type { MvNavBarProps } from './navbar';
 export type { MvModalMode, MvModalProps } from './modal';
+export { BottomSheetScrollView, BottomSheetTextInput, MvBottomSheet } from './bottom-sheet';
+export type { MvBottomSheetHeight, MvBottomSheetInsetMode, MvBottomSheetProps } from './bottom-sheet';
 export { MvPopover } from './popover';
 export type { MvPopoverItem, MvPopoverPlacement, MvPopoverProps } from './popover';
 export { MvPullToRefresh } from './pull-to-refresh';

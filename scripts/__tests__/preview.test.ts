@@ -1,0 +1,70 @@
+/**
+ * @jest-environment node
+ */
+import fs from 'fs';
+import http from 'http';
+import os from 'os';
+import path from 'path';
+
+const { resolveInside, startStaticServer } = require(path.resolve(__dirname, '..', 'preview.js'));
+
+function get(url: string): Promise<{ status: number; type: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (res) => {
+        let body = '';
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('preview server', () => {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'preview-'));
+  const outside = `${root}-secret.txt`;
+  let server: { url: string; close: () => Promise<void> };
+
+  beforeAll(async () => {
+    fs.writeFileSync(path.join(root, 'index.html'), '<div id="root"></div>');
+    fs.mkdirSync(path.join(root, '_expo'));
+    fs.writeFileSync(path.join(root, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(outside, 'secret');
+    server = await startStaticServer({ root, port: 0 });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(root, { recursive: true, force: true });
+    fs.rmSync(outside, { force: true });
+  });
+
+  it.each<[string, string, number, RegExp]>([
+    ['a file with its type', '/_expo/app.js', 200, /text\/javascript/],
+    ['the index for a page of the router', '/ai-transcription/detail/7?status=4', 200, /text\/html/],
+    ['a 404 for a missing asset', '/_expo/missing.js', 404, /text\/plain/],
+  ])('serves %s', async (_name, urlPath, status, type) => {
+    const res = await get(`${server.url}${urlPath}`);
+    expect(res.status).toBe(status);
+    expect(res.type).toMatch(type);
+  });
+
+  it.each(['/..%2f' + path.basename(outside), '/%2e%2e/' + path.basename(outside), '/a/../../' + path.basename(outside)])(
+    'never serves a file outside its folder (%s)',
+    async (urlPath) => {
+      const res = await get(`${server.url}${urlPath}`);
+      expect(res.body).not.toContain('secret');
+    },
+  );
+
+  it.each<[string, string | null]>([
+    ['/a/b.js', 'a/b.js'],
+    ['/../x', 'x'],
+    ['/%2e%2e/%2e%2e/x', 'x'],
+    ['/bad%zz', null],
+    ['/nul%00.js', null],
+  ])('resolves %s inside the folder', (urlPath, relative) => {
+    const resolved = resolveInside('/srv/site', urlPath);
+    expect(resolved).toBe(relative === null ? null : path.join('/srv/site', relative));
+  });
+});

@@ -1,0 +1,149 @@
+#!/usr/bin/env node
+// Builds the web export and serves it on localhost, so pages can be looked at in a browser
+// with the web host stand-in. Paths without a file fall back to index.html (the router's pages).
+//
+//   npm run preview                     build into dist-web/ and serve on http://localhost:8081
+//   npm run preview -- --no-build       serve the last build
+//   npm run preview -- --port 9000
+//
+// Open e.g. http://localhost:8081/?route=/ai-transcription&lang=ar&launchId=l1
+const { spawnSync } = require('child_process');
+const fs = require('fs');
+const http = require('http');
+const path = require('path');
+
+const ROOT = path.resolve(__dirname, '..');
+const DEFAULT_OUT_DIR = path.join(ROOT, 'dist-web');
+
+const MIME_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function buildWeb(outDir = DEFAULT_OUT_DIR) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+  });
+  if (result.status !== 0) {
+    throw new Error(`web export failed (exit ${result.status ?? result.signal})`);
+  }
+}
+
+/** The file a request path names inside root, or null when it would leave root. */
+function resolveInside(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  return file === root || file.startsWith(root + path.sep) ? file : null;
+}
+
+function isFile(file) {
+  try {
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function send(res, status, type, body, method) {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+  res.end(method === 'HEAD' ? undefined : body);
+}
+
+/** Serves root on 127.0.0.1; resolves with { server, port, url, close() }. */
+function startStaticServer({ root = DEFAULT_OUT_DIR, port = 0 } = {}) {
+  const base = path.resolve(root);
+  const indexFile = path.join(base, 'index.html');
+  const server = http.createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      send(res, 405, 'text/plain; charset=utf-8', 'Method not allowed', req.method);
+      return;
+    }
+    const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const file = resolveInside(base, urlPath);
+    if (file === null) {
+      send(res, 400, 'text/plain; charset=utf-8', 'Bad path', req.method);
+      return;
+    }
+    if (isFile(file)) {
+      const type = MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+      send(res, 200, type, fs.readFileSync(file), req.method);
+      return;
+    }
+    // A missing asset is a 404; any other path is a page of the router.
+    if (path.extname(urlPath) !== '' || !isFile(indexFile)) {
+      send(res, 404, 'text/plain; charset=utf-8', 'Not found', req.method);
+      return;
+    }
+    send(res, 200, MIME_TYPES['.html'], fs.readFileSync(indexFile), req.method);
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      const actual = server.address().port;
+      resolve({
+        server,
+        port: actual,
+        url: `http://localhost:${actual}`,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
+function parseArgs(argv) {
+  const options = { build: true, port: 8081, outDir: DEFAULT_OUT_DIR };
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    if (arg === '--no-build') options.build = false;
+    else if (arg === '--port') options.port = Number(argv[++i]);
+    else if (arg === '--out') options.outDir = path.resolve(argv[++i]);
+    else throw new Error(`unknown option ${arg}`);
+  }
+  if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) {
+    throw new Error('--port takes a number from 0 to 65535');
+  }
+  return options;
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  if (options.build) buildWeb(options.outDir);
+  const { url } = await startStaticServer({ root: options.outDir, port: options.port });
+  console.log(`Preview at ${url}/?route=/native-placeholder  (Ctrl+C stops it)`);
+  console.log('Query: route, launchId, sourcePage (launch); token, userId, lang, initialPage … (host constants)');
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
+}
+
+module.exports = { buildWeb, resolveInside, startStaticServer, DEFAULT_OUT_DIR };

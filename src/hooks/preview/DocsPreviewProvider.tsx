@@ -1,0 +1,69 @@
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+
+import { DocsPreviewModal } from './DocsPreviewModal';
+import { buildOfficeViewerPageUrl, type OfficeViewerProvider } from './officeViewers';
+
+export type DocsPreviewKind = 'pdf' | 'text' | 'office';
+
+export type DocsPreviewSession = {
+  kind: DocsPreviewKind;
+  fileUrl: string;
+  fileName?: string;
+  provider: OfficeViewerProvider;
+  /** The viewer page for "office"; null for the other kinds. */
+  officeViewerPageUrl: string | null;
+};
+
+export type DocsPreviewRequest = {
+  url: string;
+  fileName?: string;
+  kind?: string;
+  provider?: OfficeViewerProvider;
+};
+
+export type DocsPreviewApi = {
+  show: (request: DocsPreviewRequest) => void;
+  hide: () => void;
+};
+
+/** The session for a request, or null when its address is blank. */
+export function buildDocsPreviewSession(request: DocsPreviewRequest): DocsPreviewSession | null {
+  const fileUrl = typeof request.url === 'string' ? request.url.trim() : '';
+  if (fileUrl.length === 0) return null;
+  const provider: OfficeViewerProvider = request.provider ?? 'google';
+  if (request.kind === 'pdf' || request.kind === 'text') {
+    return { kind: request.kind, fileUrl, fileName: request.fileName, provider, officeViewerPageUrl: null };
+  }
+  return {
+    kind: 'office',
+    fileUrl,
+    fileName: request.fileName,
+    provider,
+    officeViewerPageUrl: buildOfficeViewerPageUrl(provider, fileUrl),
+  };
+}
+
+const DocsPreviewContext = createContext<DocsPreviewApi | null>(null);
+
+export function DocsPreviewProvider({ children }: { children?: ReactNode }) {
+  const [session, setSession] = useState<DocsPreviewSession | null>(null);
+  const api = useMemo<DocsPreviewApi>(
+    () => ({
+      show: (request) => setSession(buildDocsPreviewSession(request)),
+      hide: () => setSession(null),
+    }),
+    [],
+  );
+  return (
+    <DocsPreviewContext.Provider value={api}>
+      {children}
+      <DocsPreviewModal visible={session !== null} session={session} onClose={api.hide} />
+    </DocsPreviewContext.Provider>
+  );
+}
+
+export function useDocsPreview(): DocsPreviewApi {
+  const api = useContext(DocsPreviewContext);
+  if (!api) throw new Error('useDocsPreview must be used within DocsPreviewProvider');
+  return api;
+}

@@ -1,0 +1,61 @@
+import { useCallback } from 'react';
+
+import { resolveAttachmentDisplayName } from '@/routes/learning-center/_utils/attachmentName';
+
+import { useDocsPreview, useImagePreview } from './preview';
+import { useToast } from './toast';
+import { useTranslation } from './useTranslation';
+
+export type AttachmentToOpen = {
+  url?: string | null;
+  name?: string | null;
+  fileSuffix?: string | null;
+};
+
+const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp']);
+const OFFICE_EXTENSIONS = new Set(['doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx']);
+
+/** The extension of a display name, ignoring anything after a "?"; the whole name when it has no ".". */
+function extensionOf(name: string): string {
+  const path = name.split('?')[0];
+  return path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+}
+
+/** Opens an attachment in the preview its name calls for; the kind is never read from the URL. */
+export function useOpenAttachment() {
+  const toast = useToast();
+  const imagePreview = useImagePreview();
+  const docsPreview = useDocsPreview();
+  const { t } = useTranslation();
+
+  const openAttachment = useCallback(
+    (attachment: AttachmentToOpen) => {
+      const url = (attachment.url ?? '').trim();
+      if (url === '') {
+        toast.show(t('attachment.previewNotSupported'));
+        return;
+      }
+      const name = resolveAttachmentDisplayName(attachment.name, attachment.fileSuffix);
+      const extension = extensionOf(name);
+
+      if (IMAGE_EXTENSIONS.has(extension)) {
+        imagePreview.show({ url, name });
+      } else if (extension === 'pdf') {
+        docsPreview.show({ url, fileName: name, kind: 'pdf' });
+      } else if (extension === 'txt') {
+        docsPreview.show({ url, fileName: name, kind: 'text' });
+      } else if (OFFICE_EXTENSIONS.has(extension)) {
+        const provider = extension === 'xls' || extension === 'xlsx' ? 'microsoft' : 'google';
+        docsPreview.show({ url, fileName: name, kind: 'office', provider });
+      } else {
+        toast.show(t('attachment.previewNotSupported'));
+      }
+    },
+    [toast, imagePreview, docsPreview, t],
+  );
+
+  // The opener tracks no download of its own.
+  return { openAttachment, downloadingId: null as string | null };
+}
+
+export default useOpenAttachment;

@@ -1,0 +1,79 @@
+// Shared set-up of the browser tests: the web export served on localhost, Debian's Chromium
+// driven by playwright-core, and screenshots kept under test-results/.
+const { execFileSync } = require('child_process');
+const fs = require('fs');
+const path = require('path');
+const { chromium } = require('playwright-core');
+
+const { buildWeb, startStaticServer, DEFAULT_OUT_DIR } = require('../../scripts/preview');
+
+const ROOT = path.resolve(__dirname, '../..');
+const RESULTS_DIR = path.join(ROOT, 'test-results', 'browser');
+
+const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** CHROMIUM_PATH when set, else the first Chromium on PATH. */
+function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!fs.existsSync(configured)) throw new Error(`CHROMIUM_PATH does not exist: ${configured}`);
+    return configured;
+  }
+  for (const name of BROWSER_NAMES) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+function launchArgs() {
+  const args = ['--headless', '--disable-gpu', '--disable-background-networking'];
+  // Chromium's sandbox refuses to run as root.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+let built = false;
+
+/** Builds the web export once per run (PREVIEW_SKIP_BUILD=1 serves the last one) and serves it. */
+async function startPreview() {
+  if (!built && process.env.PREVIEW_SKIP_BUILD !== '1') {
+    buildWeb(DEFAULT_OUT_DIR);
+  }
+  built = true;
+  return startStaticServer({ root: DEFAULT_OUT_DIR, port: 0 });
+}
+
+async function launchBrowser() {
+  return chromium.launch({ executablePath: findChromium(), args: launchArgs(), headless: true });
+}
+
+/** A phone-sized page that records the page's own errors. */
+async function openPage(browser, url) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(url);
+  return { page, errors };
+}
+
+async function screenshot(page, name) {
+  fs.mkdirSync(RESULTS_DIR, { recursive: true });
+  const file = path.join(RESULTS_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Method calls the stand-in host received, by method name. */
+function hostCalls(page, method) {
+  return page.evaluate(
+    (name) => (window.__mivoraHost?.calls ?? []).filter((c) => c.method === name).map((c) => c.params),
+    method,
+  );
+}
+
+module.exports = { findChromium, launchArgs, startPreview, launchBrowser, openPage, screenshot, hostCalls, RESULTS_DIR };
