@@ -1,1 +1,7 @@
 /// <reference types="expo/types" />
+
+// Bundled binary assets resolve to an asset module id.
+declare module '*.wasm' {
+  const asset: number;
+  export default asset;
+}

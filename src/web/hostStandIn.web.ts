@@ -12,16 +12,7 @@
 import AppRegistry from 'expo/src/launch/AppRegistry';
 import { BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
 
-const CONSTANT_NAMES = [
-  'token',
-  'userId',
-  'deviceId',
-  'clientType',
-  'clientVersion',
-  'lang',
-  'initialPage',
-  'sourcePage',
-] as const;
+import { LAUNCH_PARAM_FIELDS as CONSTANT_NAMES } from '@/core/native/launchParams';
 
 const LAUNCH_PROP_NAMES = ['route', 'initialRoute', 'launchId', 'sourcePage'] as const;
 

@@ -35,6 +35,7 @@ import { createCipheriv, createHash, generateKeyPairSync } from 'crypto';
 import http from 'http';
 import type { AddressInfo } from 'net';
 import forge from 'node-forge';
+import { loadWithFakeHost, uninstallFakeHost } from './host';
 
 export type TestRsaKeyPair = {
   /** Base64 DER SubjectPublicKeyInfo, the form the build settings carry (216 characters). */
@@ -285,5 +286,32 @@ export async function startFakeBackend(
         server.closeAllConnections();
         server.close((error) => (error ? reject(error) : resolve()));
       }),
+  };
+}
+
+/**
+ * The usual set-up of a test file that calls the backend: one stand-in for the file, the build
+ * settings pointed at it, `load()` run under a fake host in a fresh registry, and the routes
+ * and recorded requests forgotten before each test.
+ */
+export function setUpSignedBackend<T>(load: () => T): { backend: () => FakeBackend; loaded: () => T } {
+  const keys = createTestRsaKeyPair();
+  let backend: FakeBackend | undefined;
+  let loaded: T | undefined;
+
+  beforeAll(async () => {
+    backend = await startFakeBackend({ privateKeyPem: keys.privateKeyPem });
+    pointBuildSettingsAt(backend, keys, 'test');
+    ({ loaded } = loadWithFakeHost({}, load));
+  });
+  afterAll(async () => {
+    uninstallFakeHost();
+    await backend?.close();
+  });
+  beforeEach(() => backend?.reset());
+
+  return {
+    backend: () => backend as FakeBackend,
+    loaded: () => loaded as T,
   };
 }

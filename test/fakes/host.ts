@@ -59,6 +59,7 @@
  * The module is found the way the platform finds a native module (its module-registry proxy);
  * the proxy is set when this file is first imported and always answers with the current fake.
  */
+import { LAUNCH_PARAM_FIELDS, type LaunchParamField } from '@/core/native/launchParams';
 
 export const HOST_METHOD_NAMES = [
   'sendTrackEvent',
@@ -78,18 +79,8 @@ export type HostMethodName = (typeof HOST_METHOD_NAMES)[number];
 
 export type HostEventName = 'onNativeBackToRN' | 'onMivoraUserLogin' | 'onRecordingStop';
 
-export const LAUNCH_CONSTANT_NAMES = [
-  'token',
-  'userId',
-  'deviceId',
-  'clientType',
-  'clientVersion',
-  'lang',
-  'initialPage',
-  'sourcePage',
-] as const;
-
-export type LaunchConstantName = (typeof LAUNCH_CONSTANT_NAMES)[number];
+export const LAUNCH_CONSTANT_NAMES = LAUNCH_PARAM_FIELDS;
+export type LaunchConstantName = LaunchParamField;
 
 export type FakeConstants = Partial<Record<LaunchConstantName, unknown>>;
 

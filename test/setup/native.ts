@@ -1,4 +1,6 @@
 // Native pieces the test runtime lacks: worklets, reanimated and gestures run on their mocks.
+// Tests run as the "test" environment unless a test sets another.
+process.env.EXPO_PUBLIC_ENV_NAME ??= 'test';
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -2,30 +2,11 @@ import { NativeEventEmitter, NativeModules, TurboModuleRegistry } from 'react-na
 
 import i18n from '@/i18n';
 
+import { LAUNCH_PARAM_FIELDS, type NativeLaunchParams } from './launchParams';
+
+export type { NativeLaunchParams } from './launchParams';
+
 const MODULE_NAME = 'MivoraModule';
-
-/** The host's session constants; a field is present only when the host gave it as text. */
-export type NativeLaunchParams = {
-  token?: string;
-  userId?: string;
-  deviceId?: string;
-  clientType?: string;
-  clientVersion?: string;
-  lang?: string;
-  initialPage?: string;
-  sourcePage?: string;
-};
-
-const LAUNCH_PARAM_FIELDS = [
-  'token',
-  'userId',
-  'deviceId',
-  'clientType',
-  'clientVersion',
-  'lang',
-  'initialPage',
-  'sourcePage',
-] as const satisfies readonly (keyof NativeLaunchParams)[];
 
 export type NativeEnvelope = {
   success: boolean;

@@ -2,6 +2,7 @@ import LottieView, { type AnimationObject } from 'lottie-react-native';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { defaultLoadingAnimation } from './defaultLoadingAnimation';
+import './webPlayer';
 
 export type LottieSource = AnimationObject | { uri: string } | string;
 

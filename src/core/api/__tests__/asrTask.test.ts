@@ -1,32 +1,16 @@
 /** @jest-environment node */
-import {
-  createTestRsaKeyPair,
-  fail,
-  type FakeBackend,
-  ok,
-  pointBuildSettingsAt,
-  startFakeBackend,
-} from '@test/fakes/backend';
-import { loadWithFakeHost, uninstallFakeHost } from '@test/fakes/host';
+import { fail, type FakeBackend, ok, setUpSignedBackend } from '@test/fakes/backend';
 
 type Api = typeof import('@/core/api/asrTask');
 
-const keys = createTestRsaKeyPair();
+const setup = setUpSignedBackend(() => require('@/core/api/asrTask') as Api);
 let backend: FakeBackend;
 let api: Api;
 
-beforeAll(async () => {
-  backend = await startFakeBackend({ privateKeyPem: keys.privateKeyPem });
-  pointBuildSettingsAt(backend, keys, 'test');
-  ({ loaded: api } = loadWithFakeHost({}, () => require('@/core/api/asrTask') as Api));
+beforeAll(() => {
+  backend = setup.backend();
+  api = setup.loaded();
 });
-
-afterAll(async () => {
-  uninstallFakeHost();
-  await backend.close();
-});
-
-beforeEach(() => backend.reset());
 
 const P = '/tavo/tools/asr/task';
 

@@ -1,33 +1,17 @@
 /** @jest-environment node */
 import type { CloudDriveEntry, CloudFilePage } from '@/core/api/cloudDrive';
-import {
-  createTestRsaKeyPair,
-  fail,
-  type FakeBackend,
-  ok,
-  pointBuildSettingsAt,
-  startFakeBackend,
-} from '@test/fakes/backend';
-import { loadWithFakeHost, uninstallFakeHost } from '@test/fakes/host';
+import { fail, type FakeBackend, ok, setUpSignedBackend } from '@test/fakes/backend';
 
 type Api = typeof import('@/core/api/cloudDrive');
 
-const keys = createTestRsaKeyPair();
+const setup = setUpSignedBackend(() => require('@/core/api/cloudDrive') as Api);
 let backend: FakeBackend;
 let api: Api;
 
-beforeAll(async () => {
-  backend = await startFakeBackend({ privateKeyPem: keys.privateKeyPem });
-  pointBuildSettingsAt(backend, keys, 'test');
-  ({ loaded: api } = loadWithFakeHost({}, () => require('@/core/api/cloudDrive') as Api));
+beforeAll(() => {
+  backend = setup.backend();
+  api = setup.loaded();
 });
-
-afterAll(async () => {
-  uninstallFakeHost();
-  await backend.close();
-});
-
-beforeEach(() => backend.reset());
 
 describe('cloud-drive calls over the signed client', () => {
   it('reads the drive usage without a query', async () => {
