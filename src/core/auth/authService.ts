@@ -11,17 +11,23 @@ interface LoginCredentials {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
 
-function credentialsFrom(record: unknown): LoginCredentials | null {
-  if (!isRecord(record)) return null;
-  const { token, userId } = record;
-  // An empty token would "log in" a user who is still logged out.
-  if (typeof token !== 'string' || token === '') return null;
-  return { token, userId: typeof userId === 'string' ? userId : undefined };
-}
+const hasTextToken = (value: unknown): value is Record<string, unknown> & { token: string } =>
+  isRecord(value) && typeof value.token === 'string';
 
-/** The host's login answer holds the session itself or inside `userInfo`. */
+/**
+ * The host's login answer holds the session itself or inside `userInfo`. A text token on the
+ * answer, even an empty one, decides the source; `userInfo` is read only when it has none.
+ */
 export function readLoginAnswer(answer: unknown): LoginCredentials | null {
-  return credentialsFrom(answer) ?? (isRecord(answer) ? credentialsFrom(answer.userInfo) : null);
+  const source = hasTextToken(answer)
+    ? answer
+    : isRecord(answer) && hasTextToken(answer.userInfo)
+      ? answer.userInfo
+      : null;
+  // An empty token would "log in" a user who is still logged out.
+  if (!source || source.token === '') return null;
+  const { token, userId } = source;
+  return { token, userId: typeof userId === 'string' ? userId : undefined };
 }
 
 export class AuthService {

@@ -15,6 +15,9 @@ export interface AuthState {
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
+// Counts session changes, so a read-back can tell that a login or logout happened meanwhile.
+let sessionChanges = 0;
+
 // Not persisted by the container: the session keys are written through Storage like any other
 // prefixed key, so the developer token tool and the start-up read the same entries.
 export const useAuthStore = create<AuthState>()((set, get) => ({
@@ -23,17 +26,17 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   isHydrated: false,
 
   hydrate: async () => {
-    const before = get().token;
-    if (before) {
+    if (get().token) {
       set({ isHydrated: true });
       return;
     }
+    const changesBefore = sessionChanges;
     const [token, userId] = await Promise.all([
       storage.get(STORAGE_KEYS.AUTH_TOKEN),
       storage.get(STORAGE_KEYS.USER_ID),
     ]);
-    // A login or resync that changed the session while we were reading is newer than storage.
-    if (get().token !== before) {
+    // A login, logout or resync while we were reading is newer than what storage held.
+    if (sessionChanges !== changesBefore) {
       set({ isHydrated: true });
       return;
     }
@@ -41,12 +44,14 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   },
 
   setToken: async (token, userId) => {
+    sessionChanges += 1;
     set((state) => ({ token, userId: userId ?? state.userId }));
     await storage.set(STORAGE_KEYS.AUTH_TOKEN, token);
     if (userId) await storage.set(STORAGE_KEYS.USER_ID, userId);
   },
 
   clearToken: async () => {
+    sessionChanges += 1;
     set({ token: null, userId: null });
     await Promise.all([
       storage.remove(STORAGE_KEYS.AUTH_TOKEN),

@@ -84,7 +84,8 @@ export class StorageMirrorService {
       try {
         stored = await AsyncStorage.getAllKeys();
       } catch (error) {
-        console.error('[chatbot cache] getAllKeys failed during clearUserCache:', owner, error);
+        // The mirror's own keys are still removed below.
+        console.error('[chatbot cache] clearUserCache failed:', owner, error);
       }
       const keys = [
         ...new Set([...stored.filter(isChatCacheKey), ...this.mirror.keys()]),

@@ -73,7 +73,6 @@ describe('requireLogin', () => {
       { token: 7, userInfo: { token: 't2', userId: 'u2' } },
       { token: 't2', userId: 'u2' },
     ],
-    ['userInfo when the token is empty', { token: '', userInfo: { token: 't3' } }, { token: 't3', userId: 'kept' }],
     ['no user id when it is not text', { token: 't4', userId: 99 }, { token: 't4', userId: 'kept' }],
   ])('takes the session from %s', async (_label, answer, expected) => {
     load(hostAnswer.ok(answer));
@@ -85,6 +84,7 @@ describe('requireLogin', () => {
   it.each([
     ['neither token', { userId: 'u1', userInfo: { userId: 'u1' } }],
     ['an empty token', { token: '', userId: 'u1' }],
+    ['an empty token of its own beside a userInfo token', { token: '', userInfo: { token: 't3', userId: 'u3' } }],
     ['empty tokens in both places', { token: '', userInfo: { token: '' } }],
     ['a text answer', 'ok'],
     ['no data', undefined],

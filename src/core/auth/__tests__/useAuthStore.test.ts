@@ -42,6 +42,16 @@ describe('hydrate', () => {
     await hydrating;
     expect(auth()).toMatchObject({ token: 'fresh', userId: 'u2', isHydrated: true });
   });
+
+  it('does not bring back a session that was cleared while storage was being read', async () => {
+    await storage.set('auth_token', 'old');
+    await storage.set('user_id', 'u1');
+    const hydrating = auth().hydrate();
+    const clearing = auth().clearToken();
+    await hydrating;
+    await clearing;
+    expect(auth()).toMatchObject({ token: null, userId: null, isHydrated: true });
+  });
 });
 
 describe('setToken', () => {

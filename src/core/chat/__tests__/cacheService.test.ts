@@ -73,7 +73,7 @@ describe('cacheService.clearByUserId', () => {
   });
 
   it.each([
-    ['listing', 'getAllKeys', '[chatbot cache] getAllKeys failed during clearUserCache:'],
+    ['listing', 'getAllKeys', '[chatbot cache] clearUserCache failed:'],
     ['removal', 'multiRemove', '[chatbot cache] clearUserCache failed:'],
   ] as const)('logs a failed %s and resolves', async (_label, method, line) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});

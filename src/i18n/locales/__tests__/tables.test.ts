@@ -185,6 +185,37 @@ describe.each(COVERAGE)('the %s table', (code, expected) => {
   });
 });
 
+// The values callers hand in, by key; every table that holds the key must use these names.
+const PLACEHOLDER_CONTRACT: [string, string[]][] = [
+  ['aiTranscription.fileCount', ['count']],
+  ['aiTranscription.selection.selectedCount', ['count']],
+  ['aiTranscription.list.deleteSuccess', ['count']],
+  ['aiTranscription.list.deletePartialFailure', ['deleted', 'failed']],
+  ['aiTranscription.errors.fileTooLarge', ['limit']],
+  ['aiTranscription.import.noLocalFiles', ['mediaType']],
+  ['aiTranscription.detail.speaker.applyToAll', ['speaker']],
+  ['aiTranscription.hooks.player.playbackError', ['error']],
+  ['learningCenter.postCard.moreDocuments', ['count']],
+  ['learningCenter.detail.saveAllConfirmText', ['count']],
+  ['learningCenter.filter.maxSelectCount', ['count']],
+  ['learningCenter.filter.searchPlaceholder', ['label']],
+  ['error.featureNotSupported', ['methodName']],
+];
+
+describe('placeholders', () => {
+  it.each(PLACEHOLDER_CONTRACT)('the English %s takes exactly %j', (key, names) => {
+    expect(placeholders(english.get(key) ?? '')).toEqual([...names].sort());
+  });
+
+  it('no other English text takes a value', () => {
+    const contracted = new Set(PLACEHOLDER_CONTRACT.map(([key]) => key));
+    const extra = [...english].filter(
+      ([key, text]) => !contracted.has(key) && placeholders(text).length > 0,
+    );
+    expect(extra).toEqual([]);
+  });
+});
+
 describe('lookup through the app instance', () => {
   afterEach(async () => {
     await i18n.changeLanguage('en');
