@@ -31,6 +31,10 @@ describe('opening an attachment by its name', () => {
     ['old.xls', undefined, 'docs', { url: URL, fileName: 'old.xls', kind: 'office', provider: 'microsoft' }],
     ['deck.pptx', undefined, 'docs', { url: URL, fileName: 'deck.pptx', kind: 'office', provider: 'google' }],
     ['essay.doc', undefined, 'docs', { url: URL, fileName: 'essay.doc', kind: 'office', provider: 'google' }],
+    ['essay', '.DOCX', 'docs', { url: URL, fileName: 'essay.docx', kind: 'office', provider: 'google' }],
+    ['intro.ppt', undefined, 'docs', { url: URL, fileName: 'intro.ppt', kind: 'office', provider: 'google' }],
+    ['cover.jpeg', undefined, 'image', { url: URL, name: 'cover.jpeg' }],
+    ['anim.gif', undefined, 'image', { url: URL, name: 'anim.gif' }],
   ])('%s (suffix %s) opens the %s preview', (name, fileSuffix, target, request) => {
     open({ url: `  ${URL} `, name, fileSuffix });
 

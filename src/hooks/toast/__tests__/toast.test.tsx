@@ -229,6 +229,21 @@ describe('status bar', () => {
     expect(StyleSheet.flatten(slot.props.style)).toMatchObject({ left: 12, right: 12, ...placement });
   });
 
+  it.each([
+    // second call's duration, when the bar goes (ms after the first call)
+    [1000, 1000],
+    [2000, 2600],
+  ])('a second bar 600 ms in with duration %i hides at %i', (secondDuration, hidesAt) => {
+    renderProvider();
+    act(() => api.showBar('first', { duration: 1000 }));
+    advance(600);
+    act(() => api.showBar('second', { duration: secondDuration }));
+    advance(hidesAt - 600 - 1);
+    expect(screen.getByText('second')).toBeOnTheScreen();
+    advance(1);
+    expect(screen.queryByText('second')).toBeNull();
+  });
+
   it('does not carry options from one bar call to the next', () => {
     renderProvider();
     act(() => api.showBar('first', { showClose: false, duration: 1000 }));

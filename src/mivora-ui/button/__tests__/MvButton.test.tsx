@@ -81,6 +81,7 @@ describe('MvButton press', () => {
   it.each([
     ['primary', 0.9],
     ['default', 0.8],
+    ['ghost', 0.8],
   ])('dims a %s button to %d while pressed and calls onTap', (type, opacity) => {
     const onTap = jest.fn();
     render(<MvButton type={type} text="Go" onTap={onTap} />);

@@ -76,6 +76,16 @@ describe('MvEmptyState image', () => {
 });
 
 describe('MvEmptyState loading', () => {
+  it('dims the button to 0.8 only while the finger is down', () => {
+    render(<MvEmptyState type="error" onButtonClick={() => {}} />);
+    const button = screen.getByRole('button', { name: 'Tap to retry' });
+    expect(button).not.toHaveStyle({ opacity: 0.8 });
+    fireEvent(button, 'pressIn');
+    expect(button).toHaveStyle({ opacity: 0.8 });
+    fireEvent(button, 'pressOut');
+    expect(button).not.toHaveStyle({ opacity: 0.8 });
+  });
+
   it('shows the spinner and "loading..." instead of the button text, and ignores taps', () => {
     const onButtonClick = jest.fn();
     render(<MvEmptyState type="network" loading onButtonClick={onButtonClick} />);

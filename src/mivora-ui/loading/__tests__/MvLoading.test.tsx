@@ -116,6 +116,30 @@ describe('defaultLoadingAnimation', () => {
     ]);
   });
 
+  type Layer = { nm: string; ks: { p: Animated } };
+  const blueSquareHeight = (frame: number): number | 'moving' => {
+    const { k } = (defaultLoadingAnimation as unknown as { layers: Layer[] }).layers.find((l) => l.nm === 'blue')!.ks.p;
+    const at = k.find((kf) => kf.t === frame);
+    if (at) return at.s[1];
+    const i = k.findIndex((kf, n) => kf.t < frame && frame < (k[n + 1]?.t ?? -1));
+    const [from, to] = [k[i], k[i + 1]];
+    return from.h || from.s[1] === to.s[1] ? from.s[1] : 'moving';
+  };
+
+  // Falls by frame 12, rests until 20, is back at the top by 30.
+  it.each([
+    ['top', 0],
+    ['bottom', 12],
+    ['bottom', 16],
+    ['bottom', 20],
+    ['top', 30],
+    ['top', 35],
+    ['top', 40],
+  ] as const)('has the square at the %s at frame %i', (where, frame) => {
+    const [top, bottom] = [blueSquareHeight(0), blueSquareHeight(12)];
+    expect(blueSquareHeight(frame)).toBe(where === 'top' ? top : bottom);
+  });
+
   it('ends every animated property where it starts, so the loop has no jump', () => {
     const properties = animatedProperties(defaultLoadingAnimation);
     expect(properties.length).toBeGreaterThan(4);

@@ -88,6 +88,14 @@ describe('choices and taps', () => {
     expect(flat('mv-popover-item-0').backgroundColor).toBeUndefined();
   });
 
+  it('draws a disabled item at half opacity with a grey label', () => {
+    renderPopover();
+    expect(flat('mv-popover-item-1').opacity).toBe(0.5);
+    expect(screen.getByText('Delete')).toHaveStyle({ color: '#CCCCCC' });
+    expect(flat('mv-popover-item-0').opacity).toBeUndefined();
+    expect(screen.getByText('Rename')).toHaveStyle({ color: '#333333', fontSize: 12, fontWeight: '700' });
+  });
+
   it('shows children in place of the items and never selects', () => {
     const { handlers } = renderPopover({ children: <Text>Custom body</Text> });
 
