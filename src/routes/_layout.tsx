@@ -95,9 +95,24 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const pathOf = (route: string) => route.split(/[?#]/, 1)[0];
 
+// A login event carries the host's login result: its secrets never reach a log line as they are.
+const SECRET_FIELD = /token|secret|password|aeskey|authorization|^sign$/i;
+
+function maskSecretFields(key: string, value: unknown): unknown {
+  return key !== '' && SECRET_FIELD.test(key) && value != null && value !== '' ? '****' : value;
+}
+
 function describePayload(payload: unknown): string {
+  let value = payload;
+  if (typeof payload === 'string') {
+    try {
+      value = JSON.parse(payload);
+    } catch {
+      return payload;
+    }
+  }
   try {
-    return JSON.stringify(payload) ?? String(payload);
+    return JSON.stringify(value, maskSecretFields) ?? String(payload);
   } catch {
     return String(payload);
   }
@@ -125,9 +140,9 @@ export default function RootLayout() {
   // The host's events read the path and the launch kind as of the last drawing.
   const pathname = usePathname();
   const isFallbackLaunch = useShouldConsumeNativeBackToRNRoute();
-  const latest = useRef({ pathname, isFallbackLaunch });
+  const latest = useRef({ pathname, isFallbackLaunch, coverShown: false });
   useLayoutEffect(() => {
-    latest.current = { pathname, isFallbackLaunch };
+    latest.current = { pathname, isFallbackLaunch, coverShown: placeholderRevealTarget !== null };
   });
 
   useEffect(() => {
@@ -153,7 +168,11 @@ export default function RootLayout() {
       if (current.isFallbackLaunch && isRecord(payload)) {
         const target = normalizeNativeLaunchTarget(payload.initialPage);
         if (target && target !== current.pathname) {
-          if (current.pathname === NATIVE_PLACEHOLDER_ROUTE) setPlaceholderRevealTarget(target);
+          // A cover still up for an earlier target follows the new one, or it would wait for
+          // a path that never comes back and stay on screen.
+          if (current.pathname === NATIVE_PLACEHOLDER_ROUTE || current.coverShown) {
+            setPlaceholderRevealTarget(target);
+          }
           setPendingNativeTarget(target);
         }
       }

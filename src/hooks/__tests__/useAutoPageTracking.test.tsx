@@ -13,6 +13,7 @@ type Loaded = {
   usePathname: typeof import('expo-router').usePathname;
   useSegments: typeof import('expo-router').useSegments;
   testing: typeof import('expo-router/testing-library');
+  lib: typeof import('@testing-library/react-native/pure');
   bus: typeof import('@/core/routeBus');
   useTrackStore: typeof import('@/core/stores/track').useTrackStore;
   hook: typeof import('@/hooks/useAutoPageTracking');
@@ -34,6 +35,7 @@ function load() {
     usePathname: require('expo-router').usePathname,
     useSegments: require('expo-router').useSegments,
     testing: require('expo-router/testing-library'),
+    lib: require('@testing-library/react-native/pure'),
     bus: require('@/core/routeBus'),
     useTrackStore: require('@/core/stores/track').useTrackStore,
     hook: require('@/hooks/useAutoPageTracking'),
@@ -88,8 +90,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  app.testing.cleanup();
-  // The unmount's effects finish in a later tick; let them run before the timers go.
+  // The unmount runs in an act of its own; wait for it before the timers go.
+  await app.lib.cleanupAsync();
   await app.testing.act(async () => {});
   jest.clearAllTimers();
   uninstallFakeHost();

@@ -61,6 +61,7 @@ const realFrames = { request: global.requestAnimationFrame, cancel: global.cance
 type App = {
   React: typeof import('react');
   testing: typeof import('expo-router/testing-library');
+  lib: typeof import('@testing-library/react-native/pure');
   router: typeof import('expo-router').router;
   Stack: typeof import('expo-router').Stack;
   ThemeProvider: typeof import('expo-router').ThemeProvider;
@@ -91,6 +92,7 @@ function load(): void {
   app = {
     React: require('react'),
     testing: require('expo-router/testing-library'),
+    lib: require('@testing-library/react-native/pure'),
     router: require('expo-router').router,
     Stack: require('expo-router').Stack,
     ThemeProvider: require('expo-router').ThemeProvider,
@@ -194,7 +196,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  app.testing.cleanup();
+  // The unmount runs in an act of its own; wait for it before the next one starts.
+  await app.lib.cleanupAsync();
   await flush();
   jest.clearAllTimers();
   uninstallFakeHost();
@@ -312,6 +315,22 @@ describe('tree', () => {
     expect(screen().UNSAFE_getByType(require('@/devtools').DevPanel)).toBeTruthy();
   });
 
+  it('mounts neither in production', async () => {
+    const saved = process.env.EXPO_PUBLIC_ENV_NAME;
+    process.env.EXPO_PUBLIC_ENV_NAME = 'production';
+    try {
+      load();
+      renderApp('/chatbot');
+      finishFirstResync();
+      await flush();
+      expect(screen().getByText('chatbot page')).toBeTruthy();
+      expect(screen().queryByTestId('dev-float-layer')).toBeNull();
+      expect(screen().UNSAFE_queryByType(require('@/devtools').DevPanel)).toBeNull();
+    } finally {
+      process.env.EXPO_PUBLIC_ENV_NAME = saved;
+    }
+  });
+
   it('builds the tree anew, laid out right to left, when the direction flips', async () => {
     renderApp('/chatbot');
     finishFirstResync();
@@ -373,6 +392,23 @@ describe('"onNativeBackToRN"', () => {
     },
   );
 
+  it('lets a cover that is still fading follow a newer target, and lifts it once that is shown', async () => {
+    await openGate('/native-placeholder');
+    emit('onNativeBackToRN', { initialPage: '/chatbot' });
+    frame();
+    frame();
+    act(() => jest.advanceTimersByTime(90));
+    emit('onNativeBackToRN', { initialPage: '/learning-center' });
+
+    expect(pathname()).toBe('/learning-center');
+    expect(cover()).toBeTruthy();
+    frame();
+    frame();
+    act(() => jest.advanceTimersByTime(PLACEHOLDER_REVEAL_FADE_MS));
+    expect(cover()).toBeNull();
+    expect(stackAnimation()).toBe('simple_push');
+  });
+
   it('moves a fallback launch that already left the blank page without a cover', async () => {
     await openGate('/chatbot');
     emit('onNativeBackToRN', { initialPage: '/learning-center' });
@@ -416,15 +452,36 @@ describe('"onNativeBackToRN"', () => {
 });
 
 describe('"onMivoraUserLogin"', () => {
-  it('logs the event, keeps it in the host event log and resyncs', async () => {
+  it.each<[string, unknown, string]>([
+    ['a payload without secrets', { from: 'login' }, '{"from":"login"}'],
+    [
+      'a login result, its secrets masked at any depth',
+      { token: 'tok-2f9a', userId: 'u1', refreshToken: 'r-77', user: { aeskey: 'k-1', name: 'Ana' } },
+      '{"token":"****","userId":"u1","refreshToken":"****","user":{"aeskey":"****","name":"Ana"}}',
+    ],
+    ['a login result given as JSON text', '{"token":"tok-2f9a","userId":"u1"}', '{"token":"****","userId":"u1"}'],
+    ['empty secret fields as they are', { token: '', sign: null }, '{"token":"","sign":null}'],
+  ])('logs %s, keeps the event in the host event log and resyncs', async (_name, payload, line) => {
     renderApp('/chatbot');
     finishFirstResync();
     await flush();
     const before = app.bootstrap.syncNativeState.mock.calls.length;
-    emit('onMivoraUserLogin', { token: 'x' });
-    expect(logSpy).toHaveBeenCalledWith('[onNativeUserLogin]', '{"token":"x"}');
-    expect(app.stores.useNativeEventLogStore.getState().logs.at(-1)).toMatchObject({ source: 'userLogin' });
+    emit('onMivoraUserLogin', payload);
+    expect(logSpy).toHaveBeenCalledWith('[onNativeUserLogin]', line);
+    expect(JSON.stringify(logSpy.mock.calls)).not.toMatch(/tok-2f9a|r-77|k-1/);
+    expect(app.stores.useNativeEventLogStore.getState().logs.at(-1)).toMatchObject({
+      source: 'userLogin',
+      event: payload,
+    });
     expect(app.bootstrap.syncNativeState.mock.calls.length).toBe(before + 1);
+  });
+
+  it('masks the secrets of an "onNativeBackToRN" payload in its log line too', async () => {
+    renderApp('/chatbot', 'route');
+    finishFirstResync();
+    await flush();
+    emit('onNativeBackToRN', { sourcePage: 'HomePage', token: 'tok-2f9a' });
+    expect(logSpy).toHaveBeenCalledWith('[onNativeBackToRN]', '{"sourcePage":"HomePage","token":"****"}');
   });
 });
 
