@@ -41,6 +41,8 @@ describe('route table', () => {
     ['./chatbot/index.test.tsx', false],
     ['./chatbot/rules.spec.ts', false],
     ['./assets/logo.png', false],
+    ['./chatbot/messageListRules.ts', false],
+    ['./chatbot/index.ts', false],
   ])('%s is a route: %s', (file, expected) => {
     expect(pattern.test(file)).toBe(expected);
   });
