@@ -200,6 +200,9 @@ export async function startFakeBackend(
   const requests: ReceivedRequest[] = [];
 
   const server = http.createServer((req, res) => {
+    // One connection per request: tests reload the HTTP client in fresh registries, and every
+    // copy of axios would add its own listeners to a keep-alive socket shared between them.
+    res.setHeader('Connection', 'close');
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {

@@ -136,6 +136,8 @@ class QuietNodeSocket extends WS {
 export const NodeSocket = QuietNodeSocket as unknown as PlatformSocketConstructor;
 
 // ---- in-memory platform socket ---------------------------------------------------------
+// Like React Native's socket on Android, a close() made while it is still connecting does not
+// stop the handshake: open() afterwards still opens it.
 
 type Callback = ((event: Record<string, unknown>) => void) | null;
 

@@ -30,14 +30,15 @@ export async function uploadSingle(job: SingleJob): Promise<PresignedUploadResul
     const target = await requestSinglePresignedUrl(endpoints, options, fileName, contentType, expiresIn);
     throwIfAborted(signal);
     await putSingle(target.url, readFileAsUint8Array(uri), contentType, signal);
+    // The bytes are up: the caller's URL lookup below is not part of the transfer.
+    stopTicks();
+    onProgress?.({ percent: 100, uploadedBytes: size, totalBytes: size });
     const resolved = await options.resolveUploadedPublicUrl?.({
       objectKey: target.objectKey,
       publicUrl: target.publicUrl,
       uploadUrl: target.url,
       uploadMode: 'single',
     });
-    stopTicks();
-    onProgress?.({ percent: 100, uploadedBytes: size, totalBytes: size });
     const url = nonBlank(resolved) ?? nonBlank(target.publicUrl) ?? target.url;
     return target.objectKey
       ? { success: true, url, objectKey: target.objectKey }

@@ -7,6 +7,7 @@ import type {
 
 const CONNECTING = 0;
 const OPEN = 1;
+const CLOSED = 3;
 
 type SocketEvent = { data?: unknown; code?: unknown; reason?: unknown; wasClean?: unknown };
 type SocketCallback = ((event: SocketEvent) => void) | null;
@@ -42,8 +43,21 @@ function toFrameData(data: unknown): string | ArrayBuffer {
   return String(data);
 }
 
+/**
+ * React Native on Android drops a close asked for before the handshake has finished, and the
+ * socket opens anyway. Such a socket is closed the moment it opens, and its open is not passed on.
+ */
+function closeWhenItOpens(ws: PlatformSocket, code?: number, reason?: string): void {
+  ws.onopen = () => {
+    ws.onopen = null;
+    ws.close(code, reason);
+  };
+}
+
 export class RNNativeTransport implements WebSocketTransport {
   private ws: PlatformSocket | null = null;
+  /** Whether the held socket has opened; one that has not may still do so after a close. */
+  private wsOpened = false;
   private delegate: WebSocketTransportDelegate | null = null;
 
   /** The socket class is looked up at each connect unless one is given. */
@@ -58,7 +72,10 @@ export class RNNativeTransport implements WebSocketTransport {
     const Socket = this.SocketClass ?? platformWebSocket();
     const ws = new Socket(url, protocols ?? [], { headers });
     ws.binaryType = 'arraybuffer';
-    ws.onopen = () => this.delegate?.onOpen();
+    ws.onopen = () => {
+      this.wsOpened = true;
+      this.delegate?.onOpen();
+    };
     ws.onmessage = (event) => this.delegate?.onMessage(toFrameData(event.data));
     ws.onerror = (event) => this.delegate?.onError(event);
     ws.onclose = (event) =>
@@ -68,6 +85,7 @@ export class RNNativeTransport implements WebSocketTransport {
         wasClean: event.wasClean === true,
       });
     this.ws = ws;
+    this.wsOpened = false;
   }
 
   send(data: WebSocketData): void {
@@ -75,7 +93,10 @@ export class RNNativeTransport implements WebSocketTransport {
   }
 
   close(code = 1000, reason = 'Normal closure'): void {
-    this.ws?.close(code, reason);
+    const ws = this.ws;
+    if (!ws) return;
+    if (ws.readyState === CONNECTING) closeWhenItOpens(ws, code, reason);
+    ws.close(code, reason);
   }
 
   destroy(): void {
@@ -86,6 +107,8 @@ export class RNNativeTransport implements WebSocketTransport {
     ws.onmessage = null;
     ws.onerror = null;
     ws.onclose = null;
+    // Also after a close asked for while connecting: the socket may still open (Android).
+    if (!this.wsOpened && ws.readyState !== CLOSED) closeWhenItOpens(ws);
     if (ws.readyState === OPEN || ws.readyState === CONNECTING) ws.close();
   }
 }

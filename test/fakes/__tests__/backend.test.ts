@@ -1,6 +1,8 @@
 /** @jest-environment node */
 // The over-the-wire tests trust the stand-in to refuse what a real backend would; check that.
 import axios from 'axios';
+import http from 'http';
+import type { Socket } from 'net';
 import forge from 'node-forge';
 
 import {
@@ -91,5 +93,30 @@ describe('the stand-in checks every signature', () => {
     });
     const res = await send('/tavo/sse', await sign.buildRestHeaders({}));
     expect(res.data).toBe('data: {"finished":true}\n\ndata: [DONE]\n\n');
+  });
+});
+
+describe('connections', () => {
+  // Tests load the HTTP client anew in fresh module registries; each copy would otherwise add
+  // its own listeners to the one pooled keep-alive socket.
+  it('closes every connection after its reply, even for a keep-alive client', async () => {
+    const agent = new http.Agent({ keepAlive: true });
+    const socketOfOneRequest = () =>
+      new Promise<Socket>((resolve, reject) => {
+        let socket: Socket | undefined;
+        const req = http.get(`${backend.url}/tavo/x`, { agent }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(socket!));
+        });
+        req.on('socket', (s: Socket) => (socket = s));
+        req.on('error', reject);
+      });
+    try {
+      const first = await socketOfOneRequest();
+      const second = await socketOfOneRequest();
+      expect(second).not.toBe(first);
+    } finally {
+      agent.destroy();
+    }
   });
 });

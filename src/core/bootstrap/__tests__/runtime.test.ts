@@ -5,7 +5,7 @@ type Loaded = {
   bootstrap: typeof import('@/core/bootstrap');
   auth: typeof import('@/core/auth/useAuthStore');
   storage: typeof import('@/core/storage').default;
-  AsyncStorage: { getItem: jest.Mock; setItem: jest.Mock };
+  AsyncStorage: { getItem: jest.Mock; setItem: jest.Mock; removeItem: jest.Mock };
   track: typeof import('@/core/stores/track');
   upload: typeof import('@/core/stores/upload');
   recording: typeof import('@/core/stores/recordingSession');
@@ -82,6 +82,62 @@ describe('the start-up chain', () => {
     expect(l.track.useTrackStore.getState().previousRoute).toBe('/home');
     expect(authState(l)).toEqual({ token: 't1', userId: 'u1', isHydrated: true });
     expect(await l.storage.get('auth_token')).toBe('t1');
+  });
+
+  it.each<[string, string, string[]]>([
+    ['a host token', 't1', ['store auth_token', 'store user_id']],
+    ['an empty host token', '', ['remove auth_token', 'remove user_id']],
+  ])('with %s runs its steps in order, the session restore last', async (_name, token, sessionSteps) => {
+    const l = await load({
+      constants: { deviceId: 'dev-9', clientType: 'ct', clientVersion: '81', lang: 'es', sourcePage: '/home', token, userId: 'u1' },
+    });
+    const steps: string[] = [];
+    const watched = /(api_base_url_override|device_id|client_type|client_version|app_language|auth_token|user_id)$/;
+    const record = (verb: string, key: string) => {
+      const match = watched.exec(key);
+      if (match) steps.push(`${verb} ${match[1]}`);
+    };
+    const mock = l.AsyncStorage;
+    const originals = (['getItem', 'setItem', 'removeItem'] as const).map((method) => {
+      const original = mock[method].getMockImplementation()!;
+      const verb = { getItem: 'read', setItem: 'store', removeItem: 'remove' }[method];
+      mock[method].mockImplementation((key: string, ...rest: unknown[]) => {
+        record(verb, key);
+        return original(key, ...rest);
+      });
+      return () => mock[method].mockImplementation(original);
+    });
+    l.i18n.on('languageChanged', (lng: string) => steps.push(`language ${lng}`));
+    l.track.useTrackStore.subscribe((s, prev) => {
+      if (s.previousRoute !== prev.previousRoute) steps.push(`source page ${s.previousRoute}`);
+    });
+    const { hydrate } = l.auth.useAuthStore.getState();
+    l.auth.useAuthStore.setState({
+      hydrate: async () => {
+        steps.push('hydrate');
+        await hydrate();
+      },
+    });
+
+    try {
+      await l.bootstrap.runBootstrapOnce();
+    } finally {
+      // The key-value mock outlives this registry.
+      originals.forEach((restore) => restore());
+    }
+    // Reads that only look (the header language, hydrate's own reads) do not count as steps.
+    const ordered = steps.filter((s) => !s.startsWith('read') || s === 'read api_base_url_override');
+    expect(ordered.slice(0, ordered.indexOf('hydrate') + 1)).toEqual([
+      'read api_base_url_override',
+      'store device_id',
+      'store client_type',
+      'store client_version',
+      'store app_language',
+      'language es',
+      'source page /home',
+      ...sessionSteps,
+      'hydrate',
+    ]);
   });
 
   it.each<[string, FakeConstants, { token: string | null; userId: string | null }]>([

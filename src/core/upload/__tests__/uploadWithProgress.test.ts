@@ -216,6 +216,27 @@ describe('progress', () => {
     expect(reports[1].uploadedBytes).toBe(Math.round((1000 * reports[1].percent) / 100));
   });
 
+  it('of a single PUT reaches 100 as soon as the PUT succeeds, before the URL is resolved', async () => {
+    const { uri } = pickedFile('slow.pdf', 1000);
+    const { reports, onProgress } = recordProgress();
+    let seenByResolver: PresignedUploadProgress | undefined;
+
+    await uploadWithProgress(uri, 'slow.pdf', {}, {
+      ...liveOperations('slow').options,
+      onProgress,
+      resolveUploadedPublicUrl: async () => {
+        seenByResolver = reports[reports.length - 1];
+        // A backend lookup of the download URL takes its time; the ticks must not run on.
+        await new Promise((resolve) => setTimeout(resolve, 250));
+        return 'https://cdn.example/slow.pdf';
+      },
+    });
+
+    expect(seenByResolver).toEqual({ percent: 100, uploadedBytes: 1000, totalBytes: 1000 });
+    expect(reports.filter((r) => r.percent === 100)).toHaveLength(1);
+    expect(reports[reports.length - 1].percent).toBe(100);
+  });
+
   it('of a failed single PUT stops at the failure', async () => {
     storage.delayMs = 250;
     const { uri } = pickedFile('f.pdf', 1000);

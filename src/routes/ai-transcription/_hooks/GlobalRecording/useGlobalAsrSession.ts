@@ -69,6 +69,8 @@ export function useGlobalAsrSession(): void {
   const giveUp = useCallback((why: string) => {
     logger.warn(TAG, `giving up: ${why}`);
     clearTimer(retryTimer);
+    // No reconnection follows, so a later socket has no pause of ours to undo.
+    pausedForReconnect.current = false;
     store().resetWsRetry();
     setSession({ wsUrl: '', taskId: null });
     asrCallbackBridge.onUnexpectedClose?.();
@@ -96,7 +98,9 @@ export function useGlobalAsrSession(): void {
     store().resetWsRetry();
     if (pausedForReconnect.current) {
       pausedForReconnect.current = false;
-      void store().resumeRecording();
+      // A recording stopped meanwhile (say, finished while the socket was down) stays stopped.
+      const { isRecording, isPaused } = store();
+      if (isRecording && isPaused) void store().resumeRecording();
     }
     asrStreamBridge.sendAudio = (chunk) => send(chunk);
     store().setWsSendJSON(sendJSONWithLog);

@@ -290,6 +290,58 @@ describe('the live recognition session', () => {
 
   const statusReports = () => host.callsTo('updateRecordingStatus').map((p) => (p as { status: string }).status);
 
+  it.each<[string, (onUnexpectedClose: jest.Mock) => Promise<void>]>([
+    [
+      'once the recording was stopped while the socket was down',
+      async () => {
+        await l.rtl.act(() => l.recording.completeActiveRecording({ navigate: false }));
+        await advance(1000);
+        await flush();
+      },
+    ],
+    [
+      'once it gave up, when the next recording, paused by the user, is finished',
+      async (onUnexpectedClose) => {
+        onUnexpectedClose.mockImplementation(() => void store().stopRecording());
+        for (const delay of [1000, 2000, 3000]) {
+          await advance(delay);
+          await flush();
+          l.rtl.act(() => sockets.last().serverClose(1006));
+        }
+        await flush();
+        expect(onUnexpectedClose).toHaveBeenCalledTimes(1);
+        await l.rtl.act(async () => {
+          await store().startRecording();
+          await store().pauseRecording();
+          setStore({ taskId: 't2' });
+          // No socket is open, so the finish goes out on a fresh one.
+          await store().finishSession();
+        });
+        await flush();
+      },
+    ],
+  ])('does not resume the recorder it paused for a reconnection %s', async (_name, then) => {
+    const recorder = fakePlatformRecorder();
+    mountRecorder();
+    await l.rtl.act(async () => {
+      await store().startRecording();
+    });
+    await mountSession();
+    openLast();
+    const onUnexpectedClose = jest.fn();
+    l.recording.asrCallbackBridge.onUnexpectedClose = onUnexpectedClose;
+    l.rtl.act(() => sockets.last().serverClose(1006, 'gone'));
+    await flush();
+    expect(recorder.pause).toHaveBeenCalledTimes(1);
+
+    await then(onUnexpectedClose);
+    openLast();
+    await flush();
+    expect(sockets.last().sentText).toEqual(['{"isPaused":false}']);
+    expect(recorder.resume).not.toHaveBeenCalled();
+    expect(statusReports().at(-1)).toBe(store().isRecording ? 'paused' : 'stopped');
+  });
+
   it('gives up at the fourth close in a row, after 1, 2 and 3 s', async () => {
     await mountSession();
     const onUnexpectedClose = jest.fn();
