@@ -7,23 +7,12 @@ import { runWithConcurrency } from './concurrency';
 import type {
   MultipartPart,
   MultipartResumeSession,
-  PresignedUploadEndpoints,
-  PresignedUploadOptions,
   PresignedUploadResult,
+  UploadJob,
 } from './types';
 
 /** One part in flight at a time keeps at most one part in memory. */
 const PART_CONCURRENCY = 1;
-
-type MultipartJob = {
-  uri: string;
-  fileName: string;
-  size: number;
-  contentType: string;
-  expiresIn: number;
-  endpoints: PresignedUploadEndpoints;
-  options: PresignedUploadOptions;
-};
 
 function copyParts(parts: readonly MultipartPart[]): MultipartPart[] {
   return parts.map(({ PartNumber, ETag }) => ({ PartNumber, ETag }));
@@ -33,7 +22,7 @@ function nonBlank(value: string | null | undefined): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
-export async function uploadMultipart(job: MultipartJob): Promise<PresignedUploadResult> {
+export async function uploadMultipart(job: UploadJob): Promise<PresignedUploadResult> {
   const { uri, fileName, size, contentType, expiresIn, endpoints, options } = job;
   const { onProgress, signal, resumeSession } = options;
 

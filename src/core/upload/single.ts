@@ -3,23 +3,13 @@ import { readFileAsUint8Array } from './files';
 import { putSingle } from './objectStorage';
 import { requestSinglePresignedUrl } from './presign';
 import { runFakeProgress } from './progress';
-import type { PresignedUploadEndpoints, PresignedUploadOptions, PresignedUploadResult } from './types';
-
-type SingleJob = {
-  uri: string;
-  fileName: string;
-  size: number;
-  contentType: string;
-  expiresIn: number;
-  endpoints: PresignedUploadEndpoints;
-  options: PresignedUploadOptions;
-};
+import type { PresignedUploadResult, UploadJob } from './types';
 
 function nonBlank(value: string | null | undefined): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
-export async function uploadSingle(job: SingleJob): Promise<PresignedUploadResult> {
+export async function uploadSingle(job: UploadJob): Promise<PresignedUploadResult> {
   const { uri, fileName, size, contentType, expiresIn, endpoints, options } = job;
   const { onProgress, signal } = options;
   throwIfAborted(signal);

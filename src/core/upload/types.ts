@@ -76,3 +76,14 @@ export type PresignedUploadOptions = {
 export type PresignedUploadResult =
   | { success: true; url: string; objectKey?: string }
   | { success: false; error: string };
+
+/** One file's upload as the single and multipart paths receive it, its file already checked. */
+export type UploadJob = {
+  uri: string;
+  fileName: string;
+  size: number;
+  contentType: string;
+  expiresIn: number;
+  endpoints: PresignedUploadEndpoints;
+  options: PresignedUploadOptions;
+};
