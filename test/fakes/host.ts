@@ -102,7 +102,7 @@ type HostFunction = (params: unknown) => unknown;
 /** A prepared answer; build one with `hostAnswer`. */
 export type HostBehaviour = { readonly run: HostFunction; readonly __hostBehaviour: true };
 
-export type MethodSpec = HostBehaviour | HostFunction | null;
+export type MethodAnswer = HostBehaviour | HostFunction | null;
 
 export type FakeHostCall = { method: string; params: unknown };
 
@@ -110,7 +110,7 @@ export type FakeHostPresence = 'present' | 'absent' | 'notObject' | 'throws';
 
 export type FakeHostOptions = {
   constants?: FakeConstants;
-  methods?: Partial<Record<HostMethodName, MethodSpec>> & Record<string, MethodSpec>;
+  methods?: Partial<Record<HostMethodName, MethodAnswer>> & Record<string, MethodAnswer>;
   presence?: FakeHostPresence;
 };
 
@@ -118,7 +118,7 @@ export type FakeHost = {
   readonly module: Record<string, unknown>;
   readonly calls: FakeHostCall[];
   callsTo(method: string): unknown[];
-  setMethod(method: string, spec: MethodSpec): void;
+  setMethod(method: string, answer: MethodAnswer): void;
   setConstants(constants: FakeConstants): void;
   setPresence(presence: FakeHostPresence): void;
   emit(event: HostEventName | (string & {}), payload?: unknown): void;
@@ -235,12 +235,12 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     return out;
   };
 
-  const setMethod = (method: string, spec: MethodSpec) => {
-    if (spec === null) {
+  const setMethod = (method: string, answer: MethodAnswer) => {
+    if (answer === null) {
       delete fakeModule[method];
       return;
     }
-    const run = typeof spec === 'function' ? spec : spec.run;
+    const run = typeof answer === 'function' ? answer : answer.run;
     fakeModule[method] = (params: unknown) => {
       calls.push({ method, params });
       return run(params);
@@ -256,8 +256,8 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
         : hostAnswer.ok(),
     );
   }
-  for (const [name, spec] of Object.entries(options.methods ?? {})) {
-    setMethod(name, spec ?? null);
+  for (const [name, answer] of Object.entries(options.methods ?? {})) {
+    setMethod(name, answer ?? null);
   }
 
   const fake: InstalledFake = { fakeModule, presence: () => presence };

@@ -3,15 +3,15 @@ import packageJson from '../../../package.json';
 export type BuildManifest = {
   /** The script version; absent when the package declares none. */
   readonly version?: string;
-  /** Platform package name → version specification the bundle was built with. */
+  /** Platform package name → the version range the bundle was built with. */
   readonly dependencies: Readonly<Record<string, string>>;
 };
 
 function pickDependencies(value: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (typeof value !== 'object' || value === null) return out;
-  for (const [name, spec] of Object.entries(value)) {
-    if (typeof spec === 'string') out[name] = spec;
+  for (const [name, range] of Object.entries(value)) {
+    if (typeof range === 'string') out[name] = range;
   }
   return out;
 }

@@ -3,7 +3,7 @@ import {
   loadWithFakeHost,
   uninstallFakeHost,
   type FakeHost,
-  type MethodSpec,
+  type MethodAnswer,
 } from '@test/fakes/host';
 
 type Auth = typeof import('@/core/auth');
@@ -15,7 +15,7 @@ let host: FakeHost;
 let auth: Auth;
 let storage: StorageModule['default'];
 
-function load(openLoginPage: MethodSpec) {
+function load(openLoginPage: MethodAnswer) {
   const { host: h, loaded } = loadWithFakeHost({ methods: { openLoginPage } }, () => ({
     auth: require('@/core/auth') as Auth,
     storage: (require('@/core/storage') as StorageModule).default,

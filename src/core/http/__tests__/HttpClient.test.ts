@@ -8,7 +8,7 @@ import {
   pointBuildSettingsAt,
   startFakeBackend,
 } from '@test/fakes/backend';
-import { type FakeHost, hostAnswer, loadWithFakeHost, type MethodSpec, uninstallFakeHost } from '@test/fakes/host';
+import { type FakeHost, hostAnswer, loadWithFakeHost, type MethodAnswer, uninstallFakeHost } from '@test/fakes/host';
 
 type Http = typeof import('@/core/http');
 type Auth = typeof import('@/core/auth');
@@ -28,7 +28,7 @@ let asyncStorage: AsyncStorageMock;
 let consoleSpies: jest.SpyInstance[];
 
 function load(
-  options: { token?: string; envName?: 'development' | 'production'; openLoginPage?: MethodSpec } = {},
+  options: { token?: string; envName?: 'development' | 'production'; openLoginPage?: MethodAnswer } = {},
 ) {
   pointBuildSettingsAt(backend, keys, options.envName ?? 'development');
   const result = loadWithFakeHost(
