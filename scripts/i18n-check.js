@@ -24,7 +24,7 @@ const ALLOWED_MISSING = new Set([
 const SOURCE_EXT = /\.(ts|tsx|js|jsx)$/;
 // Most files translate nothing; only those with a call shaped like t( are parsed.
 const MAY_TRANSLATE = /\bt\s*(?:\?\.\s*)?\(/;
-const TEST_FILE = /\.(test|spec)\.(ts|tsx|js|jsx)$/;
+const TEST_FILE = /\.test\.(ts|tsx|js|jsx)$/;
 
 function parse(file, code) {
   const jsx = /\.(tsx|jsx|js)$/.test(file);

@@ -4,5 +4,5 @@
 export const routeTable = require.context(
   './routes',
   true,
-  /^\.\/(?!(?:[^/]+\/)*_(?!layout\.[jt]sx?$))(?!.*\.(?:test|spec)\.[jt]sx?$)(?:[^/]+\/)*[^/]+\.[jt]sx$/,
+  /^\.\/(?!(?:[^/]+\/)*_(?!layout\.[jt]sx?$))(?!.*\.test\.[jt]sx?$)(?:[^/]+\/)*[^/]+\.[jt]sx$/,
 );

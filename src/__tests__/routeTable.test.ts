@@ -39,7 +39,7 @@ describe('route table', () => {
     ['./chatbot/_layoutHelpers.ts', false],
     ['./__tests__/layout.test.tsx', false],
     ['./chatbot/index.test.tsx', false],
-    ['./chatbot/rules.spec.ts', false],
+    ['./chatbot/rules.test.ts', false],
     ['./assets/logo.png', false],
     ['./chatbot/messageListRules.ts', false],
     ['./chatbot/index.ts', false],
@@ -51,6 +51,6 @@ describe('route table', () => {
     const { routeTable } = require('@/routeTable') as typeof import('@/routeTable');
     const keys = routeTable.keys();
     expect(keys).toContain('./_layout.tsx');
-    expect(keys.filter((k) => /\/_(?!layout\.)|\.test\.|\.spec\./.test(k))).toEqual([]);
+    expect(keys.filter((k) => /\/_(?!layout\.)|\.test\./.test(k))).toEqual([]);
   });
 });

@@ -124,7 +124,7 @@ describe('Env', () => {
 });
 
 describe('buildManifest', () => {
-  it('exposes only the version and the text dependency specs', () => {
+  it('exposes only the version and the text dependency ranges', () => {
     const { buildManifest } = require('@/core/config/buildManifest');
     const pkg = require('../../../../package.json');
     expect(Object.keys(buildManifest).sort()).toEqual(['dependencies', 'version']);

@@ -259,7 +259,8 @@ describe('the live recognition session', () => {
     expect(store().transcriptActiveText).toBe('hello ');
   });
 
-  it('retries a lost socket after 1 s, pausing the recorder until the new socket opens', async () => {
+  /** A running recording whose live socket has opened; gives the platform recorder. */
+  async function recordOverOpenSocket() {
     const recorder = fakePlatformRecorder();
     mountRecorder();
     await l.rtl.act(async () => {
@@ -267,6 +268,11 @@ describe('the live recognition session', () => {
     });
     await mountSession();
     openLast();
+    return recorder;
+  }
+
+  it('retries a lost socket after 1 s, pausing the recorder until the new socket opens', async () => {
+    const recorder = await recordOverOpenSocket();
     const commit = jest.fn();
     l.recording.asrCallbackBridge.commitPartialAsFinal = commit;
     l.rtl.act(() => sockets.last().serverClose(1006, 'gone'));
@@ -321,13 +327,7 @@ describe('the live recognition session', () => {
       },
     ],
   ])('does not resume the recorder it paused for a reconnection %s', async (_name, then) => {
-    const recorder = fakePlatformRecorder();
-    mountRecorder();
-    await l.rtl.act(async () => {
-      await store().startRecording();
-    });
-    await mountSession();
-    openLast();
+    const recorder = await recordOverOpenSocket();
     const onUnexpectedClose = jest.fn();
     l.recording.asrCallbackBridge.onUnexpectedClose = onUnexpectedClose;
     l.rtl.act(() => sockets.last().serverClose(1006, 'gone'));
