@@ -108,8 +108,9 @@ type Slice<T> = StateCreator<RecordingSessionState, [], [], T>;
 export const RECORDING_PAGE_ROUTE = '/ai-transcription/recording';
 const RECORDING_API_WAIT_MS = 3000;
 const RECORDING_API_POLL_MS = 50;
-// An open paragraph this long is closed, so the transcript view never re-lays one huge block.
-const TRANSCRIPT_PARAGRAPH_CHARS = 300;
+// An open paragraph this long (UTF-16 code units) is closed, so the transcript view never
+// re-lays one huge block. The recording page's typewriter closes paragraphs by the same rule.
+export const TRANSCRIPT_PARAGRAPH_CHARS = 300;
 
 export const recordingSliceInitialState: RecordingSliceData = Object.freeze({
   isRecording: false,
