@@ -8,7 +8,6 @@ import type {
   SseErrorInfo,
   SseMessage,
   SseSession,
-  SseSessionListeners,
   SseSessionSnapshot,
 } from './types';
 

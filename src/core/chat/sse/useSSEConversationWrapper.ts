@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { SseRequestConfig } from '../types';
 
@@ -19,9 +19,7 @@ export function useSSEConversationWrapper({
   onEventBatch,
   onSnapshotChange,
 }: UseSSEConversationWrapperOptions = {}) {
-  const ref = useRef<SSEConversationWrapperController | null>(null);
-  if (ref.current === null) ref.current = new SSEConversationWrapperController({}, sessionId);
-  const controller = ref.current;
+  const [controller] = useState(() => new SSEConversationWrapperController({}, sessionId));
   const [snapshot, setSnapshot] = useState<SseSessionSnapshot | null>(null);
 
   useEffect(() => {
