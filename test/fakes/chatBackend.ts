@@ -15,6 +15,7 @@
  *   { write: 'raw' }        raw bytes, e.g. half an event, or several events in one write
  *   { pauseMs: 40 }         wait before the next step
  *   { stall: true }         stop writing and keep the response open until the client leaves
+ *   { drop: true }          cut the connection without ending the response
  * The response ends after the last step (unless it stalled). `{ status: 401, body }` as the
  * script answers with that status instead of a stream. Stream routes check `sign` over the
  * empty record, as the real backend does for the stream header set.
@@ -29,7 +30,8 @@ export type StreamStep =
   | { data: string }
   | { write: string }
   | { pauseMs: number }
-  | { stall: true };
+  | { stall: true }
+  | { drop: true };
 
 export type StreamScript = StreamStep[] | { status: number; body?: unknown };
 
@@ -60,6 +62,10 @@ async function play(res: http.ServerResponse, steps: StreamStep[], open: Set<htt
     if (res.destroyed) return;
     if ('pauseMs' in step) await wait(step.pauseMs);
     else if ('stall' in step) return;
+    else if ('drop' in step) {
+      res.destroy();
+      return;
+    }
     else if ('write' in step) res.write(step.write);
     else if ('data' in step) res.write(sseEvent(step.data));
     else res.write(sseEvent(step.chunk));

@@ -84,7 +84,9 @@ export class NodeXhr {
         this.setState(NodeXhr.LOADING);
         this.fire('progress');
       });
+      let ended = false;
       response.on('end', () => {
+        ended = true;
         if (this.aborted) return;
         NodeXhr.openRequests.delete(this);
         this.setState(NodeXhr.DONE);
@@ -92,6 +94,10 @@ export class NodeXhr {
         this.fire('loadend');
       });
       response.on('error', () => this.failNetwork());
+      // A connection dropped mid-body closes without an end: a network failure, not a reply.
+      response.on('close', () => {
+        if (!ended) this.failNetwork();
+      });
     });
     this.request = request;
     request.on('error', () => this.failNetwork());
