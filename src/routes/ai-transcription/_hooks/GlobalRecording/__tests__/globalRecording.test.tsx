@@ -291,7 +291,10 @@ describe('the live recognition session', () => {
     openLast();
     await flush();
     expect(recorder.resume).toHaveBeenCalledTimes(1);
-    expect(store()).toMatchObject({ wsRetryCount: 0, isPaused: false });
+    expect(store()).toMatchObject({ wsRetryCount: 1, isPaused: false });
+    // The count goes back to 0 only once the new socket has stayed up.
+    await advance(3000);
+    expect(store().wsRetryCount).toBe(0);
   });
 
   const statusReports = () => host.callsTo('updateRecordingStatus').map((p) => (p as { status: string }).status);
@@ -373,12 +376,15 @@ describe('the live recognition session', () => {
     expect(store()).toMatchObject({ wsUrl: '', taskId: null });
   });
 
-  it('a socket that opened resets the count: a later loss gets three retries again', async () => {
+  it('a socket that stayed up 3 s resets the count: a later loss gets three retries again', async () => {
     await mountSession();
     l.rtl.act(() => sockets.last().serverClose(1006));
     await advance(1000);
     await flush();
     openLast();
+    await advance(2999);
+    expect(store().wsRetryCount).toBe(1);
+    await advance(1);
     expect(store().wsRetryCount).toBe(0);
     l.rtl.act(() => sockets.last().serverClose(1006));
     await advance(1000);
