@@ -8,8 +8,10 @@ import { useRecordingSessionStore } from '@/core/stores';
 import { ToastProvider } from '@/hooks/toast';
 
 import { useGlobalAsrSession, useGlobalAudioRecorder } from './index';
+import { usePlatformRecorderAdapter } from './usePlatformRecorderAdapter';
 
 function AudioRecorderRuntime() {
+  usePlatformRecorderAdapter();
   useGlobalAudioRecorder();
   return null;
 }
