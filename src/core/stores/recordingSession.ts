@@ -92,6 +92,12 @@ export type AsrSessionSliceActions = {
   resetSession: () => void;
   incrementWsRetry: () => number;
   resetWsRetry: () => void;
+  /** The live session's own writes: the reconnect empties and restores the URL. */
+  setWsUrl: (wsUrl: string) => void;
+  /** A pending command was carried out; `closeSocket` also lets the socket go. */
+  clearPendingWsCommand: (closeSocket: boolean) => void;
+  /** The live session gave up: no socket, no task, the count back at 0. */
+  abandonSession: () => void;
 };
 
 export type RecordingSlice = RecordingSliceData & RecordingSliceActions;
@@ -365,6 +371,13 @@ export const createAsrSessionSlice: Slice<AsrSessionSlice> = (set, get) => {
     },
 
     resetWsRetry: () => set({ wsRetryCount: 0 }),
+
+    setWsUrl: (wsUrl) => set({ wsUrl }),
+
+    clearPendingWsCommand: (closeSocket) =>
+      set(closeSocket ? { wsUrl: '', pendingWsCommand: null } : { pendingWsCommand: null }),
+
+    abandonSession: () => set({ wsUrl: '', taskId: null, wsRetryCount: 0 }),
   };
 };
 
