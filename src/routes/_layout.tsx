@@ -36,6 +36,7 @@ import {
   syncNativeState,
 } from '@/core/bootstrap';
 import { isProd } from '@/core/config/env';
+import { isRecord } from '@/core/guards';
 import { GlobalErrorBoundary } from '@/core/monitoring/errorBoundary';
 import { createRouterNavigator, getNavigator, setNavigator } from '@/core/navigation/navigator';
 import { trackExpoRouterView } from '@/core/monitoring/guance';
@@ -97,9 +98,6 @@ SplashScreen.preventAutoHideAsync().catch(() => {
 startRuntimeBootstrap().catch(() => {});
 
 type Route = string | null;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 const pathOf = (route: string) => route.split(/[?#]/, 1)[0];
 
