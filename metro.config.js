@@ -2,8 +2,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The web animation player's engine and the formula page's MathJax script ship with the app
-// instead of coming from a CDN; the script is a file the page loads, not a module of the bundle.
-config.resolver.assetExts.push('wasm', 'jsasset');
+// The web animation player's engine ships with the app instead of coming from a CDN.
+config.resolver.assetExts.push('wasm');
+// Scripts that web views run (PDF.js, MathJax) are shipped as assets, not bundled as source.
+config.resolver.assetExts.push('jsasset');
 
 module.exports = config;

@@ -12,6 +12,8 @@
  *   const uri = fakeFs.write('external', 'a.mp3', bytes);   // "file://…/external/a.mp3"
  *   fakeFs.stats.copies / .reads / .openHandles / .largestRead
  *
+ *   fakeFs.setFreeSpace(bytes)                     // `Paths.availableDiskSpace` (1 GiB after reset)
+ *
  * Areas: "cache", "document" and "bundle" are the app's own directories; "external" stands for
  * anything outside them (a picked file). The cache folder starts missing, as on a fresh install.
  */
@@ -30,9 +32,12 @@ type Stats = {
   openHandles: number;
 };
 
-const state: { root: string | null; stats: Stats } = {
+const DEFAULT_FREE_SPACE = 1024 * 1024 * 1024;
+
+const state: { root: string | null; stats: Stats; freeSpace: number } = {
   root: null,
   stats: { copies: [], reads: [], largestRead: 0, openHandles: 0 },
+  freeSpace: DEFAULT_FREE_SPACE,
 };
 
 function root(): string {
@@ -183,12 +188,21 @@ class FakePaths {
     return new FakeDirectory(toUri(areaPath('bundle'), true));
   }
 
+  static get availableDiskSpace(): number {
+    return state.freeSpace;
+  }
+
   static join(...parts: UriPart[]): string {
     return join(...parts);
   }
 }
 
-export const expoFileSystemModule = { File: FakeFile, Directory: FakeDirectory, Paths: FakePaths };
+export const expoFileSystemModule = {
+  File: FakeFile,
+  FileHandle: FakeFileHandle,
+  Directory: FakeDirectory,
+  Paths: FakePaths,
+};
 
 export const fakeFs = {
   get stats(): Stats {
@@ -201,6 +215,11 @@ export const fakeFs = {
     fs.mkdirSync(root(), { recursive: true });
     for (const area of ['document', 'bundle', 'external'] as const) fs.mkdirSync(areaPath(area));
     state.stats = { copies: [], reads: [], largestRead: 0, openHandles: 0 };
+    state.freeSpace = DEFAULT_FREE_SPACE;
+  },
+
+  setFreeSpace(bytes: number): void {
+    state.freeSpace = bytes;
   },
 
   dispose(): void {

@@ -2,8 +2,6 @@ import { createElement, useEffect, useLayoutEffect, useRef, useState, type Compo
 import { Platform, StyleSheet, TurboModuleRegistry, View } from 'react-native';
 import type { WebViewMessageEvent, WebViewProps } from 'react-native-webview';
 
-import { logger } from '@/core/logger';
-
 import type { MathRenderRequest, MathRenderResult } from './mathDisplay';
 import { buildMathRenderMessage, loadMathPageSource, type MathPageSource } from './mathPageSource';
 
@@ -87,11 +85,12 @@ export function MarkdownProMathBatchHost({ requests, active = false, onResult }:
   useEffect(() => {
     if (!needsSource) return undefined;
     let cancelled = false;
+    // Without the page the formulas stay as text, as they do when MathJax fails to load.
     loadMathPageSource().then(
       (loaded) => {
         if (!cancelled) setSource(loaded);
       },
-      (error: unknown) => logger.warn('[MarkdownProMathBatchHost] math page unavailable', error),
+      () => {},
     );
     return () => {
       cancelled = true;

@@ -1,12 +1,12 @@
 import { Asset } from 'expo-asset';
 
+import MATHJAX_SCRIPT_MODULE from '../../../assets/web/mathjax-tex-svg.jsasset';
+
 import type { MathRenderRequest } from './mathDisplay';
 
 // Both files ship with the app, so formulas render offline; a CDN copy of the MathJax script
 // is used only when its address and integrity digest are both configured.
 const MATH_PAGE_MODULE = require('../../../assets/web/math-page.html');
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset id, not a module
-const MATHJAX_SCRIPT_MODULE = require('../../../assets/web/mathjax-tex-svg.jsasset');
 
 export type MathScriptSettings = { url: string; integrity: string };
 
