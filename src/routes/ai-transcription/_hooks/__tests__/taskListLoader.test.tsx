@@ -271,3 +271,20 @@ describe('polling', () => {
     await until(() => expect(script.calls.list).toHaveLength(2));
   });
 });
+
+describe('featured examples', () => {
+  it('load once when enabled and keep the last list when a reload fails', async () => {
+    serve([], [makeTask(90, { mainTitle: 'Example' })]);
+    const { hooks, rtl } = setup.loaded();
+    const { result } = rtl.renderHook(() => hooks.useAsrFeaturedTaskList({ enabled: true }));
+    expect(result.current.isLoading).toBe(true);
+    await until(() => expect(result.current.listItems.map((t) => t.mainTitle)).toEqual(['Example']));
+    expect(result.current).toMatchObject({ isLoading: false, hasNextPage: false, listTotal: null });
+
+    script.failNext('/featured', { code: 'E', msg: 'featured down' });
+    await act(() => result.current.refetch());
+    expect(result.current.error?.message).toBe('featured down');
+    expect(result.current.listItems).toHaveLength(1);
+    expect(listStore().itemStore).toEqual({});
+  });
+});
