@@ -5,7 +5,14 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
-import { router, Stack, ThemeProvider, usePathname, useSegments } from 'expo-router';
+import {
+  router,
+  Stack,
+  ThemeProvider,
+  useNavigationContainerRef,
+  usePathname,
+  useSegments,
+} from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, StatusBar, StyleSheet } from 'react-native';
@@ -30,6 +37,7 @@ import {
 } from '@/core/bootstrap';
 import { isProd } from '@/core/config/env';
 import { GlobalErrorBoundary } from '@/core/monitoring/errorBoundary';
+import { createRouterNavigator, getNavigator, setNavigator } from '@/core/navigation/navigator';
 import { trackExpoRouterView } from '@/core/monitoring/guance';
 import {
   NATIVE_PLACEHOLDER_ROUTE,
@@ -131,6 +139,13 @@ export default function RootLayout() {
   });
   const fontsFellBack = fontError != null && isFontDownloadFailure(fontError);
   if (fontError != null && !fontsFellBack) throw fontError;
+
+  // Core navigates through this port; filled before any effect of the pages below runs.
+  const navigationContainer = useNavigationContainerRef();
+  useLayoutEffect(
+    () => setNavigator(createRouterNavigator(router, navigationContainer)),
+    [navigationContainer],
+  );
 
   const isHydrated = useAuthStore((state) => state.isHydrated);
   const [firstResyncDone, setFirstResyncDone] = useState(false);
@@ -242,7 +257,7 @@ export function RootLayoutNav({
   useEffect(() => {
     const action = resolvePendingNativeTargetAction({ pendingTarget: pendingNativeTarget, pathname });
     if (action.type === 'clear') clearPendingNativeTarget(null);
-    else if (action.type === 'replace') router.replace(action.target as never);
+    else if (action.type === 'replace') getNavigator().replace(action.target as never);
   }, [pendingNativeTarget, pathname, clearPendingNativeTarget]);
 
   const latestSegments = useRef(segments);

@@ -15,6 +15,7 @@
  *   backend.route('GET', '/tavo/x', ok({ a: 1 }));                    // fixed answer
  *   backend.route('POST', '/tavo/y', (req) => ok(req.body));          // computed answer
  *   backend.route('GET', '/tavo/z', { ...ok({ secret: 1 }), encrypt: true }); // "ecy: 1" reply
+ *   backend.routePattern('GET', /^\/tavo\/c\/[^/]+$/, ok({}));                // any id in the path
  *   backend.requests / backend.last()                                 // what arrived (ReceivedRequest)
  *   backend.reset()                                                   // forget routes and requests
  *   await backend.close()
@@ -112,6 +113,8 @@ export type FakeBackend = {
   url: string;
   requests: ReceivedRequest[];
   route: (method: string, path: string, answer: Answer | RouteHandler, options?: RouteOptions) => void;
+  /** A route for every path the pattern matches (ids inside paths); exact routes win. */
+  routePattern: (method: string, pattern: RegExp, answer: Answer | RouteHandler, options?: RouteOptions) => void;
   last: () => ReceivedRequest | undefined;
   reset: () => void;
   close: () => Promise<void>;
@@ -197,6 +200,9 @@ export async function startFakeBackend(
     : null;
   const requireSignature = options.requireSignature ?? true;
   const routes = new Map<string, Route>();
+  const patterns: { method: string; pattern: RegExp; route: Route }[] = [];
+  const findRoute = (method: string, path: string): Route | undefined =>
+    routes.get(`${method} ${path}`) ?? patterns.find((p) => p.method === method && p.pattern.test(path))?.route;
   const requests: ReceivedRequest[] = [];
 
   const server = http.createServer((req, res) => {
@@ -216,7 +222,7 @@ export async function startFakeBackend(
   async function handle(req: http.IncomingMessage, rawBody: string, res: http.ServerResponse) {
     const method = (req.method ?? 'GET').toUpperCase();
     const [path, rawQuery = ''] = (req.url ?? '/').split(/\?(.*)/s);
-    const route = routes.get(`${method} ${path}`);
+    const route = findRoute(method, path);
     const received: ReceivedRequest = {
       method,
       path,
@@ -279,9 +285,13 @@ export async function startFakeBackend(
     route: (method, path, answer, routeOptions = {}) => {
       routes.set(`${method.toUpperCase()} ${path}`, { answer, options: routeOptions });
     },
+    routePattern: (method, pattern, answer, routeOptions = {}) => {
+      patterns.push({ method: method.toUpperCase(), pattern, route: { answer, options: routeOptions } });
+    },
     last: () => requests[requests.length - 1],
     reset: () => {
       routes.clear();
+      patterns.length = 0;
       requests.length = 0;
     },
     close: () =>

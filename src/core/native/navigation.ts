@@ -1,6 +1,4 @@
-// The router itself, without loading the whole router package into every bridge user.
-import { router } from 'expo-router/build/imperative-api';
-
+import { getNavigator } from '@/core/navigation/navigator';
 import { useTrackStore } from '@/core/stores/track';
 import i18n from '@/i18n';
 
@@ -108,7 +106,7 @@ function runClosingSequence(): void {
     return;
   }
   try {
-    router.replace(NATIVE_PLACEHOLDER_ROUTE);
+    getNavigator().replace(NATIVE_PLACEHOLDER_ROUTE);
   } catch {
     askHostToClose();
     return;
@@ -141,7 +139,7 @@ export function closeReactNativeInstance(): void {
 export function routerBack(): void {
   let canGoBack = false;
   try {
-    canGoBack = router.canGoBack();
+    canGoBack = getNavigator().canGoBack();
   } catch (error) {
     console.warn('[routerBack]', error);
   }
@@ -150,7 +148,7 @@ export function routerBack(): void {
     return;
   }
   try {
-    router.back();
+    getNavigator().back();
   } catch (error) {
     console.warn('[routerBack]', error);
   }

@@ -7,10 +7,4 @@ export type { SelectionMode } from './useSelectionMode';
 export { useTranscriptionListActions } from './useTranscriptionListActions';
 export type { TranscriptionListActions, TranscriptionListActionsInput } from './useTranscriptionListActions';
 export type { AsrTaskListResult } from './asrTaskListResult';
-export {
-  asrCallbackBridge,
-  asrStreamBridge,
-  base64ToArrayBuffer,
-  useGlobalAsrSession,
-  useGlobalAudioRecorder,
-} from './GlobalRecording';
+export * from './GlobalRecording';

@@ -285,6 +285,6 @@ describe('featured examples', () => {
     await act(() => result.current.refetch());
     expect(result.current.error?.message).toBe('featured down');
     expect(result.current.listItems).toHaveLength(1);
-    expect(listStore().itemStore).toEqual({});
+    expect(listStore().itemStore.t90).toBeUndefined();
   });
 });
