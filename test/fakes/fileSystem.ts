@@ -34,11 +34,17 @@ type Stats = {
 
 const DEFAULT_FREE_SPACE = 1024 * 1024 * 1024;
 
-const state: { root: string | null; stats: Stats; freeSpace: number } = {
+type State = { root: string | null; stats: Stats; freeSpace: number };
+
+// One state per test file, also for copies of this module loaded in isolated registries
+// (code under test loaded with `jest.isolateModules` gets its own copy of the mock).
+const holder = globalThis as typeof globalThis & { __mivoraFakeFsState?: State };
+holder.__mivoraFakeFsState ??= {
   root: null,
   stats: { copies: [], reads: [], largestRead: 0, openHandles: 0 },
   freeSpace: DEFAULT_FREE_SPACE,
 };
+const state: State = holder.__mivoraFakeFsState;
 
 function root(): string {
   if (!state.root) state.root = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-fs-'));
