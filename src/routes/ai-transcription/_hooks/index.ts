@@ -1,1 +1,2 @@
 export * from './GlobalRecording';
+export * from './Player';
