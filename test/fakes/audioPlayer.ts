@@ -2,7 +2,7 @@
  * A stand-in for the platform audio player of `expo-audio`, replacing only `createAudioPlayer`
  * and `setAudioModeAsync`; everything above them (adapter, cache, hooks) runs for real.
  *
- *   jest.mock('expo-audio', () => require('@test/fakes/audioPlayer').expoAudioModule);
+ * Installed for every test by `test/setup/native.ts`.
  *
  * Every player created is kept in `fakeAudio.players`, newest last. Behaviour is set per source
  * URI (or asset id) before the player is made, with `fakeAudio.configure(uri, { ... })`:
@@ -154,4 +154,6 @@ export const expoAudioModule = {
   setAudioModeAsync: jest.fn(async (mode: unknown) => {
     fakeAudio.audioModes.push(mode);
   }),
+  requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true })),
+  getRecordingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true })),
 };

@@ -3,8 +3,6 @@ import { fakeAudio } from '@test/fakes/audioPlayer';
 import { createManagedAudioPlayer, normalizeAudioSource, readPlayerStatus, releasePlayer } from '../audioPlayerAdapter';
 import { AudioCacheManager, CachedAudioPlayer, getAudioSourceKey, type PlaybackStatus } from '../useAudioCache';
 
-jest.mock('expo-audio', () => require('@test/fakes/audioPlayer').expoAudioModule);
-
 const A = { uri: 'https://h.test/a.mp3' };
 
 beforeEach(() => {
