@@ -6,6 +6,8 @@ module.exports = {
   setupFiles: ['./test/setup/native.ts'],
   setupFilesAfterEnv: ['./test/setup/afterEnv.ts'],
   moduleNameMapper: {
+    // Scripts shipped for web views are assets; a test gets an asset id, never their text.
+    '\\.jsasset$': '<rootDir>/test/fakes/scriptAsset.js',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
   },

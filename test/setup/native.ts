@@ -7,3 +7,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 require('react-native-gesture-handler/jestSetup');
+// The platform web view has no native module here.
+jest.mock('react-native-webview', () => require('@test/fakes/webView'));
