@@ -6,10 +6,10 @@ module.exports = {
   setupFiles: ['./test/setup/native.ts'],
   setupFilesAfterEnv: ['./test/setup/afterEnv.ts'],
   moduleNameMapper: {
-    // Scripts shipped for web views are assets; a test gets an asset id, never their text.
-    '\\.jsasset$': '<rootDir>/test/fakes/scriptAsset.js',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
+    // Script files shipped as assets stand for their asset id, as under metro.
+    '\\.jsasset$': '<rootDir>/test/setup/assetModule.js',
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-web/', '/test/browser/'],
   transformIgnorePatterns: [

@@ -14,6 +14,8 @@
  *   const uri = fakeFs.write('external', 'a.mp3', bytes);   // "file://…/external/a.mp3"
  *   fakeFs.stats.copies / .reads / .openHandles / .largestRead
  *
+ *   fakeFs.setFreeSpace(bytes)                     // `Paths.availableDiskSpace` (1 GiB after reset)
+ *
  * Areas: "cache", "document" and "bundle" are the app's own directories; "external" stands for
  * anything outside them (a picked file). The cache folder starts missing, as on a fresh install.
  */
@@ -35,10 +37,19 @@ type Stats = {
   openHandles: number;
 };
 
-const state: { root: string | null; stats: Stats } = {
+const DEFAULT_FREE_SPACE = 1024 * 1024 * 1024;
+
+type State = { root: string | null; stats: Stats; freeSpace: number };
+
+// One state per test file, also for copies of this module loaded in isolated registries
+// (code under test loaded with `jest.isolateModules` gets its own copy of the mock).
+const holder = globalThis as typeof globalThis & { __mivoraFakeFsState?: State };
+holder.__mivoraFakeFsState ??= {
   root: null,
   stats: { copies: [], downloads: [], reads: [], largestRead: 0, openHandles: 0 },
+  freeSpace: DEFAULT_FREE_SPACE,
 };
+const state: State = holder.__mivoraFakeFsState;
 
 function root(): string {
   if (!state.root) state.root = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-fs-'));
@@ -263,12 +274,21 @@ class FakePaths {
     return new FakeDirectory(toUri(areaPath('bundle'), true));
   }
 
+  static get availableDiskSpace(): number {
+    return state.freeSpace;
+  }
+
   static join(...parts: UriPart[]): string {
     return join(...parts);
   }
 }
 
-export const expoFileSystemModule = { File: FakeFile, Directory: FakeDirectory, Paths: FakePaths };
+export const expoFileSystemModule = {
+  File: FakeFile,
+  FileHandle: FakeFileHandle,
+  Directory: FakeDirectory,
+  Paths: FakePaths,
+};
 
 export const fakeFs = {
   get stats(): Stats {
@@ -281,6 +301,11 @@ export const fakeFs = {
     fs.mkdirSync(root(), { recursive: true });
     for (const area of ['document', 'bundle', 'external'] as const) fs.mkdirSync(areaPath(area));
     state.stats = { copies: [], downloads: [], reads: [], largestRead: 0, openHandles: 0 };
+    state.freeSpace = DEFAULT_FREE_SPACE;
+  },
+
+  setFreeSpace(bytes: number): void {
+    state.freeSpace = bytes;
   },
 
   dispose(): void {

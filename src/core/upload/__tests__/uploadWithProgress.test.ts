@@ -129,9 +129,20 @@ describe('upload of a whole file against object storage', () => {
     expect(fakeFs.stats.openHandles).toBe(0);
   });
 
+  it('a part reply without ETag fails the upload, naming the header, and completes nothing', async () => {
+    storage.etagStyle = 'missing';
+    const { uri } = pickedFile('e.wav', PART + 10);
+    const { options, calls } = liveOperations('e');
+
+    const result = await uploadWithProgress(uri, 'e.wav', {}, options);
+
+    expect(result).toEqual({ success: false, error: 'Multipart part reply has no ETag header' });
+    expect(calls.partUrls).toEqual([1]);
+    expect(calls.complete).toEqual([]);
+  });
+
   it.each([
     ['a bare ETag is quoted', 'bare' as const, /^"[0-9a-f]{32}"$/],
-    ['a reply without ETag records two double quotes', 'missing' as const, /^""$/],
   ])('%s', async (_label, style, pattern) => {
     storage.etagStyle = style;
     const { uri } = pickedFile('e.wav', PART + 10);

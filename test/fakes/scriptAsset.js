@@ -1,2 +1,0 @@
-// A script asset (assets/**/*.jsasset) as a test sees it: an asset module id.
-module.exports = 1;
