@@ -272,6 +272,39 @@ describe('a chat turn over the wire', () => {
     await until(() => chat.openStreams() === 0, 'the stream to go');
   });
 
+  it('joins the distinct agent types of a turn in its completion event', async () => {
+    chat.setStream([
+      text('a', { agentType: 'a' }),
+      text('b', { agentType: ' b ' }),
+      text('c', { agentType: 'a', finished: true }),
+    ]);
+    await c.sendMessage('hi');
+    await until(idle, 'the end');
+    expect(await events('UM_Event_AITaUMComplete')).toEqual([expect.objectContaining({ UM_Key_AgentType: 'a,b' })]);
+  });
+
+  it('a blank text sends nothing and stops nothing; a regenerate without a conversation marks the answer', async () => {
+    state().setMessages([
+      { role: 'user', content: 'q' },
+      { role: 'assistant', content: 'typing', isTyping: true },
+      { role: 'user', content: 'q2' },
+      { role: 'assistant', content: 'x', finished: true },
+    ]);
+    await c.sendMessage('   ');
+    expect(list()).toHaveLength(4);
+    expect(list()[1].isTyping).toBe(true);
+    await c.regenerateMessage({ messageIndex: 3 });
+    expect(list()[3]).toMatchObject({ aiMessageItems: [{ type: 'errorCard', errorCard: { title: '重新生成失败，请稍后重试' } }] });
+    await c.regenerateMessage({});
+    expect(list()).toHaveLength(4);
+    chat.setStream([text('fine', { finished: true })]);
+    await c.sendMessage('next');
+    expect(list()[1]).toMatchObject({ isTyping: false, finished: true });
+    expect(list()[4]).toMatchObject({ role: 'user', content: 'next' });
+    await until(idle, 'the end');
+    expect(chat.streams).toHaveLength(1);
+  });
+
   it('closeSSE during the request build never opens the stream', async () => {
     const sending = c.sendMessage('hi');
     c.closeSSE();
