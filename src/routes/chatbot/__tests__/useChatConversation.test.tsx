@@ -5,8 +5,8 @@ import { useChatStore } from '@/core/chat/stores/useChatStore';
 import { ChatConversationController } from '../_hooks/chatConversationController';
 import { useChatConversation } from '../_hooks/useChatConversation';
 
-const show = jest.fn();
-jest.mock('@/hooks/toast/useToast', () => ({ useToast: () => ({ show }) }));
+const mockToast = { show: jest.fn() };
+jest.mock('@/hooks/toast/useToast', () => ({ useToast: () => mockToast }));
 
 describe('useChatConversation', () => {
   it('follows the chat store and closes its streams when the page goes away', () => {
