@@ -249,6 +249,7 @@ function PlayerPanel({
   const pan = useMemo(
     () =>
       Gesture.Pan()
+        .withTestId('player-slider-pan')
         .enabled(!isAllDisabled)
         .minDistance(0)
         .maxPointers(1)
@@ -272,7 +273,9 @@ function PlayerPanel({
           displayTimeText.set(formatTimeLabel(position));
           if (hasSlidingChangeCallback.value) scheduleOnRN(handleDragMove, position);
         })
-        .onEnd((event) => {
+        .onEnd((event, success) => {
+          // A cancelled drag also ends here; it is handled as a cancel in onFinalize.
+          if (!success) return;
           const width = sliderWidth.value;
           const travel = width > 0 ? event.translationX / width : 0;
           const progress = clampProgress(dragStartProgress.value + travel);
@@ -355,10 +358,15 @@ function PlayerPanel({
           underlineColorAndroid="transparent"
           style={[styles.timeText, styles.elapsed, isDragging && styles.elapsedDragging]}
           animatedProps={elapsedProps}
-          defaultValue={formatTimeLabel(currentTime)}
         />
         <GestureDetector gesture={pan}>
-          <View style={styles.track} onLayout={onTrackLayout} testID="player-slider">
+          <View
+            style={styles.track}
+            onLayout={onTrackLayout}
+            testID="player-slider"
+            accessibilityRole="adjustable"
+            accessibilityValue={{ min: 0, max: Math.floor(duration), now: Math.floor(shownPosition), text: formatTimeLabel(shownPosition) }}
+          >
             <View style={[styles.bar, isAllDisabled && styles.barDisabled]} />
             <Animated.View style={[styles.fill, isAllDisabled && styles.fillDisabled, fillStyle]} />
             <Animated.View
