@@ -9,6 +9,6 @@ module.exports = {
   rootDir: path.resolve(__dirname, '..'),
   testEnvironment: 'node',
   setupFiles: [...base.setupFiles, '<rootDir>/scripts/bench.setup.ts'],
-  testMatch: ['<rootDir>/scripts/bench.ts'],
+  testMatch: ['<rootDir>/scripts/bench.ts', '<rootDir>/scripts/bench/**/*.bench.ts'],
   testPathIgnorePatterns: ['/node_modules/'],
 };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import type { ComponentProps, ReactNode } from 'react';
+import { Profiler, type ComponentProps, type ReactNode } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -240,6 +240,30 @@ describe('panel', () => {
     update({ duration: 60, currentTime: 29.95, onSlidingComplete });
     update({ duration: 60, currentTime: 31, onSlidingComplete });
     expect(shownLabel()).toBe('00:31');
+  });
+
+  it('renders only at the start and the end of a drag, however many moves it has', async () => {
+    let renders = 0;
+    const onRender = () => {
+      renders += 1;
+    };
+    render(
+      wrap(
+        <Profiler id="player" onRender={onRender}>
+          <Player currentTime={10} duration={60} isPlaying={false} onPlayPause={jest.fn()} status="completed" />
+        </Profiler>,
+      ),
+    );
+    fireEvent(screen.getByTestId('player-slider'), 'layout', { nativeEvent: { layout: { width: 300, height: 24 } } });
+    renders = 0;
+    await drag([
+      { state: State.BEGAN, x: 100 },
+      ...Array.from({ length: 20 }, (_, i) => ({ state: State.ACTIVE, x: 100 + i * 5, translationX: i * 5 })),
+      { state: State.END, x: 200, translationX: 100 },
+    ]);
+    // One render for the start and one for the release (batched here into one pass each at most).
+    expect(renders).toBeLessThanOrEqual(2);
+    expect(renders).toBeGreaterThan(0);
   });
 
   it('returns to the reported position when a drag is cancelled, calling nothing', async () => {
