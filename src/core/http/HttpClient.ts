@@ -13,6 +13,7 @@ import { LoginRequiredError } from '@/core/auth/LoginRequiredError';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { Env, isProd } from '@/core/config/env';
 import { logger } from '@/core/logger';
+import { hasIllFormedText } from '@/core/text/wellFormed';
 import storage, { STORAGE_KEYS } from '@/core/storage';
 import i18n from '@/i18n';
 
@@ -181,6 +182,11 @@ export class HttpClient {
   }
 
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    // Such text cannot reach the backend as it was typed, nor be signed as the backend reads it.
+    if (hasIllFormedText(config.params) || hasIllFormedText(config.data)) {
+      const failure: RequestError = { name: 'RequestError', message: i18n.t('error.malformedText') };
+      throw failure;
+    }
     if (this.isBackendTarget(config)) {
       const method = (config.method ?? 'get').toLowerCase();
       const headers = await buildRestHeaders((method === 'get' ? config.params : config.data) ?? {});

@@ -3,13 +3,14 @@ import { router } from 'expo-router/build/imperative-api';
 
 import { logger } from '@/core/logger';
 import { useRecordingSessionStore } from '@/core/stores/recordingSession';
+import { encodeComponent } from '@/core/text/wellFormed';
 
 import { asrStreamBridge } from './asrStreamBridge';
 
 export type CompleteActiveRecordingOptions = { navigate?: boolean };
 
 export function recordingResultRoute(taskId: string): string {
-  return `/ai-transcription/detail/${encodeURIComponent(taskId)}`;
+  return `/ai-transcription/detail/${encodeComponent(taskId)}`;
 }
 
 /** Ends a running recording and hands it to the result page; does nothing when none runs. */

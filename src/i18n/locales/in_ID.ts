@@ -16,7 +16,9 @@ const in_ID = {
   common: {},
   attachment: {},
   emptyState: {},
-  error: {},
+  error: {
+    malformedText: 'Teks berisi karakter yang tidak valid',
+  },
   notFound: {},
   aiTranscription: {
     quickActions: {},

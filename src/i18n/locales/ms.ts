@@ -16,7 +16,9 @@ const ms = {
   common: {},
   attachment: {},
   emptyState: {},
-  error: {},
+  error: {
+    malformedText: 'Teks mengandungi aksara yang tidak sah',
+  },
   notFound: {},
   aiTranscription: {
     quickActions: {},
