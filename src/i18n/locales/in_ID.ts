@@ -16,9 +16,7 @@ const in_ID = {
   common: {},
   attachment: {},
   emptyState: {},
-  error: {
-    malformedText: 'Teks berisi karakter yang tidak valid',
-  },
+  error: {},
   notFound: {},
   aiTranscription: {
     quickActions: {},

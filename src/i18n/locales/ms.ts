@@ -16,9 +16,7 @@ const ms = {
   common: {},
   attachment: {},
   emptyState: {},
-  error: {
-    malformedText: 'Teks mengandungi aksara yang tidak sah',
-  },
+  error: {},
   notFound: {},
   aiTranscription: {
     quickActions: {},
