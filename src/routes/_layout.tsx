@@ -1,5 +1,5 @@
-// Loaded for its effect: outside production the console is mirrored into the developer log.
-import '@/devtools/devLogger';
+// Loaded first: outside production it starts the console capture; in production it is empty.
+import { DevToolsLayer } from '@/devtools/DevToolsLayer';
 
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
@@ -28,7 +28,6 @@ import {
   startRuntimeBootstrap,
   syncNativeState,
 } from '@/core/bootstrap';
-import { isProd } from '@/core/config/env';
 import { GlobalErrorBoundary } from '@/core/monitoring/errorBoundary';
 import { trackExpoRouterView } from '@/core/monitoring/guance';
 import {
@@ -41,7 +40,6 @@ import {
 import { flushActiveRoute, notifyRouteChange } from '@/core/routeBus';
 import { useNativeEventLogStore, useRecordingSessionStore, useTrackStore } from '@/core/stores';
 import { getNavigationTheme } from '@/core/theme';
-import { DevFloatButton, DevPanel } from '@/devtools';
 import { ModalProvider } from '@/hooks/modal';
 import { useShouldConsumeNativeBackToRNRoute } from '@/hooks/pageLaunch';
 import { DocsPreviewProvider, ImagePreviewProvider } from '@/hooks/preview';
@@ -53,9 +51,6 @@ import { FloatWindowErrorBoundary } from '@/routes/ai-transcription/_components/
 import { RecordingFloatWindow } from '@/routes/ai-transcription/_components/RecordingFloatWindow';
 
 export { ErrorBoundary } from 'expo-router';
-
-// Decided once: the developer button and panel never come and go within a runtime.
-const IS_DEV_BUILD = !isProd;
 
 export const queryClient = new QueryClient({
   defaultOptions: {
@@ -346,12 +341,7 @@ export function RootLayoutNav({
                           />
                         </Stack>
                         {isModuleInitialized ? <RecordingFloatWindowLayer /> : null}
-                        {IS_DEV_BUILD ? (
-                          <>
-                            <DevFloatButton />
-                            <DevPanel />
-                          </>
-                        ) : null}
+                        <DevToolsLayer />
                         {coverShown ? (
                           <Animated.View
                             pointerEvents="none"
