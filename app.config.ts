@@ -11,12 +11,17 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: 'com.mivora.rn',
+    permissions: ['android.permission.RECORD_AUDIO'],
   },
   web: {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: [['expo-router', { root: './src/routes' }]],
+  plugins: [
+    ['expo-router', { root: './src/routes' }],
+    // Voice input and the live recording stream 16 kHz PCM through this recorder.
+    ['@siteed/audio-studio', { enableNotifications: false, enablePhoneStateHandling: true }],
+  ],
   experiments: {
     typedRoutes: false,
   },

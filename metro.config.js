@@ -6,6 +6,8 @@ const config = getDefaultConfig(__dirname);
 
 // The web animation player's engine ships with the app instead of coming from a CDN.
 config.resolver.assetExts.push('wasm');
+// Scripts that web views run (PDF.js, MathJax) are shipped as assets, not bundled as source.
+config.resolver.assetExts.push('jsasset');
 
 // The runtime reads two fields of package.json (its build manifest): the bundle gets those two
 // and nothing else of it (no scripts, no developer dependencies). The file is written afresh

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create, type StateCreator, type StoreApi } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
+import { isRecord } from '@/core/guards';
+
 type SetState<T> = StoreApi<T>['setState'];
 type SetStateArgs<T> = Parameters<SetState<T>>;
 
@@ -18,9 +20,7 @@ export interface PersistConfig<T, S> {
 
 export type PersistedStoreCreator<T> = StateCreator<T, [['zustand/persist', unknown]], []>;
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** Pairs of [text key, value] from a stored list; malformed pairs are dropped. */
 export function readPairs<V>(value: unknown, isValue: (v: unknown) => v is V): [string, V][] {

@@ -1,22 +1,13 @@
-import { isAbortFailure, throwIfAborted } from './errors';
-import { readFileChunk } from './files';
-import { putPartWithEtag } from './objectStorage';
+import { isAbortFailure } from './errors';
+import { copyParts, sendMissingParts } from './parts';
 import { requestMultipartComplete, requestMultipartInit, requestMultipartPartUrl } from './presign';
 import { bytesOfParts, percentOf } from './progress';
-import { runWithConcurrency } from './concurrency';
 import type {
   MultipartPart,
   MultipartResumeSession,
   PresignedUploadResult,
   UploadJob,
 } from './types';
-
-/** One part in flight at a time keeps at most one part in memory. */
-const PART_CONCURRENCY = 1;
-
-function copyParts(parts: readonly MultipartPart[]): MultipartPart[] {
-  return parts.map(({ PartNumber, ETag }) => ({ PartNumber, ETag }));
-}
 
 /**
  * Whether parts of `partSize` numbered 1 to `totalParts` cover exactly `size` bytes: together
@@ -59,7 +50,7 @@ export async function uploadMultipart(job: UploadJob): Promise<PresignedUploadRe
 
   if (resumeSession) {
     ({ uploadId, key, partSize, totalParts } = resumeSession);
-    parts = copyParts(resumeSession.parts).sort((a, b) => a.PartNumber - b.PartNumber);
+    parts = copyParts(resumeSession.parts);
     done = bytesOfParts(parts, partSize, size);
     onProgress?.({ percent: percentOf(done, size), uploadedBytes: done, totalBytes: size });
   } else {
@@ -75,26 +66,22 @@ export async function uploadMultipart(job: UploadJob): Promise<PresignedUploadRe
     onProgress?.({ percent: 1, uploadedBytes: 0, totalBytes: size });
   }
 
-  const finished = new Set(parts.map((part) => part.PartNumber));
-  const pending: number[] = [];
-  for (let n = 1; n <= totalParts; n += 1) if (!finished.has(n)) pending.push(n);
-
   try {
-    await runWithConcurrency(pending, PART_CONCURRENCY, async (partNumber) => {
-      throwIfAborted(signal);
-      const offset = (partNumber - 1) * partSize;
-      const length = Math.max(0, Math.min(partSize, size - offset));
-      const bytes = readFileChunk(uri, offset, length);
-      const url = await requestMultipartPartUrl(endpoints, options, {
-        key,
-        uploadId,
-        partNumber,
-        expiresIn,
-      });
-      const ETag = await putPartWithEtag(url, bytes, signal, options.transferTimeoutMs);
-      parts = [...parts, { PartNumber: partNumber, ETag }].sort((a, b) => a.PartNumber - b.PartNumber);
-      done += length;
-      onProgress?.({ percent: percentOf(done, size), uploadedBytes: done, totalBytes: size });
+    parts = await sendMissingParts({
+      uri,
+      size,
+      partSize,
+      totalParts,
+      completed: parts,
+      signal,
+      transferTimeoutMs: options.transferTimeoutMs,
+      partUrl: (partNumber) =>
+        requestMultipartPartUrl(endpoints, options, { key, uploadId, partNumber, expiresIn }),
+      onPart: (sent, _partNumber, length) => {
+        parts = sent;
+        done += length;
+        onProgress?.({ percent: percentOf(done, size), uploadedBytes: done, totalBytes: size });
+      },
     });
   } catch (error) {
     if (options.onMultipartAbort && (isAbortFailure(error, signal) || parts.length > 0)) {

@@ -1,3 +1,5 @@
+import { isRecord } from '@/core/guards';
+
 import type {
   MultipartCompleteRequest,
   MultipartCompletion,
@@ -34,8 +36,7 @@ function nonEmptyText(value: unknown): string | undefined {
 }
 
 function asRecord(value: unknown): Json | undefined {
-  const isRecord = typeof value === 'object' && value !== null && !Array.isArray(value);
-  return isRecord ? (value as Json) : undefined;
+  return isRecord(value) ? (value as Json) : undefined;
 }
 
 /**

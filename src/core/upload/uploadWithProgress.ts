@@ -1,4 +1,4 @@
-import { errorText, shortMessage } from './errors';
+import { failureText, shortMessage } from './errors';
 import { ensureFileInCache, getFileStats } from './files';
 import { getFileType } from './contentTypes';
 import { uploadMultipart } from './multipart';
@@ -70,6 +70,6 @@ export async function uploadWithProgress(
     return await uploadMultipart(job);
   } catch (error) {
     // The chat shows this text as it is and the upload records keep it: never a whole reply.
-    return { success: false, error: shortMessage(errorText(error)) };
+    return { success: false, error: shortMessage(failureText(error)) };
   }
 }

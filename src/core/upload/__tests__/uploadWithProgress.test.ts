@@ -129,7 +129,21 @@ describe('upload of a whole file against object storage', () => {
     expect(fakeFs.stats.openHandles).toBe(0);
   });
 
-  it.each([['a bare ETag is quoted', 'bare' as const, /^"[0-9a-f]{32}"$/]])('%s', async (_label, style, pattern) => {
+  it('a part reply without ETag fails the upload, naming the header, and completes nothing', async () => {
+    storage.etagStyle = 'missing';
+    const { uri } = pickedFile('e.wav', PART + 10);
+    const { options, calls } = liveOperations('e');
+
+    const result = await uploadWithProgress(uri, 'e.wav', {}, options);
+
+    expect(result).toEqual({ success: false, error: 'Multipart part reply has no ETag header' });
+    expect(calls.partUrls).toEqual([1]);
+    expect(calls.complete).toEqual([]);
+  });
+
+  it.each([
+    ['a bare ETag is quoted', 'bare' as const, /^"[0-9a-f]{32}"$/],
+  ])('%s', async (_label, style, pattern) => {
     storage.etagStyle = style;
     const { uri } = pickedFile('e.wav', PART + 10);
     const sessions: MultipartResumeSession[] = [];
@@ -573,19 +587,9 @@ describe('an upload completes only when the object is whole', () => {
     expect(Buffer.compare(storage.object('v/lecture.mp4')!, Buffer.from(changed))).toBe(0);
   });
 
-  it('a part reply without an ETag fails that part at once, naming the header', async () => {
-    storage.etagStyle = 'missing';
-    const { uri } = pickedFile('e.mp4', 12 * MiB);
-    const { options, calls } = liveOperations('e');
-    const result = await uploadWithProgress(uri, 'e.mp4', {}, options);
-    expect(result).toEqual({ success: false, error: 'Multipart part upload failed: reply has no ETag header' });
-    expect(calls.partUrls).toEqual([1]);
-    expect(calls.complete).toEqual([]);
-  });
-
   it.each<[string, number, string]>([
-    ['a part PUT', 12 * MiB, 'Multipart part upload timed out (200ms)'],
-    ['a single PUT', 10, 'Upload timed out (200ms)'],
+    ['a part PUT', 12 * MiB, 'Object storage did not answer within 200 ms'],
+    ['a single PUT', 10, 'Object storage did not answer within 200 ms'],
   ])('a storage server that never answers %s fails it at its time limit', async (_n, size, error) => {
     storage.silent = true;
     const { uri } = pickedFile('s.mp4', size);

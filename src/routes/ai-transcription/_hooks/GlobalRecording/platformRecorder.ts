@@ -1,3 +1,4 @@
+import { RECORDER_UNAVAILABLE_MESSAGE } from '@/core/audio/audioStreamRecorder';
 import type { AsrRecordingOptions } from '@/core/audio/pcm';
 import { logger } from '@/core/logger';
 import type { RecordingResult } from '@/core/stores';
@@ -14,8 +15,8 @@ export type RecorderStartOptions = AsrRecordingOptions & {
 };
 
 /**
- * The platform's PCM recorder as the global recorder drives it. No such recorder is part of
- * this build, so the default one refuses to record instead of pretending to.
+ * The platform's PCM recorder as the global recorder drives it. The recorder root plugs the
+ * shared audio-stream recorder in; until then the default one refuses to record.
  */
 export interface PlatformRecorder {
   start(options: RecorderStartOptions): Promise<void>;
@@ -25,7 +26,7 @@ export interface PlatformRecorder {
   addInterruptionListener(listener: (event: RecorderInterruptionEvent) => void): { remove(): void };
 }
 
-export const RECORDER_UNAVAILABLE_MESSAGE = 'Recorder unavailable';
+export { RECORDER_UNAVAILABLE_MESSAGE };
 
 const unavailable = () => Promise.reject(new Error(RECORDER_UNAVAILABLE_MESSAGE));
 
