@@ -1,11 +1,23 @@
 // Loaded for its effect: outside production the console is mirrored into the developer log.
 import '@/devtools/devLogger';
 
+import { BeVietnamPro_400Regular } from '@expo-google-fonts/be-vietnam-pro/400Regular';
+import { BeVietnamPro_500Medium } from '@expo-google-fonts/be-vietnam-pro/500Medium';
+import { BeVietnamPro_700Bold } from '@expo-google-fonts/be-vietnam-pro/700Bold';
+import { BeVietnamPro_900Black } from '@expo-google-fonts/be-vietnam-pro/900Black';
+import { CourierPrime_400Regular } from '@expo-google-fonts/courier-prime/400Regular';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
-import { router, Stack, ThemeProvider, usePathname, useSegments } from 'expo-router';
+import {
+  router,
+  Stack,
+  ThemeProvider,
+  useNavigationContainerRef,
+  usePathname,
+  useSegments,
+} from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, StatusBar, StyleSheet } from 'react-native';
@@ -29,7 +41,9 @@ import {
   syncNativeState,
 } from '@/core/bootstrap';
 import { isProd } from '@/core/config/env';
+import { isRecord } from '@/core/guards';
 import { GlobalErrorBoundary } from '@/core/monitoring/errorBoundary';
+import { createRouterNavigator, getNavigator, setNavigator } from '@/core/navigation/navigator';
 import { trackExpoRouterView } from '@/core/monitoring/guance';
 import {
   NATIVE_PLACEHOLDER_ROUTE,
@@ -92,9 +106,6 @@ startRuntimeBootstrap().catch(() => {});
 
 type Route = string | null;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-
 const pathOf = (route: string) => route.split(/[?#]/, 1)[0];
 
 // A login event carries the host's login result: its secrets never reach a log line as they are.
@@ -129,10 +140,23 @@ export function isFontDownloadFailure(error: unknown): boolean {
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts({
     SpaceMono: require('../../assets/fonts/SpaceMono-Regular.ttf'),
+    'BeVietnamPro-Regular': BeVietnamPro_400Regular,
+    'BeVietnamPro-Medium': BeVietnamPro_500Medium,
+    'BeVietnamPro-Bold': BeVietnamPro_700Bold,
+    'BeVietnamPro-Black': BeVietnamPro_900Black,
+    // "Courier New" is neither on Android nor free to ship: an open-licence monospace takes its name.
+    'Courier New': CourierPrime_400Regular,
     ...FontAwesome.font,
   });
   const fontsFellBack = fontError != null && isFontDownloadFailure(fontError);
   if (fontError != null && !fontsFellBack) throw fontError;
+
+  // Core navigates through this port; filled before any effect of the pages below runs.
+  const navigationContainer = useNavigationContainerRef();
+  useLayoutEffect(
+    () => setNavigator(createRouterNavigator(router, navigationContainer)),
+    [navigationContainer],
+  );
 
   const isHydrated = useAuthStore((state) => state.isHydrated);
   const [firstResyncDone, setFirstResyncDone] = useState(false);
@@ -244,7 +268,7 @@ export function RootLayoutNav({
   useEffect(() => {
     const action = resolvePendingNativeTargetAction({ pendingTarget: pendingNativeTarget, pathname });
     if (action.type === 'clear') clearPendingNativeTarget(null);
-    else if (action.type === 'replace') router.replace(action.target as never);
+    else if (action.type === 'replace') getNavigator().replace(action.target as never);
   }, [pendingNativeTarget, pathname, clearPendingNativeTarget]);
 
   const latestSegments = useRef(segments);

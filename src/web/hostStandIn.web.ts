@@ -9,7 +9,7 @@
  * the device's back key is pressed with window.__mivoraHost.pressBack(), and every method call
  * is kept in window.__mivoraHost.calls.
  */
-import AppRegistry from 'expo/src/launch/AppRegistry';
+import { createElement, type ComponentType } from 'react';
 import { BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
 
 import { LAUNCH_PARAM_FIELDS as CONSTANT_NAMES } from '@/core/native/launchParams';
@@ -151,11 +151,14 @@ function install(): void {
     },
   };
 
-  // The host mounts the page root with launch properties; here they come from the query.
+}
+
+/** The host mounts the page root with launch properties; here they come from the query. */
+export function withHostLaunchProps<P extends object>(Component: ComponentType<P>): ComponentType<P> {
+  if (typeof window === 'undefined') return Component;
   const launchProps = readQuery(LAUNCH_PROP_NAMES);
-  const run = AppRegistry.runApplication;
-  AppRegistry.runApplication = (appKey, parameters) =>
-    run(appKey, { ...parameters, initialProps: { ...launchProps, ...parameters.initialProps } });
+  const WithHostLaunchProps = (props: P) => createElement(Component, { ...launchProps, ...props });
+  return WithHostLaunchProps;
 }
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') install();

@@ -1,12 +1,11 @@
-// The router itself, without loading the whole router package into every bridge user.
-import { router } from 'expo-router/build/imperative-api';
-
+import { getNavigator } from '@/core/navigation/navigator';
+import { NATIVE_PLACEHOLDER_ROUTE } from '@/core/navigation/routes';
 import { useTrackStore } from '@/core/stores/track';
 import i18n from '@/i18n';
 
 import { callNativeMethod, openNativePage } from './bridge';
 
-export const NATIVE_PLACEHOLDER_ROUTE = '/native-placeholder';
+export { NATIVE_PLACEHOLDER_ROUTE };
 
 const DEEP_LINK_BASE = 'mivora://jump/';
 const PLACEHOLDER_SETTLE_MS = 80;
@@ -108,7 +107,7 @@ function runClosingSequence(): void {
     return;
   }
   try {
-    router.replace(NATIVE_PLACEHOLDER_ROUTE);
+    getNavigator().replace(NATIVE_PLACEHOLDER_ROUTE);
   } catch {
     askHostToClose();
     return;
@@ -141,7 +140,7 @@ export function closeReactNativeInstance(): void {
 export function routerBack(): void {
   let canGoBack = false;
   try {
-    canGoBack = router.canGoBack();
+    canGoBack = getNavigator().canGoBack();
   } catch (error) {
     console.warn('[routerBack]', error);
   }
@@ -150,7 +149,7 @@ export function routerBack(): void {
     return;
   }
   try {
-    router.back();
+    getNavigator().back();
   } catch (error) {
     console.warn('[routerBack]', error);
   }

@@ -1,7 +1,5 @@
-// Deep import, as the navigation helpers do: the router package's index pulls in its screens.
-import { router } from 'expo-router/build/imperative-api';
-
 import { logger } from '@/core/logger';
+import { getNavigator } from '@/core/navigation/navigator';
 import { useRecordingSessionStore } from '@/core/stores/recordingSession';
 
 import { asrStreamBridge } from './asrStreamBridge';
@@ -34,7 +32,7 @@ export async function completeActiveRecording({
 
   if (navigate && taskId) {
     try {
-      router.replace(recordingResultRoute(taskId));
+      getNavigator().replace(recordingResultRoute(taskId));
     } catch (error) {
       logger.warn('[completeActiveRecording] could not open the result page:', error);
     }

@@ -3,7 +3,7 @@ import { hostAnswer, installFakeHost, uninstallFakeHost, type FakeHost } from '@
 type NavigationModule = typeof import('@/core/native/navigation');
 type MockRouter = { canGoBack: jest.Mock; back: jest.Mock; replace: jest.Mock };
 
-jest.mock('expo-router/build/imperative-api', () => ({
+jest.mock('expo-router', () => ({
   router: { canGoBack: jest.fn(() => false), back: jest.fn(), replace: jest.fn() },
 }));
 
@@ -17,7 +17,7 @@ function load(options?: Parameters<typeof installFakeHost>[0]) {
   jest.resetModules();
   host = installFakeHost(options);
   nav = require('@/core/native/navigation');
-  ({ router } = require('expo-router/build/imperative-api'));
+  ({ router } = require('expo-router'));
   const { useTrackStore } = require('@/core/stores/track') as typeof import('@/core/stores/track');
   setCurrentRoute = (route) => useTrackStore.setState({ currentRoute: route });
   ({ setMivoraNativeToastHandler: setToastHandler } = require('@/core/native/bridge'));
