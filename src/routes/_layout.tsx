@@ -61,8 +61,10 @@ import { ToastProvider, useToast } from '@/hooks/toast';
 import { useColorScheme } from '@/hooks/useColorScheme';
 import { useEffectiveRTL } from '@/i18n/rtl';
 import { PortalHost } from '@/mivora-ui/portal';
-import { FloatWindowErrorBoundary } from '@/routes/ai-transcription/_components/FloatWindowErrorBoundary';
-import { RecordingFloatWindow } from '@/routes/ai-transcription/_components/RecordingFloatWindow';
+import {
+  FloatWindowErrorBoundary,
+  RecordingFloatWindow,
+} from '@/routes/ai-transcription/recording/_components/RecordingFloatWindow';
 
 export { ErrorBoundary } from 'expo-router';
 
