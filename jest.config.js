@@ -8,6 +8,8 @@ module.exports = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
+    // Script files shipped as assets stand for their asset id, as under metro.
+    '\\.jsasset$': '<rootDir>/test/setup/assetModule.js',
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-web/', '/test/browser/'],
   transformIgnorePatterns: [

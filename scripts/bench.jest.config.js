@@ -1,4 +1,4 @@
-// The signing benchmark runs through jest only to share the app's transform and native
+// The benchmarks run through jest only to share the app's transform and native
 // mocks; `npm run bench` uses this config, `npm test` never picks the file up.
 const path = require('path');
 
@@ -9,6 +9,6 @@ module.exports = {
   rootDir: path.resolve(__dirname, '..'),
   testEnvironment: 'node',
   setupFiles: [...base.setupFiles, '<rootDir>/scripts/bench.setup.ts'],
-  testMatch: ['<rootDir>/scripts/bench.ts'],
+  testMatch: ['<rootDir>/scripts/bench.ts', '<rootDir>/scripts/bench.markdown.ts'],
   testPathIgnorePatterns: ['/node_modules/'],
 };

@@ -1,6 +1,11 @@
 // Loaded for its effect: outside production the console is mirrored into the developer log.
 import '@/devtools/devLogger';
 
+import { BeVietnamPro_400Regular } from '@expo-google-fonts/be-vietnam-pro/400Regular';
+import { BeVietnamPro_500Medium } from '@expo-google-fonts/be-vietnam-pro/500Medium';
+import { BeVietnamPro_700Bold } from '@expo-google-fonts/be-vietnam-pro/700Bold';
+import { BeVietnamPro_900Black } from '@expo-google-fonts/be-vietnam-pro/900Black';
+import { CourierPrime_400Regular } from '@expo-google-fonts/courier-prime/400Regular';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
@@ -36,6 +41,7 @@ import {
   syncNativeState,
 } from '@/core/bootstrap';
 import { isProd } from '@/core/config/env';
+import { isRecord } from '@/core/guards';
 import { GlobalErrorBoundary } from '@/core/monitoring/errorBoundary';
 import { createRouterNavigator, getNavigator, setNavigator } from '@/core/navigation/navigator';
 import { trackExpoRouterView } from '@/core/monitoring/guance';
@@ -98,9 +104,6 @@ startRuntimeBootstrap().catch(() => {});
 
 type Route = string | null;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-
 const pathOf = (route: string) => route.split(/[?#]/, 1)[0];
 
 // A login event carries the host's login result: its secrets never reach a log line as they are.
@@ -135,6 +138,12 @@ export function isFontDownloadFailure(error: unknown): boolean {
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts({
     SpaceMono: require('../../assets/fonts/SpaceMono-Regular.ttf'),
+    'BeVietnamPro-Regular': BeVietnamPro_400Regular,
+    'BeVietnamPro-Medium': BeVietnamPro_500Medium,
+    'BeVietnamPro-Bold': BeVietnamPro_700Bold,
+    'BeVietnamPro-Black': BeVietnamPro_900Black,
+    // "Courier New" is neither on Android nor free to ship: an open-licence monospace takes its name.
+    'Courier New': CourierPrime_400Regular,
     ...FontAwesome.font,
   });
   const fontsFellBack = fontError != null && isFontDownloadFailure(fontError);

@@ -1,8 +1,10 @@
 /**
  * File-system stand-in for `expo-file-system` over a temporary folder on disk, so the bytes an
  * upload sends really come from a file. It implements the calls the uploader makes: `Paths`
- * (cache, document, bundle, join), `Directory` (exists, create) and `File` (exists, size,
- * modificationTime, info, open → handle with offset/readBytes/close, copy, delete).
+ * (cache, document, bundle, join), `Directory` (exists, create, delete, list) and `File`
+ * (exists, size, modificationTime, info, open → handle with offset/readBytes/close, copy, delete,
+ * bytes, text, write), and `File.downloadFileAsync`, a real HTTP GET (loopback servers in tests)
+ * that, like the platform's, fails on an error status and on an abort and saves nothing then.
  *
  *   jest.mock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSystemModule);
  *   import { fakeFs } from '@test/fakes/fileSystem';
@@ -19,6 +21,7 @@
  */
 import { randomBytes } from 'crypto';
 import fs from 'fs';
+import http from 'http';
 import os from 'os';
 import path from 'path';
 
@@ -26,6 +29,8 @@ type Area = 'cache' | 'document' | 'bundle' | 'external';
 
 type Stats = {
   copies: { from: string; to: string }[];
+  /** Every `File.downloadFileAsync`, with the headers it sent. */
+  downloads: { url: string; headers: Record<string, string> }[];
   /** Lengths asked of every `readBytes`. */
   reads: number[];
   largestRead: number;
@@ -41,7 +46,7 @@ type State = { root: string | null; stats: Stats; freeSpace: number };
 const holder = globalThis as typeof globalThis & { __mivoraFakeFsState?: State };
 holder.__mivoraFakeFsState ??= {
   root: null,
-  stats: { copies: [], reads: [], largestRead: 0, openHandles: 0 },
+  stats: { copies: [], downloads: [], reads: [], largestRead: 0, openHandles: 0 },
   freeSpace: DEFAULT_FREE_SPACE,
 };
 const state: State = holder.__mivoraFakeFsState;
@@ -162,6 +167,65 @@ class FakeFile {
   delete(): void {
     fs.unlinkSync(this.path);
   }
+
+  async bytes(): Promise<Uint8Array<ArrayBuffer>> {
+    const buffer = fs.readFileSync(this.path);
+    state.stats.reads.push(buffer.length);
+    return new Uint8Array(buffer);
+  }
+
+  async text(): Promise<string> {
+    return fs.readFileSync(this.path, 'utf8');
+  }
+
+  write(content: string | Uint8Array): void {
+    fs.writeFileSync(this.path, content);
+  }
+
+  static async downloadFileAsync(
+    url: string,
+    destination: FakeFile | FakeDirectory,
+    options?: { headers?: Record<string, string>; idempotent?: boolean; signal?: AbortSignal },
+  ): Promise<FakeFile> {
+    state.stats.downloads.push({ url, headers: { ...(options?.headers ?? {}) } });
+    const body = await httpGet(url, options?.headers ?? {}, options?.signal);
+    const target =
+      destination instanceof FakeDirectory
+        ? path.join(toPath(destination.uri), downloadName(url))
+        : toPath(destination.uri);
+    if (fs.existsSync(target) && !options?.idempotent) throw new Error(`destination exists: ${target}`);
+    fs.writeFileSync(target, body);
+    return new FakeFile(toUri(target));
+  }
+}
+
+function downloadName(url: string): string {
+  const last = new URL(url).pathname.split('/').pop() ?? '';
+  return decodeURIComponent(last) || 'download';
+}
+
+function httpGet(url: string, headers: Record<string, string>, signal?: AbortSignal): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(new Error('download aborted'));
+      return;
+    }
+    const request = http.get(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('error', reject);
+      response.on('end', () => {
+        const status = response.statusCode ?? 0;
+        if (status < 200 || status >= 300) reject(new Error(`response has status: ${status}`));
+        else resolve(Buffer.concat(chunks));
+      });
+    });
+    request.on('error', reject);
+    signal?.addEventListener('abort', () => {
+      request.destroy();
+      reject(new Error('download aborted'));
+    });
+  });
 }
 
 class FakeDirectory {
@@ -178,6 +242,22 @@ class FakeDirectory {
   create(options?: { intermediates?: boolean; idempotent?: boolean }): void {
     if (this.exists && !options?.idempotent) throw new Error(`directory exists: ${this.uri}`);
     fs.mkdirSync(toPath(this.uri), { recursive: options?.intermediates ?? false });
+  }
+
+  delete(): void {
+    fs.rmSync(toPath(this.uri), { recursive: true });
+  }
+
+  list(): (FakeFile | FakeDirectory)[] {
+    const dir = toPath(this.uri);
+    return fs
+      .readdirSync(dir)
+      .sort()
+      .map((name) =>
+        fs.statSync(path.join(dir, name)).isDirectory()
+          ? new FakeDirectory(toUri(path.join(dir, name), true))
+          : new FakeFile(toUri(path.join(dir, name))),
+      );
   }
 }
 
@@ -220,7 +300,7 @@ export const fakeFs = {
     fs.rmSync(root(), { recursive: true, force: true });
     fs.mkdirSync(root(), { recursive: true });
     for (const area of ['document', 'bundle', 'external'] as const) fs.mkdirSync(areaPath(area));
-    state.stats = { copies: [], reads: [], largestRead: 0, openHandles: 0 };
+    state.stats = { copies: [], downloads: [], reads: [], largestRead: 0, openHandles: 0 };
     state.freeSpace = DEFAULT_FREE_SPACE;
   },
 

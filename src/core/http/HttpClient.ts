@@ -12,6 +12,7 @@ import { clearSessionState } from "@/core/auth/clearSessionState";
 import { LoginRequiredError } from "@/core/auth/LoginRequiredError";
 import { useAuthStore } from "@/core/auth/useAuthStore";
 import { Env, isProd } from "@/core/config/env";
+import { errorText } from "@/core/guards";
 import { logger } from "@/core/logger";
 import storage, { STORAGE_KEYS } from "@/core/storage";
 import i18n from "@/i18n";
@@ -44,14 +45,6 @@ function isPlainRecord(value: unknown): value is Json {
     return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
-}
-
-function errorText(error: unknown): string | undefined {
-  if (error instanceof Error) return error.message || undefined;
-  if (typeof error === "string") return error || undefined;
-  if (isPlainRecord(error) && typeof error.message === "string")
-    return error.message || undefined;
-  return undefined;
 }
 
 /** A reply header by name, whatever case the transport gave it. */

@@ -1,10 +1,11 @@
 import { getNavigator } from '@/core/navigation/navigator';
+import { NATIVE_PLACEHOLDER_ROUTE } from '@/core/navigation/routes';
 import { useTrackStore } from '@/core/stores/track';
 import i18n from '@/i18n';
 
 import { callNativeMethod, openNativePage } from './bridge';
 
-export const NATIVE_PLACEHOLDER_ROUTE = '/native-placeholder';
+export { NATIVE_PLACEHOLDER_ROUTE };
 
 const DEEP_LINK_BASE = 'mivora://jump/';
 const PLACEHOLDER_SETTLE_MS = 80;

@@ -6,6 +6,8 @@ import {
   type StorageValue,
 } from "zustand/middleware";
 
+import { isRecord } from "@/core/guards";
+
 type SetState<T> = StoreApi<T>["setState"];
 type SetStateArgs<T> = Parameters<SetState<T>>;
 
@@ -26,9 +28,7 @@ export type PersistedStoreCreator<T> = StateCreator<
   []
 >;
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** Pairs of [text key, value] from a stored list; malformed pairs are dropped. */
 export function readPairs<V>(

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/guards';
 import i18n from '@/i18n';
 
 export function createAbortError(): Error {
@@ -14,10 +15,9 @@ function field(error: unknown, name: 'message' | 'name'): unknown {
   return typeof error === 'object' && error !== null ? (error as Record<string, unknown>)[name] : undefined;
 }
 
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  const message = field(error, 'message');
-  return typeof message === 'string' ? message : String(error);
+/** Never empty-handed: a failure without a message reads as its text form. */
+export function failureText(error: unknown): string {
+  return errorText(error) ?? String(error);
 }
 
 const ABORT_WORDS = /abort|已暂停|cancelled|canceled/i;
@@ -25,5 +25,5 @@ const ABORT_WORDS = /abort|已暂停|cancelled|canceled/i;
 /** Pauses arrive as our own abort error, the platform's, or a caller's "cancelled" failure. */
 export function isAbortFailure(error: unknown, signal: AbortSignal | undefined): boolean {
   if (signal?.aborted) return true;
-  return field(error, 'name') === 'AbortError' || ABORT_WORDS.test(errorText(error));
+  return field(error, 'name') === 'AbortError' || ABORT_WORDS.test(failureText(error));
 }

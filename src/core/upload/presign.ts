@@ -1,3 +1,5 @@
+import { isRecord } from '@/core/guards';
+
 import type {
   MultipartCompleteRequest,
   MultipartCompletion,
@@ -20,8 +22,7 @@ function nonEmptyText(value: unknown): string | undefined {
 }
 
 function asRecord(value: unknown): Json | undefined {
-  const isRecord = typeof value === 'object' && value !== null && !Array.isArray(value);
-  return isRecord ? (value as Json) : undefined;
+  return isRecord(value) ? (value as Json) : undefined;
 }
 
 /** The presign service takes plain JSON and nothing else: no auth, no signal. */

@@ -1,4 +1,4 @@
-import { errorText } from './errors';
+import { failureText } from './errors';
 import { ensureFileInCache, getFileSize } from './files';
 import { getFileType } from './contentTypes';
 import { uploadMultipart } from './multipart';
@@ -68,6 +68,6 @@ export async function uploadWithProgress(
     validateForMultipart(endpoints, options);
     return await uploadMultipart(job);
   } catch (error) {
-    return { success: false, error: errorText(error) };
+    return { success: false, error: failureText(error) };
   }
 }

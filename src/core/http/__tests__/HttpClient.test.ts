@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import {
   backendAesEncrypt,
-  createTestRsaKeyPair,
   fail,
   type FakeBackend,
   ok,
   pointBuildSettingsAt,
+  setUpSignedBackend,
   startFakeBackend,
 } from '@test/fakes/backend';
 import { type FakeHost, hostAnswer, loadWithFakeHost, type MethodAnswer, uninstallFakeHost } from '@test/fakes/host';
@@ -18,7 +18,9 @@ type AsyncStorageMock = {
   removeItem: jest.Mock;
 };
 
-const keys = createTestRsaKeyPair();
+// Each test loads the client itself, with its own environment and host.
+const signed = setUpSignedBackend();
+const { keys } = signed;
 let backend: FakeBackend;
 let other: FakeBackend;
 let host: FakeHost;
@@ -85,17 +87,13 @@ const rejectionOf = async (promise: Promise<unknown>): Promise<any> => {
 };
 
 beforeAll(async () => {
-  backend = await startFakeBackend({ privateKeyPem: keys.privateKeyPem });
+  backend = signed.backend();
   other = await startFakeBackend({ requireSignature: false });
 });
 
-afterAll(async () => {
-  await backend.close();
-  await other.close();
-});
+afterAll(() => other.close());
 
 beforeEach(() => {
-  backend.reset();
   other.reset();
   consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
     jest.spyOn(console, level).mockImplementation(() => {}),

@@ -8,3 +8,4 @@ export { useTranscriptionListActions } from './useTranscriptionListActions';
 export type { TranscriptionListActions, TranscriptionListActionsInput } from './useTranscriptionListActions';
 export type { AsrTaskListResult } from './asrTaskListResult';
 export * from './GlobalRecording';
+export * from './Player';
