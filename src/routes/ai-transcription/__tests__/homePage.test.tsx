@@ -228,7 +228,7 @@ describe('opening rows', () => {
     login('u1');
     serve([makeTask(5, { taskType: 1, status: 3 })], []);
     l().stores.useRecordingSessionStore.setState({ isRecording: true, taskId: 't5' });
-    const navigate = jest.spyOn(l().stores.useRecordingSessionStore.getState(), 'navigateToRecordingPage').mockImplementation(() => {});
+    const navigate = jest.fn();
     l().stores.useRecordingSessionStore.setState({ navigateToRecordingPage: navigate });
     renderHome();
     await until(() => expect(screen().getByText('Task 5')).toBeTruthy());
