@@ -1,6 +1,11 @@
-// Loaded for its effect: outside production the console is mirrored into the developer log.
-import '@/devtools/devLogger';
+// Loaded first: outside production it starts the console capture; in production it is empty.
+import { DevToolsLayer } from '@/devtools/DevToolsLayer';
 
+import { BeVietnamPro_400Regular } from '@expo-google-fonts/be-vietnam-pro/400Regular';
+import { BeVietnamPro_500Medium } from '@expo-google-fonts/be-vietnam-pro/500Medium';
+import { BeVietnamPro_700Bold } from '@expo-google-fonts/be-vietnam-pro/700Bold';
+import { BeVietnamPro_900Black } from '@expo-google-fonts/be-vietnam-pro/900Black';
+import { CourierPrime_400Regular } from '@expo-google-fonts/courier-prime/400Regular';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
@@ -35,7 +40,7 @@ import {
   startRuntimeBootstrap,
   syncNativeState,
 } from '@/core/bootstrap';
-import { isProd } from '@/core/config/env';
+import { isRecord } from '@/core/guards';
 import { GlobalErrorBoundary } from '@/core/monitoring/errorBoundary';
 import { createRouterNavigator, getNavigator, setNavigator } from '@/core/navigation/navigator';
 import { trackExpoRouterView } from '@/core/monitoring/guance';
@@ -49,7 +54,6 @@ import {
 import { flushActiveRoute, notifyRouteChange } from '@/core/routeBus';
 import { useNativeEventLogStore, useRecordingSessionStore, useTrackStore } from '@/core/stores';
 import { getNavigationTheme } from '@/core/theme';
-import { DevFloatButton, DevPanel } from '@/devtools';
 import { ModalProvider } from '@/hooks/modal';
 import { useShouldConsumeNativeBackToRNRoute } from '@/hooks/pageLaunch';
 import { DocsPreviewProvider, ImagePreviewProvider } from '@/hooks/preview';
@@ -57,13 +61,12 @@ import { ToastProvider, useToast } from '@/hooks/toast';
 import { useColorScheme } from '@/hooks/useColorScheme';
 import { useEffectiveRTL } from '@/i18n/rtl';
 import { PortalHost } from '@/mivora-ui/portal';
-import { FloatWindowErrorBoundary } from '@/routes/ai-transcription/_components/FloatWindowErrorBoundary';
-import { RecordingFloatWindow } from '@/routes/ai-transcription/_components/RecordingFloatWindow';
+import {
+  FloatWindowErrorBoundary,
+  RecordingFloatWindow,
+} from '@/routes/ai-transcription/recording/_components/RecordingFloatWindow';
 
 export { ErrorBoundary } from 'expo-router';
-
-// Decided once: the developer button and panel never come and go within a runtime.
-const IS_DEV_BUILD = !isProd;
 
 export const queryClient = new QueryClient({
   defaultOptions: {
@@ -97,9 +100,6 @@ SplashScreen.preventAutoHideAsync().catch(() => {
 startRuntimeBootstrap().catch(() => {});
 
 type Route = string | null;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 const pathOf = (route: string) => route.split(/[?#]/, 1)[0];
 
@@ -135,6 +135,12 @@ export function isFontDownloadFailure(error: unknown): boolean {
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts({
     SpaceMono: require('../../assets/fonts/SpaceMono-Regular.ttf'),
+    'BeVietnamPro-Regular': BeVietnamPro_400Regular,
+    'BeVietnamPro-Medium': BeVietnamPro_500Medium,
+    'BeVietnamPro-Bold': BeVietnamPro_700Bold,
+    'BeVietnamPro-Black': BeVietnamPro_900Black,
+    // "Courier New" is neither on Android nor free to ship: an open-licence monospace takes its name.
+    'Courier New': CourierPrime_400Regular,
     ...FontAwesome.font,
   });
   const fontsFellBack = fontError != null && isFontDownloadFailure(fontError);
@@ -361,12 +367,7 @@ export function RootLayoutNav({
                           />
                         </Stack>
                         {isModuleInitialized ? <RecordingFloatWindowLayer /> : null}
-                        {IS_DEV_BUILD ? (
-                          <>
-                            <DevFloatButton />
-                            <DevPanel />
-                          </>
-                        ) : null}
+                        <DevToolsLayer />
                         {coverShown ? (
                           <Animated.View
                             pointerEvents="none"

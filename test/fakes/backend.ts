@@ -306,25 +306,41 @@ export async function startFakeBackend(
  * The usual set-up of a test file that calls the backend: one stand-in for the file, the build
  * settings pointed at it, `load()` run under a fake host in a fresh registry, and the routes
  * and recorded requests forgotten before each test.
+ *   options.loadEach  run `load()` anew before each test (a fresh registry, fresh stores); the
+ *                     fake host is removed after each test
+ * Without `load`, only the stand-in's life is handled: the file points the build settings at
+ * `backend()` with `keys` and loads what it needs itself (e.g. per test, with other settings).
  */
-export function setUpSignedBackend<T>(load: () => T): { backend: () => FakeBackend; loaded: () => T } {
+export function setUpSignedBackend<T>(
+  load?: () => T,
+  options: { loadEach?: boolean } = {},
+): { backend: () => FakeBackend; loaded: () => T; keys: TestRsaKeyPair } {
   const keys = createTestRsaKeyPair();
   let backend: FakeBackend | undefined;
   let loaded: T | undefined;
+  const loadNow = () => {
+    if (!load || !backend) return;
+    pointBuildSettingsAt(backend, keys, 'test');
+    ({ loaded } = loadWithFakeHost({}, load));
+  };
 
   beforeAll(async () => {
     backend = await startFakeBackend({ privateKeyPem: keys.privateKeyPem });
-    pointBuildSettingsAt(backend, keys, 'test');
-    ({ loaded } = loadWithFakeHost({}, load));
+    if (!options.loadEach) loadNow();
   });
   afterAll(async () => {
-    uninstallFakeHost();
+    if (load && !options.loadEach) uninstallFakeHost();
     await backend?.close();
   });
-  beforeEach(() => backend?.reset());
+  beforeEach(() => {
+    backend?.reset();
+    if (options.loadEach) loadNow();
+  });
+  if (load && options.loadEach) afterEach(() => uninstallFakeHost());
 
   return {
     backend: () => backend as FakeBackend,
     loaded: () => loaded as T,
+    keys,
   };
 }

@@ -2,6 +2,8 @@ import { create } from 'zustand';
 
 import type { SelectedResource } from '@/core/types/resource';
 
+import { handOffSlot } from './handOff';
+
 export interface CreateResourceState {
   selected: SelectedResource | null;
   setSelected: (resource: SelectedResource | null) => void;
@@ -9,12 +11,7 @@ export interface CreateResourceState {
   consumeSelected: () => SelectedResource | null;
 }
 
-export const useCreateResourceStore = create<CreateResourceState>()((set, get) => ({
-  selected: null,
-  setSelected: (resource) => set({ selected: resource }),
-  consumeSelected: () => {
-    const { selected } = get();
-    if (selected !== null) set({ selected: null });
-    return selected;
-  },
-}));
+export const useCreateResourceStore = create<CreateResourceState>()((set, get) => {
+  const { put, take } = handOffSlot(set, get, 'selected');
+  return { selected: null, setSelected: put, consumeSelected: take };
+});

@@ -2,6 +2,8 @@ import { create } from 'zustand';
 
 import type { SelectResult } from '@/core/types/learningCenter';
 
+import { handOffSlot } from './handOff';
+
 export interface SelectState {
   pendingResult: SelectResult | null;
   setResult: (result: SelectResult | null) => void;
@@ -9,12 +11,7 @@ export interface SelectState {
   consumeResult: () => SelectResult | null;
 }
 
-export const useSelectStore = create<SelectState>()((set, get) => ({
-  pendingResult: null,
-  setResult: (result) => set({ pendingResult: result }),
-  consumeResult: () => {
-    const { pendingResult } = get();
-    if (pendingResult !== null) set({ pendingResult: null });
-    return pendingResult;
-  },
-}));
+export const useSelectStore = create<SelectState>()((set, get) => {
+  const { put, take } = handOffSlot(set, get, 'pendingResult');
+  return { pendingResult: null, setResult: put, consumeResult: take };
+});
