@@ -114,6 +114,12 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYERING_ZONES }] },
   },
   {
+    // Every line goes through core/logger: one level setting, one redaction of secrets.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TEST_FILES, 'src/core/logger/**', 'src/devtools/devLogger.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Tests load modules late (isolated registries, fakes installed first).
     files: TEST_FILES,
     rules: {

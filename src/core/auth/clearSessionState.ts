@@ -7,6 +7,7 @@ import {
 import { useAcademicInfoStore } from '@/core/stores/academicInfo';
 import { useAsrTaskListStore } from '@/core/stores/asrTaskList';
 import { useFilterStore } from '@/core/stores/filter';
+import { useNativeEventLogStore } from '@/core/stores/nativeEventLog';
 import { useUploadStore } from '@/core/stores/upload';
 
 import { useAuthStore } from './useAuthStore';
@@ -32,4 +33,6 @@ export async function clearSessionState(): Promise<void> {
   filters.resetHomeFilter();
   filters.resetCreateFilter();
   useUploadStore.getState().clearAllTasks();
+  // The host's events may carry the previous user's login result.
+  useNativeEventLogStore.getState().clearLogs();
 }

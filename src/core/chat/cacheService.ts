@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { log } from '@/core/logger';
 import { isChatCacheKey, isOwnerKey } from './cacheKeys';
 
 const DEFAULT_THROTTLE_INTERVAL = 300;
@@ -72,7 +73,7 @@ export class StorageMirrorService {
     try {
       await AsyncStorage.removeItem(key);
     } catch (error) {
-      console.error('[chatbot cache] storage remove failed:', key, error);
+      log.error('[chatbot cache] storage remove failed:', key, error);
     }
   }
 
@@ -85,7 +86,7 @@ export class StorageMirrorService {
         stored = await AsyncStorage.getAllKeys();
       } catch (error) {
         // The mirror's own keys are still removed below.
-        console.error('[chatbot cache] clearUserCache failed:', owner, error);
+        log.error('[chatbot cache] clearUserCache failed:', owner, error);
       }
       const keys = [
         ...new Set([...stored.filter(isChatCacheKey), ...this.mirror.keys()]),
@@ -96,7 +97,7 @@ export class StorageMirrorService {
       }
       if (keys.length > 0) await AsyncStorage.multiRemove(keys);
     } catch (error) {
-      console.error('[chatbot cache] clearUserCache failed:', owner, error);
+      log.error('[chatbot cache] clearUserCache failed:', owner, error);
     }
   }
 
@@ -111,7 +112,7 @@ export class StorageMirrorService {
     try {
       await AsyncStorage.setItem(key, JSON.stringify(data));
     } catch (error) {
-      console.error('[chatbot cache] storage write failed:', key, error);
+      log.error('[chatbot cache] storage write failed:', key, error);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { logger } from '@/core/logger';
+import { redactText } from '@/core/logger/redact';
 
 import { collectCrashContext } from './crashContext';
 import { isMonitoringEnabled } from './errorConfig';
@@ -37,8 +38,8 @@ export async function reportError(
     const context = { ...(await collectCrashContext()), ...extraContext };
     const { message, stack, type } = toReport(error);
     await getGuanceClient().addError(
-      typeof stack === 'string' ? stack : '',
-      typeof message === 'string' ? message : String(message),
+      redactText(typeof stack === 'string' ? stack : ''),
+      redactText(typeof message === 'string' ? message : String(message)),
       { errorType: type, ...context },
     );
   } catch (failure) {

@@ -269,6 +269,11 @@ describe('the script error capture', () => {
     ['a text', 'nope', { message: 'nope' }],
     ['an object', { code: 1 }, { message: '{"code":1}', stack: '{"code":1}' }],
     ['an object with its own stack', { code: 2, stack: 'at z' }, { message: '{"code":2,"stack":"at z"}', stack: 'at z' }],
+    [
+      'a failed request, without the reply or the request sent',
+      { name: 'RequestError', message: 'Bad gateway', status: 502, code: 'E502', response: { data: { token: 'tok-1' } }, config: { headers: { token: 'tok-1' } } },
+      { message: '{"name":"RequestError","message":"Bad gateway","status":502,"code":"E502"}', stack: '{"name":"RequestError","message":"Bad gateway","status":502,"code":"E502"}' },
+    ],
     ['an object that refers to itself', selfRef, { message: 'Non-Error promise rejection', stack: '[Unserializable object rejection]' }],
   ])('a rejection with %s', (_name, reason, expected) => {
     const { capture } = load('test');
