@@ -23,7 +23,12 @@ const LAYERING_ZONES = [
     message: 'core imports nothing above it',
   },
   {
-    target: ['src/core/!(monitoring)/**', 'src/core/*.*', 'src/core/monitoring/!(errorBoundary)/**', 'src/core/monitoring/*.*'],
+    target: [
+      'src/core/!(monitoring)/**',
+      'src/core/*.*',
+      'src/core/monitoring/!(errorBoundary)/**',
+      'src/core/monitoring/*.*',
+    ],
     from: 'src/hooks',
     message: 'only the error boundary screen uses the translation hook',
   },
@@ -50,7 +55,11 @@ const LAYERING_ZONES = [
     message: 'the kit uses only the theme of core',
   },
   // Shared hooks reach a feature only through the module the feature keeps for them.
-  { target: 'src/hooks', from: [...ENTRY, 'src/devtools'], message: 'hooks import no entry or developer tool' },
+  {
+    target: 'src/hooks',
+    from: [...ENTRY, 'src/devtools'],
+    message: 'hooks import no entry or developer tool',
+  },
   {
     target: 'src/hooks',
     from: 'src/routes',

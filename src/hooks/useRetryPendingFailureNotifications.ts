@@ -13,9 +13,9 @@ export type RetryPendingFailureNotificationsOptions = { autoRetryOnActive?: bool
  * `retry` starts one batch of pending failure notices. With `autoRetryOnActive`, a batch also
  * starts on mount and whenever the app comes back to the foreground.
  */
-export function useRetryPendingFailureNotifications(
-  options: RetryPendingFailureNotificationsOptions = {},
-): { retry: () => void } {
+export function useRetryPendingFailureNotifications(options: RetryPendingFailureNotificationsOptions = {}): {
+  retry: () => void;
+} {
   const { autoRetryOnActive = false } = options;
 
   useEffect(() => {

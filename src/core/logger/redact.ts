@@ -18,7 +18,19 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([
   'password',
   'secret',
 ]);
-const SECRET_KEY_ENDINGS = ['token', 'password', 'passwd', 'secret', 'aeskey', 'cookie', 'jwt', 'authorization', 'sessionkey', 'apikey', 'privatekey'];
+const SECRET_KEY_ENDINGS = [
+  'token',
+  'password',
+  'passwd',
+  'secret',
+  'aeskey',
+  'cookie',
+  'jwt',
+  'authorization',
+  'sessionkey',
+  'apikey',
+  'privatekey',
+];
 
 export function isSecretKey(key: string): boolean {
   const folded = key.toLowerCase().replace(/[-_\s]/g, '');
@@ -88,7 +100,8 @@ function redactError(error: Error, depth: number, seen: WeakSet<object>): Error 
   const message = redactTextAt(error.message, depth);
   const stack = typeof error.stack === 'string' ? redactTextAt(error.stack, depth) : error.stack;
   const own = Object.keys(error);
-  const fields = own.length > 0 ? redactAt(Object.fromEntries(own.map((k) => [k, (error as never)[k]])), depth, seen) : {};
+  const fields =
+    own.length > 0 ? redactAt(Object.fromEntries(own.map((k) => [k, (error as never)[k]])), depth, seen) : {};
   const fieldsChanged = own.some((k) => (fields as Record<string, unknown>)[k] !== (error as never)[k]);
   if (message === error.message && stack === error.stack && !fieldsChanged) return error;
   // Same class, so a reader still knows what failed; only the texts are masked.

@@ -7,22 +7,68 @@ const MARK = 'S3CR3T';
 
 const hostile: [string, unknown, string[]][] = [
   ['a token field', { token: `${MARK}-tok`, userId: 'u1' }, ['u1']],
-  ['secret keys of every kind', { auth: `${MARK}1`, jwt: `${MARK}2`, session: `${MARK}3`, password: `${MARK}4`, secret: `${MARK}5`, sign: `${MARK}6`, aeskey: `${MARK}7`, cookie: `${MARK}8`, authorization: `${MARK}9`, author: 'Ana' }, ['Ana']],
-  ['names that end in a secret word', { refresh_token: `${MARK}-r`, accessToken: `${MARK}-a`, 'X-Api-Key': `${MARK}-k`, userPassword: `${MARK}-p` }, []],
-  ['a secret at depth', { user: { profile: { token: `${MARK}-deep` } }, list: [{ aeskey: `${MARK}-l` }] }, []],
+  [
+    'secret keys of every kind',
+    {
+      auth: `${MARK}1`,
+      jwt: `${MARK}2`,
+      session: `${MARK}3`,
+      password: `${MARK}4`,
+      secret: `${MARK}5`,
+      sign: `${MARK}6`,
+      aeskey: `${MARK}7`,
+      cookie: `${MARK}8`,
+      authorization: `${MARK}9`,
+      author: 'Ana',
+    },
+    ['Ana'],
+  ],
+  [
+    'names that end in a secret word',
+    {
+      refresh_token: `${MARK}-r`,
+      accessToken: `${MARK}-a`,
+      'X-Api-Key': `${MARK}-k`,
+      userPassword: `${MARK}-p`,
+    },
+    [],
+  ],
+  [
+    'a secret at depth',
+    { user: { profile: { token: `${MARK}-deep` } }, list: [{ aeskey: `${MARK}-l` }] },
+    [],
+  ],
   ['JSON text inside a field', { payload: `{"user":{"aeskey":"${MARK}-aes"},"lang":"en"}` }, ['"lang":"en"']],
-  ['JSON text inside JSON text', { outer: JSON.stringify({ inner: JSON.stringify({ token: `${MARK}-2x` }) }) }, []],
+  [
+    'JSON text inside JSON text',
+    { outer: JSON.stringify({ inner: JSON.stringify({ token: `${MARK}-2x` }) }) },
+    [],
+  ],
   ['token= in a URL', `GET https://api.test/a?lang=en&token=${MARK}-q&x=1`, ['lang=en', 'x=1']],
   ['sign= and aeskey= in a form body', `a=1&sign=${MARK}-s&aeskey=${MARK}-k`, ['a=1']],
   ['a bearer token in a sentence', `refused: Authorization: Bearer ${MARK}-bear`, ['refused']],
   ['a header line in a text', `lang: en\ntoken: ${MARK}-h\nx: 1`, ['lang: en', 'x: 1']],
-  ['a cut piece of JSON', `reply {"code":"1","token":"${MARK}-cut","data":{"aeskey":"${MARK}-c2"`, ['"code":"1"']],
-  ['headers of a request', { headers: { Authorization: `Bearer ${MARK}-hb`, Cookie: `sid=${MARK}-ck`, Accept: 'text/plain' } }, ['text/plain']],
-  ['an error whose message carries a token', new Error(`bad url https://x.test/?token=${MARK}-e`), ['bad url']],
+  [
+    'a cut piece of JSON',
+    `reply {"code":"1","token":"${MARK}-cut","data":{"aeskey":"${MARK}-c2"`,
+    ['"code":"1"'],
+  ],
+  [
+    'headers of a request',
+    { headers: { Authorization: `Bearer ${MARK}-hb`, Cookie: `sid=${MARK}-ck`, Accept: 'text/plain' } },
+    ['text/plain'],
+  ],
+  [
+    'an error whose message carries a token',
+    new Error(`bad url https://x.test/?token=${MARK}-e`),
+    ['bad url'],
+  ],
 ];
 
 const shown = (value: unknown): string =>
-  JSON.stringify(value, (_key, v: unknown) => (v instanceof Error ? `${v.name}: ${v.message} ${v.stack ?? ''}` : v));
+  JSON.stringify(value, (_key, v: unknown) =>
+    v instanceof Error ? `${v.name}: ${v.message} ${v.stack ?? ''}` : v,
+  );
 
 // Every text a reader would see: the strings at any depth, an error's message.
 const texts = (value: unknown): string[] => {
@@ -77,7 +123,9 @@ describe('redact', () => {
 describe('every sink masks the hostile cases', () => {
   let spies: jest.SpyInstance[];
   beforeEach(() => {
-    spies = (['log', 'warn', 'error'] as const).map((c) => jest.spyOn(console, c).mockImplementation(() => {}));
+    spies = (['log', 'warn', 'error'] as const).map((c) =>
+      jest.spyOn(console, c).mockImplementation(() => {}),
+    );
   });
   afterEach(() => jest.restoreAllMocks());
   const written = () => shown(spies.flatMap((spy) => spy.mock.calls));
