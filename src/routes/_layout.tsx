@@ -1,6 +1,11 @@
-// Loaded for its effect: outside production the console is mirrored into the developer log.
-import '@/devtools/devLogger';
+// Loaded first: outside production it starts the console capture; in production it is empty.
+import { DevToolsLayer } from '@/devtools/DevToolsLayer';
 
+import { BeVietnamPro_400Regular } from '@expo-google-fonts/be-vietnam-pro/400Regular';
+import { BeVietnamPro_500Medium } from '@expo-google-fonts/be-vietnam-pro/500Medium';
+import { BeVietnamPro_700Bold } from '@expo-google-fonts/be-vietnam-pro/700Bold';
+import { BeVietnamPro_900Black } from '@expo-google-fonts/be-vietnam-pro/900Black';
+import { CourierPrime_400Regular } from '@expo-google-fonts/courier-prime/400Regular';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFonts } from 'expo-font';
 import { router, Stack, useNavigationContainerRef, usePathname, useSegments } from 'expo-router';
@@ -12,7 +17,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RouteSync } from '@/core/analytics/RouteSync';
 import { useAuthStore } from '@/core/auth';
 import { resolvePendingNativeTargetAction, startRuntimeBootstrap } from '@/core/bootstrap';
-import { isProd } from '@/core/config/env';
 import { log } from '@/core/logger';
 import { GlobalErrorBoundary } from '@/core/monitoring/errorBoundary';
 import { trackExpoRouterView } from '@/core/monitoring/guance';
@@ -21,13 +25,14 @@ import { createRouterNavigator, getNavigator, setNavigator } from '@/core/naviga
 import { flushActiveRoute, notifyRouteChange } from '@/core/routeBus';
 import { useRecordingSessionStore } from '@/core/stores';
 import { getNavigationTheme } from '@/core/theme';
-import { DevFloatButton, DevPanel } from '@/devtools';
 import { useShouldConsumeNativeBackToRNRoute } from '@/hooks/pageLaunch';
 import { useColorScheme } from '@/hooks/useColorScheme';
 import { useRetryPendingFailureNotifications } from '@/hooks/useRetryPendingFailureNotifications';
 import { useEffectiveRTL } from '@/i18n/rtl';
-import { FloatWindowErrorBoundary } from '@/routes/ai-transcription/_components/FloatWindowErrorBoundary';
-import { RecordingFloatWindow } from '@/routes/ai-transcription/_components/RecordingFloatWindow';
+import {
+  FloatWindowErrorBoundary,
+  RecordingFloatWindow,
+} from '@/routes/ai-transcription/recording/_components/RecordingFloatWindow';
 
 import { PLACEHOLDER_REVEAL_FADE_MS, PlaceholderRevealCover } from './_shell/PlaceholderRevealCover';
 import { NativeModuleToastBridge, queryClient, RootProviders } from './_shell/RootProviders';
@@ -35,9 +40,6 @@ import { useHostEvents } from './_shell/useHostEvents';
 
 export { ErrorBoundary } from 'expo-router';
 export { NativeModuleToastBridge, PLACEHOLDER_REVEAL_FADE_MS, queryClient };
-
-// Decided once: the developer button and panel never come and go within a runtime.
-const IS_DEV_BUILD = !isProd;
 
 const styles = StyleSheet.create({
   rootContainer: { flex: 1 },
@@ -60,6 +62,12 @@ export function isFontDownloadFailure(error: unknown): boolean {
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts({
     SpaceMono: require('../../assets/fonts/SpaceMono-Regular.ttf'),
+    'BeVietnamPro-Regular': BeVietnamPro_400Regular,
+    'BeVietnamPro-Medium': BeVietnamPro_500Medium,
+    'BeVietnamPro-Bold': BeVietnamPro_700Bold,
+    'BeVietnamPro-Black': BeVietnamPro_900Black,
+    // "Courier New" is neither on Android nor free to ship: an open-licence monospace takes its name.
+    'Courier New': CourierPrime_400Regular,
     ...FontAwesome.font,
   });
   const fontsFellBack = fontError != null && isFontDownloadFailure(fontError);
@@ -187,12 +195,7 @@ export function RootLayoutNav({
           />
         </Stack>
         {isModuleInitialized ? <RecordingFloatWindowLayer /> : null}
-        {IS_DEV_BUILD ? (
-          <>
-            <DevFloatButton />
-            <DevPanel />
-          </>
-        ) : null}
+        <DevToolsLayer />
         <PlaceholderRevealCover
           target={placeholderRevealTarget}
           pathname={pathname}
