@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { fail, type FakeBackend, ok, setUpSignedBackend } from '@test/fakes/backend';
-import { asrTask } from '@test/fixtures/tasks';
+import { makeTask } from '@test/fixtures/tasks';
 
 type Api = typeof import('@/core/api/asrTask');
 
@@ -177,7 +177,8 @@ describe('replies and failures', () => {
     });
   });
 
-  const fullTask = asrTask('t1', {
+  const fullTask = makeTask(1, {
+    sourceType: 1,
     cloudFileId: 'c1',
     audioDuration: 61,
     tags: '["a","b"]',
