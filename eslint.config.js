@@ -29,8 +29,8 @@ const LAYERING_ZONES = [
       'src/core/monitoring/!(errorBoundary)/**',
       'src/core/monitoring/*.*',
     ],
-    from: 'src/hooks',
-    message: 'only the error boundary screen uses the translation hook',
+    from: 'src/hooks/useTranslation.ts',
+    message: 'only the fatal error screen of core takes the translation hook',
   },
   // Localization uses only the configuration, logger, storage and host constants of core.
   { target: 'src/i18n', from: ABOVE_CORE, message: 'i18n imports nothing above core' },
@@ -71,10 +71,7 @@ const LAYERING_ZONES = [
   {
     target: ['src/routes/_layout.tsx', 'src/routes/_shell'],
     from: 'src/routes',
-    except: [
-      './_shell',
-      './ai-transcription/recording/_components/RecordingFloatWindow',
-    ],
+    except: ['./_shell', './ai-transcription/recording/_components/RecordingFloatWindow'],
     message: 'the root layout reaches a feature only through the modules it keeps for it',
   },
   {
