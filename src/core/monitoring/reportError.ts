@@ -1,5 +1,5 @@
 import { logger } from '@/core/logger';
-import { redactText } from '@/core/logger/redact';
+import { redact, redactText } from '@/core/logger/redact';
 
 import { collectCrashContext } from './crashContext';
 import { isMonitoringEnabled } from './errorConfig';
@@ -35,7 +35,7 @@ export async function reportError(
 ): Promise<void> {
   try {
     if (!isMonitoringEnabled()) return;
-    const context = { ...(await collectCrashContext()), ...extraContext };
+    const context = { ...(await collectCrashContext()), ...redact(extraContext) };
     const { message, stack, type } = toReport(error);
     await getGuanceClient().addError(
       redactText(typeof stack === 'string' ? stack : ''),

@@ -175,6 +175,15 @@ describe('crash reports', () => {
     ],
     ['a record without a type', ({ monitoring }) => monitoring.reportJSError({ message: 'plain' }), { message: 'plain', errorType: 'js_error' }],
     ['an error object', ({ monitoring }) => monitoring.reportError(new Error('raw')), { message: 'raw', errorType: 'unknown' }],
+    [
+      'a report whose texts and context carry secrets, masked',
+      ({ monitoring }) =>
+        monitoring.reportError(
+          { message: 'GET /a?token=tok-9', stack: 'at x {"aeskey":"k-9"}', type: 'js_error' },
+          { request: { headers: { sign: 's-9' } } },
+        ),
+      { message: 'GET /a?token=****', stack: 'at x {"aeskey":"****"}', errorType: 'js_error', request: { headers: { sign: '****' } } },
+    ],
   ])('%s is reported once with its type and the crash context', async (_name, act, expected) => {
     const loaded = load('test');
     await act(loaded);
