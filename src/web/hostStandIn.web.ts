@@ -156,6 +156,14 @@ function install(): void {
 /** The host mounts the page root with launch properties; here they come from the query. */
 export function withHostLaunchProps<P extends object>(Component: ComponentType<P>): ComponentType<P> {
   if (typeof window === 'undefined') return Component;
+  const query = new URLSearchParams(window.location.search);
+  if (query.get('harness') === 'player') {
+    // Loaded only here, after the stand-in is in place: the harness pulls in pages' modules.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { PlayerHarness } = require('./playerHarness') as typeof import('./playerHarness');
+    const state = query.get('state') ?? 'completed';
+    return (() => createElement(PlayerHarness, { state })) as unknown as ComponentType<P>;
+  }
   const launchProps = readQuery(LAUNCH_PROP_NAMES);
   const WithHostLaunchProps = (props: P) => createElement(Component, { ...launchProps, ...props });
   return WithHostLaunchProps;
