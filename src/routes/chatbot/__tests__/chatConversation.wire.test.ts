@@ -149,6 +149,14 @@ describe('a chat turn over the wire', () => {
     expect(await events('UM_Event_AITaUMComplete')).toEqual([]);
     const named = script.some((s) => 'chunk' in s && (s.chunk as { conversationId?: string }).conversationId);
     expect(state().currentChatId).toBe(named ? 'c-new-1' : null);
+    // No temporary conversation is left in the history or the cache.
+    expect(history().today.filter((i) => i.conversationId.startsWith('temp_'))).toEqual([]);
+    expect(Object.keys(detail().details).filter((id) => id.startsWith('temp_'))).toEqual([]);
+    if (named) {
+      // The turn was cut off: its cached record stays unfinished, so it is never served again.
+      expect(detail().details['c-new-1']).toMatchObject({ hasUnfinishedMessage: true });
+      expect(await stored(`chat:detail:${me}:c-new-1`)).toBeNull();
+    }
   });
 
   it('shows the quota message, logs in through the host and regenerates the same answer in place', async () => {
@@ -162,6 +170,11 @@ describe('a chat turn over the wire', () => {
     expect(list()).toHaveLength(2);
     expect(lastAnswer()).toMatchObject({ content: 'Hello, world.', finished: true });
     expect(await events('UM_Event_AITaUMError')).toEqual([expect.objectContaining({ UM_Key_ErrorCode: '-210002' })]);
+    expect(loaded.auth.useAuthStore.getState().token).toBe('fresh');
+    expect(state().currentChatId).toBe('c-new-1');
+    const cached = await stored(`chat:detail:${me}:c-new-1`);
+    expect(cached).toMatchObject({ hasUnfinishedMessage: false });
+    expect(cached.messageGroups.at(-1)).toMatchObject({ role: 'assistant', generating: false, messages: [{ content: { text: 'Hello, world.' } }] });
   });
 
   it('a quota chunk of a conversation the server never named keeps the message and sends nothing', async () => {
