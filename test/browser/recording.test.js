@@ -104,9 +104,10 @@ describe('live recording in the browser', { timeout: 240000 }, () => {
     await byId('recording-background').click();
     await byId('recording-float-window').waitFor({ timeout: TIMEOUT });
     await page.getByText('Recording in background').waitFor({ timeout: TIMEOUT });
+    // The window slides in over 500 ms.
+    await page.waitForTimeout(600);
     await screenshot(page, 'recording-float-window');
     assert.equal(pathOf(page), '/ai-transcription');
-    await page.waitForTimeout(600);
     const wave = await byId('float-window-wave').boundingBox();
     assert.ok(wave.x > 390 - 80, `the window sits at the right edge (${JSON.stringify(wave)})`);
 
@@ -121,6 +122,12 @@ describe('live recording in the browser', { timeout: 240000 }, () => {
     await page.getByText('Finish', { exact: true }).last().click();
     await page.waitForURL(`**/ai-transcription/detail/${taskId}`, { timeout: TIMEOUT });
     assert.equal((await statuses(page)).at(-1), 'stopped');
+    await page.waitForTimeout(300);
+    const leaves = (await hostCalls(page, 'sendTrackEvent'))
+      .filter((e) => e.event === 'UM_Event_PageLeave' && e.data?.UM_Key_PageName === 'AiScanLiveRecordPage')
+      .map((e) => e.data.UM_Key_DistinctID);
+    // Left for the home page in the background, then replaced by the result page.
+    assert.deepEqual(leaves, ['AbnormalQuit', 'ActiveComplete']);
     assert.deepEqual(lastSocket().control.at(-1), '{"isPaused":false}');
     assert.deepEqual(errors, []);
     await page.context().close();
