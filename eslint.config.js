@@ -107,7 +107,7 @@ const TEST_PACKAGE_INTERNALS = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-web/*', 'coverage/*', 'test-results/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-web/*', 'dist-web-recording/*', 'coverage/*', 'test-results/*', '.expo/*'],
   },
   {
     files: ['**/*.{js,jsx,ts,tsx}'],
