@@ -12,6 +12,8 @@
  *      peer.headers.sign; peer.path; peer.query; await peer.nextFrame(); peer.send('hi');
  *      await server.close();
  *
+ *    `startWsServer({ handshake: (request) => 'accept' | 'hang' | 403 })` decides each handshake.
+ *
  *    `NodeSocket` is the `ws` client class, which takes (url, protocols, { headers }) like
  *    React Native's WebSocket. It swallows its 'error' events (Node would throw on an
  *    unheard one after the transport detached its callbacks); the platform never throws there.
@@ -102,12 +104,35 @@ function toPeer(socket: WS, request: IncomingMessage): WsPeer {
   };
 }
 
-export async function startWsServer(): Promise<WsTestServer> {
+/**
+ * What to do with an incoming handshake: "accept" it, leave it "hang"ing (never answered), or
+ * refuse it with an HTTP status.
+ */
+export type HandshakeDecision = 'accept' | 'hang' | number;
+
+export async function startWsServer(
+  options: { handshake?: (request: IncomingMessage) => HandshakeDecision } = {},
+): Promise<WsTestServer> {
+  const { handshake } = options;
+  const hanging: IncomingMessage[] = [];
   const server = new WebSocketServer({
     host: '127.0.0.1',
     port: 0,
     // Accept whatever sub-protocol is offered first, so offers are visible to the test.
     handleProtocols: (protocols) => [...protocols][0] ?? false,
+    ...(handshake
+      ? {
+          verifyClient: (
+            info: { req: IncomingMessage },
+            done: (ok: boolean, status?: number) => void,
+          ) => {
+            const decision = handshake(info.req);
+            if (decision === 'accept') done(true);
+            else if (typeof decision === 'number') done(false, decision);
+            else hanging.push(info.req);
+          },
+        }
+      : {}),
   });
   await new Promise<void>((resolve) => server.once('listening', () => resolve()));
   const peers = queueOf<WsPeer>();
@@ -120,6 +145,7 @@ export async function startWsServer(): Promise<WsTestServer> {
     close: () =>
       new Promise<void>((resolve) => {
         for (const client of server.clients) client.terminate();
+        for (const request of hanging) request.socket.destroy();
         server.close(() => resolve());
       }),
   };
