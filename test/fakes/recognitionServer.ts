@@ -17,6 +17,7 @@
  *   s.partial('x'); s.final('y'); s.send('raw'); s.close(1000, 'bye'); s.drop();
  *   await s.closed;                      // { code, reason } of the client's close
  *   server.nextHandshake('hang' | 403);  // the next handshake hangs or is refused
+ *   server.handshakes                    // handshakes received so far
  *
  * Result frames are `{"conversationId", "text", "type"}` JSON with the session's own
  * `conversationId` unless one is given. A script applies to the sessions that open after it
@@ -59,6 +60,8 @@ export type RecognitionSession = {
 export type RecognitionServer = {
   readonly url: string;
   readonly sessions: RecognitionSession[];
+  /** Handshakes received so far, whatever became of them. */
+  readonly handshakes: number;
   script(steps: RecognitionStep[]): void;
   nextHandshake(decision: HandshakeDecision): void;
   nextSession(): Promise<RecognitionSession>;
@@ -86,7 +89,13 @@ export async function startRecognitionServer({
 }): Promise<RecognitionServer> {
   const privateKey = forge.pki.privateKeyFromPem(privateKeyPem) as forge.pki.rsa.PrivateKey;
   const handshakes: HandshakeDecision[] = [];
-  const ws = await startWsServer({ handshake: () => handshakes.shift() ?? 'accept' });
+  let received = 0;
+  const ws = await startWsServer({
+    handshake: () => {
+      received += 1;
+      return handshakes.shift() ?? 'accept';
+    },
+  });
   let steps: RecognitionStep[] = [];
   const sessions: RecognitionSession[] = [];
   let taken = 0;
@@ -168,6 +177,9 @@ export async function startRecognitionServer({
   return {
     url: ws.url,
     sessions,
+    get handshakes() {
+      return received;
+    },
     script: (next) => {
       steps = [...next].sort((a, b) => a.afterAudio - b.afterAudio);
     },
