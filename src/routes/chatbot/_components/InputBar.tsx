@@ -102,7 +102,7 @@ const InputBarInner = forwardRef<InputBarHandle, InputBarProps>(function InputBa
   }
 
   const buttons = (
-    <View style={styles.buttons}>
+    <View style={[styles.buttons, column && styles.buttonsColumn]}>
       <Pressable testID="input-add" hitSlop={6} onPress={onImageUpload} style={styles.iconButton}>
         <MvIcon name="add-16" size={20} color="#1A1A1A" />
       </Pressable>
@@ -185,7 +185,8 @@ const styles = StyleSheet.create({
   fieldWithClear: { paddingRight: 24 },
   clear: { marginHorizontal: 6 },
   clearOver: { position: 'absolute', right: 0, top: 2 },
-  buttons: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 12 },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  buttonsColumn: { alignSelf: 'flex-end', marginTop: 8 },
   iconButton: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   send: {
     height: 28,
