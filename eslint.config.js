@@ -2,15 +2,135 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const TEST_FILES = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'test/**'];
+
+// The rooms above a given one, as import sources it must not reach.
+const ENTRY = ['src/index.ts', 'src/PageRoot.tsx', 'src/routeTable.ts', 'src/web'];
+const ABOVE_HOOKS = [...ENTRY, 'src/routes', 'src/devtools'];
+const ABOVE_CORE = [...ABOVE_HOOKS, 'src/hooks', 'src/mivora-ui'];
+
+// Imports point downward: routes -> hooks -> kit (mivora-ui) -> core, with i18n beside core.
+// Each zone names an importing room (`target`) and what it must not import (`from`); `except`
+// lists the few arrows that run against the flow on purpose.
+const LAYERING_ZONES = [
+  // Core is the runtime: it imports no page, kit component, provider or developer tool. Its
+  // fatal screen takes its texts through the translation hook, which belongs to localization.
+  { target: 'src/core', from: [...ABOVE_HOOKS, 'src/mivora-ui'], message: 'core imports nothing above it' },
+  {
+    target: 'src/core',
+    from: 'src/hooks',
+    except: ['./useTranslation.ts'],
+    message: 'core imports nothing above it',
+  },
+  {
+    target: [
+      'src/core/!(monitoring)/**',
+      'src/core/*.*',
+      'src/core/monitoring/!(errorBoundary)/**',
+      'src/core/monitoring/*.*',
+    ],
+    from: 'src/hooks/useTranslation.ts',
+    message: 'only the fatal error screen of core takes the translation hook',
+  },
+  // Localization uses only the configuration, logger, storage and host constants of core.
+  { target: 'src/i18n', from: ABOVE_CORE, message: 'i18n imports nothing above core' },
+  {
+    target: 'src/i18n',
+    from: 'src/core',
+    except: ['./config', './logger', './storage', './native'],
+    message: 'i18n uses only core configuration, logger, storage and the host bridge',
+  },
+  // The kit is driven by props: theme, texts and direction, never a provider or a page.
+  { target: 'src/mivora-ui', from: ABOVE_HOOKS, message: 'the kit imports nothing above it' },
+  {
+    target: 'src/mivora-ui',
+    from: 'src/hooks',
+    except: ['./useTranslation.ts', './useColorScheme.ts', './useTheme.ts'],
+    message: 'the kit uses only the base hooks (translation, colour scheme, theme)',
+  },
+  {
+    target: 'src/mivora-ui',
+    from: 'src/core',
+    except: ['./theme'],
+    message: 'the kit uses only the theme of core',
+  },
+  // Shared hooks reach a feature only through the module the feature keeps for them.
+  {
+    target: 'src/hooks',
+    from: [...ENTRY, 'src/devtools'],
+    message: 'hooks import no entry or developer tool',
+  },
+  {
+    target: 'src/hooks',
+    from: 'src/routes',
+    except: ['./learning-center/_utils/attachmentName.ts'],
+    message: 'hooks reach a feature only through the modules it keeps for them',
+  },
+  // The root layout and the entry reach the transcription feature only through its recorder
+  // root and floating window.
+  {
+    target: ['src/routes/_layout.tsx', 'src/routes/_shell'],
+    from: 'src/routes',
+    except: ['./_shell', './ai-transcription/recording/_components/RecordingFloatWindow'],
+    message: 'the root layout reaches a feature only through the modules it keeps for it',
+  },
+  {
+    target: 'src/index.ts',
+    from: 'src/routes',
+    except: ['./ai-transcription/_hooks/GlobalRecording/RecorderRoot.tsx'],
+    message: 'the entry reaches a feature only through its recorder root',
+  },
+];
+
+// A package's build/ and src/ files are its private layout and move in patch releases.
+const PACKAGE_INTERNALS = {
+  patterns: [
+    {
+      regex: '^(@[^/]+/)?[a-z0-9][^/]*/(build|src|lib/commonjs|lib/module)(/|$)',
+      message: 'use the package through its public entry point',
+    },
+  ],
+};
+
+// Tests that mount a whole page root read where the router stands; the router offers no public
+// reader of its state outside a component, and the jest transform needs its context ponyfill.
+const TEST_PACKAGE_INTERNALS = {
+  patterns: [
+    {
+      regex:
+        '^(?!expo-router/build/(global-state/router-store|testing-library/))(@[^/]+/)?[a-z0-9][^/]*/(build|src|lib/commonjs|lib/module)(/|$)',
+      message: 'use the package through its public entry point',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-web/*', 'coverage/*', 'test-results/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-web/*', 'dist-web-recording/*', 'coverage/*', 'test-results/*', '.expo/*'],
+  },
+  {
+    files: ['**/*.{js,jsx,ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', PACKAGE_INTERNALS] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYERING_ZONES }] },
+  },
+  {
+    // Every line goes through core/logger: one level setting, one redaction of secrets.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TEST_FILES, 'src/core/logger/**', 'src/devtools/devLogger.ts'],
+    rules: { 'no-console': 'error' },
   },
   {
     // Tests load modules late (isolated registries, fakes installed first).
-    files: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'test/**'],
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    files: TEST_FILES,
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      'no-restricted-imports': ['error', TEST_PACKAGE_INTERNALS],
+    },
   },
   {
     // Node-side tools and test stand-ins.

@@ -1,4 +1,4 @@
-// The signing benchmark runs through jest only to share the app's transform and native
+// The benchmarks run through jest only to share the app's transform and native
 // mocks; `npm run bench` uses this config, `npm test` never picks the file up.
 const path = require('path');
 
@@ -9,6 +9,7 @@ module.exports = {
   rootDir: path.resolve(__dirname, '..'),
   testEnvironment: 'node',
   setupFiles: [...base.setupFiles, '<rootDir>/scripts/bench.setup.ts'],
-  testMatch: ['<rootDir>/scripts/bench.ts'],
-  testPathIgnorePatterns: ['/node_modules/'],
+  // Every scripts/bench.*.ts is a benchmark; the set-up file is not.
+  testMatch: ['<rootDir>/scripts/bench.ts', '<rootDir>/scripts/bench.*.ts'],
+  testPathIgnorePatterns: ['/node_modules/', 'bench\\.setup\\.ts$'],
 };

@@ -1,4 +1,6 @@
-import './web/hostStandIn'; // web preview only: plays the host module before the bridge loads
+// Web preview only: plays the host module before the bridge loads.
+import { withHostLaunchProps } from './web/hostStandIn';
+import { installChatStreamProbe } from './web/chatStreamProbe';
 // Load order matters: translations, then the page root (with the stores and the host bridge),
 // then the recorder root, and only then the start-up chain, which uses all of them.
 import { registerRootComponent } from 'expo';
@@ -11,9 +13,11 @@ import RecorderRoot from './routes/ai-transcription/_hooks/GlobalRecording/Recor
 
 import { startRuntimeBootstrap } from '@/core/bootstrap';
 
+installChatStreamProbe();
+
 // Not awaited: the root layout waits for what it needs itself.
 void startRuntimeBootstrap();
 
-registerRootComponent(PageRoot);
+registerRootComponent(withHostLaunchProps(PageRoot));
 AppRegistry.registerComponent('PageRoot', () => PageRoot);
 AppRegistry.registerComponent('RecorderRoot', () => RecorderRoot);

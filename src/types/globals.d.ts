@@ -5,3 +5,8 @@ declare module '*.wasm' {
   const asset: number;
   export default asset;
 }
+
+declare module '*.jsasset' {
+  const asset: number;
+  export default asset;
+}

@@ -15,6 +15,7 @@
  *   backend.route('GET', '/tavo/x', ok({ a: 1 }));                    // fixed answer
  *   backend.route('POST', '/tavo/y', (req) => ok(req.body));          // computed answer
  *   backend.route('GET', '/tavo/z', { ...ok({ secret: 1 }), encrypt: true }); // "ecy: 1" reply
+ *   backend.routePattern('GET', /^\/tavo\/c\/[^/]+$/, ok({}));                // any id in the path
  *   backend.requests / backend.last()                                 // what arrived (ReceivedRequest)
  *   backend.reset()                                                   // forget routes and requests
  *   await backend.close()
@@ -35,7 +36,9 @@ import { createCipheriv, createHash, generateKeyPairSync } from 'crypto';
 import http from 'http';
 import type { AddressInfo } from 'net';
 import forge from 'node-forge';
-import { loadWithFakeHost, uninstallFakeHost } from './host';
+
+// Loaded only by the jest set-up below, so the web preview can run this file in plain Node.
+const fakeHost = () => require('./host') as typeof import('./host');
 
 export type TestRsaKeyPair = {
   /** Base64 DER SubjectPublicKeyInfo, the form the build settings carry (216 characters). */
@@ -112,6 +115,8 @@ export type FakeBackend = {
   url: string;
   requests: ReceivedRequest[];
   route: (method: string, path: string, answer: Answer | RouteHandler, options?: RouteOptions) => void;
+  /** A route for every path the pattern matches (ids inside paths); exact routes win. */
+  routePattern: (method: string, pattern: RegExp, answer: Answer | RouteHandler, options?: RouteOptions) => void;
   last: () => ReceivedRequest | undefined;
   reset: () => void;
   close: () => Promise<void>;
@@ -190,19 +195,34 @@ function parseBody(raw: string): unknown {
 type Route = { answer: Answer | RouteHandler; options: RouteOptions };
 
 export async function startFakeBackend(
-  options: { privateKeyPem?: string; requireSignature?: boolean } = {},
+  options: { privateKeyPem?: string; requireSignature?: boolean; cors?: boolean; port?: number } = {},
 ): Promise<FakeBackend> {
   const privateKey = options.privateKeyPem
     ? (forge.pki.privateKeyFromPem(options.privateKeyPem) as forge.pki.rsa.PrivateKey)
     : null;
   const requireSignature = options.requireSignature ?? true;
   const routes = new Map<string, Route>();
+  const patterns: { method: string; pattern: RegExp; route: Route }[] = [];
+  const findRoute = (method: string, path: string): Route | undefined =>
+    routes.get(`${method} ${path}`) ?? patterns.find((p) => p.method === method && p.pattern.test(path))?.route;
   const requests: ReceivedRequest[] = [];
 
   const server = http.createServer((req, res) => {
     // One connection per request: tests reload the HTTP client in fresh registries, and every
     // copy of axios would add its own listeners to a keep-alive socket shared between them.
     res.setHeader('Connection', 'close');
+    if (options.cors) {
+      // The web preview's pages call the stand-in from their own origin.
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      res.setHeader('Access-Control-Allow-Headers', '*');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+      res.setHeader('Access-Control-Expose-Headers', 'ecy');
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204);
+        res.end();
+        return;
+      }
+    }
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
@@ -216,7 +236,7 @@ export async function startFakeBackend(
   async function handle(req: http.IncomingMessage, rawBody: string, res: http.ServerResponse) {
     const method = (req.method ?? 'GET').toUpperCase();
     const [path, rawQuery = ''] = (req.url ?? '/').split(/\?(.*)/s);
-    const route = routes.get(`${method} ${path}`);
+    const route = findRoute(method, path);
     const received: ReceivedRequest = {
       method,
       path,
@@ -270,7 +290,10 @@ export async function startFakeBackend(
     res.end(body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body));
   }
 
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', resolve);
+  });
   const { port } = server.address() as AddressInfo;
 
   return {
@@ -279,9 +302,13 @@ export async function startFakeBackend(
     route: (method, path, answer, routeOptions = {}) => {
       routes.set(`${method.toUpperCase()} ${path}`, { answer, options: routeOptions });
     },
+    routePattern: (method, pattern, answer, routeOptions = {}) => {
+      patterns.push({ method: method.toUpperCase(), pattern, route: { answer, options: routeOptions } });
+    },
     last: () => requests[requests.length - 1],
     reset: () => {
       routes.clear();
+      patterns.length = 0;
       requests.length = 0;
     },
     close: () =>
@@ -296,25 +323,41 @@ export async function startFakeBackend(
  * The usual set-up of a test file that calls the backend: one stand-in for the file, the build
  * settings pointed at it, `load()` run under a fake host in a fresh registry, and the routes
  * and recorded requests forgotten before each test.
+ *   options.loadEach  run `load()` anew before each test (a fresh registry, fresh stores); the
+ *                     fake host is removed after each test
+ * Without `load`, only the stand-in's life is handled: the file points the build settings at
+ * `backend()` with `keys` and loads what it needs itself (e.g. per test, with other settings).
  */
-export function setUpSignedBackend<T>(load: () => T): { backend: () => FakeBackend; loaded: () => T } {
+export function setUpSignedBackend<T>(
+  load?: () => T,
+  options: { loadEach?: boolean } = {},
+): { backend: () => FakeBackend; loaded: () => T; keys: TestRsaKeyPair } {
   const keys = createTestRsaKeyPair();
   let backend: FakeBackend | undefined;
   let loaded: T | undefined;
+  const loadNow = () => {
+    if (!load || !backend) return;
+    pointBuildSettingsAt(backend, keys, 'test');
+    ({ loaded } = fakeHost().loadWithFakeHost({}, load));
+  };
 
   beforeAll(async () => {
     backend = await startFakeBackend({ privateKeyPem: keys.privateKeyPem });
-    pointBuildSettingsAt(backend, keys, 'test');
-    ({ loaded } = loadWithFakeHost({}, load));
+    if (!options.loadEach) loadNow();
   });
   afterAll(async () => {
-    uninstallFakeHost();
+    if (load && !options.loadEach) fakeHost().uninstallFakeHost();
     await backend?.close();
   });
-  beforeEach(() => backend?.reset());
+  beforeEach(() => {
+    backend?.reset();
+    if (options.loadEach) loadNow();
+  });
+  if (load && options.loadEach) afterEach(() => fakeHost().uninstallFakeHost());
 
   return {
     backend: () => backend as FakeBackend,
     loaded: () => loaded as T,
+    keys,
   };
 }

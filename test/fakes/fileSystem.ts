@@ -1,8 +1,10 @@
 /**
  * File-system stand-in for `expo-file-system` over a temporary folder on disk, so the bytes an
  * upload sends really come from a file. It implements the calls the uploader makes: `Paths`
- * (cache, document, bundle, join), `Directory` (exists, create) and `File` (exists, size,
- * modificationTime, info, open → handle with offset/readBytes/close, copy, delete).
+ * (cache, document, bundle, join), `Directory` (exists, create, delete, list) and `File`
+ * (exists, size, modificationTime, info with md5, open → handle with offset/readBytes/close, copy, delete,
+ * bytes, text, write), and `File.downloadFileAsync`, a real HTTP GET (loopback servers in tests)
+ * that, like the platform's, fails on an error status and on an abort and saves nothing then.
  *
  *   jest.mock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSystemModule);
  *   import { fakeFs } from '@test/fakes/fileSystem';
@@ -12,11 +14,14 @@
  *   const uri = fakeFs.write('external', 'a.mp3', bytes);   // "file://…/external/a.mp3"
  *   fakeFs.stats.copies / .reads / .openHandles / .largestRead
  *
+ *   fakeFs.setFreeSpace(bytes)                     // `Paths.availableDiskSpace` (1 GiB after reset)
+ *
  * Areas: "cache", "document" and "bundle" are the app's own directories; "external" stands for
  * anything outside them (a picked file). The cache folder starts missing, as on a fresh install.
  */
-import { randomBytes } from 'crypto';
+import { createHash, randomBytes } from 'crypto';
 import fs from 'fs';
+import http from 'http';
 import os from 'os';
 import path from 'path';
 
@@ -24,16 +29,27 @@ type Area = 'cache' | 'document' | 'bundle' | 'external';
 
 type Stats = {
   copies: { from: string; to: string }[];
+  /** Every `File.downloadFileAsync`, with the headers it sent. */
+  downloads: { url: string; headers: Record<string, string> }[];
   /** Lengths asked of every `readBytes`. */
   reads: number[];
   largestRead: number;
   openHandles: number;
 };
 
-const state: { root: string | null; stats: Stats } = {
+const DEFAULT_FREE_SPACE = 1024 * 1024 * 1024;
+
+type State = { root: string | null; stats: Stats; freeSpace: number };
+
+// One state per test file, also for copies of this module loaded in isolated registries
+// (code under test loaded with `jest.isolateModules` gets its own copy of the mock).
+const holder = globalThis as typeof globalThis & { __mivoraFakeFsState?: State };
+holder.__mivoraFakeFsState ??= {
   root: null,
-  stats: { copies: [], reads: [], largestRead: 0, openHandles: 0 },
+  stats: { copies: [], downloads: [], reads: [], largestRead: 0, openHandles: 0 },
+  freeSpace: DEFAULT_FREE_SPACE,
 };
+const state: State = holder.__mivoraFakeFsState;
 
 function root(): string {
   if (!state.root) state.root = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-fs-'));
@@ -127,11 +143,11 @@ class FakeFile {
     return stat ? Math.floor(stat.mtimeMs) : null;
   }
 
-  info() {
+  info(options?: { md5?: boolean }) {
     const stat = statOf(this.path);
-    return stat
-      ? { exists: true, uri: this.uri, size: stat.size, modificationTime: Math.floor(stat.mtimeMs) }
-      : { exists: false, uri: this.uri };
+    if (!stat) return { exists: false, uri: this.uri };
+    const info = { exists: true, uri: this.uri, size: stat.size, modificationTime: Math.floor(stat.mtimeMs) };
+    return options?.md5 ? { ...info, md5: createHash('md5').update(fs.readFileSync(this.path)).digest('hex') } : info;
   }
 
   open(): FakeFileHandle {
@@ -151,6 +167,65 @@ class FakeFile {
   delete(): void {
     fs.unlinkSync(this.path);
   }
+
+  async bytes(): Promise<Uint8Array<ArrayBuffer>> {
+    const buffer = fs.readFileSync(this.path);
+    state.stats.reads.push(buffer.length);
+    return new Uint8Array(buffer);
+  }
+
+  async text(): Promise<string> {
+    return fs.readFileSync(this.path, 'utf8');
+  }
+
+  write(content: string | Uint8Array): void {
+    fs.writeFileSync(this.path, content);
+  }
+
+  static async downloadFileAsync(
+    url: string,
+    destination: FakeFile | FakeDirectory,
+    options?: { headers?: Record<string, string>; idempotent?: boolean; signal?: AbortSignal },
+  ): Promise<FakeFile> {
+    state.stats.downloads.push({ url, headers: { ...(options?.headers ?? {}) } });
+    const body = await httpGet(url, options?.headers ?? {}, options?.signal);
+    const target =
+      destination instanceof FakeDirectory
+        ? path.join(toPath(destination.uri), downloadName(url))
+        : toPath(destination.uri);
+    if (fs.existsSync(target) && !options?.idempotent) throw new Error(`destination exists: ${target}`);
+    fs.writeFileSync(target, body);
+    return new FakeFile(toUri(target));
+  }
+}
+
+function downloadName(url: string): string {
+  const last = new URL(url).pathname.split('/').pop() ?? '';
+  return decodeURIComponent(last) || 'download';
+}
+
+function httpGet(url: string, headers: Record<string, string>, signal?: AbortSignal): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(new Error('download aborted'));
+      return;
+    }
+    const request = http.get(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('error', reject);
+      response.on('end', () => {
+        const status = response.statusCode ?? 0;
+        if (status < 200 || status >= 300) reject(new Error(`response has status: ${status}`));
+        else resolve(Buffer.concat(chunks));
+      });
+    });
+    request.on('error', reject);
+    signal?.addEventListener('abort', () => {
+      request.destroy();
+      reject(new Error('download aborted'));
+    });
+  });
 }
 
 class FakeDirectory {
@@ -168,6 +243,22 @@ class FakeDirectory {
     if (this.exists && !options?.idempotent) throw new Error(`directory exists: ${this.uri}`);
     fs.mkdirSync(toPath(this.uri), { recursive: options?.intermediates ?? false });
   }
+
+  delete(): void {
+    fs.rmSync(toPath(this.uri), { recursive: true });
+  }
+
+  list(): (FakeFile | FakeDirectory)[] {
+    const dir = toPath(this.uri);
+    return fs
+      .readdirSync(dir)
+      .sort()
+      .map((name) =>
+        fs.statSync(path.join(dir, name)).isDirectory()
+          ? new FakeDirectory(toUri(path.join(dir, name), true))
+          : new FakeFile(toUri(path.join(dir, name))),
+      );
+  }
 }
 
 class FakePaths {
@@ -183,12 +274,21 @@ class FakePaths {
     return new FakeDirectory(toUri(areaPath('bundle'), true));
   }
 
+  static get availableDiskSpace(): number {
+    return state.freeSpace;
+  }
+
   static join(...parts: UriPart[]): string {
     return join(...parts);
   }
 }
 
-export const expoFileSystemModule = { File: FakeFile, Directory: FakeDirectory, Paths: FakePaths };
+export const expoFileSystemModule = {
+  File: FakeFile,
+  FileHandle: FakeFileHandle,
+  Directory: FakeDirectory,
+  Paths: FakePaths,
+};
 
 export const fakeFs = {
   get stats(): Stats {
@@ -200,7 +300,12 @@ export const fakeFs = {
     fs.rmSync(root(), { recursive: true, force: true });
     fs.mkdirSync(root(), { recursive: true });
     for (const area of ['document', 'bundle', 'external'] as const) fs.mkdirSync(areaPath(area));
-    state.stats = { copies: [], reads: [], largestRead: 0, openHandles: 0 };
+    state.stats = { copies: [], downloads: [], reads: [], largestRead: 0, openHandles: 0 };
+    state.freeSpace = DEFAULT_FREE_SPACE;
+  },
+
+  setFreeSpace(bytes: number): void {
+    state.freeSpace = bytes;
   },
 
   dispose(): void {

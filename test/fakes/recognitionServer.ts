@@ -16,7 +16,7 @@
  *   await s.untilAudio(5); s.audio;      // binary frames as Buffers; s.text holds text frames
  *   s.partial('x'); s.final('y'); s.send('raw'); s.close(1000, 'bye'); s.drop();
  *   await s.closed;                      // { code, reason } of the client's close
- *   server.nextHandshake('hang' | 403);  // the next handshake hangs or is refused
+ *   server.setHandshake('hang' | 'refuse' | 'accept');  // for the handshakes that follow
  *   server.handshakes                    // handshakes received so far
  *
  * Result frames are `{"conversationId", "text", "type"}` JSON with the session's own
@@ -27,7 +27,7 @@
 import forge from 'node-forge';
 
 import { backendSign, unwrapSessionKey } from './backend';
-import { startWsServer, type HandshakeDecision, type WsPeer } from './wsServer';
+import { startWsServer, type WsHandshake, type WsPeer } from './wsServer';
 
 export type RecognitionReply =
   | { partial: string; conversationId?: string }
@@ -63,7 +63,7 @@ export type RecognitionServer = {
   /** Handshakes received so far, whatever became of them. */
   readonly handshakes: number;
   script(steps: RecognitionStep[]): void;
-  nextHandshake(decision: HandshakeDecision): void;
+  setHandshake(mode: WsHandshake): void;
   nextSession(): Promise<RecognitionSession>;
   close(): Promise<void>;
 };
@@ -88,14 +88,7 @@ export async function startRecognitionServer({
   privateKeyPem: string;
 }): Promise<RecognitionServer> {
   const privateKey = forge.pki.privateKeyFromPem(privateKeyPem) as forge.pki.rsa.PrivateKey;
-  const handshakes: HandshakeDecision[] = [];
-  let received = 0;
-  const ws = await startWsServer({
-    handshake: () => {
-      received += 1;
-      return handshakes.shift() ?? 'accept';
-    },
-  });
+  const ws = await startWsServer();
   let steps: RecognitionStep[] = [];
   const sessions: RecognitionSession[] = [];
   let taken = 0;
@@ -178,14 +171,12 @@ export async function startRecognitionServer({
     url: ws.url,
     sessions,
     get handshakes() {
-      return received;
+      return ws.attempts();
     },
     script: (next) => {
       steps = [...next].sort((a, b) => a.afterAudio - b.afterAudio);
     },
-    nextHandshake: (decision) => {
-      handshakes.push(decision);
-    },
+    setHandshake: (mode) => ws.setHandshake(mode),
     nextSession: () =>
       taken < sessions.length
         ? Promise.resolve(sessions[taken++])

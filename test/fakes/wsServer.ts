@@ -12,7 +12,13 @@
  *      peer.headers.sign; peer.path; peer.query; await peer.nextFrame(); peer.send('hi');
  *      await server.close();
  *
- *    `startWsServer({ handshake: (request) => 'accept' | 'hang' | 403 })` decides each handshake.
+ *    Behaviour on command, for the peers that follow:
+ *      server.setHandshake('hang')    the upgrade request is never answered (a hanging server);
+ *                                     'refuse' answers 403; 'accept' (default) upgrades.
+ *      server.onConnection((peer) => peer.close(1000))   runs for each accepted peer, e.g. a
+ *                                     server that accepts and closes at once; null ends it.
+ *      peer.rawQuery                  the query text as sent, to check the order of its fields.
+ *    The live transcription endpoint's results: `peer.send(asrResult('partial_msg', 'he'))`.
  *
  *    `NodeSocket` is the `ws` client class, which takes (url, protocols, { headers }) like
  *    React Native's WebSocket. It swallows its 'error' events (Node would throw on an
@@ -37,6 +43,8 @@ export type WsFrame = { kind: 'text'; text: string } | { kind: 'binary'; bytes: 
 
 export type WsPeer = {
   readonly path: string;
+  /** The query text as the client sent it, without "?". */
+  readonly rawQuery: string;
   readonly query: Record<string, string>;
   readonly headers: IncomingHttpHeaders;
   readonly protocols: string[];
@@ -51,9 +59,15 @@ export type WsPeer = {
   terminate(): void;
 };
 
+export type WsHandshake = 'accept' | 'hang' | 'refuse';
+
 export type WsTestServer = {
   readonly url: string;
   readonly peers: WsPeer[];
+  /** Upgrade requests received, hanging and refused ones included. */
+  attempts(): number;
+  setHandshake(mode: WsHandshake): void;
+  onConnection(handler: ((peer: WsPeer) => void) | null): void;
   nextConnection(): Promise<WsPeer>;
   close(): Promise<void>;
 };
@@ -92,6 +106,7 @@ function toPeer(socket: WS, request: IncomingMessage): WsPeer {
   const protocolHeader = request.headers['sec-websocket-protocol'];
   return {
     path: parsed.pathname,
+    rawQuery: parsed.search.replace(/^\?/, ''),
     query: Object.fromEntries(parsed.searchParams),
     headers: request.headers,
     protocols: protocolHeader ? protocolHeader.split(',').map((p) => p.trim()) : [],
@@ -104,48 +119,51 @@ function toPeer(socket: WS, request: IncomingMessage): WsPeer {
   };
 }
 
-/**
- * What to do with an incoming handshake: "accept" it, leave it "hang"ing (never answered), or
- * refuse it with an HTTP status.
- */
-export type HandshakeDecision = 'accept' | 'hang' | number;
+/** A result frame of the live transcription endpoint. */
+export function asrResult(type: 'partial_msg' | 'final_msg', text: string, conversationId = 'task'): string {
+  return JSON.stringify({ type, text, conversationId });
+}
 
-export async function startWsServer(
-  options: { handshake?: (request: IncomingMessage) => HandshakeDecision } = {},
-): Promise<WsTestServer> {
-  const { handshake } = options;
+export async function startWsServer(): Promise<WsTestServer> {
+  let handshake: WsHandshake = 'accept';
+  let connectionHandler: ((peer: WsPeer) => void) | null = null;
   const hanging: IncomingMessage[] = [];
+  let attempts = 0;
   const server = new WebSocketServer({
     host: '127.0.0.1',
     port: 0,
     // Accept whatever sub-protocol is offered first, so offers are visible to the test.
     handleProtocols: (protocols) => [...protocols][0] ?? false,
-    ...(handshake
-      ? {
-          verifyClient: (
-            info: { req: IncomingMessage },
-            done: (ok: boolean, status?: number) => void,
-          ) => {
-            const decision = handshake(info.req);
-            if (decision === 'accept') done(true);
-            else if (typeof decision === 'number') done(false, decision);
-            else hanging.push(info.req);
-          },
-        }
-      : {}),
+    verifyClient: (info, done) => {
+      attempts += 1;
+      if (handshake === 'hang') hanging.push(info.req);
+      else if (handshake === 'refuse') done(false, 403);
+      else done(true);
+    },
   });
   await new Promise<void>((resolve) => server.once('listening', () => resolve()));
   const peers = queueOf<WsPeer>();
-  server.on('connection', (socket, request) => peers.push(toPeer(socket, request)));
+  server.on('connection', (socket, request) => {
+    const peer = toPeer(socket, request);
+    peers.push(peer);
+    connectionHandler?.(peer);
+  });
   const { port } = server.address() as AddressInfo;
   return {
     url: `ws://127.0.0.1:${port}`,
     peers: peers.items,
+    attempts: () => attempts,
+    setHandshake: (mode) => {
+      handshake = mode;
+    },
+    onConnection: (handler) => {
+      connectionHandler = handler;
+    },
     nextConnection: () => peers.next(),
     close: () =>
       new Promise<void>((resolve) => {
+        for (const request of hanging.splice(0)) request.socket.destroy();
         for (const client of server.clients) client.terminate();
-        for (const request of hanging) request.socket.destroy();
         server.close(() => resolve());
       }),
   };

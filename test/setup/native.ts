@@ -7,3 +7,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 require('react-native-gesture-handler/jestSetup');
+// The platform web view has no native module here.
+jest.mock('react-native-webview', () => require('@test/fakes/webView'));
+// No native audio module in jest: the player stand-in takes its place everywhere.
+jest.mock('expo-audio', () => require('../fakes/audioPlayer').expoAudioModule);

@@ -1,5 +1,10 @@
 export { cacheService, memoryCacheService, storageService } from './cacheService';
 export type { ThrottleOptions } from './cacheService';
 export { ChatStorageScope, isChatCacheKey, isOwnerKey } from './cacheKeys';
+export * from './constants';
+export * from './chatApi';
+export * from './sseRequests';
+export * from './sseChunk';
 export * from './stores';
+export * from './sse';
 export type * from './types';

@@ -85,6 +85,8 @@ export interface ChatMessage {
   resumeMessageId?: string;
   resumeLane?: string;
   time?: string;
+  /** Device-only: names the answer a running stream writes into, wherever the list moves it. */
+  answerKey?: string;
 }
 
 export interface ServerFileEntry {
@@ -144,4 +146,59 @@ export interface ConversationHistoryItem {
   /** Milliseconds. */
   updateTime: number;
   [serverField: string]: unknown;
+}
+
+/** A conversation as the server returns it. */
+export interface ConversationDetail {
+  conversationId: string;
+  title?: string;
+  messageGroups: MessageGroup[];
+  [serverField: string]: unknown;
+}
+
+export interface ConversationHistoryMore {
+  content: ConversationHistoryItem[];
+  page?: number;
+  pageSize?: number;
+  totalElements?: number;
+  isLast?: boolean;
+}
+
+/** The grouped history reply; a group the server left out stays absent. */
+export interface ConversationHistory {
+  today?: ConversationHistoryItem[];
+  thisWeek?: ConversationHistoryItem[];
+  more?: ConversationHistoryMore;
+  [serverField: string]: unknown;
+}
+
+/** One stream event's data; only the first element of `contents` is read. */
+export interface SseChunkContent {
+  text?: string;
+  files?: ServerFileEntry[];
+  keyword?: string;
+  subTitle?: string;
+  [serverField: string]: unknown;
+}
+
+export interface SseChunk {
+  conversationId?: string;
+  messageId?: string;
+  code?: string | null;
+  msg?: string;
+  contentType?: string;
+  contents?: SseChunkContent[];
+  finished?: boolean;
+  buttonOption?: ChatButtonOption | null;
+  agentType?: string;
+  [serverField: string]: unknown;
+}
+
+/** A built chat stream request. */
+export interface SseRequestConfig {
+  url: string;
+  method: 'POST' | 'GET';
+  headers: Record<string, string>;
+  /** JSON text; absent for the resume request. */
+  body?: string;
 }

@@ -12,7 +12,9 @@ import { clearSessionState } from '@/core/auth/clearSessionState';
 import { LoginRequiredError } from '@/core/auth/LoginRequiredError';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { Env, isProd } from '@/core/config/env';
+import { errorText } from '@/core/guards';
 import { logger } from '@/core/logger';
+import { hasIllFormedText } from '@/core/text/wellFormed';
 import storage, { STORAGE_KEYS } from '@/core/storage';
 import i18n from '@/i18n';
 
@@ -25,9 +27,11 @@ import {
 } from './errors';
 import { isAbsoluteUrl, isSameOrigin } from './origin';
 import { serializeQuery } from './querySerializer';
-import { aesDecrypt, buildRestHeaders, randomKey } from './sign';
+import { aesDecrypt, buildRestHeaders, randomKey, SIGNED_HEADER_NAMES } from './sign';
 
 const REQUEST_TIMEOUT_MS = 30000;
+
+export const REDIRECT_REFUSED_MESSAGE = 'Redirect to another origin refused';
 
 type Json = Record<string, unknown>;
 
@@ -36,13 +40,6 @@ function isPlainRecord(value: unknown): value is Json {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
-}
-
-function errorText(error: unknown): string | undefined {
-  if (error instanceof Error) return error.message || undefined;
-  if (typeof error === 'string') return error || undefined;
-  if (isPlainRecord(error) && typeof error.message === 'string') return error.message || undefined;
-  return undefined;
 }
 
 /** A reply header by name, whatever case the transport gave it. */
@@ -58,6 +55,26 @@ function describeRequest(config: AxiosRequestConfig | undefined): string {
   if (!config) return '';
   const url = config.url ?? '';
   return isAbsoluteUrl(url) ? url : `${(config.baseURL ?? '').replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+}
+
+function carriesSignedSet(headers: unknown): boolean {
+  if (typeof headers !== 'object' || headers === null) return false;
+  return Object.keys(headers).some((name) => SIGNED_HEADER_NAMES.has(name.toLowerCase()));
+}
+
+/** Where a redirect of Node's transport leads; follow-redirects spreads the URL over the options. */
+function redirectTarget(options: Record<string, unknown>): string {
+  if (typeof options.href === 'string') return options.href;
+  const host = typeof options.hostname === 'string' ? options.hostname : '';
+  const port = typeof options.port === 'string' || typeof options.port === 'number' ? `:${options.port}` : '';
+  return `${String(options.protocol ?? '')}//${host}${port}`;
+}
+
+/** The address a reply finally came from, where the transport tells it (XMLHttpRequest does). */
+function replyUrl(request: unknown): string | undefined {
+  const url =
+    typeof request === 'object' && request !== null ? (request as { responseURL?: unknown }).responseURL : undefined;
+  return typeof url === 'string' && url !== '' ? url : undefined;
 }
 
 // The token each request went out with, so a late 401 can tell whether it still speaks for
@@ -115,6 +132,12 @@ export class HttpClient {
         pragma: 'no-cache',
       },
       paramsSerializer: { serialize: serializeQuery },
+      // Node's transport asks before it follows a redirect: the signed set never leaves the backend.
+      beforeRedirect: (options: Record<string, unknown>) => {
+        if (carriesSignedSet(options.headers) && !isSameOrigin(redirectTarget(options), this.getBaseURL())) {
+          throw new Error(REDIRECT_REFUSED_MESSAGE);
+        }
+      },
     });
     this.setupInterceptors();
   }
@@ -127,15 +150,37 @@ export class HttpClient {
     );
   }
 
-  /** Only the backend gets the signed set: it carries the session token and key. */
+  /**
+   * Only the backend gets the signed set: it carries the session token and key. The address is
+   * the one axios itself will send to, read by the URL standard's rules, as the transport reads it.
+   */
   private isBackendTarget(config: InternalAxiosRequestConfig): boolean {
-    const backend = this.getBaseURL();
-    const url = config.url ?? '';
-    const target = isAbsoluteUrl(url) ? url : config.baseURL || backend;
-    return isSameOrigin(target, backend);
+    const target = this.instance.getUri({
+      url: config.url,
+      baseURL: config.baseURL,
+      allowAbsoluteUrls: config.allowAbsoluteUrls,
+    });
+    return isSameOrigin(target, this.getBaseURL());
+  }
+
+  /**
+   * A transport that follows redirects by itself (the device's) has already sent the request on;
+   * a reply from another origin is still not the backend's and is not read as one.
+   */
+  private checkReplyOrigin(config: AxiosRequestConfig | undefined, request: unknown): void {
+    const url = replyUrl(request);
+    if (!config || url === undefined || !sentTokens.has(config)) return;
+    if (isSameOrigin(url, this.getBaseURL())) return;
+    const failure: RequestError = { name: 'RequestError', message: REDIRECT_REFUSED_MESSAGE };
+    throw failure;
   }
 
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    // Such text cannot reach the backend as it was typed, nor be signed as the backend reads it.
+    if (hasIllFormedText(config.params) || hasIllFormedText(config.data)) {
+      const failure: RequestError = { name: 'RequestError', message: i18n.t('error.malformedText') };
+      throw failure;
+    }
     if (this.isBackendTarget(config)) {
       const method = (config.method ?? 'get').toLowerCase();
       const headers = await buildRestHeaders((method === 'get' ? config.params : config.data) ?? {});
@@ -152,6 +197,7 @@ export class HttpClient {
 
   private async onResponse(response: AxiosResponse): Promise<unknown> {
     if (Env.DEBUG) logger.debug(`[HttpClient] ${response.status} ${describeRequest(response.config)}`, response.data);
+    this.checkReplyOrigin(response.config, response.request);
     let body: unknown = response.data;
     if (!isPlainRecord(body)) return body;
 
@@ -179,6 +225,7 @@ export class HttpClient {
     if (Env.DEBUG) logger.error('[HttpClient] request failed', status, message, describeRequest(axiosError?.config));
 
     const config = axiosError?.config;
+    this.checkReplyOrigin(config, axiosError?.request);
     const sentToken = config ? sentTokens.get(config) : undefined;
     // A 401 from a host that never saw our token says nothing about our session.
     if (status === 401 && sentToken !== undefined) {

@@ -4,6 +4,7 @@ export {
   getCurrentApiBaseUrl,
   getDefaultApiBaseUrl,
   HttpClient,
+  REDIRECT_REFUSED_MESSAGE,
   httpClient,
   setApiBaseUrlOverride,
   triggerLogin,

@@ -1,34 +1,35 @@
-const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\/([^/?#]*)/i;
+import { URL } from 'whatwg-url-minimum';
 
-const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443', ws: '80', wss: '443' };
+// The WHATWG parser, as the transports apply it: backslashes end the host of http(s) and ws(s)
+// URLs, tabs and line breaks are dropped, the last "@" of the authority ends the user info.
+// The engine's own URL class lacks most accessors, so the library is used everywhere.
+
+function parse(url: string, base?: string): URL | null {
+  try {
+    return base === undefined ? new URL(url) : new URL(url, base);
+  } catch {
+    return null;
+  }
+}
 
 /** True for "scheme://…" and protocol-relative "//…" URLs, the ones axios does not prefix. */
 export function isAbsoluteUrl(url: string): boolean {
-  return ABSOLUTE_URL.test(url);
+  return /^([a-z][a-z\d+\-.]*:)?\/\//i.test(url);
 }
 
 /**
- * "scheme://host:port" in lower case with default ports dropped, or null for a relative URL.
- * Parsed by hand: the platform's URL class lacks most accessors.
+ * "scheme://host[:port]" of a URL, default ports dropped, or null when it has no network
+ * origin. A relative URL is read against `base`.
  */
-export function getOrigin(url: string, fallbackScheme = 'https'): string | null {
-  const match = ABSOLUTE_URL.exec(url.trim());
-  if (!match) return null;
-  const scheme = (match[1] ? match[1].slice(0, -1) : fallbackScheme).toLowerCase();
-  const authority = match[2].slice(match[2].lastIndexOf('@') + 1).toLowerCase();
-  const portAt = authority.lastIndexOf(':');
-  // "[::1]" has colons of its own; a port only follows the closing bracket.
-  const hasPort = portAt > authority.lastIndexOf(']');
-  const host = hasPort ? authority.slice(0, portAt) : authority;
-  const port = hasPort ? authority.slice(portAt + 1) : '';
-  return port === '' || port === DEFAULT_PORTS[scheme] ? `${scheme}://${host}` : `${scheme}://${host}:${port}`;
+export function getOrigin(url: string, base?: string): string | null {
+  const parsed = parse(url, base === undefined || base === '' ? undefined : base);
+  if (!parsed || parsed.host === '') return null;
+  return parsed.origin === 'null' ? null : parsed.origin;
 }
 
-/** Whether `target` lies on the same origin as `base`. */
+/** Whether `target` (absolute, or relative to `base`) lies on the origin of `base`. */
 export function isSameOrigin(target: string, base: string): boolean {
-  if (target === base) return true;
   const baseOrigin = getOrigin(base);
   if (baseOrigin === null) return false;
-  const baseScheme = baseOrigin.slice(0, baseOrigin.indexOf(':'));
-  return getOrigin(target, baseScheme) === baseOrigin;
+  return getOrigin(target, base) === baseOrigin;
 }

@@ -7,6 +7,7 @@ import storage, { STORAGE_KEYS } from '@/core/storage';
 import { getDeviceLanguage, normalizeLanguage } from '@/i18n/languages';
 
 import { genKey, getSign, rsaEncryptWithKey } from './crypto';
+import { isSameOrigin } from './origin';
 
 export {
   aesDecrypt,
@@ -20,6 +21,25 @@ export {
 } from './crypto';
 
 export type SignedHeaders = Record<string, string>;
+
+/** Names of the headers that say who is asking, lower-cased: they go to the backend alone. */
+export const SIGNED_HEADER_NAMES: ReadonlySet<string> = new Set(
+  [
+    'token',
+    'clientType',
+    'versionCode',
+    'deviceId',
+    'currentTime',
+    'lang',
+    'timezone',
+    'devicemodel',
+    'platformid',
+    'aeskey',
+    'sign',
+    'rnVersion',
+    'requestId',
+  ].map((name) => name.toLowerCase()),
+);
 
 export function rsaEncrypt(text: string): string | false {
   return rsaEncryptWithKey(text, Env.RSA_PUBLIC_KEY);
@@ -122,14 +142,22 @@ async function buildCommonHeaders({ signParams, aeskey, alwaysSendToken }: Commo
 
 /** REST variant: signs the GET query record or the body record ({} when there is none). */
 export async function buildRestHeaders(signParams: unknown): Promise<SignedHeaders> {
-  const headers = await buildCommonHeaders({ signParams, aeskey: encryptedAesKey, alwaysSendToken: false });
+  const headers = await buildCommonHeaders({
+    signParams,
+    aeskey: encryptedAesKey,
+    alwaysSendToken: false,
+  });
   headers.rnVersion = Env.RN_VERSION;
   return headers;
 }
 
 /** Chat stream variant: always signs the empty record, whatever the body holds. */
 export async function buildStreamHeaders(): Promise<SignedHeaders> {
-  const common = await buildCommonHeaders({ signParams: {}, aeskey: encryptedAesKey, alwaysSendToken: true });
+  const common = await buildCommonHeaders({
+    signParams: {},
+    aeskey: encryptedAesKey,
+    alwaysSendToken: true,
+  });
   return {
     'Content-Type': 'application/json',
     Accept: 'text/event-stream',
@@ -148,8 +176,12 @@ export async function buildPreviewDownloadHeaders(url: string): Promise<SignedHe
   return insertPlatformId(headers);
 }
 
-/** WebSocket variant for the full socket URL; the key is wrapped under the socket key. */
+/**
+ * WebSocket variant for the full socket URL; the key is wrapped under the socket key. A socket
+ * anywhere but the WebSocket backend's origin gets no signed header at all.
+ */
 export async function buildWSAuthHeaders(url: string): Promise<SignedHeaders> {
+  if (!isSameOrigin(url, Env.WS_API_BASE_URL)) return {};
   const headers = await buildCommonHeaders({
     signParams: parseUrlQuery(url),
     aeskey: encryptedAesKeyWS,

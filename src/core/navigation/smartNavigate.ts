@@ -1,19 +1,8 @@
 import type { Href } from 'expo-router';
-// Deep imports keep the stores that navigate from loading the whole router package;
-// the router store is the only way to read the root state outside a component.
-import { store } from 'expo-router/build/global-state/router-store';
-import { router } from 'expo-router/build/imperative-api';
 
-export type NavigationStateLike = {
-  type?: string;
-  index?: number;
-  routes?: readonly NavigationRouteLike[];
-};
+import { getNavigator, type NavigationRouteLike, type NavigationStateLike } from './navigator';
 
-export type NavigationRouteLike = {
-  name: string;
-  state?: NavigationStateLike;
-};
+export type { NavigationRouteLike, NavigationStateLike } from './navigator';
 
 const ROOT_SLOT_NAME = '__root';
 
@@ -61,15 +50,11 @@ function rootStackState(root: NavigationStateLike | undefined): NavigationStateL
 
 /** Goes back to `href` when it is already in the page stack, so it is not opened twice. */
 export function smartNavigate(href: Href): void {
-  const navigation = store.navigationRef;
-  if (!navigation?.isReady()) {
-    router.push(href);
-    return;
-  }
-  const stack = rootStackState(navigation.getRootState() as NavigationStateLike | undefined);
-  if (canDismissTo(stack, href)) {
-    router.dismissTo(href);
+  const navigator = getNavigator();
+  const root = navigator.getRootState();
+  if (root && canDismissTo(rootStackState(root), href)) {
+    navigator.dismissTo(href);
   } else {
-    router.push(href);
+    navigator.push(href);
   }
 }

@@ -1,15 +1,14 @@
-// Deep import, as the navigation helpers do: the router package's index pulls in its screens.
-import { router } from 'expo-router/build/imperative-api';
-
 import { logger } from '@/core/logger';
+import { getNavigator } from '@/core/navigation/navigator';
 import { useRecordingSessionStore } from '@/core/stores/recordingSession';
+import { encodeComponent } from '@/core/text/wellFormed';
 
 import { asrStreamBridge } from './asrStreamBridge';
 
 export type CompleteActiveRecordingOptions = { navigate?: boolean };
 
 export function recordingResultRoute(taskId: string): string {
-  return `/ai-transcription/detail/${encodeURIComponent(taskId)}`;
+  return `/ai-transcription/detail/${encodeComponent(taskId)}`;
 }
 
 /** Ends a running recording and hands it to the result page; does nothing when none runs. */
@@ -34,7 +33,7 @@ export async function completeActiveRecording({
 
   if (navigate && taskId) {
     try {
-      router.replace(recordingResultRoute(taskId));
+      getNavigator().replace(recordingResultRoute(taskId));
     } catch (error) {
       logger.warn('[completeActiveRecording] could not open the result page:', error);
     }

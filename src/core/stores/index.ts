@@ -40,6 +40,7 @@ export {
   createAsrSessionSlice,
   createRecordingSlice,
   recordingSliceInitialState,
+  TRANSCRIPT_PARAGRAPH_CHARS,
   useRecordingSessionStore,
 } from './recordingSession';
 export type {

@@ -92,6 +92,12 @@ export type AsrSessionSliceActions = {
   resetSession: () => void;
   incrementWsRetry: () => number;
   resetWsRetry: () => void;
+  /** The live session's own writes: the reconnect empties and restores the URL. */
+  setWsUrl: (wsUrl: string) => void;
+  /** A pending command was carried out; `closeSocket` also lets the socket go. */
+  clearPendingWsCommand: (closeSocket: boolean) => void;
+  /** The live session gave up: no socket, no task, the count back at 0. */
+  abandonSession: () => void;
 };
 
 export type RecordingSlice = RecordingSliceData & RecordingSliceActions;
@@ -108,8 +114,9 @@ type Slice<T> = StateCreator<RecordingSessionState, [], [], T>;
 export const RECORDING_PAGE_ROUTE = '/ai-transcription/recording';
 const RECORDING_API_WAIT_MS = 3000;
 const RECORDING_API_POLL_MS = 50;
-// An open paragraph this long is closed, so the transcript view never re-lays one huge block.
-const TRANSCRIPT_PARAGRAPH_CHARS = 300;
+// An open paragraph this long (UTF-16 code units) is closed, so the transcript view never
+// re-lays one huge block. The recording page's typewriter closes paragraphs by the same rule.
+export const TRANSCRIPT_PARAGRAPH_CHARS = 300;
 
 export const recordingSliceInitialState: RecordingSliceData = Object.freeze({
   isRecording: false,
@@ -364,6 +371,13 @@ export const createAsrSessionSlice: Slice<AsrSessionSlice> = (set, get) => {
     },
 
     resetWsRetry: () => set({ wsRetryCount: 0 }),
+
+    setWsUrl: (wsUrl) => set({ wsUrl }),
+
+    clearPendingWsCommand: (closeSocket) =>
+      set(closeSocket ? { wsUrl: '', pendingWsCommand: null } : { pendingWsCommand: null }),
+
+    abandonSession: () => set({ wsUrl: '', taskId: null, wsRetryCount: 0 }),
   };
 };
 

@@ -1,3 +1,18 @@
+/** The audio and video types, for uploads that carry media only. */
+export const MEDIA_CONTENT_TYPES: Readonly<Record<string, string>> = {
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  wav: 'audio/wav',
+  aac: 'audio/aac',
+  ogg: 'audio/ogg',
+  flac: 'audio/flac',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  avi: 'video/x-msvideo',
+  mkv: 'video/x-matroska',
+  webm: 'video/webm',
+};
+
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   mp3: 'audio/mpeg',
   m4a: 'audio/mp4',
@@ -32,12 +47,16 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   key: 'application/vnd.apple.keynote',
 };
 
-const FALLBACK_CONTENT_TYPE = 'application/octet-stream';
+export const FALLBACK_CONTENT_TYPE = 'application/octet-stream';
 
-/** Content type by the name's extension; a name without "." is looked up whole. */
-export function getFileType(fileName: string): string {
+/**
+ * Content type by the name's extension in the given table (every type the app knows by default);
+ * a name without "." is looked up whole.
+ */
+export function getFileType(
+  fileName: string,
+  table: Readonly<Record<string, string>> = CONTENT_TYPES,
+): string {
   const extension = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
-  return Object.prototype.hasOwnProperty.call(CONTENT_TYPES, extension)
-    ? CONTENT_TYPES[extension]
-    : FALLBACK_CONTENT_TYPE;
+  return Object.prototype.hasOwnProperty.call(table, extension) ? table[extension] : FALLBACK_CONTENT_TYPE;
 }

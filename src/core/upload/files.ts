@@ -73,9 +73,30 @@ function isCopyCurrent(source: File, copy: File): boolean {
   return sourceTime <= copyTime;
 }
 
-/** The URI to read from: in place inside the app's directories, else a cache copy. */
-export async function ensureFileInCache(uri: string, fileName: string): Promise<string> {
-  if (isFileInAppDirectory(uri)) return uri;
+/** Which file was missing: the source to copy, or the file to read. */
+export type MissingFileKind = 'source' | 'file';
+
+/** A missing file, told apart so each uploader can word it. */
+export class UploadFileMissingError extends Error {
+  readonly kind: MissingFileKind;
+
+  constructor(kind: MissingFileKind, message: string) {
+    super(message);
+    this.name = 'UploadFileMissingError';
+    this.kind = kind;
+  }
+}
+
+export type CachePlacement = {
+  /** The file to read. */
+  uri: string;
+  /** A copy written by this call: whatever was sent from an earlier copy no longer applies. */
+  fresh: boolean;
+};
+
+/** Where to read from: in place inside the app's directories, else a cache copy. */
+export async function placeInCache(uri: string, fileName: string): Promise<CachePlacement> {
+  if (isFileInAppDirectory(uri)) return { uri, fresh: false };
 
   const cacheDir = new Directory(Paths.cache);
   if (!cacheDir.exists) cacheDir.create({ intermediates: true, idempotent: true });
@@ -83,21 +104,42 @@ export async function ensureFileInCache(uri: string, fileName: string): Promise<
   const copy = new File(Paths.cache, cacheCopyName(uri, fileName));
   const source = new File(uri);
   if (copy.exists) {
-    if (isCopyCurrent(source, copy)) return copy.uri;
+    if (isCopyCurrent(source, copy)) return { uri: copy.uri, fresh: false };
     copy.delete();
   }
-  if (!isReachable(source)) throw new Error(i18n.t('error.sourceFileNotFound'));
+  if (!isReachable(source)) {
+    throw new UploadFileMissingError('source', i18n.t('error.sourceFileNotFound'));
+  }
   await source.copy(copy);
-  return copy.uri;
+  return { uri: copy.uri, fresh: true };
+}
+
+/** The URI to read from: in place inside the app's directories, else a cache copy. */
+export async function ensureFileInCache(uri: string, fileName: string): Promise<string> {
+  return (await placeInCache(uri, fileName)).uri;
+}
+
+/** The file's modification time in ms, or null when the platform gives none. */
+export function getModificationTime(uri: string): number | null {
+  const file = new File(uri);
+  return isReachable(file) ? modificationTimeOf(file) : null;
 }
 
 export function getFileSize(uri: string): number {
+  return getFileStats(uri).size;
+}
+
+/** Size and modification time, which tell a resumed upload whether the file is still the same. */
+export function getFileStats(uri: string): {
+  size: number;
+  modifiedAt: number | null;
+} {
   const file = new File(uri);
   const size = file.exists ? file.size : null;
   if (typeof size !== 'number' || !Number.isFinite(size)) {
-    throw new Error(i18n.t('error.fileNotFound'));
+    throw new UploadFileMissingError('file', i18n.t('error.fileNotFound'));
   }
-  return size;
+  return { size, modifiedAt: modificationTimeOf(file) };
 }
 
 /** `length` bytes at `offset`, through a handle opened and closed for this read. */
@@ -114,7 +156,7 @@ export function readFileChunk(uri: string, offset: number, length: number): Uint
 /** The whole file, read slice by slice through one handle. */
 export function readFileAsUint8Array(uri: string): Uint8Array<ArrayBuffer> {
   const file = new File(uri);
-  if (!file.exists) throw new Error(i18n.t('error.fileNotExist'));
+  if (!file.exists) throw new UploadFileMissingError('file', i18n.t('error.fileNotExist'));
   const handle = file.open();
   try {
     const total = handle.size ?? file.size;

@@ -1,9 +1,7 @@
-import { isAbortFailure, throwIfAborted } from './errors';
-import { readFileChunk } from './files';
-import { putPartWithEtag } from './objectStorage';
+import { isAbortFailure } from './errors';
+import { copyParts, sendMissingParts } from './parts';
 import { requestMultipartComplete, requestMultipartInit, requestMultipartPartUrl } from './presign';
 import { bytesOfParts, percentOf } from './progress';
-import { runWithConcurrency } from './concurrency';
 import type {
   MultipartPart,
   MultipartResumeSession,
@@ -11,11 +9,22 @@ import type {
   UploadJob,
 } from './types';
 
-/** One part in flight at a time keeps at most one part in memory. */
-const PART_CONCURRENCY = 1;
+/**
+ * Whether parts of `partSize` numbered 1 to `totalParts` cover exactly `size` bytes: together
+ * at least the file, and none of them empty. Any other plan would complete a short object.
+ */
+export function planCoversFile(partSize: number, totalParts: number, size: number): boolean {
+  if (!Number.isInteger(partSize) || partSize <= 0 || !Number.isInteger(totalParts) || totalParts < 1) return false;
+  return partSize * totalParts >= size && partSize * (totalParts - 1) < size;
+}
 
-function copyParts(parts: readonly MultipartPart[]): MultipartPart[] {
-  return parts.map(({ PartNumber, ETag }) => ({ PartNumber, ETag }));
+function planError(partSize: number, totalParts: number, size: number): Error {
+  return new Error(`Multipart plan does not cover the file: ${totalParts} parts of ${partSize} bytes for ${size} bytes`);
+}
+
+/** A session resumes only into the same file, as far as its size and modification time tell. */
+function resumesSameFile(session: MultipartResumeSession, size: number, modifiedAt: number | null): boolean {
+  return session.fileSize === size && (session.fileModifiedAt ?? null) === modifiedAt;
 }
 
 function nonBlank(value: string | null | undefined): string | undefined {
@@ -23,8 +32,14 @@ function nonBlank(value: string | null | undefined): string | undefined {
 }
 
 export async function uploadMultipart(job: UploadJob): Promise<PresignedUploadResult> {
-  const { uri, fileName, size, contentType, expiresIn, endpoints, options } = job;
-  const { onProgress, signal, resumeSession } = options;
+  const { uri, fileName, size, modifiedAt, contentType, expiresIn, endpoints, options } = job;
+  const { onProgress, signal } = options;
+  // A session of another file, or of a plan that does not cover this one, would mix two objects.
+  const given = options.resumeSession;
+  const resumeSession =
+    given && resumesSameFile(given, size, modifiedAt) && planCoversFile(given.partSize, given.totalParts, size)
+      ? given
+      : undefined;
 
   let uploadId: string;
   let key: string;
@@ -35,7 +50,7 @@ export async function uploadMultipart(job: UploadJob): Promise<PresignedUploadRe
 
   if (resumeSession) {
     ({ uploadId, key, partSize, totalParts } = resumeSession);
-    parts = copyParts(resumeSession.parts).sort((a, b) => a.PartNumber - b.PartNumber);
+    parts = copyParts(resumeSession.parts);
     done = bytesOfParts(parts, partSize, size);
     onProgress?.({ percent: percentOf(done, size), uploadedBytes: done, totalBytes: size });
   } else {
@@ -45,31 +60,28 @@ export async function uploadMultipart(job: UploadJob): Promise<PresignedUploadRe
       contentType,
       expiresIn,
     }));
+    if (!planCoversFile(partSize, totalParts, size)) throw planError(partSize, totalParts, size);
     parts = [];
     done = 0;
     onProgress?.({ percent: 1, uploadedBytes: 0, totalBytes: size });
   }
 
-  const finished = new Set(parts.map((part) => part.PartNumber));
-  const pending: number[] = [];
-  for (let n = 1; n <= totalParts; n += 1) if (!finished.has(n)) pending.push(n);
-
   try {
-    await runWithConcurrency(pending, PART_CONCURRENCY, async (partNumber) => {
-      throwIfAborted(signal);
-      const offset = (partNumber - 1) * partSize;
-      const length = Math.max(0, Math.min(partSize, size - offset));
-      const bytes = readFileChunk(uri, offset, length);
-      const url = await requestMultipartPartUrl(endpoints, options, {
-        key,
-        uploadId,
-        partNumber,
-        expiresIn,
-      });
-      const ETag = await putPartWithEtag(url, bytes, signal);
-      parts = [...parts, { PartNumber: partNumber, ETag }].sort((a, b) => a.PartNumber - b.PartNumber);
-      done += length;
-      onProgress?.({ percent: percentOf(done, size), uploadedBytes: done, totalBytes: size });
+    parts = await sendMissingParts({
+      uri,
+      size,
+      partSize,
+      totalParts,
+      completed: parts,
+      signal,
+      transferTimeoutMs: options.transferTimeoutMs,
+      partUrl: (partNumber) =>
+        requestMultipartPartUrl(endpoints, options, { key, uploadId, partNumber, expiresIn }),
+      onPart: (sent, _partNumber, length) => {
+        parts = sent;
+        done += length;
+        onProgress?.({ percent: percentOf(done, size), uploadedBytes: done, totalBytes: size });
+      },
     });
   } catch (error) {
     if (options.onMultipartAbort && (isAbortFailure(error, signal) || parts.length > 0)) {
@@ -79,6 +91,8 @@ export async function uploadMultipart(job: UploadJob): Promise<PresignedUploadRe
         partSize,
         totalParts,
         parts: copyParts(parts),
+        fileSize: size,
+        fileModifiedAt: modifiedAt,
       };
       await options.onMultipartAbort(session);
     }

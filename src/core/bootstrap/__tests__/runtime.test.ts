@@ -34,7 +34,7 @@ async function load(
   let pending!: () => Loaded;
   ({ host } = loadWithFakeHost({ ...options, constants: { ...NO_SESSION, ...options.constants } }, () => {
     jest.doMock('react-native-network-logger', () => ({ startNetworkLogging }));
-    jest.doMock('expo-router/build/imperative-api', () => ({ router: { replace } }));
+    jest.doMock('expo-router', () => ({ router: { replace } }));
     const storageModule = require('@react-native-async-storage/async-storage');
     const loaded: Loaded = {
       guance: installFakeGuanceClient(),

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import {
   backendAesEncrypt,
-  createTestRsaKeyPair,
   fail,
   type FakeBackend,
   ok,
   pointBuildSettingsAt,
+  setUpSignedBackend,
   startFakeBackend,
 } from '@test/fakes/backend';
 import { type FakeHost, hostAnswer, loadWithFakeHost, type MethodAnswer, uninstallFakeHost } from '@test/fakes/host';
@@ -18,7 +18,9 @@ type AsyncStorageMock = {
   removeItem: jest.Mock;
 };
 
-const keys = createTestRsaKeyPair();
+// Each test loads the client itself, with its own environment and host.
+const signed = setUpSignedBackend();
+const { keys } = signed;
 let backend: FakeBackend;
 let other: FakeBackend;
 let host: FakeHost;
@@ -85,17 +87,13 @@ const rejectionOf = async (promise: Promise<unknown>): Promise<any> => {
 };
 
 beforeAll(async () => {
-  backend = await startFakeBackend({ privateKeyPem: keys.privateKeyPem });
+  backend = signed.backend();
   other = await startFakeBackend({ requireSignature: false });
 });
 
-afterAll(async () => {
-  await backend.close();
-  await other.close();
-});
+afterAll(() => other.close());
 
 beforeEach(() => {
-  backend.reset();
   other.reset();
   consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
     jest.spyOn(console, level).mockImplementation(() => {}),
@@ -280,6 +278,20 @@ describe('transport failures', () => {
   });
 });
 
+describe('text with a lone surrogate', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['a GET parameter', () => http.httpClient.get('/tavo/x', { q: 'half \uD83D' })],
+    ['a key of a POST body', () => http.httpClient.post('/tavo/x', { ['\uDE00']: 1 })],
+    ['a nested POST value', () => http.httpClient.post('/tavo/x', { list: [{ title: 'a\uDC00' }] })],
+  ])('in %s rejects with a clear error and sends nothing', async (_n, send) => {
+    backend.route('GET', '/tavo/x', ok(1));
+    backend.route('POST', '/tavo/x', ok(1));
+    const error = await rejectionOf(send());
+    expect(error).toMatchObject({ name: 'RequestError', message: 'Text contains an invalid character' });
+    expect(backend.requests).toHaveLength(0);
+  });
+});
+
 describe('login demands', () => {
   it('"-10003" opens the host login once and reports success, keeping the session until then', async () => {
     let tokenAtLogin: string | null | undefined;
@@ -391,6 +403,56 @@ describe('the signed header set goes only to the backend', () => {
     await send();
     const { headers } = other.last()!;
     for (const name of ['token', 'aeskey', 'sign', 'currenttime', 'deviceid']) expect(headers).not.toHaveProperty(name);
+  });
+
+  // The host is read as the transport reads it (the URL standard): a backslash ends the host,
+  // tabs and line breaks vanish, and only then does the last "@" end the user info.
+  it.each<[string, (a: string, b: string) => string]>([
+    ['a backslash before "@"', (a, b) => `http://${b}\\@${a}/file`],
+    ['user info holding "@" and a backslash', (a, b) => `http://${a}@${b}\\@${a}/file`],
+    ['a tab inside the authority', (a, b) => `http://${b}\t\\@${a}/file`],
+    ['a line break inside the authority', (a, b) => `http://${b}\n\\@${a}/file`],
+    ['an upper-case scheme', (a, b) => `HTTP://${b}\\@${a}/file`],
+  ])('a URL with %s that reaches another server carries no signed header', async (_n, build) => {
+    const hostOf = (url: string) => url.replace('http://', '');
+    // The other server answers 404 for its odd path; only what reached it matters.
+    await http.httpClient.get(build(hostOf(backend.url), hostOf(other.url)), { a: '1' }).catch(() => undefined);
+    expect(backend.requests).toHaveLength(0);
+    const { headers } = other.last()!;
+    for (const name of ['token', 'aeskey', 'sign', 'currenttime', 'deviceid']) expect(headers).not.toHaveProperty(name);
+  });
+
+  it('refuses a redirect to another origin: the second server never sees the request', async () => {
+    other.route('GET', '/landing', ok('elsewhere'));
+    backend.route('GET', '/tavo/moved', { status: 302, headers: { Location: `${other.url}/landing` } });
+    const error = await rejectionOf(http.httpClient.get('/tavo/moved', { a: '1' }));
+    expect(error).toMatchObject({ name: 'RequestError', message: expect.stringContaining(http.REDIRECT_REFUSED_MESSAGE) });
+    expect(backend.requests).toHaveLength(1);
+    expect(other.requests).toHaveLength(0);
+    expect(auth.useAuthStore.getState().token).toBe('token-1');
+  });
+
+  it('follows a redirect on the backend origin with the signed set', async () => {
+    backend.route('GET', '/tavo/old', { status: 302, headers: { Location: '/tavo/new?a=1' } });
+    backend.route('GET', '/tavo/new', ok('here'));
+    await expect(http.httpClient.get('/tavo/old', { a: '1' })).resolves.toBe('here');
+    expect(backend.last()).toMatchObject({ path: '/tavo/new', signCheck: 'valid' });
+  });
+
+  it('does not read a reply that a self-following transport fetched from another origin', async () => {
+    // What the device's transport hands back after following a redirect on its own.
+    const adapter = async (config: any) => ({
+      data: { code: '-10003' },
+      status: 401,
+      statusText: 'Unauthorized',
+      headers: {},
+      config,
+      request: { responseURL: `${other.url}/landing` },
+    });
+    const error = await rejectionOf(http.httpClient.get('/tavo/moved', undefined, { adapter }));
+    expect(error).toMatchObject({ name: 'RequestError', message: http.REDIRECT_REFUSED_MESSAGE });
+    expect(auth.useAuthStore.getState().token).toBe('token-1');
+    expect(loginCalls()).toBe(0);
   });
 
   it('a 401 from another origin is a plain RequestError and leaves the session alone', async () => {

@@ -24,7 +24,25 @@ describe('isSameOrigin decides who gets the signed header set', () => {
     ['https://api.example.com@evil.test/a', 'https://api.example.com', false],
     ['//evil.test/a', 'https://api.example.com', false],
     ['https://api.example.com/a', '', false],
+    ['https://api.example.com./a', 'https://api.example.com', false],
   ])('isSameOrigin(%s, %s) is %s', (target, base, expected) => {
     expect(isSameOrigin(target, base)).toBe(expected);
+  });
+});
+
+describe('isSameOrigin reads hostile URLs by the URL standard, as the transport does', () => {
+  const base = 'https://api.example.com';
+  it.each<[string, string, boolean]>([
+    ['a backslash ends the host before "@"', 'http://127.0.0.1:9\\@127.0.0.1:8/x', false],
+    ['user info holding "@" up to a backslash', 'https://api.example.com@evil.test\\@api.example.com/', false],
+    ['a tab inside the host is dropped', 'https://api.exam\tple.com/a', true],
+    ['a line break inside the host is dropped', 'https://api.example\n.com/a', true],
+    ['upper-case scheme and host with a backslash', 'HTTPS://EVIL.TEST\\@API.EXAMPLE.COM/', false],
+    ['the default port written with zeros', 'https://api.example.com:00443/a', true],
+    ['a protocol-relative URL with a backslash', '//evil.test\\@api.example.com/a', false],
+    ['a relative path stays on the base', '/tavo/x', true],
+  ])('%s', (_n, target, expected) => {
+    const actualBase = target.startsWith('http://127') ? 'http://127.0.0.1:8' : base;
+    expect(isSameOrigin(target, actualBase)).toBe(expected);
   });
 });

@@ -34,6 +34,7 @@ function load(options: LoadOptions = {}) {
   process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY = options.restKey ?? restKeys.publicKeyBase64;
   process.env.EXPO_PUBLIC_RSA_WS_PUBLIC_KEY = options.wsKey ?? wsKeys.publicKeyBase64;
   process.env.EXPO_PUBLIC_ENV_NAME = 'test';
+  process.env.EXPO_PUBLIC_WS_API_BASE_URL = 'wss://ws.example.com';
   let loaded!: { sign: Sign; auth: AuthStore; storage: AsyncStorageMock; forge: typeof forge };
   jest.isolateModules(() => {
     // Mock registrations outlive the isolated registry, so each load states its own.
@@ -84,7 +85,7 @@ describe('the session key', () => {
     const { sign } = load({ restKey: '', wsKey: 'garbage' });
     expect([sign.encryptedAesKey, sign.encryptedAesKeyWS]).toEqual([false, false]);
     expect((await sign.buildRestHeaders({})).aeskey).toBe('');
-    expect((await sign.buildWSAuthHeaders('wss://x/ws')).aeskey).toBe('');
+    expect((await sign.buildWSAuthHeaders('wss://ws.example.com/ws')).aeskey).toBe('');
   });
 });
 
@@ -213,5 +214,25 @@ describe('parseUrlQuery', () => {
     ['only the first "?" splits', '/p?u=a?b', { u: 'a?b' }],
   ])('%s', (_n, url, expected) => {
     expect(load().sign.parseUrlQuery(url)).toEqual(expected);
+  });
+});
+
+describe('the WebSocket header set goes only to the WebSocket backend', () => {
+  it.each([
+    ['another host', 'wss://evil.test/ws?x=1'],
+    ['a backslash before "@"', 'wss://evil.test\\@ws.example.com/ws'],
+    ['a plain ws scheme', 'ws://ws.example.com/ws'],
+    ['another port', 'wss://ws.example.com:444/ws'],
+    ['a host that only begins like it', 'wss://ws.example.com.evil.test/ws'],
+  ])('%s gets no signed header', async (_n, url) => {
+    const { sign, auth } = load();
+    auth.useAuthStore.setState({ token: 'tok' });
+    expect(await sign.buildWSAuthHeaders(url)).toEqual({});
+  });
+
+  it('signs the backend origin, its default port and case not mattering', async () => {
+    const { sign, auth } = load();
+    auth.useAuthStore.setState({ token: 'tok' });
+    expect(await sign.buildWSAuthHeaders('WSS://WS.example.com:443/ws?x=1')).toMatchObject({ token: 'tok' });
   });
 });

@@ -3,7 +3,7 @@ import { hostAnswer, installFakeHost, uninstallFakeHost, type FakeHost } from '@
 type NavigationModule = typeof import('@/core/native/navigation');
 type MockRouter = { canGoBack: jest.Mock; back: jest.Mock; replace: jest.Mock };
 
-jest.mock('expo-router/build/imperative-api', () => ({
+jest.mock('expo-router', () => ({
   router: { canGoBack: jest.fn(() => false), back: jest.fn(), replace: jest.fn() },
 }));
 
@@ -17,7 +17,7 @@ function load(options?: Parameters<typeof installFakeHost>[0]) {
   jest.resetModules();
   host = installFakeHost(options);
   nav = require('@/core/native/navigation');
-  ({ router } = require('expo-router/build/imperative-api'));
+  ({ router } = require('expo-router'));
   const { useTrackStore } = require('@/core/stores/track') as typeof import('@/core/stores/track');
   setCurrentRoute = (route) => useTrackStore.setState({ currentRoute: route });
   ({ setMivoraNativeToastHandler: setToastHandler } = require('@/core/native/bridge'));
@@ -89,6 +89,28 @@ describe('deep links', () => {
     await expect(open()).resolves.toBeUndefined();
     expect(openedUris()).toEqual([expected]);
     expect(host.callsTo('openNativePage')).toEqual([{ uri: expected }]);
+  });
+
+  // Text cut in the middle of an emoji: each half alone is a lone surrogate.
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'a web view address',
+      () => nav.openNativeWebviewPage('https://a.example/?q=\uD83D'),
+      'mivora://jump/webview?isLogin=false&url=https%3A%2F%2Fa.example%2F%3Fq%3D%EF%BF%BD',
+    ],
+    [
+      'a preview file name',
+      () => nav.openPreviewDocument('https://cdn.example/a.pdf', 'notes\uDE00.pdf'),
+      'mivora://jump/previewDocument?url=https%3A%2F%2Fcdn.example%2Fa.pdf&supportDownload=false&fileName=notes%EF%BF%BD.pdf',
+    ],
+    [
+      'an address left unencoded',
+      () => nav.openPreviewDocument('https://cdn.example/\uD800.pdf', 'f.pdf', { encodeUrl: false }),
+      'mivora://jump/previewDocument?url=https://cdn.example/\uFFFD.pdf&supportDownload=false&fileName=f.pdf',
+    ],
+  ])('opens %s holding a lone surrogate, written as U+FFFD', async (_name, open, expected) => {
+    await expect(open()).resolves.toBeUndefined();
+    expect(openedUris()).toEqual([expected]);
   });
 
   it('keeps an unencoded address from adding, dropping or overriding items', async () => {

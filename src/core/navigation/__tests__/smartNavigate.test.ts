@@ -1,19 +1,10 @@
-import { router } from 'expo-router/build/imperative-api';
-import { store } from 'expo-router/build/global-state/router-store';
-
+import { createRouterNavigator, setNavigator } from '@/core/navigation/navigator';
 import {
   canDismissTo,
   isInStackHistory,
   smartNavigate,
   type NavigationStateLike,
 } from '@/core/navigation/smartNavigate';
-
-jest.mock('expo-router/build/imperative-api', () => ({
-  router: { push: jest.fn(), dismissTo: jest.fn() },
-}));
-jest.mock('expo-router/build/global-state/router-store', () => ({
-  store: { navigationRef: { isReady: jest.fn(), getRootState: jest.fn() } },
-}));
 
 // The root stack: a tab group, the transcription area with its own stack, and a plain page.
 const stack: NavigationStateLike = {
@@ -71,15 +62,17 @@ describe('isInStackHistory', () => {
 });
 
 describe('smartNavigate', () => {
-  const navigationRef = store.navigationRef as unknown as {
-    isReady: jest.Mock;
-    getRootState: jest.Mock;
-  };
+  // The navigator the root layout installs: the public router over the navigation container.
+  const router = { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn(), canGoBack: jest.fn(), back: jest.fn() };
+  const navigationRef = { isReady: jest.fn(), getRootState: jest.fn() };
+  let uninstall: () => void;
 
   beforeEach(() => {
     jest.clearAllMocks();
     navigationRef.isReady.mockReturnValue(true);
+    uninstall = setNavigator(createRouterNavigator(router, navigationRef));
   });
+  afterEach(() => uninstall());
 
   it('pushes while the navigation container is not ready', () => {
     navigationRef.isReady.mockReturnValue(false);

@@ -1,6 +1,7 @@
 import type AsyncStorageStatic from '@react-native-async-storage/async-storage';
 
 import type { UploadTask } from '@/core/types/asrTask';
+import { uploadTask } from '@test/fixtures/tasks';
 
 type KeyValueStore = typeof AsyncStorageStatic;
 type PersistApi = {
@@ -73,17 +74,7 @@ const upload = (
   fileId: string,
   status: UploadTask['status'],
   extra: Partial<UploadTask> = {},
-): UploadTask => ({
-  fileId,
-  fileName: `${fileId}.mp4`,
-  fileUri: `file:///${fileId}.mp4`,
-  taskId: `task-${fileId}`,
-  expiresIn: 3600,
-  status,
-  progress: status === 'success' ? 100 : 0,
-  startTime: 10,
-  ...extra,
-});
+): UploadTask => uploadTask(fileId, { status, progress: status === 'success' ? 100 : 0, ...extra });
 
 const entry = (keyword: string, id = `1-${keyword}`) => ({ id, keyword, timestamp: 1, type: 'default' });
 
@@ -210,5 +201,98 @@ describe('hidden featured examples persistence', () => {
     await hydrated(useAsrFeaturedVisibilityStore);
     expect(useAsrFeaturedVisibilityStore.getState().getHiddenFeaturedIds('u1')).toEqual(['a', 'b']);
     expect(await stored()).toEqual({ hiddenFeaturedIdsByOwner: [['u1', ['a', 'b']], ['guest', ['g']]] });
+  });
+});
+
+describe('what is stored is never lost to a failed read-back', () => {
+  const pendingNotice = upload('f1', 'error', { error: 'boom', pendingFailureNotify: true });
+  const storedTasks = { uploadTasks: [['f1', pendingNotice]] };
+
+  /** The upload store over a raw stored text; `failReads` first reads fail with a storage error. */
+  function loadRaw(text: string | null, failReads = 0) {
+    let kv!: KeyValueStore;
+    let mod!: typeof import('../upload');
+    jest.isolateModules(() => {
+      kv = keyValueStore();
+      if (text !== null) void kv.setItem(UPLOADS, text);
+      (kv.setItem as jest.Mock).mockClear();
+      for (let i = 0; i < failReads; i += 1) (kv.getItem as jest.Mock).mockRejectedValueOnce(new Error('disk busy'));
+      mod = require('../upload');
+    });
+    return { kv, mod, store: mod.useUploadStore };
+  }
+
+  const settle = async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  async function backups(kv: KeyValueStore): Promise<string[]> {
+    const keys = await kv.getAllKeys();
+    const found = keys.filter((k) => k.startsWith(`${UPLOADS}.backup.`));
+    return Promise.all(found.map(async (k) => (await kv.getItem(k))!));
+  }
+
+  let errors: jest.SpyInstance;
+  beforeEach(() => {
+    errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => errors.mockRestore());
+
+  it('a storage error holds every write; the next change reads again and keeps both', async () => {
+    const { kv, store } = loadRaw(JSON.stringify({ state: storedTasks, version: 0 }), 2);
+    await settle();
+    store.getState().addUploadTask(upload('f2', 'error'));
+    await settle();
+    // The second read failed too: still nothing written over the stored record.
+    expect(kv.setItem).not.toHaveBeenCalledWith(UPLOADS, expect.anything());
+    store.getState().addUploadTask(upload('f3', 'error'));
+    await settle();
+    expect([...store.getState().uploadTasks.keys()]).toEqual(['f1', 'f2', 'f3']);
+    const written = JSON.parse((await kv.getItem(UPLOADS))!);
+    expect(written.state.uploadTasks.map(([id]: [string]) => id)).toEqual(['f1', 'f2', 'f3']);
+    expect(written.state.uploadTasks[0][1]).toMatchObject({ pendingFailureNotify: true });
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes('read failed'))).toHaveLength(1);
+  });
+
+  it.each<[string, string]>([
+    ['text that is not JSON', '{"state": {"uploadTasks": [['],
+    ['an envelope of a newer version', JSON.stringify({ state: { tasks: {} }, version: 7 })],
+    ['a list instead of a record', JSON.stringify([storedTasks])],
+    ['a shape whose fields this build would drop', JSON.stringify({ state: { uploadTasks: { f1: pendingNotice } }, version: 1 })],
+  ])('%s is kept aside under a backup key before the key is written again', async (_n, text) => {
+    const { kv, store } = loadRaw(text);
+    await settle();
+    store.getState().addUploadTask(upload('f2', 'error'));
+    await settle();
+    expect(await backups(kv)).toEqual([text]);
+    expect(JSON.parse((await kv.getItem(UPLOADS))!).state.uploadTasks.map(([id]: [string]) => id)).toContain('f2');
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes('kept aside'))).toHaveLength(1);
+  });
+
+  it.each<[string, string]>([
+    ['the first envelope (version 0)', JSON.stringify({ state: storedTasks, version: 0 })],
+    ['the data fields written bare, without an envelope', JSON.stringify(storedTasks)],
+  ])('%s is read and written back in the current version', async (_n, text) => {
+    const { kv, store } = loadRaw(text);
+    await settle();
+    expect(store.getState().uploadTasks.get('f1')).toEqual(pendingNotice);
+    store.getState().addUploadTask(upload('f2', 'error'));
+    await settle();
+    expect(JSON.parse((await kv.getItem(UPLOADS))!)).toMatchObject({ version: 1 });
+    expect(await backups(kv)).toEqual([]);
+  });
+
+  it('keeps the key unwritten while the backup copy cannot be made', async () => {
+    const text = '{broken';
+    const { kv, store } = loadRaw(text);
+    const write = (kv.setItem as jest.Mock).getMockImplementation()!;
+    (kv.setItem as jest.Mock).mockImplementation(async (k: string, v: string) => {
+      if (k.startsWith(`${UPLOADS}.backup.`)) throw new Error('disk full');
+      return write(k, v);
+    });
+    await settle();
+    store.getState().addUploadTask(upload('f2', 'error'));
+    await settle();
+    expect(await kv.getItem(UPLOADS)).toBe(text);
   });
 });

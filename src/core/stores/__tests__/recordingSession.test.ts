@@ -23,7 +23,7 @@ beforeEach(async () => {
     fail: jest.fn(),
   };
   ({ host, loaded: stores } = loadWithFakeHost({}, () => {
-    jest.doMock('expo-router/build/imperative-api', () => ({ router: { replace } }));
+    jest.doMock('expo-router', () => ({ router: { replace } }));
     jest.doMock('@/core/navigation/smartNavigate', () => ({ smartNavigate }));
     jest.doMock('@/core/api/asrTask', () => ({ createAsrTask }));
     jest.doMock('@/core/analytics/track', () => ({

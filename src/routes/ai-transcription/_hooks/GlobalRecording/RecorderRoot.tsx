@@ -7,7 +7,7 @@ import { GlobalErrorBoundary } from '@/core/monitoring/errorBoundary';
 import { useRecordingSessionStore } from '@/core/stores';
 import { ToastProvider } from '@/hooks/toast';
 
-import { useGlobalAsrSession, useGlobalAudioRecorder } from './index';
+import { useGlobalAsrSession, useGlobalAudioRecorder } from '../index';
 import { usePlatformRecorderAdapter } from './usePlatformRecorderAdapter';
 
 function AudioRecorderRuntime() {

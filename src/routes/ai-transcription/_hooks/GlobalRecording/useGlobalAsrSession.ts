@@ -9,6 +9,9 @@ import { useTranslation } from '@/hooks/useTranslation';
 
 const CONNECT_TIMEOUT_MS = 10000;
 const RETRY_DELAYS_MS = [1000, 2000, 3000];
+// A socket counts as up only after this long: a server that accepts and closes at once
+// must use up the retries instead of resetting them at every open.
+const STABLE_OPEN_MS = 3000;
 const TAG = '[GlobalAsrSession]';
 
 type Timer = ReturnType<typeof setTimeout> | null;
@@ -22,7 +25,11 @@ function clearTimer(timer: TimerRef): void {
 }
 
 const store = () => useRecordingSessionStore.getState();
-const setSession = (patch: Partial<ReturnType<typeof store>>) => useRecordingSessionStore.setState(patch);
+
+/** Policy (1008) and application (4000–4999) closes are the server's refusal: retrying is futile. */
+export function isRefusalClose(code: number): boolean {
+  return code === 1008 || (code >= 4000 && code <= 4999);
+}
 
 function handleFrame(data: string | ArrayBuffer): void {
   if (typeof data !== 'string') return;
@@ -44,7 +51,8 @@ function handleFrame(data: string | ArrayBuffer): void {
 /**
  * The live recognition socket of the recorder root. `wsUrl` in the recording session store
  * says whether a socket is wanted; this keeps one open, carries out the pending command,
- * and retries a lost socket three times within one 10-second connect budget.
+ * and retries a lost socket three times within one 10-second connect budget. A server's
+ * refusal ends the session at once.
  */
 export function useGlobalAsrSession(): void {
   const wsUrl = useRecordingSessionStore((s) => s.wsUrl);
@@ -63,6 +71,7 @@ export function useGlobalAsrSession(): void {
 
   const connectTimer = useRef<Timer>(null);
   const retryTimer = useRef<Timer>(null);
+  const stableTimer = useRef<Timer>(null);
   const reconnectUrl = useRef<string | null>(null);
   const pausedForReconnect = useRef(false);
 
@@ -71,8 +80,8 @@ export function useGlobalAsrSession(): void {
     clearTimer(retryTimer);
     // No reconnection follows, so a later socket has no pause of ours to undo.
     pausedForReconnect.current = false;
-    store().resetWsRetry();
-    setSession({ wsUrl: '', taskId: null });
+    clearTimer(stableTimer);
+    store().abandonSession();
     asrCallbackBridge.onUnexpectedClose?.();
   }, []);
 
@@ -90,12 +99,17 @@ export function useGlobalAsrSession(): void {
 
   useEffect(() => {
     if (state !== 'open') {
+      clearTimer(stableTimer);
       asrStreamBridge.sendAudio = null;
       store().setWsSendJSON(null);
       return;
     }
     clearTimer(connectTimer);
-    store().resetWsRetry();
+    clearTimer(stableTimer);
+    stableTimer.current = setTimeout(() => {
+      stableTimer.current = null;
+      store().resetWsRetry();
+    }, STABLE_OPEN_MS);
     if (pausedForReconnect.current) {
       pausedForReconnect.current = false;
       // A recording stopped meanwhile (say, finished while the socket was down) stays stopped.
@@ -108,13 +122,13 @@ export function useGlobalAsrSession(): void {
     const command = store().pendingWsCommand;
     if (command === 'cancel') {
       sendJSONWithLog({ userCancel: true });
-      setSession({ wsUrl: '', pendingWsCommand: null });
+      store().clearPendingWsCommand(true);
     } else if (command === 'finish') {
       sendJSONWithLog({ isPaused: false });
-      setSession({ wsUrl: '', pendingWsCommand: null });
+      store().clearPendingWsCommand(true);
     } else if (command === 'resume') {
       sendJSONWithLog({ isPaused: false });
-      setSession({ pendingWsCommand: null });
+      store().clearPendingWsCommand(false);
     }
   }, [state, send, sendJSONWithLog]);
 
@@ -131,7 +145,7 @@ export function useGlobalAsrSession(): void {
     const restore = reconnectUrl.current;
     if (restore !== null) {
       reconnectUrl.current = null;
-      setSession({ wsUrl: restore });
+      store().setWsUrl(restore);
       return;
     }
     clearTimer(retryTimer);
@@ -147,6 +161,10 @@ export function useGlobalAsrSession(): void {
       const url = store().wsUrl;
       if (!url) return;
       asrCallbackBridge.commitPartialAsFinal?.();
+      if (isRefusalClose(code)) {
+        giveUp(`refused: ${code} ${reason}`);
+        return;
+      }
       const attempt = store().incrementWsRetry();
       if (attempt > RETRY_DELAYS_MS.length) {
         giveUp(`closed ${code} ${reason} after ${RETRY_DELAYS_MS.length} retries`);
@@ -165,7 +183,7 @@ export function useGlobalAsrSession(): void {
         retryTimer.current = null;
         if (!store().wsUrl) return;
         reconnectUrl.current = url;
-        setSession({ wsUrl: '' });
+        store().setWsUrl('');
       }, delay);
     });
   }, [wsUrl, on, giveUp]);
@@ -174,6 +192,7 @@ export function useGlobalAsrSession(): void {
     () => () => {
       clearTimer(retryTimer);
       clearTimer(connectTimer);
+      clearTimer(stableTimer);
       asrStreamBridge.sendAudio = null;
     },
     [],

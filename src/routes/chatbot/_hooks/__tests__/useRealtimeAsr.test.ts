@@ -24,6 +24,7 @@ afterAll(async () => {
 
 afterEach(() => {
   loaded?.rtl.cleanup();
+  server.setHandshake('accept');
   jest.useRealTimers();
   server.script([]);
 });
@@ -222,8 +223,9 @@ describe('failures and cancel', () => {
 
   it('a refused connection is reported once, with the client message', async () => {
     const s = setup();
-    server.nextHandshake(403);
+    server.setHandshake('refuse');
     await settled(s.view.result.current.start(), 'the start');
+    server.setHandshake('accept');
     expect(s.onError.mock.calls.map(([e]) => e.message)).toEqual(['[AsrWsClient] ASR WebSocket connection failed.']);
     expect(s.recorder.calls).toEqual([]);
   });
@@ -267,10 +269,11 @@ describe('failures and cancel', () => {
 
   it('cancel while connecting: no error when the interrupted connect fails; the next press is a new session', async () => {
     const s = setup();
-    server.nextHandshake('hang');
+    server.setHandshake('hang');
     const before = server.handshakes;
     const started = s.view.result.current.start();
     await until(() => server.handshakes === before + 1, 'the handshake');
+    server.setHandshake('accept');
     await s.act(() => s.view.result.current.cancel());
     await settled(started, 'the interrupted start');
     expect(s.onCancel).toHaveBeenCalledTimes(1);

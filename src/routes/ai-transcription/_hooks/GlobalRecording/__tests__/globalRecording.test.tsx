@@ -1,5 +1,6 @@
 import { loadWithFakeHost, uninstallFakeHost, type FakeHost } from '@test/fakes/host';
 import { installFakePlatformSocket, type FakePlatformSockets } from '@test/fakes/wsServer';
+import { createFakeAudioStreamRecorder, loadSpeechPcm } from '@test/fakes/audioRecorder';
 
 type Loaded = {
   React: typeof import('react');
@@ -7,6 +8,7 @@ type Loaded = {
   stores: typeof import('@/core/stores');
   recording: typeof import('@/core/recording');
   global: typeof import('@/routes/ai-transcription/_hooks/GlobalRecording');
+  adapter: typeof import('@/routes/ai-transcription/_hooks/GlobalRecording/usePlatformRecorderAdapter');
   RecorderRoot: typeof import('@/routes/ai-transcription/_hooks/GlobalRecording/RecorderRoot').default;
 };
 
@@ -35,6 +37,7 @@ beforeEach(() => {
       stores: require('@/core/stores'),
       recording: require('@/core/recording'),
       global: require('@/routes/ai-transcription/_hooks/GlobalRecording'),
+      adapter: require('@/routes/ai-transcription/_hooks/GlobalRecording/usePlatformRecorderAdapter'),
       RecorderRoot: require('@/routes/ai-transcription/_hooks/GlobalRecording/RecorderRoot').default,
     };
   }));
@@ -167,6 +170,134 @@ describe('the global recorder', () => {
   });
 });
 
+/** The shared recorder stand-in behind the live recording's adapter, as on a device. */
+function plugFakeAudio() {
+  const audio = createFakeAudioStreamRecorder();
+  l.global.setPlatformRecorder(l.adapter.createPlatformRecorder(audio));
+  return audio;
+}
+
+describe('the global recorder over the recorder adapter', () => {
+  const settle = () => l.rtl.act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+
+  it('streams each 200 ms chunk byte for byte while a sender is set; a failing send loses that chunk only', async () => {
+    jest.useFakeTimers();
+    const audio = plugFakeAudio();
+    mountRecorder();
+    await l.rtl.act(() => store().startRecording());
+    jest.advanceTimersByTime(200);
+    expect(audio.delivered).toHaveLength(1);
+
+    const sent: number[][] = [];
+    let failOnce = true;
+    l.recording.asrStreamBridge.sendAudio = (chunk) => {
+      if (failOnce) {
+        failOnce = false;
+        throw new Error('socket gone');
+      }
+      sent.push([...new Uint8Array(chunk)]);
+    };
+    jest.advanceTimersByTime(600);
+    const pcm = loadSpeechPcm();
+    // The second and third chunks of the source; the first went out with no sender set.
+    expect(sent.map((c) => Buffer.from(c))).toEqual([pcm.subarray(12800, 19200), pcm.subarray(19200, 25600)]);
+
+    sent.length = 0;
+    audio.emitChunk('AAE=');
+    audio.emitChunk([-1, 1]);
+    expect(sent).toEqual([[0x00, 0x01], [0x00, 0x80, 0xff, 0x7f]]);
+    l.recording.asrStreamBridge.sendAudio = null;
+  });
+
+  // [reason, paused, page mounted, outcome]
+  it.each<[string, boolean, boolean, 'page' | 'completed' | 'nothing']>([
+    ['audioFocusLoss', false, false, 'completed'],
+    ['phoneCall', false, false, 'completed'],
+    ['audioFocusLoss', false, true, 'page'],
+    ['phoneCall', false, true, 'page'],
+    ['audioFocusLoss', true, false, 'nothing'],
+    ['phoneCall', true, true, 'nothing'],
+    ['routeChange', false, false, 'nothing'],
+    ['routeChange', false, true, 'nothing'],
+  ])('an interruption for %s (paused %s, page %s): %s', async (reason, paused, page, outcome) => {
+    const audio = plugFakeAudio();
+    mountRecorder();
+    await l.rtl.act(async () => {
+      await store().startRecording();
+      if (paused) await store().pauseRecording();
+    });
+    setStore({ taskId: 't1' });
+    const pageFinish = jest.fn();
+    if (page) store().setOnRecordingStopCallback(pageFinish);
+    audio.emitInterruption(reason);
+    await settle();
+    expect(pageFinish).toHaveBeenCalledTimes(outcome === 'page' ? 1 : 0);
+    expect(audio.calls.includes('stopRecording')).toBe(outcome === 'completed');
+    if (outcome === 'completed') {
+      expect(store().completedSession).toMatchObject({ taskId: 't1', fileUri: 'file:///fake/recording-1.wav' });
+      expect(replace).toHaveBeenCalledWith('/ai-transcription/detail/t1');
+    } else {
+      expect(replace).not.toHaveBeenCalled();
+    }
+  });
+
+  // [what runs, page mounted, outcome]
+  it.each<[string, 'running' | 'paused' | 'none', boolean, 'page' | 'completed' | 'nothing']>([
+    ['a running recording, no page', 'running', false, 'completed'],
+    ['a paused recording, no page', 'paused', false, 'completed'],
+    ['a paused recording, the page mounted', 'paused', true, 'page'],
+    ['nothing recording', 'none', false, 'nothing'],
+  ])('"onRecordingStop" with %s is logged and acts by it', async (_name, running, page, outcome) => {
+    const audio = plugFakeAudio();
+    mountRecorder();
+    await l.rtl.act(async () => {
+      if (running !== 'none') await store().startRecording();
+      if (running === 'paused') await store().pauseRecording();
+    });
+    const pageFinish = jest.fn();
+    if (page) store().setOnRecordingStopCallback(pageFinish);
+    host.emit('onRecordingStop', { from: 'notification' });
+    await settle();
+    expect(pageFinish).toHaveBeenCalledTimes(outcome === 'page' ? 1 : 0);
+    expect(audio.calls.includes('stopRecording')).toBe(outcome === 'completed');
+    expect(store().isRecording).toBe(outcome === 'nothing' ? false : outcome === 'page');
+    const logs = l.stores.useNativeEventLogStore.getState().logs;
+    expect(logs.map((e) => [e.source, e.event])).toEqual([['recordingStop', { from: 'notification' }]]);
+  });
+
+  it.each<[string, string | null, string | null]>([
+    ['without a task stores an empty task id and opens nothing', null, null],
+    ['with task "t1" replaces the page by its result page', 't1', '/ai-transcription/detail/t1'],
+  ])('completing with no page mounted %s', async (_name, taskId, route) => {
+    plugFakeAudio();
+    mountRecorder();
+    await l.rtl.act(() => store().startRecording());
+    setStore({ taskId, transcriptActiveText: 'said so far' });
+    host.emit('onRecordingStop', {});
+    await settle();
+    expect(store().completedSession).toMatchObject({ taskId: taskId ?? '', fileUri: 'file:///fake/recording-1.wav' });
+    expect(store().transcriptActiveText).toBe('');
+    if (route) expect(replace).toHaveBeenCalledWith(route);
+    else expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('unmounting empties the recorder API and ends both subscriptions', async () => {
+    const audio = plugFakeAudio();
+    const screen = mountRecorder();
+    await l.rtl.act(() => store().startRecording());
+    expect(host.listenerCount('onRecordingStop')).toBe(1);
+    screen.unmount();
+    expect(store().recordingAPI).toBeNull();
+    expect(host.listenerCount('onRecordingStop')).toBe(0);
+    audio.emitInterruption('phoneCall');
+    host.emit('onRecordingStop', {});
+    await new Promise((r) => setTimeout(r, 0));
+    expect(audio.calls).toEqual(['startRecording']);
+  });
+});
+
 describe('the recorder root', () => {
   it('always runs the recorder, and the recognition session only once the module is initialised', async () => {
     const info = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -291,7 +422,10 @@ describe('the live recognition session', () => {
     openLast();
     await flush();
     expect(recorder.resume).toHaveBeenCalledTimes(1);
-    expect(store()).toMatchObject({ wsRetryCount: 0, isPaused: false });
+    expect(store()).toMatchObject({ wsRetryCount: 1, isPaused: false });
+    // The count goes back to 0 only once the new socket has stayed up.
+    await advance(3000);
+    expect(store().wsRetryCount).toBe(0);
   });
 
   const statusReports = () => host.callsTo('updateRecordingStatus').map((p) => (p as { status: string }).status);
@@ -373,12 +507,15 @@ describe('the live recognition session', () => {
     expect(store()).toMatchObject({ wsUrl: '', taskId: null });
   });
 
-  it('a socket that opened resets the count: a later loss gets three retries again', async () => {
+  it('a socket that stayed up 3 s resets the count: a later loss gets three retries again', async () => {
     await mountSession();
     l.rtl.act(() => sockets.last().serverClose(1006));
     await advance(1000);
     await flush();
     openLast();
+    await advance(2999);
+    expect(store().wsRetryCount).toBe(1);
+    await advance(1);
     expect(store().wsRetryCount).toBe(0);
     l.rtl.act(() => sockets.last().serverClose(1006));
     await advance(1000);

@@ -1,0 +1,200 @@
+/** @jest-environment node */
+// The stream transport over real HTTP: react-native-sse on a streaming XMLHttpRequest, against
+// the chat stand-in's scripted event streams.
+import { type FakeBackend, setUpSignedBackend } from '@test/fakes/backend';
+import { installChatRoutes, sseEvent, type ChatStandIn, type StreamScript } from '@test/fakes/chatBackend';
+import { installNodeXhr, NodeXhr } from '@test/fakes/nodeXhr';
+
+type Loaded = {
+  requests: typeof import('@/core/chat/sseRequests');
+  sse: typeof import('@/core/chat/sse');
+};
+type SseStreamEvent = import('@/core/chat/sse').SseStreamEvent;
+
+const setup = setUpSignedBackend((): Loaded => ({ requests: require('@/core/chat/sseRequests'), sse: require('@/core/chat/sse') }));
+let backend: FakeBackend;
+let chat: ChatStandIn;
+let uninstallXhr: () => void;
+
+beforeAll(() => {
+  backend = setup.backend();
+  uninstallXhr = installNodeXhr();
+});
+afterAll(() => uninstallXhr());
+beforeEach(() => {
+  chat = installChatRoutes(backend);
+});
+
+const chunk = (text: string, extra: object = {}) => ({ chunk: { contentType: 'text', code: '00000', contents: [{ text }], ...extra } });
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(check: () => boolean, what: string, ms = 5000) {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await wait(5);
+  }
+}
+
+/** A wrapper that records every event, plus the order of single chunks and batches. */
+function record() {
+  const events: SseStreamEvent[] = [];
+  const order: string[] = [];
+  const wrapper = new (setup.loaded().sse.SSEConversationWrapperController)({
+    onEvent: (event) => {
+      events.push(event);
+      order.push(event.type === 'sse_chunk' ? `chunk ${event.data.raw}` : event.type);
+    },
+    onEventBatch: (event) => {
+      if (event.type === 'sse_chunk_batch') order.push(`batch ${event.batch.map((c) => c.data.raw).join(' | ')}`);
+    },
+  });
+  const done = () => events.some((e) => e.type === 'sse_complete' || e.type === 'sse_error');
+  return { wrapper, events, order, done };
+}
+
+async function open(script: StreamScript) {
+  chat.setStream(script);
+  const run = record();
+  run.wrapper.connect(await setup.loaded().requests.workflowChatSSE({ conversationId: 'c1', userMessage: 'hi' }));
+  return run;
+}
+
+describe('stream transport over the wire', () => {
+  it('opens a signed POST with the body, hands over each chunk and batches, and closes at the end of the response', async () => {
+    // One write for the last two, so they surely share a window.
+    const run = await open([chunk('a'), { pauseMs: 150 }, { write: sseEvent(chunk('b').chunk) + sseEvent('[DONE]') }]);
+    await until(run.done, 'the end');
+    expect(chat.streams[0]).toMatchObject({ method: 'POST', signCheck: 'valid', body: { conversationId: 'c1', userMessage: 'hi' } });
+    expect(chat.streams[0].headers.accept).toContain('text/event-stream');
+    const a = JSON.stringify(chunk('a').chunk);
+    const b = JSON.stringify(chunk('b').chunk);
+    expect(run.order).toEqual(['sse_open', `chunk ${a}`, `batch ${a}`, `chunk ${b}`, 'chunk [DONE]', `batch ${b} | [DONE]`, 'sse_complete']);
+    expect(run.events.at(-1)).toMatchObject({ data: { reason: 'connection_closed' } });
+    const doneChunk = run.events.find((e) => e.type === 'sse_chunk' && e.data.raw === '[DONE]');
+    expect(doneChunk).toMatchObject({ data: { parsed: null } });
+  });
+
+  it('joins an event split across writes and splits several events of one write', async () => {
+    const run = await open([
+      { write: 'data: {"contentType":"te' },
+      { pauseMs: 30 },
+      { write: 'xt","n":1}\n' },
+      { pauseMs: 30 },
+      { write: '\ndata: {"n":2}\n\ndata: {"n":3}\n\n' },
+    ]);
+    await until(run.done, 'the end');
+    const chunks = run.events.filter((e) => e.type === 'sse_chunk').map((e) => (e.type === 'sse_chunk' ? e.data.parsed : null));
+    expect(chunks).toEqual([{ contentType: 'text', n: 1 }, { n: 2 }, { n: 3 }]);
+  });
+
+  it('runs several named sessions side by side, each with its own messages and snapshot', async () => {
+    const { sse, requests } = setup.loaded();
+    chat.setStream((req) => {
+      const name = (req.body as { userMessage: string }).userMessage;
+      return [chunk(`${name}-1`), { pauseMs: 20 }, chunk(`${name}-2`)];
+    });
+    const controller = new sse.SSEMultiController();
+    const got: Record<string, string[]> = { one: [], two: [] };
+    let closed = 0;
+    for (const name of ['one', 'two']) {
+      controller.connect({
+        sessionId: name,
+        config: await requests.workflowChatSSE({ conversationId: 'c1', userMessage: name }),
+        listeners: {
+          onMessage: (m) => got[name].push((m.parsed as { contents: { text: string }[] }).contents[0].text),
+          onClose: () => {
+            closed += 1;
+          },
+        },
+      });
+    }
+    expect(controller.listSnapshots().map((s) => [s.sessionId, s.status])).toEqual([
+      ['one', 'connecting'],
+      ['two', 'connecting'],
+    ]);
+    await until(() => closed === 2, 'both ends');
+    expect(got).toEqual({ one: ['one-1', 'one-2'], two: ['two-1', 'two-2'] });
+    expect(controller.getSnapshot('two')).toMatchObject({ status: 'closed', messageCount: 2 });
+  });
+
+  it.each([
+    ['disconnect', (w: { wrapper: { disconnect(): void } }) => w.wrapper.disconnect()],
+    ['dispose', (w: { wrapper: { dispose(): void } }) => w.wrapper.dispose()],
+  ])('%s stops reading at once and lets the connection go', async (_name, stop) => {
+    const run = await open([chunk('first'), { pauseMs: 40 }, chunk('late'), { stall: true }]);
+    await until(() => run.events.some((e) => e.type === 'sse_chunk'), 'the first chunk');
+    stop(run);
+    const seen = run.events.length;
+    await wait(150);
+    expect(run.events.length).toBe(seen);
+    expect(run.events.some((e) => e.type === 'sse_chunk' && e.data.raw.includes('late'))).toBe(false);
+    await until(() => chat.openStreams() === 0, 'the stand-in to see the client leave');
+    expect(NodeXhr.openRequests.size).toBe(0);
+  });
+
+  it('disconnectAll ends every session; a disconnect during the connect wait sends nothing', async () => {
+    const { sse, requests } = setup.loaded();
+    chat.setStream([chunk('x'), { stall: true }]);
+    const controller = new sse.SSEMultiController();
+    const config = await requests.workflowChatSSE({ conversationId: 'c1', userMessage: 'x' });
+    controller.connect({ sessionId: 'early', config });
+    controller.disconnectAll();
+    await wait(400);
+    expect(chat.streams).toHaveLength(0);
+    let messages = 0;
+    for (const id of ['a', 'b']) controller.connect({ sessionId: id, config, listeners: { onMessage: () => (messages += 1) } });
+    await until(() => messages === 2, 'a chunk on each');
+    controller.disconnectAll();
+    expect(controller.listSnapshots()).toEqual([]);
+    await until(() => chat.openStreams() === 0, 'both connections to go');
+  });
+
+  it.each<[string, StreamScript, string, object]>([
+    ['an HTTP 401', { status: 401, body: { code: '-10003', msg: 'login' } }, 'sse_error', { errorType: 'error' }],
+    ['a dropped connection', [chunk('part'), { pauseMs: 20 }, { drop: true }], 'sse_error', { errorType: 'error' }],
+    ['an end before the finished chunk', [chunk('part')], 'sse_complete', { reason: 'connection_closed' }],
+  ])('reports %s once and never reconnects', async (_name, script, type, data) => {
+    const run = await open(script);
+    await until(run.done, 'the end');
+    await wait(300);
+    expect(run.events.filter((e) => e.type === 'sse_complete' || e.type === 'sse_error')).toEqual([
+      expect.objectContaining({ type, data: expect.objectContaining(data) }),
+    ]);
+    expect(chat.streams).toHaveLength(1);
+  });
+
+  it('gives the HTTP status of a refused stream in the error record', async () => {
+    const { sse, requests } = setup.loaded();
+    chat.setStream({ status: 500, body: { code: 'E', msg: 'down' } });
+    const controller = new sse.SSEMultiController();
+    const errors: unknown[] = [];
+    controller.connect({
+      sessionId: 's',
+      config: await requests.messageRegenerateSSE({ conversationId: 'c1' }),
+      listeners: { onError: (e) => errors.push(e) },
+    });
+    await until(() => errors.length > 0, 'the error');
+    expect(errors).toEqual([expect.objectContaining({ sessionId: 's', xhrStatus: 500, type: 'error' })]);
+    expect(controller.getSnapshot('s')).toMatchObject({ status: 'error' });
+  });
+
+  it('a stalled stream reports nothing until the caller lets it go', async () => {
+    const run = await open([chunk('only'), { stall: true }]);
+    await until(() => run.events.some((e) => e.type === 'sse_chunk'), 'the chunk');
+    await wait(200);
+    expect(run.done()).toBe(false);
+    expect(run.wrapper.getSnapshot()).toMatchObject({ status: 'streaming', messageCount: 1 });
+    run.wrapper.disconnect();
+    await until(() => chat.openStreams() === 0, 'the connection to go');
+  });
+
+  it('resumes over GET with the lane in the query', async () => {
+    const { requests } = setup.loaded();
+    chat.setStream([chunk('again')]);
+    const run = record();
+    run.wrapper.connect(await requests.resumeSSE({ conversationId: 'c1', resumeMessageId: 'm 1', resumeLane: 'l/2' }));
+    await until(run.done, 'the end');
+    expect(chat.streams[0]).toMatchObject({ method: 'GET', path: '/tavo/ai-bot/conversation/c1/m%201/resume', query: { lane: 'l/2' }, signCheck: 'valid' });
+  });
+});

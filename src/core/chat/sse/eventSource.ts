@@ -1,0 +1,63 @@
+import EventSource from 'react-native-sse';
+
+import type { SseRequestConfig } from '../types';
+
+export type StreamClientEvent =
+  | { type: 'open' }
+  | { type: 'message'; data: string | null }
+  | { type: 'close' }
+  | { type: 'error'; message?: string; xhrStatus?: number; xhrState?: number; error?: unknown; [k: string]: unknown };
+
+/** What a session needs of its server-sent events client. */
+export interface StreamClient {
+  addEventListener(type: 'open' | 'message' | 'close' | 'error', listener: (event: StreamClientEvent) => void): void;
+  removeAllEventListeners(): void;
+  close(): void;
+}
+
+const CONNECT_DELAY_MS = 300;
+const READY_STATE_DONE = 4;
+
+type LibraryInternals = {
+  _xhr: XMLHttpRequest | null;
+  status: number;
+  CLOSED: number;
+  ERROR: number;
+  dispatch: (type: string, data: unknown) => void;
+};
+
+/**
+ * react-native-sse 1.2.1 tells nothing when a response ends (it would poll again instead, which
+ * we switch off). This client watches the request reach its final state after a good status and
+ * reports that as "close", once.
+ */
+class ChatEventSource extends EventSource {
+  override open(): void {
+    super.open();
+    const self = this as unknown as LibraryInternals;
+    const xhr = self._xhr;
+    if (!xhr) return;
+    const handle = xhr.onreadystatechange;
+    xhr.onreadystatechange = function onReadyStateChange(this: XMLHttpRequest, event: Event) {
+      handle?.call(this, event);
+      if (xhr.readyState !== READY_STATE_DONE || self.status === self.CLOSED || self.status === self.ERROR) return;
+      if (xhr.status >= 200 && xhr.status < 400) {
+        self.status = self.CLOSED;
+        self.dispatch('close', { type: 'close' });
+      }
+    };
+  }
+}
+
+export function createStreamClient(config: SseRequestConfig): StreamClient {
+  const client = new ChatEventSource(config.url, {
+    method: config.method,
+    headers: config.headers,
+    body: config.body,
+    timeout: 0,
+    timeoutBeforeConnection: CONNECT_DELAY_MS,
+    pollingInterval: 0,
+    debug: false,
+  });
+  return client as unknown as StreamClient;
+}

@@ -1,0 +1,117 @@
+import { buildPreviewDownloadHeaders, getCurrentApiBaseUrl, isSameOrigin, type SignedHeaders } from '@/core/http';
+import { logger } from '@/core/logger';
+
+import { PDF_DOWNLOAD_TIMEOUT_MS } from './previewConstants';
+import { createCacheDir, downloadIntoDir, fileSizeOf, removeDir } from './previewFiles';
+
+export type PreviewDownloadFailureCode = 'aborted' | 'empty' | 'network';
+
+export type PreviewDownloadSuccess = { ok: true; localUri: string; fileSize: number; cacheDir: string };
+export type PreviewDownloadFailure = { ok: false; code: PreviewDownloadFailureCode };
+export type PreviewDownloadResult = PreviewDownloadSuccess | PreviewDownloadFailure;
+
+/** The marks a load's timing session takes; they record nothing. */
+export type PreviewTimingMarks = { mark: (label: string, details?: Record<string, unknown>) => void };
+
+// Hosts besides the API's own that serve the backend's files and take the signed headers,
+// comma-separated host names or origins ("files.example.com, https://cdn.example.com:8443").
+const PREVIEW_FILE_HOSTS: readonly string[] = (process.env.EXPO_PUBLIC_PREVIEW_FILE_HOSTS ?? '')
+  .split(',')
+  .map((entry) => entry.trim().toLowerCase())
+  .filter((entry) => entry.length > 0);
+
+/**
+ * Whether a document address belongs to the backend (the API base URL's origin or a configured
+ * file host). Only those get the token and signature: a document elsewhere must not see them.
+ */
+export function isBackendFileUrl(url: string, fileHosts: readonly string[] = PREVIEW_FILE_HOSTS): boolean {
+  const base = getCurrentApiBaseUrl();
+  if (base && isSameOrigin(url, base)) return true;
+  const match = /^https:\/\/([^/?#@]+)(?:[/?#]|$)/i.exec(url.trim());
+  return fileHosts.some((entry) =>
+    entry.includes('://') ? isSameOrigin(url, entry) : match !== null && match[1].toLowerCase() === entry,
+  );
+}
+
+/** The download variant of the signed header set for that address. */
+export function buildDownloadAuthHeaders(url: string): Promise<SignedHeaders> {
+  return buildPreviewDownloadHeaders(url);
+}
+
+export function deletePreviewCacheDir(dir: string | null | undefined): void {
+  if (!dir) return;
+  try {
+    removeDir(dir);
+  } catch (error) {
+    logger.warn('[preview] cache folder not removed', { error: String(error) });
+  }
+}
+
+const TIMEOUT_MESSAGE = 'Preview file download timeout';
+
+function abortError(): Error {
+  const error = new Error('Aborted');
+  error.name = 'AbortError';
+  return error;
+}
+
+/**
+ * Downloads a document into a fresh "<prefix>_<ms>" folder of the cache. Never throws; on any
+ * failure the folder is gone again. The caller owns the folder of a success.
+ */
+export async function downloadPreviewFileToCache(
+  url: string,
+  dirPrefix: string,
+  signal?: AbortSignal,
+  timeoutMs: number = PDF_DOWNLOAD_TIMEOUT_MS,
+  timing?: PreviewTimingMarks,
+): Promise<PreviewDownloadResult> {
+  if (signal?.aborted) return { ok: false, code: 'aborted' };
+  const target = url.trim();
+  if (target.length === 0) return { ok: false, code: 'empty' };
+
+  let cacheDir: string | null = null;
+  const transfer = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let onAbort: (() => void) | undefined;
+  try {
+    cacheDir = createCacheDir(`${dirPrefix}_${Date.now()}`);
+    timing?.mark('headers_start');
+    const headers = isBackendFileUrl(target) ? await buildDownloadAuthHeaders(target) : {};
+    timing?.mark('headers_done');
+    if (signal?.aborted) throw abortError();
+
+    timing?.mark('download_start');
+    const localUri = await new Promise<string>((resolve, reject) => {
+      timer = setTimeout(() => {
+        transfer.abort();
+        reject(new Error(TIMEOUT_MESSAGE));
+      }, timeoutMs);
+      onAbort = () => {
+        transfer.abort();
+        reject(abortError());
+      };
+      signal?.addEventListener('abort', onAbort);
+      downloadIntoDir(target, cacheDir as string, headers, transfer.signal).then(resolve, reject);
+    });
+    timing?.mark('download_done');
+
+    if (signal?.aborted) {
+      deletePreviewCacheDir(cacheDir);
+      return { ok: false, code: 'aborted' };
+    }
+    const fileSize = fileSizeOf(localUri);
+    if (fileSize === null || fileSize <= 0) {
+      deletePreviewCacheDir(cacheDir);
+      return { ok: false, code: 'empty' };
+    }
+    return { ok: true, localUri, fileSize, cacheDir };
+  } catch (error) {
+    timing?.mark('download_failed', { message: error instanceof Error ? error.message : String(error) });
+    deletePreviewCacheDir(cacheDir);
+    return { ok: false, code: signal?.aborted ? 'aborted' : 'network' };
+  } finally {
+    clearTimeout(timer);
+    if (onAbort) signal?.removeEventListener('abort', onAbort);
+  }
+}

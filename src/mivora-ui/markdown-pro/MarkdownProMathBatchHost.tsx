@@ -1,0 +1,139 @@
+import { createElement, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type Ref } from 'react';
+import { Platform, StyleSheet, TurboModuleRegistry, View } from 'react-native';
+import type { WebViewMessageEvent, WebViewProps } from 'react-native-webview';
+
+import type { MathRenderRequest, MathRenderResult } from './mathDisplay';
+import { buildMathRenderMessage, loadMathPageSource, type MathPageSource } from './mathPageSource';
+
+export type MarkdownProMathBatchHostProps = {
+  requests: readonly MathRenderRequest[];
+  active?: boolean;
+  onResult?: (result: MathRenderResult) => void;
+};
+
+type WebViewHandle = { postMessage: (message: string) => void };
+type WebViewComponent = ComponentType<WebViewProps & { ref?: Ref<WebViewHandle> }>;
+
+let webViewComponent: WebViewComponent | null = null;
+
+/** The web view, once its native part is known to be there; tried again while it is not. */
+function lookUpWebView(): WebViewComponent | null {
+  if (webViewComponent) return webViewComponent;
+  if (Platform.OS === 'web' || TurboModuleRegistry.get('RNCWebViewModule') == null) return null;
+  try {
+    // Loaded late so that a runtime without the native part never touches the package.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    webViewComponent = require('react-native-webview').WebView as WebViewComponent;
+  } catch {
+    return null;
+  }
+  return webViewComponent;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+/** A usable picture from a page message, or null for anything else. */
+export function readMathResultMessage(data: string): MathRenderResult | null {
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (!isRecord(message) || message.type !== 'result' || !isRecord(message.result)) return null;
+  const { key, formula, displayMode, svg, width, height } = message.result;
+  if (typeof key !== 'string' || key.length === 0) return null;
+  if (typeof svg !== 'string' || svg.length === 0) return null;
+  if (typeof width !== 'number' || !(width > 0) || typeof height !== 'number' || !(height > 0)) return null;
+  return {
+    key,
+    formula: typeof formula === 'string' ? formula : '',
+    displayMode: displayMode === true,
+    svg,
+    width,
+    height,
+  };
+}
+
+const isReadyMessage = (data: string) => {
+  try {
+    const message: unknown = JSON.parse(data);
+    return isRecord(message) && message.type === 'ready';
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * A hidden page that converts a whole batch of formulas; a new request list loads a new page.
+ * The requests go in by message once the page says it is ready.
+ */
+export function MarkdownProMathBatchHost({ requests, active = false, onResult }: MarkdownProMathBatchHostProps) {
+  const wanted = active && requests.length > 0;
+  const WebView = wanted ? lookUpWebView() : null;
+  const [source, setSource] = useState<MathPageSource | null>(null);
+  const webViewRef = useRef<WebViewHandle | null>(null);
+  const latest = useRef({ requests, onResult, source });
+  useLayoutEffect(() => {
+    latest.current = { requests, onResult, source };
+  });
+  // One page per request list.
+  const pageKey = JSON.stringify(requests.map((request) => request.key));
+
+  const needsSource = WebView !== null && source === null;
+  useEffect(() => {
+    if (!needsSource) return undefined;
+    let cancelled = false;
+    // Without the page the formulas stay as text, as they do when MathJax fails to load.
+    loadMathPageSource().then(
+      (loaded) => {
+        if (!cancelled) setSource(loaded);
+      },
+      () => {},
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [needsSource]);
+
+  if (!WebView || !source) return null;
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    // Read when a message arrives, after the render that drew the page.
+    const data = event.nativeEvent.data;
+    const current = latest.current;
+    if (isReadyMessage(data)) {
+      if (current.source) webViewRef.current?.postMessage(buildMathRenderMessage(current.requests, current.source.script));
+      return;
+    }
+    const result = readMathResultMessage(data);
+    if (result) current.onResult?.(result);
+  };
+
+  const pageDir = source.pageUri.slice(0, source.pageUri.lastIndexOf('/') + 1);
+  return (
+    <View pointerEvents="none" style={styles.frame} testID="markdown-math-host">
+      {createElement(WebView, {
+        key: pageKey,
+        ref: webViewRef,
+        source: { uri: source.pageUri },
+        originWhitelist: ['*'],
+        allowFileAccess: true,
+        allowFileAccessFromFileURLs: true,
+        allowingReadAccessToURL: pageDir,
+        javaScriptEnabled: true,
+        scrollEnabled: false,
+        showsHorizontalScrollIndicator: false,
+        showsVerticalScrollIndicator: false,
+        style: styles.webView,
+        onMessage,
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
+  webView: { width: 1, height: 1, backgroundColor: 'transparent' },
+});

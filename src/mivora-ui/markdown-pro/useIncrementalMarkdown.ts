@@ -1,0 +1,95 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { splitMarkdownBlocksAt } from './splitMarkdownBlocks';
+
+export type MarkdownBlock = { id: string; markdown: string };
+
+export type IncrementalMarkdownState = {
+  completedBlocks: MarkdownBlock[];
+  pendingText: string;
+  parsedChars: number;
+};
+
+type Progress = {
+  previousText: string;
+  /** Where the pending block begins in the previous text. */
+  committedOffset: number;
+  state: IncrementalMarkdownState;
+};
+
+const EMPTY_STATE: IncrementalMarkdownState = { completedBlocks: [], pendingText: '', parsedChars: 0 };
+
+const isBlank = (text: string) => text.trim().length === 0;
+
+/** Splits the whole text: every block but the last is completed, with ids by position. */
+function rebuild(text: string): Progress {
+  const blocks = splitMarkdownBlocksAt(text);
+  if (blocks.length <= 1) {
+    return {
+      previousText: text,
+      committedOffset: 0,
+      state: { completedBlocks: [], pendingText: text, parsedChars: text.length },
+    };
+  }
+  const last = blocks[blocks.length - 1];
+  return {
+    previousText: text,
+    committedOffset: last.start,
+    state: {
+      completedBlocks: blocks.slice(0, -1).map((block, i) => ({ id: `md-block-${i}`, markdown: block.text })),
+      pendingText: last.text,
+      parsedChars: text.length,
+    },
+  };
+}
+
+/** Splits only the tail from the pending block on; completed blocks stay the same objects. */
+function append(progress: Progress, text: string, now: number): Progress {
+  const { committedOffset, state } = progress;
+  const tail = text.slice(committedOffset);
+  const blocks = splitMarkdownBlocksAt(tail);
+  const parsedChars = state.parsedChars + tail.length;
+  if (blocks.length <= 1) {
+    return {
+      previousText: text,
+      committedOffset,
+      state: { completedBlocks: [...state.completedBlocks], pendingText: tail, parsedChars },
+    };
+  }
+  const completedBlocks = [...state.completedBlocks];
+  blocks.slice(0, -1).forEach((block, j) => {
+    if (isBlank(block.text)) return;
+    completedBlocks.push({ id: `md-block-${completedBlocks.length}-${now}-${j}`, markdown: block.text });
+  });
+  const last = blocks[blocks.length - 1];
+  return {
+    previousText: text,
+    committedOffset: committedOffset + last.start,
+    state: { completedBlocks, pendingText: last.text, parsedChars },
+  };
+}
+
+export function advanceIncrementalMarkdown(progress: Progress | null, text: string, now: number): Progress {
+  const previous = progress?.previousText ?? '';
+  // An equality test of the prefix, not startsWith: V8 walks a long streamed text (a rope of
+  // chunks) character by character in startsWith, which costs as much as splitting it whole.
+  if (progress && previous.length > 0 && text.length > previous.length && text.slice(0, previous.length) === previous) {
+    return append(progress, text, now);
+  }
+  return rebuild(text);
+}
+
+/**
+ * Completed blocks and the one pending block of a growing text. The result follows its input
+ * one render later: the render that brings a new text still returns the previous state.
+ */
+export function useIncrementalMarkdown(text: string): IncrementalMarkdownState {
+  const progress = useRef<Progress | null>(null);
+  const [state, setState] = useState<IncrementalMarkdownState>(EMPTY_STATE);
+  useEffect(() => {
+    if (progress.current && progress.current.previousText === text) return;
+    progress.current = advanceIncrementalMarkdown(progress.current, text, Date.now());
+    setState(progress.current.state);
+  }, [text]);
+  return state;
+}
