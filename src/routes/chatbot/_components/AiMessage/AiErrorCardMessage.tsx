@@ -31,10 +31,9 @@ export const AiErrorCardMessage = memo(function AiErrorCardMessage({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 8 },
   title: {
     flex: 1,
-    marginStart: 12,
     fontSize: 12,
     fontWeight: '500',
     lineHeight: 16,

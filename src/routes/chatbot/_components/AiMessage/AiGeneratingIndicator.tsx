@@ -54,7 +54,7 @@ export const AiLoadingIndicator = memo(function AiLoadingIndicator() {
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
   dots: { width: 24, height: 24 },
   dot: {
     position: 'absolute',
@@ -65,7 +65,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#CCCCCC',
   },
   label: {
-    marginStart: 6,
     maxWidth: 305,
     fontSize: 12,
     fontWeight: '700',

@@ -37,25 +37,28 @@ const GRADIENT_END = '#1673FF';
 export function ProgressGradientText({ text }: { text: string }) {
   const gradientId = `progress-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const width = Math.max(64, 16 * text.length);
+  // A view around the drawing keeps it above the gradient on the web target too.
   return (
-    <Svg width={width} height={28} accessibilityLabel={text} testID="ai-image-progress">
-      <Defs>
-        <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor={GRADIENT_START} />
-          <Stop offset="1" stopColor={GRADIENT_END} />
-        </LinearGradient>
-      </Defs>
-      <SvgText
-        x={width / 2}
-        y={20}
-        fontSize={16}
-        fontWeight="800"
-        textAnchor="middle"
-        fill={`url(#${gradientId})`}
-      >
-        {text}
-      </SvgText>
-    </Svg>
+    <View style={{ width, height: 28 }}>
+      <Svg width={width} height={28} accessibilityLabel={text} testID="ai-image-progress">
+        <Defs>
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor={GRADIENT_START} />
+            <Stop offset="1" stopColor={GRADIENT_END} />
+          </LinearGradient>
+        </Defs>
+        <SvgText
+          x={width / 2}
+          y={20}
+          fontSize={16}
+          fontWeight="800"
+          textAnchor="middle"
+          fill={`url(#${gradientId})`}
+        >
+          {text}
+        </SvgText>
+      </Svg>
+    </View>
   );
 }
 

@@ -36,10 +36,13 @@ export const AiLoadingGradient = memo(function AiLoadingGradient({
     cancelAnimation(offset);
     if (!animated || width <= 0) return undefined;
     const easing = Easing.inOut(Easing.ease);
+    // From where the strip stands, toward the far end first, so no half-cycle stands still.
+    const nearLeft = offset.value <= -width / 2;
+    const [first, second] = nearLeft ? [0, -width] : [-width, 0];
     offset.value = withRepeat(
       withSequence(
-        withTiming(0, { duration: SLIDE_MS, easing }),
-        withTiming(-width, { duration: SLIDE_MS, easing }),
+        withTiming(first, { duration: SLIDE_MS, easing }),
+        withTiming(second, { duration: SLIDE_MS, easing }),
       ),
       -1,
     );

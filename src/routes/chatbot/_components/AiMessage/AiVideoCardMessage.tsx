@@ -60,6 +60,7 @@ const styles = StyleSheet.create({
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
+    gap: 12,
     backgroundColor: '#FFFFFF',
     borderRadius: 8,
     paddingVertical: 8,
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   pressed: { opacity: 0.7 },
-  column: { flex: 1, marginStart: 12, gap: 2 },
+  column: { flex: 1, gap: 2 },
   title: {
     fontSize: 12,
     fontWeight: '700',
