@@ -122,3 +122,27 @@ describe('web preview', { timeout: 120000 }, () => {
     await page.close();
   });
 });
+
+describe('backend stand-in of the web preview', { timeout: 120000 }, () => {
+  it('answers the pages signed REST calls and streams a chat answer to the browser', async () => {
+    const { page } = await open('?route=/ai-transcription&launchId=l7&token=t7&userId=u7');
+    await page.getByText('No transcription records').waitFor({ timeout: TIMEOUT });
+    await page.waitForFunction(() => Boolean(window.__mivoraChatProbe), null, { timeout: TIMEOUT });
+
+    const suggest = await page.evaluate(() => window.__mivoraChatProbe.suggest('c-today-1'));
+    assert.deepEqual(suggest.suggestQuestions, ['What is chlorophyll?', 'Why are leaves green?']);
+    const streamed = await page.evaluate(() => window.__mivoraChatProbe.stream('hi'));
+    assert.deepEqual(streamed.texts, ['Hello', ', world.']);
+    assert.equal(streamed.events[0], 'sse_open');
+    assert.equal(streamed.events.at(-1), 'sse_complete');
+    await screenshot(page, 'stand-in-transcription-home');
+
+    const seen = server.standIn.backend.requests.filter((r) => r.method !== 'OPTIONS');
+    const paths = seen.map((r) => r.path);
+    assert.ok(paths.includes('/tavo/tools/asr/task/list'));
+    assert.ok(paths.includes('/tavo/ai-bot/app/recommended/suggestQuestion'));
+    assert.ok(paths.includes('/tavo/ai-bot/workflow/chat'));
+    assert.deepEqual([...new Set(seen.map((r) => r.signCheck))], ['valid']);
+    await page.close();
+  });
+});

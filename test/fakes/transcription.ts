@@ -19,7 +19,12 @@
  */
 import type { AsrTask } from '@/core/types/asrTask';
 
+import { makeTask } from '@test/fixtures/tasks';
+
 import type { FakeBackend } from './backend';
+
+// The task factory lives with the other record factories; re-exported for the tests that take it from here.
+export { makeTask };
 
 export type StorageLike = {
   presignSingle: (key: string) => string;
@@ -85,20 +90,6 @@ const NEXT_STATUS: Record<number, number> = { 1: 3, 3: 4, 4: 7, 6: 7 };
 export const TASK_PATH = '/tavo/tools/asr/task';
 export const PAN_USER_PATH = '/tavo/pan/h5/user/getUserInfo';
 export const PAN_FILES_PATH = '/tavo/pan/h5/file/aiListenFileList';
-
-/** A task of the given status and type, numbered so titles and times differ. */
-export function makeTask(n: number, fields: Partial<AsrTask> = {}): AsrTask {
-  return {
-    taskId: `t${n}`,
-    mainTitle: `Task ${n}`,
-    sourceFileName: `task-${n}.mp3`,
-    status: 7,
-    taskType: 2,
-    audioDuration: 60 + n,
-    createTimestamp: Date.UTC(2025, 2, 7, 9, 5) - n * 60_000,
-    ...fields,
-  };
-}
 
 export function createTranscriptionScript(
   init: {

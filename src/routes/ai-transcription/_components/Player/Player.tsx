@@ -356,7 +356,7 @@ function PlayerPanel({
           testID="player-elapsed"
           editable={false}
           underlineColorAndroid="transparent"
-          style={[styles.timeText, styles.elapsed, isDragging && styles.elapsedDragging]}
+          style={[styles.timeText, styles.elapsed, styles.elapsedBox, isDragging && styles.elapsedDragging]}
           animatedProps={elapsedProps}
         />
         <GestureDetector gesture={pan}>
@@ -431,6 +431,8 @@ const styles = StyleSheet.create({
   },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   timeText: { fontSize: 11, color: '#999999', minWidth: 36, padding: 0 },
+  // A text field takes a default width of its own on some platforms.
+  elapsedBox: { width: 40, borderWidth: 0 },
   elapsed: { fontVariant: ['tabular-nums'], textAlign: 'left' },
   elapsedDragging: { color: ACCENT },
   track: { flex: 1, height: SLIDER_CONTAINER_HEIGHT, justifyContent: 'center' },
