@@ -104,7 +104,14 @@ export function getAiImageGridLayout(
 }
 
 /** An image reported complete before its address arrives counts as not started. */
-export function normalizeAiImageProgress({ url, progress }: AiImageProgressInput): number | null | undefined {
+export function normalizeAiImageProgress<P extends number | null = number>({
+  url,
+  progress,
+}: {
+  url?: string | null;
+  progress?: P;
+  generationSuccess?: boolean;
+}): P | 0 | undefined {
   if (!url && progress === 100) return 0;
   return progress;
 }
