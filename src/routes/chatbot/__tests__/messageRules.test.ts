@@ -1,5 +1,4 @@
 import type { ChatMessage } from '@/core/chat/types';
-import { logger } from '@/core/logger';
 import { openNativePage } from '@/core/native/bridge';
 
 import {
@@ -13,6 +12,12 @@ import { getUserMessageDisplayType, splitUserTextRuns } from '../_types/userMess
 import { getUserImageDisplaySize, getUserImageDisplayUrl } from '../_userImageMessage';
 import { buildChatbotWebviewUri, normalizeChatbotLinkUrl, openChatbotLink } from '../_utils/openChatbotLink';
 
+const mockWarn = jest.fn();
+jest.mock('@/core/logger', () => {
+  const actual = jest.requireActual('@/core/logger');
+  const logger = { ...actual.logger, warn: (...args: unknown[]) => mockWarn(...args) };
+  return { ...actual, logger, default: logger };
+});
 jest.mock('@/core/native/bridge', () => ({
   ...jest.requireActual('@/core/native/bridge'),
   openNativePage: jest.fn(async () => undefined),
@@ -125,10 +130,9 @@ describe('chat links', () => {
     ['', null],
   ])('openChatbotLink(%j) opens %j', async (url, opened) => {
     jest.mocked(openNativePage).mockClear();
-    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    mockWarn.mockClear();
     await openChatbotLink(url);
-    expect(warn).toHaveBeenCalledTimes(opened === null && url !== '' ? 1 : 0);
-    warn.mockRestore();
+    expect(mockWarn).toHaveBeenCalledTimes(opened === null && url !== '' ? 1 : 0);
     if (opened === null) expect(openNativePage).not.toHaveBeenCalled();
     else expect(openNativePage).toHaveBeenCalledWith(buildChatbotWebviewUri(opened));
   });
