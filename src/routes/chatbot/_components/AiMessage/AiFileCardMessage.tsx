@@ -22,7 +22,6 @@ import { MvIcon } from '@/mivora-ui';
 import {
   buildFileInfoLine,
   FILE_TYPE_ASSET_MAP,
-  getFileSizeFromRemoteUrl,
   isPreviewableFile,
   resolveFileDisplayExtension,
   resolveFileIconAsset,
@@ -32,6 +31,7 @@ import {
   isChatbotFileDownloadCancelledError,
 } from '../../_utils/fileDownload';
 import { createChatbotFileDownloadEnvironment } from '../../_utils/fileDownloadEnvironment';
+import { useRemoteFileSize } from '../../_hooks/useRemoteFileSize';
 
 export const FILE_CARD_ANALYZING_TEXT = '分析中';
 export const FILE_CARD_TOAST_INVALID_URL = '文件地址无效';
@@ -107,25 +107,6 @@ export function DownloadLoadingIcon() {
   );
 }
 
-/** Probes the size only while the record has none; a late answer for an old address is dropped. */
-function useProbedSize(fileUrl: string, hasSize: boolean): number | undefined {
-  const [probed, setProbed] = useState<{
-    url: string;
-    size: number | undefined;
-  } | null>(null);
-  useEffect(() => {
-    if (hasSize || !fileUrl) return undefined;
-    let live = true;
-    void getFileSizeFromRemoteUrl(fileUrl).then((size) => {
-      if (live) setProbed({ url: fileUrl, size });
-    });
-    return () => {
-      live = false;
-    };
-  }, [fileUrl, hasSize]);
-  return !hasSize && probed?.url === fileUrl ? probed.size : undefined;
-}
-
 export interface AiFileCardMessageProps {
   fileCard: AiFileCard;
 }
@@ -138,7 +119,7 @@ export const AiFileCardMessage = memo(function AiFileCardMessage({ fileCard }: A
   const condition = getFileCardCondition(fileCard);
   // `fileSize: null` is a size the server gave as unknown: no probe for it.
   const hasSize = fileCard.fileSize !== undefined;
-  const probedSize = useProbedSize(fileCard.fileUrl, hasSize);
+  const probedSize = useRemoteFileSize(fileCard.fileUrl, hasSize);
   const size = hasSize ? fileCard.fileSize : probedSize;
   const kindIcon = resolveFileIconAsset(fileCard);
   const info = buildFileInfoLine(resolveFileDisplayExtension(fileCard), size, 2);
