@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { openNativePage } from '@/core/native/bridge';
 
 import { UserMessageBubble } from '../../UserMessageBubble';
-import { buildUserFileInfoLine } from '../UserFileMessage';
+import { buildUserFileInfoLine, UserFileMessage } from '../UserFileMessage';
 
 jest.mock('@/core/native/bridge', () => ({
   ...jest.requireActual('@/core/native/bridge'),
@@ -73,18 +73,7 @@ describe('UserMessageBubble', () => {
     ['a csv', 'https://x/a.csv', '暂不支持预览该文件类型', null],
     ['no address', '', '文件地址无效', null],
   ])('file card tap: %s', async (_case, fileUrl, toast, link) => {
-    render(
-      <UserMessageBubble
-        fileUrl={fileUrl}
-        fileName="a.pdf"
-        fileSize={10}
-        imageUrl={fileUrl ? '' : 'https://x/i.png'}
-      />,
-    );
-    if (!fileUrl) {
-      expect(screen.getByTestId('user-message-image')).toBeTruthy();
-      return;
-    }
+    render(<UserFileMessage fileUrl={fileUrl} fileName="a.pdf" fileSize={10} text="" />);
     fireEvent.press(screen.getByTestId('user-file-card'));
     await flush();
     if (toast) expect(mockToastShow).toHaveBeenCalledWith(toast);
