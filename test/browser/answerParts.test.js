@@ -105,6 +105,12 @@ describe('answer parts on the web target', { timeout: 120000 }, () => {
     // The icon leads at the right: the text ends left of the row's right edge by the icon and gap.
     assert.ok(title.x + title.width <= error.x + error.width - 16);
     await page.getByTestId('sample-indicator').getByText('Generating response...').waitFor();
+    // The map's list indents from the right.
+    const map = page.getByTestId('sample-mind-map');
+    const root = await map.getByText('Photosynthesis').boundingBox();
+    const deep = await map.getByText('Oxygen released').boundingBox();
+    assert.ok(deep.x + deep.width < root.x + root.width - 30);
+    await page.waitForTimeout(600);
     await screenshot(page, 'answer-parts-ar');
     assert.deepEqual(errors, []);
     await page.close();

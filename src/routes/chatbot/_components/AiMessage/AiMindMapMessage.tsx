@@ -76,12 +76,16 @@ const resetCommand = (containerId: string): MindMapCommand => ({
 
 export function renderFallbackTree(node: MindMapNode | null | undefined, depth: number): ReactNode {
   if (!node) return null;
+  // A leading spacer in a row, not a start margin: rows follow the layout direction on every target.
   return (
-    <View key={node.id} style={[depth > 0 && styles.childBlock, { marginStart: depth * 12 }]}>
-      <View style={styles.node}>
-        <Text style={styles.topic}>{node.topic}</Text>
+    <View key={node.id} style={[styles.block, depth > 0 && styles.childBlock]}>
+      {depth > 0 ? <View style={{ width: depth * 12 }} /> : null}
+      <View style={styles.blockContent}>
+        <View style={styles.node}>
+          <Text style={styles.topic}>{node.topic}</Text>
+        </View>
+        {(node.children ?? []).map((child) => renderFallbackTree(child, depth + 1))}
       </View>
-      {(node.children ?? []).map((child) => renderFallbackTree(child, depth + 1))}
     </View>
   );
 }
@@ -294,6 +298,8 @@ const styles = StyleSheet.create({
   },
   fallback: { backgroundColor: '#FFFFFF', padding: 12 },
   pending: { fontSize: 13, color: '#999999' },
+  block: { flexDirection: 'row' },
+  blockContent: { flex: 1 },
   childBlock: { marginTop: 8 },
   node: {
     alignSelf: 'flex-start',
