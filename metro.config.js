@@ -19,6 +19,8 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${crypto.createHash('sha256'
 config.resolver.assetExts.push('wasm');
 // Scripts that web views run (PDF.js, MathJax) are shipped as assets, not bundled as source.
 config.resolver.assetExts.push('jsasset');
+// Their stylesheets too (the mind map's).
+config.resolver.assetExts.push('cssasset');
 
 // The runtime reads two fields of package.json (its build manifest): the bundle gets those two
 // and nothing else of it (no scripts, no developer dependencies). The file is written afresh
