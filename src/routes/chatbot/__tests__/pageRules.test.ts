@@ -267,6 +267,6 @@ describe('chat page rules', () => {
     [[answer({ finished: true }), { role: 'user', content: 'q' }], false, true],
     [[answer({})], false, false],
   ] as const)('settled %#', (list, streaming, settled) => {
-    expect(rules().isAnswerSettled(list as ChatMessage[], streaming)).toBe(settled);
+    expect(rules().isAnswerSettled(list, streaming)).toBe(settled);
   });
 });
