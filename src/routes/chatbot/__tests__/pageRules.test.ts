@@ -177,3 +177,96 @@ describe('swipe to close', () => {
     expect(shouldDisableSwipeToClose({ ...flags, [flag]: true })).toBe(true);
   });
 });
+
+describe('chat page rules', () => {
+  // Loaded lazily: the chat store module pulls in the session store.
+  const rules = () => require('../_chatPageRules') as typeof import('../_chatPageRules');
+
+  it('an upload payload keeps the file maps (size 0 included) and the target type, nothing of its own size or kind', () => {
+    const options = rules().buildUploadSendOptions({
+      fileUrls: ['https://cdn/a.pdf'],
+      width: 300,
+      height: 400,
+      userMessage: 'Sum it up',
+      resourceType: 'file',
+      fileName: 'a.pdf',
+      fileSize: 0,
+      internalFileId: 'f1',
+      agentCode: '',
+      targetFileType: '2',
+    });
+    expect(options).toStrictEqual({
+      fileUrls: ['https://cdn/a.pdf'],
+      fileUrlNameMap: { 'https://cdn/a.pdf': 'a.pdf' },
+      fileUrlIdMap: { 'https://cdn/a.pdf': 'f1' },
+      fileUrlSizeMap: { 'https://cdn/a.pdf': 0 },
+      targetFileType: '2',
+    });
+  });
+
+  it.each([
+    [
+      'AI art',
+      { actionType: 'ai-art', agentCode: 'image_generation', prompt: 'p', extra: { fileUrls: ['u'], playMethodCode: 'm', ratio: '1:1', width: 512, height: 512, styleCode: 's' } },
+      { agentCode: 'image_generation', fileUrls: ['u'], styleCode: 's', width: 512, height: 512 },
+    ],
+    ['translation', { actionType: 'translate', agentCode: 'translation', prompt: 'p', extra: { sourceLanguageCode: 'en', targetLanguageCode: 'ar' } }, { agentCode: 'translation' }],
+    ['a question id as text', { actionType: 'x', prompt: 'p', extra: { questionId: '3' } }, {}],
+  ])('%s turn options', (_name, payload, expected) => {
+    expect(rules().buildQuickActionSendOptions(payload)).toStrictEqual(expected);
+  });
+
+  it.each([
+    [{ type: 'none', isConnected: true, isInternetReachable: true }, false],
+    [{ type: 'wifi', isConnected: false, isInternetReachable: null }, false],
+    [{ type: 'wifi', isConnected: true, isInternetReachable: false }, false],
+    [{ type: 'wifi', isConnected: true, isInternetReachable: null }, true],
+    [{ type: 'unknown', isConnected: null, isInternetReachable: null }, true],
+  ])('network %j online: %p', (state, online) => {
+    expect(rules().isOnlineFromNetworkState(state)).toBe(online);
+  });
+
+  it.each([
+    [undefined, 'like', 1],
+    [1, 'like', 0],
+    [2, 'like', 1],
+    [2, 'dislike', 0],
+  ] as const)('feedback %p then %s gives %p', (current, action, next) => {
+    expect(rules().nextFeedbackStatus(current, action)).toBe(next);
+  });
+
+  it.each([
+    ['the selection name', { url: 'file:///x/a.png', resourceType: 'image', fileName: '' }, { uri: 'u', name: ' pick.png ', id: '1' }, 'pick.png'],
+    ['the resource name', { url: 'file:///x/a.png', resourceType: 'file', fileName: ' doc.png ' }, null, 'doc.png'],
+    ['the URL segment without query and fragment', { url: 'https://h/p/shot.jpg?x=1#y', resourceType: 'image', fileName: '' }, null, 'shot.jpg'],
+    ['nothing usable', { url: 'https://h/', resourceType: 'image', fileName: '' }, null, 'image.jpg'],
+  ] as const)('reference file name from %s', (_name, resource, selected, expected) => {
+    expect(rules().inferAIArtReferenceFileName(resource, selected)).toBe(expected);
+  });
+
+  it('only a runtime answer still streaming or typing is live', () => {
+    const { useChatStore } = require('@/core/chat/stores/useChatStore') as typeof import('@/core/chat/stores/useChatStore');
+    const set = (list: ChatMessage[]) => useChatStore.getState().setMessages(list);
+    set([answer({ isStreaming: true, isHistoryMessage: true }), { role: 'user', content: 'q' }]);
+    expect(rules().hasLiveAssistantStream()).toBe(false);
+    set([answer({ isTyping: true }), { role: 'user', content: 'q' }]);
+    expect(rules().hasLiveAssistantStream()).toBe(true);
+  });
+
+  it('an action aims at the message with its id, else at its index inside the list', () => {
+    const list = [answer({ messageId: 'm1' }), answer({ messageId: 'm2' })];
+    expect(rules().findActionTarget(list, 'm2', 0)).toBe(1);
+    expect(rules().findActionTarget(list, 'gone', 0)).toBe(0);
+    expect(rules().findActionTarget(list, '', 5)).toBe(-1);
+  });
+
+  it.each([
+    [[], false, true],
+    [[answer({ finished: true })], true, false],
+    [[answer({ finished: true, isTyping: true })], false, false],
+    [[answer({ finished: true }), { role: 'user', content: 'q' }], false, true],
+    [[answer({})], false, false],
+  ] as const)('settled %#', (list, streaming, settled) => {
+    expect(rules().isAnswerSettled(list, streaming)).toBe(settled);
+  });
+});
