@@ -1,11 +1,6 @@
 // Loaded for its effect: outside production the console is mirrored into the developer log.
 import '@/devtools/devLogger';
 
-import { BeVietnamPro_400Regular } from '@expo-google-fonts/be-vietnam-pro/400Regular';
-import { BeVietnamPro_500Medium } from '@expo-google-fonts/be-vietnam-pro/500Medium';
-import { BeVietnamPro_700Bold } from '@expo-google-fonts/be-vietnam-pro/700Bold';
-import { BeVietnamPro_900Black } from '@expo-google-fonts/be-vietnam-pro/900Black';
-import { CourierPrime_400Regular } from '@expo-google-fonts/courier-prime/400Regular';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
@@ -54,6 +49,7 @@ import {
 import { flushActiveRoute, notifyRouteChange } from '@/core/routeBus';
 import { useNativeEventLogStore, useRecordingSessionStore, useTrackStore } from '@/core/stores';
 import { getNavigationTheme } from '@/core/theme';
+import { APP_FONTS } from '@/core/theme/fonts';
 import { DevFloatButton, DevPanel } from '@/devtools';
 import { ModalProvider } from '@/hooks/modal';
 import { useShouldConsumeNativeBackToRNRoute } from '@/hooks/pageLaunch';
@@ -140,12 +136,7 @@ export function isFontDownloadFailure(error: unknown): boolean {
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts({
     SpaceMono: require('../../assets/fonts/SpaceMono-Regular.ttf'),
-    'BeVietnamPro-Regular': BeVietnamPro_400Regular,
-    'BeVietnamPro-Medium': BeVietnamPro_500Medium,
-    'BeVietnamPro-Bold': BeVietnamPro_700Bold,
-    'BeVietnamPro-Black': BeVietnamPro_900Black,
-    // "Courier New" is neither on Android nor free to ship: an open-licence monospace takes its name.
-    'Courier New': CourierPrime_400Regular,
+    ...APP_FONTS,
     ...FontAwesome.font,
   });
   const fontsFellBack = fontError != null && isFontDownloadFailure(fontError);

@@ -156,6 +156,14 @@ function install(): void {
 /** The host mounts the page root with launch properties; here they come from the query. */
 export function withHostLaunchProps<P extends object>(Component: ComponentType<P>): ComponentType<P> {
   if (typeof window === 'undefined') return Component;
+  const harness = new URLSearchParams(window.location.search);
+  if (harness.get('harness') === 'markdown') {
+    const sample = harness.get('sample') ?? 'stream';
+    // Loaded only here, after the stand-in is in place: the harness pulls in the kit and hooks.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { MarkdownHarness } = require('./markdownHarness') as typeof import('./markdownHarness');
+    return (() => createElement(MarkdownHarness, { sample })) as unknown as ComponentType<P>;
+  }
   const launchProps = readQuery(LAUNCH_PROP_NAMES);
   const WithHostLaunchProps = (props: P) => createElement(Component, { ...launchProps, ...props });
   return WithHostLaunchProps;
