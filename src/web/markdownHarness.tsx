@@ -63,11 +63,12 @@ const DEMO_STYLES = `
 .demo-markdown table th:nth-child(1), .demo-markdown table td:nth-child(1) { width: 64px }
 `;
 
-const LONG_IMAGE = `data:image/svg+xml;utf8,${encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="1200"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1673FF"/><stop offset="1" stop-color="#FFB800"/></linearGradient></defs><rect width="400" height="1200" fill="url(#g)"/><text x="200" y="120" font-size="48" text-anchor="middle" fill="#fff">top</text><text x="200" y="1150" font-size="48" text-anchor="middle" fill="#fff">bottom</text></svg>',
+// Raw SVG text without "#": the web Image encodes an SVG data address itself.
+const LONG_IMAGE = `data:image/svg+xml;utf8,${(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="1200"><rect width="400" height="600" fill="rgb(22,115,255)"/><rect y="600" width="400" height="600" fill="rgb(255,184,0)"/><text x="200" y="120" font-size="48" text-anchor="middle" fill="white">top</text><text x="200" y="1150" font-size="48" text-anchor="middle" fill="white">bottom</text></svg>'
 )}`;
-const SQUARE_IMAGE = `data:image/svg+xml;utf8,${encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600"><rect width="800" height="600" fill="#2E7D32"/><circle cx="400" cy="300" r="200" fill="#C8E6C9"/></svg>',
+const SQUARE_IMAGE = `data:image/svg+xml;utf8,${(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600"><rect width="800" height="600" fill="rgb(46,125,50)"/><circle cx="400" cy="300" r="200" fill="rgb(200,230,201)"/></svg>'
 )}`;
 
 function useStreamed(text: string, chunk: number, everyMs: number) {

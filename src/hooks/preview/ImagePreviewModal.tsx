@@ -166,6 +166,11 @@ function ImagePreviewBody({ imageUrl, imageName, onClose }: ImagePreviewBodyProp
   const onLoad = (event: ImageLoadEvent) => {
     const source = event.nativeEvent?.source;
     if (source) acceptSize(source.width, source.height);
+    else {
+      // The web build hands on the browser's load event: the size is on the loaded element.
+      const element = (event.nativeEvent as { target?: { naturalWidth?: number; naturalHeight?: number } }).target;
+      if (element?.naturalWidth && element.naturalHeight) acceptSize(element.naturalWidth, element.naturalHeight);
+    }
     setLoading(false);
   };
   const onError = () => {

@@ -71,6 +71,13 @@ describe('ImagePreviewModal', () => {
     expect(screen.getByTestId('image-preview-image')).toHaveStyle({ width: 750, height: 375, opacity: 1 });
   });
 
+  it('reads the size from the loaded element when the load event carries none (web)', () => {
+    getSize.mockImplementation(() => new Promise(() => {}));
+    open();
+    fireEvent(screen.getByTestId('image-preview-image'), 'load', { nativeEvent: { target: { naturalWidth: 300, naturalHeight: 150 } } });
+    expect(screen.getByTestId('image-preview-image')).toHaveStyle({ width: 750, height: 375, opacity: 1 });
+  });
+
   it('shows the error view, whose button closes the viewer', () => {
     getSize.mockImplementation(() => new Promise(() => {}));
     const onClose = jest.fn();

@@ -133,7 +133,7 @@ describe('MarkdownProTable', () => {
     render(<MarkdownProTable data={data} columnWidthOverrides={{ 0: 72 }} />);
     expect(screen.getByTestId('markdown-table-header-0')).toHaveStyle({ width: 72 });
     expect(screen.getByTestId('markdown-table-cell-0-0')).toHaveStyle({ width: 72 });
-    expect(screen.getByTestId('markdown-table-cell-0-4')).toHaveStyle({ width: 116, borderRightWidth: 1 });
+    expect(screen.getByTestId('markdown-table-cell-0-4')).toHaveStyle({ width: 116, borderEndWidth: 1 });
   });
 
   it.each([
