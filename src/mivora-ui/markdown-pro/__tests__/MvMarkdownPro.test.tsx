@@ -85,6 +85,49 @@ describe('MvMarkdownPro states', () => {
   });
 });
 
+describe('reports', () => {
+  it('hands a failure of onRenderComplete to onRenderError with the rendered text', () => {
+    const onRenderComplete = jest.fn(() => {
+      throw new Error('report broke');
+    });
+    const onRenderError = jest.fn();
+    draw({ markdown: 'Some text', enableTypewriter: false, onRenderComplete, onRenderError });
+    act(() => {});
+    expect(onRenderComplete).toHaveBeenLastCalledWith({ contentLength: 9, completedBlocks: 0, parsedChars: 9, duration: 0 });
+    expect(onRenderError).toHaveBeenLastCalledWith({ error: 'report broke', content: 'Some text' });
+  });
+
+  it('logs one tagged line per change of the pipeline state with debug on', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { rerender } = draw({ markdown: 'a', enableTypewriter: false, debug: true });
+    act(() => {});
+    const lines = log.mock.calls.length;
+    rerender(<MvMarkdownPro markdown="a" enableTypewriter={false} debug />);
+    expect(log.mock.calls.length).toBe(lines);
+    expect(log).toHaveBeenLastCalledWith('[MvMarkdownPro] [ios]', expect.objectContaining({ renderedLength: 1, isRenderSettled: true }));
+    log.mockRestore();
+  });
+
+  it('gives the typing dot to the last block only', () => {
+    draw({ markdown: 'one\n\ntwo\n\nthree', enableTypewriter: false, isStreamComplete: false });
+    act(() => {});
+    expect(screen.getAllByTestId('markdown-typing-indicator')).toHaveLength(1);
+  });
+});
+
+describe('TypingIndicator', () => {
+  it('steps between dark and light every 300 ms', () => {
+    draw({ markdown: 'x', enableTypewriter: false, showCursor: true });
+    act(() => {});
+    const colour = () => screen.getByTestId('markdown-typing-indicator');
+    expect(colour()).toHaveStyle({ color: '#333333', fontSize: 8, lineHeight: 12 });
+    act(() => jest.advanceTimersByTime(300));
+    expect(colour()).toHaveStyle({ color: '#CCCCCC' });
+    act(() => jest.advanceTimersByTime(300));
+    expect(colour()).toHaveStyle({ color: '#333333' });
+  });
+});
+
 describe('copy', () => {
   it.each([
     ['success', () => Promise.resolve(true), 'Copied to clipboard'],
