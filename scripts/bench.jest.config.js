@@ -8,6 +8,9 @@ module.exports = {
   ...base,
   rootDir: path.resolve(__dirname, '..'),
   testEnvironment: 'node',
+  // Benchmarks report through stdout; the renderer's development hints would otherwise be
+  // buffered by the thousand while the streaming view runs.
+  silent: true,
   setupFiles: [...base.setupFiles, '<rootDir>/scripts/bench.setup.ts'],
   testMatch: ['<rootDir>/scripts/bench.ts', '<rootDir>/scripts/bench.markdown.ts', '<rootDir>/scripts/bench.markdownView.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],

@@ -10,12 +10,11 @@
  * segments of 10 KB: each segment mounts the view with the text so far (one rebuild, not
  * measured) and then appends its chunks one by one, as a live answer at that length would.
  */
-import { act, render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native/pure';
 import { performance } from 'perf_hooks';
 import type { ReactNode } from 'react';
 
 import { MarkdownProRenderer } from '@/mivora-ui/markdown-pro/MarkdownProRenderer';
-import { MvMarkdownPro } from '@/mivora-ui/markdown-pro/MvMarkdownPro';
 import { ToastContext, type ToastApi } from '@/mivora-ui/toast/ToastContext';
 import { buildMarkdownAnswer, chunksOf } from '@test/fixtures/markdownAnswer';
 
@@ -34,31 +33,51 @@ function stats(samples: number[]) {
 
 const ms = (v: number) => `${v.toFixed(2)} ms`;
 
+// React's development build writes a timing entry per component render into the global
+// performance timeline, which keeps every entry: thousands of renders would fill the heap.
+function releaseTimeline() {
+  globalThis.performance?.clearMeasures?.();
+  globalThis.performance?.clearMarks?.();
+}
+
 it('streaming Markdown view benchmark', () => {
   jest.useFakeTimers();
   const answer = buildMarkdownAnswer(ANSWER_LENGTH);
   const chunks = chunksOf(answer, CHUNK);
-  const view = (markdown: string) => (
-    <MvMarkdownPro markdown={markdown} enableTypewriter={false} isStreamComplete={false} debounceDelay={16} />
-  );
 
   const streamed: number[] = [];
   const SEGMENT = 500;
   for (let from = 0; from < chunks.length; from += SEGMENT) {
-    let text = chunks.slice(0, from).join('');
-    const { rerender, unmount } = render(view(text), { wrapper: Wrapper });
-    act(() => jest.advanceTimersByTime(16));
-    for (const chunk of chunks.slice(from, from + SEGMENT)) {
-      text += chunk;
-      const start = performance.now();
-      act(() => {
-        rerender(view(text));
-        // Past the throttle interval, so every chunk reaches the renderer.
-        jest.advanceTimersByTime(16);
-      });
-      streamed.push(performance.now() - start);
-    }
-    unmount();
+    // A fresh module registry per segment: what the development build of React and the test
+    // renderer hold on to goes with the registry.
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- loaded into the segment's registry */
+      const lib = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+      const { MvMarkdownPro: View } = require('@/mivora-ui/markdown-pro/MvMarkdownPro') as typeof import('@/mivora-ui/markdown-pro/MvMarkdownPro');
+      const { ToastContext: Context } = require('@/mivora-ui/toast/ToastContext') as typeof import('@/mivora-ui/toast/ToastContext');
+      const React = require('react') as typeof import('react');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      const draw = (markdown: string) =>
+        React.createElement(
+          Context.Provider,
+          { value: toast },
+          React.createElement(View, { markdown, enableTypewriter: false, isStreamComplete: false, debounceDelay: 16 }),
+        );
+      let text = chunks.slice(0, from).join('');
+      const { rerender, unmount } = lib.render(draw(text));
+      lib.act(() => jest.advanceTimersByTime(16));
+      for (const chunk of chunks.slice(from, from + SEGMENT)) {
+        text += chunk;
+        const start = performance.now();
+        lib.act(() => {
+          rerender(draw(text));
+          // Past the throttle interval, so every chunk reaches the renderer.
+          jest.advanceTimersByTime(16);
+        });
+        streamed.push(performance.now() - start);
+      }
+      unmount();
+    });
   }
 
   const whole: number[] = [];
@@ -70,6 +89,7 @@ it('streaming Markdown view benchmark', () => {
     const start = performance.now();
     act(() => again.rerender(<MarkdownProRenderer markdown={text} />));
     whole.push(performance.now() - start);
+    releaseTimeline();
   });
   again.unmount();
   jest.useRealTimers();
@@ -86,5 +106,6 @@ it('streaming Markdown view benchmark', () => {
       '',
     ].join('\n'),
   );
-  expect(s.mean).toBeLessThan(w.mean);
+  // Finished blocks stay, so a chunk costs far less than drawing the whole text again.
+  expect(w.mean / s.mean).toBeGreaterThanOrEqual(10);
 });
