@@ -12,6 +12,7 @@ module.exports = {
   // buffered by the thousand while the streaming view runs.
   silent: true,
   setupFiles: [...base.setupFiles, '<rootDir>/scripts/bench.setup.ts'],
-  testMatch: ['<rootDir>/scripts/bench.ts', '<rootDir>/scripts/bench.markdown.ts', '<rootDir>/scripts/bench.markdownView.tsx'],
-  testPathIgnorePatterns: ['/node_modules/'],
+  // Every scripts/bench.*.ts(x) is a benchmark; the set-up file is not.
+  testMatch: ['<rootDir>/scripts/bench.ts', '<rootDir>/scripts/bench.*.ts', '<rootDir>/scripts/bench.*.tsx'],
+  testPathIgnorePatterns: ['/node_modules/', 'bench\\.setup\\.ts$'],
 };

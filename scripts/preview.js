@@ -1,16 +1,21 @@
 #!/usr/bin/env node
 // Builds the web export and serves it on localhost, so pages can be looked at in a browser
 // with the web host stand-in. Paths without a file fall back to index.html (the router's pages).
+// The backend stand-in of the tests runs beside it on the next port, with sample data (chat
+// routes and streams, an empty task list), and the export is built against it.
 //
 //   npm run preview                     build into dist-web/ and serve on http://localhost:8081
 //   npm run preview -- --no-build       serve the last build
 //   npm run preview -- --port 9000
+//   npm run preview -- --backend-port 9500   the stand-in's port (default: the page port + 1000)
 //
 // Open e.g. http://localhost:8081/?route=/ai-transcription&lang=ar&launchId=l1
 const { spawnSync } = require('child_process');
 const fs = require('fs');
 const http = require('http');
 const path = require('path');
+
+const { startPreviewBackend } = require('./previewBackend');
 
 const ROOT = path.resolve(__dirname, '..');
 const DEFAULT_OUT_DIR = path.join(ROOT, 'dist-web');
@@ -37,11 +42,12 @@ const MIME_TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-function buildWeb(outDir = DEFAULT_OUT_DIR) {
+/** `settings`: build settings (EXPO_PUBLIC_*) over the environment's, e.g. the stand-in's. */
+function buildWeb(outDir = DEFAULT_OUT_DIR, settings = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+    env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
   });
   if (result.status !== 0) {
     throw new Error(`web export failed (exit ${result.status ?? result.signal})`);
@@ -69,6 +75,29 @@ function isFile(file) {
   }
 }
 
+/** The file itself when, with every symbolic link followed, it still lies inside root. */
+function realFileInside(realRoot, file) {
+  let real;
+  try {
+    real = fs.realpathSync(file);
+  } catch {
+    return null;
+  }
+  return real.startsWith(realRoot + path.sep) && isFile(real) ? real : null;
+}
+
+const ALLOWED_HOSTS = new Set(['localhost', '127.0.0.1']);
+
+/**
+ * Only a page opened as localhost or 127.0.0.1 is answered: a name of another site that
+ * resolves here (DNS rebinding) gets nothing out of the preview.
+ */
+function isAllowedHost(hostHeader) {
+  if (typeof hostHeader !== 'string') return false;
+  const match = /^([^:]+)(?::\d{1,5})?$/.exec(hostHeader.trim());
+  return match !== null && ALLOWED_HOSTS.has(match[1].toLowerCase());
+}
+
 function send(res, status, type, body, method) {
   res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
   res.end(method === 'HEAD' ? undefined : body);
@@ -79,6 +108,10 @@ function startStaticServer({ root = DEFAULT_OUT_DIR, port = 0 } = {}) {
   const base = path.resolve(root);
   const indexFile = path.join(base, 'index.html');
   const server = http.createServer((req, res) => {
+    if (!isAllowedHost(req.headers.host)) {
+      send(res, 421, 'text/plain; charset=utf-8', 'Unknown host', req.method);
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       send(res, 405, 'text/plain; charset=utf-8', 'Method not allowed', req.method);
       return;
@@ -89,17 +122,27 @@ function startStaticServer({ root = DEFAULT_OUT_DIR, port = 0 } = {}) {
       send(res, 400, 'text/plain; charset=utf-8', 'Bad path', req.method);
       return;
     }
-    if (isFile(file)) {
-      const type = MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-      send(res, 200, type, fs.readFileSync(file), req.method);
-      return;
-    }
-    // A missing asset is a 404; any other path is a page of the router.
-    if (path.extname(urlPath) !== '' || !isFile(indexFile)) {
+    // The folder may be reached through a link itself; what is served must lie inside it.
+    let realRoot;
+    try {
+      realRoot = fs.realpathSync(base);
+    } catch {
       send(res, 404, 'text/plain; charset=utf-8', 'Not found', req.method);
       return;
     }
-    send(res, 200, MIME_TYPES['.html'], fs.readFileSync(indexFile), req.method);
+    const real = realFileInside(realRoot, file);
+    if (real !== null) {
+      const type = MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+      send(res, 200, type, fs.readFileSync(real), req.method);
+      return;
+    }
+    // A missing asset (or a link leading out) is a 404; any other path is a page of the router.
+    const index = realFileInside(realRoot, indexFile);
+    if (path.extname(urlPath) !== '' || index === null) {
+      send(res, 404, 'text/plain; charset=utf-8', 'Not found', req.method);
+      return;
+    }
+    send(res, 200, MIME_TYPES['.html'], fs.readFileSync(index), req.method);
   });
 
   return new Promise((resolve, reject) => {
@@ -117,11 +160,12 @@ function startStaticServer({ root = DEFAULT_OUT_DIR, port = 0 } = {}) {
 }
 
 function parseArgs(argv) {
-  const options = { build: true, port: 8081, outDir: DEFAULT_OUT_DIR };
+  const options = { build: true, port: 8081, backendPort: null, outDir: DEFAULT_OUT_DIR };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--no-build') options.build = false;
     else if (arg === '--port') options.port = Number(argv[++i]);
+    else if (arg === '--backend-port') options.backendPort = Number(argv[++i]);
     else if (arg === '--out') options.outDir = path.resolve(argv[++i]);
     else throw new Error(`unknown option ${arg}`);
   }
@@ -133,8 +177,15 @@ function parseArgs(argv) {
 
 async function main() {
   const options = parseArgs(process.argv.slice(2));
-  if (options.build) buildWeb(options.outDir);
+  // The backend stand-in with sample data (port + 1000 unless given): a new build gets a new
+  // key pair, a served old build the stand-in it was built against.
+  const standIn = await startPreviewBackend({
+    port: options.backendPort ?? (options.port === 0 ? 0 : options.port + 1000),
+    fresh: options.build,
+  });
+  if (options.build) buildWeb(options.outDir, standIn.buildEnv);
   const { url } = await startStaticServer({ root: options.outDir, port: options.port });
+  console.log(`Backend stand-in at ${standIn.url} (chat routes, streams and sample data)`);
   console.log(`Preview at ${url}/?route=/native-placeholder  (Ctrl+C stops it)`);
   console.log('Query: route, launchId, sourcePage (launch); token, userId, lang, initialPage … (host constants)');
 }
@@ -146,4 +197,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { buildWeb, resolveInside, startStaticServer, DEFAULT_OUT_DIR };
+module.exports = { buildWeb, isAllowedHost, resolveInside, startStaticServer, DEFAULT_OUT_DIR };

@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 
+import { NATIVE_PLACEHOLDER_ROUTE } from '@/core/navigation/routes';
+
 export type LaunchProps = {
   initialRoute?: string;
   launchId?: string;
@@ -19,7 +21,7 @@ export type PageLaunchValue = {
   launchRouteSource: LaunchRouteSource;
 };
 
-export const DEFAULT_PAGE_INITIAL_ROUTE = '/native-placeholder';
+export const DEFAULT_PAGE_INITIAL_ROUTE = NATIVE_PLACEHOLDER_ROUTE;
 
 export const PageLaunchContext = createContext<PageLaunchValue | null>(null);
 

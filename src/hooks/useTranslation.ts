@@ -1,6 +1,5 @@
 import { useTranslation as useI18nextTranslation } from 'react-i18next';
 
-import storage, { STORAGE_KEYS } from '@/core/storage';
 import i18n from '@/i18n';
 import {
   APP_LANGUAGE_OPTIONS,
@@ -8,18 +7,12 @@ import {
   normalizeLanguage,
   type AppLanguageCode,
 } from '@/i18n/languages';
-import { setupRTL } from '@/i18n/rtl';
+import { LANGUAGE_SWITCH_ORDER, switchLanguage } from '@/i18n/rtl';
 
-/**
- * Direction first (the layout rebuilds at once), then the texts, then the remembered choice.
- * An unsupported code changes nothing.
- */
+/** An unsupported code changes nothing. */
 async function changeLanguage(code: string): Promise<void> {
   const language = normalizeLanguage(code);
-  if (!language) return;
-  setupRTL(language);
-  await i18n.changeLanguage(language);
-  await storage.set(STORAGE_KEYS.APP_LANGUAGE, language);
+  if (language) await switchLanguage(language, LANGUAGE_SWITCH_ORDER.userChoice);
 }
 
 export type UseTranslationResult = {

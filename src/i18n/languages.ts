@@ -66,6 +66,7 @@ export function getLanguageLabel(value?: unknown): string {
   return APP_LANGUAGE_OPTIONS.find((o) => o.code === code)?.label ?? 'English';
 }
 
+/** Normalises first: "ar-EG" and "AR" are right-to-left. For an exact code, `isRtlLanguage` of `i18n/rtl`. */
 export function isRtlLanguage(value: unknown): boolean {
   const code = normalizeLanguage(value);
   return code !== null && RTL_LANGUAGE_CODES.includes(code);

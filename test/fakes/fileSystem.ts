@@ -1,8 +1,15 @@
 /**
  * File-system stand-in for `expo-file-system` over a temporary folder on disk, so the bytes an
  * upload sends really come from a file. It implements the calls the uploader makes: `Paths`
- * (cache, document, bundle, join), `Directory` (exists, create) and `File` (exists, size,
- * modificationTime, info, open → handle with offset/readBytes/close, copy, delete).
+ * (cache, document, bundle, join), `Directory` (exists, create, delete, list) and `File`
+ * (exists, size, modificationTime, info with md5, open → handle with offset/readBytes/close, copy, delete,
+ * bytes, text, write), and `File.downloadFileAsync`, a real HTTP GET (loopback servers in tests)
+ * that, like the platform's, fails on an error status and on an abort and saves nothing then.
+ * Picked folders: `Directory.pickDirectoryAsync` answers what `fakeFs.queuePick` queued (a folder
+ * made under "external", or a cancellation as the platform words it), `directory.createFile`
+ * makes an empty file (its MIME type kept in `stats.createdFiles`), `open(FileMode.WriteOnly)`
+ * gives a handle whose `writeBytes` writes at its offset, and `fakeFs.revoke(uri)` takes a
+ * folder's grant back (creating a file there then throws, as after the user revoked it).
  *
  *   jest.mock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSystemModule);
  *   import { fakeFs } from '@test/fakes/fileSystem';
@@ -17,8 +24,9 @@
  * Areas: "cache", "document" and "bundle" are the app's own directories; "external" stands for
  * anything outside them (a picked file). The cache folder starts missing, as on a fresh install.
  */
-import { randomBytes } from 'crypto';
+import { createHash, randomBytes } from 'crypto';
 import fs from 'fs';
+import http from 'http';
 import os from 'os';
 import path from 'path';
 
@@ -26,19 +34,47 @@ type Area = 'cache' | 'document' | 'bundle' | 'external';
 
 type Stats = {
   copies: { from: string; to: string }[];
+  /** Every `File.downloadFileAsync`, with the headers it sent. */
+  downloads: { url: string; headers: Record<string, string> }[];
   /** Lengths asked of every `readBytes`. */
   reads: number[];
   largestRead: number;
   openHandles: number;
+  /** Lengths of every handle `writeBytes`. */
+  writes: number[];
+  /** Every `Directory.pickDirectoryAsync`, with its start address. */
+  picks: (string | undefined)[];
+  createdFiles: { uri: string; mimeType: string | null }[];
 };
+
+type PickAnswer = { folder: string } | 'cancel' | Error;
 
 const DEFAULT_FREE_SPACE = 1024 * 1024 * 1024;
 
-const state: { root: string | null; stats: Stats; freeSpace: number } = {
+type State = { root: string | null; stats: Stats; freeSpace: number; picks: PickAnswer[]; revoked: Set<string> };
+
+const freshStats = (): Stats => ({
+  copies: [],
+  downloads: [],
+  reads: [],
+  largestRead: 0,
+  openHandles: 0,
+  writes: [],
+  picks: [],
+  createdFiles: [],
+});
+
+// One state per test file, also for copies of this module loaded in isolated registries
+// (code under test loaded with `jest.isolateModules` gets its own copy of the mock).
+const holder = globalThis as typeof globalThis & { __mivoraFakeFsState?: State };
+holder.__mivoraFakeFsState ??= {
   root: null,
-  stats: { copies: [], reads: [], largestRead: 0, openHandles: 0 },
+  stats: freshStats(),
   freeSpace: DEFAULT_FREE_SPACE,
+  picks: [],
+  revoked: new Set(),
 };
+const state: State = holder.__mivoraFakeFsState;
 
 function root(): string {
   if (!state.root) state.root = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-fs-'));
@@ -67,19 +103,34 @@ function join(...parts: UriPart[]): string {
   return toUri(path.posix.join(toPath(first), ...rest));
 }
 
+enum FakeFileMode {
+  ReadWrite = 'rw',
+  ReadOnly = 'r',
+  WriteOnly = 'w',
+  Append = 'wa',
+  Truncate = 'wt',
+}
+
+const OPEN_FLAGS: Record<FakeFileMode, string> = { rw: 'r+', r: 'r', w: 'w', wa: 'a', wt: 'w' };
+
 class FakeFileHandle {
   private fd: number | null;
+  private readonly mode: FakeFileMode;
   offset: number | null = 0;
   size: number | null;
 
-  constructor(file: string) {
-    this.fd = fs.openSync(file, 'r');
+  constructor(file: string, mode: FakeFileMode = FakeFileMode.ReadOnly) {
+    this.mode = mode;
+    this.fd = fs.openSync(file, OPEN_FLAGS[mode]);
     this.size = fs.fstatSync(this.fd).size;
     state.stats.openHandles += 1;
   }
 
   readBytes(length: number): Uint8Array<ArrayBuffer> {
     if (this.fd === null) throw new Error('handle is closed');
+    if (this.mode !== FakeFileMode.ReadOnly && this.mode !== FakeFileMode.ReadWrite) {
+      throw new Error('handle is not readable');
+    }
     state.stats.reads.push(length);
     state.stats.largestRead = Math.max(state.stats.largestRead, length);
     const buffer = Buffer.alloc(length);
@@ -88,8 +139,12 @@ class FakeFileHandle {
     return new Uint8Array(buffer.subarray(0, read));
   }
 
-  writeBytes(): void {
-    throw new Error('not supported by the fake');
+  writeBytes(bytes: Uint8Array): void {
+    if (this.fd === null) throw new Error('handle is closed');
+    if (this.mode === FakeFileMode.ReadOnly) throw new Error('handle is not writable');
+    state.stats.writes.push(bytes.length);
+    const written = fs.writeSync(this.fd, bytes, 0, bytes.length, this.offset ?? 0);
+    this.offset = (this.offset ?? 0) + written;
   }
 
   close(): void {
@@ -132,15 +187,15 @@ class FakeFile {
     return stat ? Math.floor(stat.mtimeMs) : null;
   }
 
-  info() {
+  info(options?: { md5?: boolean }) {
     const stat = statOf(this.path);
-    return stat
-      ? { exists: true, uri: this.uri, size: stat.size, modificationTime: Math.floor(stat.mtimeMs) }
-      : { exists: false, uri: this.uri };
+    if (!stat) return { exists: false, uri: this.uri };
+    const info = { exists: true, uri: this.uri, size: stat.size, modificationTime: Math.floor(stat.mtimeMs) };
+    return options?.md5 ? { ...info, md5: createHash('md5').update(fs.readFileSync(this.path)).digest('hex') } : info;
   }
 
-  open(): FakeFileHandle {
-    return new FakeFileHandle(this.path);
+  open(mode?: FakeFileMode): FakeFileHandle {
+    return new FakeFileHandle(this.path, mode);
   }
 
   async copy(destination: FakeFile | FakeDirectory, options?: { overwrite?: boolean }): Promise<void> {
@@ -156,6 +211,65 @@ class FakeFile {
   delete(): void {
     fs.unlinkSync(this.path);
   }
+
+  async bytes(): Promise<Uint8Array<ArrayBuffer>> {
+    const buffer = fs.readFileSync(this.path);
+    state.stats.reads.push(buffer.length);
+    return new Uint8Array(buffer);
+  }
+
+  async text(): Promise<string> {
+    return fs.readFileSync(this.path, 'utf8');
+  }
+
+  write(content: string | Uint8Array): void {
+    fs.writeFileSync(this.path, content);
+  }
+
+  static async downloadFileAsync(
+    url: string,
+    destination: FakeFile | FakeDirectory,
+    options?: { headers?: Record<string, string>; idempotent?: boolean; signal?: AbortSignal },
+  ): Promise<FakeFile> {
+    state.stats.downloads.push({ url, headers: { ...(options?.headers ?? {}) } });
+    const body = await httpGet(url, options?.headers ?? {}, options?.signal);
+    const target =
+      destination instanceof FakeDirectory
+        ? path.join(toPath(destination.uri), downloadName(url))
+        : toPath(destination.uri);
+    if (fs.existsSync(target) && !options?.idempotent) throw new Error(`destination exists: ${target}`);
+    fs.writeFileSync(target, body);
+    return new FakeFile(toUri(target));
+  }
+}
+
+function downloadName(url: string): string {
+  const last = new URL(url).pathname.split('/').pop() ?? '';
+  return decodeURIComponent(last) || 'download';
+}
+
+function httpGet(url: string, headers: Record<string, string>, signal?: AbortSignal): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(new Error('download aborted'));
+      return;
+    }
+    const request = http.get(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('error', reject);
+      response.on('end', () => {
+        const status = response.statusCode ?? 0;
+        if (status < 200 || status >= 300) reject(new Error(`response has status: ${status}`));
+        else resolve(Buffer.concat(chunks));
+      });
+    });
+    request.on('error', reject);
+    signal?.addEventListener('abort', () => {
+      request.destroy();
+      reject(new Error('download aborted'));
+    });
+  });
 }
 
 class FakeDirectory {
@@ -172,6 +286,44 @@ class FakeDirectory {
   create(options?: { intermediates?: boolean; idempotent?: boolean }): void {
     if (this.exists && !options?.idempotent) throw new Error(`directory exists: ${this.uri}`);
     fs.mkdirSync(toPath(this.uri), { recursive: options?.intermediates ?? false });
+  }
+
+  delete(): void {
+    fs.rmSync(toPath(this.uri), { recursive: true });
+  }
+
+  createFile(name: string, mimeType: string | null): FakeFile {
+    if (state.revoked.has(this.uri)) throw new Error(`permission to ${this.uri} was revoked`);
+    if (!this.exists) throw new Error(`directory does not exist: ${this.uri}`);
+    const file = new FakeFile(this.uri, name);
+    fs.writeFileSync(toPath(file.uri), '');
+    state.stats.createdFiles.push({ uri: file.uri, mimeType });
+    return file;
+  }
+
+  static async pickDirectoryAsync(initialUri?: string): Promise<FakeDirectory> {
+    state.stats.picks.push(initialUri);
+    const answer = state.picks.shift();
+    if (answer === undefined) throw new Error('no pick queued in the fake');
+    if (answer === 'cancel') {
+      throw Object.assign(new Error('The file picker was cancelled by the user'), { code: 'ERR_PICKER_CANCELLED' });
+    }
+    if (answer instanceof Error) throw answer;
+    const dir = path.join(areaPath('external'), answer.folder);
+    fs.mkdirSync(dir, { recursive: true });
+    return new FakeDirectory(toUri(dir, true));
+  }
+
+  list(): (FakeFile | FakeDirectory)[] {
+    const dir = toPath(this.uri);
+    return fs
+      .readdirSync(dir)
+      .sort()
+      .map((name) =>
+        fs.statSync(path.join(dir, name)).isDirectory()
+          ? new FakeDirectory(toUri(path.join(dir, name), true))
+          : new FakeFile(toUri(path.join(dir, name))),
+      );
   }
 }
 
@@ -198,6 +350,7 @@ class FakePaths {
 }
 
 export const expoFileSystemModule = {
+  FileMode: FakeFileMode,
   File: FakeFile,
   FileHandle: FakeFileHandle,
   Directory: FakeDirectory,
@@ -214,8 +367,20 @@ export const fakeFs = {
     fs.rmSync(root(), { recursive: true, force: true });
     fs.mkdirSync(root(), { recursive: true });
     for (const area of ['document', 'bundle', 'external'] as const) fs.mkdirSync(areaPath(area));
-    state.stats = { copies: [], reads: [], largestRead: 0, openHandles: 0 };
+    state.stats = freshStats();
     state.freeSpace = DEFAULT_FREE_SPACE;
+    state.picks = [];
+    state.revoked = new Set();
+  },
+
+  /** What the next `Directory.pickDirectoryAsync` answers: a folder under "external", 'cancel' or an error. */
+  queuePick(answer: PickAnswer): void {
+    state.picks.push(answer);
+  },
+
+  /** Takes back the grant of a picked folder (its URI, as the picker gave it). */
+  revoke(directoryUri: string): void {
+    state.revoked.add(directoryUri);
   },
 
   setFreeSpace(bytes: number): void {

@@ -7,6 +7,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 require('react-native-gesture-handler/jestSetup');
+// The platform web view has no native module here.
+jest.mock('react-native-webview', () => require('@test/fakes/webView'));
+// No native audio module in jest: the player stand-in takes its place everywhere.
+jest.mock('expo-audio', () => require('../fakes/audioPlayer').expoAudioModule);
 // jest-expo's image loader stand-in answers through callbacks; React Native 0.85's Image.getSize
 // asks the native loader for a promise of [width, height].
 jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({

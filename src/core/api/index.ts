@@ -1,7 +1,3 @@
 export * from './asrTask';
 export * from './cloudDrive';
-export {
-  retryPendingFailureNotifications,
-  useRetryPendingFailureNotifications,
-} from './uploadFailureNotices';
-export type { RetryPendingFailureNotificationsOptions } from './uploadFailureNotices';
+export { retryPendingFailureNotifications } from './uploadFailureNotices';

@@ -1,3 +1,4 @@
+import { isRecord } from '@/core/guards';
 import { openLoginPage } from '@/core/native/bridge';
 import i18n from '@/i18n';
 
@@ -7,9 +8,6 @@ interface LoginCredentials {
   token: string;
   userId?: string;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 const hasTextToken = (value: unknown): value is Record<string, unknown> & { token: string } =>
   isRecord(value) && typeof value.token === 'string';

@@ -1,14 +1,11 @@
 import { cacheService } from '@/core/chat/cacheService';
-import {
-  useChatbotConversationDetailStore,
-  useChatbotHistoryStore,
-  useChatStore,
-} from '@/core/chat/stores';
 import { useAcademicInfoStore } from '@/core/stores/academicInfo';
 import { useAsrTaskListStore } from '@/core/stores/asrTaskList';
 import { useFilterStore } from '@/core/stores/filter';
+import { useNativeEventLogStore } from '@/core/stores/nativeEventLog';
 import { useUploadStore } from '@/core/stores/upload';
 
+import { runSessionResets } from './sessionResets';
 import { useAuthStore } from './useAuthStore';
 
 /**
@@ -21,15 +18,14 @@ export async function clearSessionState(): Promise<void> {
   await useAuthStore.getState().clearToken();
   if (userId) await cacheService.clearByUserId(userId);
 
-  const chat = useChatStore.getState();
-  chat.setCurrentChatId(null);
-  chat.clearMessages();
-  useChatbotHistoryStore.getState().clear();
-  useChatbotConversationDetailStore.getState().clearUserState();
+  // The chat stores, among others, reset through their registration.
+  runSessionResets();
   useAcademicInfoStore.getState().reset();
   useAsrTaskListStore.getState().reset();
   const filters = useFilterStore.getState();
   filters.resetHomeFilter();
   filters.resetCreateFilter();
   useUploadStore.getState().clearAllTasks();
+  // The host's events may carry the previous user's login result.
+  useNativeEventLogStore.getState().clearLogs();
 }

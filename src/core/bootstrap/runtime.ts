@@ -8,9 +8,8 @@ import { getNativeInitialParams, getNativeParams, type NativeLaunchParams } from
 import { completeActiveRecording } from '@/core/recording/completeActiveRecording';
 import storage, { STORAGE_KEYS } from '@/core/storage';
 import { useTrackStore } from '@/core/stores/track';
-import i18n from '@/i18n';
 import { normalizeLanguage } from '@/i18n/languages';
-import { initRtlAndLanguage, setupRTL } from '@/i18n/rtl';
+import { initRtlAndLanguage, LANGUAGE_SWITCH_ORDER, switchLanguage } from '@/i18n/rtl';
 
 import { startDebugNetworkLogger } from './networkLogger';
 
@@ -21,11 +20,7 @@ export async function applyNativeParams(params: NativeLaunchParams): Promise<voi
   if (params.clientVersion) await storage.set(STORAGE_KEYS.CLIENT_VERSION, params.clientVersion);
 
   const language = normalizeLanguage(params.lang);
-  if (language) {
-    setupRTL(language);
-    await storage.set(STORAGE_KEYS.APP_LANGUAGE, language);
-    await i18n.changeLanguage(language);
-  }
+  if (language) await switchLanguage(language, LANGUAGE_SWITCH_ORDER.hostLanguage);
 
   // The empty text counts: the host says there is no previous page.
   if (params.sourcePage !== undefined) useTrackStore.getState().setPreviousRoute(params.sourcePage);

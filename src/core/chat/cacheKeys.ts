@@ -8,6 +8,37 @@ export const ChatStorageScope = {
 
 export type ChatStorageScopeText = (typeof ChatStorageScope)[keyof typeof ChatStorageScope];
 
+export const CHATBOT_GUEST_OWNER_KEY = 'guest';
+
+/** The trimmed user id; "guest" for none. */
+export function normalizeChatbotOwnerKey(userId: string | null | undefined): string {
+  const trimmed = typeof userId === 'string' ? userId.trim() : '';
+  return trimmed === '' ? CHATBOT_GUEST_OWNER_KEY : trimmed;
+}
+
+export function buildKey(owner: string, scope: ChatStorageScopeText, id?: string): string {
+  if (!owner) throw new Error('[chatbot cache] userId is required');
+  return id ? `${scope}:${owner}:${id}` : `${scope}:${owner}`;
+}
+
+export const buildHistoryListKey = (owner: string) => buildKey(owner, ChatStorageScope.HISTORY_LIST);
+
+export function buildChatDetailKey(owner: string, conversationId: string): string {
+  if (!conversationId) throw new Error('[chatbot cache] conversationId is required');
+  return buildKey(owner, ChatStorageScope.CHAT_DETAIL, conversationId);
+}
+
+export const buildTempMapKey = (owner: string) => buildKey(owner, ChatStorageScope.CHAT_TEMP_MAP);
+
+export const buildActiveKey = (owner: string) => buildKey(owner, ChatStorageScope.CHAT_ACTIVE);
+
+/** "page_", the time in ms, "_" and seven random base-36 characters. */
+export function generatePageInstanceId(): string {
+  let random = '';
+  while (random.length < 7) random += Math.random().toString(36).slice(2);
+  return `page_${Date.now()}_${random.slice(0, 7)}`;
+}
+
 const SCOPES: readonly string[] = Object.values(ChatStorageScope);
 
 function scopeOf(key: string): string | undefined {

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { logger } from '@/core/logger';
+
 import { isChatCacheKey, isOwnerKey } from './cacheKeys';
 
 const DEFAULT_THROTTLE_INTERVAL = 300;
@@ -9,25 +11,72 @@ export interface ThrottleOptions {
   interval?: number;
 }
 
-/** Entries of the chat pages held in memory. */
+interface MemoryMeta {
+  pageInstanceId?: string;
+  synced: boolean;
+}
+
+/**
+ * Entries of the chat pages held in memory, each owned by the page instance that set it. Values
+ * are kept by reference: the mirror and the managers hold the same records.
+ */
 export class MemoryCacheService {
   private readonly values = new Map<string, unknown>();
+  private readonly meta = new Map<string, MemoryMeta>();
+  private readonly pages = new Map<string, Set<string>>();
+
+  constructor(private readonly mirror: () => StorageMirrorService) {}
 
   get<T = unknown>(key: string): T | null {
     return this.values.has(key) ? (this.values.get(key) as T) : null;
   }
 
-  set(key: string, value: unknown): void {
+  set(key: string, value: unknown, pageInstanceId?: string): void {
     this.values.set(key, value);
+    const owner = pageInstanceId ?? this.meta.get(key)?.pageInstanceId;
+    this.meta.set(key, { pageInstanceId: owner, synced: false });
+    if (pageInstanceId) {
+      if (!this.pages.has(pageInstanceId)) this.pages.set(pageInstanceId, new Set());
+      this.pages.get(pageInstanceId)!.add(key);
+    }
   }
 
   remove(key: string): void {
+    const owner = this.meta.get(key)?.pageInstanceId;
+    if (owner) this.pages.get(owner)?.delete(key);
     this.values.delete(key);
+    this.meta.delete(key);
+  }
+
+  markSynced(key: string): void {
+    const meta = this.meta.get(key);
+    if (meta) meta.synced = true;
+  }
+
+  isSynced(key: string): boolean {
+    return this.meta.get(key)?.synced ?? false;
+  }
+
+  /** Writes the instance's unsynced entries (one after another), then forgets them in memory. */
+  async clearByPageInstance(pageInstanceId: string, flush = true): Promise<void> {
+    const keys = this.pages.get(pageInstanceId);
+    if (!keys || keys.size === 0) return;
+    for (const key of [...keys]) {
+      if (flush && this.values.has(key) && !this.isSynced(key)) {
+        await this.mirror().flush(key, this.values.get(key));
+      }
+      // Another page instance may have taken the key over meanwhile.
+      if (this.meta.get(key)?.pageInstanceId === pageInstanceId) {
+        this.values.delete(key);
+        this.meta.delete(key);
+      }
+    }
+    this.pages.delete(pageInstanceId);
   }
 
   clearByUserId(owner: string): void {
     for (const key of [...this.values.keys()]) {
-      if (isOwnerKey(key, owner)) this.values.delete(key);
+      if (isOwnerKey(key, owner)) this.remove(key);
     }
   }
 }
@@ -37,17 +86,45 @@ interface PendingWrite {
   timer: ReturnType<typeof setTimeout>;
 }
 
-/** The chat entries of the key-value store (bare keys, JSON text) and their pending writes. */
+/** The chat entries of the key-value store (bare keys, JSON text), parsed, and their pending writes. */
 export class StorageMirrorService {
   private readonly mirror = new Map<string, unknown>();
   private readonly pending = new Map<string, PendingWrite>();
+  private readonly inflight = new Map<string, number>();
+  private hydrated = false;
+  private hydration: Promise<void> | null = null;
+  /**
+   * Keys set or removed through this service. It is the only writer of the chat keys, so what
+   * a hydration reads for them is never newer than what the mirror holds.
+   */
+  private readonly locallyChanged = new Set<string>();
 
   get<T = unknown>(key: string): T | null {
     return this.mirror.has(key) ? (this.mirror.get(key) as T) : null;
   }
 
+  isHydrated(): boolean {
+    return this.hydrated;
+  }
+
+  getAllKeys(): string[] {
+    return [...this.mirror.keys()];
+  }
+
+  ensureHydrated(force = false): Promise<void> {
+    if (!force && this.hydrated) return Promise.resolve();
+    if (!force && this.hydration) return this.hydration;
+    const run = this.hydrate().finally(() => {
+      if (this.hydration === run) this.hydration = null;
+      this.hydrated = true;
+    });
+    this.hydration = run;
+    return run;
+  }
+
   /** Written at once without an enabled throttle; with one, a burst costs one write. */
   set(key: string, data: unknown, throttle?: ThrottleOptions): void {
+    this.touch(key);
     this.mirror.set(key, data);
     if (!throttle?.enabled) {
       void this.write(key, data);
@@ -59,20 +136,30 @@ export class StorageMirrorService {
       return;
     }
     const timer = setTimeout(() => {
-      const due = this.pending.get(key);
-      this.pending.delete(key);
-      if (due) void this.write(key, due.data);
+      void this.flush(key);
     }, throttle.interval ?? DEFAULT_THROTTLE_INTERVAL);
     this.pending.set(key, { data, timer });
   }
 
+  /** Writes the given data, else the pending data, now; nothing when there is neither. */
+  async flush(key: string, data?: unknown): Promise<void> {
+    const queued = this.pending.get(key);
+    this.cancel(key);
+    const value = data !== undefined ? data : queued?.data;
+    if (value === undefined) return;
+    this.touch(key);
+    this.mirror.set(key, value);
+    await this.write(key, value);
+  }
+
   async remove(key: string): Promise<void> {
     this.cancel(key);
+    this.touch(key);
     this.mirror.delete(key);
     try {
       await AsyncStorage.removeItem(key);
     } catch (error) {
-      console.error('[chatbot cache] storage remove failed:', key, error);
+      logger.error('[chatbot cache] storage remove failed:', key, error);
     }
   }
 
@@ -85,19 +172,56 @@ export class StorageMirrorService {
         stored = await AsyncStorage.getAllKeys();
       } catch (error) {
         // The mirror's own keys are still removed below.
-        console.error('[chatbot cache] clearUserCache failed:', owner, error);
+        logger.error('[chatbot cache] getAllKeys failed during clearUserCache:', owner, error);
       }
-      const keys = [
-        ...new Set([...stored.filter(isChatCacheKey), ...this.mirror.keys()]),
-      ].filter((key) => isOwnerKey(key, owner));
+      const keys = [...new Set([...stored.filter(isChatCacheKey), ...this.mirror.keys()])].filter((key) =>
+        isOwnerKey(key, owner),
+      );
       for (const key of keys) {
         this.cancel(key);
+        this.touch(key);
         this.mirror.delete(key);
       }
       if (keys.length > 0) await AsyncStorage.multiRemove(keys);
     } catch (error) {
-      console.error('[chatbot cache] clearUserCache failed:', owner, error);
+      logger.error('[chatbot cache] clearUserCache failed:', owner, error);
     }
+  }
+
+  private async hydrate(): Promise<void> {
+    try {
+      let keys: readonly string[];
+      try {
+        keys = await AsyncStorage.getAllKeys();
+      } catch {
+        return;
+      }
+      const read = new Map<string, unknown>();
+      await Promise.all(
+        keys.filter(isChatCacheKey).map(async (key) => {
+          try {
+            const text = await AsyncStorage.getItem(key);
+            if (text !== null) read.set(key, JSON.parse(text));
+          } catch (error) {
+            logger.error('[chatbot cache] hydrate key failed:', key, error);
+          }
+        }),
+      );
+      // A key written meanwhile (or still being written) keeps what was written: the write wins.
+      const keep = (key: string) => this.locallyChanged.has(key) || this.pending.has(key) || this.inflight.has(key);
+      for (const key of [...this.mirror.keys()]) {
+        if (!keep(key) && !read.has(key)) this.mirror.delete(key);
+      }
+      for (const [key, value] of read) {
+        if (!keep(key)) this.mirror.set(key, value);
+      }
+    } catch (error) {
+      logger.error('[chatbot cache] ensureHydrated failed:', error);
+    }
+  }
+
+  private touch(key: string): void {
+    this.locallyChanged.add(key);
   }
 
   private cancel(key: string): void {
@@ -108,18 +232,65 @@ export class StorageMirrorService {
   }
 
   private async write(key: string, data: unknown): Promise<void> {
+    this.inflight.set(key, (this.inflight.get(key) ?? 0) + 1);
     try {
       await AsyncStorage.setItem(key, JSON.stringify(data));
     } catch (error) {
-      console.error('[chatbot cache] storage write failed:', key, error);
+      logger.error('[chatbot cache] storage write failed:', key, error);
+    } finally {
+      const left = (this.inflight.get(key) ?? 1) - 1;
+      if (left > 0) this.inflight.set(key, left);
+      else this.inflight.delete(key);
     }
   }
 }
 
-export const memoryCacheService = new MemoryCacheService();
 export const storageService = new StorageMirrorService();
+export const memoryCacheService = new MemoryCacheService(() => storageService);
+
+export interface CacheSetOptions {
+  pageInstanceId?: string;
+  syncToStorage?: boolean;
+  throttle?: ThrottleOptions;
+}
 
 export const cacheService = {
+  ensureHydrated(): Promise<void> {
+    return storageService.ensureHydrated();
+  },
+
+  get<T = unknown>(key: string): T | null {
+    const inMemory = memoryCacheService.get<T>(key);
+    return inMemory !== null ? inMemory : storageService.get<T>(key);
+  },
+
+  set(key: string, data: unknown, { pageInstanceId, syncToStorage = true, throttle }: CacheSetOptions = {}): void {
+    memoryCacheService.set(key, data, pageInstanceId);
+    if (!syncToStorage) return;
+    storageService.set(key, data, throttle);
+    if (!throttle?.enabled) memoryCacheService.markSynced(key);
+  },
+
+  setMemoryOnly(key: string, data: unknown, pageInstanceId?: string): void {
+    memoryCacheService.set(key, data, pageInstanceId);
+  },
+
+  async syncToStorage(key: string): Promise<void> {
+    const value = memoryCacheService.get(key);
+    if (value === null) return;
+    await storageService.flush(key, value);
+    memoryCacheService.markSynced(key);
+  },
+
+  async remove(key: string): Promise<void> {
+    memoryCacheService.remove(key);
+    await storageService.remove(key);
+  },
+
+  clearByPageInstance(pageInstanceId: string): Promise<void> {
+    return memoryCacheService.clearByPageInstance(pageInstanceId, true);
+  },
+
   /** Forgets the owner's chat entries in memory, then in the mirror and the key-value store. */
   async clearByUserId(owner: string): Promise<void> {
     memoryCacheService.clearByUserId(owner);

@@ -10,7 +10,7 @@ export interface ChatSendOptions {
   styleCode?: string;
   width?: number;
   height?: number;
-  questionId?: string;
+  questionId?: number | string;
 }
 
 export interface ChatButtonOption {
@@ -85,6 +85,8 @@ export interface ChatMessage {
   resumeMessageId?: string;
   resumeLane?: string;
   time?: string;
+  /** Device-only: names the answer a running stream writes into, wherever the list moves it. */
+  answerKey?: string;
 }
 
 export interface ServerFileEntry {

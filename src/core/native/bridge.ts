@@ -1,5 +1,6 @@
 import { NativeEventEmitter, NativeModules, TurboModuleRegistry } from 'react-native';
 
+import { isRecord } from '@/core/guards';
 import i18n from '@/i18n';
 
 import { LAUNCH_PARAM_FIELDS, type NativeLaunchParams } from './launchParams';
@@ -44,9 +45,6 @@ export type NativeSearchPageParams = {
 export type NativeEventListener = (payload: unknown) => void;
 
 type HostModule = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 // Bound once at load, like the rest of the bridge's platform state.
 const nativeModules = NativeModules;

@@ -1,10 +1,13 @@
+import { log } from '@/core/logger';
 import { getNavigator } from '@/core/navigation/navigator';
+import { NATIVE_PLACEHOLDER_ROUTE } from '@/core/navigation/routes';
 import { useTrackStore } from '@/core/stores/track';
+import { encodeComponent, toWellFormed } from '@/core/text/wellFormed';
 import i18n from '@/i18n';
 
 import { callNativeMethod, openNativePage } from './bridge';
 
-export const NATIVE_PLACEHOLDER_ROUTE = '/native-placeholder';
+export { NATIVE_PLACEHOLDER_ROUTE };
 
 const DEEP_LINK_BASE = 'mivora://jump/';
 const PLACEHOLDER_SETTLE_MS = 80;
@@ -35,7 +38,7 @@ function escapeItemBreakers(value: string): string {
 export function buildNativeWebviewUri(url: string, options: NativeWebviewOptions = {}): string {
   const items = [`isLogin=${options.isLogin === true ? 'true' : 'false'}`];
   if (options.type === 'activity') items.push('type=activity');
-  items.push(`url=${encodeURIComponent(url)}`);
+  items.push(`url=${encodeComponent(url)}`);
   return deepLink('webview', items);
 }
 
@@ -58,9 +61,9 @@ function buildPreviewDocumentUri(
   fileName?: string,
   options: PreviewDocumentOptions = {},
 ): string {
-  const address = options.encodeUrl === false ? escapeItemBreakers(url) : encodeURIComponent(url);
+  const address = options.encodeUrl === false ? escapeItemBreakers(toWellFormed(url)) : encodeComponent(url);
   const items = [`url=${address}`, 'supportDownload=false'];
-  if (fileName) items.push(`fileName=${encodeURIComponent(fileName)}`);
+  if (fileName) items.push(`fileName=${encodeComponent(fileName)}`);
   return deepLink('previewDocument', items);
 }
 
@@ -131,7 +134,7 @@ export function closeReactNativeInstance(): void {
   try {
     runClosingSequence();
   } catch (error) {
-    console.warn('[closeReactNativeInstance]', error);
+    log.warn('[closeReactNativeInstance]', error);
   }
 }
 
@@ -141,7 +144,7 @@ export function routerBack(): void {
   try {
     canGoBack = getNavigator().canGoBack();
   } catch (error) {
-    console.warn('[routerBack]', error);
+    log.warn('[routerBack]', error);
   }
   if (!canGoBack) {
     closeReactNativeInstance();
@@ -150,6 +153,6 @@ export function routerBack(): void {
   try {
     getNavigator().back();
   } catch (error) {
-    console.warn('[routerBack]', error);
+    log.warn('[routerBack]', error);
   }
 }

@@ -1,20 +1,17 @@
-import { create } from 'zustand';
-
 import type { SelectedResource } from '@/core/types/resource';
 
-export interface CreateResourceState {
-  selected: SelectedResource | null;
-  setSelected: (resource: SelectedResource | null) => void;
-  /** Takes the picked resource out of the slot. */
-  consumeSelected: () => SelectedResource | null;
-}
+import { createHandOffStore, type HandOffState } from './handOff';
 
-export const useCreateResourceStore = create<CreateResourceState>()((set, get) => ({
-  selected: null,
-  setSelected: (resource) => set({ selected: resource }),
-  consumeSelected: () => {
-    const { selected } = get();
-    if (selected !== null) set({ selected: null });
-    return selected;
-  },
-}));
+/** The resource a picker hands to the page that opened it: `consumeSelected` takes it out. */
+export type CreateResourceState = HandOffState<
+  SelectedResource,
+  'selected',
+  'setSelected',
+  'consumeSelected'
+>;
+
+export const useCreateResourceStore = createHandOffStore<SelectedResource>()({
+  slot: 'selected',
+  put: 'setSelected',
+  take: 'consumeSelected',
+});

@@ -1,20 +1,12 @@
-import { create } from 'zustand';
-
 import type { SelectResult } from '@/core/types/learningCenter';
 
-export interface SelectState {
-  pendingResult: SelectResult | null;
-  setResult: (result: SelectResult | null) => void;
-  /** Takes the picker's result out of the slot. */
-  consumeResult: () => SelectResult | null;
-}
+import { createHandOffStore, type HandOffState } from './handOff';
 
-export const useSelectStore = create<SelectState>()((set, get) => ({
-  pendingResult: null,
-  setResult: (result) => set({ pendingResult: result }),
-  consumeResult: () => {
-    const { pendingResult } = get();
-    if (pendingResult !== null) set({ pendingResult: null });
-    return pendingResult;
-  },
-}));
+/** The option picker's result for the page that opened it: `consumeResult` takes it out. */
+export type SelectState = HandOffState<SelectResult, 'pendingResult', 'setResult', 'consumeResult'>;
+
+export const useSelectStore = createHandOffStore<SelectResult>()({
+  slot: 'pendingResult',
+  put: 'setResult',
+  take: 'consumeResult',
+});

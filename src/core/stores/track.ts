@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-const NATIVE_PLACEHOLDER_ROUTE = '/native-placeholder';
+import { NATIVE_PLACEHOLDER_ROUTE } from '@/core/navigation/routes';
 
 export interface TrackState {
   /** The path the user came from; analytics sends its page name as the source page. */

@@ -14,7 +14,7 @@ let rtl: boolean = platform.isRTL;
 // A Set keeps subscription order and holds each callback once.
 const subscribers = new Set<() => void>();
 
-/** Exact match against the right-to-left list; "ar-EG" and "AR" are not right-to-left here. */
+/** Exact match, no normalising: "ar-EG" and "AR" are not right-to-left here; for any language text, `isRtlLanguage` of `i18n/languages`. */
 export function isRtlLanguage(code: string): boolean {
   return (RTL_LANGUAGE_CODES as readonly string[]).includes(code);
 }

@@ -1,9 +1,8 @@
 import { getNativeInitialParams } from '@/core/native/bridge';
 import storage, { STORAGE_KEYS } from '@/core/storage';
-import i18n from '@/i18n';
 import { getDeviceLanguage, normalizeLanguage, type AppLanguageCode } from '@/i18n/languages';
 
-import { setupRTL } from './direction';
+import { LANGUAGE_SWITCH_ORDER, switchLanguage } from './switchLanguage';
 
 /** The host's language, else the stored choice, else the device's. */
 export async function getInitialLanguage(): Promise<AppLanguageCode> {
@@ -17,10 +16,6 @@ export async function getInitialLanguage(): Promise<AppLanguageCode> {
   return getDeviceLanguage();
 }
 
-/** Stores first so that a failed write leaves direction and texts untouched. */
 export async function initRtlAndLanguage(): Promise<void> {
-  const language = await getInitialLanguage();
-  await storage.set(STORAGE_KEYS.APP_LANGUAGE, language);
-  setupRTL(language);
-  await i18n.changeLanguage(language);
+  await switchLanguage(await getInitialLanguage(), LANGUAGE_SWITCH_ORDER.startUp);
 }

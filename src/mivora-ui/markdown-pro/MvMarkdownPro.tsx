@@ -2,6 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { kitLog } from '../kitLog';
 import { useToast } from '../toast/useToast';
 import { MarkdownProMathBatchHost } from './MarkdownProMathBatchHost';
 import { MarkdownProRenderer, type MarkdownLinkPress } from './MarkdownProRenderer';
@@ -222,8 +223,7 @@ export function MvMarkdownPro({
       })
     : null;
   useEffect(() => {
-    // The developer asked for this line with `debug`; the kit has no logger of its own.
-    if (debugRecord !== null) console.log(`[MvMarkdownPro] [${Platform.OS}]`, JSON.parse(debugRecord));
+    if (debugRecord !== null) kitLog(`[MvMarkdownPro] [${Platform.OS}]`, JSON.parse(debugRecord));
   }, [debugRecord]);
 
   const latestToast = useRef(toast);

@@ -1,42 +1,37 @@
 /** @jest-environment node */
 import type { UploadTask } from '@/core/types/asrTask';
-import {
-  createTestRsaKeyPair,
-  fail,
-  type FakeBackend,
-  ok,
-  pointBuildSettingsAt,
-  startFakeBackend,
-} from '@test/fakes/backend';
-import { loadWithFakeHost, uninstallFakeHost } from '@test/fakes/host';
+import { fail, ok, setUpSignedBackend } from '@test/fakes/backend';
+import { uploadTask } from '@test/fixtures/tasks';
 
-type Notices = typeof import('@/core/api/uploadFailureNotices');
+type Notices = typeof import('@/core/api/uploadFailureNotices') &
+  typeof import('@/hooks/useRetryPendingFailureNotifications');
 type UploadStore = typeof import('@/core/stores/upload');
 type RN = typeof import('react-native');
 type RTL = typeof import('@testing-library/react-native/pure');
 
 const FAILED = '/tavo/tools/asr/task/upload/failed';
-const keys = createTestRsaKeyPair();
-let backend: FakeBackend;
+const setup = setUpSignedBackend(
+  () => ({
+    notices: {
+      ...require('@/core/api/uploadFailureNotices'),
+      ...require('@/hooks/useRetryPendingFailureNotifications'),
+    } as Notices,
+    store: (require('@/core/stores/upload') as UploadStore).useUploadStore,
+    rn: require('react-native') as RN,
+    // The pure entry registers no hooks of its own; it has to load inside the registry.
+    rtl: require('@testing-library/react-native/pure') as RTL,
+  }),
+  { loadEach: true },
+);
 let notices: Notices;
 let store: UploadStore['useUploadStore'];
 let rn: RN;
 let rtl: RTL;
 
-const task = (fileId: string, patch: Partial<UploadTask> = {}): UploadTask => ({
-  fileId,
-  fileName: `${fileId}.mp3`,
-  fileUri: `file:///${fileId}.mp3`,
-  taskId: `task-${fileId}`,
-  expiresIn: 3600,
-  status: 'error',
-  progress: 0,
-  startTime: 1,
-  pendingFailureNotify: true,
-  ...patch,
-});
+const task = (fileId: string, patch: Partial<UploadTask> = {}): UploadTask =>
+  uploadTask(fileId, { status: 'error', pendingFailureNotify: true, ...patch });
 
-const sentTaskIds = () => backend.requests.filter((r) => r.path === FAILED).map((r) => (r.body as { taskId: string }).taskId);
+const sentTaskIds = () => setup.backend().requests.filter((r) => r.path === FAILED).map((r) => (r.body as { taskId: string }).taskId);
 const pendingFlags = () =>
   Object.fromEntries([...store.getState().uploadTasks.values()].map((t) => [t.fileId, t.pendingFailureNotify]));
 
@@ -54,32 +49,15 @@ async function waitUntil(check: () => void, timeoutMs = 3000) {
   }
 }
 
-beforeAll(async () => {
-  backend = await startFakeBackend({ privateKeyPem: keys.privateKeyPem });
-});
-
-afterAll(() => backend.close());
-
 beforeEach(async () => {
-  backend.reset();
-  backend.route('POST', FAILED, ok(true));
-  pointBuildSettingsAt(backend, keys, 'test');
-  ({
-    loaded: { notices, store, rn, rtl },
-  } = loadWithFakeHost({}, () => ({
-    notices: require('@/core/api/uploadFailureNotices') as Notices,
-    store: (require('@/core/stores/upload') as UploadStore).useUploadStore,
-    rn: require('react-native') as RN,
-    // The pure entry registers no hooks of its own; it has to load inside the registry.
-    rtl: require('@testing-library/react-native/pure') as RTL,
-  })));
+  setup.backend().route('POST', FAILED, ok(true));
+  ({ notices, store, rn, rtl } = setup.loaded());
   // Let the store read its (empty) stored records back first, as at start.
   await new Promise((resolve) => setTimeout(resolve, 0));
 });
 
 afterEach(() => {
   rtl.cleanup();
-  uninstallFakeHost();
   jest.restoreAllMocks();
 });
 
@@ -94,33 +72,33 @@ describe('one batch of failure notices', () => {
     await notices.retryPendingFailureNotifications();
     await batch;
 
-    expect(backend.requests.map((r) => r.body)).toEqual(
+    expect(setup.backend().requests.map((r) => r.body)).toEqual(
       expect.arrayContaining([
         { taskId: 'task-a', multipartUploadId: 'm1' },
         { taskId: 'task-b', objectKey: 'k2' },
       ]),
     );
     expect(sentTaskIds().sort()).toEqual(['task-a', 'task-b']);
-    expect(backend.requests.every((r) => r.signCheck === 'valid')).toBe(true);
+    expect(setup.backend().requests.every((r) => r.signCheck === 'valid')).toBe(true);
     expect(pendingFlags()).toEqual({ a: false, b: false, 'no-task': true, done: false });
   });
 
   it('keeps a refused notice pending and sends only it with the next batch', async () => {
-    backend.route('POST', FAILED, (req) => ((req.body as { taskId: string }).taskId === 'task-b' ? fail('E', 'later') : ok(true)));
+    setup.backend().route('POST', FAILED, (req) => ((req.body as { taskId: string }).taskId === 'task-b' ? fail('E', 'later') : ok(true)));
     store.getState().addUploadTask(task('a'));
     store.getState().addUploadTask(task('b'));
     await notices.retryPendingFailureNotifications();
     expect(pendingFlags()).toEqual({ a: false, b: true });
 
-    backend.reset();
-    backend.route('POST', FAILED, ok(true));
+    setup.backend().reset();
+    setup.backend().route('POST', FAILED, ok(true));
     await notices.retryPendingFailureNotifications();
     expect(sentTaskIds()).toEqual(['task-b']);
     expect(pendingFlags()).toEqual({ a: false, b: false });
   });
 
   it('ignores a retry while a batch runs, even for records that appeared meanwhile', async () => {
-    backend.route('POST', FAILED, { ...ok(true), delayMs: 50 });
+    setup.backend().route('POST', FAILED, { ...ok(true), delayMs: 50 });
     store.getState().addUploadTask(task('a'));
     const batch = notices.retryPendingFailureNotifications();
     store.getState().addUploadTask(task('late'));
@@ -135,7 +113,7 @@ describe('one batch of failure notices', () => {
   });
 
   it('releases the batch when a notice cannot be sent at all', async () => {
-    backend.route('POST', FAILED, { status: 503, body: 'down' });
+    setup.backend().route('POST', FAILED, { status: 503, body: 'down' });
     store.getState().addUploadTask(task('a'));
     await notices.retryPendingFailureNotifications();
     await notices.retryPendingFailureNotifications();

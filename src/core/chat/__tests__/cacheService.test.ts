@@ -73,7 +73,7 @@ describe('cacheService.clearByUserId', () => {
   });
 
   it.each([
-    ['listing', 'getAllKeys', '[chatbot cache] clearUserCache failed:'],
+    ['listing', 'getAllKeys', '[chatbot cache] getAllKeys failed during clearUserCache:'],
     ['removal', 'multiRemove', '[chatbot cache] clearUserCache failed:'],
   ] as const)('logs a failed %s and resolves', async (_label, method, line) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -82,7 +82,7 @@ describe('cacheService.clearByUserId', () => {
     jest.spyOn(AsyncStorage, method).mockRejectedValueOnce(new Error('io'));
 
     await expect(cacheService.clearByUserId('12')).resolves.toBeUndefined();
-    expect(error).toHaveBeenCalledWith(line, '12', expect.any(Error));
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('[ERROR]'), line, '12', expect.any(Error));
     expect(storageService.get('chat:active:12')).toBeNull();
   });
 });

@@ -1,6 +1,16 @@
 export { useChatStore } from './useChatStore';
 export type { ChatState } from './useChatStore';
-export { useChatbotHistoryStore } from './useChatbotHistoryStore';
+export { HISTORY_PAGE_SIZE, useChatbotHistoryStore } from './useChatbotHistoryStore';
 export type { ChatbotHistoryState } from './useChatbotHistoryStore';
 export { useChatbotConversationDetailStore } from './useChatbotConversationDetailStore';
 export type { ChatbotConversationDetailState } from './useChatbotConversationDetailStore';
+export {
+  applyChunkToGroup,
+  buildUserMessages,
+  isImageName,
+  isTemporaryConversationId,
+  lastPathSegment,
+  TEMP_CONVERSATION_PREFIX,
+  toServerFileEntry,
+} from './conversationTurns';
+

@@ -6,6 +6,7 @@ const ENV_VARS = [
   'EXPO_PUBLIC_WS_API_BASE_URL',
   'EXPO_PUBLIC_RSA_PUBLIC_KEY',
   'EXPO_PUBLIC_RSA_WS_PUBLIC_KEY',
+  'EXPO_PUBLIC_LOG_LEVEL',
 ] as const;
 
 type Vars = Partial<Record<(typeof ENV_VARS)[number], string>>;
@@ -39,12 +40,37 @@ afterEach(() => {
   }
 });
 
+describe('an environment name that is none of the known ones', () => {
+  it.each(['prod', 'Production', 'production ', 'staging', 'dev'])(
+    '%p runs as production, every developer switch off, with one warning',
+    (value) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const { Env, isDev, isProd } = loadEnv({ EXPO_PUBLIC_ENV_NAME: value });
+      expect([Env.ENV_NAME, Env.DEBUG, Env.LOG_LEVEL, isDev, isProd]).toEqual(['production', false, 'warn', false, true]);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0].join(' ')).toContain(JSON.stringify(value));
+      warn.mockRestore();
+    },
+  );
+});
+
+describe('the log level setting', () => {
+  it.each<[string | undefined, string | undefined, string]>([
+    ['production', undefined, 'warn'],
+    ['production', 'debug', 'debug'],
+    ['production', ' Info ', 'info'],
+    ['development', 'error', 'error'],
+    ['development', 'verbose', 'info'],
+    ['production', '', 'warn'],
+  ])('in %p, %p gives %p', (name, level, expected) => {
+    expect(loadEnv({ EXPO_PUBLIC_ENV_NAME: name, EXPO_PUBLIC_LOG_LEVEL: level }).Env.LOG_LEVEL).toBe(expected);
+  });
+});
+
 describe('Env', () => {
   it.each([
     [undefined, 'development'],
     ['', 'development'],
-    ['staging', 'development'],
-    ['Production', 'development'],
     ['test', 'test'],
     ['production', 'production'],
   ])('environment value %p gives %p', (value, name) => {

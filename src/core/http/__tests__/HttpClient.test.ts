@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import {
   backendAesEncrypt,
-  createTestRsaKeyPair,
   fail,
   type FakeBackend,
   ok,
   pointBuildSettingsAt,
+  setUpSignedBackend,
   startFakeBackend,
 } from '@test/fakes/backend';
 import { type FakeHost, hostAnswer, loadWithFakeHost, type MethodAnswer, uninstallFakeHost } from '@test/fakes/host';
@@ -18,7 +18,9 @@ type AsyncStorageMock = {
   removeItem: jest.Mock;
 };
 
-const keys = createTestRsaKeyPair();
+// Each test loads the client itself, with its own environment and host.
+const signed = setUpSignedBackend();
+const { keys } = signed;
 let backend: FakeBackend;
 let other: FakeBackend;
 let host: FakeHost;
@@ -85,17 +87,13 @@ const rejectionOf = async (promise: Promise<unknown>): Promise<any> => {
 };
 
 beforeAll(async () => {
-  backend = await startFakeBackend({ privateKeyPem: keys.privateKeyPem });
+  backend = signed.backend();
   other = await startFakeBackend({ requireSignature: false });
 });
 
-afterAll(async () => {
-  await backend.close();
-  await other.close();
-});
+afterAll(() => other.close());
 
 beforeEach(() => {
-  backend.reset();
   other.reset();
   consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
     jest.spyOn(console, level).mockImplementation(() => {}),
@@ -276,6 +274,20 @@ describe('transport failures', () => {
     asyncStorage.setItem.mockRejectedValueOnce(new Error('disk full'));
     const error = await rejectionOf(http.httpClient.get('/tavo/x'));
     expect(error).toEqual({ name: 'RequestError', message: 'disk full' });
+    expect(backend.requests).toHaveLength(0);
+  });
+});
+
+describe('text with a lone surrogate', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['a GET parameter', () => http.httpClient.get('/tavo/x', { q: 'half \uD83D' })],
+    ['a key of a POST body', () => http.httpClient.post('/tavo/x', { ['\uDE00']: 1 })],
+    ['a nested POST value', () => http.httpClient.post('/tavo/x', { list: [{ title: 'a\uDC00' }] })],
+  ])('in %s rejects with a clear error and sends nothing', async (_n, send) => {
+    backend.route('GET', '/tavo/x', ok(1));
+    backend.route('POST', '/tavo/x', ok(1));
+    const error = await rejectionOf(send());
+    expect(error).toMatchObject({ name: 'RequestError', message: 'Text contains an invalid character' });
     expect(backend.requests).toHaveLength(0);
   });
 });

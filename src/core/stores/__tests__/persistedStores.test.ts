@@ -1,6 +1,7 @@
 import type AsyncStorageStatic from '@react-native-async-storage/async-storage';
 
 import type { UploadTask } from '@/core/types/asrTask';
+import { uploadTask } from '@test/fixtures/tasks';
 
 type KeyValueStore = typeof AsyncStorageStatic;
 type PersistApi = {
@@ -73,17 +74,7 @@ const upload = (
   fileId: string,
   status: UploadTask['status'],
   extra: Partial<UploadTask> = {},
-): UploadTask => ({
-  fileId,
-  fileName: `${fileId}.mp4`,
-  fileUri: `file:///${fileId}.mp4`,
-  taskId: `task-${fileId}`,
-  expiresIn: 3600,
-  status,
-  progress: status === 'success' ? 100 : 0,
-  startTime: 10,
-  ...extra,
-});
+): UploadTask => uploadTask(fileId, { status, progress: status === 'success' ? 100 : 0, ...extra });
 
 const entry = (keyword: string, id = `1-${keyword}`) => ({ id, keyword, timestamp: 1, type: 'default' });
 

@@ -1,19 +1,11 @@
 import type { UploadTask } from '@/core/types/asrTask';
+import { uploadTask } from '@test/fixtures/tasks';
 
 import { useUploadStore } from '../upload';
 
 const store = () => useUploadStore.getState();
-const task = (fileId: string, taskId: string, extra: Partial<UploadTask> = {}): UploadTask => ({
-  fileId,
-  fileName: `${fileId}.mp3`,
-  fileUri: `file:///${fileId}.mp3`,
-  taskId,
-  expiresIn: 3600,
-  status: 'uploading',
-  progress: 0,
-  startTime: 1,
-  ...extra,
-});
+const task = (fileId: string, taskId: string, extra: Partial<UploadTask> = {}): UploadTask =>
+  uploadTask(fileId, { taskId, ...extra });
 
 beforeEach(() => store().clearAllTasks());
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import * as Clipboard from 'expo-clipboard';
 import type { ReactNode } from 'react';
 
+import { setKitLogSink } from '../../kitLog';
 import { ToastContext, type ToastApi } from '../../toast/ToastContext';
 import { MvMarkdownPro, type MvMarkdownProProps } from '../MvMarkdownPro';
 import { useMarkdownTypewriter, type MarkdownTypewriterInput } from '../useMarkdownTypewriter';
@@ -98,14 +99,15 @@ describe('reports', () => {
   });
 
   it('logs one tagged line per change of the pipeline state with debug on', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.fn();
+    setKitLogSink(log);
     const { rerender } = draw({ markdown: 'a', enableTypewriter: false, debug: true });
     act(() => {});
     const lines = log.mock.calls.length;
     rerender(<MvMarkdownPro markdown="a" enableTypewriter={false} debug />);
     expect(log.mock.calls.length).toBe(lines);
     expect(log).toHaveBeenLastCalledWith('[MvMarkdownPro] [ios]', expect.objectContaining({ renderedLength: 1, isRenderSettled: true }));
-    log.mockRestore();
+    setKitLogSink(null);
   });
 
   it('gives the typing dot to the last block only', () => {

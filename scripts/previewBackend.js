@@ -1,0 +1,79 @@
+// The backend stand-in of the tests (test/fakes/backend.ts with the chat routes and their sample
+// data), run in plain Node for the web preview. The web export is built against it: its address
+// and its test key pair (never a real key) are the build's settings, kept in
+// .preview-standin.json so that a preview served without a new build finds the same stand-in.
+const fs = require('fs');
+const path = require('path');
+const ts = require('typescript');
+
+const ROOT = path.resolve(__dirname, '..');
+const STATE_FILE = path.join(ROOT, '.preview-standin.json');
+
+/** Loads a TypeScript module of the test stand-ins; packages and Node modules come from require. */
+function loadTs(file, cache = new Map()) {
+  const resolved = path.resolve(file);
+  if (cache.has(resolved)) return cache.get(resolved).exports;
+  const module = { exports: {} };
+  cache.set(resolved, module);
+  const { outputText } = ts.transpileModule(fs.readFileSync(resolved, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020, esModuleInterop: true },
+    fileName: resolved,
+  });
+  const localRequire = (request) => {
+    if (!request.startsWith('.')) return require(request);
+    const target = path.resolve(path.dirname(resolved), request);
+    if (target.endsWith('.json')) return JSON.parse(fs.readFileSync(target, 'utf8'));
+    return loadTs(fs.existsSync(`${target}.ts`) ? `${target}.ts` : target, cache);
+  };
+  new Function('require', 'module', 'exports', outputText)(localRequire, module, module.exports);
+  return module.exports;
+}
+
+function readState() {
+  try {
+    return JSON.parse(fs.readFileSync(STATE_FILE, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Starts the stand-in on 127.0.0.1 with the saved key pair (a new one the first time). Without a
+ * new build (`fresh` false) it must take the saved port, which the last build points at; for a
+ * new build it takes `port`, else the saved one when free, else any. Same settings, same build
+ * cache.
+ */
+async function startPreviewBackend({ port = 0, fresh = true } = {}) {
+  const backendModule = loadTs(path.join(ROOT, 'test/fakes/backend.ts'));
+  const { installChatRoutes } = loadTs(path.join(ROOT, 'test/fakes/chatBackend.ts'));
+  const saved = readState();
+  const keys = saved?.keys ?? backendModule.createTestRsaKeyPair();
+  const start = (at) => backendModule.startFakeBackend({ privateKeyPem: keys.privateKeyPem, cors: true, port: at });
+  let backend;
+  if (!fresh || port) backend = await start(fresh ? port : (saved?.port ?? port));
+  else backend = await start(saved?.port ?? 0).catch(() => start(0));
+  const install = () => {
+    installChatRoutes(backend);
+    backend.route('POST', '/tavo/tools/asr/task/list', backendModule.ok({ list: [], nextCursor: null, total: 0 }));
+    backend.route('GET', '/tavo/tools/asr/task/featured', backendModule.ok({ list: [] }));
+  };
+  install();
+  fs.writeFileSync(STATE_FILE, JSON.stringify({ port: Number(new URL(backend.url).port), keys }));
+  return {
+    backend,
+    url: backend.url,
+    reset: () => {
+      backend.reset();
+      install();
+    },
+    /** The build settings that point the web export at this stand-in. */
+    buildEnv: {
+      EXPO_PUBLIC_API_BASE_URL: backend.url,
+      EXPO_PUBLIC_RSA_PUBLIC_KEY: keys.publicKeyBase64,
+      EXPO_PUBLIC_RSA_WS_PUBLIC_KEY: keys.publicKeyBase64,
+    },
+    close: () => backend.close(),
+  };
+}
+
+module.exports = { startPreviewBackend, loadTs };

@@ -1,0 +1,291 @@
+// The page renders in the app's test environment; its HTTP client reaches the stand-in through
+// an XMLHttpRequest over Node's HTTP.
+import { createTestRsaKeyPair, type FakeBackend, pointBuildSettingsAt, startFakeBackend } from '@test/fakes/backend';
+import { installFakeHost, uninstallFakeHost } from '@test/fakes/host';
+import { installNodeXhr } from '@test/fakes/nodeXhr';
+import { createTranscriptionScript, installTranscriptionRoutes, makeTask, type TranscriptionScript } from '@test/fakes/transcription';
+
+type Loaded = {
+  React: typeof import('react');
+  rtl: typeof import('@testing-library/react-native/pure');
+  stores: typeof import('@/core/stores');
+  Home: typeof import('@/routes/ai-transcription/index').default;
+};
+
+const toast = jest.fn();
+const push = jest.fn();
+const track = jest.fn(async (_input: unknown) => {});
+let focused = true;
+let network = { isConnected: true, isInternetReachable: true };
+
+function load(): Loaded {
+  jest.doMock('@shopify/flash-list', () => require('@test/fakes/flashList'));
+  jest.doMock('@/hooks/toast', () => ({
+    useToast: () => ({ show: toast, hide: jest.fn(), showBar: jest.fn(), hideBar: jest.fn() }),
+    ToastProvider: ({ children }: { children: unknown }) => children,
+  }));
+  jest.doMock('expo-router', () => ({
+    router: { push, replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
+    useIsFocused: () => focused,
+    Stack: () => null,
+  }));
+  jest.doMock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+  jest.doMock('@react-native-community/netinfo', () => ({ fetch: async () => network, addEventListener: () => () => {} }));
+  jest.doMock('@gorhom/bottom-sheet', () => require('@test/fakes/bottomSheet'));
+  jest.doMock('@/core/analytics/track', () => ({
+    ...jest.requireActual('@/core/analytics/track'),
+    sendTrackEvent: track,
+  }));
+  return {
+    React: require('react'),
+    rtl: require('@testing-library/react-native/pure'),
+    stores: require('@/core/stores'),
+    Home: require('@/routes/ai-transcription/index').default,
+  };
+}
+
+// One registry for the file, not an isolated one: the page's lazily loaded platform components
+// must come from the registry that renders them.
+const keys = createTestRsaKeyPair();
+let backend: FakeBackend;
+let loaded: Loaded;
+let uninstallXhr = () => {};
+beforeAll(async () => {
+  backend = await startFakeBackend({ privateKeyPem: keys.privateKeyPem });
+  pointBuildSettingsAt(backend, keys, 'test');
+  uninstallXhr = installNodeXhr();
+  jest.resetModules();
+  installFakeHost({});
+  loaded = load();
+});
+afterAll(async () => {
+  uninstallFakeHost();
+  uninstallXhr();
+  await backend.close();
+});
+
+let script: TranscriptionScript;
+const l = () => loaded;
+const screen = () => l().rtl.screen;
+
+function serve(tasks = [makeTask(1), makeTask(2)], featured = [makeTask(91, { mainTitle: 'Example audio', taskType: 2 }), makeTask(92, { mainTitle: 'Example video', taskType: 3 })]) {
+  script = createTranscriptionScript({ tasks, featured });
+  installTranscriptionRoutes(backend, script);
+}
+
+async function until(check: () => void, ms = 4000) {
+  const deadline = performance.now() + ms;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (performance.now() > deadline) throw error;
+      await l().rtl.act(() => new Promise((resolve) => setImmediate(resolve)));
+    }
+  }
+}
+
+function login(userId: string | null) {
+  l().stores.useAuthStore.setState({ token: userId === null ? null : 'tk', userId });
+}
+
+function renderHome() {
+  const { rtl, React, Home } = l();
+  return rtl.render(React.createElement(Home));
+}
+
+const press = (testID: string) => l().rtl.act(async () => l().rtl.fireEvent.press(screen().getByTestId(testID)));
+const longPress = (testID: string) => l().rtl.act(async () => l().rtl.fireEvent(screen().getByTestId(testID), 'longPress'));
+
+beforeEach(() => {
+  backend.reset();
+  toast.mockClear();
+  push.mockClear();
+  track.mockClear();
+  focused = true;
+  network = { isConnected: true, isInternetReachable: true };
+  l().stores.useAsrFeaturedVisibilityStore.setState({ hiddenFeaturedIdsByOwner: {} });
+  l().stores.useRecordingSessionStore.setState({ isRecording: false, taskId: null });
+});
+afterEach(() => l().rtl.cleanup());
+
+describe('logged out', () => {
+  it('lists featured rows only, counts them and filters them by type', async () => {
+    login(null);
+    serve();
+    renderHome();
+    await until(() => expect(screen().getByText('Example audio')).toBeTruthy());
+    expect(screen().queryByText('Task 1')).toBeNull();
+    expect(screen().getByTestId('history-file-count').props.children).toBe('2 Files');
+    expect(script.calls.list).toHaveLength(0);
+
+    await press('filter-tab-video');
+    await until(() => expect(screen().queryByText('Example audio')).toBeNull());
+    expect(screen().getByText('Example video')).toBeTruthy();
+  });
+
+  it('hides a deleted example for "guest" without a request', async () => {
+    login(null);
+    serve();
+    renderHome();
+    await until(() => expect(screen().getByText('Example audio')).toBeTruthy());
+    await longPress('transcription-card-t91');
+    await press('selection-delete');
+    await until(() => expect(screen().getByText('Confirm')).toBeTruthy());
+    await l().rtl.act(async () => l().rtl.fireEvent.press(screen().getByText('Confirm')));
+    await until(() => expect(screen().queryByText('Example audio')).toBeNull());
+    expect(l().stores.useAsrFeaturedVisibilityStore.getState().hiddenFeaturedIdsByOwner).toEqual({ guest: ['t91'] });
+    expect(script.calls.deleted).toHaveLength(0);
+    expect(toast).toHaveBeenCalledWith('1 items deleted');
+  });
+});
+
+describe('logged in', () => {
+  it('deletes two own tasks and an example: the server says 1, so 2 deleted, 1 failed', async () => {
+    login('u1');
+    serve();
+    script.deleteAnswer = 1;
+    renderHome();
+    await until(() => expect(screen().getByText('Task 2')).toBeTruthy());
+    await until(() => expect(screen().getByText('Example audio')).toBeTruthy());
+    await longPress('transcription-card-t1');
+    await press('transcription-card-t2');
+    await press('transcription-card-t91');
+    expect(screen().getByText('3 items selected')).toBeTruthy();
+    await press('selection-delete');
+    await until(() => expect(screen().getByText('Confirm')).toBeTruthy());
+    await l().rtl.act(async () => l().rtl.fireEvent.press(screen().getByText('Confirm')));
+    await until(() => expect(toast).toHaveBeenCalledWith('2 deleted, 1 failed'));
+    expect(script.calls.deleted).toEqual([['t1', 't2']]);
+    expect(screen().queryByText('Task 1')).toBeNull();
+    expect(screen().queryByText('Task 2')).toBeNull();
+    expect(screen().queryByText('Example audio')).toBeNull();
+    expect(screen().queryByTestId('selection-sheet')).toBeNull();
+  });
+
+  it('keeps the selection after a failed deletion of own tasks', async () => {
+    login('u1');
+    serve();
+    script.failNext('/batch/delete', { code: 'E', msg: 'no' });
+    renderHome();
+    await until(() => expect(screen().getByText('Task 1')).toBeTruthy());
+    await longPress('transcription-card-t1');
+    await press('selection-delete');
+    await until(() => expect(screen().getByText('Confirm')).toBeTruthy());
+    await l().rtl.act(async () => l().rtl.fireEvent.press(screen().getByText('Confirm')));
+    await until(() => expect(toast).toHaveBeenCalledWith('Failed to delete. Try again'));
+    expect(screen().getByTestId('selection-sheet')).toBeTruthy();
+    expect(screen().getByText('Task 1')).toBeTruthy();
+  });
+
+  it('shows featured rows only after the last own page', async () => {
+    login('u1');
+    serve(Array.from({ length: 25 }, (_, i) => makeTask(i + 1)));
+    renderHome();
+    await until(() => expect(screen().getByText('Task 1')).toBeTruthy());
+    expect(screen().queryByText('Example audio')).toBeNull();
+    expect(screen().getByTestId('history-file-count').props.children).toBe('27 Files');
+  });
+
+  it('polls only while focused and logged in', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+    try {
+      login('u1');
+      serve([makeTask(1, { status: 3 })]);
+      focused = false;
+      const view = renderHome();
+      await until(() => expect(script.calls.list).toHaveLength(1));
+      await l().rtl.act(async () => jest.advanceTimersByTime(20_000));
+      expect(script.calls.listByTaskIds).toHaveLength(0);
+      focused = true;
+      view.rerender(l().React.createElement(l().Home));
+      await l().rtl.act(async () => jest.advanceTimersByTime(10_000));
+      await until(() => expect(script.calls.listByTaskIds).toEqual([['t1']]));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('opening rows', () => {
+  it('offline: the click event is sent, a toast shows and nothing opens', async () => {
+    login('u1');
+    serve();
+    network = { isConnected: false, isInternetReachable: false };
+    renderHome();
+    await until(() => expect(screen().getByText('Task 1')).toBeTruthy());
+    await press('transcription-card-t1');
+    await until(() => expect(toast).toHaveBeenCalledWith('Network error. Please check your connection and try again.'));
+    expect(push).not.toHaveBeenCalled();
+    expect(track.mock.calls.map(([input]) => input)).toContainEqual({
+      event: 'UM_Event_ContentClick',
+      data: { UM_Key_PageName: 'AiTranscriptionHomePage', UM_Key_ContentName: 'NoteProject', UM_Key_ContentID: 't1', UM_Key_Channel: 'AllProject' },
+    });
+  });
+
+  it('the running recording at 3 leads back to its page and cannot be selected; at 4 it opens its result', async () => {
+    login('u1');
+    serve([makeTask(5, { taskType: 1, status: 3 })], []);
+    l().stores.useRecordingSessionStore.setState({ isRecording: true, taskId: 't5' });
+    const navigate = jest.fn();
+    l().stores.useRecordingSessionStore.setState({ navigateToRecordingPage: navigate });
+    renderHome();
+    await until(() => expect(screen().getByText('Task 5')).toBeTruthy());
+    await longPress('transcription-card-t5');
+    expect(screen().queryByTestId('selection-sheet')).toBeNull();
+    await press('transcription-card-t5');
+    await until(() => expect(navigate).toHaveBeenCalledTimes(1));
+    expect(push).not.toHaveBeenCalled();
+
+    l().stores.useAsrTaskListStore.getState().updateItemStore([makeTask(5, { taskType: 1, status: 4 })]);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await press('transcription-card-t5');
+    await until(() => expect(push).toHaveBeenCalledWith({ pathname: '/ai-transcription/detail/[id]', params: { id: 't5', status: '4' } }));
+  });
+
+  it('hands a featured example over and opens it as featured', async () => {
+    login('u1');
+    serve([], [makeTask(91, { mainTitle: 'Example audio' })]);
+    renderHome();
+    await until(() => expect(screen().getByText('Example audio')).toBeTruthy());
+    await press('transcription-card-t91');
+    await until(() => expect(push).toHaveBeenCalled());
+    const { params } = push.mock.calls[0][0] as { params: { exampleKey: string; source: string; status: string } };
+    expect(params).toMatchObject({ id: 't91', source: 'featured', status: '7', exampleKey: expect.stringMatching(/^featured:t91:\d+$/) });
+    expect(l().stores.useAsrExampleRouteStore.getState().getEntry(params.exampleKey)?.taskId).toBe('t91');
+  });
+});
+
+describe('link import', () => {
+  it.each([
+    ['-10001', { code: '-10001', msg: 'x' }, 'Unsupported link type'],
+    ['40001', { code: '40001', msg: 'x' }, 'Unsupported link type'],
+    ['40002', { code: '40002', msg: 'x' }, 'File too large for recognition'],
+    ['a transport failure', 'transport' as const, 'Failed to create task'],
+  ])('a failure with %s shows %s', async (_label, failure, text) => {
+    login('u1');
+    serve();
+    script.failNext('/url/createTask', failure);
+    renderHome();
+    l().rtl.fireEvent.changeText(screen().getByTestId('link-input'), 'https://youtu.be/x');
+    await press('link-submit');
+    await until(() => expect(toast).toHaveBeenCalledWith(text));
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('a reply without taskId shows the failure; with one the result page opens', async () => {
+    login('u1');
+    serve();
+    script.urlTaskReply = {};
+    renderHome();
+    l().rtl.fireEvent.changeText(screen().getByTestId('link-input'), 'https://youtu.be/x');
+    await press('link-submit');
+    await until(() => expect(toast).toHaveBeenCalledWith('Failed to create task'));
+    script.urlTaskReply = { taskId: 'u9' };
+    await press('link-submit');
+    await until(() => expect(push).toHaveBeenCalledWith('/ai-transcription/detail/u9'));
+    expect(screen().getByTestId('link-input').props.value).toBe('');
+  });
+});
+

@@ -1,0 +1,2 @@
+export { centredOffset, FilterTabs } from './FilterTabs';
+export type { FilterTabsProps } from './FilterTabs';

@@ -1,0 +1,2 @@
+export { QUICK_ACTION_WAIT_MS, QuickActions } from './QuickActions';
+export type { QuickActionsProps } from './QuickActions';

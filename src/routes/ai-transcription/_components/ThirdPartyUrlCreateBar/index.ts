@@ -1,0 +1,2 @@
+export { ThirdPartyUrlCreateBar } from './ThirdPartyUrlCreateBar';
+export type { ThirdPartyUrlCreateBarProps } from './ThirdPartyUrlCreateBar';

@@ -1,0 +1,3 @@
+export { AITags, StatusBadge, TranscriptionCard } from './TranscriptionCard';
+export type { TranscriptionCardProps } from './TranscriptionCard';
+export { RecognizingIcon } from './AnimatedIcons';

@@ -1,0 +1,5 @@
+export { RecordingControls } from './RecordingControls';
+export type { RecordingControlsProps } from './RecordingControls';
+export { TypewriterText } from './TypewriterText';
+export { WaveformAnimation } from './WaveformAnimation';
+export type { WaveformHandle } from './WaveformAnimation';
