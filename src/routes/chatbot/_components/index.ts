@@ -1,0 +1,21 @@
+// The chat folder's components, for the page and the developer pages.
+export { AiErrorCardMessage } from './AiMessage/AiErrorCardMessage';
+export { AiFileCardMessage } from './AiMessage/AiFileCardMessage';
+export { AiGeneratingIndicator, AiLoadingIndicator } from './AiMessage/AiGeneratingIndicator';
+export { AiImageMessage } from './AiMessage/AiImageMessage';
+export { AiLoadingGradient } from './AiMessage/AiLoadingGradient';
+export { AiMindMapMessage } from './AiMessage/AiMindMapMessage';
+export { AiVideoCardMessage } from './AiMessage/AiVideoCardMessage';
+export { ChatHistoryItem } from './ChatHistory';
+export { ChatHistoryDrawer } from './ChatHistoryDrawer';
+export { ChatNavBar } from './ChatNavBar';
+export { ChatQuickActions } from './ChatQuickActions';
+export { DeleteConfirmModal } from './DeleteConfirmModal';
+export { EditTitleModal } from './EditTitleModal';
+export { EmptyStateGuideCards } from './EmptyStateGuideCards';
+export { InputBar } from './InputBar';
+export { ScrollToBottomButton } from './ScrollToBottomButton';
+export { SuggestQuestions } from './SuggestQuestions';
+export { UserCompositeMessage, UserFileMessage, UserTextMessage } from './UserMessage';
+export { UserMessageBubble } from './UserMessageBubble';
+export { VoiceInputBar } from './VoiceInputBar';
