@@ -187,6 +187,13 @@ export function withHostLaunchProps<P extends object>(Component: ComponentType<P
     const { AnswersHarness } = require('./answersHarness') as typeof import('./answersHarness');
     return (() => createElement(AnswersHarness, { lang })) as unknown as ComponentType<P>;
   }
+  if (query.get('harness') === 'history') {
+    const lang = query.get('lang') ?? 'en';
+    const userId = query.get('userId') ?? 'preview-user';
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { HistoryHarness } = require('./historyHarness') as typeof import('./historyHarness');
+    return (() => createElement(HistoryHarness, { lang, userId })) as unknown as ComponentType<P>;
+  }
   if (query.get('harness') === 'markdown') {
     const sample = query.get('sample') ?? 'stream';
     // eslint-disable-next-line @typescript-eslint/no-require-imports
