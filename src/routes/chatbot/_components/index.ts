@@ -14,6 +14,7 @@ export { DeleteConfirmModal } from './DeleteConfirmModal';
 export { EditTitleModal } from './EditTitleModal';
 export { EmptyStateGuideCards } from './EmptyStateGuideCards';
 export { InputBar } from './InputBar';
+export { MessageList } from './MessageList';
 export { ScrollToBottomButton } from './ScrollToBottomButton';
 export { SuggestQuestions } from './SuggestQuestions';
 export { UserCompositeMessage, UserFileMessage, UserTextMessage } from './UserMessage';
