@@ -32,13 +32,17 @@ import { useChatStore } from '@/core/chat/stores/useChatStore';
 import type { ChatMessage, ChatSendOptions } from '@/core/chat/types';
 import { logger } from '@/core/logger';
 import { closeReactNativeInstance } from '@/core/native/navigation';
+import { getNavigator } from '@/core/navigation/navigator';
+import { useCreateResourceStore } from '@/core/stores/createResource';
 import { openNativeSearchPage, takeMivoraPhotoAndEditor } from '@/core/native/bridge';
 import { useAutoPageTracking } from '@/hooks/useAutoPageTracking';
 import { useToast } from '@/hooks/toast';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvLoading } from '@/mivora-ui';
+import { addToResourceHistory } from '@/routes/learning-center/_utils/cameraHistory';
 
 import {
+  buildUploadSendOptions,
   findActionTarget,
   hasLiveAssistantStream,
   inferAIArtReferenceFileName,
@@ -50,6 +54,7 @@ import { ChatHistoryDrawer } from './_components/ChatHistoryDrawer';
 import { ChatNavBar } from './_components/ChatNavBar';
 import { ChatQuickActions, type QuickActionItem } from './_components/ChatQuickActions';
 import { EmptyStateGuideCards, type GuideCard } from './_components/EmptyStateGuideCards';
+import { ImageUploadBottomSheet } from './_components/ImageUploadBottomSheet';
 import { InputBar } from './_components/InputBar';
 import { type MessageAction, MessageList } from './_components/MessageList';
 import { SuggestQuestions, type SuggestQuestionsHandle } from './_components/SuggestQuestions';
@@ -89,6 +94,11 @@ import {
 } from './_swipeToCloseMotion';
 import { useChatConversation } from './_hooks/useChatConversation';
 import { getLastAssistantMessageIndex, getLatestAssistantTtsKey } from './_ttsHelpers';
+import {
+  mapSelectedResourceToUploadResource,
+  type UploadResource,
+  type UploadSendPayload,
+} from './_uploadFlow';
 import { convertDetailToMessages } from './_utils/convertDetailToMessages';
 import { buildGuideCardSendOptions, guideCardTrackFields } from './_utils/guideCardSendOptions';
 import { useTTS } from './_utils/tts';
@@ -97,6 +107,10 @@ export { hasLiveAssistantStream, inferAIArtReferenceFileName, isOnlineFromNetwor
 
 const SEND_SCROLL_DELAY_MS = 100;
 const NETWORK_CHECK_MS = 3000;
+const ADD_BUTTON_DEBOUNCE_MS = 500;
+const SELECT_RESOURCE_ROUTE = '/chatbot/select-resource';
+
+type PendingHistoryEntry = { uri: string; name: string; fileSize?: number; historySource: string };
 const PAGE_BACKGROUND = '#F7F8FA';
 const SWIPE_RESET = { duration: SWIPE_TO_CLOSE_RESET_DURATION_MS, easing: Easing.bezier(0.4, 0, 0.2, 1) };
 const SWIPE_SETTLE_MS = 500;
@@ -140,9 +154,10 @@ export default function ChatbotPage() {
   const [voiceStatus, setVoiceStatus] = useState('idle');
   const [isSavingImage, setIsSavingImage] = useState(false);
   const [isSwitchingConversation, setIsSwitchingConversation] = useState(false);
-  // The quick-action and upload sheets are not mounted yet: their flags stay false.
+  const [resource, setResource] = useState<UploadResource | null>(null);
+  const [imageUploadVisible, setImageUploadVisible] = useState(false);
+  // The quick-action sheet is not part of the page yet: its flag stays false.
   const quickActionVisible = false;
-  const imageUploadVisible = false;
 
   const list = useRef<FlashListRef<ChatMessage>>(null);
   const suggestions = useRef<SuggestQuestionsHandle>(null);
@@ -150,6 +165,9 @@ export default function ChatbotPage() {
   const voiceDraftBackup = useRef('');
   const lastSuggestionKey = useRef<string | null>(null);
   const inputFocusPending = useRef(false);
+  const awaitedPickerTarget = useRef<'chatbot-upload' | 'ai-art-reference' | null>(null);
+  const pendingHistoryEntry = useRef<PendingHistoryEntry | null>(null);
+  const uploadSheetSent = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const later = useCallback((run: () => void, ms: number) => {
@@ -445,6 +463,83 @@ export default function ChatbotPage() {
   );
 
   const onQuestionClick = useCallback((text: string) => sendChatText(text), [sendChatText]);
+
+  const onUploadSheetSend = useCallback(
+    (payload: UploadSendPayload, restoreText?: string) => {
+      const options = buildUploadSendOptions(payload);
+      const entry = pendingHistoryEntry.current;
+      if (entry) {
+        pendingHistoryEntry.current = null;
+        addToResourceHistory(entry.uri, entry.name, entry.fileSize, entry.historySource).catch(
+          () => undefined,
+        );
+      }
+      dismissKeyboard();
+      leaveVoiceMode();
+      clearSuggestions();
+      stopReading();
+      uploadSheetSent.current = true;
+      setInputDraft(restoreText ?? '');
+      setImageUploadVisible(false);
+      setResource(null);
+      void sendMessage(payload.userMessage, options);
+      later(() => scrollToBottom(), SEND_SCROLL_DELAY_MS);
+    },
+    [dismissKeyboard, leaveVoiceMode, clearSuggestions, stopReading, sendMessage, later, scrollToBottom],
+  );
+
+  const onUploadSheetClose = useCallback((text?: string) => {
+    const sent = uploadSheetSent.current;
+    setImageUploadVisible(false);
+    setResource(null);
+    pendingHistoryEntry.current = null;
+    if (!sent && text) setInputDraft(text);
+  }, []);
+
+  // The add button: the first tap runs, taps within 500 ms of it are dropped.
+  const openPicker = useCallback(() => {
+    if (quickActionVisible || historyVisible) return;
+    void trackContentClick({ contentName: 'image', section: 'Default' });
+    closeSSE();
+    dismissKeyboard();
+    leaveVoiceMode();
+    awaitedPickerTarget.current = 'chatbot-upload';
+    setImageUploadVisible(false);
+    getNavigator().push(SELECT_RESOURCE_ROUTE as never);
+  }, [quickActionVisible, historyVisible, closeSSE, dismissKeyboard, leaveVoiceMode]);
+  const lastAddTap = useRef<number | null>(null);
+  const onImageUpload = useCallback(() => {
+    const now = Date.now();
+    if (lastAddTap.current !== null && now - lastAddTap.current < ADD_BUTTON_DEBOUNCE_MS) return;
+    lastAddTap.current = now;
+    openPicker();
+  }, [openPicker]);
+
+  // The picker hands its choice over through the one-slot store, read on every focus.
+  const takeSelection = useCallback(() => {
+    const selection = useCreateResourceStore.getState().consumeSelected();
+    if (!selection) {
+      if (awaitedPickerTarget.current === 'ai-art-reference') awaitedPickerTarget.current = null;
+      return;
+    }
+    const picked = mapSelectedResourceToUploadResource(selection);
+    const target = selection.target ?? awaitedPickerTarget.current ?? 'chatbot-upload';
+    awaitedPickerTarget.current = null;
+    // The AI art reference belongs to the quick-action sheet, which the page does not hold yet.
+    if (target === 'ai-art-reference' || !picked) return;
+    uploadSheetSent.current = false;
+    setResource(picked);
+    setImageUploadVisible(true);
+    pendingHistoryEntry.current =
+      selection.historySource && selection.uri
+        ? {
+            uri: selection.uri,
+            name: selection.name || selection.id || '',
+            fileSize: selection.fileSize,
+            historySource: selection.historySource,
+          }
+        : null;
+  }, []);
 
   const runPhotoQuestion = useCallback(
     async (item: QuickActionItem) => {
@@ -824,13 +919,10 @@ export default function ChatbotPage() {
 
   // Automatic reading follows the last live answer; the key is noted also while it may not read.
   const lastTtsKey = useRef<string | null>(null);
-  const readLatest = useCallback(
-    (messageId: string | null) => {
-      setActiveTtsMessageId(messageId);
-      ttsRef.current.playLatest();
-    },
-    [],
-  );
+  const readLatest = useCallback((messageId: string | null) => {
+    setActiveTtsMessageId(messageId);
+    ttsRef.current.playLatest();
+  }, []);
   useEffect(() => {
     const key = getLatestAssistantTtsKey(messages);
     if (!key || key === lastTtsKey.current) return;
@@ -904,6 +996,7 @@ export default function ChatbotPage() {
     useCallback(() => {
       setIsFocused(true);
       focused.current = true;
+      takeSelection();
       if (focusCutPending.current) {
         focusCutPending.current = false;
         void recoverRef.current({ allowLiveStream: true });
@@ -916,7 +1009,7 @@ export default function ChatbotPage() {
         leaveVoiceMode();
         stopReading();
       };
-    }, [closeSSE, leaveVoiceMode, stopReading]),
+    }, [closeSSE, leaveVoiceMode, stopReading, takeSelection]),
   );
 
   const flushPageCaches = useCallback(() => {
@@ -1070,6 +1163,7 @@ export default function ChatbotPage() {
               onSend={onSend}
               onSendClick={onSendClick}
               onTextChange={onTextChange}
+              onImageUpload={onImageUpload}
               onVoiceInput={onVoiceInput}
               onVoiceResult={onVoiceResult}
               onVoiceModeClose={onVoiceModeClose}
@@ -1091,6 +1185,16 @@ export default function ChatbotPage() {
           onSelectChat={selectFromDrawer}
           onNewChat={onNewChat}
           onDeletedCurrent={onNewChat}
+        />
+        <ImageUploadBottomSheet
+          visible={imageUploadVisible}
+          resource={resource}
+          initialText={inputDraft}
+          conversationId={currentChatId}
+          onUpdateVisible={setImageUploadVisible}
+          onConversationIdUpdate={(id) => useChatStore.getState().setCurrentChatId(id)}
+          onClose={onUploadSheetClose}
+          onSend={onUploadSheetSend}
         />
         <MvLoading visible={isSwitchingConversation} />
         <MvLoading visible={isSavingImage} text="保存中..." />

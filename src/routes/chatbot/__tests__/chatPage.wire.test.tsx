@@ -41,6 +41,8 @@ const load = () => ({
   page: require('..') as typeof import('..'),
   stores: require('@/core/chat/stores') as typeof import('@/core/chat/stores'),
   auth: require('@/core/auth/useAuthStore') as typeof import('@/core/auth/useAuthStore'),
+  navigator: require('@/core/navigation/navigator') as typeof import('@/core/navigation/navigator'),
+  resources: require('@/core/stores/createResource') as typeof import('@/core/stores/createResource'),
 });
 let l: ReturnType<typeof load>;
 let host: FakeHost;
@@ -185,6 +187,54 @@ describe('chat page', () => {
   });
 });
 void ok;
+
+describe('files', () => {
+  it('an upload-sheet send carries the file maps and target type, empties the draft and hides the sheet', async () => {
+    renderPage();
+    const sheet = () => l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onSend === 'function' && 'resource' in node.props)[0];
+    await l.rtl.act(async () =>
+      sheet().props.onSend({
+        fileUrls: ['https://cdn.test/a.pdf'],
+        width: 300,
+        height: 400,
+        userMessage: 'Sum it up',
+        resourceType: 'file',
+        fileName: 'a.pdf',
+        fileSize: 0,
+        internalFileId: 'f1',
+        agentCode: '',
+        targetFileType: '2',
+      }),
+    );
+    await until(() => expect(chat.streams).toHaveLength(1));
+    const body = chat.streams[0].body as Record<string, unknown>;
+    expect(body).toMatchObject({ fileUrls: ['https://cdn.test/a.pdf'], fileUrlNameMap: { 'https://cdn.test/a.pdf': 'a.pdf' }, fileUrlIdMap: { 'https://cdn.test/a.pdf': 'f1' }, targetFileType: '2' });
+    expect(body).not.toHaveProperty('fileUrlSizeMap');
+    expect(body).not.toHaveProperty('agentCode');
+    expect(messages()[0].extraParams?.fileUrlSizeMap).toEqual({ 'https://cdn.test/a.pdf': 0 });
+    expect(sheet().props.visible).toBe(false);
+  });
+
+  it('the add button opens the picker once for taps within 500 ms; the picked file opens the upload sheet', async () => {
+    const push = jest.fn();
+    const restore = l.navigator.setNavigator({ push, replace: jest.fn(), dismissTo: jest.fn(), canGoBack: () => false, back: jest.fn(), getRootState: () => undefined });
+    renderPage();
+    const add = () => l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onImageUpload === 'function')[0].props.onImageUpload();
+    await l.rtl.act(async () => {
+      add();
+      add();
+    });
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith('/chatbot/select-resource');
+    l.resources.useCreateResourceStore.getState().setSelected({ uri: 'file:///tmp/a.pdf', name: 'a.pdf', id: 'r1', fileSize: 10 });
+    await l.rtl.act(async () => mockFocus.blur());
+    await l.rtl.act(async () => mockFocus.focus());
+    const sheet = l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onSend === 'function' && 'resource' in node.props)[0];
+    expect(sheet.props.visible).toBe(true);
+    expect(sheet.props.resource).toMatchObject({ url: 'file:///tmp/a.pdf', resourceType: 'file', fileName: 'a.pdf' });
+    restore();
+  });
+});
 
 describe('switching conversations', () => {
   const detailOf = (id: string, text: string) => ({
