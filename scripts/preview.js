@@ -74,11 +74,21 @@ function send(res, status, type, body, method) {
   res.end(method === 'HEAD' ? undefined : body);
 }
 
-/** Serves root on 127.0.0.1; resolves with { server, port, url, close() }. */
-function startStaticServer({ root = DEFAULT_OUT_DIR, port = 0 } = {}) {
+const API_PREFIX = '/tavo/';
+
+/**
+ * Serves root on 127.0.0.1; resolves with { server, port, url, close() }. With `api`, a
+ * `(req, res)` handler, requests under "/tavo/" go to it instead.
+ */
+function startStaticServer({ root = DEFAULT_OUT_DIR, port = 0, api = null } = {}) {
   const base = path.resolve(root);
   const indexFile = path.join(base, 'index.html');
   const server = http.createServer((req, res) => {
+    // A backend stand-in answers the app's API paths on the same origin (no CORS needed).
+    if (api && new URL(req.url ?? '/', 'http://localhost').pathname.startsWith(API_PREFIX)) {
+      api(req, res);
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       send(res, 405, 'text/plain; charset=utf-8', 'Method not allowed', req.method);
       return;

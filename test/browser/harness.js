@@ -40,12 +40,12 @@ function launchArgs() {
 let built = false;
 
 /** Builds the web export once per run (PREVIEW_SKIP_BUILD=1 serves the last one) and serves it. */
-async function startPreview() {
+async function startPreview({ api } = {}) {
   if (!built && process.env.PREVIEW_SKIP_BUILD !== '1') {
     buildWeb(DEFAULT_OUT_DIR);
   }
   built = true;
-  return startStaticServer({ root: DEFAULT_OUT_DIR, port: 0 });
+  return startStaticServer({ root: DEFAULT_OUT_DIR, port: 0, api });
 }
 
 async function launchBrowser() {

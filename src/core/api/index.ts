@@ -5,3 +5,8 @@ export {
   useRetryPendingFailureNotifications,
 } from './uploadFailureNotices';
 export type { RetryPendingFailureNotificationsOptions } from './uploadFailureNotices';
+export {
+  completionRetryWaitMs,
+  retryPendingCompletionNotices,
+  sendCompletionNotice,
+} from './uploadCompletionNotices';

@@ -1,9 +1,11 @@
+import NetInfo from '@react-native-community/netinfo';
 import { useEffect, useMemo } from 'react';
 import { AppState } from 'react-native';
 
 import { useUploadStore } from '@/core/stores/upload';
 
 import { notifyUploadFailed } from './asrTask';
+import { retryPendingCompletionNotices } from './uploadCompletionNotices';
 
 // One flag for the whole runtime: batches never overlap, whoever starts them.
 let batchRunning = false;
@@ -34,15 +36,18 @@ export function retryPendingFailureNotifications(): Promise<void> {
   });
 }
 
+// Completion notices still owed go out with every batch of failure notices.
 const retry = (): void => {
   void retryPendingFailureNotifications();
+  void retryPendingCompletionNotices();
 };
 
 export type RetryPendingFailureNotificationsOptions = { autoRetryOnActive?: boolean };
 
 /**
- * `retry` starts one batch of pending failure notices. With `autoRetryOnActive`, a batch also
- * starts on mount and whenever the app comes back to the foreground.
+ * `retry` starts one batch of pending failure notices (and of completion notices still owed).
+ * With `autoRetryOnActive`, a batch also starts on mount, whenever the app comes back to the
+ * foreground and when the network comes back.
  */
 export function useRetryPendingFailureNotifications(
   options: RetryPendingFailureNotificationsOptions = {},
@@ -55,7 +60,16 @@ export function useRetryPendingFailureNotifications(
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') retry();
     });
-    return () => subscription.remove();
+    let online: boolean | null = null;
+    const stopNetwork = NetInfo.addEventListener((state) => {
+      const now = state?.isConnected === true && state?.isInternetReachable !== false;
+      if (online === false && now) retry();
+      online = now;
+    });
+    return () => {
+      subscription.remove();
+      stopNetwork();
+    };
   }, [autoRetryOnActive]);
 
   return useMemo(() => ({ retry }), []);
