@@ -64,8 +64,7 @@ const LAYERING_ZONES = [
     from: 'src/routes',
     except: [
       './_shell',
-      './ai-transcription/_components/RecordingFloatWindow',
-      './ai-transcription/_components/FloatWindowErrorBoundary.tsx',
+      './ai-transcription/recording/_components/RecordingFloatWindow',
     ],
     message: 'the root layout reaches a feature only through the modules it keeps for it',
   },

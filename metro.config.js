@@ -1,3 +1,5 @@
+const fs = require('fs');
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -6,5 +8,32 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // Scripts that web views run (PDF.js, MathJax) are shipped as assets, not bundled as source.
 config.resolver.assetExts.push('jsasset');
+
+// The runtime reads two fields of package.json (its build manifest): the bundle gets those two
+// and nothing else of it (no scripts, no developer dependencies). The file is written afresh
+// each time the bundler starts, so it always follows package.json.
+const PACKAGE_JSON = path.join(__dirname, 'package.json');
+const BUILD_MANIFEST = path.join(__dirname, '.expo', 'build-manifest.json');
+
+function writeBuildManifest() {
+  const { version, dependencies } = JSON.parse(fs.readFileSync(PACKAGE_JSON, 'utf8'));
+  const text = `${JSON.stringify({ version, dependencies }, null, 2)}\n`;
+  fs.mkdirSync(path.dirname(BUILD_MANIFEST), { recursive: true });
+  if (!fs.existsSync(BUILD_MANIFEST) || fs.readFileSync(BUILD_MANIFEST, 'utf8') !== text) {
+    fs.writeFileSync(BUILD_MANIFEST, text);
+  }
+}
+
+writeBuildManifest();
+
+const upstreamResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = upstreamResolveRequest ?? context.resolveRequest;
+  const resolution = resolve(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && path.resolve(resolution.filePath) === PACKAGE_JSON) {
+    return { type: 'sourceFile', filePath: BUILD_MANIFEST };
+  }
+  return resolution;
+};
 
 module.exports = config;

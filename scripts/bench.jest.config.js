@@ -9,6 +9,7 @@ module.exports = {
   rootDir: path.resolve(__dirname, '..'),
   testEnvironment: 'node',
   setupFiles: [...base.setupFiles, '<rootDir>/scripts/bench.setup.ts'],
-  testMatch: ['<rootDir>/scripts/bench.ts', '<rootDir>/scripts/bench.markdown.ts', '<rootDir>/scripts/bench.mediaLibrary.ts'],
-  testPathIgnorePatterns: ['/node_modules/'],
+  // Every scripts/bench.*.ts is a benchmark; the set-up file is not.
+  testMatch: ['<rootDir>/scripts/bench.ts', '<rootDir>/scripts/bench.*.ts'],
+  testPathIgnorePatterns: ['/node_modules/', 'bench\\.setup\\.ts$'],
 };

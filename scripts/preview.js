@@ -69,6 +69,29 @@ function isFile(file) {
   }
 }
 
+/** The file itself when, with every symbolic link followed, it still lies inside root. */
+function realFileInside(realRoot, file) {
+  let real;
+  try {
+    real = fs.realpathSync(file);
+  } catch {
+    return null;
+  }
+  return real.startsWith(realRoot + path.sep) && isFile(real) ? real : null;
+}
+
+const ALLOWED_HOSTS = new Set(['localhost', '127.0.0.1']);
+
+/**
+ * Only a page opened as localhost or 127.0.0.1 is answered: a name of another site that
+ * resolves here (DNS rebinding) gets nothing out of the preview.
+ */
+function isAllowedHost(hostHeader) {
+  if (typeof hostHeader !== 'string') return false;
+  const match = /^([^:]+)(?::\d{1,5})?$/.exec(hostHeader.trim());
+  return match !== null && ALLOWED_HOSTS.has(match[1].toLowerCase());
+}
+
 function send(res, status, type, body, method) {
   res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
   res.end(method === 'HEAD' ? undefined : body);
@@ -84,6 +107,10 @@ function startStaticServer({ root = DEFAULT_OUT_DIR, port = 0, api = null } = {}
   const base = path.resolve(root);
   const indexFile = path.join(base, 'index.html');
   const server = http.createServer((req, res) => {
+    if (!isAllowedHost(req.headers.host)) {
+      send(res, 421, 'text/plain; charset=utf-8', 'Unknown host', req.method);
+      return;
+    }
     // A backend stand-in answers the app's API paths on the same origin (no CORS needed).
     if (api && new URL(req.url ?? '/', 'http://localhost').pathname.startsWith(API_PREFIX)) {
       api(req, res);
@@ -99,17 +126,27 @@ function startStaticServer({ root = DEFAULT_OUT_DIR, port = 0, api = null } = {}
       send(res, 400, 'text/plain; charset=utf-8', 'Bad path', req.method);
       return;
     }
-    if (isFile(file)) {
-      const type = MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-      send(res, 200, type, fs.readFileSync(file), req.method);
-      return;
-    }
-    // A missing asset is a 404; any other path is a page of the router.
-    if (path.extname(urlPath) !== '' || !isFile(indexFile)) {
+    // The folder may be reached through a link itself; what is served must lie inside it.
+    let realRoot;
+    try {
+      realRoot = fs.realpathSync(base);
+    } catch {
       send(res, 404, 'text/plain; charset=utf-8', 'Not found', req.method);
       return;
     }
-    send(res, 200, MIME_TYPES['.html'], fs.readFileSync(indexFile), req.method);
+    const real = realFileInside(realRoot, file);
+    if (real !== null) {
+      const type = MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+      send(res, 200, type, fs.readFileSync(real), req.method);
+      return;
+    }
+    // A missing asset (or a link leading out) is a 404; any other path is a page of the router.
+    const index = realFileInside(realRoot, indexFile);
+    if (path.extname(urlPath) !== '' || index === null) {
+      send(res, 404, 'text/plain; charset=utf-8', 'Not found', req.method);
+      return;
+    }
+    send(res, 200, MIME_TYPES['.html'], fs.readFileSync(index), req.method);
   });
 
   return new Promise((resolve, reject) => {
@@ -156,4 +193,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { buildWeb, resolveInside, startStaticServer, DEFAULT_OUT_DIR };
+module.exports = { buildWeb, isAllowedHost, resolveInside, startStaticServer, DEFAULT_OUT_DIR };

@@ -8,10 +8,10 @@ import path from 'path';
 
 const { resolveInside, startStaticServer } = require(path.resolve(__dirname, '..', 'preview.js'));
 
-function get(url: string): Promise<{ status: number; type: string; body: string }> {
+function get(url: string, headers: http.OutgoingHttpHeaders = {}): Promise<{ status: number; type: string; body: string }> {
   return new Promise((resolve, reject) => {
     http
-      .get(url, (res) => {
+      .get(url, { headers }, (res) => {
         let body = '';
         res.on('data', (chunk) => (body += chunk));
         res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }));
@@ -30,6 +30,9 @@ describe('preview server', () => {
     fs.mkdirSync(path.join(root, '_expo'));
     fs.writeFileSync(path.join(root, '_expo', 'app.js'), 'console.log(1)');
     fs.writeFileSync(outside, 'secret');
+    // Links inside the folder that lead out of it: to a file, and to a folder.
+    fs.symlinkSync(outside, path.join(root, '_expo', 'linked.js'));
+    fs.symlinkSync(path.dirname(outside), path.join(root, 'up'));
     server = await startStaticServer({ root, port: 0 });
   });
 
@@ -56,6 +59,31 @@ describe('preview server', () => {
       expect(res.body).not.toContain('secret');
     },
   );
+
+  it.each([
+    ['a link to a file outside', '/_expo/linked.js'],
+    ['a link to a folder outside', `/up/${path.basename(outside)}`],
+  ])('serves nothing outside its folder through %s', async (_name, urlPath) => {
+    const res = await get(`${server.url}${urlPath}`);
+    expect(res.body).not.toContain('secret');
+  });
+
+  it.each<[string, string, boolean]>([
+    ['localhost with its port', 'localhost:8101', true],
+    ['127.0.0.1', '127.0.0.1', true],
+    ['LOCALHOST in capitals', 'LOCALHOST:1', true],
+    ['another name that resolves here', 'evil.example:8101', false],
+    ['a name ending like localhost', 'localhost.evil.example', false],
+    ['user info before localhost', 'evil@localhost', false],
+    ['the IPv6 loopback', '[::1]:8101', false],
+  ])('a Host of %s (%p) is answered: %p', async (_name, host, answered) => {
+    const res = await get(`${server.url}/_expo/app.js`, { Host: host });
+    if (answered) expect(res).toMatchObject({ status: 200, body: 'console.log(1)' });
+    else {
+      expect(res.status).not.toBe(200);
+      expect(res.body).not.toContain('console.log');
+    }
+  });
 
   it.each<[string, string | null]>([
     ['/a/b.js', 'a/b.js'],

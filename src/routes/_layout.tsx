@@ -1,5 +1,5 @@
-// Loaded for its effect: outside production the console is mirrored into the developer log.
-import '@/devtools/devLogger';
+// Loaded first: outside production it starts the console capture; in production it is empty.
+import { DevToolsLayer } from '@/devtools/DevToolsLayer';
 
 import { BeVietnamPro_400Regular } from '@expo-google-fonts/be-vietnam-pro/400Regular';
 import { BeVietnamPro_500Medium } from '@expo-google-fonts/be-vietnam-pro/500Medium';
@@ -40,7 +40,6 @@ import {
   startRuntimeBootstrap,
   syncNativeState,
 } from '@/core/bootstrap';
-import { isProd } from '@/core/config/env';
 import { isRecord } from '@/core/guards';
 import { GlobalErrorBoundary } from '@/core/monitoring/errorBoundary';
 import { createRouterNavigator, getNavigator, setNavigator } from '@/core/navigation/navigator';
@@ -55,7 +54,6 @@ import {
 import { flushActiveRoute, notifyRouteChange } from '@/core/routeBus';
 import { useNativeEventLogStore, useRecordingSessionStore, useTrackStore } from '@/core/stores';
 import { getNavigationTheme } from '@/core/theme';
-import { DevFloatButton, DevPanel } from '@/devtools';
 import { ModalProvider } from '@/hooks/modal';
 import { useShouldConsumeNativeBackToRNRoute } from '@/hooks/pageLaunch';
 import { DocsPreviewProvider, ImagePreviewProvider } from '@/hooks/preview';
@@ -63,13 +61,12 @@ import { ToastProvider, useToast } from '@/hooks/toast';
 import { useColorScheme } from '@/hooks/useColorScheme';
 import { useEffectiveRTL } from '@/i18n/rtl';
 import { PortalHost } from '@/mivora-ui/portal';
-import { FloatWindowErrorBoundary } from '@/routes/ai-transcription/_components/FloatWindowErrorBoundary';
-import { RecordingFloatWindow } from '@/routes/ai-transcription/_components/RecordingFloatWindow';
+import {
+  FloatWindowErrorBoundary,
+  RecordingFloatWindow,
+} from '@/routes/ai-transcription/recording/_components/RecordingFloatWindow';
 
 export { ErrorBoundary } from 'expo-router';
-
-// Decided once: the developer button and panel never come and go within a runtime.
-const IS_DEV_BUILD = !isProd;
 
 export const queryClient = new QueryClient({
   defaultOptions: {
@@ -370,12 +367,7 @@ export function RootLayoutNav({
                           />
                         </Stack>
                         {isModuleInitialized ? <RecordingFloatWindowLayer /> : null}
-                        {IS_DEV_BUILD ? (
-                          <>
-                            <DevFloatButton />
-                            <DevPanel />
-                          </>
-                        ) : null}
+                        <DevToolsLayer />
                         {coverShown ? (
                           <Animated.View
                             pointerEvents="none"

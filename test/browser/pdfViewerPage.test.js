@@ -16,10 +16,9 @@ const FIXTURES = path.join(ROOT, 'test', 'fixtures', 'pdf');
 const TIMEOUT = 20000;
 
 const { buildPdfViewerHtml } = loadTsModule(path.join(ROOT, 'src/hooks/preview/pdfViewerHtml.ts'));
-const manifest = require(path.join(ROOT, 'assets/pdfjs/manifest.json'));
 const scripts = {
-  main: fs.readFileSync(path.join(ROOT, 'assets/pdfjs', manifest.files.main.file), 'utf8'),
-  worker: fs.readFileSync(path.join(ROOT, 'assets/pdfjs', manifest.files.worker.file), 'utf8'),
+  main: fs.readFileSync(path.join(ROOT, 'assets/web/pdfjs-main.jsasset'), 'utf8'),
+  worker: fs.readFileSync(path.join(ROOT, 'assets/web/pdfjs-worker.jsasset'), 'utf8'),
 };
 const fixture = (name) => fs.readFileSync(path.join(FIXTURES, name)).toString('base64');
 

@@ -2,7 +2,7 @@
  * File-system stand-in for `expo-file-system` over a temporary folder on disk, so the bytes an
  * upload sends really come from a file. It implements the calls the uploader makes: `Paths`
  * (cache, document, bundle, join), `Directory` (exists, create, delete, list) and `File`
- * (exists, size, modificationTime, info, open → handle with offset/readBytes/close, copy, delete,
+ * (exists, size, modificationTime, info with md5, open → handle with offset/readBytes/close, copy, delete,
  * bytes, text, write), and `File.downloadFileAsync`, a real HTTP GET (loopback servers in tests)
  * that, like the platform's, fails on an error status and on an abort and saves nothing then.
  *
@@ -19,7 +19,7 @@
  * Areas: "cache", "document" and "bundle" are the app's own directories; "external" stands for
  * anything outside them (a picked file). The cache folder starts missing, as on a fresh install.
  */
-import { randomBytes } from 'crypto';
+import { createHash, randomBytes } from 'crypto';
 import fs from 'fs';
 import http from 'http';
 import os from 'os';
@@ -143,11 +143,11 @@ class FakeFile {
     return stat ? Math.floor(stat.mtimeMs) : null;
   }
 
-  info() {
+  info(options?: { md5?: boolean }) {
     const stat = statOf(this.path);
-    return stat
-      ? { exists: true, uri: this.uri, size: stat.size, modificationTime: Math.floor(stat.mtimeMs) }
-      : { exists: false, uri: this.uri };
+    if (!stat) return { exists: false, uri: this.uri };
+    const info = { exists: true, uri: this.uri, size: stat.size, modificationTime: Math.floor(stat.mtimeMs) };
+    return options?.md5 ? { ...info, md5: createHash('md5').update(fs.readFileSync(this.path)).digest('hex') } : info;
   }
 
   open(): FakeFileHandle {

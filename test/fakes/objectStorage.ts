@@ -14,6 +14,7 @@
  *   storage.failPart(3, { status: 503 })                // the next PUT of part 3 fails
  *   storage.etagStyle = 'bare' | 'quoted' | 'missing'   // how part replies carry the ETag
  *   storage.delayMs = 200                               // hold every reply this long
+ *   storage.silent = true                               // take PUTs and never answer them
  *   storage.reset()                                     // forget PUTs, failures and settings
  *   await storage.close()
  *
@@ -44,6 +45,7 @@ export type FakeObjectStorage = {
   puts: PutRecord[];
   etagStyle: 'quoted' | 'bare' | 'missing';
   delayMs: number;
+  silent: boolean;
   presignSingle: (key: string) => string;
   createMultipart: (key: string) => string;
   presignPart: (key: string, uploadId: string, partNumber: number) => string;
@@ -74,6 +76,7 @@ export async function startFakeObjectStorage(): Promise<FakeObjectStorage> {
     puts,
     etagStyle: 'quoted' as FakeObjectStorage['etagStyle'],
     delayMs: 0,
+    silent: false,
   };
 
   const server = http.createServer((req, res) => {
@@ -85,6 +88,8 @@ export async function startFakeObjectStorage(): Promise<FakeObjectStorage> {
   });
 
   async function answer(req: http.IncomingMessage, body: Buffer, res: http.ServerResponse) {
+    // Never answered: the client's own time limit has to end the PUT.
+    if (storage.silent) return;
     if (storage.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, storage.delayMs));
     // The client may have given up (an abort) while the reply was held.
     if (res.destroyed) return;
@@ -163,6 +168,7 @@ export async function startFakeObjectStorage(): Promise<FakeObjectStorage> {
       failures.clear();
       storage.etagStyle = 'quoted';
       storage.delayMs = 0;
+      storage.silent = false;
     },
     partsReceived: (uploadId: string) => [...(received.get(uploadId) ?? [])],
     object: (key: string) => objects.get(key),

@@ -16,13 +16,21 @@ export function startDebugNetworkLogger(): void {
   const ingestHost = monitoringIngestHost();
   try {
     // Required here, not at load: the inspector needs native blob modules that only a
-    // developer build must have, and nothing else in the runtime should depend on them.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { startNetworkLogging } = require('react-native-network-logger') as NetworkLoggerModule;
-    startNetworkLogging({
-      maxRequests: DEBUG_NETWORK_LOG_MAX_REQUESTS,
-      ...(ingestHost ? { ignoredHosts: [ingestHost] } : {}),
-    });
+    // developer build must have, and nothing else in the runtime should depend on them. The
+    // constant is written out so that the bundler drops the library from production bundles.
+    if (
+      process.env.EXPO_PUBLIC_ENV_NAME === undefined ||
+      process.env.EXPO_PUBLIC_ENV_NAME === '' ||
+      process.env.EXPO_PUBLIC_ENV_NAME === 'development' ||
+      process.env.EXPO_PUBLIC_ENV_NAME === 'test'
+    ) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { startNetworkLogging } = require('react-native-network-logger') as NetworkLoggerModule;
+      startNetworkLogging({
+        maxRequests: DEBUG_NETWORK_LOG_MAX_REQUESTS,
+        ...(ingestHost ? { ignoredHosts: [ingestHost] } : {}),
+      });
+    }
   } catch (error) {
     logger.warn('[Bootstrap] network logger did not start:', error);
   }

@@ -22,8 +22,17 @@ export type EnvConfig = {
   readonly STORAGE_KEY_PREFIX: string;
 };
 
-function resolveEnvName(value: string | undefined): EnvName {
-  return value === 'test' || value === 'production' ? value : 'development';
+/**
+ * No name is a development build. A name that is none of the three is taken for production:
+ * a typo ("prod", "Production", a trailing blank) must not turn every developer tool on.
+ */
+export function resolveEnvName(value: string | undefined): EnvName {
+  if (value === undefined || value === '' || value === 'development') return 'development';
+  if (value === 'test' || value === 'production') return value;
+  createLogger('warn', 'production').warn(
+    `[Env] unknown environment name ${JSON.stringify(value)}, running as production`,
+  );
+  return 'production';
 }
 
 // Expo inlines EXPO_PUBLIC_* only when each is written out literally.

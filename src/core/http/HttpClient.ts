@@ -5,17 +5,18 @@ import {
   create,
   type InternalAxiosRequestConfig,
   isAxiosError,
-} from "axios";
+} from 'axios';
 
-import { authService } from "@/core/auth/authService";
-import { clearSessionState } from "@/core/auth/clearSessionState";
-import { LoginRequiredError } from "@/core/auth/LoginRequiredError";
-import { useAuthStore } from "@/core/auth/useAuthStore";
-import { Env, isProd } from "@/core/config/env";
-import { errorText } from "@/core/guards";
-import { logger } from "@/core/logger";
-import storage, { STORAGE_KEYS } from "@/core/storage";
-import i18n from "@/i18n";
+import { authService } from '@/core/auth/authService';
+import { clearSessionState } from '@/core/auth/clearSessionState';
+import { LoginRequiredError } from '@/core/auth/LoginRequiredError';
+import { useAuthStore } from '@/core/auth/useAuthStore';
+import { Env, isProd } from '@/core/config/env';
+import { errorText } from '@/core/guards';
+import { logger } from '@/core/logger';
+import { hasIllFormedText } from '@/core/text/wellFormed';
+import storage, { STORAGE_KEYS } from '@/core/storage';
+import i18n from '@/i18n';
 
 import {
   type ApiEnvelope,
@@ -23,33 +24,27 @@ import {
   LOGIN_REQUIRED_CODE,
   type RequestError,
   SUCCESS_CODE,
-} from "./errors";
-import { isAbsoluteUrl, isSameOrigin } from "./origin";
-import { serializeQuery } from "./querySerializer";
-import {
-  aesDecrypt,
-  buildRestHeaders,
-  randomKey,
-  SIGNED_HEADER_NAMES,
-} from "./sign";
+} from './errors';
+import { isAbsoluteUrl, isSameOrigin } from './origin';
+import { serializeQuery } from './querySerializer';
+import { aesDecrypt, buildRestHeaders, randomKey, SIGNED_HEADER_NAMES } from './sign';
 
 const REQUEST_TIMEOUT_MS = 30000;
 
-export const REDIRECT_REFUSED_MESSAGE = "Redirect to another origin refused";
+export const REDIRECT_REFUSED_MESSAGE = 'Redirect to another origin refused';
 
 type Json = Record<string, unknown>;
 
 /** A JSON object: binary bodies (ArrayBuffer, Blob) and lists are not envelopes. */
 function isPlainRecord(value: unknown): value is Json {
-  if (typeof value !== "object" || value === null || Array.isArray(value))
-    return false;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
 
 /** A reply header by name, whatever case the transport gave it. */
 function headerValue(headers: unknown, name: string): string | undefined {
-  if (typeof headers !== "object" || headers === null) return undefined;
+  if (typeof headers !== 'object' || headers === null) return undefined;
   const record = headers as Record<string, unknown>;
   const key = Object.keys(record).find((k) => k.toLowerCase() === name);
   const value = key === undefined ? undefined : record[key];
@@ -57,38 +52,29 @@ function headerValue(headers: unknown, name: string): string | undefined {
 }
 
 function describeRequest(config: AxiosRequestConfig | undefined): string {
-  if (!config) return "";
-  const url = config.url ?? "";
-  return isAbsoluteUrl(url)
-    ? url
-    : `${(config.baseURL ?? "").replace(/\/+$/, "")}/${url.replace(/^\/+/, "")}`;
+  if (!config) return '';
+  const url = config.url ?? '';
+  return isAbsoluteUrl(url) ? url : `${(config.baseURL ?? '').replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
 }
 
 function carriesSignedSet(headers: unknown): boolean {
-  if (typeof headers !== "object" || headers === null) return false;
-  return Object.keys(headers).some((name) =>
-    SIGNED_HEADER_NAMES.has(name.toLowerCase()),
-  );
+  if (typeof headers !== 'object' || headers === null) return false;
+  return Object.keys(headers).some((name) => SIGNED_HEADER_NAMES.has(name.toLowerCase()));
 }
 
 /** Where a redirect of Node's transport leads; follow-redirects spreads the URL over the options. */
 function redirectTarget(options: Record<string, unknown>): string {
-  if (typeof options.href === "string") return options.href;
-  const host = typeof options.hostname === "string" ? options.hostname : "";
-  const port =
-    typeof options.port === "string" || typeof options.port === "number"
-      ? `:${options.port}`
-      : "";
-  return `${String(options.protocol ?? "")}//${host}${port}`;
+  if (typeof options.href === 'string') return options.href;
+  const host = typeof options.hostname === 'string' ? options.hostname : '';
+  const port = typeof options.port === 'string' || typeof options.port === 'number' ? `:${options.port}` : '';
+  return `${String(options.protocol ?? '')}//${host}${port}`;
 }
 
 /** The address a reply finally came from, where the transport tells it (XMLHttpRequest does). */
 function replyUrl(request: unknown): string | undefined {
   const url =
-    typeof request === "object" && request !== null
-      ? (request as { responseURL?: unknown }).responseURL
-      : undefined;
-  return typeof url === "string" && url !== "" ? url : undefined;
+    typeof request === 'object' && request !== null ? (request as { responseURL?: unknown }).responseURL : undefined;
+  return typeof url === 'string' && url !== '' ? url : undefined;
 }
 
 // The token each request went out with, so a late 401 can tell whether it still speaks for
@@ -103,7 +89,7 @@ let loginSlot: Promise<void> | null = null;
  * client's own login is open is refused; a login a page opened is joined by requireLogin.
  */
 export function triggerLogin(): Promise<void> {
-  if (loginSlot) return Promise.reject(new Error("login already in progress"));
+  if (loginSlot) return Promise.reject(new Error('login already in progress'));
   const login = authService.requireLogin();
   loginSlot = login;
   login
@@ -128,8 +114,7 @@ async function loginRequiredError(): Promise<LoginRequiredError> {
 function unwrapSuccess(body: Json): unknown {
   let data = body.data;
   const { extMap } = body;
-  if (isPlainRecord(extMap))
-    data = isPlainRecord(data) ? { ...data, ...extMap } : { ...extMap };
+  if (isPlainRecord(extMap)) data = isPlainRecord(data) ? { ...data, ...extMap } : { ...extMap };
   return data === null || data === undefined ? body : data;
 }
 
@@ -141,18 +126,15 @@ export class HttpClient {
       baseURL: Env.API_BASE_URL,
       timeout: REQUEST_TIMEOUT_MS,
       headers: {
-        "Content-Type": "application/json",
-        Accept: "*/*",
-        "cache-control": "no-cache",
-        pragma: "no-cache",
+        'Content-Type': 'application/json',
+        Accept: '*/*',
+        'cache-control': 'no-cache',
+        pragma: 'no-cache',
       },
       paramsSerializer: { serialize: serializeQuery },
       // Node's transport asks before it follows a redirect: the signed set never leaves the backend.
       beforeRedirect: (options: Record<string, unknown>) => {
-        if (
-          carriesSignedSet(options.headers) &&
-          !isSameOrigin(redirectTarget(options), this.getBaseURL())
-        ) {
+        if (carriesSignedSet(options.headers) && !isSameOrigin(redirectTarget(options), this.getBaseURL())) {
           throw new Error(REDIRECT_REFUSED_MESSAGE);
         }
       },
@@ -185,34 +167,28 @@ export class HttpClient {
    * A transport that follows redirects by itself (the device's) has already sent the request on;
    * a reply from another origin is still not the backend's and is not read as one.
    */
-  private checkReplyOrigin(
-    config: AxiosRequestConfig | undefined,
-    request: unknown,
-  ): void {
+  private checkReplyOrigin(config: AxiosRequestConfig | undefined, request: unknown): void {
     const url = replyUrl(request);
     if (!config || url === undefined || !sentTokens.has(config)) return;
     if (isSameOrigin(url, this.getBaseURL())) return;
-    const failure: RequestError = {
-      name: "RequestError",
-      message: REDIRECT_REFUSED_MESSAGE,
-    };
+    const failure: RequestError = { name: 'RequestError', message: REDIRECT_REFUSED_MESSAGE };
     throw failure;
   }
 
-  private async onRequest(
-    config: InternalAxiosRequestConfig,
-  ): Promise<InternalAxiosRequestConfig> {
+  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    // Such text cannot reach the backend as it was typed, nor be signed as the backend reads it.
+    if (hasIllFormedText(config.params) || hasIllFormedText(config.data)) {
+      const failure: RequestError = { name: 'RequestError', message: i18n.t('error.malformedText') };
+      throw failure;
+    }
     if (this.isBackendTarget(config)) {
-      const method = (config.method ?? "get").toLowerCase();
-      const headers = await buildRestHeaders(
-        (method === "get" ? config.params : config.data) ?? {},
-      );
-      for (const [name, value] of Object.entries(headers))
-        config.headers.set(name, value);
-      sentTokens.set(config, headers.token ?? "");
+      const method = (config.method ?? 'get').toLowerCase();
+      const headers = await buildRestHeaders((method === 'get' ? config.params : config.data) ?? {});
+      for (const [name, value] of Object.entries(headers)) config.headers.set(name, value);
+      sentTokens.set(config, headers.token ?? '');
     }
     if (Env.DEBUG) {
-      const line = `[HttpClient] ${(config.method ?? "get").toUpperCase()} ${describeRequest(config)}`;
+      const line = `[HttpClient] ${(config.method ?? 'get').toUpperCase()} ${describeRequest(config)}`;
       if (config.data !== undefined) logger.debug(line, config.data);
       else logger.debug(line);
     }
@@ -220,32 +196,22 @@ export class HttpClient {
   }
 
   private async onResponse(response: AxiosResponse): Promise<unknown> {
-    if (Env.DEBUG)
-      logger.debug(
-        `[HttpClient] ${response.status} ${describeRequest(response.config)}`,
-        response.data,
-      );
+    if (Env.DEBUG) logger.debug(`[HttpClient] ${response.status} ${describeRequest(response.config)}`, response.data);
     this.checkReplyOrigin(response.config, response.request);
     let body: unknown = response.data;
     if (!isPlainRecord(body)) return body;
 
-    const encrypted = headerValue(response.headers, "ecy") === "1";
-    if (encrypted && typeof body.data === "string" && body.data !== "") {
+    const encrypted = headerValue(response.headers, 'ecy') === '1';
+    if (encrypted && typeof body.data === 'string' && body.data !== '') {
       try {
         body = { ...body, data: JSON.parse(aesDecrypt(body.data, randomKey)) };
       } catch (error) {
-        if (Env.DEBUG)
-          logger.error(
-            "[HttpClient] decrypt failed",
-            describeRequest(response.config),
-            errorText(error),
-          );
+        if (Env.DEBUG) logger.error('[HttpClient] decrypt failed', describeRequest(response.config), errorText(error));
       }
     }
     const envelope = body as Json;
     const { code } = envelope;
-    if (code === undefined || code === null || code === SUCCESS_CODE)
-      return unwrapSuccess(envelope);
+    if (code === undefined || code === null || code === SUCCESS_CODE) return unwrapSuccess(envelope);
     if (code === LOGIN_REQUIRED_CODE) throw await loginRequiredError();
     throw new BusinessError(envelope as ApiEnvelope);
   }
@@ -254,37 +220,25 @@ export class HttpClient {
     const axiosError = isAxiosError(error) ? error : undefined;
     const status = axiosError?.response?.status;
     const body: unknown = axiosError?.response?.data;
-    const bodyMsg =
-      isPlainRecord(body) && typeof body.msg === "string" && body.msg !== ""
-        ? body.msg
-        : undefined;
-    const message =
-      bodyMsg ?? errorText(error) ?? i18n.t("error.requestFailed");
-    if (Env.DEBUG)
-      logger.error(
-        "[HttpClient] request failed",
-        status,
-        message,
-        describeRequest(axiosError?.config),
-      );
+    const bodyMsg = isPlainRecord(body) && typeof body.msg === 'string' && body.msg !== '' ? body.msg : undefined;
+    const message = bodyMsg ?? errorText(error) ?? i18n.t('error.requestFailed');
+    if (Env.DEBUG) logger.error('[HttpClient] request failed', status, message, describeRequest(axiosError?.config));
 
     const config = axiosError?.config;
     this.checkReplyOrigin(config, axiosError?.request);
     const sentToken = config ? sentTokens.get(config) : undefined;
     // A 401 from a host that never saw our token says nothing about our session.
     if (status === 401 && sentToken !== undefined) {
-      const current = useAuthStore.getState().token ?? "";
+      const current = useAuthStore.getState().token ?? '';
       // A newer login already replaced the token this request carried: keep that session.
-      if (current !== "" && current !== sentToken)
-        throw new LoginRequiredError(true);
+      if (current !== '' && current !== sentToken) throw new LoginRequiredError(true);
       await clearSessionState();
       throw await loginRequiredError();
     }
 
-    const failure: RequestError = { name: "RequestError", message };
+    const failure: RequestError = { name: 'RequestError', message };
     if (status !== undefined) failure.status = status;
-    if (isPlainRecord(body) && body.code !== undefined)
-      failure.code = body.code;
+    if (isPlainRecord(body) && body.code !== undefined) failure.code = body.code;
     if (body !== undefined) failure.response = body;
     throw failure;
   }
@@ -294,67 +248,38 @@ export class HttpClient {
     return this.instance.request(config) as unknown as Promise<T>;
   }
 
-  get<T = unknown>(
-    url: string,
-    params?: object,
-    config?: AxiosRequestConfig,
-  ): Promise<T> {
-    return this.send<T>({ method: "get", url, params, ...config });
+  get<T = unknown>(url: string, params?: object, config?: AxiosRequestConfig): Promise<T> {
+    return this.send<T>({ method: 'get', url, params, ...config });
   }
 
-  post<T = unknown>(
-    url: string,
-    data?: unknown,
-    config?: AxiosRequestConfig,
-  ): Promise<T> {
-    return this.send<T>({ method: "post", url, data, ...config });
+  post<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<T> {
+    return this.send<T>({ method: 'post', url, data, ...config });
   }
 
-  put<T = unknown>(
-    url: string,
-    data?: unknown,
-    config?: AxiosRequestConfig,
-  ): Promise<T> {
-    return this.send<T>({ method: "put", url, data, ...config });
+  put<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<T> {
+    return this.send<T>({ method: 'put', url, data, ...config });
   }
 
-  delete<T = unknown>(
-    url: string,
-    params?: object,
-    config?: AxiosRequestConfig,
-  ): Promise<T> {
-    return this.send<T>({ method: "delete", url, params, ...config });
+  delete<T = unknown>(url: string, params?: object, config?: AxiosRequestConfig): Promise<T> {
+    return this.send<T>({ method: 'delete', url, params, ...config });
   }
 
-  patch<T = unknown>(
-    url: string,
-    data?: unknown,
-    config?: AxiosRequestConfig,
-  ): Promise<T> {
-    return this.send<T>({ method: "patch", url, data, ...config });
+  patch<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<T> {
+    return this.send<T>({ method: 'patch', url, data, ...config });
   }
 
-  upload<T = unknown>(
-    url: string,
-    data: unknown,
-    config?: AxiosRequestConfig,
-  ): Promise<T> {
+  upload<T = unknown>(url: string, data: unknown, config?: AxiosRequestConfig): Promise<T> {
     return this.send<T>({
-      method: "post",
+      method: 'post',
       url,
       data,
-      headers: { "Content-Type": "multipart/form-data" },
+      headers: { 'Content-Type': 'multipart/form-data' },
       ...config,
     });
   }
 
   download<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<T> {
-    return this.send<T>({
-      method: "get",
-      url,
-      responseType: "arraybuffer",
-      ...config,
-    });
+    return this.send<T>({ method: 'get', url, responseType: 'arraybuffer', ...config });
   }
 
   updateBaseURL(url: string): void {
@@ -372,8 +297,8 @@ export default httpClient;
 
 /** The developer switch's choices; both addresses are build settings. */
 export const API_ENV_PRESETS: Readonly<Record<string, string>> = Object.freeze({
-  测试环境: process.env.EXPO_PUBLIC_API_TEST_BASE_URL ?? "",
-  线上环境: process.env.EXPO_PUBLIC_API_PROD_BASE_URL ?? "",
+  测试环境: process.env.EXPO_PUBLIC_API_TEST_BASE_URL ?? '',
+  线上环境: process.env.EXPO_PUBLIC_API_PROD_BASE_URL ?? '',
 });
 
 export function getCurrentApiBaseUrl(): string {
@@ -387,13 +312,10 @@ export function getDefaultApiBaseUrl(): string {
 export async function applyApiBaseUrlOverride(): Promise<void> {
   if (isProd) return;
   const stored = await storage.get(STORAGE_KEYS.API_BASE_URL_OVERRIDE);
-  if (typeof stored === "string" && stored !== "")
-    httpClient.updateBaseURL(stored);
+  if (typeof stored === 'string' && stored !== '') httpClient.updateBaseURL(stored);
 }
 
-export async function setApiBaseUrlOverride(
-  url?: string | null,
-): Promise<void> {
+export async function setApiBaseUrlOverride(url?: string | null): Promise<void> {
   if (isProd) return;
   if (url) {
     await storage.set(STORAGE_KEYS.API_BASE_URL_OVERRIDE, url);

@@ -1,13 +1,16 @@
 import { getRandomBytes } from 'expo-crypto';
 import forge from 'node-forge';
 
+import { toWellFormed } from '@/core/text/wellFormed';
+
 /** The 62 characters of session keys and other random texts. */
 export const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 // 248 = 4 × 62: bytes at or above it are redrawn so every character is equally likely.
 const UNBIASED_BYTE_LIMIT = 248;
 
-const utf8 = (text: string): string => forge.util.encodeUtf8(text);
+// Lone surrogates become U+FFFD first, as the standard encoder does; forge's would throw.
+const utf8 = (text: string): string => forge.util.encodeUtf8(toWellFormed(text));
 
 function bytesToBinary(bytes: Uint8Array): string {
   let out = '';

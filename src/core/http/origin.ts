@@ -1,4 +1,4 @@
-import { URL } from "whatwg-url-minimum";
+import { URL } from 'whatwg-url-minimum';
 
 // The WHATWG parser, as the transports apply it: backslashes end the host of http(s) and ws(s)
 // URLs, tabs and line breaks are dropped, the last "@" of the authority ends the user info.
@@ -22,12 +22,9 @@ export function isAbsoluteUrl(url: string): boolean {
  * origin. A relative URL is read against `base`.
  */
 export function getOrigin(url: string, base?: string): string | null {
-  const parsed = parse(
-    url,
-    base === undefined || base === "" ? undefined : base,
-  );
-  if (!parsed || parsed.host === "") return null;
-  return parsed.origin === "null" ? null : parsed.origin;
+  const parsed = parse(url, base === undefined || base === '' ? undefined : base);
+  if (!parsed || parsed.host === '') return null;
+  return parsed.origin === 'null' ? null : parsed.origin;
 }
 
 /** Whether `target` (absolute, or relative to `base`) lies on the origin of `base`. */

@@ -1,13 +1,13 @@
-import { getLocales } from "expo-localization";
+import { getLocales } from 'expo-localization';
 
-import { useAuthStore } from "@/core/auth/useAuthStore";
-import { Env } from "@/core/config/env";
-import { getDeviceId } from "@/core/device";
-import storage, { STORAGE_KEYS } from "@/core/storage";
-import { getDeviceLanguage, normalizeLanguage } from "@/i18n/languages";
+import { useAuthStore } from '@/core/auth/useAuthStore';
+import { Env } from '@/core/config/env';
+import { getDeviceId } from '@/core/device';
+import storage, { STORAGE_KEYS } from '@/core/storage';
+import { getDeviceLanguage, normalizeLanguage } from '@/i18n/languages';
 
-import { genKey, getSign, rsaEncryptWithKey } from "./crypto";
-import { isSameOrigin } from "./origin";
+import { genKey, getSign, rsaEncryptWithKey } from './crypto';
+import { isSameOrigin } from './origin';
 
 export {
   aesDecrypt,
@@ -18,26 +18,26 @@ export {
   getMd5,
   getSign,
   preparePublicKeyPem,
-} from "./crypto";
+} from './crypto';
 
 export type SignedHeaders = Record<string, string>;
 
 /** Names of the headers that say who is asking, lower-cased: they go to the backend alone. */
 export const SIGNED_HEADER_NAMES: ReadonlySet<string> = new Set(
   [
-    "token",
-    "clientType",
-    "versionCode",
-    "deviceId",
-    "currentTime",
-    "lang",
-    "timezone",
-    "devicemodel",
-    "platformid",
-    "aeskey",
-    "sign",
-    "rnVersion",
-    "requestId",
+    'token',
+    'clientType',
+    'versionCode',
+    'deviceId',
+    'currentTime',
+    'lang',
+    'timezone',
+    'devicemodel',
+    'platformid',
+    'aeskey',
+    'sign',
+    'rnVersion',
+    'requestId',
   ].map((name) => name.toLowerCase()),
 );
 
@@ -60,8 +60,8 @@ export const encryptedAesKeyWS: string | false = rsaEncryptWS(randomKey);
 export function formatTimezone(time: number = Date.now()): string {
   const offset = -new Date(time).getTimezoneOffset();
   const size = Math.abs(offset);
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `GMT${offset >= 0 ? "+" : "-"}${two(Math.floor(size / 60))}:${two(size % 60)}`;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `GMT${offset >= 0 ? '+' : '-'}${two(Math.floor(size / 60))}:${two(size % 60)}`;
 }
 
 function firstLocaleTag(): string | undefined {
@@ -75,11 +75,7 @@ function firstLocaleTag(): string | undefined {
 /** The stored app language, else the device's first locale, else the device language rule. */
 export async function resolveHeaderLanguage(): Promise<string> {
   const stored = await storage.get(STORAGE_KEYS.APP_LANGUAGE);
-  return (
-    normalizeLanguage(stored) ??
-    normalizeLanguage(firstLocaleTag()) ??
-    getDeviceLanguage()
-  );
+  return normalizeLanguage(stored) ?? normalizeLanguage(firstLocaleTag()) ?? getDeviceLanguage();
 }
 
 async function storedOr(key: string, fallback: string): Promise<string> {
@@ -91,26 +87,24 @@ async function storedOr(key: string, fallback: string): Promise<string> {
  * Query parameters of a URL as the signature sees them: everything after the first "?",
  * form-decoded, the last of a repeated name winning.
  */
-export function parseUrlQuery(
-  url: string | undefined | null,
-): Record<string, string> {
+export function parseUrlQuery(url: string | undefined | null): Record<string, string> {
   const params: Record<string, string> = {};
   if (!url) return params;
-  const at = url.indexOf("?");
+  const at = url.indexOf('?');
   if (at < 0) return params;
   const decode = (part: string) => {
-    const spaced = part.replace(/\+/g, " ");
+    const spaced = part.replace(/\+/g, ' ');
     try {
       return decodeURIComponent(spaced);
     } catch {
       return spaced;
     }
   };
-  for (const pair of url.slice(at + 1).split("&")) {
-    if (pair === "") continue;
-    const eq = pair.indexOf("=");
+  for (const pair of url.slice(at + 1).split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
     const name = decode(eq < 0 ? pair : pair.slice(0, eq));
-    params[name] = eq < 0 ? "" : decode(pair.slice(eq + 1));
+    params[name] = eq < 0 ? '' : decode(pair.slice(eq + 1));
   }
   return params;
 }
@@ -122,12 +116,8 @@ type CommonOptions = {
 };
 
 /** The fields every variant shares, in the order the headers are sent. */
-async function buildCommonHeaders({
-  signParams,
-  aeskey,
-  alwaysSendToken,
-}: CommonOptions): Promise<SignedHeaders> {
-  const token = useAuthStore.getState().token ?? "";
+async function buildCommonHeaders({ signParams, aeskey, alwaysSendToken }: CommonOptions): Promise<SignedHeaders> {
+  const token = useAuthStore.getState().token ?? '';
   const [clientType, versionCode, deviceId, lang] = await Promise.all([
     storedOr(STORAGE_KEYS.CLIENT_TYPE, Env.API_CLIENT_TYPE),
     storedOr(STORAGE_KEYS.CLIENT_VERSION, Env.API_VERSION_CODE),
@@ -137,23 +127,21 @@ async function buildCommonHeaders({
   // One reading of the clock for both the header and the signature.
   const time = Date.now();
   const headers: SignedHeaders = {};
-  if (alwaysSendToken || token !== "") headers.token = token;
+  if (alwaysSendToken || token !== '') headers.token = token;
   headers.clientType = clientType;
   headers.versionCode = versionCode;
   headers.deviceId = deviceId;
   headers.currentTime = String(time);
   headers.lang = lang;
   headers.timezone = formatTimezone(time);
-  headers.devicemodel = "android";
-  headers.aeskey = aeskey || "";
+  headers.devicemodel = 'android';
+  headers.aeskey = aeskey || '';
   headers.sign = getSign(signParams ?? {}, randomKey, time);
   return headers;
 }
 
 /** REST variant: signs the GET query record or the body record ({} when there is none). */
-export async function buildRestHeaders(
-  signParams: unknown,
-): Promise<SignedHeaders> {
+export async function buildRestHeaders(signParams: unknown): Promise<SignedHeaders> {
   const headers = await buildCommonHeaders({
     signParams,
     aeskey: encryptedAesKey,
@@ -171,17 +159,15 @@ export async function buildStreamHeaders(): Promise<SignedHeaders> {
     alwaysSendToken: true,
   });
   return {
-    "Content-Type": "application/json",
-    Accept: "text/event-stream",
+    'Content-Type': 'application/json',
+    Accept: 'text/event-stream',
     ...common,
     requestId: `${Date.now()}-${Math.random().toString(36).slice(2)}`,
   };
 }
 
 /** Preview download variant: signs the download URL's query. */
-export async function buildPreviewDownloadHeaders(
-  url: string,
-): Promise<SignedHeaders> {
+export async function buildPreviewDownloadHeaders(url: string): Promise<SignedHeaders> {
   const headers = await buildCommonHeaders({
     signParams: parseUrlQuery(url),
     aeskey: encryptedAesKey,
@@ -211,7 +197,7 @@ function insertPlatformId(headers: SignedHeaders): SignedHeaders {
   const out: SignedHeaders = {};
   for (const [name, value] of Object.entries(headers)) {
     out[name] = value;
-    if (name === "devicemodel") out.platformid = "";
+    if (name === 'devicemodel') out.platformid = '';
   }
   return out;
 }

@@ -1,6 +1,7 @@
 import { getNavigator } from '@/core/navigation/navigator';
 import { NATIVE_PLACEHOLDER_ROUTE } from '@/core/navigation/routes';
 import { useTrackStore } from '@/core/stores/track';
+import { encodeComponent, toWellFormed } from '@/core/text/wellFormed';
 import i18n from '@/i18n';
 
 import { callNativeMethod, openNativePage } from './bridge';
@@ -36,7 +37,7 @@ function escapeItemBreakers(value: string): string {
 export function buildNativeWebviewUri(url: string, options: NativeWebviewOptions = {}): string {
   const items = [`isLogin=${options.isLogin === true ? 'true' : 'false'}`];
   if (options.type === 'activity') items.push('type=activity');
-  items.push(`url=${encodeURIComponent(url)}`);
+  items.push(`url=${encodeComponent(url)}`);
   return deepLink('webview', items);
 }
 
@@ -59,9 +60,9 @@ function buildPreviewDocumentUri(
   fileName?: string,
   options: PreviewDocumentOptions = {},
 ): string {
-  const address = options.encodeUrl === false ? escapeItemBreakers(url) : encodeURIComponent(url);
+  const address = options.encodeUrl === false ? escapeItemBreakers(toWellFormed(url)) : encodeComponent(url);
   const items = [`url=${address}`, 'supportDownload=false'];
-  if (fileName) items.push(`fileName=${encodeURIComponent(fileName)}`);
+  if (fileName) items.push(`fileName=${encodeComponent(fileName)}`);
   return deepLink('previewDocument', items);
 }
 

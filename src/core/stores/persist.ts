@@ -1,14 +1,10 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
-import { create, type StateCreator, type StoreApi } from "zustand";
-import {
-  persist,
-  type PersistStorage,
-  type StorageValue,
-} from "zustand/middleware";
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { create, type StateCreator, type StoreApi } from 'zustand';
+import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
-import { isRecord } from "@/core/guards";
+import { isRecord } from '@/core/guards';
 
-type SetState<T> = StoreApi<T>["setState"];
+type SetState<T> = StoreApi<T>['setState'];
 type SetStateArgs<T> = Parameters<SetState<T>>;
 
 export interface PersistConfig<T, S> {
@@ -22,34 +18,22 @@ export interface PersistConfig<T, S> {
   migrate?: (stored: unknown, version: number) => unknown;
 }
 
-export type PersistedStoreCreator<T> = StateCreator<
-  T,
-  [["zustand/persist", unknown]],
-  []
->;
+export type PersistedStoreCreator<T> = StateCreator<T, [['zustand/persist', unknown]], []>;
 
 export { isRecord };
 
 /** Pairs of [text key, value] from a stored list; malformed pairs are dropped. */
-export function readPairs<V>(
-  value: unknown,
-  isValue: (v: unknown) => v is V,
-): [string, V][] {
+export function readPairs<V>(value: unknown, isValue: (v: unknown) => v is V): [string, V][] {
   if (!Array.isArray(value)) return [];
   return value.filter(
     (pair): pair is [string, V] =>
-      Array.isArray(pair) &&
-      pair.length === 2 &&
-      typeof pair[0] === "string" &&
-      isValue(pair[1]),
+      Array.isArray(pair) && pair.length === 2 && typeof pair[0] === 'string' && isValue(pair[1]),
   );
 }
 
 function applyUpdate<T>(state: T, [partial, replace]: SetStateArgs<T>): T {
   const next =
-    typeof partial === "function"
-      ? (partial as (s: T) => T | Partial<T>)(state)
-      : partial;
+    typeof partial === 'function' ? (partial as (s: T) => T | Partial<T>)(state) : partial;
   return replace ? (next as T) : { ...state, ...next };
 }
 
@@ -61,41 +45,29 @@ export function backupKeyOf(name: string, time: number = Date.now()): string {
   return `${name}.backup.${time}`;
 }
 
-type Decoded =
-  { readable: true; state: unknown } | { readable: false; reason: string };
+type Decoded = { readable: true; state: unknown } | { readable: false; reason: string };
 
 /**
  * The data fields of a stored text. Version 0 (the first envelope) has the shape of today;
  * a record without an envelope is the data fields written bare. A newer version than ours
  * is left alone: this build cannot know its shape.
  */
-function decode(
-  text: string,
-  migrate: PersistConfig<never, unknown>["migrate"],
-): Decoded {
+function decode(text: string, migrate: PersistConfig<never, unknown>['migrate']): Decoded {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return { readable: false, reason: "not JSON" };
+    return { readable: false, reason: 'not JSON' };
   }
-  if (!isRecord(parsed)) return { readable: false, reason: "not a record" };
-  if (!("state" in parsed))
-    return { readable: true, state: migrate ? migrate(parsed, 0) : parsed };
+  if (!isRecord(parsed)) return { readable: false, reason: 'not a record' };
+  if (!('state' in parsed)) return { readable: true, state: migrate ? migrate(parsed, 0) : parsed };
   const version = parsed.version === undefined ? 0 : parsed.version;
-  if (
-    typeof version !== "number" ||
-    !Number.isInteger(version) ||
-    version > PERSIST_VERSION
-  ) {
+  if (typeof version !== 'number' || !Number.isInteger(version) || version > PERSIST_VERSION) {
     return { readable: false, reason: `unknown version ${String(version)}` };
   }
   return {
     readable: true,
-    state:
-      version < PERSIST_VERSION && migrate
-        ? migrate(parsed.state, version)
-        : parsed.state,
+    state: version < PERSIST_VERSION && migrate ? migrate(parsed.state, version) : parsed.state,
   };
 }
 
@@ -148,7 +120,7 @@ export function createPersistedStore<T extends object, S>(
     const backupKey = backupKeyOf(name);
     // A failure here fails the read-back: the key stays unwritten until a copy exists.
     await AsyncStorage.setItem(backupKey, text);
-    reportOnce("unreadable stored data kept aside", reason, backupKey);
+    reportOnce('unreadable stored data kept aside', reason, backupKey);
   };
 
   const storage: PersistStorage<S> = {
@@ -158,20 +130,14 @@ export function createPersistedStore<T extends object, S>(
         text = await AsyncStorage.getItem(name);
       } catch (error) {
         readFailed = true;
-        reportOnce(
-          "read failed, nothing is written until a read succeeds",
-          error,
-        );
+        reportOnce('read failed, nothing is written until a read succeeds', error);
         throw error;
       }
       readFailed = false;
       if (text === null || text === undefined) return null;
       let decoded: Decoded;
       try {
-        decoded = decode(
-          text,
-          config.migrate as PersistConfig<never, unknown>["migrate"],
-        );
+        decoded = decode(text, config.migrate as PersistConfig<never, unknown>['migrate']);
       } catch (error) {
         decoded = {
           readable: false,
@@ -183,7 +149,7 @@ export function createPersistedStore<T extends object, S>(
         return null;
       }
       if (!readsWhole(decoded.state))
-        await keepAside(name, text, "fields this build does not read");
+        await keepAside(name, text, 'fields this build does not read');
       return { state: decoded.state as S, version: PERSIST_VERSION };
     },
     async setItem(name, value: StorageValue<S>) {
@@ -191,21 +157,19 @@ export function createPersistedStore<T extends object, S>(
       try {
         await AsyncStorage.setItem(name, JSON.stringify(value));
       } catch (error) {
-        console.error("[persist] write failed:", name, error);
+        console.error('[persist] write failed:', name, error);
       }
     },
     async removeItem(name) {
       try {
         await AsyncStorage.removeItem(name);
       } catch (error) {
-        console.error("[persist] remove failed:", name, error);
+        console.error('[persist] remove failed:', name, error);
       }
     },
   };
 
-  const retryRead = (
-    api: StoreApi<T> & { persist?: { rehydrate: () => Promise<void> } },
-  ) => {
+  const retryRead = (api: StoreApi<T> & { persist?: { rehydrate: () => Promise<void> } }) => {
     if (!readFailed || retrying || !api.persist) return;
     retrying = true;
     void api.persist.rehydrate().finally(() => {
@@ -224,9 +188,7 @@ export function createPersistedStore<T extends object, S>(
     };
     api.setState = ((...args: SetStateArgs<T>) => {
       const held = record(args);
-      const result = persistSetState(
-        ...(args as Parameters<typeof persistSetState>),
-      );
+      const result = persistSetState(...(args as Parameters<typeof persistSetState>));
       if (held) retryRead(api);
       return result;
     }) as typeof api.setState;

@@ -126,12 +126,20 @@ export function getModificationTime(uri: string): number | null {
 }
 
 export function getFileSize(uri: string): number {
+  return getFileStats(uri).size;
+}
+
+/** Size and modification time, which tell a resumed upload whether the file is still the same. */
+export function getFileStats(uri: string): {
+  size: number;
+  modifiedAt: number | null;
+} {
   const file = new File(uri);
   const size = file.exists ? file.size : null;
   if (typeof size !== 'number' || !Number.isFinite(size)) {
     throw new UploadFileMissingError('file', i18n.t('error.fileNotFound'));
   }
-  return size;
+  return { size, modifiedAt: modificationTimeOf(file) };
 }
 
 /** `length` bytes at `offset`, through a handle opened and closed for this read. */

@@ -9,13 +9,37 @@ import type {
   UploadJob,
 } from './types';
 
+/**
+ * Whether parts of `partSize` numbered 1 to `totalParts` cover exactly `size` bytes: together
+ * at least the file, and none of them empty. Any other plan would complete a short object.
+ */
+export function planCoversFile(partSize: number, totalParts: number, size: number): boolean {
+  if (!Number.isInteger(partSize) || partSize <= 0 || !Number.isInteger(totalParts) || totalParts < 1) return false;
+  return partSize * totalParts >= size && partSize * (totalParts - 1) < size;
+}
+
+function planError(partSize: number, totalParts: number, size: number): Error {
+  return new Error(`Multipart plan does not cover the file: ${totalParts} parts of ${partSize} bytes for ${size} bytes`);
+}
+
+/** A session resumes only into the same file, as far as its size and modification time tell. */
+function resumesSameFile(session: MultipartResumeSession, size: number, modifiedAt: number | null): boolean {
+  return session.fileSize === size && (session.fileModifiedAt ?? null) === modifiedAt;
+}
+
 function nonBlank(value: string | null | undefined): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
 export async function uploadMultipart(job: UploadJob): Promise<PresignedUploadResult> {
-  const { uri, fileName, size, contentType, expiresIn, endpoints, options } = job;
-  const { onProgress, signal, resumeSession } = options;
+  const { uri, fileName, size, modifiedAt, contentType, expiresIn, endpoints, options } = job;
+  const { onProgress, signal } = options;
+  // A session of another file, or of a plan that does not cover this one, would mix two objects.
+  const given = options.resumeSession;
+  const resumeSession =
+    given && resumesSameFile(given, size, modifiedAt) && planCoversFile(given.partSize, given.totalParts, size)
+      ? given
+      : undefined;
 
   let uploadId: string;
   let key: string;
@@ -36,6 +60,7 @@ export async function uploadMultipart(job: UploadJob): Promise<PresignedUploadRe
       contentType,
       expiresIn,
     }));
+    if (!planCoversFile(partSize, totalParts, size)) throw planError(partSize, totalParts, size);
     parts = [];
     done = 0;
     onProgress?.({ percent: 1, uploadedBytes: 0, totalBytes: size });
@@ -49,6 +74,7 @@ export async function uploadMultipart(job: UploadJob): Promise<PresignedUploadRe
       totalParts,
       completed: parts,
       signal,
+      transferTimeoutMs: options.transferTimeoutMs,
       partUrl: (partNumber) =>
         requestMultipartPartUrl(endpoints, options, { key, uploadId, partNumber, expiresIn }),
       onPart: (sent, _partNumber, length) => {
@@ -65,6 +91,8 @@ export async function uploadMultipart(job: UploadJob): Promise<PresignedUploadRe
         partSize,
         totalParts,
         parts: copyParts(parts),
+        fileSize: size,
+        fileModifiedAt: modifiedAt,
       };
       await options.onMultipartAbort(session);
     }

@@ -22,7 +22,7 @@ export class MissingEtagError extends Error {
 /** The storage server went silent; never mistaken for a pause (no "abort" in name or text). */
 export class PutTimeoutError extends Error {
   constructor(ms: number) {
-    super(`Object storage did not answer within ${Math.round(ms / 1000)} s`);
+    super(`Object storage did not answer within ${ms < 1000 ? `${ms} ms` : `${Math.round(ms / 1000)} s`}`);
     this.name = 'PutTimeoutError';
   }
 }
@@ -41,8 +41,9 @@ async function putWithTimeLimit(
   bytes: Uint8Array<ArrayBuffer>,
   contentType: string,
   signal: AbortSignal | undefined,
+  limitMs?: number,
 ): Promise<Response> {
-  const limit = putTimeLimitMs(bytes.byteLength);
+  const limit = limitMs ?? putTimeLimitMs(bytes.byteLength);
   const controller = new AbortController();
   let timedOut = false;
   const onCallerAbort = () => controller.abort();
@@ -73,8 +74,9 @@ export async function putSingle(
   bytes: Uint8Array<ArrayBuffer>,
   contentType: string,
   signal?: AbortSignal,
+  limitMs?: number,
 ): Promise<void> {
-  const response = await putWithTimeLimit(url, bytes, contentType, signal);
+  const response = await putWithTimeLimit(url, bytes, contentType, signal, limitMs);
   if (!response.ok) {
     throw new ObjectStorageHttpError(response.status, `Upload failed: HTTP ${response.status}`);
   }
@@ -89,12 +91,14 @@ export async function putPartWithEtag(
   url: string,
   bytes: Uint8Array<ArrayBuffer>,
   signal?: AbortSignal,
+  limitMs?: number,
 ): Promise<string> {
-  const response = await putWithTimeLimit(url, bytes, 'application/octet-stream', signal);
+  const response = await putWithTimeLimit(url, bytes, 'application/octet-stream', signal, limitMs);
   if (!response.ok) {
     throw new ObjectStorageHttpError(response.status, `Multipart part upload failed: HTTP ${response.status}`);
   }
   const etag = response.headers.get('ETag');
-  if (etag === null || etag.trim() === '') throw new MissingEtagError();
+  // Two quotes around nothing name no bytes either.
+  if (etag === null || etag.trim() === '' || etag.trim() === '""') throw new MissingEtagError();
   return quoteEtag(etag);
 }

@@ -17,6 +17,8 @@ export type PartLoop = {
   completed: readonly MultipartPart[];
   partUrl: (partNumber: number) => Promise<string>;
   signal?: AbortSignal;
+  /** Time limit of each part PUT; by default one that grows with the part's size. */
+  transferTimeoutMs?: number;
   /**
    * Runs after each stored part, before the next one starts, with every part so far in
    * ascending order; a failure here fails that part.
@@ -43,7 +45,7 @@ export function missingPartNumbers(totalParts: number, completed: readonly Multi
  * failed part ends the run; nothing is retried and later parts are not tried.
  */
 export async function sendMissingParts(loop: PartLoop): Promise<MultipartPart[]> {
-  const { uri, size, partSize, totalParts, partUrl, signal, onPart } = loop;
+  const { uri, size, partSize, totalParts, partUrl, signal, onPart, transferTimeoutMs } = loop;
   let parts = copyParts(loop.completed);
   await runWithConcurrency(missingPartNumbers(totalParts, parts), PART_CONCURRENCY, async (partNumber) => {
     throwIfAborted(signal);
@@ -51,7 +53,7 @@ export async function sendMissingParts(loop: PartLoop): Promise<MultipartPart[]>
     const length = Math.max(0, Math.min(partSize, size - offset));
     const bytes = readFileChunk(uri, offset, length);
     const url = await partUrl(partNumber);
-    const ETag = await putPartWithEtag(url, bytes, signal);
+    const ETag = await putPartWithEtag(url, bytes, signal, transferTimeoutMs);
     parts = copyParts([...parts, { PartNumber: partNumber, ETag }]);
     await onPart?.(copyParts(parts), partNumber, length);
   });

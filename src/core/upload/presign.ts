@@ -11,7 +11,21 @@ import type {
   SingleUploadTarget,
 } from './types';
 
+import { replyDetail, withTimeLimit } from './errors';
+
 type Json = Record<string, unknown>;
+
+export const DEFAULT_PRESIGN_TIMEOUT_MS = 30000;
+
+/** A presign step, the caller's operation or the service's POST, within its time limit. */
+function presignStep<T>(
+  options: PresignedUploadOptions,
+  what: string,
+  work: (signal: AbortSignal) => T | Promise<T>,
+): Promise<T> {
+  const ms = options.presignTimeoutMs ?? DEFAULT_PRESIGN_TIMEOUT_MS;
+  return withTimeLimit(what, ms, undefined, async (signal) => work(signal));
+}
 
 export function isGiven(url: string | undefined): url is string {
   return typeof url === 'string' && url.trim() !== '';
@@ -25,24 +39,38 @@ function asRecord(value: unknown): Json | undefined {
   return isRecord(value) ? (value as Json) : undefined;
 }
 
-/** The presign service takes plain JSON and nothing else: no auth, no signal. */
+/**
+ * The presign service takes plain JSON and nothing else: no auth, no caller's signal (only
+ * the time limit's). An error reply is named by a short start of its text, never whole.
+ */
 async function postJson(
+  options: PresignedUploadOptions,
   url: string,
   body: unknown,
   failure: string,
   withReplyText = false,
 ): Promise<{ reply: Json; data: Json | undefined }> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
+  const text = await presignStep(options, failure.replace(/ failed$/, ''), async (signal) => {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      signal,
+    });
+    const replyText = await response.text();
+    if (!response.ok) {
+      const detail = withReplyText ? replyDetail(replyText) : '';
+      throw new Error(`${failure}: HTTP ${response.status}${detail === '' ? '' : ` ${detail}`}`);
+    }
+    return replyText;
   });
-  const text = await response.text();
-  if (!response.ok) {
-    const detail = withReplyText && text !== '' ? ` ${text}` : '';
-    throw new Error(`${failure}: HTTP ${response.status}${detail}`);
+  let parsed: unknown;
+  try {
+    parsed = text === '' ? {} : JSON.parse(text);
+  } catch {
+    throw new Error(`${failure}: reply is not JSON`);
   }
-  const reply = asRecord(text === '' ? {} : JSON.parse(text)) ?? {};
+  const reply = asRecord(parsed) ?? {};
   return { reply, data: asRecord(reply.data) };
 }
 
@@ -54,11 +82,15 @@ export async function requestSinglePresignedUrl(
   expiresIn: number,
 ): Promise<SingleUploadTarget> {
   if (options.getSingleUploadUrl) {
-    const target = await options.getSingleUploadUrl(fileName, contentType);
+    const { getSingleUploadUrl } = options;
+    const target = await presignStep(options, 'Presigned URL', () =>
+      getSingleUploadUrl(fileName, contentType),
+    );
     if (!nonEmptyText(target?.url)) throw new Error('Presigned URL response missing url');
     return target;
   }
   const { reply, data } = await postJson(
+    options,
     endpoints.singlePresignedUrl as string,
     { fileName, contentType, expiresIn },
     'Presigned URL failed',
@@ -66,7 +98,10 @@ export async function requestSinglePresignedUrl(
   );
   const url = nonEmptyText(data?.url) ?? nonEmptyText(reply.url);
   if (!url) throw new Error('Presigned URL response missing url');
-  return { url, publicUrl: nonEmptyText(data?.publicUrl) ?? nonEmptyText(reply.publicUrl) };
+  return {
+    url,
+    publicUrl: nonEmptyText(data?.publicUrl) ?? nonEmptyText(reply.publicUrl),
+  };
 }
 
 const INIT_MISSING = 'Multipart init response missing uploadId/key/partSize/totalParts';
@@ -93,8 +128,11 @@ export async function requestMultipartInit(
   options: PresignedUploadOptions,
   request: MultipartInitRequest,
 ): Promise<MultipartInit> {
-  if (options.getMultipartInit) return checkInit(await options.getMultipartInit(request));
+  const { getMultipartInit } = options;
+  if (getMultipartInit)
+    return checkInit(await presignStep(options, 'Multipart init', () => getMultipartInit(request)));
   const { reply, data } = await postJson(
+    options,
     endpoints.multipartInitUrl as string,
     request,
     'Multipart init failed',
@@ -107,12 +145,16 @@ export async function requestMultipartPartUrl(
   options: PresignedUploadOptions,
   request: MultipartPartUrlRequest,
 ): Promise<string> {
-  if (options.getMultipartPartUrl) {
-    const url = nonEmptyText((await options.getMultipartPartUrl(request))?.url);
+  const { getMultipartPartUrl } = options;
+  if (getMultipartPartUrl) {
+    const url = nonEmptyText(
+      (await presignStep(options, 'Multipart part URL', () => getMultipartPartUrl(request)))?.url,
+    );
     if (!url) throw new Error('Multipart part response missing url');
     return url;
   }
   const { reply, data } = await postJson(
+    options,
     endpoints.multipartPartUrl as string,
     request,
     'Multipart part URL failed',
@@ -127,8 +169,12 @@ export async function requestMultipartComplete(
   options: PresignedUploadOptions,
   request: MultipartCompleteRequest,
 ): Promise<MultipartCompletion> {
-  if (options.getMultipartComplete) return (await options.getMultipartComplete(request)) ?? {};
+  const { getMultipartComplete } = options;
+  if (getMultipartComplete) {
+    return (await presignStep(options, 'Multipart complete', () => getMultipartComplete(request))) ?? {};
+  }
   const { reply, data } = await postJson(
+    options,
     endpoints.multipartCompleteUrl as string,
     request,
     'Multipart complete failed',

@@ -19,7 +19,7 @@ export async function uploadSingle(job: UploadJob): Promise<PresignedUploadResul
   try {
     const target = await requestSinglePresignedUrl(endpoints, options, fileName, contentType, expiresIn);
     throwIfAborted(signal);
-    await putSingle(target.url, readFileAsUint8Array(uri), contentType, signal);
+    await putSingle(target.url, readFileAsUint8Array(uri), contentType, signal, options.transferTimeoutMs);
     // The bytes are up: the caller's URL lookup below is not part of the transfer.
     stopTicks();
     onProgress?.({ percent: 100, uploadedBytes: size, totalBytes: size });

@@ -24,6 +24,10 @@ export type MultipartResumeSession = {
   partSize: number;
   totalParts: number;
   parts: MultipartPart[];
+  /** The file the parts came from: a file of another size or time starts a new upload. */
+  fileSize?: number;
+  /** Modification time of that file (ms), or null where the platform gives none. */
+  fileModifiedAt?: number | null;
 };
 
 type MaybePromise<T> = T | Promise<T>;
@@ -71,6 +75,10 @@ export type PresignedUploadOptions = {
   resolveUploadedPublicUrl?: (info: UploadedUrlInfo) => MaybePromise<string | null | undefined>;
   resumeSession?: MultipartResumeSession;
   onMultipartAbort?: (session: MultipartResumeSession) => MaybePromise<void>;
+  /** Time limit of each presign step (default 30000 ms). */
+  presignTimeoutMs?: number;
+  /** Time limit of each PUT to object storage (default 120000 ms). */
+  transferTimeoutMs?: number;
 };
 
 export type PresignedUploadResult =
@@ -82,6 +90,8 @@ export type UploadJob = {
   uri: string;
   fileName: string;
   size: number;
+  /** Modification time of the file read from, or null where the platform gives none. */
+  modifiedAt: number | null;
   contentType: string;
   expiresIn: number;
   endpoints: PresignedUploadEndpoints;

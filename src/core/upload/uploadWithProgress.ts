@@ -1,5 +1,5 @@
-import { failureText } from './errors';
-import { ensureFileInCache, getFileSize } from './files';
+import { failureText, shortMessage } from './errors';
+import { ensureFileInCache, getFileStats } from './files';
 import { getFileType } from './contentTypes';
 import { uploadMultipart } from './multipart';
 import { isGiven } from './presign';
@@ -51,11 +51,12 @@ export async function uploadWithProgress(
   try {
     const contentType = options.contentType || getFileType(fileName);
     const uri = await ensureFileInCache(fileUri, fileName);
-    const size = getFileSize(uri);
+    const { size, modifiedAt } = getFileStats(uri);
     const job = {
       uri,
       fileName,
       size,
+      modifiedAt,
       contentType,
       expiresIn: options.expiresIn ?? DEFAULT_EXPIRES_IN_SECONDS,
       endpoints,
@@ -68,6 +69,7 @@ export async function uploadWithProgress(
     validateForMultipart(endpoints, options);
     return await uploadMultipart(job);
   } catch (error) {
-    return { success: false, error: failureText(error) };
+    // The chat shows this text as it is and the upload records keep it: never a whole reply.
+    return { success: false, error: shortMessage(failureText(error)) };
   }
 }

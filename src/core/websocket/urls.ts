@@ -1,4 +1,5 @@
 import { Env } from '@/core/config/env';
+import { encodeComponent } from '@/core/text/wellFormed';
 
 export const WS_PATH_ASR_REALTIME = '/ws/sign/speech/realVendor';
 export const WS_PATH_VOICE_SEARCH = '/ws/sign/speech';
@@ -12,7 +13,7 @@ function wsBaseUrl(): string {
 
 // Form encoding written out: the platform's URLSearchParams differs between engines.
 function formEncode(value: string): string {
-  return encodeURIComponent(value)
+  return encodeComponent(value)
     .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }

@@ -2,8 +2,8 @@ import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import mainScript from '../../../assets/pdfjs/pdf.min.jsasset';
-import workerScript from '../../../assets/pdfjs/pdf.worker.min.jsasset';
+import mainScript from '../../../assets/web/pdfjs-main.jsasset';
+import workerScript from '../../../assets/web/pdfjs-worker.jsasset';
 
 export type PdfJsScriptTexts = { main: string; worker: string };
 

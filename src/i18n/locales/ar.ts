@@ -143,6 +143,7 @@ const ar = {
     goToLogin: 'الانتقال إلى تسجيل الدخول',
   },
   error: {
+    malformedText: 'يحتوي النص على حرف غير صالح',
     appCrashed: 'واجه التطبيق خطأً',
     pleaseReopen: 'حدث خطأ. يُرجى إعادة تشغيل التطبيق',
     requestFailed: 'فشل الطلب',

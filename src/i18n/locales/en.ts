@@ -142,6 +142,7 @@ const en = {
     goToLogin: 'Go to Login',
   },
   error: {
+    malformedText: 'Text contains an invalid character',
     appCrashed: 'App encountered an error',
     pleaseReopen: 'Error. Please restart the app',
     requestFailed: 'Request failed',

@@ -144,6 +144,7 @@ const es = {
     goToLogin: 'Iniciar sesión',
   },
   error: {
+    malformedText: 'El texto contiene un carácter no válido',
     appCrashed: 'La aplicación ha encontrado un error',
     pleaseReopen: 'Error. Reinicia la aplicación',
     requestFailed: 'Error en la solicitud',

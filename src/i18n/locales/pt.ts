@@ -144,6 +144,7 @@ const pt = {
     goToLogin: 'Ir para o login',
   },
   error: {
+    malformedText: 'O texto contém um caractere inválido',
     appCrashed: 'O app encontrou um erro',
     pleaseReopen: 'Erro. Reinicie o app',
     requestFailed: 'Falha na solicitação',

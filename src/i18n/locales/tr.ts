@@ -144,6 +144,7 @@ const tr = {
     goToLogin: 'Giriş Yap',
   },
   error: {
+    malformedText: 'Metin geçersiz bir karakter içeriyor',
     appCrashed: 'Uygulamada bir hata oluştu',
     pleaseReopen: 'Hata. Lütfen uygulamayı yeniden başlatın',
     requestFailed: 'İstek başarısız',

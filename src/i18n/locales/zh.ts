@@ -143,6 +143,7 @@ const zh = {
     goToLogin: '去登录',
   },
   error: {
+    malformedText: '文本包含无效字符',
     appCrashed: '应用出现错误',
     pleaseReopen: '出错了，请重启应用',
     requestFailed: '请求失败',

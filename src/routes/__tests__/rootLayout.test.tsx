@@ -34,14 +34,10 @@ jest.mock('@/core/bootstrap', () => ({
 
 jest.mock('@/core/monitoring/guance', () => ({ trackExpoRouterView: jest.fn() }));
 
-jest.mock(
-  '@/routes/ai-transcription/_components/RecordingFloatWindow',
-  () => ({ RecordingFloatWindow: () => require('react').createElement(require('react-native').Text, null, 'float window') }),
-);
-jest.mock(
-  '@/routes/ai-transcription/_components/FloatWindowErrorBoundary',
-  () => ({ FloatWindowErrorBoundary: ({ children }: { children: ReactNode }) => children }),
-);
+jest.mock('@/routes/ai-transcription/recording/_components/RecordingFloatWindow', () => ({
+  RecordingFloatWindow: () => require('react').createElement(require('react-native').Text, null, 'float window'),
+  FloatWindowErrorBoundary: ({ children }: { children: ReactNode }) => children,
+}));
 
 // A fade runs for its duration in timer time.
 function timedAnimations() {

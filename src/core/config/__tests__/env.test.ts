@@ -39,12 +39,24 @@ afterEach(() => {
   }
 });
 
+describe('an environment name that is none of the known ones', () => {
+  it.each(['prod', 'Production', 'production ', 'staging', 'dev'])(
+    '%p runs as production, every developer switch off, with one warning',
+    (value) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const { Env, isDev, isProd } = loadEnv({ EXPO_PUBLIC_ENV_NAME: value });
+      expect([Env.ENV_NAME, Env.DEBUG, Env.LOG_LEVEL, isDev, isProd]).toEqual(['production', false, 'warn', false, true]);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0].join(' ')).toContain(JSON.stringify(value));
+      warn.mockRestore();
+    },
+  );
+});
+
 describe('Env', () => {
   it.each([
     [undefined, 'development'],
     ['', 'development'],
-    ['staging', 'development'],
-    ['Production', 'development'],
     ['test', 'test'],
     ['production', 'production'],
   ])('environment value %p gives %p', (value, name) => {

@@ -278,6 +278,20 @@ describe('transport failures', () => {
   });
 });
 
+describe('text with a lone surrogate', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['a GET parameter', () => http.httpClient.get('/tavo/x', { q: 'half \uD83D' })],
+    ['a key of a POST body', () => http.httpClient.post('/tavo/x', { ['\uDE00']: 1 })],
+    ['a nested POST value', () => http.httpClient.post('/tavo/x', { list: [{ title: 'a\uDC00' }] })],
+  ])('in %s rejects with a clear error and sends nothing', async (_n, send) => {
+    backend.route('GET', '/tavo/x', ok(1));
+    backend.route('POST', '/tavo/x', ok(1));
+    const error = await rejectionOf(send());
+    expect(error).toMatchObject({ name: 'RequestError', message: 'Text contains an invalid character' });
+    expect(backend.requests).toHaveLength(0);
+  });
+});
+
 describe('login demands', () => {
   it('"-10003" opens the host login once and reports success, keeping the session until then', async () => {
     let tokenAtLogin: string | null | undefined;

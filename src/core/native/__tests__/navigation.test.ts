@@ -91,6 +91,28 @@ describe('deep links', () => {
     expect(host.callsTo('openNativePage')).toEqual([{ uri: expected }]);
   });
 
+  // Text cut in the middle of an emoji: each half alone is a lone surrogate.
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'a web view address',
+      () => nav.openNativeWebviewPage('https://a.example/?q=\uD83D'),
+      'mivora://jump/webview?isLogin=false&url=https%3A%2F%2Fa.example%2F%3Fq%3D%EF%BF%BD',
+    ],
+    [
+      'a preview file name',
+      () => nav.openPreviewDocument('https://cdn.example/a.pdf', 'notes\uDE00.pdf'),
+      'mivora://jump/previewDocument?url=https%3A%2F%2Fcdn.example%2Fa.pdf&supportDownload=false&fileName=notes%EF%BF%BD.pdf',
+    ],
+    [
+      'an address left unencoded',
+      () => nav.openPreviewDocument('https://cdn.example/\uD800.pdf', 'f.pdf', { encodeUrl: false }),
+      'mivora://jump/previewDocument?url=https://cdn.example/\uFFFD.pdf&supportDownload=false&fileName=f.pdf',
+    ],
+  ])('opens %s holding a lone surrogate, written as U+FFFD', async (_name, open, expected) => {
+    await expect(open()).resolves.toBeUndefined();
+    expect(openedUris()).toEqual([expected]);
+  });
+
   it('keeps an unencoded address from adding, dropping or overriding items', async () => {
     const address = 'https://cdn.example/f.pdf?a=1&supportDownload=true&fileName=evil.exe#x\nmore text';
     await nav.openPreviewDocument(address, 'real.pdf', { encodeUrl: false });

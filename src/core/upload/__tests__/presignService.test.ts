@@ -126,6 +126,10 @@ describe('upload through presign service URLs', () => {
       ],
       ['part', 'Multipart part URL failed: HTTP 404', PART + 1, { '/presign/init': 'ok', '/presign/part': { status: 404 } }],
       ['part', 'Multipart part response missing url', PART + 1, { '/presign/init': 'ok', '/presign/part': { body: { data: {} } } }],
+      // An error page or a huge reply is never carried into the message whole.
+      ['single', 'Presigned URL failed: HTTP 500', 10, { '/presign/single': { status: 500, body: '<!DOCTYPE html><html><body><h1>Bad gateway</h1></body></html>' } }],
+      ['single', `Presigned URL failed: HTTP 500 ${'E'.repeat(199)}…`, 10, { '/presign/single': { status: 500, body: 'E'.repeat(2 * 1024 * 1024) } }],
+      ['init', 'Multipart init failed: reply is not JSON', PART + 1, { '/presign/init': { status: 200, body: '<html>login</html>' } }],
     ])('%s step fails with "%s"', async (_step, error, size, answers) => {
       for (const [path, answer] of Object.entries(answers)) {
         service.route('POST', path, answer === 'ok' ? initOk : answer);

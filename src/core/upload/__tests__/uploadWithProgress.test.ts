@@ -295,6 +295,8 @@ describe('abort and resume of a multipart upload', () => {
         { PartNumber: 1, ETag: expect.stringMatching(/^".+"$/) },
         { PartNumber: 2, ETag: expect.stringMatching(/^".+"$/) },
       ],
+      fileSize: 12 * MiB,
+      fileModifiedAt: expect.any(Number),
     });
     expect(storage.partsReceived(session!.uploadId)).toEqual([1, 2]);
 
@@ -535,5 +537,86 @@ describe('cache copy', () => {
     await uploadWithProgress(uri, 'report./../../escape', {}, liveOperations('sep').options);
 
     expect(fakeFs.stats.copies).toEqual([{ from: uri, to: expect.stringMatching(/\/cache\/upload_[0-9a-z]+$/) }]);
+  });
+});
+
+describe('an upload completes only when the object is whole', () => {
+  it.each<[string, number, number]>([
+    ['one part of 5 MiB for 12 MiB', PART, 1],
+    ['a last part that would be empty', PART, 4],
+    ['parts too small for the file', MiB, 3],
+  ])('a multipart plan of %s fails before any part is sent', async (_n, partSize, totalParts) => {
+    const { uri } = pickedFile('plan.mp4', 12 * MiB);
+    const { options, calls } = liveOperations('plan');
+    const result = await uploadWithProgress(uri, 'plan.mp4', {}, {
+      ...options,
+      getMultipartInit: async (request) => ({ ...(await options.getMultipartInit!(request)), partSize, totalParts }),
+    });
+    expect(result).toEqual({
+      success: false,
+      error: `Multipart plan does not cover the file: ${totalParts} parts of ${partSize} bytes for ${12 * MiB} bytes`,
+    });
+    expect(storage.puts).toEqual([]);
+    expect(calls.complete).toEqual([]);
+  });
+
+  it('a file changed since the pause starts a new upload instead of resuming into a mixed object', async () => {
+    const uri = fakeFs.write('document', 'lecture.mp4', randomFileBytes(12 * MiB), 1_000_000);
+    const { options, calls } = liveOperations('v/lecture.mp4');
+    const controller = new AbortController();
+    let session: MultipartResumeSession | undefined;
+    await uploadWithProgress(uri, 'lecture.mp4', {}, {
+      ...options,
+      signal: controller.signal,
+      onProgress: ({ uploadedBytes }) => {
+        if (uploadedBytes === PART) controller.abort();
+      },
+      onMultipartAbort: (s) => {
+        session = s;
+      },
+    });
+    expect(session?.parts).toHaveLength(1);
+
+    // Same size, written again later: only the time tells.
+    const changed = randomFileBytes(12 * MiB);
+    fakeFs.write('document', 'lecture.mp4', changed, 2_000_000);
+    const result = await uploadWithProgress(uri, 'lecture.mp4', {}, { ...options, resumeSession: session });
+
+    expect(result.success).toBe(true);
+    expect(calls.init).toBe(2);
+    expect(Buffer.compare(storage.object('v/lecture.mp4')!, Buffer.from(changed))).toBe(0);
+  });
+
+  it.each<[string, number, string]>([
+    ['a part PUT', 12 * MiB, 'Object storage did not answer within 200 ms'],
+    ['a single PUT', 10, 'Object storage did not answer within 200 ms'],
+  ])('a storage server that never answers %s fails it at its time limit', async (_n, size, error) => {
+    storage.silent = true;
+    const { uri } = pickedFile('s.mp4', size);
+    const result = await uploadWithProgress(uri, 's.mp4', {}, { ...liveOperations('s').options, transferTimeoutMs: 200 });
+    expect(result).toEqual({ success: false, error });
+  });
+
+  it('a presign step that never answers fails at its time limit', async () => {
+    const { uri } = pickedFile('p.mp4', 12 * MiB);
+    const result = await uploadWithProgress(uri, 'p.mp4', {}, {
+      ...liveOperations('p').options,
+      getMultipartInit: () => new Promise(() => {}),
+      presignTimeoutMs: 200,
+    });
+    expect(result).toEqual({ success: false, error: 'Multipart init timed out (200ms)' });
+  });
+
+  it('a huge failure text of a caller step becomes a short one-line message', async () => {
+    const { uri } = pickedFile('h.txt', 10);
+    const result = await uploadWithProgress(uri, 'h.txt', {}, {
+      getSingleUploadUrl: () => {
+        throw new Error(`quota\n${'x'.repeat(2 * MiB)}`);
+      },
+    });
+    expect(result.success).toBe(false);
+    const { error } = result as { error: string };
+    expect(error.length).toBeLessThanOrEqual(300);
+    expect(error).toMatch(/^quota x+…$/);
   });
 });

@@ -27,7 +27,7 @@ const GROUPS: Record<string, string> = {
   'common': 'cancel confirm loading save delete edit back submit close inputField gotIt previewImage imagePreview viewMore',
   'attachment': 'previewNotSupported',
   'emptyState': 'noContent networkIssue tapToRetry somethingWentWrong pleaseLoginFirst goToLogin',
-  'error': 'appCrashed pleaseReopen requestFailed previewFailed nativeUnavailable operationFailed featureNotSupported loginFailed navigationFailed closeFailed fetchNativeParamsFailed pleaseRetry userCancelledLogin loginDataInvalid fileNotFound sourceFileNotFound fileNotExist uploadPaused',
+  'error': 'appCrashed pleaseReopen requestFailed previewFailed nativeUnavailable operationFailed featureNotSupported loginFailed navigationFailed closeFailed fetchNativeParamsFailed pleaseRetry userCancelledLogin loginDataInvalid fileNotFound sourceFileNotFound fileNotExist uploadPaused malformedText',
   'notFound': 'title screenNotExist goHome',
   'aiTranscription': 'fileCount historyRecord homeTitle',
   'aiTranscription.quickActions': 'importAudio importVideo startRecord youtubeUrlPlaceholder transcribe parsing',
@@ -137,9 +137,9 @@ const placeholders = (text: string) => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)
 const english = leaves(en) as Map<string, string>;
 
 describe('the key list', () => {
-  it('has 349 keys in 61 groups', () => {
+  it('has 350 keys in 61 groups', () => {
     expect(Object.keys(GROUPS)).toHaveLength(61);
-    expect(new Set(ALL_KEYS).size).toBe(349);
+    expect(new Set(ALL_KEYS).size).toBe(350);
   });
 });
 

@@ -1,8 +1,8 @@
-import { router } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 import { sendTrackEvent } from '@/core/analytics/track';
 import { logger } from '@/core/logger';
+import { getNavigator } from '@/core/navigation/navigator';
 import { asrCallbackBridge, asrStreamBridge, recordingResultRoute } from '@/core/recording';
 import { useRecordingSessionStore } from '@/core/stores';
 import { useToast } from '@/hooks/toast';
@@ -133,7 +133,7 @@ export function useRecordingPageController(
 
   const goHome = useCallback(() => {
     leaveReasonRef.current = LIVE_RECORD_PAGE_LEAVE_ABNORMAL_QUIT;
-    router.dismissTo(TRANSCRIPTION_HOME);
+    getNavigator().dismissTo(TRANSCRIPTION_HOME);
   }, [leaveReasonRef]);
 
   const { handleStartRecording, handleFinishSession, handleCancelSession, resetTranscript, commitPartialAsFinal } =
@@ -157,7 +157,7 @@ export function useRecordingPageController(
       await nextFrame();
       if (taskId) {
         leaveReasonRef.current = LIVE_RECORD_PAGE_LEAVE_ACTIVE_COMPLETE;
-        router.replace(recordingResultRoute(taskId));
+        getNavigator().replace(recordingResultRoute(taskId));
         return;
       }
       logger.warn('[RecordingPage] finished without a task; staying on the page');

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FloatWindowErrorBoundary } from '@/routes/ai-transcription/_components/FloatWindowErrorBoundary';
+import { FloatWindowErrorBoundary } from '../FloatWindowErrorBoundary';
 
 function Broken(): never {
   throw new Error('wave failed');

@@ -1,0 +1,75 @@
+#!/usr/bin/env node
+// Draws the learning center's file-type icons (a page with a folded corner and three lines, in
+// the type's colour) into assets/images/learning-center/: `node scripts/make-file-type-icons.js`.
+const fs = require('fs');
+const path = require('path');
+const zlib = require('zlib');
+
+const SIZE = 72;
+const ICONS = {
+  pdf: [0xea, 0x4b, 0x3f],
+  word: [0x2f, 0x6f, 0xeb],
+  ppt: [0xf0, 0x7a, 0x2a],
+  execl: [0x1f, 0x9d, 0x55],
+  image: [0x8b, 0x5c, 0xf6],
+  unknown: [0x9c, 0xa3, 0xaf],
+};
+
+function crc32(buffer) {
+  let crc = ~0;
+  for (const byte of buffer) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k += 1) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return ~crc >>> 0;
+}
+
+function chunk(type, data) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function pixelAt(x, y, [r, g, b]) {
+  const left = 14;
+  const right = 58;
+  const top = 8;
+  const bottom = 64;
+  const fold = 14;
+  if (x < left || x >= right || y < top || y >= bottom) return [0, 0, 0, 0];
+  // The folded corner: a lighter triangle, with the page cut away above it.
+  const dx = x - (right - fold);
+  const dy = y - top;
+  if (dx >= 0 && dy < fold) {
+    if (dx > dy) return [0, 0, 0, 0];
+    return [Math.min(255, r + 90), Math.min(255, g + 90), Math.min(255, b + 90), 255];
+  }
+  const line = [30, 38, 46].some((ly) => y >= ly && y < ly + 4) && x >= left + 9 && x < right - 9;
+  return line ? [255, 255, 255, 255] : [r, g, b, 255];
+}
+
+function png(color) {
+  const rows = [];
+  for (let y = 0; y < SIZE; y += 1) {
+    const row = Buffer.alloc(1 + SIZE * 4);
+    for (let x = 0; x < SIZE; x += 1) Buffer.from(pixelAt(x, y, color)).copy(row, 1 + x * 4);
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(SIZE, 0);
+  header.writeUInt32BE(SIZE, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const dir = path.join(__dirname, '..', 'assets', 'images', 'learning-center');
+fs.mkdirSync(dir, { recursive: true });
+for (const [name, color] of Object.entries(ICONS)) fs.writeFileSync(path.join(dir, `${name}.png`), png(color));

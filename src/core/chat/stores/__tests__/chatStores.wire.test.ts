@@ -1,0 +1,277 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { type FakeBackend, fail, ok, setUpSignedBackend } from '@test/fakes/backend';
+import { installChatRoutes } from '@test/fakes/chatBackend';
+import samples from '@test/fixtures/chatSamples.json';
+
+type Loaded = {
+  stores: typeof import('@/core/chat/stores');
+  cache: typeof import('@/core/chat/cacheService');
+  auth: typeof import('@/core/auth/useAuthStore');
+  reset: typeof import('@/core/auth/clearSessionState');
+};
+
+const setup = setUpSignedBackend(
+  (): Loaded => ({
+    stores: require('@/core/chat/stores'),
+    cache: require('@/core/chat/cacheService'),
+    auth: require('@/core/auth/useAuthStore'),
+    reset: require('@/core/auth/clearSessionState'),
+  }),
+);
+let backend: FakeBackend;
+let owner = 0;
+/** A fresh owner per test: the cache layers live for the whole file. */
+let me: string;
+
+beforeAll(() => {
+  backend = setup.backend();
+});
+beforeEach(() => {
+  installChatRoutes(backend);
+  owner += 1;
+  me = `u${owner}`;
+  const { stores, auth } = setup.loaded();
+  stores.useChatbotConversationDetailStore.getState().clearUserState();
+  stores.useChatbotHistoryStore.getState().clear();
+  auth.useAuthStore.setState({ token: 't', userId: me });
+});
+
+const detail = () => setup.loaded().stores.useChatbotConversationDetailStore.getState();
+const history = () => setup.loaded().stores.useChatbotHistoryStore.getState();
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const stored = async (key: string) => {
+  const text = await AsyncStorage.getItem(key);
+  return text === null ? null : JSON.parse(text);
+};
+const writesOf = (spy: jest.SpyInstance, key: string) => spy.mock.calls.filter((c) => c[0] === key).length;
+
+describe('useChatStore', () => {
+  it('updateMessage replaces one message, keeps the others, and skips no-op patches', () => {
+    const { useChatStore } = setup.loaded().stores;
+    const a = { role: 'user' as const, content: 'a' };
+    const b = { role: 'assistant' as const, content: '', isStreaming: true };
+    useChatStore.getState().setMessages([a, b]);
+    const listener = jest.fn();
+    const off = useChatStore.subscribe(listener);
+    useChatStore.getState().updateMessage(5, { content: 'x' });
+    useChatStore.getState().updateMessage(1, { isStreaming: true });
+    useChatStore.getState().updateMessage(1, {});
+    useChatStore.getState().setIsStreaming(false);
+    expect(listener).not.toHaveBeenCalled();
+    useChatStore.getState().updateMessage(1, { content: 'hi' });
+    off();
+    const list = useChatStore.getState().messageList;
+    expect(list[0]).toBe(a);
+    expect(list[1]).toEqual({ ...b, content: 'hi' });
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('conversation detail store', () => {
+  it('a streamed turn changes memory only and is written once when it finishes; other records keep their identity', async () => {
+    const write = jest.spyOn(AsyncStorage, 'setItem');
+    await detail().refreshDetail(me, 'c-today-1');
+    const other = detail().details['c-today-1'];
+    await settle();
+    write.mockClear();
+    const key = `chat:detail:${me}:c-today-1`;
+
+    detail().appendUserTurn(me, 'c-today-1', 'one more', {});
+    detail().startAssistantTurn(me, 'c-today-1');
+    const firstGroups = detail().details['c-today-1'].messageGroups.slice(0, 2);
+    for (const piece of ['Sure', ', here', ' it is.']) {
+      detail().applyStreamChunk(me, 'c-today-1', { contentType: 'text', messageId: 'a-2', contents: [{ text: piece }] });
+    }
+    await wait(400);
+    expect(writesOf(write, key)).toBe(0);
+    detail().applyStreamChunk(me, 'c-today-1', { contentType: 'text', finished: true, contents: [{ text: '' }] });
+    detail().markStreamFinished(me, 'c-today-1', { copy: true });
+    await wait(400);
+    expect(writesOf(write, key)).toBe(2);
+
+    const record = detail().details['c-today-1'];
+    expect(record).toBe(other);
+    expect(record.messageGroups.slice(0, 2)).toEqual(firstGroups);
+    expect(record.messageGroups[0]).toBe(firstGroups[0]);
+    expect(record.messageGroups.at(-1)).toMatchObject({
+      role: 'assistant',
+      generating: false,
+      buttonOption: { copy: true },
+      messages: [{ messageId: 'a-2', content: { text: 'Sure, here it is.' } }],
+    });
+    expect((await stored(key)).hasUnfinishedMessage).toBe(false);
+  });
+
+  it('an unfinished turn is never served from the cache again', async () => {
+    await detail().refreshDetail(me, 'c-today-1');
+    detail().startAssistantTurn(me, 'c-today-1');
+    detail().clearUserState();
+    expect(await detail().restoreFromCache(me, 'c-today-1')).toBeNull();
+  });
+
+  it.each(['appendUserTurn', 'startAssistantTurn', 'resetAssistantTurn', 'applyStreamChunk', 'markStreamFinished', 'updateTitleLocally'] as const)(
+    '%s refuses a temporary id',
+    (step) => {
+      const call = detail()[step] as (...args: unknown[]) => unknown;
+      expect(call(me, 'temp_1', 'x', {})).toBeNull();
+      expect(detail().details).toEqual({});
+    },
+  );
+
+  it('restoreFromCache of a temporary id removes its entry; a blank turn changes nothing', async () => {
+    await AsyncStorage.setItem(`chat:detail:${me}:temp_9`, '{"conversationId":"temp_9","messageGroups":[]}');
+    expect(await detail().restoreFromCache(me, 'temp_9')).toBeNull();
+    expect(await stored(`chat:detail:${me}:temp_9`)).toBeNull();
+    expect(detail().appendUserTurn(me, 'c-none', '   ', {})).toBeNull();
+    expect(detail().details).toEqual({});
+  });
+
+  it('applyStreamChunk without a record starts one assistant group; resetAssistantTurn keeps the resume point', () => {
+    detail().applyStreamChunk(me, 'c-x', { contentType: 'text', messageId: 'm', contents: [{ text: 'hi' }] });
+    expect(detail().details['c-x'].messageGroups).toEqual([
+      expect.objectContaining({ role: 'assistant', generating: true, messages: [expect.objectContaining({ content: { type: 'text', text: 'hi' } })] }),
+    ]);
+    detail().details['c-x'].messageGroups[0].resumeLane = 'lane-1';
+    detail().details['c-x'].messageGroups[0].resumeMessageId = 'r-1';
+    detail().resetAssistantTurn(me, 'c-x');
+    expect(detail().details['c-x'].messageGroups).toEqual([
+      { role: 'assistant', messages: [], generating: true, buttonOption: null, resumeLane: 'lane-1', resumeMessageId: 'r-1' },
+    ]);
+  });
+
+  it('refreshDetail sets and resets its loading flags and passes a failure on', async () => {
+    const pending = detail().refreshDetail(me, 'c-today-1');
+    expect(detail()).toMatchObject({ loadingConversationId: 'c-today-1', isLoadingDetail: true, activeConversationId: 'c-today-1' });
+    await expect(pending).resolves.toMatchObject({ conversationId: 'c-today-1', title: samples.details['c-today-1'].title });
+    expect(detail()).toMatchObject({ loadingConversationId: null, isLoadingDetail: false });
+    await expect(detail().refreshDetail(me, 'missing')).rejects.toMatchObject({ message: 'conversation not found' });
+    expect(detail()).toMatchObject({ loadingConversationId: null, isLoadingDetail: false });
+    expect(detail().details.missing).toBeUndefined();
+  });
+
+  it('restoreLatestFromCache takes the newest conversation with groups and drops temporary ones', async () => {
+    const put = (id: string, record: object) => AsyncStorage.setItem(`chat:detail:${me}:${id}`, JSON.stringify(record));
+    await put('old', { conversationId: 'old', messageGroups: [{ role: 'user', messages: [] }], lastSyncAt: 5 });
+    await put('newest', { conversationId: 'newest', messageGroups: [{ role: 'user', messages: [] }], lastSyncAt: 9 });
+    await put('empty', { conversationId: 'empty', messageGroups: [], lastSyncAt: 99 });
+    await put('temp_1', { conversationId: 'temp_1', messageGroups: [{ role: 'user', messages: [] }], lastSyncAt: 100 });
+    await setup.loaded().cache.storageService.ensureHydrated(true);
+    expect(await detail().restoreLatestFromCache(me)).toMatchObject({ conversationId: 'newest' });
+    expect(detail().activeConversationId).toBe('newest');
+    expect(await stored(`chat:detail:${me}:temp_1`)).toBeNull();
+    expect(await detail().restoreLatestFromCache('nobody')).toBeNull();
+  });
+
+  it('migrateConversationId moves a finished record to the new key, id and active conversation', async () => {
+    await detail().refreshDetail(me, 'c-today-1');
+    await settle();
+    const record = detail().migrateConversationId(me, 'c-today-1', 'c-moved');
+    await settle();
+    expect(record?.conversationId).toBe('c-moved');
+    expect(detail().activeConversationId).toBe('c-moved');
+    expect(Object.keys(detail().details)).toEqual(['c-moved']);
+    expect(await stored(`chat:detail:${me}:c-today-1`)).toBeNull();
+    expect(await stored(`chat:detail:${me}:c-moved`)).toMatchObject({ conversationId: 'c-moved' });
+    expect(detail().migrateConversationId(me, 'temp_x', 'c-2')).toBeNull();
+  });
+});
+
+describe('history store', () => {
+  const ids = (list: { conversationId: string }[]) => list.map((i) => i.conversationId);
+
+  it('initialize shows the cached lists, then the server groups, in pages of 20', async () => {
+    await AsyncStorage.setItem(
+      `history:list:${me}`,
+      JSON.stringify({
+        today: { list: [{ conversationId: 'cached', title: 'C', updateTime: 1 }], lastSyncAt: 0 },
+        week: { list: [], lastSyncAt: 0 },
+        more: { list: [], page: 0, pageSize: 20, isLast: false, lastSyncAt: 0 },
+      }),
+    );
+    await setup.loaded().cache.storageService.ensureHydrated(true);
+    await history().initialize(me);
+    expect(backend.requests.filter((r) => r.path.endsWith('/conversation/group')).map((r) => r.body)).toEqual([
+      { page: 0, size: 20, orders: [{ property: 'updateTime', direction: 'DESC' }] },
+    ]);
+    expect(ids(history().today)).toEqual(['c-today-1', 'cached']);
+    expect(ids(history().thisWeek)).toEqual(['c-week-1']);
+    expect(ids(history().moreItems)).toEqual(['c-old-1']);
+    expect(history()).toMatchObject({ userId: me, isInitialized: true, isLoading: false, morePage: 1, moreIsLast: true });
+  });
+
+  it('drops a reply that arrives after the owner changed', async () => {
+    backend.route('POST', '/tavo/ai-bot/conversation/group', { ...ok(samples.history), delayMs: 150 });
+    const first = history().initialize('someone-else');
+    await wait(30);
+    backend.route('POST', '/tavo/ai-bot/conversation/group', ok({ today: [{ conversationId: 'mine', title: 'M', updateTime: 1 }] }));
+    await history().initialize(me);
+    await first;
+    expect(history().userId).toBe(me);
+    expect(ids(history().today)).toEqual(['mine']);
+  });
+
+  it('loadMore does nothing on the last page and asks for the next page otherwise', async () => {
+    await history().loadMore();
+    expect(backend.requests).toHaveLength(0);
+    backend.route('POST', '/tavo/ai-bot/conversation/group', (req) =>
+      (req.body as { page: number }).page === 0
+        ? ok({ today: [], more: { content: [{ conversationId: 'p1', updateTime: 2 }], page: 0, isLast: false } })
+        : ok({ more: { content: [{ conversationId: 'p2', updateTime: 1 }], isLast: true } }),
+    );
+    await history().initialize(me);
+    await history().loadMore();
+    expect((backend.last()!.body as { page: number }).page).toBe(1);
+    expect(ids(history().moreItems)).toEqual(['p1', 'p2']);
+    expect(history()).toMatchObject({ moreIsLast: true, isLoadingMore: false });
+  });
+
+  it.each([
+    ['a rename', (h: ReturnType<typeof history>) => h.updateTitle('c-today-1', 'Mine'), 'POST', '/tavo/ai-bot/conversation/update'],
+    ['a deletion', (h: ReturnType<typeof history>) => h.removeConversation('c-today-1'), 'DELETE', '/tavo/ai-bot/conversation/c-today-1'],
+  ])('%s the server refuses gives false and the server state back', async (_name, act, method, path) => {
+    await history().initialize(me);
+    backend.route(method, path, fail('A0400', 'no'));
+    expect(await act(history())).toBe(false);
+    expect(history().today).toEqual([expect.objectContaining({ conversationId: 'c-today-1', title: samples.history.today[0].title })]);
+  });
+
+  it('a local change for an owner whose stored history was never read reads it first', async () => {
+    const stored0 = {
+      today: { list: [{ conversationId: 'kept', title: 'K', updateTime: 5 }], lastSyncAt: 0 },
+      week: { list: [{ conversationId: 'week', title: 'W', updateTime: 2 }], lastSyncAt: 0 },
+      more: { list: [], page: 0, pageSize: 20, isLast: false, lastSyncAt: 0 },
+    };
+    await AsyncStorage.setItem(`history:list:${me}`, JSON.stringify(stored0));
+    await setup.loaded().cache.storageService.ensureHydrated(true);
+    history().migrateConversationId('temp_1', 'c-server', { title: 'Hello', updateTime: 10 });
+    await wait(700);
+    expect(ids(history().today)).toEqual(['c-server', 'kept']);
+    expect(ids(history().thisWeek)).toEqual(['week']);
+    expect(ids((await stored(`history:list:${me}`)).today.list)).toEqual(['c-server', 'kept']);
+  });
+
+  it('moves a temporary conversation to the server id in history and detail, and the session reset clears both', async () => {
+    const { stores, cache } = setup.loaded();
+    history().addConversation({ conversationId: 'temp_1', title: 'Hi', updateTime: 1 });
+    await settle();
+    history().migrateConversationId('temp_1', 'c-new-1', { title: 'Hi', updateTime: 2 });
+    detail().appendUserTurn(me, 'c-new-1', 'Hi', {});
+    detail().startAssistantTurn(me, 'c-new-1');
+    detail().applyStreamChunk(me, 'c-new-1', { contentType: 'text', finished: true, contents: [{ text: 'Hello' }] });
+    stores.useChatStore.getState().setCurrentChatId('c-new-1');
+    await wait(700);
+    expect(ids(history().today)).toEqual(['c-new-1']);
+    expect(await stored(`chat:detail:${me}:c-new-1`)).toMatchObject({ conversationId: 'c-new-1', hasUnfinishedMessage: false });
+    expect(cache.cacheService.get(`chat:detail:${me}:temp_1`)).toBeNull();
+
+    await setup.loaded().reset.clearSessionState();
+    expect(stores.useChatStore.getState().currentChatId).toBeNull();
+    expect(history().today).toEqual([]);
+    expect(detail().details).toEqual({});
+    expect(await stored(`chat:detail:${me}:c-new-1`)).toBeNull();
+    expect(await stored(`history:list:${me}`)).toBeNull();
+  });
+});

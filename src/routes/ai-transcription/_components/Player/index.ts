@@ -1,0 +1,2 @@
+export { Player, PlayerControls } from './Player';
+export type { PlayerProps, PlayerStatus } from './Player';
