@@ -35,6 +35,20 @@ function sampleFeatured() {
   ];
 }
 
+/** Cloud-drive files: 14 audio and 12 video, so each list has a second page. */
+function sampleCloudFiles(now = Date.UTC(2025, 2, 7, 9, 5)) {
+  const audio = ['Weekly team sync', 'Lecture on thermodynamics', 'Customer interview', 'Podcast episode'];
+  const video = ['Product keynote', 'Workshop recording', 'Design review'];
+  const files = [];
+  for (let i = 0; i < 14; i += 1) {
+    files.push({ fileId: `ca${i + 1}`, fileName: `${audio[i % audio.length]} ${i + 1}`, fileType: 'file', fileSuffix: 'mp3', fileSize: 1_500_000 + i * 731_113, fileUrl: `https://drive.example/a${i + 1}.mp3`, typeDetail: 'audio', createTime: now - i * 3_600_000 });
+  }
+  for (let i = 0; i < 12; i += 1) {
+    files.push({ fileId: `cv${i + 1}`, fileName: `${video[i % video.length]} ${i + 1}`, fileType: 'file', fileSuffix: 'mp4', fileSize: 40_000_000 + i * 9_000_000, fileUrl: `https://drive.example/v${i + 1}.mp4`, typeDetail: 'video', createTime: now - i * 5_400_000 });
+  }
+  return files;
+}
+
 function readBody(req) {
   return new Promise((resolve) => {
     const chunks = [];
@@ -52,7 +66,7 @@ function readBody(req) {
 
 /** A `(req, res)` handler for startPreview({ api }) and the script it plays. */
 function createTranscriptionApi(init = {}) {
-  const script = createTranscriptionScript({ tasks: sampleTasks(), featured: sampleFeatured(), ...init });
+  const script = createTranscriptionScript({ tasks: sampleTasks(), featured: sampleFeatured(), cloudFiles: sampleCloudFiles(), ...init });
   const handler = async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const query = Object.fromEntries(url.searchParams);
@@ -79,4 +93,4 @@ function createTranscriptionApi(init = {}) {
   return { script, handler };
 }
 
-module.exports = { createTranscriptionApi, sampleTasks, sampleFeatured };
+module.exports = { createTranscriptionApi, sampleTasks, sampleFeatured, sampleCloudFiles };

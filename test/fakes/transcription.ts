@@ -15,7 +15,8 @@
  * Pages: `cursor` is "c<offset>" (null: the first page), `nextCursor` null on the last page, and
  * `total` the filter's count unless `omitTotal`. Finish-batch moves status 3 to 4. Creating a task
  * of a device file answers a multipart upload when `useMultipart` is true, else one presigned PUT;
- * "upload/completed" assembles the multipart object in `storage` and moves the task to 3.
+ * "upload/completed" assembles the multipart object in `storage` and moves the task to 3. Cloud-drive
+ * pages filter `cloudFiles` by `type` and by the keyword (sent encoded twice, read back once more).
  */
 import type { AsrTask } from '@/core/types/asrTask';
 
@@ -266,8 +267,20 @@ export function createTranscriptionScript(
         script.calls.cloudQueries.push(query);
         const page = Number(query.page ?? 1);
         const size = Number(query.size ?? query.pageSize ?? 10);
-        const keyword = (query.keyword ?? query.fileName ?? '').toLowerCase();
-        const matching = script.cloudFiles.filter((f) => f.fileName.toLowerCase().includes(keyword));
+        // The app encodes the keyword once itself, and the query once more.
+        let keyword = query.keyword ?? '';
+        try {
+          keyword = decodeURIComponent(keyword);
+        } catch {
+          // sent as it is
+        }
+        keyword = keyword.toLowerCase();
+        const type = query.type;
+        const matching = script.cloudFiles.filter(
+          (f) =>
+            f.fileName.toLowerCase().includes(keyword) &&
+            (type === undefined || (type === 'video') === (f.typeDetail === 'video')),
+        );
         const content = matching.slice((page - 1) * size, page * size);
         return { content, isLast: page * size >= matching.length, page };
       }

@@ -105,7 +105,8 @@ export default function ImportPage() {
     [width, scrollToPage, onDragChange],
   );
 
-  const indicator = useAnimatedStyle(() => ({ left: indicatorLeft(width, position.get()) }));
+  // From the start edge, so the bar stays under its tab in right-to-left layouts.
+  const indicator = useAnimatedStyle(() => ({ start: indicatorLeft(width, position.get()) }));
 
   const pressTab = (tab: Tab) => {
     if (tabsDisabled || tab === activeTab) return;
