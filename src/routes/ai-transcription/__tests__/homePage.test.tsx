@@ -42,7 +42,7 @@ function load(): Loaded {
   jest.doMock('@/routes/ai-transcription/_components/TranscriptionCard/TranscriptionCard', () => {
     const actual = jest.requireActual('@/routes/ai-transcription/_components/TranscriptionCard/TranscriptionCard');
     const { createElement, memo } = require('react');
-    const Counted = memo((props: { item: { taskId?: string } }) => {
+    const Counted = memo(function CountedCard(props: { item: { taskId?: string } }) {
       const id = props.item.taskId ?? '';
       cardRenders.set(id, (cardRenders.get(id) ?? 0) + 1);
       return createElement(actual.TranscriptionCard.type, props);
