@@ -12,6 +12,7 @@ import Animated, {
 
 import { sendTrackEvent } from '@/core/analytics/track';
 import { useTranslation } from '@/hooks';
+import { useEffectiveRTL } from '@/i18n/rtl';
 import { MvNavBar } from '@/mivora-ui';
 
 import { CloudDriveFileList, LocalFileList } from './_components';
@@ -106,7 +107,11 @@ export default function ImportPage() {
   );
 
   // From the start edge, so the bar stays under its tab in right-to-left layouts.
-  const indicator = useAnimatedStyle(() => ({ start: indicatorLeft(width, position.get()) }));
+  const rtl = useEffectiveRTL();
+  const indicator = useAnimatedStyle(() => {
+    const offset = indicatorLeft(width, position.get());
+    return rtl ? { right: offset } : { left: offset };
+  });
 
   const pressTab = (tab: Tab) => {
     if (tabsDisabled || tab === activeTab) return;
