@@ -142,6 +142,23 @@ describe('a tap on a cloud file', () => {
   });
 });
 
+describe('one flow at a time', () => {
+  it('a tap on any row of either list does nothing while another row\'s checks and creation run', async () => {
+    const release = script.hold('/create');
+    const first = l().flows.importCloudFile(cloudRow(), 'audio', ui(), fileState);
+    const deadline = performance.now() + 3000;
+    while (setup.backend().requests.filter((r) => r.path.endsWith('/create')).length === 0 && performance.now() < deadline) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await l().flows.importCloudFile(cloudRow({ id: 'c2' }), 'audio', ui(), fileState);
+    await l().flows.importDeviceFile(cloudRow({ id: 'asset-9', uri: 'file:///a.mp3' }), 'audio', ui(), () => 10);
+    release();
+    await first;
+    expect(script.calls.created.map((body) => body.cloudFileId)).toEqual(['c1']);
+    expect(clicks()).toHaveLength(1);
+  });
+});
+
 describe('a tap on a device file', () => {
   it('creates the task, opens it at once with the record "uploading", and the upload completes', async () => {
     const bytes = randomFileBytes(10_485_760 + 5);
