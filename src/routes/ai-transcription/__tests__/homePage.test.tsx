@@ -221,6 +221,22 @@ describe('logged in', () => {
   });
 });
 
+describe('network toast', () => {
+  it('stays quiet for a failed first load without rows, and shows after a pull-to-refresh that fails too', async () => {
+    login('u1');
+    serve();
+    // The connection drops: a transport failure of the network kind.
+    backend.route('POST', '/tavo/tools/asr/task/list', { respond: (res) => void res.socket?.destroy() });
+    const view = renderHome();
+    await until(() => expect(screen().getByText('Network Error')).toBeTruthy());
+    expect(toast).not.toHaveBeenCalledWith('Network error. Please check your connection and try again.');
+
+    const refresh = view.UNSAFE_getByType(require('react-native').RefreshControl);
+    await l().rtl.act(async () => refresh.props.onRefresh());
+    await until(() => expect(toast).toHaveBeenCalledWith('Network error. Please check your connection and try again.'));
+  });
+});
+
 describe('redraws', () => {
   it('a poll that changes one task redraws that card alone', async () => {
     login('u1');
