@@ -23,9 +23,14 @@ const LAYERING_ZONES = [
     message: 'core imports nothing above it',
   },
   {
-    target: ['src/core/!(monitoring)/**', 'src/core/*.*', 'src/core/monitoring/!(errorBoundary)/**', 'src/core/monitoring/*.*'],
-    from: 'src/hooks',
-    message: 'only the error boundary screen uses the translation hook',
+    target: [
+      'src/core/!(monitoring)/**',
+      'src/core/*.*',
+      'src/core/monitoring/!(errorBoundary)/**',
+      'src/core/monitoring/*.*',
+    ],
+    from: 'src/hooks/useTranslation.ts',
+    message: 'only the fatal error screen of core takes the translation hook',
   },
   // Localization uses only the configuration, logger, storage and host constants of core.
   { target: 'src/i18n', from: ABOVE_CORE, message: 'i18n imports nothing above core' },
@@ -50,7 +55,11 @@ const LAYERING_ZONES = [
     message: 'the kit uses only the theme of core',
   },
   // Shared hooks reach a feature only through the module the feature keeps for them.
-  { target: 'src/hooks', from: [...ENTRY, 'src/devtools'], message: 'hooks import no entry or developer tool' },
+  {
+    target: 'src/hooks',
+    from: [...ENTRY, 'src/devtools'],
+    message: 'hooks import no entry or developer tool',
+  },
   {
     target: 'src/hooks',
     from: 'src/routes',
@@ -62,10 +71,7 @@ const LAYERING_ZONES = [
   {
     target: ['src/routes/_layout.tsx', 'src/routes/_shell'],
     from: 'src/routes',
-    except: [
-      './_shell',
-      './ai-transcription/recording/_components/RecordingFloatWindow',
-    ],
+    except: ['./_shell', './ai-transcription/recording/_components/RecordingFloatWindow'],
     message: 'the root layout reaches a feature only through the modules it keeps for it',
   },
   {
@@ -101,7 +107,7 @@ const TEST_PACKAGE_INTERNALS = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-web/*', 'coverage/*', 'test-results/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-web/*', 'dist-web-recording/*', 'coverage/*', 'test-results/*', '.expo/*'],
   },
   {
     files: ['**/*.{js,jsx,ts,tsx}'],
@@ -111,6 +117,12 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: TEST_FILES,
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYERING_ZONES }] },
+  },
+  {
+    // Every line goes through core/logger: one level setting, one redaction of secrets.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TEST_FILES, 'src/core/logger/**', 'src/devtools/devLogger.ts'],
+    rules: { 'no-console': 'error' },
   },
   {
     // Tests load modules late (isolated registries, fakes installed first).

@@ -1,16 +1,21 @@
 #!/usr/bin/env node
 // Builds the web export and serves it on localhost, so pages can be looked at in a browser
 // with the web host stand-in. Paths without a file fall back to index.html (the router's pages).
+// The backend stand-in of the tests runs beside it on the next port, with sample data (chat
+// routes and streams, an empty task list), and the export is built against it.
 //
 //   npm run preview                     build into dist-web/ and serve on http://localhost:8081
 //   npm run preview -- --no-build       serve the last build
 //   npm run preview -- --port 9000
+//   npm run preview -- --backend-port 9500   the stand-in's port (default: the page port + 1000)
 //
 // Open e.g. http://localhost:8081/?route=/ai-transcription&lang=ar&launchId=l1
 const { spawnSync } = require('child_process');
 const fs = require('fs');
 const http = require('http');
 const path = require('path');
+
+const { startPreviewBackend } = require('./previewBackend');
 
 const ROOT = path.resolve(__dirname, '..');
 const DEFAULT_OUT_DIR = path.join(ROOT, 'dist-web');
@@ -37,11 +42,15 @@ const MIME_TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-function buildWeb(outDir = DEFAULT_OUT_DIR) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+/** `settings`: build settings (EXPO_PUBLIC_*) over the environment's, e.g. the stand-in's. */
+function buildWeb(outDir = DEFAULT_OUT_DIR, settings = {}) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  // Settings are inlined when a module is transformed: other values need a fresh transform.
+  if (Object.keys(settings).length > 0) args.push('--clear');
+  const result = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+    env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
   });
   if (result.status !== 0) {
     throw new Error(`web export failed (exit ${result.status ?? result.signal})`);
@@ -97,23 +106,13 @@ function send(res, status, type, body, method) {
   res.end(method === 'HEAD' ? undefined : body);
 }
 
-const API_PREFIX = '/tavo/';
-
-/**
- * Serves root on 127.0.0.1; resolves with { server, port, url, close() }. With `api`, a
- * `(req, res)` handler, requests under "/tavo/" go to it instead.
- */
-function startStaticServer({ root = DEFAULT_OUT_DIR, port = 0, api = null } = {}) {
+/** Serves root on 127.0.0.1; resolves with { server, port, url, close() }. */
+function startStaticServer({ root = DEFAULT_OUT_DIR, port = 0 } = {}) {
   const base = path.resolve(root);
   const indexFile = path.join(base, 'index.html');
   const server = http.createServer((req, res) => {
     if (!isAllowedHost(req.headers.host)) {
       send(res, 421, 'text/plain; charset=utf-8', 'Unknown host', req.method);
-      return;
-    }
-    // A backend stand-in answers the app's API paths on the same origin (no CORS needed).
-    if (api && new URL(req.url ?? '/', 'http://localhost').pathname.startsWith(API_PREFIX)) {
-      api(req, res);
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -164,11 +163,12 @@ function startStaticServer({ root = DEFAULT_OUT_DIR, port = 0, api = null } = {}
 }
 
 function parseArgs(argv) {
-  const options = { build: true, port: 8081, outDir: DEFAULT_OUT_DIR };
+  const options = { build: true, port: 8081, backendPort: null, outDir: DEFAULT_OUT_DIR };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--no-build') options.build = false;
     else if (arg === '--port') options.port = Number(argv[++i]);
+    else if (arg === '--backend-port') options.backendPort = Number(argv[++i]);
     else if (arg === '--out') options.outDir = path.resolve(argv[++i]);
     else throw new Error(`unknown option ${arg}`);
   }
@@ -180,8 +180,15 @@ function parseArgs(argv) {
 
 async function main() {
   const options = parseArgs(process.argv.slice(2));
-  if (options.build) buildWeb(options.outDir);
+  // The backend stand-in with sample data (port + 1000 unless given): a new build gets a new
+  // key pair, a served old build the stand-in it was built against.
+  const standIn = await startPreviewBackend({
+    port: options.backendPort ?? (options.port === 0 ? 0 : options.port + 1000),
+    fresh: options.build,
+  });
+  if (options.build) buildWeb(options.outDir, standIn.buildEnv);
   const { url } = await startStaticServer({ root: options.outDir, port: options.port });
+  console.log(`Backend stand-in at ${standIn.url} (chat routes, streams and sample data)`);
   console.log(`Preview at ${url}/?route=/native-placeholder  (Ctrl+C stops it)`);
   console.log('Query: route, launchId, sourcePage (launch); token, userId, lang, initialPage … (host constants)');
 }

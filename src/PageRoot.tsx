@@ -2,6 +2,7 @@ import { ExpoRoot } from 'expo-router';
 import Head from 'expo-router/head';
 import { useEffect, useMemo } from 'react';
 
+import { log } from '@/core/logger';
 import { useTrackStore } from '@/core/stores/track';
 import {
   PageLaunchContext,
@@ -61,14 +62,14 @@ export default function PageRoot({ initialRoute, launchId, route, sourcePage }: 
   }, [resolvedSourcePage]);
 
   useEffect(() => {
-    console.log('[PageRoot] mount', {
+    log.info('[PageRoot] mount', {
       initialRoute: launch.route,
       launchId,
       launchRouteSource: launch.source,
       sourcePage: resolvedSourcePage,
     });
     return () => {
-      console.log('[PageRoot] unmount', { initialRoute: launch.route, launchId });
+      log.info('[PageRoot] unmount', { initialRoute: launch.route, launchId });
     };
   }, [launch.route, launch.source, launchId, resolvedSourcePage]);
 

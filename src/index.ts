@@ -1,5 +1,6 @@
 // Web preview only: plays the host module before the bridge loads.
 import { withHostLaunchProps } from './web/hostStandIn';
+import { installChatStreamProbe } from './web/chatStreamProbe';
 // Load order matters: translations, then the page root (with the stores and the host bridge),
 // then the recorder root, and only then the start-up chain, which uses all of them.
 import { registerRootComponent } from 'expo';
@@ -11,6 +12,8 @@ import PageRoot from './PageRoot';
 import RecorderRoot from './routes/ai-transcription/_hooks/GlobalRecording/RecorderRoot';
 
 import { startRuntimeBootstrap } from '@/core/bootstrap';
+
+installChatStreamProbe();
 
 // Not awaited: the root layout waits for what it needs itself.
 void startRuntimeBootstrap();

@@ -1,22 +1,19 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isSecretKey, REDACTED, redactText } from '@/core/logger/redact';
+
 import { getLoggedRequests } from './requestLog';
 
-// Login and signing headers are shown by their ends only.
-const SECRET_HEADERS: ReadonlySet<string> = new Set(['token', 'aeskey', 'sign', 'authorization']);
 const BODY_PREVIEW_CHARS = 4000;
 const REFRESH_MS = 1000;
 
-export function maskSecret(value: string): string {
-  if (value.length <= 8) return '****';
-  return `${value.slice(0, 4)}****${value.slice(-4)}`;
-}
-
+/** Login and signing headers are masked whole; other values lose the secrets inside them. */
 export function maskHeaders(headers: Record<string, string> | undefined): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers ?? {})) {
-    out[name] = SECRET_HEADERS.has(name.toLowerCase()) ? maskSecret(String(value)) : String(value);
+    const text = String(value);
+    out[name] = isSecretKey(name) && text !== '' ? REDACTED : redactText(text);
   }
   return out;
 }
@@ -33,8 +30,9 @@ export type InspectedRequest = {
   responseBody: string;
 };
 
+// Masked before it is cut, so a secret field is still read as JSON.
 function preview(value: unknown): string {
-  const text = typeof value === 'string' ? value : value == null ? '' : String(value);
+  const text = redactText(typeof value === 'string' ? value : value == null ? '' : String(value));
   return text.length > BODY_PREVIEW_CHARS ? `${text.slice(0, BODY_PREVIEW_CHARS)}…` : text;
 }
 
@@ -43,7 +41,7 @@ export function snapshotRequests(): InspectedRequest[] {
   return getLoggedRequests().map((r) => ({
     id: r.id,
     method: r.method,
-    url: r.url,
+    url: redactText(r.url),
     status: r.status,
     durationMs: r.endTime > 0 ? r.endTime - r.startTime : 0,
     requestHeaders: maskHeaders(r.requestHeaders),

@@ -3,6 +3,7 @@
  * warn and error lines into the developer log. In production loading it changes nothing.
  */
 import { isProd } from '@/core/config/env';
+import { redact } from '@/core/logger/redact';
 
 import { useDevLogStore, type DevLogLevel } from './devLogStore';
 
@@ -44,7 +45,7 @@ function pushToPanel(level: DevLogLevel, args: readonly unknown[]): void {
   if (recording) return;
   recording = true;
   try {
-    useDevLogStore.getState().append({ level, msg: formatLogMessage(args), time: formatLogTime(new Date()) });
+    useDevLogStore.getState().append({ level, msg: formatLogMessage(redact(args)), time: formatLogTime(new Date()) });
   } catch {
     // The capture never fails the console call it rides on.
   } finally {

@@ -9,3 +9,5 @@ export { useOpenAttachment } from './useOpenAttachment';
 export { useS3Upload } from './useS3Upload';
 export { useWebSocket } from '@/core/websocket';
 export { useAutoPageTracking } from './useAutoPageTracking';
+export { useRetryPendingFailureNotifications } from './useRetryPendingFailureNotifications';
+export type { RetryPendingFailureNotificationsOptions } from './useRetryPendingFailureNotifications';

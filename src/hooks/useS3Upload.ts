@@ -40,8 +40,12 @@ export function useS3Upload() {
       setState((s) => ({ ...s, status: 'uploading', progress: 0, error: undefined }));
       const result = await uploadWithProgress(fileUri, fileName, endpoints, {
         ...options,
-        onProgress: ({ percent, uploadedBytes, totalBytes }) =>
-          setState((s) => ({ ...s, status: 'uploading', progress: percent, uploadedBytes, totalBytes })),
+        // The caller's own handler hears every report too; the hook only follows along.
+        onProgress: (report) => {
+          const { percent, uploadedBytes, totalBytes } = report;
+          setState((s) => ({ ...s, status: 'uploading', progress: percent, uploadedBytes, totalBytes }));
+          options.onProgress?.(report);
+        },
       });
       if (result.success) {
         setState((s) => {

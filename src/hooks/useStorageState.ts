@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { log } from '@/core/logger';
 import storage from '@/core/storage';
 
 type Updater<T> = T | ((previous: T | undefined) => T);
@@ -44,7 +45,7 @@ function useStoredValue<T>(key: string, initialValue: () => T): StorageStateObj<
             : { value: JSON.parse(text) as T, isLoading: false, isError: false };
       } catch (error) {
         if (!current) return;
-        console.error(`[useStorageState] failed to load "${fullKey}":`, error);
+        log.error(`[useStorageState] failed to load "${fullKey}":`, error);
         next = { value: initialRef.current(), isLoading: false, isError: true };
       }
       if (current) setState(next);
@@ -64,7 +65,7 @@ function useStoredValue<T>(key: string, initialValue: () => T): StorageStateObj<
             ? (next as (previous: T | undefined) => T)(drawnValue.current)
             : next;
       } catch (error) {
-        console.error(`[useStorageState] failed to compute "${fullKey}":`, error);
+        log.error(`[useStorageState] failed to compute "${fullKey}":`, error);
         return;
       }
       setState((previous) => ({ ...previous, value }));
@@ -72,15 +73,15 @@ function useStoredValue<T>(key: string, initialValue: () => T): StorageStateObj<
       try {
         text = JSON.stringify(value);
       } catch (error) {
-        console.error(`[useStorageState] failed to encode "${fullKey}":`, error);
+        log.error(`[useStorageState] failed to encode "${fullKey}":`, error);
         return;
       }
       if (typeof text !== 'string') {
-        console.error(`[useStorageState] value of "${fullKey}" has no JSON text; not stored`);
+        log.error(`[useStorageState] value of "${fullKey}" has no JSON text; not stored`);
         return;
       }
       AsyncStorage.setItem(fullKey, text).catch((error: unknown) => {
-        console.error(`[useStorageState] failed to store "${fullKey}":`, error);
+        log.error(`[useStorageState] failed to store "${fullKey}":`, error);
       });
     },
     [fullKey],
@@ -91,7 +92,7 @@ function useStoredValue<T>(key: string, initialValue: () => T): StorageStateObj<
       await AsyncStorage.removeItem(fullKey);
       setState((previous) => ({ ...previous, value: initialRef.current() }));
     } catch (error) {
-      console.error(`[useStorageState] failed to remove "${fullKey}":`, error);
+      log.error(`[useStorageState] failed to remove "${fullKey}":`, error);
     }
   }, [fullKey]);
 

@@ -10,7 +10,7 @@
  * is kept in window.__mivoraHost.calls.
  */
 import { createElement, type ComponentType } from 'react';
-import { BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
+import { AppRegistry, BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
 
 import { LAUNCH_PARAM_FIELDS as CONSTANT_NAMES } from '@/core/native/launchParams';
 
@@ -68,6 +68,20 @@ function showNotice(text: string): void {
   document.body.appendChild(notice);
 }
 
+let recorderRootMounted = false;
+
+// The host keeps the headless recorder root running beside the pages; here it draws into a
+// hidden element of the same document (same script runtime, as on the device).
+function mountRecorderRoot(): void {
+  if (recorderRootMounted) return;
+  recorderRootMounted = true;
+  const rootTag = document.createElement('div');
+  rootTag.setAttribute('data-testid', 'recorder-root');
+  rootTag.style.display = 'none';
+  document.body.appendChild(rootTag);
+  AppRegistry.runApplication('RecorderRoot', { rootTag, initialProps: { host: 'web-preview' } });
+}
+
 function install(): void {
   const constants: Record<string, string> = {
     clientType: 'android_koravin',
@@ -111,7 +125,10 @@ function install(): void {
   method('openMivoraPreviewImage', () => ok());
   method('openNativeSearchPage', () => ok());
   method('updateRecordingStatus', () => ok());
-  method('ensureRecordingRuntime', () => ok());
+  method('ensureRecordingRuntime', () => {
+    mountRecorderRoot();
+    return ok();
+  });
 
   Object.assign(module, constants);
   (NativeModules as Record<string, unknown>).MivoraModule = module;
@@ -156,6 +173,20 @@ function install(): void {
 /** The host mounts the page root with launch properties; here they come from the query. */
 export function withHostLaunchProps<P extends object>(Component: ComponentType<P>): ComponentType<P> {
   if (typeof window === 'undefined') return Component;
+  const query = new URLSearchParams(window.location.search);
+  if (query.get('harness') === 'player') {
+    // Loaded only here, after the stand-in is in place: the harness pulls in pages' modules.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { PlayerHarness } = require('./playerHarness') as typeof import('./playerHarness');
+    const state = query.get('state') ?? 'completed';
+    return (() => createElement(PlayerHarness, { state })) as unknown as ComponentType<P>;
+  }
+  if (query.get('harness') === 'answers') {
+    const lang = query.get('lang') ?? 'en';
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { AnswersHarness } = require('./answersHarness') as typeof import('./answersHarness');
+    return (() => createElement(AnswersHarness, { lang })) as unknown as ComponentType<P>;
+  }
   const launchProps = readQuery(LAUNCH_PROP_NAMES);
   const WithHostLaunchProps = (props: P) => createElement(Component, { ...launchProps, ...props });
   return WithHostLaunchProps;

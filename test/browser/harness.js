@@ -6,6 +6,7 @@ const path = require('path');
 const { chromium } = require('playwright-core');
 
 const { buildWeb, startStaticServer, DEFAULT_OUT_DIR } = require('../../scripts/preview');
+const { startPreviewBackend } = require('../../scripts/previewBackend');
 
 const ROOT = path.resolve(__dirname, '../..');
 const RESULTS_DIR = path.join(ROOT, 'test-results', 'browser');
@@ -39,13 +40,24 @@ function launchArgs() {
 
 let built = false;
 
-/** Builds the web export once per run (PREVIEW_SKIP_BUILD=1 serves the last one) and serves it. */
-async function startPreview({ api } = {}) {
-  if (!built && process.env.PREVIEW_SKIP_BUILD !== '1') {
-    buildWeb(DEFAULT_OUT_DIR);
-  }
+/**
+ * Builds the web export once per run (PREVIEW_SKIP_BUILD=1 serves the last one) against the
+ * backend stand-in and serves it; `standIn` is the stand-in (its `backend` records requests).
+ */
+async function startPreview() {
+  const build = !built && process.env.PREVIEW_SKIP_BUILD !== '1';
+  const standIn = await startPreviewBackend({ fresh: build });
+  if (build) buildWeb(DEFAULT_OUT_DIR, standIn.buildEnv);
   built = true;
-  return startStaticServer({ root: DEFAULT_OUT_DIR, port: 0, api });
+  const server = await startStaticServer({ root: DEFAULT_OUT_DIR, port: 0 });
+  return {
+    ...server,
+    standIn,
+    close: async () => {
+      await server.close();
+      await standIn.close();
+    },
+  };
 }
 
 async function launchBrowser() {

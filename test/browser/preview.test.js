@@ -122,3 +122,101 @@ describe('web preview', { timeout: 120000 }, () => {
     await page.close();
   });
 });
+
+describe('backend stand-in of the web preview', { timeout: 120000 }, () => {
+  it('answers the pages signed REST calls and streams a chat answer to the browser', async () => {
+    const { page } = await open('?route=/ai-transcription&launchId=l7&token=t7&userId=u7');
+    await page.getByText('No transcription records').waitFor({ timeout: TIMEOUT });
+    await page.waitForFunction(() => Boolean(window.__mivoraChatProbe), null, { timeout: TIMEOUT });
+
+    const suggest = await page.evaluate(() => window.__mivoraChatProbe.suggest('c-today-1'));
+    assert.deepEqual(suggest.suggestQuestions, ['What is chlorophyll?', 'Why are leaves green?']);
+    const streamed = await page.evaluate(() => window.__mivoraChatProbe.stream('hi'));
+    assert.deepEqual(streamed.texts, ['Hello', ', world.']);
+    assert.equal(streamed.events[0], 'sse_open');
+    assert.equal(streamed.events.at(-1), 'sse_complete');
+    await screenshot(page, 'stand-in-transcription-home');
+
+    const seen = server.standIn.backend.requests.filter((r) => r.method !== 'OPTIONS');
+    const paths = seen.map((r) => r.path);
+    assert.ok(paths.includes('/tavo/tools/asr/task/list'));
+    assert.ok(paths.includes('/tavo/ai-bot/app/recommended/suggestQuestion'));
+    assert.ok(paths.includes('/tavo/ai-bot/workflow/chat'));
+    assert.deepEqual([...new Set(seen.map((r) => r.signCheck))], ['valid']);
+    await page.close();
+  });
+});
+
+describe('audio player of the result page (web harness)', { timeout: 120000 }, () => {
+  async function openPlayer(query = '') {
+    const opened = await openPage(browser, `${server.url}/?harness=player${query}`);
+    await opened.page.getByTestId('player-panel').waitFor({ timeout: TIMEOUT });
+    return opened;
+  }
+  const shown = (page) => page.getByTestId('player-slider').getAttribute('aria-valuetext');
+  const waitShown = (page, check) =>
+    page.waitForFunction(
+      (source) => {
+        const text = document.querySelector('[data-testid="player-slider"]')?.getAttribute('aria-valuetext') ?? '';
+        return new Function('text', `return ${source}`)(text);
+      },
+      check,
+      { timeout: TIMEOUT },
+    );
+
+  it('plays the packaged recording, follows a drag and a timeline row, and changes speed', async () => {
+    const { page, errors } = await openPlayer();
+    await page.getByText('00:12').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'player-panel');
+
+    await page.getByTestId('player-play').click();
+    await waitShown(page, "text !== '00:00'");
+    await page.getByTestId('player-play').click();
+
+    const track = await page.getByTestId('player-slider').boundingBox();
+    await page.mouse.move(track.x + 2, track.y + track.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(track.x + track.width * 0.75, track.y + track.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await waitShown(page, "text === '00:09'");
+
+    await page.getByTestId('player-timeline').click();
+    await page.getByText('Closing tone', { exact: false }).waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(800); // the sheet slides up
+    await screenshot(page, 'player-timeline-sheet');
+    await page.getByTestId('timeline-row-1').click();
+    await waitShown(page, "text === '00:04'");
+    await page.keyboard.press('Escape');
+    await page.close();
+
+    const second = await openPlayer();
+    await second.page.getByTestId('player-settings').click();
+    await second.page.getByTestId('speed-1.5').waitFor({ timeout: TIMEOUT });
+    await second.page.waitForTimeout(800); // the sheet slides up
+    await screenshot(second.page, 'player-speed-sheet');
+    await second.page.getByTestId('speed-1.5').click();
+    await second.page.getByText('1.5x').waitFor({ timeout: TIMEOUT });
+    await screenshot(second.page, 'player-speed-chosen');
+    assert.deepEqual([...errors, ...second.errors], []);
+    await second.page.close();
+  });
+
+  it('is inert without audio and lays out right to left in Arabic', async () => {
+    const { page } = await openPlayer('&state=disabled');
+    await page.getByTestId('player-inert-cover').click();
+    await page.getByText('Transcribing...').waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(400); // the toast fades in
+    await screenshot(page, 'player-disabled');
+    assert.equal(await shown(page), '00:00');
+    await page.close();
+
+    const arabic = await openPlayer('&lang=ar');
+    await arabic.page.getByText('00:12').waitFor({ timeout: TIMEOUT });
+    const direction = await arabic.page
+      .getByTestId('player-harness')
+      .evaluate((el) => getComputedStyle(el).direction);
+    assert.equal(direction, 'rtl');
+    await screenshot(arabic.page, 'player-arabic');
+    await arabic.page.close();
+  });
+});

@@ -1,20 +1,19 @@
-// The transcription home in a real browser against the transcription backend stand-in.
+// The transcription home in a real browser against the preview's backend stand-in.
 const assert = require('node:assert/strict');
 const { after, before, describe, it } = require('node:test');
 
 const { launchBrowser, openPage, screenshot, startPreview } = require('./harness');
-const { createTranscriptionApi } = require('./transcriptionBackend');
 
 const TIMEOUT = 20000;
 const LOGIN = 'token=preview-token&userId=preview-user';
 
 let server;
 let browser;
-let api;
+// The stand-in's transcription script: what each page asked for.
+const api = { get script() { return server.standIn.transcription; } };
 
 before(async () => {
-  api = createTranscriptionApi();
-  server = await startPreview({ api: (req, res) => api.handler(req, res) });
+  server = await startPreview();
   browser = await launchBrowser();
 });
 
@@ -33,7 +32,7 @@ const cards = (page) => page.locator('[data-testid^="transcription-card-"]');
 
 describe('transcription home', { timeout: 180000 }, () => {
   it('logged out: featured examples only', async () => {
-    api = createTranscriptionApi();
+    server.standIn.reset();
     const { page, errors } = await open('?route=/ai-transcription&launchId=h1');
     await page.getByText('Example: product keynote').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'home-logged-out');
@@ -44,7 +43,7 @@ describe('transcription home', { timeout: 180000 }, () => {
   });
 
   it('logged in: own rows with every status, the next page, a filter switch with the header stuck', async () => {
-    api = createTranscriptionApi();
+    server.standIn.reset();
     const { page, errors } = await open(`?route=/ai-transcription&launchId=h2&${LOGIN}`);
     await page.getByText('Lecture 1', { exact: true }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'home-list');
@@ -71,7 +70,7 @@ describe('transcription home', { timeout: 180000 }, () => {
   });
 
   it('selection, rename and delete', async () => {
-    api = createTranscriptionApi();
+    server.standIn.reset();
     const { page } = await open(`?route=/ai-transcription&launchId=h3&${LOGIN}`);
     const first = page.getByTestId('transcription-card-t1');
     await first.waitFor({ timeout: TIMEOUT });
@@ -100,7 +99,7 @@ describe('transcription home', { timeout: 180000 }, () => {
   });
 
   it('Arabic, right to left', async () => {
-    api = createTranscriptionApi();
+    server.standIn.reset();
     const { page, errors } = await open(`?route=/ai-transcription&launchId=h4&lang=ar&${LOGIN}`);
     await page.getByTestId('transcription-card-t1').waitFor({ timeout: TIMEOUT });
     await page.waitForTimeout(500);

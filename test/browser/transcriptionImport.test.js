@@ -1,21 +1,20 @@
-// The import page in a real browser against the transcription backend stand-in. The web has no
+// The import page in a real browser against the preview's backend stand-in. The web has no
 // media library: the device tab shows its no-access state.
 const assert = require('node:assert/strict');
 const { after, before, describe, it } = require('node:test');
 
 const { launchBrowser, openPage, screenshot, startPreview } = require('./harness');
-const { createTranscriptionApi } = require('./transcriptionBackend');
 
 const TIMEOUT = 20000;
 const LOGIN = 'token=preview-token&userId=preview-user';
 
 let server;
 let browser;
-let api;
+// The stand-in's transcription script: what each page asked for.
+const api = { get script() { return server.standIn.transcription; } };
 
 before(async () => {
-  api = createTranscriptionApi();
-  server = await startPreview({ api: (req, res) => api.handler(req, res) });
+  server = await startPreview();
   browser = await launchBrowser();
 });
 
@@ -32,7 +31,7 @@ async function open(query) {
 
 describe('import page', { timeout: 180000 }, () => {
   it('audio: cloud rows, highlighted search, paging footer, sort sheet and a tap to the result page', async () => {
-    api = createTranscriptionApi();
+    server.standIn.reset();
     const { page, errors } = await open(`?route=${encodeURIComponent('/ai-transcription/import?type=audio')}&launchId=i1&${LOGIN}`);
     await page.getByText('Import Audio').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('media-file-ca1').waitFor({ timeout: TIMEOUT });
@@ -70,7 +69,7 @@ describe('import page', { timeout: 180000 }, () => {
   });
 
   it('video: the device tab without a media library shows its no-access state', async () => {
-    api = createTranscriptionApi();
+    server.standIn.reset();
     const { page } = await open(`?route=${encodeURIComponent('/ai-transcription/import?type=video')}&launchId=i2&${LOGIN}`);
     await page.getByTestId('media-file-cv1').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'import-video-cloud');
@@ -82,7 +81,7 @@ describe('import page', { timeout: 180000 }, () => {
   });
 
   it('Arabic', async () => {
-    api = createTranscriptionApi();
+    server.standIn.reset();
     const { page } = await open(`?route=${encodeURIComponent('/ai-transcription/import?type=audio')}&launchId=i3&lang=ar&${LOGIN}`);
     await page.getByTestId('media-file-ca1').waitFor({ timeout: TIMEOUT });
     await page.waitForTimeout(500);

@@ -36,7 +36,9 @@ import { createCipheriv, createHash, generateKeyPairSync } from 'crypto';
 import http from 'http';
 import type { AddressInfo } from 'net';
 import forge from 'node-forge';
-import { loadWithFakeHost, uninstallFakeHost } from './host';
+
+// Loaded only by the jest set-up below, so the web preview can run this file in plain Node.
+const fakeHost = () => require('./host') as typeof import('./host');
 
 export type TestRsaKeyPair = {
   /** Base64 DER SubjectPublicKeyInfo, the form the build settings carry (216 characters). */
@@ -166,7 +168,7 @@ export function backendSign(params: unknown, key: string, time: string): string 
   return createHash('md5').update(backendAesEncrypt(s, key), 'utf8').digest('hex');
 }
 
-function unwrapSessionKey(privateKey: forge.pki.rsa.PrivateKey | null, aeskey: unknown): string | null {
+export function unwrapSessionKey(privateKey: forge.pki.rsa.PrivateKey | null, aeskey: unknown): string | null {
   if (!privateKey || typeof aeskey !== 'string' || aeskey === '') return null;
   try {
     return forge.util.decodeUtf8(privateKey.decrypt(forge.util.decode64(aeskey), 'RSAES-PKCS1-V1_5'));
@@ -193,7 +195,7 @@ function parseBody(raw: string): unknown {
 type Route = { answer: Answer | RouteHandler; options: RouteOptions };
 
 export async function startFakeBackend(
-  options: { privateKeyPem?: string; requireSignature?: boolean } = {},
+  options: { privateKeyPem?: string; requireSignature?: boolean; cors?: boolean; port?: number } = {},
 ): Promise<FakeBackend> {
   const privateKey = options.privateKeyPem
     ? (forge.pki.privateKeyFromPem(options.privateKeyPem) as forge.pki.rsa.PrivateKey)
@@ -209,6 +211,18 @@ export async function startFakeBackend(
     // One connection per request: tests reload the HTTP client in fresh registries, and every
     // copy of axios would add its own listeners to a keep-alive socket shared between them.
     res.setHeader('Connection', 'close');
+    if (options.cors) {
+      // The web preview's pages call the stand-in from their own origin.
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      res.setHeader('Access-Control-Allow-Headers', '*');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+      res.setHeader('Access-Control-Expose-Headers', 'ecy');
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204);
+        res.end();
+        return;
+      }
+    }
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
@@ -276,7 +290,10 @@ export async function startFakeBackend(
     res.end(body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body));
   }
 
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', resolve);
+  });
   const { port } = server.address() as AddressInfo;
 
   return {
@@ -321,7 +338,7 @@ export function setUpSignedBackend<T>(
   const loadNow = () => {
     if (!load || !backend) return;
     pointBuildSettingsAt(backend, keys, 'test');
-    ({ loaded } = loadWithFakeHost({}, load));
+    ({ loaded } = fakeHost().loadWithFakeHost({}, load));
   };
 
   beforeAll(async () => {
@@ -329,14 +346,14 @@ export function setUpSignedBackend<T>(
     if (!options.loadEach) loadNow();
   });
   afterAll(async () => {
-    if (load && !options.loadEach) uninstallFakeHost();
+    if (load && !options.loadEach) fakeHost().uninstallFakeHost();
     await backend?.close();
   });
   beforeEach(() => {
     backend?.reset();
     if (options.loadEach) loadNow();
   });
-  if (load && options.loadEach) afterEach(() => uninstallFakeHost());
+  if (load && options.loadEach) afterEach(() => fakeHost().uninstallFakeHost());
 
   return {
     backend: () => backend as FakeBackend,

@@ -20,7 +20,12 @@
  */
 import type { AsrTask } from '@/core/types/asrTask';
 
+import { makeTask } from '@test/fixtures/tasks';
+
 import type { FakeBackend } from './backend';
+
+// The task factory lives with the other record factories; re-exported for the tests that take it from here.
+export { makeTask };
 
 export type StorageLike = {
   presignSingle: (key: string) => string;
@@ -32,7 +37,7 @@ export type StorageLike = {
 export type CloudFile = {
   fileId: string;
   fileName: string;
-  fileType?: number;
+  fileType?: string;
   fileSuffix?: string;
   fileSize?: number;
   fileUrl?: string;
@@ -86,20 +91,6 @@ const NEXT_STATUS: Record<number, number> = { 1: 3, 3: 4, 4: 7, 6: 7 };
 export const TASK_PATH = '/tavo/tools/asr/task';
 export const PAN_USER_PATH = '/tavo/pan/h5/user/getUserInfo';
 export const PAN_FILES_PATH = '/tavo/pan/h5/file/aiListenFileList';
-
-/** A task of the given status and type, numbered so titles and times differ. */
-export function makeTask(n: number, fields: Partial<AsrTask> = {}): AsrTask {
-  return {
-    taskId: `t${n}`,
-    mainTitle: `Task ${n}`,
-    sourceFileName: `task-${n}.mp3`,
-    status: 7,
-    taskType: 2,
-    audioDuration: 60 + n,
-    createTimestamp: Date.UTC(2025, 2, 7, 9, 5) - n * 60_000,
-    ...fields,
-  };
-}
 
 export function createTranscriptionScript(
   init: {
@@ -325,4 +316,56 @@ export function installTranscriptionRoutes(backend: BackendLike, script: Transcr
       return { body: { code: reply.failure.code, msg: reply.failure.msg ?? '', data: null } };
     });
   }
+}
+
+// --- sample data of the web preview ----------------------------------------------------------
+
+const MINUTE = 60_000;
+
+/** 26 own tasks (statuses 1…7 and one without, the three types, two pages), two featured
+ * examples, and 14 audio and 12 video cloud-drive files (two pages each). */
+export function previewTranscriptionData(now = Date.UTC(2025, 2, 7, 9, 5)) {
+  const statuses = [1, 2, 3, 4, 5, 6, 7, undefined];
+  const tasks = Array.from({ length: 26 }, (_, i) => {
+    const status = statuses[i % statuses.length];
+    return makeTask(i + 1, {
+      mainTitle: `${['Lecture', 'Team sync', 'Interview', 'Podcast'][i % 4]} ${i + 1}`,
+      status,
+      taskType: (i % 3) + 1,
+      createTimestamp: now - i * 37 * MINUTE,
+      audioDuration: 300 + i * 61,
+      ...(status === 7 || status === 4
+        ? { summaryBrief: 'Key points of the session, with the decisions taken and the next steps.', tags: '["Planning","Budget","Q3"]' }
+        : {}),
+    });
+  });
+  const featured = [
+    makeTask(901, { mainTitle: 'Example: product keynote', status: 7, taskType: 3, summaryBrief: 'A featured example of a keynote.', tags: 'Keynote, Launch' }),
+    makeTask(902, { mainTitle: 'Example: history lecture', status: 7, taskType: 2, summaryBrief: 'A featured example of a lecture.' }),
+  ];
+  const audio = ['Weekly team sync', 'Lecture on thermodynamics', 'Customer interview', 'Podcast episode'];
+  const video = ['Product keynote', 'Workshop recording', 'Design review'];
+  const cloudFiles: CloudFile[] = [
+    ...Array.from({ length: 14 }, (_, i) => ({
+      fileId: `ca${i + 1}`,
+      fileName: `${audio[i % audio.length]} ${i + 1}`,
+      fileType: 'file',
+      fileSuffix: 'mp3',
+      fileSize: 1_500_000 + i * 731_113,
+      fileUrl: `https://drive.example/a${i + 1}.mp3`,
+      typeDetail: 'audio',
+      createTime: now - i * 3_600_000,
+    })),
+    ...Array.from({ length: 12 }, (_, i) => ({
+      fileId: `cv${i + 1}`,
+      fileName: `${video[i % video.length]} ${i + 1}`,
+      fileType: 'file',
+      fileSuffix: 'mp4',
+      fileSize: 40_000_000 + i * 9_000_000,
+      fileUrl: `https://drive.example/v${i + 1}.mp4`,
+      typeDetail: 'video',
+      createTime: now - i * 5_400_000,
+    })),
+  ];
+  return { tasks, featured, cloudFiles };
 }

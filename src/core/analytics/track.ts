@@ -1,4 +1,5 @@
 import { Env, isProd } from '@/core/config/env';
+import { log } from '@/core/logger';
 import { callNativeMethod } from '@/core/native/bridge';
 import { useTrackStore } from '@/core/stores/track';
 
@@ -145,11 +146,11 @@ async function handOver(input: TrackEventInput): Promise<void> {
     rnVersion: Env.RN_VERSION,
     appVersion: Env.NATIVE_VERSION,
   };
-  if (!isProd) console.log('[analytics:sendTrackEvent]', payload);
+  log.info('[analytics:sendTrackEvent]', payload);
   try {
     await callNativeMethod('sendTrackEvent', payload, '', 0, { silent: true });
   } catch (error) {
-    if (!isProd) console.warn('[sendTrackEvent]', error);
+    if (!isProd) log.warn('[sendTrackEvent]', error);
   }
 }
 

@@ -1,3 +1,4 @@
+import { asRecord, definedFields, idField, numberField, recordList, textField } from '@/core/guards';
 import { httpClient } from '@/core/http/HttpClient';
 import type { AsrTask } from '@/core/types/asrTask';
 
@@ -19,14 +20,52 @@ function putUnlessAbsent(body: Body, fields: Body): Body {
   return body;
 }
 
+// Each reply is read where it enters: server shape in, app record out. A field of the wrong
+// type counts as absent, so pages and stores get the types they are promised.
+
+/** A task record; every field may be missing. */
+export function readAsrTask(value: unknown): AsrTask {
+  const raw = asRecord(value);
+  return definedFields<AsrTask>({
+    taskId: idField(raw.taskId),
+    mainTitle: textField(raw.mainTitle),
+    sourceFileName: textField(raw.sourceFileName),
+    sourceType: numberField(raw.sourceType),
+    cloudFileId: idField(raw.cloudFileId),
+    status: numberField(raw.status),
+    taskType: numberField(raw.taskType),
+    audioDuration: numberField(raw.audioDuration),
+    createTimestamp: numberField(raw.createTimestamp),
+    tags: textField(raw.tags),
+    summaryBrief: textField(raw.summaryBrief),
+    filePath: textField(raw.filePath),
+    errorCode: numberField(raw.errorCode),
+    audioPlayUrl: textField(raw.audioPlayUrl),
+  });
+}
+
 export type AsrTaskCursor = string | number;
 
 export type AsrTaskListPage = {
   list: AsrTask[];
-  /** Absent or null on the last page. */
-  nextCursor?: AsrTaskCursor | null;
+  /** Null on the last page. */
+  nextCursor: AsrTaskCursor | null;
   total?: number;
 };
+
+export function readAsrTaskListPage(value: unknown): AsrTaskListPage {
+  const raw = asRecord(value);
+  const cursor = idField(raw.nextCursor) !== undefined ? (raw.nextCursor as AsrTaskCursor) : null;
+  return definedFields<AsrTaskListPage>({
+    list: recordList(raw.list, readAsrTask),
+    nextCursor: cursor,
+    total: numberField(raw.total),
+  });
+}
+
+export function readAsrTaskList(value: unknown): { list: AsrTask[] } {
+  return { list: recordList(asRecord(value).list, readAsrTask) };
+}
 
 export type AsrTaskListParams = {
   /** 1, 2 or 3; null for every type. */
@@ -39,19 +78,19 @@ export type AsrTaskListParams = {
 export function getAsrTaskList({ taskType, cursor, pageSize }: AsrTaskListParams = {}): Promise<AsrTaskListPage> {
   // taskType and cursor always go out, null meaning "all types" and "first page".
   const body = putUnlessAbsent({ taskType: taskType ?? null, cursor: cursor ?? null }, { pageSize });
-  return httpClient.post(`${BASE}/list`, body);
+  return httpClient.post<unknown>(`${BASE}/list`, body).then(readAsrTaskListPage);
 }
 
 export function getAsrTaskListByTaskIds({ taskIds }: { taskIds: string[] }): Promise<{ list: AsrTask[] }> {
-  return httpClient.post(`${BASE}/listByTaskIds`, { taskIds });
+  return httpClient.post<unknown>(`${BASE}/listByTaskIds`, { taskIds }).then(readAsrTaskList);
 }
 
 export function getAsrFeaturedTaskList(): Promise<{ list: AsrTask[] }> {
-  return httpClient.get(`${BASE}/featured`);
+  return httpClient.get<unknown>(`${BASE}/featured`).then(readAsrTaskList);
 }
 
 export function getAsrTaskDetail(taskId?: string | null): Promise<AsrTask> {
-  return httpClient.get(`${BASE}/detail`, { taskId });
+  return httpClient.get<unknown>(`${BASE}/detail`, { taskId }).then(readAsrTask);
 }
 
 export type CreateAsrTaskParams = {
@@ -76,25 +115,38 @@ export type CreateAsrTaskResult = {
   expiresIn?: number;
 };
 
+export function readCreateAsrTaskResult(value: unknown): CreateAsrTaskResult {
+  const raw = asRecord(value);
+  return definedFields<CreateAsrTaskResult>({
+    taskId: idField(raw.taskId),
+    fileUploadUrl: textField(raw.fileUploadUrl),
+    multipartUploadId: textField(raw.multipartUploadId),
+    objectKey: textField(raw.objectKey),
+    expiresIn: numberField(raw.expiresIn),
+  });
+}
+
+const readTaskId = (value: unknown): { taskId?: string } => definedFields({ taskId: idField(asRecord(value).taskId) });
+
 export function createAsrTask(params: CreateAsrTaskParams): Promise<CreateAsrTaskResult> {
   const { taskType, sourceType, cloudFileId, md5, mimeType, sourceFileName, sourceFileUrl, fileSize, useMultipart } =
     params;
   const body = putUnlessEmpty({ taskType, sourceType }, { cloudFileId, md5, mimeType, sourceFileName, sourceFileUrl });
   putUnlessAbsent(body, { fileSize, useMultipart });
-  return httpClient.post(`${BASE}/create`, body);
+  return httpClient.post<unknown>(`${BASE}/create`, body).then(readCreateAsrTaskResult);
 }
 
 export function createAsrTaskByUrl(body: { url: string } & Body): Promise<{ taskId?: string }> {
-  return httpClient.post(`${BASE}/url/createTask`, body);
+  return httpClient.post<unknown>(`${BASE}/url/createTask`, body).then(readTaskId);
 }
 
 export function updateAsrTaskTitle({ taskId, mainTitle }: { taskId: string; mainTitle: string }): Promise<unknown> {
   return httpClient.post(`${BASE}/title/update`, { taskId, mainTitle });
 }
 
-/** Resolves to the number of tasks deleted. */
+/** Resolves to the number of tasks deleted (0 when the reply gives no number). */
 export function batchDeleteAsrTasks({ taskIds }: { taskIds: string[] }): Promise<number> {
-  return httpClient.post(`${BASE}/batch/delete`, { taskIds });
+  return httpClient.post<unknown>(`${BASE}/batch/delete`, { taskIds }).then((data) => numberField(data) ?? 0);
 }
 
 export type AsrTaskResult = {
@@ -104,16 +156,29 @@ export type AsrTaskResult = {
   resultJson?: string;
 };
 
+export function readAsrTaskResult(value: unknown): AsrTaskResult {
+  const raw = asRecord(value);
+  return definedFields<AsrTaskResult>({
+    audioResultType: numberField(raw.audioResultType),
+    resultJson: textField(raw.resultJson),
+  });
+}
+
 export function getAsrTaskResult(taskId: string): Promise<AsrTaskResult> {
-  return httpClient.get(`${BASE}/result`, { taskId });
+  return httpClient.get<unknown>(`${BASE}/result`, { taskId }).then(readAsrTaskResult);
 }
 
 export function getAsrTaskTimeline(taskId: string): Promise<{ timelineJson?: string }> {
-  return httpClient.get(`${BASE}/timeline`, { taskId });
+  return httpClient
+    .get<unknown>(`${BASE}/timeline`, { taskId })
+    .then((data) => definedFields({ timelineJson: textField(asRecord(data).timelineJson) }));
 }
 
-export function getAsrTaskSummary(taskId: string): Promise<{ aiSummary?: string }> {
-  return httpClient.get(`${BASE}/summary`, { taskId });
+/** An absent summary counts as empty. */
+export function getAsrTaskSummary(taskId: string): Promise<{ aiSummary: string }> {
+  return httpClient
+    .get<unknown>(`${BASE}/summary`, { taskId })
+    .then((data) => ({ aiSummary: textField(asRecord(data).aiSummary) ?? '' }));
 }
 
 export function upsertAsrTaskResultJson({ taskId, resultJson }: { taskId: string; resultJson: string }): Promise<unknown> {
@@ -146,7 +211,9 @@ export type SubmitAsrTaskExportParams = {
 
 export function submitAsrTaskExport(params: SubmitAsrTaskExportParams): Promise<{ exportId?: string }> {
   const { exportContent, exportFormat, taskId, mainTitle } = params;
-  return httpClient.post(`${BASE}/export/submit`, putUnlessEmpty({ exportContent, exportFormat, taskId }, { mainTitle }));
+  return httpClient
+    .post<unknown>(`${BASE}/export/submit`, putUnlessEmpty({ exportContent, exportFormat, taskId }, { mainTitle }))
+    .then((data) => definedFields({ exportId: idField(asRecord(data).exportId) }));
 }
 
 export type AsrTaskExportStatus = {
@@ -156,8 +223,16 @@ export type AsrTaskExportStatus = {
   exportPath?: string;
 };
 
+export function readAsrTaskExportStatus(value: unknown): AsrTaskExportStatus {
+  const raw = asRecord(value);
+  return definedFields<AsrTaskExportStatus>({
+    exportStatus: numberField(raw.exportStatus),
+    exportPath: textField(raw.exportPath),
+  });
+}
+
 export function getAsrTaskExportStatus(exportId: string): Promise<AsrTaskExportStatus> {
-  return httpClient.get(`${BASE}/export/status`, { exportId });
+  return httpClient.get<unknown>(`${BASE}/export/status`, { exportId }).then(readAsrTaskExportStatus);
 }
 
 export type UploadPart = { partNumber: number; etag: string };
@@ -195,7 +270,9 @@ export function getAsrUploadPartUrl(params: {
   partNumber: number;
 }): Promise<{ uploadPartUrl?: string }> {
   const { multipartUploadId, objectKey, partNumber } = params;
-  return httpClient.post(`${BASE}/upload/part/url`, { multipartUploadId, objectKey, partNumber });
+  return httpClient
+    .post<unknown>(`${BASE}/upload/part/url`, { multipartUploadId, objectKey, partNumber })
+    .then((data) => definedFields({ uploadPartUrl: textField(asRecord(data).uploadPartUrl) }));
 }
 
 export function finishBatchRealtimeStreamingTasks({ taskIds }: { taskIds: string[] }): Promise<unknown> {

@@ -1,10 +1,6 @@
 export * from './asrTask';
 export * from './cloudDrive';
-export {
-  retryPendingFailureNotifications,
-  useRetryPendingFailureNotifications,
-} from './uploadFailureNotices';
-export type { RetryPendingFailureNotificationsOptions } from './uploadFailureNotices';
+export { retryPendingFailureNotifications } from './uploadFailureNotices';
 export {
   completionRetryWaitMs,
   retryPendingCompletionNotices,

@@ -2,6 +2,7 @@ import { cacheService } from '@/core/chat/cacheService';
 import { useAcademicInfoStore } from '@/core/stores/academicInfo';
 import { useAsrTaskListStore } from '@/core/stores/asrTaskList';
 import { useFilterStore } from '@/core/stores/filter';
+import { useNativeEventLogStore } from '@/core/stores/nativeEventLog';
 import { useUploadStore } from '@/core/stores/upload';
 
 import { runSessionResets } from './sessionResets';
@@ -25,4 +26,6 @@ export async function clearSessionState(): Promise<void> {
   filters.resetHomeFilter();
   filters.resetCreateFilter();
   useUploadStore.getState().clearAllTasks();
+  // The host's events may carry the previous user's login result.
+  useNativeEventLogStore.getState().clearLogs();
 }

@@ -85,6 +85,8 @@ export interface ChatMessage {
   resumeMessageId?: string;
   resumeLane?: string;
   time?: string;
+  /** Device-only: names the answer a running stream writes into, wherever the list moves it. */
+  answerKey?: string;
 }
 
 export interface ServerFileEntry {

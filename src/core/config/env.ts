@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 
-import { createLogger, type LogLevel } from '@/core/logger/createLogger';
+import { createLogger, isLogLevel, type LogLevel } from '@/core/logger/createLogger';
 
 import { buildManifest } from './buildManifest';
 
@@ -35,8 +35,16 @@ export function resolveEnvName(value: string | undefined): EnvName {
   return 'production';
 }
 
+/** A build may ask for more or fewer lines; by default production writes warnings and errors. */
+function resolveLogLevel(value: string | undefined, name: EnvName): LogLevel {
+  const wanted = value?.trim().toLowerCase();
+  if (isLogLevel(wanted)) return wanted;
+  return name === 'production' ? 'warn' : 'info';
+}
+
 // Expo inlines EXPO_PUBLIC_* only when each is written out literally.
 const envName = resolveEnvName(process.env.EXPO_PUBLIC_ENV_NAME);
+const logLevel = resolveLogLevel(process.env.EXPO_PUBLIC_LOG_LEVEL, envName);
 
 export const Env: EnvConfig = Object.freeze({
   NODE_ENV: envName,
@@ -48,7 +56,7 @@ export const Env: EnvConfig = Object.freeze({
   RN_VERSION: buildManifest.version ?? '1.0.0',
   NATIVE_VERSION: Application.nativeApplicationVersion ?? '',
   DEBUG: envName === 'development',
-  LOG_LEVEL: envName === 'production' ? 'warn' : 'info',
+  LOG_LEVEL: logLevel,
   RSA_PUBLIC_KEY: process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY ?? '',
   RSA_WS_PUBLIC_KEY: process.env.EXPO_PUBLIC_RSA_WS_PUBLIC_KEY ?? '',
   STORAGE_KEY_PREFIX: `mivora_${envName}_`,

@@ -7,6 +7,15 @@ let installed = false;
 const isNonBlankText = (value: unknown): value is string =>
   typeof value === 'string' && value.trim() !== '';
 
+// A failed request is reported by its message, status and code: the backend's reply and the
+// request that was sent stay on the device.
+const REQUEST_FIELDS = ['response', 'request', 'config'];
+
+function withoutReply(reason: Record<string, unknown>): Record<string, unknown> {
+  if (!REQUEST_FIELDS.some((field) => field in reason)) return reason;
+  return Object.fromEntries(Object.entries(reason).filter(([field]) => !REQUEST_FIELDS.includes(field)));
+}
+
 /** Any rejection reason to a message and, where there is one, a stack. */
 export function normalizeRejection(reason: unknown): { message: string; stack?: string } {
   if (reason instanceof Error) return { message: reason.message, stack: reason.stack };
@@ -20,7 +29,7 @@ export function normalizeRejection(reason: unknown): { message: string; stack?: 
   }
   let json: string | undefined;
   try {
-    json = JSON.stringify(reason);
+    json = JSON.stringify(withoutReply(reason as Record<string, unknown>));
   } catch {
     json = undefined;
   }

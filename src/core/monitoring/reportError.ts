@@ -1,4 +1,5 @@
 import { logger } from '@/core/logger';
+import { redact, redactText } from '@/core/logger/redact';
 
 import { collectCrashContext } from './crashContext';
 import { isMonitoringEnabled } from './errorConfig';
@@ -34,11 +35,11 @@ export async function reportError(
 ): Promise<void> {
   try {
     if (!isMonitoringEnabled()) return;
-    const context = { ...(await collectCrashContext()), ...extraContext };
+    const context = { ...(await collectCrashContext()), ...redact(extraContext) };
     const { message, stack, type } = toReport(error);
     await getGuanceClient().addError(
-      typeof stack === 'string' ? stack : '',
-      typeof message === 'string' ? message : String(message),
+      redactText(typeof stack === 'string' ? stack : ''),
+      redactText(typeof message === 'string' ? message : String(message)),
       { errorType: type, ...context },
     );
   } catch (failure) {

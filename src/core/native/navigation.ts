@@ -1,3 +1,4 @@
+import { log } from '@/core/logger';
 import { getNavigator } from '@/core/navigation/navigator';
 import { NATIVE_PLACEHOLDER_ROUTE } from '@/core/navigation/routes';
 import { useTrackStore } from '@/core/stores/track';
@@ -133,7 +134,7 @@ export function closeReactNativeInstance(): void {
   try {
     runClosingSequence();
   } catch (error) {
-    console.warn('[closeReactNativeInstance]', error);
+    log.warn('[closeReactNativeInstance]', error);
   }
 }
 
@@ -143,7 +144,7 @@ export function routerBack(): void {
   try {
     canGoBack = getNavigator().canGoBack();
   } catch (error) {
-    console.warn('[routerBack]', error);
+    log.warn('[routerBack]', error);
   }
   if (!canGoBack) {
     closeReactNativeInstance();
@@ -152,6 +153,6 @@ export function routerBack(): void {
   try {
     getNavigator().back();
   } catch (error) {
-    console.warn('[routerBack]', error);
+    log.warn('[routerBack]', error);
   }
 }

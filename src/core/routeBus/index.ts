@@ -3,6 +3,7 @@
  * sessions. The root layout announces every route it shows; pages listen for the enter
  * and leave of their own route. Session ids keep growing across launches and layouts.
  */
+import { log } from '@/core/logger';
 
 export type RouteLeaveReason = 'route_change' | 'layout_unmount' | 'component_unmount';
 
@@ -74,7 +75,7 @@ function dispatch<E>(listeners: Set<(event: E) => void>, event: E, kind: string)
     try {
       listener(event);
     } catch (error) {
-      console.warn(`[routeBus] ${kind} listener failed`, error);
+      log.warn(`[routeBus] ${kind} listener failed`, error);
     }
   }
 }

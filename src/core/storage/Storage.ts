@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Env } from '@/core/config/env';
+import { log } from '@/core/logger';
 
 /** JSON values under "<prefix><key>" in the device's key-value store. */
 export class Storage {
@@ -21,7 +22,7 @@ export class Storage {
       if (text === null || text === undefined) return null;
       return JSON.parse(text) as T;
     } catch (error) {
-      console.error('[Storage] get error:', key, error);
+      log.error('[Storage] get error:', key, error);
       return null;
     }
   }
@@ -35,7 +36,7 @@ export class Storage {
       }
       await AsyncStorage.setItem(this.getFullKey(key), text);
     } catch (error) {
-      console.error('[Storage] set error:', key, error);
+      log.error('[Storage] set error:', key, error);
       throw error;
     }
   }
@@ -44,7 +45,7 @@ export class Storage {
     try {
       await AsyncStorage.removeItem(this.getFullKey(key));
     } catch (error) {
-      console.error('[Storage] remove error:', key, error);
+      log.error('[Storage] remove error:', key, error);
       throw error;
     }
   }
@@ -56,7 +57,7 @@ export class Storage {
       const own = keys.filter((k) => k.startsWith(this.prefix));
       if (own.length > 0) await AsyncStorage.multiRemove(own);
     } catch (error) {
-      console.error('[Storage] clear error:', error);
+      log.error('[Storage] clear error:', error);
       throw error;
     }
   }
@@ -66,7 +67,7 @@ export class Storage {
       const keys = await AsyncStorage.getAllKeys();
       return keys.filter((k) => k.startsWith(this.prefix)).map((k) => k.slice(this.prefix.length));
     } catch (error) {
-      console.error('[Storage] getAllKeys error:', error);
+      log.error('[Storage] getAllKeys error:', error);
       return [];
     }
   }

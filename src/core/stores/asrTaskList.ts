@@ -60,8 +60,8 @@ const initialData = (): AsrTaskListData => ({
   error: null,
 });
 
-const hasTaskId = (item: AsrTask): item is AsrTask & { taskId: string } =>
-  typeof item.taskId === 'string' && item.taskId !== '';
+// Records come typed from the task API's readers; only the rule is left: no id, no entry.
+const hasTaskId = (item: AsrTask): item is AsrTask & { taskId: string } => !!item.taskId;
 
 const statusOf = (item: AsrTask): number => item.status ?? 0;
 

@@ -1,17 +1,17 @@
-import { create } from 'zustand';
-
 import type { SelectedResource } from '@/core/types/resource';
 
-import { handOffSlot } from './handOff';
+import { createHandOffStore, type HandOffState } from './handOff';
 
-export interface CreateResourceState {
-  selected: SelectedResource | null;
-  setSelected: (resource: SelectedResource | null) => void;
-  /** Takes the picked resource out of the slot. */
-  consumeSelected: () => SelectedResource | null;
-}
+/** The resource a picker hands to the page that opened it: `consumeSelected` takes it out. */
+export type CreateResourceState = HandOffState<
+  SelectedResource,
+  'selected',
+  'setSelected',
+  'consumeSelected'
+>;
 
-export const useCreateResourceStore = create<CreateResourceState>()((set, get) => {
-  const { put, take } = handOffSlot(set, get, 'selected');
-  return { selected: null, setSelected: put, consumeSelected: take };
+export const useCreateResourceStore = createHandOffStore<SelectedResource>()({
+  slot: 'selected',
+  put: 'setSelected',
+  take: 'consumeSelected',
 });

@@ -1,18 +1,35 @@
+import { create } from 'zustand';
+
+/** A one-slot hand-off: the slot, the action that fills it and the action that takes it. */
+export type HandOffState<V, Slot extends string, Put extends string, Take extends string> = {
+  [K in Slot]: V | null;
+} & { [K in Put]: (value: V | null) => void } & {
+  /** Gives the value and empties the slot, so the reader takes it once. */
+  [K in Take]: () => V | null;
+};
+
 /**
- * The two actions of a one-slot hand-off between pages, over the slot `key` of a store: `put`
- * sets the value, `take` gives it and empties the slot, so the reader takes it once.
+ * A store for one hand-off between pages: the writer puts the value and navigates, the reader
+ * takes it. The names are the store's own (`selected`, `setSelected`, `consumeSelected` …).
  */
-export function handOffSlot<S, K extends keyof S>(
-  set: (patch: Pick<S, K>) => void,
-  get: () => S,
-  key: K,
-): { put: (value: S[K]) => void; take: () => S[K] } {
-  return {
-    put: (value) => set({ [key]: value } as Pick<S, K>),
-    take: () => {
-      const value = get()[key];
-      if (value !== null) set({ [key]: null } as Pick<S, K>);
-      return value;
-    },
-  };
+export function createHandOffStore<V>() {
+  return <Slot extends string, Put extends string, Take extends string>(names: {
+    slot: Slot;
+    put: Put;
+    take: Take;
+  }) =>
+    create<HandOffState<V, Slot, Put, Take>>()((set, get) => {
+      const read = () => (get() as Record<string, unknown>)[names.slot] as V | null;
+      const write = (value: V | null) =>
+        set({ [names.slot]: value } as Partial<HandOffState<V, Slot, Put, Take>>);
+      return {
+        [names.slot]: null,
+        [names.put]: write,
+        [names.take]: () => {
+          const value = read();
+          if (value !== null) write(null);
+          return value;
+        },
+      } as HandOffState<V, Slot, Put, Take>;
+    });
 }

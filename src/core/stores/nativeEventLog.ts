@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { redact } from '@/core/logger/redact';
+
 const MAX_LOGS = 20;
 
 export type NativeEventSource = 'backToRN' | 'userLogin' | 'recordingStop';
@@ -8,7 +10,7 @@ export interface NativeEventLogEntry {
   id: number;
   time: Date;
   source: NativeEventSource;
-  /** The payload as the host sent it. */
+  /** The payload as the host sent it, its secrets masked: the log is shown on the developer page. */
   event: unknown;
 }
 
@@ -24,7 +26,7 @@ let nextId = 1;
 export const useNativeEventLogStore = create<NativeEventLogState>()((set) => ({
   logs: [],
   appendLog: ({ source, event }) => {
-    const entry: NativeEventLogEntry = { id: nextId++, time: new Date(), source, event };
+    const entry: NativeEventLogEntry = { id: nextId++, time: new Date(), source, event: redact(event) };
     set((state) => ({ logs: [...state.logs, entry].slice(-MAX_LOGS) }));
   },
   clearLogs: () => set({ logs: [] }),

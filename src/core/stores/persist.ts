@@ -3,6 +3,7 @@ import { create, type StateCreator, type StoreApi } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
 import { isRecord } from '@/core/guards';
+import { log } from '@/core/logger';
 
 type SetState<T> = StoreApi<T>['setState'];
 type SetStateArgs<T> = Parameters<SetState<T>>;
@@ -99,7 +100,7 @@ export function createPersistedStore<T extends object, S>(
   const reportOnce = (kind: string, ...details: unknown[]) => {
     if (reported.has(kind)) return;
     reported.add(kind);
-    console.error(`[persist] ${kind}:`, config.name, ...details);
+    log.error(`[persist] ${kind}:`, config.name, ...details);
   };
 
   /** Whether this build reads the data fields back without dropping or changing any. */
@@ -157,14 +158,14 @@ export function createPersistedStore<T extends object, S>(
       try {
         await AsyncStorage.setItem(name, JSON.stringify(value));
       } catch (error) {
-        console.error('[persist] write failed:', name, error);
+        log.error('[persist] write failed:', name, error);
       }
     },
     async removeItem(name) {
       try {
         await AsyncStorage.removeItem(name);
       } catch (error) {
-        console.error('[persist] remove failed:', name, error);
+        log.error('[persist] remove failed:', name, error);
       }
     },
   };

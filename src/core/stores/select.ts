@@ -1,17 +1,12 @@
-import { create } from 'zustand';
-
 import type { SelectResult } from '@/core/types/learningCenter';
 
-import { handOffSlot } from './handOff';
+import { createHandOffStore, type HandOffState } from './handOff';
 
-export interface SelectState {
-  pendingResult: SelectResult | null;
-  setResult: (result: SelectResult | null) => void;
-  /** Takes the picker's result out of the slot. */
-  consumeResult: () => SelectResult | null;
-}
+/** The option picker's result for the page that opened it: `consumeResult` takes it out. */
+export type SelectState = HandOffState<SelectResult, 'pendingResult', 'setResult', 'consumeResult'>;
 
-export const useSelectStore = create<SelectState>()((set, get) => {
-  const { put, take } = handOffSlot(set, get, 'pendingResult');
-  return { pendingResult: null, setResult: put, consumeResult: take };
+export const useSelectStore = createHandOffStore<SelectResult>()({
+  slot: 'pendingResult',
+  put: 'setResult',
+  take: 'consumeResult',
 });

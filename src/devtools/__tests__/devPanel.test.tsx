@@ -21,9 +21,9 @@ beforeEach(() => {
 describe('request inspector', () => {
   it.each<[string, Record<string, string>, Record<string, string>]>([
     [
-      'login and signing headers to their ends',
+      'login and signing headers whole',
       { token: 'tok-1234567890-abcd', aeskey: 'QUJDREVGR0hJSktMTU5PUA==', Sign: '0123456789abcdef', lang: 'en' },
-      { token: 'tok-****abcd', aeskey: 'QUJD****UA==', Sign: '0123****cdef', lang: 'en' },
+      { token: '****', aeskey: '****', Sign: '****', lang: 'en' },
     ],
     ['a short secret entirely', { token: 'abc' }, { token: '****' }],
   ])('masks %s', (_name, headers, expected) => {
@@ -44,8 +44,27 @@ describe('request inspector', () => {
       response: '{"code":"00000"}',
     });
     const [request] = snapshotRequests();
-    expect(request).toMatchObject({ durationMs: 250, requestHeaders: { token: 'secr****oken', deviceId: 'd1' } });
+    expect(request).toMatchObject({ durationMs: 250, requestHeaders: { token: '****', deviceId: 'd1' } });
     expect(JSON.stringify(request)).not.toContain('secret-session-token');
+  });
+
+  it('masks the secrets in the address, the bodies and the reply headers', () => {
+    mockRequests.push({
+      id: '2',
+      method: 'POST',
+      url: 'https://api.example/tavo/x?lang=en&token=S3CR3T-url',
+      status: 200,
+      startTime: 0,
+      endTime: 1,
+      requestHeaders: { Authorization: 'Bearer S3CR3T-bearer' },
+      responseHeaders: { 'set-cookie': 'sid=S3CR3T-cookie' },
+      dataSent: `{"aeskey":"S3CR3T-aes","payload":"{\\"sign\\":\\"S3CR3T-nested\\"}","a":1}`,
+      response: `{"code":"00000","data":{"jwt":"S3CR3T-jwt","list":[${'"x",'.repeat(2000)}"y"]}}`,
+    });
+    const [request] = snapshotRequests();
+    expect(JSON.stringify(request)).not.toContain('S3CR3T');
+    expect(request.url).toBe('https://api.example/tavo/x?lang=en&token=****');
+    expect(request.requestBody).toContain('"a":1');
   });
 });
 

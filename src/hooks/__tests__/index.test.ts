@@ -13,6 +13,7 @@ it('re-exports the shared providers and hooks under their own names', () => {
       'useImagePreview',
       'useModal',
       'useOpenAttachment',
+      'useRetryPendingFailureNotifications',
       'useS3Upload',
       'useStorageState',
       'useStorageStateObj',

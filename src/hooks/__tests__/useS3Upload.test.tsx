@@ -29,7 +29,7 @@ describe('upload state', () => {
     expect(result.current).toMatchObject(IDLE);
   });
 
-  it('hands its arguments on with its own progress handler in place of the caller’s', async () => {
+  it('hands its arguments on and passes every report to the caller’s progress handler too', async () => {
     uploaderReporting([{ percent: 10, uploadedBytes: 1, totalBytes: 10 }], { success: true, url: 'u' });
     const callerProgress = jest.fn();
     const signal = new AbortController().signal;
@@ -40,7 +40,8 @@ describe('upload state', () => {
     await act(() => result.current.upload('file:///a.pdf', 'a.pdf', endpoints, { signal, onProgress: callerProgress }));
 
     expect(mockUpload).toHaveBeenCalledWith('file:///a.pdf', 'a.pdf', endpoints, expect.objectContaining({ signal }));
-    expect(callerProgress).not.toHaveBeenCalled();
+    expect(callerProgress.mock.calls).toEqual([[{ percent: 10, uploadedBytes: 1, totalBytes: 10 }]]);
+    expect(result.current).toMatchObject({ status: 'success', uploadedBytes: 10, totalBytes: 10 });
   });
 
   it('follows the reports while uploading', async () => {

@@ -457,7 +457,7 @@ describe('"onMivoraUserLogin"', () => {
     ],
     ['a login result given as JSON text', '{"token":"tok-2f9a","userId":"u1"}', '{"token":"****","userId":"u1"}'],
     ['empty secret fields as they are', { token: '', sign: null }, '{"token":"","sign":null}'],
-  ])('logs %s, keeps the event in the host event log and resyncs', async (_name, payload, line) => {
+  ])('logs %s, keeps the event masked in the host event log and resyncs', async (_name, payload, line) => {
     renderApp('/chatbot');
     finishFirstResync();
     await flush();
@@ -465,10 +465,10 @@ describe('"onMivoraUserLogin"', () => {
     emit('onMivoraUserLogin', payload);
     expect(logSpy).toHaveBeenCalledWith('[onNativeUserLogin]', line);
     expect(JSON.stringify(logSpy.mock.calls)).not.toMatch(/tok-2f9a|r-77|k-1/);
-    expect(app.stores.useNativeEventLogStore.getState().logs.at(-1)).toMatchObject({
-      source: 'userLogin',
-      event: payload,
-    });
+    // The host event log keeps the event as the log line shows it: its secrets masked.
+    const kept = app.stores.useNativeEventLogStore.getState().logs.at(-1)!;
+    expect(kept.source).toBe('userLogin');
+    expect(typeof kept.event === 'string' ? kept.event : JSON.stringify(kept.event)).toBe(line);
     expect(app.bootstrap.syncNativeState.mock.calls.length).toBe(before + 1);
   });
 

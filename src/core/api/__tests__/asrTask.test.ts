@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { fail, type FakeBackend, ok, setUpSignedBackend } from '@test/fakes/backend';
+import { makeTask } from '@test/fixtures/tasks';
 
 type Api = typeof import('@/core/api/asrTask');
 
@@ -13,6 +14,24 @@ beforeAll(() => {
 });
 
 const P = '/tavo/tools/asr/task';
+
+// What a call resolves to when the reply is none of its records: the record read from it
+// (wrong fields dropped); calls whose reply nobody reads pass the data on as it came.
+const READ_FROM_OTHER_DATA: Record<string, unknown> = {
+  '/list': { list: [], nextCursor: null },
+  '/listByTaskIds': { list: [] },
+  '/create': {},
+  '/url/createTask': {},
+  '/batch/delete': 0,
+  '/export/submit': {},
+  '/upload/part/url': {},
+  '/featured': { list: [] },
+  '/detail': {},
+  '/result': {},
+  '/timeline': {},
+  '/summary': { aiSummary: '' },
+  '/export/status': {},
+};
 
 describe('task calls send the documented bodies', () => {
   it.each<[string, (a: Api) => Promise<unknown>, string, unknown]>([
@@ -127,7 +146,7 @@ describe('task calls send the documented bodies', () => {
     ],
   ])('POST %s', async (_n, call, path, body) => {
     backend.route('POST', P + path, ok({ done: true }));
-    await expect(call(api)).resolves.toEqual({ done: true });
+    await expect(call(api)).resolves.toEqual(path in READ_FROM_OTHER_DATA ? READ_FROM_OTHER_DATA[path] : { done: true });
     const req = backend.last()!;
     expect(req.signCheck).toBe('valid');
     expect(req.body).toStrictEqual(body);
@@ -143,7 +162,7 @@ describe('task calls send the documented bodies', () => {
     ['export status', (a) => a.getAsrTaskExportStatus('e1'), '/export/status', 'exportId=e1'],
   ])('GET %s', async (_n, call, path, query) => {
     backend.route('GET', P + path, ok({ list: [] }));
-    await expect(call(api)).resolves.toEqual({ list: [] });
+    await expect(call(api)).resolves.toEqual(READ_FROM_OTHER_DATA[path]);
     expect(backend.last()).toMatchObject({ rawQuery: query, signCheck: 'valid' });
   });
 });
@@ -156,6 +175,61 @@ describe('replies and failures', () => {
       multipartUploadId: 'm',
       objectKey: 'k',
     });
+  });
+
+  const fullTask = makeTask(1, {
+    sourceType: 1,
+    cloudFileId: 'c1',
+    audioDuration: 61,
+    tags: '["a","b"]',
+    summaryBrief: 'Brief',
+    filePath: '/Recordings',
+    errorCode: 3,
+    audioPlayUrl: 'https://cdn.example.com/t1.mp3',
+  });
+
+  it.each<[string, (a: Api) => Promise<unknown>, string, string, unknown, unknown]>([
+    ['a whole task record', (a) => a.getAsrTaskDetail('t1'), 'GET', '/detail', fullTask, fullTask],
+    ['a task with no data at all', (a) => a.getAsrTaskDetail('t1'), 'GET', '/detail', null, {}],
+    [
+      'task fields of the wrong type are dropped, a numeric id becomes text',
+      (a) => a.getAsrTaskDetail('t1'),
+      'GET',
+      '/detail',
+      { taskId: 42, status: '4', mainTitle: 7, tags: ['a'], createTimestamp: 'yesterday', audioDuration: Infinity, sourceType: 1, extra: 'x' },
+      { taskId: '42', sourceType: 1 },
+    ],
+    [
+      'a list page: records read, other items left out, a text total dropped',
+      (a) => a.getAsrTaskList({}),
+      'POST',
+      '/list',
+      { list: [{ taskId: 't1', status: 3 }, 'junk', null, [1]], nextCursor: 'c2', total: '9' },
+      { list: [{ taskId: 't1', status: 3 }], nextCursor: 'c2' },
+    ],
+    ['a list page without a list or cursor', (a) => a.getAsrTaskList({}), 'POST', '/list', { total: 4 }, { list: [], nextCursor: null, total: 4 }],
+    ['a list page with a cursor of the wrong type ends', (a) => a.getAsrTaskList({}), 'POST', '/list', { list: [], nextCursor: { n: 1 } }, { list: [], nextCursor: null }],
+    ['a numeric cursor is kept', (a) => a.getAsrTaskList({}), 'POST', '/list', { list: [], nextCursor: 20 }, { list: [], nextCursor: 20 }],
+    ['polled tasks whose list is not a list', (a) => a.getAsrTaskListByTaskIds({ taskIds: ['t1'] }), 'POST', '/listByTaskIds', { list: 'x' }, { list: [] }],
+    [
+      'a creation reply with wrong-typed upload fields',
+      (a) => a.createAsrTask({ taskType: 2, sourceType: 1 }),
+      'POST',
+      '/create',
+      { taskId: 't7', fileUploadUrl: 5, expiresIn: '3600', objectKey: 'k' },
+      { taskId: 't7', objectKey: 'k' },
+    ],
+    ['a link task without an id', (a) => a.createAsrTaskByUrl({ url: 'https://v.example.com/x' }), 'POST', '/url/createTask', {}, {}],
+    ['a delete count given as text counts 0', (a) => a.batchDeleteAsrTasks({ taskIds: ['t1'] }), 'POST', '/batch/delete', '3', 0],
+    ['a delete count', (a) => a.batchDeleteAsrTasks({ taskIds: ['t1'] }), 'POST', '/batch/delete', 2, 2],
+    ['a result with a wrong-typed segment text', (a) => a.getAsrTaskResult('t1'), 'GET', '/result', { audioResultType: 2, resultJson: [1] }, { audioResultType: 2 }],
+    ['a summary that is absent is empty', (a) => a.getAsrTaskSummary('t1'), 'GET', '/summary', null, { aiSummary: '' }],
+    ['a summary of the wrong type is empty', (a) => a.getAsrTaskSummary('t1'), 'GET', '/summary', { aiSummary: 7 }, { aiSummary: '' }],
+    ['an export status given as text', (a) => a.getAsrTaskExportStatus('e1'), 'GET', '/export/status', { exportStatus: '1', exportPath: '/Exports' }, { exportPath: '/Exports' }],
+    ['a part URL that is null', (a) => a.getAsrUploadPartUrl({ multipartUploadId: 'm', objectKey: 'k', partNumber: 1 }), 'POST', '/upload/part/url', { uploadPartUrl: null }, {}],
+  ])('reads %s', async (_n, call, method, path, data, expected) => {
+    backend.route(method, P + path, ok(data));
+    await expect(call(api)).resolves.toStrictEqual(expected);
   });
 
   it('passes a business failure on with the code the home page tells apart', async () => {

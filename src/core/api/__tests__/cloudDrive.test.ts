@@ -53,6 +53,41 @@ describe('cloud-drive calls over the signed client', () => {
     expect(backend.last()).toMatchObject({ body: { postFileIds: [7, 8], postId: 'p1' }, signCheck: 'valid' });
   });
 
+  it.each<[string, (a: Api) => Promise<unknown>, string, string, unknown, unknown]>([
+    ['usage with a used space given as text', (a) => a.getPanUserInfo(), 'GET', '/tavo/pan/h5/user/getUserInfo', { used: '10', total: 10 }, { total: 10 }],
+    ['usage with no data', (a) => a.getPanUserInfo(), 'GET', '/tavo/pan/h5/user/getUserInfo', null, {}],
+    [
+      'a page without content, a text flag dropped, a page number given as text',
+      (a) => a.getAiLearningFileList({ page: 1, size: 40 }),
+      'GET',
+      '/tavo/pan/h5/file/aiLearningFileList',
+      { content: null, isLast: 'true', page: '3' },
+      { content: [], page: 3 },
+    ],
+    [
+      'entries: wrong-typed fields dropped, sizes and ids as text or number kept, non-records left out',
+      (a) => a.getAiListenFileList({ page: 1, size: 10, type: 'audio' }),
+      'GET',
+      '/tavo/pan/h5/file/aiListenFileList',
+      {
+        content: [{ fileType: 'file', fileId: 7, fileName: ['x'], fileSize: '1024', createTime: '1', typeDetail: 'video' }, 'junk'],
+        isLast: true,
+      },
+      { content: [{ fileType: 'file', fileId: 7, fileSize: '1024', typeDetail: 'video' }], isLast: true },
+    ],
+    [
+      'a save reply without results',
+      (a) => a.saveToCloudAiLearning({ postFileIds: [7], postId: 'p1' }),
+      'POST',
+      '/tavo/pan/h5/aiLearning/saveToCloud',
+      { saveFolderPath: 3, saveResults: [{ cloudFileId: null, postFileId: 7 }, 5] },
+      { saveResults: [{ postFileId: 7 }] },
+    ],
+  ])('reads %s', async (_n, call, method, path, data, expected) => {
+    backend.route(method, path, ok(data));
+    await expect(call(api)).resolves.toStrictEqual(expected);
+  });
+
   it('rejects a refused save with the server code and message', async () => {
     backend.route('POST', '/tavo/pan/h5/aiLearning/saveToCloud', fail('P500', 'no space'));
     await expect(api.saveToCloudAiLearning({ postFileIds: [7], postId: 'p1' })).rejects.toMatchObject({
@@ -76,7 +111,7 @@ describe('getCloudFileId', () => {
 });
 
 describe('paging', () => {
-  it.each<[string, CloudFilePage, number, boolean, boolean]>([
+  it.each<[string, Partial<CloudFilePage>, number, boolean, boolean]>([
     // name, reply, next page, pickers stop, import stops
     ['is_last alone ends the pickers, not the import', { page: 3, is_last: true }, 4, true, false],
     ['isLast ends both', { page: 1, isLast: true }, 2, true, true],

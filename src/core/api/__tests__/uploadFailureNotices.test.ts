@@ -3,7 +3,8 @@ import type { UploadTask } from '@/core/types/asrTask';
 import { fail, ok, setUpSignedBackend } from '@test/fakes/backend';
 import { uploadTask } from '@test/fixtures/tasks';
 
-type Notices = typeof import('@/core/api/uploadFailureNotices');
+type Notices = typeof import('@/core/api/uploadFailureNotices') &
+  typeof import('@/hooks/useRetryPendingFailureNotifications');
 type UploadStore = typeof import('@/core/stores/upload');
 type RN = typeof import('react-native');
 type RTL = typeof import('@testing-library/react-native/pure');
@@ -11,7 +12,10 @@ type RTL = typeof import('@testing-library/react-native/pure');
 const FAILED = '/tavo/tools/asr/task/upload/failed';
 const setup = setUpSignedBackend(
   () => ({
-    notices: require('@/core/api/uploadFailureNotices') as Notices,
+    notices: {
+      ...require('@/core/api/uploadFailureNotices'),
+      ...require('@/hooks/useRetryPendingFailureNotifications'),
+    } as Notices,
     store: (require('@/core/stores/upload') as UploadStore).useUploadStore,
     rn: require('react-native') as RN,
     // The pure entry registers no hooks of its own; it has to load inside the registry.

@@ -15,6 +15,7 @@ import {
   useUploadStore,
 } from '@/core/stores';
 import storage from '@/core/storage';
+import { useNativeEventLogStore } from '@/core/stores/nativeEventLog';
 import { uploadTask } from '@test/fixtures/tasks';
 
 import { clearSessionState } from '../clearSessionState';
@@ -57,6 +58,7 @@ function fillEveryStore() {
   useFilterStore.getState().setHomeFilter({ sort: 'time', courses: [option] });
   useFilterStore.getState().setCreateFilter({ school: option, materials: [option] });
   useUploadStore.getState().addUploadTask(uploadTask('f1', { status: 'error' }));
+  useNativeEventLogStore.getState().appendLog({ source: 'userLogin', event: { userId: '12' } });
   // Kept across a logout:
   useSearchHistoryStore.getState().addHistory('kept keyword');
   useCreateResourceStore.getState().setSelected({ uri: 'file:///x', name: 'x', id: 'x' });
@@ -94,6 +96,7 @@ function expectEveryStoreReset() {
   expect(useFilterStore.getState().homeFilter).toEqual({ sort: 'hot', courses: [], materials: [] });
   expect(useFilterStore.getState().createFilter).toEqual({ courses: [], materials: [] });
   expect(useUploadStore.getState().uploadTasks.size).toBe(0);
+  expect(useNativeEventLogStore.getState().logs).toEqual([]);
 }
 
 function expectKeptStores() {

@@ -6,6 +6,7 @@ const ENV_VARS = [
   'EXPO_PUBLIC_WS_API_BASE_URL',
   'EXPO_PUBLIC_RSA_PUBLIC_KEY',
   'EXPO_PUBLIC_RSA_WS_PUBLIC_KEY',
+  'EXPO_PUBLIC_LOG_LEVEL',
 ] as const;
 
 type Vars = Partial<Record<(typeof ENV_VARS)[number], string>>;
@@ -51,6 +52,19 @@ describe('an environment name that is none of the known ones', () => {
       warn.mockRestore();
     },
   );
+});
+
+describe('the log level setting', () => {
+  it.each<[string | undefined, string | undefined, string]>([
+    ['production', undefined, 'warn'],
+    ['production', 'debug', 'debug'],
+    ['production', ' Info ', 'info'],
+    ['development', 'error', 'error'],
+    ['development', 'verbose', 'info'],
+    ['production', '', 'warn'],
+  ])('in %p, %p gives %p', (name, level, expected) => {
+    expect(loadEnv({ EXPO_PUBLIC_ENV_NAME: name, EXPO_PUBLIC_LOG_LEVEL: level }).Env.LOG_LEVEL).toBe(expected);
+  });
 });
 
 describe('Env', () => {

@@ -1,4 +1,4 @@
-import { createLogger, type LogLevel } from '@/core/logger/createLogger';
+import { createLogger, createTaggedLog, type LogLevel } from '@/core/logger/createLogger';
 
 const channels = ['log', 'warn', 'error'] as const;
 let spies: Record<(typeof channels)[number], jest.SpyInstance>;
@@ -50,6 +50,16 @@ describe('createLogger', () => {
       extra,
       2,
     );
+  });
+});
+
+describe('createTaggedLog', () => {
+  it('writes a line as it is, tag first, through the same level gate', () => {
+    const log = createTaggedLog('warn');
+    log.info('[Storage] get error:', 'k');
+    log.error('[Storage] get error:', 'k', 2);
+    expect(spies.log).not.toHaveBeenCalled();
+    expect(spies.error).toHaveBeenCalledWith('[Storage] get error:', 'k', 2);
   });
 });
 

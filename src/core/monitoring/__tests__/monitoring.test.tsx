@@ -175,6 +175,15 @@ describe('crash reports', () => {
     ],
     ['a record without a type', ({ monitoring }) => monitoring.reportJSError({ message: 'plain' }), { message: 'plain', errorType: 'js_error' }],
     ['an error object', ({ monitoring }) => monitoring.reportError(new Error('raw')), { message: 'raw', errorType: 'unknown' }],
+    [
+      'a report whose texts and context carry secrets, masked',
+      ({ monitoring }) =>
+        monitoring.reportError(
+          { message: 'GET /a?token=tok-9', stack: 'at x {"aeskey":"k-9"}', type: 'js_error' },
+          { request: { headers: { sign: 's-9' } } },
+        ),
+      { message: 'GET /a?token=****', stack: 'at x {"aeskey":"****"}', errorType: 'js_error', request: { headers: { sign: '****' } } },
+    ],
   ])('%s is reported once with its type and the crash context', async (_name, act, expected) => {
     const loaded = load('test');
     await act(loaded);
@@ -269,6 +278,11 @@ describe('the script error capture', () => {
     ['a text', 'nope', { message: 'nope' }],
     ['an object', { code: 1 }, { message: '{"code":1}', stack: '{"code":1}' }],
     ['an object with its own stack', { code: 2, stack: 'at z' }, { message: '{"code":2,"stack":"at z"}', stack: 'at z' }],
+    [
+      'a failed request, without the reply or the request sent',
+      { name: 'RequestError', message: 'Bad gateway', status: 502, code: 'E502', response: { data: { token: 'tok-1' } }, config: { headers: { token: 'tok-1' } } },
+      { message: '{"name":"RequestError","message":"Bad gateway","status":502,"code":"E502"}', stack: '{"name":"RequestError","message":"Bad gateway","status":502,"code":"E502"}' },
+    ],
     ['an object that refers to itself', selfRef, { message: 'Non-Error promise rejection', stack: '[Unserializable object rejection]' }],
   ])('a rejection with %s', (_name, reason, expected) => {
     const { capture } = load('test');

@@ -1,9 +1,20 @@
 import { router } from 'expo-router';
 
-import { createRouterNavigator, getNavigator, setNavigator, type Navigator } from '@/core/navigation/navigator';
+import {
+  createRouterNavigator,
+  getNavigator,
+  setNavigator,
+  type Navigator,
+} from '@/core/navigation/navigator';
 
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn(), canGoBack: jest.fn(() => true), back: jest.fn() },
+  router: {
+    push: jest.fn(),
+    replace: jest.fn(),
+    dismissTo: jest.fn(),
+    canGoBack: jest.fn(() => true),
+    back: jest.fn(),
+  },
 }));
 
 const fakeNavigator = (): Navigator => ({

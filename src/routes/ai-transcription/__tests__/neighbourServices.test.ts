@@ -9,6 +9,7 @@ const track = require('@/core/analytics/track') as Record<string, unknown>;
 const native = require('@/core/native') as Record<string, unknown>;
 const navigation = require('@/core/navigation/smartNavigate') as Record<string, unknown>;
 const hooksIndex = require('@/routes/ai-transcription/_hooks') as Record<string, unknown>;
+const sharedHooks = require('@/hooks') as Record<string, unknown>;
 
 describe('services the transcription pages use', () => {
   it.each([
@@ -35,8 +36,8 @@ describe('services the transcription pages use', () => {
       'getAsrTaskExportStatus',
       'getPanUserInfo',
       'getAiListenFileList',
-      'useRetryPendingFailureNotifications',
     ].map((name) => ['api', name, api] as const),
+    ['shared hooks', 'useRetryPendingFailureNotifications', sharedHooks] as const,
     ...[
       'useAsrTaskListStore',
       'useAsrFeaturedVisibilityStore',

@@ -88,6 +88,13 @@ describe('stream transport over the wire', () => {
     expect(chunks).toEqual([{ contentType: 'text', n: 1 }, { n: 2 }, { n: 3 }]);
   });
 
+  it('reads a "\\r\\n" stream whose first piece ends between "\\r" and "\\n"', async () => {
+    const run = await open([{ write: 'data: {"n":1}\r' }, { pauseMs: 30 }, { write: '\n\r\ndata: {"n":2}\r\n\r\n' }]);
+    await until(run.done, 'the end');
+    const chunks = run.events.filter((e) => e.type === 'sse_chunk').map((e) => (e.type === 'sse_chunk' ? e.data.parsed : null));
+    expect(chunks).toEqual([{ n: 1 }, { n: 2 }]);
+  });
+
   it('runs several named sessions side by side, each with its own messages and snapshot', async () => {
     const { sse, requests } = setup.loaded();
     chat.setStream((req) => {

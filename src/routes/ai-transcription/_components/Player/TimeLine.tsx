@@ -154,9 +154,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: 8 },
   rowPressed: { opacity: 0.8 },
   marker: { width: 24, alignItems: 'center', paddingTop: 2 },
+  // Out of the flow, so its height never feeds back into the row it is measured from.
   connector: {
+    position: 'absolute',
+    top: 22,
+    left: 11,
     width: 2,
-    marginTop: 4,
     borderLeftWidth: 2,
     borderStyle: 'dotted',
     borderColor: '#B8C7E0',

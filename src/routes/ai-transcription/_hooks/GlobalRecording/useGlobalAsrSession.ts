@@ -51,7 +51,8 @@ function handleFrame(data: string | ArrayBuffer): void {
 /**
  * The live recognition socket of the recorder root. `wsUrl` in the recording session store
  * says whether a socket is wanted; this keeps one open, carries out the pending command,
- * and retries a lost socket three times within one 10-second connect budget.
+ * and retries a lost socket three times within one 10-second connect budget. A server's
+ * refusal ends the session at once.
  */
 export function useGlobalAsrSession(): void {
   const wsUrl = useRecordingSessionStore((s) => s.wsUrl);
@@ -104,6 +105,7 @@ export function useGlobalAsrSession(): void {
       return;
     }
     clearTimer(connectTimer);
+    clearTimer(stableTimer);
     stableTimer.current = setTimeout(() => {
       stableTimer.current = null;
       store().resetWsRetry();

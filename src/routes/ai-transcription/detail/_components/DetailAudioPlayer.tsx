@@ -18,7 +18,7 @@ export type DetailAudioPlayerProps = {
 
 const NO_ITEMS: TimelineItem[] = [];
 
-function DetailAudioPlayerView({
+function usePlayerBinding({
   status,
   taskId,
   timeLineData,
@@ -28,7 +28,7 @@ function DetailAudioPlayerView({
   onPromoteFallback,
 }: DetailAudioPlayerProps) {
   const playback = useAudioPlayerCached(primaryAudioSource, fallbackAudioSource, true);
-  const { isUsingFallback, pause } = playback;
+  const { isUsingFallback } = playback;
 
   useEffect(() => {
     if (!isUsingFallback || !onPromoteFallback) return;
@@ -37,17 +37,7 @@ function DetailAudioPlayerView({
     }
   }, [isUsingFallback, fallbackAudioSource, onPromoteFallback]);
 
-  // Leaving the page, or covering it with another, pauses; coming back does not resume.
-  useFocusEffect(
-    useCallback(
-      () => () => {
-        void pause();
-      },
-      [pause],
-    ),
-  );
-
-  return (
+  const panel = (
     <Player
       style={styles.pinned}
       status={status}
@@ -66,9 +56,31 @@ function DetailAudioPlayerView({
       onPlaybackRateChange={playback.setPlaybackRate}
     />
   );
+  return { playback, panel };
 }
 
+function DetailAudioPlayerView(props: DetailAudioPlayerProps) {
+  const { playback, panel } = usePlayerBinding(props);
+  const { pause } = playback;
+  // Leaving the page, or covering it with another, pauses; coming back does not resume.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        void pause();
+      },
+      [pause],
+    ),
+  );
+  return panel;
+}
+
+/** The result page's player. */
 export const DetailAudioPlayer = memo(DetailAudioPlayerView);
+
+/** The same player without the page's focus, for a page outside the router (the web harness). */
+export const DetailAudioPanel = memo(function DetailAudioPanel(props: DetailAudioPlayerProps) {
+  return usePlayerBinding(props).panel;
+});
 
 const styles = StyleSheet.create({
   pinned: { position: 'absolute', left: 0, right: 0, bottom: 0 },

@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   side: { alignItems: 'center', width: 72 },
   middle: { alignItems: 'center', justifyContent: 'center', width: 72, height: 72 },
   label: { fontSize: 10, marginTop: 4 },
-  sheetBody: { flex: 1, paddingHorizontal: 16, justifyContent: 'space-between' },
-  description: { fontSize: 14, color: '#333333' },
+  sheetBody: { paddingHorizontal: 16, paddingTop: 8 },
+  description: { fontSize: 14, color: '#333333', marginBottom: 16 },
   buttons: { gap: 8 },
 });

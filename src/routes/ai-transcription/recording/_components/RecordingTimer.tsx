@@ -90,6 +90,7 @@ export const RecordingTimer = memo(function RecordingTimer({
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center' },
   paused: { fontSize: 10, color: '#999999', marginBottom: 2 },
-  box: { backgroundColor: '#FFFFFF', paddingHorizontal: 8, borderRadius: 4 },
-  time: { fontSize: 14, color: '#333333', fontVariant: ['tabular-nums'], padding: 0, textAlign: 'center', minWidth: 64 },
+  // Covers the strip's height; wide enough for three-digit hours.
+  box: { backgroundColor: '#FFFFFF', height: 24, justifyContent: 'center', paddingHorizontal: 6 },
+  time: { fontSize: 14, color: '#333333', fontVariant: ['tabular-nums'], padding: 0, textAlign: 'center', width: 80 },
 });

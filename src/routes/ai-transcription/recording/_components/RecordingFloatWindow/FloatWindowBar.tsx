@@ -29,10 +29,18 @@ export function FloatWindowBar({
   reversed = false,
 }: FloatWindowBarProps) {
   const wave = useRef<LottieView>(null);
+  const started = useRef(false);
   const moving = isRecording && !isPaused;
+  // Held on its frame while paused, and carried on from there.
   useEffect(() => {
-    if (moving) wave.current?.resume();
-    else wave.current?.pause();
+    if (!moving) {
+      wave.current?.pause();
+    } else if (started.current) {
+      wave.current?.resume();
+    } else {
+      started.current = true;
+      wave.current?.play();
+    }
   }, [moving]);
 
   return (

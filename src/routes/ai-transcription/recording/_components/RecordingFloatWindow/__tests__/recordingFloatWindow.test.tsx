@@ -6,6 +6,7 @@ import { useRecordingSessionStore } from '@/core/stores';
 import { MvIcon } from '@/mivora-ui';
 
 import {
+  FloatWindowBar,
   calculateInitialY,
   clampPosition,
   deriveButtonIcon,
@@ -17,6 +18,23 @@ const mockToast = jest.fn();
 jest.mock('@/hooks/toast', () => ({
   useToast: () => ({ show: mockToast, hide: jest.fn(), showBar: jest.fn(), hideBar: jest.fn() }),
 }));
+const mockWaveCalls: string[] = [];
+jest.mock('lottie-react-native', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    __esModule: true,
+    default: React.forwardRef(function Player(_props, ref) {
+      React.useImperativeHandle(ref, () => ({
+        play: () => mockWaveCalls.push('play'),
+        pause: () => mockWaveCalls.push('pause'),
+        resume: () => mockWaveCalls.push('resume'),
+        reset: () => mockWaveCalls.push('reset'),
+      }));
+      return React.createElement(View);
+    }),
+  };
+});
 let mockRtl = false;
 jest.mock('@/i18n/rtl', () => ({ ...jest.requireActual('@/i18n/rtl'), isRTL: () => mockRtl }));
 
@@ -138,5 +156,28 @@ describe('the floating window', () => {
     const window = screen.getByTestId('recording-float-window');
     expect(StyleSheet.flatten(window.props.style)).toMatchObject({ position: 'absolute', zIndex: 9999, ...anchor });
     expect(window.props.nativeID).toBe('recording-float-window');
+  });
+});
+
+describe('the window bar', () => {
+  it('moves the wave only while recording and not paused, holding its frame otherwise', () => {
+    mockWaveCalls.length = 0;
+    const bar = (isRecording: boolean, isPaused: boolean) => (
+      <FloatWindowBar isRecording={isRecording} isPaused={isPaused} onBackToRecording={() => {}} onPauseResume={() => {}} />
+    );
+    const view = render(bar(false, false));
+    view.rerender(bar(true, false));
+    view.rerender(bar(true, true));
+    view.rerender(bar(true, false));
+    expect(mockWaveCalls).toEqual(['pause', 'play', 'pause', 'resume']);
+  });
+
+  it('a disabled button does not call back', () => {
+    const onPauseResume = jest.fn();
+    render(
+      <FloatWindowBar isRecording isPaused={false} onBackToRecording={() => {}} onPauseResume={onPauseResume} controlDisabled />,
+    );
+    fireEvent.press(screen.getByTestId('float-window-button'));
+    expect(onPauseResume).not.toHaveBeenCalled();
   });
 });

@@ -1,0 +1,87 @@
+// The backend stand-in of the tests (test/fakes/backend.ts with the chat routes and their sample
+// data), run in plain Node for the web preview. The web export is built against it: its address
+// and its test key pair (never a real key) are the build's settings, kept in
+// .preview-standin.json so that a preview served without a new build finds the same stand-in.
+const fs = require('fs');
+const path = require('path');
+const ts = require('typescript');
+
+const ROOT = path.resolve(__dirname, '..');
+const STATE_FILE = path.join(ROOT, '.preview-standin.json');
+
+/** Loads a TypeScript module of the test stand-ins; packages and Node modules come from require. */
+function loadTs(file, cache = new Map()) {
+  const resolved = path.resolve(file);
+  if (cache.has(resolved)) return cache.get(resolved).exports;
+  const module = { exports: {} };
+  cache.set(resolved, module);
+  const { outputText } = ts.transpileModule(fs.readFileSync(resolved, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020, esModuleInterop: true },
+    fileName: resolved,
+  });
+  const localRequire = (request) => {
+    if (!request.startsWith('.')) return require(request);
+    const target = path.resolve(path.dirname(resolved), request);
+    if (target.endsWith('.json')) return JSON.parse(fs.readFileSync(target, 'utf8'));
+    return loadTs(fs.existsSync(`${target}.ts`) ? `${target}.ts` : target, cache);
+  };
+  new Function('require', 'module', 'exports', outputText)(localRequire, module, module.exports);
+  return module.exports;
+}
+
+function readState() {
+  try {
+    return JSON.parse(fs.readFileSync(STATE_FILE, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Starts the stand-in on 127.0.0.1. `fresh` draws a new key pair (for a new build); otherwise
+ * the saved pair and port are used again when there are any.
+ */
+async function startPreviewBackend({ port = 0, fresh = true } = {}) {
+  const backendModule = loadTs(path.join(ROOT, 'test/fakes/backend.ts'));
+  const { installChatRoutes } = loadTs(path.join(ROOT, 'test/fakes/chatBackend.ts'));
+  const saved = fresh ? null : readState();
+  const keys = saved?.keys ?? backendModule.createTestRsaKeyPair();
+  const backend = await backendModule.startFakeBackend({
+    privateKeyPem: keys.privateKeyPem,
+    cors: true,
+    port: saved?.port ?? port,
+  });
+  const { createTranscriptionScript, installTranscriptionRoutes, previewTranscriptionData } = loadTs(
+    path.join(ROOT, 'test/fakes/transcription.ts'),
+  );
+  let transcription;
+  const install = () => {
+    installChatRoutes(backend);
+    // The transcription pages: two pages of tasks of every status, featured examples, drive files.
+    transcription = createTranscriptionScript(previewTranscriptionData());
+    installTranscriptionRoutes(backend, transcription);
+  };
+  install();
+  fs.writeFileSync(STATE_FILE, JSON.stringify({ port: Number(new URL(backend.url).port), keys }));
+  return {
+    backend,
+    url: backend.url,
+    /** The transcription script now installed (its `calls`, tasks and failures). */
+    get transcription() {
+      return transcription;
+    },
+    reset: () => {
+      backend.reset();
+      install();
+    },
+    /** The build settings that point the web export at this stand-in. */
+    buildEnv: {
+      EXPO_PUBLIC_API_BASE_URL: backend.url,
+      EXPO_PUBLIC_RSA_PUBLIC_KEY: keys.publicKeyBase64,
+      EXPO_PUBLIC_RSA_WS_PUBLIC_KEY: keys.publicKeyBase64,
+    },
+    close: () => backend.close(),
+  };
+}
+
+module.exports = { startPreviewBackend, loadTs };

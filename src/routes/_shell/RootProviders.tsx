@@ -1,0 +1,54 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { ThemeProvider, type Theme } from 'expo-router';
+import { useEffect, type ReactNode } from 'react';
+
+import { setMivoraNativeToastHandler } from '@/core/native';
+import { ModalProvider } from '@/hooks/modal';
+import { DocsPreviewProvider, ImagePreviewProvider } from '@/hooks/preview';
+import { ToastProvider, useToast } from '@/hooks/toast';
+import { PortalHost } from '@/mivora-ui/portal';
+
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: {
+      staleTime: 300000,
+      gcTime: 600000,
+      retry: 3,
+      refetchOnWindowFocus: false,
+    },
+  },
+});
+
+/** Lets the host bridge show its own failures ("only available in the app" …) as toasts. */
+export function NativeModuleToastBridge({ children }: { children?: ReactNode }) {
+  const { show } = useToast();
+  useEffect(() => {
+    setMivoraNativeToastHandler((message) => show(message));
+    return () => setMivoraNativeToastHandler(null);
+  }, [show]);
+  return <>{children}</>;
+}
+
+/** The providers every page relies on, outermost first, around the page stack. */
+export function RootProviders({ theme, children }: { theme: Theme; children: ReactNode }) {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <ModalProvider>
+        <PortalHost>
+          <ToastProvider>
+            <ImagePreviewProvider>
+              <DocsPreviewProvider>
+                <BottomSheetModalProvider>
+                  <NativeModuleToastBridge>
+                    <ThemeProvider value={theme}>{children}</ThemeProvider>
+                  </NativeModuleToastBridge>
+                </BottomSheetModalProvider>
+              </DocsPreviewProvider>
+            </ImagePreviewProvider>
+          </ToastProvider>
+        </PortalHost>
+      </ModalProvider>
+    </QueryClientProvider>
+  );
+}

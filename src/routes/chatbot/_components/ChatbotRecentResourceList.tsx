@@ -1,0 +1,144 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+
+import { useTranslation } from '@/hooks/useTranslation';
+import { MvIcon } from '@/mivora-ui';
+import { getResourceHistory, type ResourceHistoryItem } from '@/routes/learning-center/_utils/cameraHistory';
+import { getFileTypeFromFileName, getFileTypeImageSource } from '@/routes/learning-center/_utils/fileType';
+
+import { isImageHistoryEntry, SOURCE_OPTIONS, type SourceKey } from '../_utils/selectResource';
+
+export type ChatbotRecentResourceListProps = {
+  onSourcePress: (key: SourceKey) => void;
+  onItemPress: (entry: ResourceHistoryItem) => void;
+  insets: EdgeInsets;
+  sourceOptions?: readonly SourceKey[];
+  imageOnly?: boolean;
+};
+
+export const GRID_COLUMNS = 4;
+export const GRID_GAP = 8;
+const UNMEASURED_TILE = 80;
+
+/** Tiles are square: four to a row with three gaps between them. */
+export function tileSide(gridWidth: number | null): number {
+  return gridWidth === null ? UNMEASURED_TILE : (gridWidth - GRID_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS;
+}
+
+export function ChatbotRecentResourceList({
+  onSourcePress,
+  onItemPress,
+  insets,
+  sourceOptions,
+  imageOnly = false,
+}: ChatbotRecentResourceListProps) {
+  const { t } = useTranslation();
+  const [entries, setEntries] = useState<ResourceHistoryItem[] | null>(null);
+  const [gridWidth, setGridWidth] = useState<number | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    getResourceHistory()
+      .catch(() => [] as ResourceHistoryItem[])
+      .then((list) => {
+        if (alive) setEntries(imageOnly ? list.filter(isImageHistoryEntry) : list);
+      });
+    return () => {
+      alive = false;
+    };
+  }, [imageOnly]);
+
+  const options = SOURCE_OPTIONS.filter((option) => !sourceOptions || sourceOptions.includes(option.key));
+  const side = tileSide(gridWidth);
+
+  const header = (
+    <View style={styles.sources}>
+      {options.map((option) => (
+        <Pressable
+          key={option.key}
+          testID={`source-${option.key}`}
+          accessibilityRole="button"
+          style={styles.source}
+          onPress={() => onSourcePress(option.key)}
+        >
+          <MvIcon name={option.icon} size={24} color="#1f2329" />
+          <Text style={styles.sourceLabel}>{t(option.label)}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+
+  const renderTile = ({ item }: { item: ResourceHistoryItem }) => {
+    const name = item.fileName || item.id;
+    return (
+      <Pressable
+        testID={`recent-${item.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        style={[styles.tile, { width: side, height: side }]}
+        onPress={() => onItemPress(item)}
+      >
+        {item.source === 'file' ? (
+          <View style={styles.fileTile}>
+            <Image source={getFileTypeImageSource(getFileTypeFromFileName(name))} style={styles.fileIcon} />
+            <Text numberOfLines={1} ellipsizeMode="middle" style={styles.fileName}>
+              {name}
+            </Text>
+          </View>
+        ) : (
+          <Image source={{ uri: item.localPath }} style={StyleSheet.absoluteFill} contentFit="cover" />
+        )}
+      </Pressable>
+    );
+  };
+
+  return (
+    <View
+      style={styles.fill}
+      onLayout={(event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width - 2 * 16)}
+    >
+      {entries === null ? (
+        <>
+          {header}
+          <Text style={styles.status}>{t('learningCenter.selectResource.loading')}</Text>
+        </>
+      ) : (
+        <FlatList
+          testID="recent-grid"
+          data={entries}
+          keyExtractor={(item) => item.id}
+          numColumns={GRID_COLUMNS}
+          columnWrapperStyle={styles.row}
+          ListHeaderComponent={header}
+          ListEmptyComponent={<Text style={styles.status}>{t('learningCenter.selectResource.emptyRecent')}</Text>}
+          renderItem={renderTile}
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#ffffff' },
+  content: { paddingHorizontal: 16, gap: GRID_GAP },
+  row: { gap: GRID_GAP },
+  sources: { flexDirection: 'row', gap: GRID_GAP, marginBottom: 8, marginHorizontal: 0 },
+  source: {
+    flex: 1,
+    height: 66,
+    borderRadius: 8,
+    backgroundColor: '#f5f6f7',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  sourceLabel: { fontSize: 12, color: '#1f2329' },
+  tile: { borderRadius: 6, overflow: 'hidden', backgroundColor: '#f5f6f7' },
+  fileTile: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, gap: 6 },
+  fileIcon: { width: 28, height: 28 },
+  fileName: { fontSize: 11, color: '#1f2329', maxWidth: '100%' },
+  status: { textAlign: 'center', color: '#8f959e', fontSize: 14, marginTop: 40 },
+});

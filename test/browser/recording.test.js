@@ -1,0 +1,149 @@
+// The live recording in a real browser: the library's web recorder on Chromium's fake
+// microphone, the recorder root mounted by the host stand-in, a stand-in backend creating the
+// task and a stand-in live transcription socket answering the audio.
+const assert = require('node:assert/strict');
+const path = require('path');
+const { after, before, describe, it } = require('node:test');
+const forge = require('node-forge');
+const { chromium } = require('playwright-core');
+
+const { buildWeb, startStaticServer } = require('../../scripts/preview');
+const { startRecordingStandIns } = require('../../scripts/recording-stand-ins');
+const { findChromium, hostCalls, launchArgs, screenshot } = require('./harness');
+
+const OUT_DIR = path.resolve(__dirname, '../../dist-web-recording');
+const TIMEOUT = 20000;
+
+let standIns;
+let server;
+let browser;
+
+function testPublicKey() {
+  const { publicKey } = forge.pki.rsa.generateKeyPair({ bits: 1024, e: 0x10001 });
+  return forge.util.encode64(forge.asn1.toDer(forge.pki.publicKeyToAsn1(publicKey)).getBytes());
+}
+
+before(async () => {
+  standIns = await startRecordingStandIns();
+  const key = testPublicKey();
+  // The stand-ins' addresses are build settings, so this export is its own.
+  buildWeb(OUT_DIR, {
+    EXPO_PUBLIC_ENV_NAME: 'development',
+    EXPO_PUBLIC_API_BASE_URL: standIns.apiUrl,
+    EXPO_PUBLIC_WS_API_BASE_URL: standIns.wsUrl,
+    EXPO_PUBLIC_RSA_PUBLIC_KEY: key,
+    EXPO_PUBLIC_RSA_WS_PUBLIC_KEY: key,
+  });
+  server = await startStaticServer({ root: OUT_DIR, port: 0 });
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      ...launchArgs(),
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      // The recorder's audio context starts without a tap, as the host's page would.
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+  await standIns?.close();
+});
+
+async function openRecording(lang) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['microphone'] });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${server.url}/?route=/ai-transcription/recording&launchId=rec&token=t&userId=u&lang=${lang}`);
+  await page.locator('[data-testid="recording-page"]').waitFor({ timeout: TIMEOUT });
+  return { page, errors, byId: (id) => page.locator(`[data-testid="${id}"]`) };
+}
+
+const statuses = async (page) => (await hostCalls(page, 'updateRecordingStatus')).map((p) => p.status);
+const pathOf = (page) => new URL(page.url()).pathname;
+const lastSocket = () => standIns.sockets[standIns.sockets.length - 1];
+
+describe('live recording in the browser', { timeout: 240000 }, () => {
+  it('records, types the transcript, pauses, offers the sheets, runs in the background and finishes', async () => {
+    const { page, errors, byId } = await openRecording('en');
+    await page.getByText(/Good morning/).waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'recording-typing');
+    assert.equal(standIns.tasks.length, 1);
+    const taskId = standIns.tasks[0];
+    assert.equal(lastSocket().query.conversationId, taskId);
+    assert.ok(lastSocket().audioFrames > 0, 'audio reaches the socket');
+    assert.deepEqual(await statuses(page), ['recording']);
+
+    await byId('recording-toggle').click();
+    await page.getByText('Recording Paused').waitFor({ timeout: TIMEOUT });
+    await page.getByText('Paused', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'recording-paused');
+    assert.deepEqual(lastSocket().control, ['{"isPaused":true}']);
+    await page.waitForTimeout(600);
+    await byId('recording-toggle').click();
+    await page.waitForTimeout(1500);
+    assert.deepEqual(lastSocket().control, ['{"isPaused":false}']);
+
+    await byId('recording-finish').click();
+    await page.getByText('End recording and start transcribing?').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'recording-finish-sheet');
+    await page.getByText('Discard', { exact: true }).click();
+    await page.getByText('Unsaved content will be lost if you discard now.').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'recording-discard-sheet');
+    await page.getByText('Cancel', { exact: true }).click();
+    await page.waitForTimeout(800);
+
+    await byId('recording-background').click();
+    await byId('recording-float-window').waitFor({ timeout: TIMEOUT });
+    await page.getByText('Recording in background').waitFor({ timeout: TIMEOUT });
+    // The window slides in over 500 ms.
+    await page.waitForTimeout(600);
+    await screenshot(page, 'recording-float-window');
+    assert.equal(pathOf(page), '/ai-transcription');
+    const wave = await byId('float-window-wave').boundingBox();
+    assert.ok(wave.x > 390 - 80, `the window sits at the right edge (${JSON.stringify(wave)})`);
+
+    await byId('float-window-wave').click();
+    await byId('recording-page').waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(800);
+    assert.equal(pathOf(page), '/ai-transcription/recording');
+
+    await page.waitForTimeout(600);
+    await byId('recording-finish').click();
+    await page.getByText('End recording and start transcribing?').waitFor({ timeout: TIMEOUT });
+    await page.getByText('Finish', { exact: true }).last().click();
+    await page.waitForURL(`**/ai-transcription/detail/${taskId}`, { timeout: TIMEOUT });
+    assert.equal((await statuses(page)).at(-1), 'stopped');
+    await page.waitForTimeout(300);
+    const leaves = (await hostCalls(page, 'sendTrackEvent'))
+      .filter((e) => e.event === 'UM_Event_PageLeave' && e.data?.UM_Key_PageName === 'AiScanLiveRecordPage')
+      .map((e) => e.data.UM_Key_DistinctID);
+    // Left for the home page in the background, then replaced by the result page.
+    assert.deepEqual(leaves, ['AbnormalQuit', 'ActiveComplete']);
+    assert.deepEqual(lastSocket().control.at(-1), '{"isPaused":false}');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('in Arabic the floating window sits at the left edge', async () => {
+    const { page, errors, byId } = await openRecording('ar');
+    await byId('recording-background').waitFor({ timeout: TIMEOUT });
+    await page.waitForFunction(() => (window.__mivoraHost?.calls ?? []).some((c) => c.method === 'updateRecordingStatus'), null, {
+      timeout: TIMEOUT,
+    });
+    await page.waitForTimeout(600);
+    await byId('recording-background').click();
+    await byId('float-window-wave').waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'recording-float-window-ar');
+    const wave = await byId('float-window-wave').boundingBox();
+    assert.ok(wave.x < 80, `the window sits at the left edge (${JSON.stringify(wave)})`);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
