@@ -20,7 +20,7 @@
  */
 import type { AsrTask } from '@/core/types/asrTask';
 
-import { makeTask } from '@test/fixtures/tasks';
+import { makeTask } from '../fixtures/tasks';
 
 import type { FakeBackend } from './backend';
 
