@@ -37,3 +37,29 @@ export const FILE_FAILED: AiFileCard = {
   fileSize: 10485760,
   generationSuccess: false,
 };
+
+export const MIND_MAP_TREE = {
+  id: 'root',
+  topic: 'Photosynthesis',
+  children: [
+    {
+      id: 'a',
+      topic: 'Light reactions',
+      children: [{ id: 'a1', topic: 'Water split', children: [{ id: 'a11', topic: 'Oxygen released' }] }],
+    },
+    { id: 'b', topic: 'Calvin cycle', children: [{ id: 'b1', topic: 'Carbon fixation' }] },
+    { id: 'c', topic: 'Chloroplast' },
+  ],
+};
+
+export const USER_PHOTO = picture('#FFB800', 'photo', 1080, 1920);
+export const USER_FILE = {
+  fileUrl: 'https://files.example.com/uploads/Lab%20notes.docx',
+  fileName: 'Lab notes.docx',
+  fileSize: 1536,
+};
+export const USER_SHEET = {
+  fileUrl: 'https://files.example.com/uploads/data.csv',
+  fileName: 'data.csv',
+  fileSize: 10485760,
+};

@@ -13,7 +13,9 @@ import { AiErrorCardMessage } from '@/routes/chatbot/_components/AiMessage/AiErr
 import { AiFileCardMessage } from '@/routes/chatbot/_components/AiMessage/AiFileCardMessage';
 import { AiGeneratingIndicator } from '@/routes/chatbot/_components/AiMessage/AiGeneratingIndicator';
 import { AiImageMessage } from '@/routes/chatbot/_components/AiMessage/AiImageMessage';
+import { AiMindMapMessage } from '@/routes/chatbot/_components/AiMessage/AiMindMapMessage';
 import { AiVideoCardMessage } from '@/routes/chatbot/_components/AiMessage/AiVideoCardMessage';
+import { UserMessageBubble } from '@/routes/chatbot/_components/UserMessageBubble';
 
 import {
   FILE_ANALYZING,
@@ -22,6 +24,10 @@ import {
   IMAGE_FAILED,
   IMAGE_GRID,
   IMAGE_IN_PROGRESS,
+  MIND_MAP_TREE,
+  USER_FILE,
+  USER_PHOTO,
+  USER_SHEET,
 } from './answerPartsFixtures';
 
 function Section({ title, testID, children }: { title: string; testID: string; children: ReactNode }) {
@@ -68,6 +74,21 @@ function AnswerParts({ arabic }: { arabic: boolean }) {
       </Section>
       <Section title="Generating" testID="sample-indicator">
         <AiGeneratingIndicator />
+      </Section>
+      <Section title="Mind map (no web view here)" testID="sample-mind-map">
+        <AiMindMapMessage mindMap={{ nodeData: MIND_MAP_TREE, status: 'pending' }} messageId="m-harness" />
+      </Section>
+      <Section title="User messages" testID="sample-user">
+        <UserMessageBubble
+          text={
+            arabic
+              ? 'راجع https://example.org/notes. ثم www.example.com/quiz'
+              : 'See https://example.org/notes. then www.example.com/quiz'
+          }
+        />
+        <UserMessageBubble imageUrl={USER_PHOTO} text={arabic ? 'ما هذا النبات؟' : 'What plant is this?'} />
+        <UserMessageBubble {...USER_FILE} text={arabic ? 'لخّص هذا الملف' : 'Summarise this file'} />
+        <UserMessageBubble {...USER_SHEET} />
       </Section>
     </>
   );

@@ -2,7 +2,7 @@
 const assert = require('node:assert/strict');
 const { after, before, describe, it } = require('node:test');
 
-const { launchBrowser, openPage, screenshot, startPreview } = require('./harness');
+const { hostCalls, launchBrowser, openPage, screenshot, startPreview } = require('./harness');
 
 const TIMEOUT = 20000;
 
@@ -21,7 +21,7 @@ after(async () => {
 
 async function open(lang) {
   const opened = await openPage(browser, `${server.url}/?harness=answers&lang=${lang}`);
-  await opened.page.setViewportSize({ width: 390, height: 1300 });
+  await opened.page.setViewportSize({ width: 390, height: 2500 });
   await opened.page.getByTestId('answers-harness').waitFor({ timeout: TIMEOUT });
   return opened;
 }
@@ -66,6 +66,37 @@ describe('answer parts on the web target', { timeout: 120000 }, () => {
     await page.close();
   });
 
+  it('draws the mind map as its list without a web view, and the user bubbles', async () => {
+    const { page, errors } = await open('en');
+    const map = page.getByTestId('sample-mind-map');
+    await map.getByTestId('mind-map-fallback').waitFor();
+    const root = await map.getByText('Photosynthesis').boundingBox();
+    const deep = await map.getByText('Oxygen released').boundingBox();
+    assert.ok(deep.x > root.x + 30);
+    assert.equal((await map.getByTestId('mind-map-fallback').boundingBox()).height, 250);
+
+    const user = page.getByTestId('sample-user');
+    await user.getByTestId('user-message-image').waitFor();
+    await user.getByText('DOCX · 1.5KB').waitFor();
+    await user.getByText('CSV · 10.0MB').waitFor();
+    const link = user.getByText('https://example.org/notes.', { exact: true });
+    assert.match(await link.evaluate((el) => getComputedStyle(el).textDecorationLine), /underline/);
+    await link.click();
+    await user.getByText('www.example.com/quiz', { exact: true }).click();
+    await page.waitForTimeout(300);
+    const opened = (await hostCalls(page, 'openNativePage')).map((params) => params.uri);
+    assert.deepEqual(opened, [
+      'mivora://jump/webview?isLogin=false&url=https%3A%2F%2Fexample.org%2Fnotes.',
+      'mivora://jump/webview?isLogin=false&url=https%3A%2F%2Fwww.example.com%2Fquiz',
+    ]);
+    await page
+      .getByTestId('sample-mind-map')
+      .screenshot({ path: require('path').join(require('./harness').RESULTS_DIR, 'mind-map-fallback.png') });
+    await screenshot(page, 'user-messages');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
   it('lays the parts out right to left in Arabic', async () => {
     const { page, errors } = await open('ar');
     const cards = page.getByTestId('sample-cards');
@@ -74,6 +105,12 @@ describe('answer parts on the web target', { timeout: 120000 }, () => {
     // The icon leads at the right: the text ends left of the row's right edge by the icon and gap.
     assert.ok(title.x + title.width <= error.x + error.width - 16);
     await page.getByTestId('sample-indicator').getByText('Generating response...').waitFor();
+    // The map's list indents from the right.
+    const map = page.getByTestId('sample-mind-map');
+    const root = await map.getByText('Photosynthesis').boundingBox();
+    const deep = await map.getByText('Oxygen released').boundingBox();
+    assert.ok(deep.x + deep.width < root.x + root.width - 30);
+    await page.waitForTimeout(600);
     await screenshot(page, 'answer-parts-ar');
     assert.deepEqual(errors, []);
     await page.close();

@@ -221,3 +221,87 @@ describe('audio player of the result page (web harness)', { timeout: 120000 }, (
     await arabic.page.close();
   });
 });
+
+describe('resource picker page', { timeout: 120000 }, () => {
+  const envelope = (data) => ({ status: 200, body: { code: '00000', msg: 'success', data } });
+
+  it('shows the recent tab and the cloud files the stand-in lists, and hands a pick back', async () => {
+    server.standIn.backend.route(
+      'GET',
+      '/tavo/pan/h5/file/aiLearningFileList',
+      envelope({
+        page: 1,
+        isLast: true,
+        content: [
+          { fileType: 'file', fileId: 31, fileName: 'Lecture notes', fileSuffix: 'pdf', fileUrl: 'https://f.example/31.pdf', fileSize: 2048 },
+          { fileType: 'file', fileId: 32, fileName: 'Budget.xlsx', fileSuffix: 'xlsx', fileUrl: 'https://f.example/32.xlsx' },
+          { fileType: 'folder', fileId: 33, fileName: 'A folder' },
+        ],
+      }),
+    );
+    const { page, errors } = await open('?route=/chatbot/select-resource&launchId=l9&token=t9');
+    await page.getByText('No images or files').waitFor({ timeout: TIMEOUT });
+    assert.equal(await page.getByText('Local Files').count(), 1);
+    await screenshot(page, 'picker-recent-empty');
+
+    await page.getByTestId('tab-cloud').click();
+    await page.getByTestId('cloud-31').waitFor({ timeout: TIMEOUT });
+    assert.equal(await page.getByTestId('cloud-33').count(), 0);
+    await screenshot(page, 'picker-cloud');
+    const listed = server.standIn.backend.requests.find((r) => r.path === '/tavo/pan/h5/file/aiLearningFileList');
+    assert.equal(listed.signCheck, 'valid');
+
+    await page.getByTestId('cloud-31').click();
+    await page.getByTestId('host-notice').waitFor({ timeout: TIMEOUT });
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('offers only the camera and the album for an image, and an empty cloud list', async () => {
+    server.standIn.backend.route('GET', '/tavo/pan/h5/file/aiLearningFileList', envelope({ page: 1, isLast: true, content: [] }));
+    const { page } = await open(`?route=${encodeURIComponent('/chatbot/select-resource?accept=image')}&launchId=l10`);
+    await page.getByText('No images or files').waitFor({ timeout: TIMEOUT });
+    assert.equal(await page.getByText('Local Files').count(), 0);
+    await page.getByTestId('tab-cloud').click();
+    await page.getByText('No cloud files').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'picker-cloud-empty');
+    await page.close();
+  });
+});
+
+// The Markdown view and the image preview on their own (src/web/markdownHarness.tsx).
+describe('markdown harness', { timeout: 120000 }, () => {
+  const openHarness = async (sample) => {
+    const opened = await openPage(browser, `${server.url}/?harness=markdown&sample=${sample}`);
+    await opened.page.getByTestId('markdown-harness').waitFor({ timeout: TIMEOUT });
+    return opened;
+  };
+
+  it('streams an answer into headings, a list, a table, code with copy and formula pictures', async () => {
+    const { page, errors } = await openHarness('stream');
+    await page.getByText('Heat engines').waitFor({ timeout: TIMEOUT });
+    await page.getByText('done on gas').waitFor({ timeout: TIMEOUT });
+    // Settled: the hidden frame's pictures replace the TeX text.
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="markdown-math-svg"]').length >= 5, null, {
+      timeout: TIMEOUT,
+    });
+    assert.equal(await page.getByTestId('markdown-code-copy').count(), 1);
+    assert.equal(await page.getByText('\\eta = 1', { exact: false }).count(), 0);
+    await screenshot(page, 'markdown-streamed');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('opens a long image in the scrolling viewer and closes it', async () => {
+    const { page } = await openHarness('image');
+    await page.getByTestId('open-long-image').click();
+    await page.getByTestId('image-preview-long').waitFor({ timeout: TIMEOUT });
+    await page.getByText('long-screenshot.png').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'image-preview-long');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('image-preview-long').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await page.getByTestId('open-broken-image').click();
+    await page.getByText('Request failed').waitFor({ timeout: TIMEOUT });
+    await page.close();
+  });
+});

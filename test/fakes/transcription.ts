@@ -17,6 +17,11 @@
  * of a device file answers a multipart upload when `useMultipart` is true, else one presigned PUT;
  * "upload/completed" assembles the multipart object in `storage` and moves the task to 3. Cloud-drive
  * pages filter `cloudFiles` by `type` and by the keyword (sent encoded twice, read back once more).
+ *
+ * Result data: `results[taskId]` is what "result" answers (a list is answered one entry per call,
+ * the last one repeated: an interim text turning into segments), `summaries[taskId]` the summary
+ * ("summary" answers {} for a task without one), `timelines[taskId]` the timeline text. An export
+ * answers `exportStatuses` one per status call (the last repeated) with `exportPath`.
  */
 import type { AsrTask } from '@/core/types/asrTask';
 
@@ -47,6 +52,8 @@ export type CloudFile = {
   updateTime?: number;
 };
 
+export type ResultReply = { audioResultType?: number; resultJson?: string };
+
 export type ScriptFailure = { code: string; msg?: string } | 'transport';
 
 export type ScriptReply =
@@ -65,7 +72,18 @@ export type TranscriptionScript = {
   omitTotal: boolean;
   /** What "url/createTask" answers. */
   urlTaskReply: Body;
+  results: Record<string, ResultReply | ResultReply[]>;
+  summaries: Record<string, string | undefined>;
+  timelines: Record<string, string>;
+  exportStatuses: number[];
+  exportPath: string;
   calls: {
+    result: string[];
+    summary: string[];
+    exports: Body[];
+    exportStatus: string[];
+    upserts: Body[];
+    speakers: Body[];
     list: Body[];
     listByTaskIds: string[][];
     finishBatch: string[][];
@@ -113,7 +131,18 @@ export function createTranscriptionScript(
     deleteAnswer: null,
     omitTotal: false,
     urlTaskReply: { taskId: 'url-task' },
+    results: {},
+    summaries: {},
+    timelines: {},
+    exportStatuses: [1],
+    exportPath: '/AI Transcription',
     calls: {
+      result: [],
+      summary: [],
+      exports: [],
+      exportStatus: [],
+      upserts: [],
+      speakers: [],
       list: [],
       listByTaskIds: [],
       finishBatch: [],
@@ -206,6 +235,39 @@ export function createTranscriptionScript(
         return script.urlTaskReply;
       case '/detail':
         return byId(query.taskId) ?? null;
+      case '/result': {
+        const id = String(query.taskId);
+        const seen = script.calls.result.filter((r) => r === id).length;
+        script.calls.result.push(id);
+        const reply = script.results[id];
+        if (!Array.isArray(reply)) return reply ?? {};
+        return reply[Math.min(seen, reply.length - 1)] ?? {};
+      }
+      case '/summary': {
+        const id = String(query.taskId);
+        script.calls.summary.push(id);
+        const aiSummary = script.summaries[id];
+        return aiSummary === undefined ? {} : { aiSummary };
+      }
+      case '/timeline':
+        return { timelineJson: script.timelines[String(query.taskId)] ?? '' };
+      case '/result/upsertResultJson':
+        script.calls.upserts.push(body);
+        script.results[String(body.taskId)] = { audioResultType: 2, resultJson: String(body.resultJson) };
+        return null;
+      case '/speaker/update':
+        script.calls.speakers.push(body);
+        return null;
+      case '/export/submit':
+        script.calls.exports.push(body);
+        return { exportId: `e${script.calls.exports.length}` };
+      case '/export/status': {
+        const asked = script.calls.exportStatus.length;
+        script.calls.exportStatus.push(String(query.exportId));
+        const list = script.exportStatuses;
+        const exportStatus = list[Math.min(asked, list.length - 1)];
+        return exportStatus === 1 ? { exportStatus, exportPath: script.exportPath } : { exportStatus };
+      }
       case '/create': {
         script.calls.created.push(body);
         created += 1;
@@ -294,6 +356,13 @@ const TASK_ROUTES: [string, string][] = [
   ['POST', '/title/update'],
   ['POST', '/url/createTask'],
   ['GET', '/detail'],
+  ['GET', '/result'],
+  ['GET', '/summary'],
+  ['GET', '/timeline'],
+  ['POST', '/result/upsertResultJson'],
+  ['POST', '/speaker/update'],
+  ['POST', '/export/submit'],
+  ['GET', '/export/status'],
   ['POST', '/create'],
   ['POST', '/upload/part/url'],
   ['POST', '/upload/completed'],

@@ -9,3 +9,9 @@ export type { TranscriptionListActions, TranscriptionListActionsInput } from './
 export type { AsrTaskListResult } from './asrTaskListResult';
 export * from './GlobalRecording';
 export * from './Player';
+export { useAsrTaskDetailStatus } from './useAsrTaskDetailStatus';
+export type { AsrTaskDetailStatus, AsrTaskDetailStatusOptions } from './useAsrTaskDetailStatus';
+export { useAsrTaskResultPolling } from './useAsrTaskResultPolling';
+export type { AsrTaskResultPolling } from './useAsrTaskResultPolling';
+export { usePageNetworkStatusToast } from './usePageNetworkStatusToast';
+export type { PageNetworkStatusToastOptions } from './usePageNetworkStatusToast';

@@ -16,3 +16,11 @@ export async function isDeviceOfflineAsync(): Promise<boolean> {
     return false;
   }
 }
+
+/** Online: a network type other than none, and not offline by the rule above. */
+export function isOnlineFromNetworkState(
+  state: (NetworkStateLike & { type?: string | null }) | null | undefined,
+): boolean {
+  if (!state || state.type === 'none') return false;
+  return !isOfflineFromNetworkState(state);
+}

@@ -177,3 +177,159 @@ describe('swipe to close', () => {
     expect(shouldDisableSwipeToClose({ ...flags, [flag]: true })).toBe(true);
   });
 });
+
+describe('chat page rules', () => {
+  // Loaded lazily: the chat store module pulls in the session store.
+  const rules = () => require('../_chatPageRules') as typeof import('../_chatPageRules');
+
+  it('an upload payload keeps the file maps (size 0 included) and the target type, nothing of its own size or kind', () => {
+    const options = rules().buildUploadSendOptions({
+      fileUrls: ['https://cdn/a.pdf'],
+      width: 300,
+      height: 400,
+      userMessage: 'Sum it up',
+      resourceType: 'file',
+      fileName: 'a.pdf',
+      fileSize: 0,
+      internalFileId: 'f1',
+      agentCode: '',
+      targetFileType: '2',
+    });
+    expect(options).toStrictEqual({
+      fileUrls: ['https://cdn/a.pdf'],
+      fileUrlNameMap: { 'https://cdn/a.pdf': 'a.pdf' },
+      fileUrlIdMap: { 'https://cdn/a.pdf': 'f1' },
+      fileUrlSizeMap: { 'https://cdn/a.pdf': 0 },
+      targetFileType: '2',
+    });
+  });
+
+  it.each([
+    [
+      'AI art',
+      { actionType: 'ai-art', agentCode: 'image_generation', prompt: 'p', extra: { fileUrls: ['u'], playMethodCode: 'm', ratio: '1:1', width: 512, height: 512, styleCode: 's' } },
+      { agentCode: 'image_generation', fileUrls: ['u'], styleCode: 's', width: 512, height: 512 },
+    ],
+    ['translation', { actionType: 'translate', agentCode: 'translation', prompt: 'p', extra: { sourceLanguageCode: 'en', targetLanguageCode: 'ar' } }, { agentCode: 'translation' }],
+    ['a question id as text', { actionType: 'x', prompt: 'p', extra: { questionId: '3' } }, {}],
+  ])('%s turn options', (_name, payload, expected) => {
+    expect(rules().buildQuickActionSendOptions(payload)).toStrictEqual(expected);
+  });
+
+  it.each([
+    [{ type: 'none', isConnected: true, isInternetReachable: true }, false],
+    [{ type: 'wifi', isConnected: false, isInternetReachable: null }, false],
+    [{ type: 'wifi', isConnected: true, isInternetReachable: false }, false],
+    [{ type: 'wifi', isConnected: true, isInternetReachable: null }, true],
+    [{ type: 'unknown', isConnected: null, isInternetReachable: null }, true],
+  ])('network %j online: %p', (state, online) => {
+    expect(rules().isOnlineFromNetworkState(state)).toBe(online);
+  });
+
+  it.each([
+    [undefined, 'like', 1],
+    [1, 'like', 0],
+    [2, 'like', 1],
+    [2, 'dislike', 0],
+  ] as const)('feedback %p then %s gives %p', (current, action, next) => {
+    expect(rules().nextFeedbackStatus(current, action)).toBe(next);
+  });
+
+  it.each([
+    ['the selection name', { url: 'file:///x/a.png', resourceType: 'image', fileName: '' }, { uri: 'u', name: ' pick.png ', id: '1' }, 'pick.png'],
+    ['the resource name', { url: 'file:///x/a.png', resourceType: 'file', fileName: ' doc.png ' }, null, 'doc.png'],
+    ['the URL segment without query and fragment', { url: 'https://h/p/shot.jpg?x=1#y', resourceType: 'image', fileName: '' }, null, 'shot.jpg'],
+    ['nothing usable', { url: 'https://h/', resourceType: 'image', fileName: '' }, null, 'image.jpg'],
+  ] as const)('reference file name from %s', (_name, resource, selected, expected) => {
+    expect(rules().inferAIArtReferenceFileName(resource, selected)).toBe(expected);
+  });
+
+  it('only a runtime answer still streaming or typing is live', () => {
+    const { useChatStore } = require('@/core/chat/stores/useChatStore') as typeof import('@/core/chat/stores/useChatStore');
+    const set = (list: ChatMessage[]) => useChatStore.getState().setMessages(list);
+    set([answer({ isStreaming: true, isHistoryMessage: true }), { role: 'user', content: 'q' }]);
+    expect(rules().hasLiveAssistantStream()).toBe(false);
+    set([answer({ isTyping: true }), { role: 'user', content: 'q' }]);
+    expect(rules().hasLiveAssistantStream()).toBe(true);
+  });
+
+  it('an action aims at the message with its id, else at its index inside the list', () => {
+    const list = [answer({ messageId: 'm1' }), answer({ messageId: 'm2' })];
+    expect(rules().findActionTarget(list, 'm2', 0)).toBe(1);
+    expect(rules().findActionTarget(list, 'gone', 0)).toBe(0);
+    expect(rules().findActionTarget(list, '', 5)).toBe(-1);
+  });
+
+  it.each([
+    [[], false, true],
+    [[answer({ finished: true })], true, false],
+    [[answer({ finished: true, isTyping: true })], false, false],
+    [[answer({ finished: true }), { role: 'user', content: 'q' }], false, true],
+    [[answer({})], false, false],
+  ] as const)('settled %#', (list, streaming, settled) => {
+    expect(rules().isAnswerSettled(list, streaming)).toBe(settled);
+  });
+});
+
+describe('chat page layout rules', () => {
+  const layout = () => require('../_chatPageLayoutRules') as typeof import('../_chatPageLayoutRules');
+
+  it('content 2000 in a viewport of 800: scrolling up beyond 16 stops following, coming back within 16 follows again', () => {
+    const { decideScrollEvent, getEffectiveDistance } = layout();
+    let following = true;
+    let last: number | null = null;
+    const decisions = [1200, 1100, 1180].map((offset) => {
+      const scrolledUp = last !== null && offset < last;
+      last = offset;
+      const decision = decideScrollEvent({
+        following,
+        scrolledUp,
+        effectiveDistance: getEffectiveDistance({ contentHeight: 2000, offset, viewportHeight: 800 }),
+        streaming: false,
+      });
+      if (decision === 'unfollow') following = false;
+      if (decision === 'refollow') following = true;
+      return decision;
+    });
+    expect(decisions).toEqual([null, 'unfollow', 'refollow']);
+  });
+
+  it.each([
+    [true, false, 200, true, 'catchUp'],
+    [true, false, 159, true, null],
+    [true, false, 200, false, null],
+    [true, true, 200, true, 'unfollow'],
+  ] as const)('following %p, up %p, distance %p, streaming %p → %p', (following, scrolledUp, effectiveDistance, streaming, decision) => {
+    expect(layout().decideScrollEvent({ following, scrolledUp, effectiveDistance, streaming })).toBe(decision);
+  });
+
+  it.each([
+    [{ contentHeight: 2000, offset: 1168, viewportHeight: 800 }, true],
+    [{ contentHeight: 2000, offset: 1167, viewportHeight: 800 }, false],
+    [{ contentHeight: 0, offset: 0, viewportHeight: 800 }, false],
+  ])('a drag ending at %j follows again: %p', (metrics, refollow) => {
+    expect(layout().shouldRefollowAfterDrag(metrics)).toBe(refollow);
+  });
+
+  it.each([
+    [700, 280],
+    [900, 324],
+    [1200, 360],
+  ])('the fallback keyboard height of a window %p high is %p', (height, keyboard) => {
+    expect(layout().getFallbackKeyboardHeight(height)).toBe(keyboard);
+  });
+
+  it.each([
+    [{ width: 378, height: 300 }, 375, null],
+    [{ width: 377, height: 300 }, 375, 300],
+    [{ width: 375, height: 0 }, 375, null],
+    [null, 375, null],
+  ])('a metrics read %j against the width %p gives %p', (frame, width, height) => {
+    expect(layout().keyboardHeightFromMetrics(frame, width)).toBe(height);
+  });
+
+  it('the footer margin never goes below 0', () => {
+    expect(layout().getFooterKeyboardMargin(20, 34)).toBe(0);
+    expect(layout().getFooterKeyboardMargin(300, 34)).toBe(266);
+  });
+});

@@ -316,4 +316,28 @@ describe('the cloud tab', () => {
     expect(screen.queryByTestId('cloud-5')).toBeNull();
     expect(selected()).toMatchObject({ uri: 'https://f/p', target: 'ai-art-reference', source: 'cloud' });
   });
+
+  it('fills a short screen with the next page, no sooner than 500 ms after the last request', async () => {
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      getAiLearningFileList
+        .mockResolvedValueOnce({ content: [{ fileType: 'file', fileId: 1, fileName: 'a.pdf' }], page: 1, isLast: false })
+        .mockResolvedValueOnce({ content: [{ fileType: 'file', fileId: 2, fileName: 'b.pdf' }], page: 2, isLast: true });
+      renderPage();
+      fireEvent.press(screen.getByTestId('tab-cloud'));
+      const grid = await screen.findByTestId('cloud-grid');
+      fireEvent(grid, 'layout', { nativeEvent: { layout: { width: 390, height: 700, x: 0, y: 0 } } });
+      now += 400;
+      fireEvent(grid, 'contentSizeChange', 390, 100);
+      expect(getAiLearningFileList).toHaveBeenCalledTimes(1);
+      now += 200;
+      fireEvent(grid, 'contentSizeChange', 390, 101);
+      expect(await screen.findByTestId('cloud-2')).toBeTruthy();
+      expect(getAiLearningFileList).toHaveBeenLastCalledWith({ page: 2, size: 40 });
+      expect(getAiLearningFileList).toHaveBeenCalledTimes(2);
+    } finally {
+      clock.mockRestore();
+    }
+  });
 });

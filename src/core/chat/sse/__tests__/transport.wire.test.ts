@@ -186,6 +186,18 @@ describe('stream transport over the wire', () => {
     expect(controller.getSnapshot('s')).toMatchObject({ status: 'error' });
   });
 
+  it('the stand-in refuses a stream whose signature does not match', async () => {
+    const { sse, requests } = setup.loaded();
+    const config = await requests.createConversationSSE({ firstMessage: 'x' });
+    const controller = new sse.SSEMultiController();
+    const errors: { xhrStatus?: number }[] = [];
+    controller.connect({ sessionId: 's', config: { ...config, headers: { ...config.headers, sign: '0'.repeat(32) } }, listeners: { onError: (e) => errors.push(e) } });
+    await until(() => errors.length > 0, 'the refusal');
+    expect(errors[0].xhrStatus).toBe(400);
+    expect(chat.streams).toHaveLength(0);
+    expect(backend.last()).toMatchObject({ path: '/tavo/ai-bot/conversation/create', signCheck: 'invalid' });
+  });
+
   it('a stalled stream reports nothing until the caller lets it go', async () => {
     const run = await open([chunk('only'), { stall: true }]);
     await until(() => run.events.some((e) => e.type === 'sse_chunk'), 'the chunk');

@@ -1,2 +1,4 @@
 export { Player, PlayerControls } from './Player';
 export type { PlayerProps, PlayerStatus } from './Player';
+export { parseTimelineJson } from './timelineParser';
+export type { TimelineItem } from './timelineParser';

@@ -366,7 +366,8 @@ export const VoiceInputBar = memo(function VoiceInputBar({
 });
 
 const styles = StyleSheet.create({
-  container: { width: '100%', position: 'relative' },
+  // A held press must not select text on the web.
+  container: { width: '100%', position: 'relative', userSelect: 'none' },
   button: {
     width: '100%',
     height: BUTTON_HEIGHT,

@@ -1,0 +1,6 @@
+export { SearchProvider, useSearch } from './SearchProvider';
+export type { MatchEntry, MatchInfo, SearchContextValue, SearchProviderProps } from './SearchProvider';
+export { SearchableText, ACTIVE_MATCH_COLOR, MATCH_COLOR } from './SearchableText';
+export type { SearchableTextProps } from './SearchableText';
+export { countSearchMatches, findSearchMatches } from './searchMatches';
+export type { MatchRange } from './searchMatches';
