@@ -52,16 +52,25 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
   let backend;
   if (!fresh || port) backend = await start(fresh ? port : (saved?.port ?? port));
   else backend = await start(saved?.port ?? 0).catch(() => start(0));
+  const { createTranscriptionScript, installTranscriptionRoutes, previewTranscriptionData } = loadTs(
+    path.join(ROOT, 'test/fakes/transcription.ts'),
+  );
+  let transcription;
   const install = () => {
     installChatRoutes(backend);
-    backend.route('POST', '/tavo/tools/asr/task/list', backendModule.ok({ list: [], nextCursor: null, total: 0 }));
-    backend.route('GET', '/tavo/tools/asr/task/featured', backendModule.ok({ list: [] }));
+    // The transcription pages: two pages of tasks of every status, featured examples, drive files.
+    transcription = createTranscriptionScript(previewTranscriptionData());
+    installTranscriptionRoutes(backend, transcription);
   };
   install();
   fs.writeFileSync(STATE_FILE, JSON.stringify({ port: Number(new URL(backend.url).port), keys }));
   return {
     backend,
     url: backend.url,
+    /** The transcription script now installed (its `calls`, tasks and failures). */
+    get transcription() {
+      return transcription;
+    },
     reset: () => {
       backend.reset();
       install();

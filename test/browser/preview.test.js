@@ -126,7 +126,8 @@ describe('web preview', { timeout: 120000 }, () => {
 describe('backend stand-in of the web preview', { timeout: 120000 }, () => {
   it('answers the pages signed REST calls and streams a chat answer to the browser', async () => {
     const { page } = await open('?route=/ai-transcription&launchId=l7&token=t7&userId=u7');
-    await page.getByText('No transcription records').waitFor({ timeout: TIMEOUT });
+    // The stand-in's sample tasks, answered to the signed list call.
+    await page.getByText('Lecture 1', { exact: true }).waitFor({ timeout: TIMEOUT });
     await page.waitForFunction(() => Boolean(window.__mivoraChatProbe), null, { timeout: TIMEOUT });
 
     const suggest = await page.evaluate(() => window.__mivoraChatProbe.suggest('c-today-1'));
