@@ -1,11 +1,16 @@
 // The chat folder's components, for the page and the developer pages.
-export { AiErrorCardMessage } from './AiMessage/AiErrorCardMessage';
-export { AiFileCardMessage } from './AiMessage/AiFileCardMessage';
-export { AiGeneratingIndicator, AiLoadingIndicator } from './AiMessage/AiGeneratingIndicator';
-export { AiImageMessage } from './AiMessage/AiImageMessage';
-export { AiLoadingGradient } from './AiMessage/AiLoadingGradient';
-export { AiMindMapMessage } from './AiMessage/AiMindMapMessage';
-export { AiVideoCardMessage } from './AiMessage/AiVideoCardMessage';
+export {
+  AiErrorCardMessage,
+  AiFileCardMessage,
+  AiGeneratingIndicator,
+  AiImageMessage,
+  AiLoadingGradient,
+  AiLoadingIndicator,
+  AiMessage,
+  AiMindMapMessage,
+  AiTextMessage,
+  AiVideoCardMessage,
+} from './AiMessage';
 export { ChatHistoryItem } from './ChatHistory';
 export { ChatHistoryDrawer } from './ChatHistoryDrawer';
 export { ChatNavBar } from './ChatNavBar';
@@ -13,6 +18,7 @@ export { ChatQuickActions } from './ChatQuickActions';
 export { DeleteConfirmModal } from './DeleteConfirmModal';
 export { EditTitleModal } from './EditTitleModal';
 export { EmptyStateGuideCards } from './EmptyStateGuideCards';
+export { ImageUploadBottomSheet } from './ImageUploadBottomSheet';
 export { InputBar } from './InputBar';
 export { MessageList } from './MessageList';
 export { ScrollToBottomButton } from './ScrollToBottomButton';
