@@ -95,6 +95,11 @@ describe('chat page', { timeout: 180000 }, () => {
     await open('Quadratic equations');
     await page.getByText('x is 2 or -2.').waitFor({ timeout: TIMEOUT });
     assert.equal(await page.getByText('Plants turn light, water and CO2 into sugar and oxygen.').count(), 0);
+    await page.waitForTimeout(600);
+    const drawer = await page.getByTestId('history-new-chat').boundingBox();
+    assert.ok(!drawer || drawer.x >= 390, 'the drawer has closed');
+    const answer = await page.getByText('x is 2 or -2.').boundingBox();
+    assert.ok(answer && answer.x >= 0 && answer.x < 390, 'the page stands in place again');
     await screenshot(page, 'chat-switched');
     await open('Photosynthesis in short');
     await page.getByText('Plants turn light, water and CO2 into sugar and oxygen.').waitFor({ timeout: TIMEOUT });
