@@ -8,6 +8,7 @@ const { hostCalls, launchBrowser, openPage, screenshot, startPreview } = require
 const { loadTs } = require('../../scripts/previewBackend');
 
 const { ok } = loadTs(path.join(__dirname, '../fakes/backend.ts'));
+const { installChatRoutes } = loadTs(path.join(__dirname, '../fakes/chatBackend.ts'));
 
 const TIMEOUT = 20000;
 
@@ -123,6 +124,41 @@ describe('chat page', { timeout: 180000 }, () => {
     assert.equal(requestsTo(detail).length, before + 1);
     await page.getByText('Plants turn light, water and CO2 into sugar and oxygen.').waitFor({ timeout: TIMEOUT });
     assert.deepEqual(errors.filter((e) => !/Failed to fetch|network/i.test(String(e))), []);
+    await page.close();
+  });
+
+  it('an answer cut off by hiding the page is resumed from the server when it is shown again', async () => {
+    const chat = installChatRoutes(server.standIn.backend);
+    const text = (t, finished = false) => ({ chunk: { conversationId: 'c-new-1', messageId: 'a-new-1', contentType: 'text', code: '00000', contents: [{ text: t }], finished } });
+    chat.setStream([{ chunk: { conversationId: 'c-new-1', contentType: 'conversation_created', code: '00000', contents: [] } }, text('Half of the answer'), { stall: true }]);
+    const { page, errors } = await openChat();
+    await page.getByText('Summarise a chapter for me').click();
+    await page.getByText('Half of the answer').waitFor({ timeout: TIMEOUT });
+    server.standIn.backend.route('GET', '/tavo/ai-bot/conversation/c-new-1', ok({
+      conversationId: 'c-new-1',
+      title: 'Summary',
+      messageGroups: [
+        { role: 'user', messages: [{ role: 'user', messageId: 'u-n1', messageType: 'text', content: { type: 'text', text: 'Summarise a chapter for me' } }] },
+        { role: 'assistant', generating: true, resumeMessageId: 'r-n1', messages: [{ role: 'assistant', messageId: 'a-new-1', messageType: 'text', content: { type: 'text', text: 'Half of the answer' } }] },
+      ],
+    }));
+    const setVisibility = (state) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    for (let i = 0; i < 30 && chat.openStreams() > 0; i += 1) await page.waitForTimeout(100);
+    assert.equal(chat.openStreams(), 0, 'hiding the page closes the stream');
+    await setVisibility('visible');
+    const resume = '/tavo/ai-bot/conversation/c-new-1/r-n1/resume';
+    for (let i = 0; i < 80 && requestsTo(resume).length === 0; i += 1) await page.waitForTimeout(100);
+    assert.equal(requestsTo(resume).length, 1);
+    // The resume route is the preview stand-in's own, which plays its sample answer.
+    await page.getByText('Hello, world.').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'chat-resumed');
+    assert.deepEqual(errors, []);
     await page.close();
   });
 });
