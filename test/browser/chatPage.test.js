@@ -127,6 +127,41 @@ describe('chat page', { timeout: 180000 }, () => {
     await page.close();
   });
 
+  it('a long streamed answer keeps the end in view; scrolled up, the button brings it back', async () => {
+    const chat = installChatRoutes(server.standIn.backend);
+    const line = (i) => ({ chunk: { conversationId: 'c-new-1', messageId: 'a-new-1', contentType: 'text', code: '00000', contents: [{ text: `Line ${i} of a long answer.\n\n` }] } });
+    const steps = [{ chunk: { conversationId: 'c-new-1', contentType: 'conversation_created', code: '00000', contents: [] } }];
+    for (let i = 1; i <= 40; i += 1) steps.push(line(i), { pauseMs: 60 });
+    steps.push({ stall: true });
+    chat.setStream(steps);
+    const { page, errors } = await openChat();
+    await page.getByText('Summarise a chapter for me').click();
+    await page.getByText(/Line 25 of a long answer/).waitFor({ timeout: TIMEOUT });
+    const inView = async (re) => {
+      const box = await page.getByText(re).boundingBox();
+      return Boolean(box && box.y > 0 && box.y < 844);
+    };
+    await page.waitForTimeout(300);
+    assert.ok(await inView(/Line 1 of a long answer/) === false, 'the start has scrolled away');
+    await page.getByText(/Line 40 of a long answer/).waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(600);
+    assert.ok(await inView(/Line 40 of a long answer/), 'the end stays in view while it streams');
+    await page.mouse.move(195, 400);
+    for (let i = 0; i < 6; i += 1) {
+      await page.mouse.wheel(0, -400);
+      await page.waitForTimeout(80);
+    }
+    await page.getByTestId('scroll-to-bottom').waitFor({ timeout: TIMEOUT });
+    assert.equal(await inView(/Line 40 of a long answer/), false);
+    await screenshot(page, 'chat-scrolled-up');
+    await page.getByTestId('scroll-to-bottom').click();
+    await page.waitForTimeout(800);
+    assert.ok(await inView(/Line 40 of a long answer/), 'the button brings the end back');
+    assert.equal(await page.getByTestId('scroll-to-bottom').isVisible(), false);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
   it('an answer cut off by hiding the page is resumed from the server when it is shown again', async () => {
     const chat = installChatRoutes(server.standIn.backend);
     const text = (t, finished = false) => ({ chunk: { conversationId: 'c-new-1', messageId: 'a-new-1', contentType: 'text', code: '00000', contents: [{ text: t }], finished } });
