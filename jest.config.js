@@ -9,7 +9,7 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
     // Script files shipped as assets stand for their asset id, as under metro.
-    '\\.jsasset$': '<rootDir>/test/setup/assetModule.js',
+    '\\.(jsasset|cssasset)$': '<rootDir>/test/setup/assetModule.js',
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-web/', '/dist-web-recording/', '/test/browser/', '/test/build/'],
   transformIgnorePatterns: [

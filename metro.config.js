@@ -1,13 +1,26 @@
+const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Build settings (EXPO_PUBLIC_*) are inlined into the modules when they are transformed, and
+// the transform cache does not know them: a build with other settings gets its own cache key,
+// so it never reuses modules that carry the old values.
+const buildSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${crypto.createHash('sha256').update(buildSettings).digest('hex').slice(0, 16)}`;
+
 // The web animation player's engine ships with the app instead of coming from a CDN.
 config.resolver.assetExts.push('wasm');
 // Scripts that web views run (PDF.js, MathJax) are shipped as assets, not bundled as source.
 config.resolver.assetExts.push('jsasset');
+// Their stylesheets too (the mind map's).
+config.resolver.assetExts.push('cssasset');
 
 // The runtime reads two fields of package.json (its build manifest): the bundle gets those two
 // and nothing else of it (no scripts, no developer dependencies). The file is written afresh

@@ -44,10 +44,7 @@ const MIME_TYPES = {
 
 /** `settings`: build settings (EXPO_PUBLIC_*) over the environment's, e.g. the stand-in's. */
 function buildWeb(outDir = DEFAULT_OUT_DIR, settings = {}) {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
-  // Settings are inlined when a module is transformed: other values need a fresh transform.
-  if (Object.keys(settings).length > 0) args.push('--clear');
-  const result = spawnSync('npx', args, {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },

@@ -38,19 +38,20 @@ function readState() {
 }
 
 /**
- * Starts the stand-in on 127.0.0.1. `fresh` draws a new key pair (for a new build); otherwise
- * the saved pair and port are used again when there are any.
+ * Starts the stand-in on 127.0.0.1 with the saved key pair (a new one the first time). Without a
+ * new build (`fresh` false) it must take the saved port, which the last build points at; for a
+ * new build it takes `port`, else the saved one when free, else any. Same settings, same build
+ * cache.
  */
 async function startPreviewBackend({ port = 0, fresh = true } = {}) {
   const backendModule = loadTs(path.join(ROOT, 'test/fakes/backend.ts'));
   const { installChatRoutes } = loadTs(path.join(ROOT, 'test/fakes/chatBackend.ts'));
-  const saved = fresh ? null : readState();
+  const saved = readState();
   const keys = saved?.keys ?? backendModule.createTestRsaKeyPair();
-  const backend = await backendModule.startFakeBackend({
-    privateKeyPem: keys.privateKeyPem,
-    cors: true,
-    port: saved?.port ?? port,
-  });
+  const start = (at) => backendModule.startFakeBackend({ privateKeyPem: keys.privateKeyPem, cors: true, port: at });
+  let backend;
+  if (!fresh || port) backend = await start(fresh ? port : (saved?.port ?? port));
+  else backend = await start(saved?.port ?? 0).catch(() => start(0));
   const install = () => {
     installChatRoutes(backend);
     backend.route('POST', '/tavo/tools/asr/task/list', backendModule.ok({ list: [], nextCursor: null, total: 0 }));

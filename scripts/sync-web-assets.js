@@ -14,6 +14,9 @@ const WEB_ASSETS = [
   // PDF.js 4.10.38, legacy build: the main and the worker module.
   { from: 'node_modules/pdfjs-dist/legacy/build/pdf.min.mjs', to: 'assets/web/pdfjs-main.jsasset' },
   { from: 'node_modules/pdfjs-dist/legacy/build/pdf.worker.min.mjs', to: 'assets/web/pdfjs-worker.jsasset' },
+  // mind-elixir 5.5.0: the self-contained browser build and its stylesheet.
+  { from: 'node_modules/mind-elixir/dist/MindElixir.iife.js', to: 'assets/web/mind-elixir.jsasset' },
+  { from: 'node_modules/mind-elixir/dist/MindElixir.css', to: 'assets/web/mind-elixir.cssasset' },
 ];
 
 const INTEGRITY_FILE = 'assets/web/integrity.json';

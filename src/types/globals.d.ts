@@ -10,3 +10,8 @@ declare module '*.jsasset' {
   const asset: number;
   export default asset;
 }
+
+declare module '*.cssasset' {
+  const asset: number;
+  export default asset;
+}

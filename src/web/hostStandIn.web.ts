@@ -181,6 +181,12 @@ export function withHostLaunchProps<P extends object>(Component: ComponentType<P
     const state = query.get('state') ?? 'completed';
     return (() => createElement(PlayerHarness, { state })) as unknown as ComponentType<P>;
   }
+  if (query.get('harness') === 'answers') {
+    const lang = query.get('lang') ?? 'en';
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { AnswersHarness } = require('./answersHarness') as typeof import('./answersHarness');
+    return (() => createElement(AnswersHarness, { lang })) as unknown as ComponentType<P>;
+  }
   const launchProps = readQuery(LAUNCH_PROP_NAMES);
   const WithHostLaunchProps = (props: P) => createElement(Component, { ...launchProps, ...props });
   return WithHostLaunchProps;

@@ -146,3 +146,124 @@ describe('backend stand-in of the web preview', { timeout: 120000 }, () => {
     await page.close();
   });
 });
+
+describe('audio player of the result page (web harness)', { timeout: 120000 }, () => {
+  async function openPlayer(query = '') {
+    const opened = await openPage(browser, `${server.url}/?harness=player${query}`);
+    await opened.page.getByTestId('player-panel').waitFor({ timeout: TIMEOUT });
+    return opened;
+  }
+  const shown = (page) => page.getByTestId('player-slider').getAttribute('aria-valuetext');
+  const waitShown = (page, check) =>
+    page.waitForFunction(
+      (source) => {
+        const text = document.querySelector('[data-testid="player-slider"]')?.getAttribute('aria-valuetext') ?? '';
+        return new Function('text', `return ${source}`)(text);
+      },
+      check,
+      { timeout: TIMEOUT },
+    );
+
+  it('plays the packaged recording, follows a drag and a timeline row, and changes speed', async () => {
+    const { page, errors } = await openPlayer();
+    await page.getByText('00:12').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'player-panel');
+
+    await page.getByTestId('player-play').click();
+    await waitShown(page, "text !== '00:00'");
+    await page.getByTestId('player-play').click();
+
+    const track = await page.getByTestId('player-slider').boundingBox();
+    await page.mouse.move(track.x + 2, track.y + track.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(track.x + track.width * 0.75, track.y + track.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await waitShown(page, "text === '00:09'");
+
+    await page.getByTestId('player-timeline').click();
+    await page.getByText('Closing tone', { exact: false }).waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(800); // the sheet slides up
+    await screenshot(page, 'player-timeline-sheet');
+    await page.getByTestId('timeline-row-1').click();
+    await waitShown(page, "text === '00:04'");
+    await page.keyboard.press('Escape');
+    await page.close();
+
+    const second = await openPlayer();
+    await second.page.getByTestId('player-settings').click();
+    await second.page.getByTestId('speed-1.5').waitFor({ timeout: TIMEOUT });
+    await second.page.waitForTimeout(800); // the sheet slides up
+    await screenshot(second.page, 'player-speed-sheet');
+    await second.page.getByTestId('speed-1.5').click();
+    await second.page.getByText('1.5x').waitFor({ timeout: TIMEOUT });
+    await screenshot(second.page, 'player-speed-chosen');
+    assert.deepEqual([...errors, ...second.errors], []);
+    await second.page.close();
+  });
+
+  it('is inert without audio and lays out right to left in Arabic', async () => {
+    const { page } = await openPlayer('&state=disabled');
+    await page.getByTestId('player-inert-cover').click();
+    await page.getByText('Transcribing...').waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(400); // the toast fades in
+    await screenshot(page, 'player-disabled');
+    assert.equal(await shown(page), '00:00');
+    await page.close();
+
+    const arabic = await openPlayer('&lang=ar');
+    await arabic.page.getByText('00:12').waitFor({ timeout: TIMEOUT });
+    const direction = await arabic.page
+      .getByTestId('player-harness')
+      .evaluate((el) => getComputedStyle(el).direction);
+    assert.equal(direction, 'rtl');
+    await screenshot(arabic.page, 'player-arabic');
+    await arabic.page.close();
+  });
+});
+
+describe('resource picker page', { timeout: 120000 }, () => {
+  const envelope = (data) => ({ status: 200, body: { code: '00000', msg: 'success', data } });
+
+  it('shows the recent tab and the cloud files the stand-in lists, and hands a pick back', async () => {
+    server.standIn.backend.route(
+      'GET',
+      '/tavo/pan/h5/file/aiLearningFileList',
+      envelope({
+        page: 1,
+        isLast: true,
+        content: [
+          { fileType: 'file', fileId: 31, fileName: 'Lecture notes', fileSuffix: 'pdf', fileUrl: 'https://f.example/31.pdf', fileSize: 2048 },
+          { fileType: 'file', fileId: 32, fileName: 'Budget.xlsx', fileSuffix: 'xlsx', fileUrl: 'https://f.example/32.xlsx' },
+          { fileType: 'folder', fileId: 33, fileName: 'A folder' },
+        ],
+      }),
+    );
+    const { page, errors } = await open('?route=/chatbot/select-resource&launchId=l9&token=t9');
+    await page.getByText('No images or files').waitFor({ timeout: TIMEOUT });
+    assert.equal(await page.getByText('Local Files').count(), 1);
+    await screenshot(page, 'picker-recent-empty');
+
+    await page.getByTestId('tab-cloud').click();
+    await page.getByTestId('cloud-31').waitFor({ timeout: TIMEOUT });
+    assert.equal(await page.getByTestId('cloud-33').count(), 0);
+    await screenshot(page, 'picker-cloud');
+    const listed = server.standIn.backend.requests.find((r) => r.path === '/tavo/pan/h5/file/aiLearningFileList');
+    assert.equal(listed.signCheck, 'valid');
+
+    await page.getByTestId('cloud-31').click();
+    await page.getByTestId('host-notice').waitFor({ timeout: TIMEOUT });
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('offers only the camera and the album for an image, and an empty cloud list', async () => {
+    server.standIn.backend.route('GET', '/tavo/pan/h5/file/aiLearningFileList', envelope({ page: 1, isLast: true, content: [] }));
+    const { page } = await open(`?route=${encodeURIComponent('/chatbot/select-resource?accept=image')}&launchId=l10`);
+    await page.getByText('No images or files').waitFor({ timeout: TIMEOUT });
+    assert.equal(await page.getByText('Local Files').count(), 0);
+    await page.getByTestId('tab-cloud').click();
+    await page.getByText('No cloud files').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'picker-cloud-empty');
+    await page.close();
+  });
+});

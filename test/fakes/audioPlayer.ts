@@ -10,8 +10,10 @@
  *   `neverLoads` keeps it unloaded;
  * - `duration` in seconds (default 60);
  * - `seekDelayMs`: `seekTo` resolves, and the position moves, only after that delay;
- * - `failRemove`: `remove()` throws.
- * A test moves time with jest's fake timers and calls `player.finish()` to report the end.
+ * - `failRemove`: `remove()` throws;
+ * - `failPlay`: `play()` throws while that source is loaded (also one put in by `replace`).
+ * A test moves time with jest's fake timers and calls `player.finish()` to report the end; a
+ * "playbackStatusUpdate" listener (`addListener`) hears that status at once.
  */
 
 type Behaviour = {
@@ -20,6 +22,7 @@ type Behaviour = {
   duration?: number;
   seekDelayMs?: number;
   failRemove?: boolean;
+  failPlay?: boolean;
 };
 
 type RawSource = { uri?: string; assetId?: number; headers?: Record<string, string> } | null;
@@ -38,6 +41,7 @@ export class FakeAudioPlayer {
   seeks: number[] = [];
   replaced: RawSource[] = [];
   private justFinished = false;
+  private readonly statusListeners = new Set<(status: FakeAudioPlayer['currentStatus']) => void>();
   private behaviour: Behaviour;
   private loadedAt: number;
 
@@ -72,6 +76,8 @@ export class FakeAudioPlayer {
   }
 
   play(): void {
+    const loaded = this.replaced[this.replaced.length - 1] ?? this.source;
+    if ((behaviours.get(keyOf(loaded)) ?? this.behaviour).failPlay) throw new Error('play failed');
     this.playing = true;
     this.justFinished = false;
   }
@@ -82,6 +88,12 @@ export class FakeAudioPlayer {
 
   replace(source: RawSource): void {
     this.replaced.push(source);
+  }
+
+  addListener(event: string, listener: (status: FakeAudioPlayer['currentStatus']) => void): { remove(): void } {
+    if (event !== 'playbackStatusUpdate') return { remove: () => {} };
+    this.statusListeners.add(listener);
+    return { remove: () => this.statusListeners.delete(listener) };
   }
 
   seekTo(seconds: number): Promise<void> {
@@ -119,6 +131,8 @@ export class FakeAudioPlayer {
     this.currentTime = this.duration;
     this.playing = false;
     this.justFinished = true;
+    const status = this.currentStatus;
+    for (const listener of [...this.statusListeners]) listener(status);
   }
 }
 

@@ -83,6 +83,8 @@ export function createFakeAudioStreamRecorder({
       position += slice.length;
       deliver(slice.toString('base64'), slice.length);
     }, interval);
+    // A recording a test leaves running must not keep the test process alive.
+    (timer as { unref?: () => void }).unref?.();
   };
 
   const run = async <T>(operation: Operation, body: () => T): Promise<T> => {

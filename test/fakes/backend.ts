@@ -168,7 +168,7 @@ export function backendSign(params: unknown, key: string, time: string): string 
   return createHash('md5').update(backendAesEncrypt(s, key), 'utf8').digest('hex');
 }
 
-function unwrapSessionKey(privateKey: forge.pki.rsa.PrivateKey | null, aeskey: unknown): string | null {
+export function unwrapSessionKey(privateKey: forge.pki.rsa.PrivateKey | null, aeskey: unknown): string | null {
   if (!privateKey || typeof aeskey !== 'string' || aeskey === '') return null;
   try {
     return forge.util.decodeUtf8(privateKey.decrypt(forge.util.decode64(aeskey), 'RSAES-PKCS1-V1_5'));

@@ -5,6 +5,11 @@
  * (exists, size, modificationTime, info with md5, open → handle with offset/readBytes/close, copy, delete,
  * bytes, text, write), and `File.downloadFileAsync`, a real HTTP GET (loopback servers in tests)
  * that, like the platform's, fails on an error status and on an abort and saves nothing then.
+ * Picked folders: `Directory.pickDirectoryAsync` answers what `fakeFs.queuePick` queued (a folder
+ * made under "external", or a cancellation as the platform words it), `directory.createFile`
+ * makes an empty file (its MIME type kept in `stats.createdFiles`), `open(FileMode.WriteOnly)`
+ * gives a handle whose `writeBytes` writes at its offset, and `fakeFs.revoke(uri)` takes a
+ * folder's grant back (creating a file there then throws, as after the user revoked it).
  *
  *   jest.mock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSystemModule);
  *   import { fakeFs } from '@test/fakes/fileSystem';
@@ -35,19 +40,39 @@ type Stats = {
   reads: number[];
   largestRead: number;
   openHandles: number;
+  /** Lengths of every handle `writeBytes`. */
+  writes: number[];
+  /** Every `Directory.pickDirectoryAsync`, with its start address. */
+  picks: (string | undefined)[];
+  createdFiles: { uri: string; mimeType: string | null }[];
 };
+
+type PickAnswer = { folder: string } | 'cancel' | Error;
 
 const DEFAULT_FREE_SPACE = 1024 * 1024 * 1024;
 
-type State = { root: string | null; stats: Stats; freeSpace: number };
+type State = { root: string | null; stats: Stats; freeSpace: number; picks: PickAnswer[]; revoked: Set<string> };
+
+const freshStats = (): Stats => ({
+  copies: [],
+  downloads: [],
+  reads: [],
+  largestRead: 0,
+  openHandles: 0,
+  writes: [],
+  picks: [],
+  createdFiles: [],
+});
 
 // One state per test file, also for copies of this module loaded in isolated registries
 // (code under test loaded with `jest.isolateModules` gets its own copy of the mock).
 const holder = globalThis as typeof globalThis & { __mivoraFakeFsState?: State };
 holder.__mivoraFakeFsState ??= {
   root: null,
-  stats: { copies: [], downloads: [], reads: [], largestRead: 0, openHandles: 0 },
+  stats: freshStats(),
   freeSpace: DEFAULT_FREE_SPACE,
+  picks: [],
+  revoked: new Set(),
 };
 const state: State = holder.__mivoraFakeFsState;
 
@@ -78,19 +103,34 @@ function join(...parts: UriPart[]): string {
   return toUri(path.posix.join(toPath(first), ...rest));
 }
 
+enum FakeFileMode {
+  ReadWrite = 'rw',
+  ReadOnly = 'r',
+  WriteOnly = 'w',
+  Append = 'wa',
+  Truncate = 'wt',
+}
+
+const OPEN_FLAGS: Record<FakeFileMode, string> = { rw: 'r+', r: 'r', w: 'w', wa: 'a', wt: 'w' };
+
 class FakeFileHandle {
   private fd: number | null;
+  private readonly mode: FakeFileMode;
   offset: number | null = 0;
   size: number | null;
 
-  constructor(file: string) {
-    this.fd = fs.openSync(file, 'r');
+  constructor(file: string, mode: FakeFileMode = FakeFileMode.ReadOnly) {
+    this.mode = mode;
+    this.fd = fs.openSync(file, OPEN_FLAGS[mode]);
     this.size = fs.fstatSync(this.fd).size;
     state.stats.openHandles += 1;
   }
 
   readBytes(length: number): Uint8Array<ArrayBuffer> {
     if (this.fd === null) throw new Error('handle is closed');
+    if (this.mode !== FakeFileMode.ReadOnly && this.mode !== FakeFileMode.ReadWrite) {
+      throw new Error('handle is not readable');
+    }
     state.stats.reads.push(length);
     state.stats.largestRead = Math.max(state.stats.largestRead, length);
     const buffer = Buffer.alloc(length);
@@ -99,8 +139,12 @@ class FakeFileHandle {
     return new Uint8Array(buffer.subarray(0, read));
   }
 
-  writeBytes(): void {
-    throw new Error('not supported by the fake');
+  writeBytes(bytes: Uint8Array): void {
+    if (this.fd === null) throw new Error('handle is closed');
+    if (this.mode === FakeFileMode.ReadOnly) throw new Error('handle is not writable');
+    state.stats.writes.push(bytes.length);
+    const written = fs.writeSync(this.fd, bytes, 0, bytes.length, this.offset ?? 0);
+    this.offset = (this.offset ?? 0) + written;
   }
 
   close(): void {
@@ -150,8 +194,8 @@ class FakeFile {
     return options?.md5 ? { ...info, md5: createHash('md5').update(fs.readFileSync(this.path)).digest('hex') } : info;
   }
 
-  open(): FakeFileHandle {
-    return new FakeFileHandle(this.path);
+  open(mode?: FakeFileMode): FakeFileHandle {
+    return new FakeFileHandle(this.path, mode);
   }
 
   async copy(destination: FakeFile | FakeDirectory, options?: { overwrite?: boolean }): Promise<void> {
@@ -248,6 +292,28 @@ class FakeDirectory {
     fs.rmSync(toPath(this.uri), { recursive: true });
   }
 
+  createFile(name: string, mimeType: string | null): FakeFile {
+    if (state.revoked.has(this.uri)) throw new Error(`permission to ${this.uri} was revoked`);
+    if (!this.exists) throw new Error(`directory does not exist: ${this.uri}`);
+    const file = new FakeFile(this.uri, name);
+    fs.writeFileSync(toPath(file.uri), '');
+    state.stats.createdFiles.push({ uri: file.uri, mimeType });
+    return file;
+  }
+
+  static async pickDirectoryAsync(initialUri?: string): Promise<FakeDirectory> {
+    state.stats.picks.push(initialUri);
+    const answer = state.picks.shift();
+    if (answer === undefined) throw new Error('no pick queued in the fake');
+    if (answer === 'cancel') {
+      throw Object.assign(new Error('The file picker was cancelled by the user'), { code: 'ERR_PICKER_CANCELLED' });
+    }
+    if (answer instanceof Error) throw answer;
+    const dir = path.join(areaPath('external'), answer.folder);
+    fs.mkdirSync(dir, { recursive: true });
+    return new FakeDirectory(toUri(dir, true));
+  }
+
   list(): (FakeFile | FakeDirectory)[] {
     const dir = toPath(this.uri);
     return fs
@@ -284,6 +350,7 @@ class FakePaths {
 }
 
 export const expoFileSystemModule = {
+  FileMode: FakeFileMode,
   File: FakeFile,
   FileHandle: FakeFileHandle,
   Directory: FakeDirectory,
@@ -300,8 +367,20 @@ export const fakeFs = {
     fs.rmSync(root(), { recursive: true, force: true });
     fs.mkdirSync(root(), { recursive: true });
     for (const area of ['document', 'bundle', 'external'] as const) fs.mkdirSync(areaPath(area));
-    state.stats = { copies: [], downloads: [], reads: [], largestRead: 0, openHandles: 0 };
+    state.stats = freshStats();
     state.freeSpace = DEFAULT_FREE_SPACE;
+    state.picks = [];
+    state.revoked = new Set();
+  },
+
+  /** What the next `Directory.pickDirectoryAsync` answers: a folder under "external", 'cancel' or an error. */
+  queuePick(answer: PickAnswer): void {
+    state.picks.push(answer);
+  },
+
+  /** Takes back the grant of a picked folder (its URI, as the picker gave it). */
+  revoke(directoryUri: string): void {
+    state.revoked.add(directoryUri);
   },
 
   setFreeSpace(bytes: number): void {

@@ -8,6 +8,7 @@
  *   fakeMedia.afterRequest = { status: 'granted', canAskAgain: true }; // what a request turns it into
  *   fakeMedia.assets.audio = [fakeAsset(1, 'a.mp3', { uri })];         // newest first, as queried
  *   fakeMedia.failQuery = true;                                        // the next query rejects
+ *   fakeMedia.state.saved / .saveFails                                 // saveToLibraryAsync's uris / it rejects
  *   fakeMedia.calls.queries / .permissionReads / .requests            // what was asked
  *   fakeMedia.thumbnails.hold = true;  fakeMedia.thumbnails.release()  // answer held generations
  *   fakeMedia.thumbnails.calls / .running / .fail                      // …
@@ -38,6 +39,8 @@ function freshState() {
     permissionReadFails: false,
     assets: { audio: [] as FakeAsset[], video: [] as FakeAsset[] },
     failQuery: false,
+    saved: [] as string[],
+    saveFails: false,
     calls: {
       queries: [] as { first?: number; after?: string; mediaType?: unknown; sortBy?: unknown }[],
       permissionReads: [] as unknown[][],
@@ -100,6 +103,10 @@ export const mediaLibraryModule = {
     if (s().requestFails) throw new Error('request failed');
     if (s().afterRequest) s().permission = s().afterRequest as Permission;
     return { ...s().permission, granted: s().permission.status === 'granted' };
+  },
+  saveToLibraryAsync: async (localUri: string) => {
+    if (s().saveFails) throw new Error('album save failed');
+    s().saved.push(localUri);
   },
   getAssetsAsync: async (options: { first?: number; after?: string; mediaType?: 'audio' | 'video' } = {}) => {
     s().calls.queries.push(options);

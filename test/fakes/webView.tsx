@@ -5,17 +5,25 @@
  *   import { fakeWebViews } from '@test/fakes/webView';
  *   fakeWebViews.last()?.props.onMessage({ nativeEvent: { data: '{"type":"ready"}' } });
  *   fakeWebViews.posted   // texts sent to the page
+ *   fakeWebViews.injected // scripts given to `injectJavaScript`, in order
+ *   fakeWebViews.mounted  // web views on screen now
  */
-import { forwardRef, useImperativeHandle } from 'react';
+import { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
 type Rendered = { props: Record<string, any> };
 
-const state = { rendered: [] as Rendered[], posted: [] as string[] };
+const state = { rendered: [] as Rendered[], posted: [] as string[], injected: [] as string[], mounted: 0 };
 
 export const fakeWebViews = {
   get posted(): string[] {
     return state.posted;
+  },
+  get injected(): string[] {
+    return state.injected;
+  },
+  get mounted(): number {
+    return state.mounted;
   },
   last(): Rendered | undefined {
     return state.rendered[state.rendered.length - 1];
@@ -23,12 +31,22 @@ export const fakeWebViews = {
   reset(): void {
     state.rendered = [];
     state.posted = [];
+    state.injected = [];
   },
 };
 
 export const WebView = forwardRef(function FakeWebView(props: Record<string, any>, ref) {
   state.rendered.push({ props });
-  useImperativeHandle(ref, () => ({ postMessage: (text: string) => state.posted.push(text) }));
+  useImperativeHandle(ref, () => ({
+    postMessage: (text: string) => state.posted.push(text),
+    injectJavaScript: (script: string) => state.injected.push(script),
+  }));
+  useEffect(() => {
+    state.mounted += 1;
+    return () => {
+      state.mounted -= 1;
+    };
+  }, []);
   return <View testID={props.testID ?? 'fake-webview'} style={props.style} />;
 });
 

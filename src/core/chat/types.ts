@@ -10,7 +10,7 @@ export interface ChatSendOptions {
   styleCode?: string;
   width?: number;
   height?: number;
-  questionId?: string;
+  questionId?: number | string;
 }
 
 export interface ChatButtonOption {

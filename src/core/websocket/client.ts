@@ -34,8 +34,13 @@ const HEARTBEAT_TIMEOUT_CODE = 4000;
 
 type Handler = (payload: never) => void;
 
+const describeHandlerFailure = (event: string) => `[WS] handler of "${event}" failed:`;
+
 export class TinyEmitter<Events extends Record<string, unknown>> {
   readonly listeners = new Map<keyof Events, Set<Handler>>();
+
+  /** `describeFailure` words the log line of a throwing listener for the emitter's owner. */
+  constructor(private readonly describeFailure: (event: string) => string = describeHandlerFailure) {}
 
   on<E extends keyof Events>(event: E, handler: (payload: Events[E]) => void): () => void {
     let set = this.listeners.get(event);
@@ -59,7 +64,7 @@ export class TinyEmitter<Events extends Record<string, unknown>> {
       try {
         (handler as (payload: Events[E]) => void)(payload);
       } catch (error) {
-        logger.error(`[WS] handler of "${String(event)}" failed:`, error);
+        logger.error(this.describeFailure(String(event)), error);
       }
     }
   }

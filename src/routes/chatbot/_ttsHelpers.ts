@@ -41,3 +41,61 @@ export function shouldShowTtsBtn(text: string | null | undefined): boolean {
   const rest = text.replace(CLOSED_FENCE, '').replace(OPEN_FENCE, '').replace(TABLE_LINE, '');
   return rest.trim() !== '';
 }
+
+/** The stored type first, then the display one (the opposite of `extractAiText`'s order). */
+function storedTypeFirst(item: AiMessageItem | { messageType?: string; type?: string }): string | undefined {
+  const stored = (item as { type?: unknown }).type;
+  if (typeof stored === 'string') return stored;
+  const display = (item as { messageType?: unknown }).messageType;
+  return typeof display === 'string' ? display : undefined;
+}
+
+/** The readable text of stored or display items: their text parts, one per line. */
+export function getTtsActionContent(
+  items: readonly (AiMessageItem | { messageType?: string; text?: string })[] | null | undefined,
+): string {
+  return (items ?? [])
+    .filter((item) => storedTypeFirst(item) === 'text')
+    .map((item) => itemText(item as AiMessageItem))
+    .filter((text) => text !== '')
+    .join('\n');
+}
+
+export function shouldShowTtsAction(text: string | null | undefined, isLast: boolean): boolean {
+  return isLast && shouldShowTtsBtn(text);
+}
+
+export function getLastAssistantMessageIndex(
+  messages: readonly ChatMessage[] | null | undefined,
+): number | null {
+  if (!messages) return null;
+  for (let index = messages.length - 1; index >= 0; index -= 1) {
+    if (messages[index].role === 'assistant') return index;
+  }
+  return null;
+}
+
+/** Only the last answer's row shows the playing icon, and only while its own audio plays. */
+export function shouldMarkMessageAsTtsPlaying(
+  messages: readonly ChatMessage[] | null | undefined,
+  index: number,
+  isPlaying: boolean,
+  activeMessageId: string | null | undefined,
+): boolean {
+  if (!isPlaying || !activeMessageId) return false;
+  if (index !== getLastAssistantMessageIndex(messages)) return false;
+  const message = messages?.[index];
+  return message?.role === 'assistant' && message.messageId === activeMessageId;
+}
+
+/** Changes whenever the live last answer's text or streaming state does; null when nothing is to be read. */
+export function getLatestAssistantTtsKey(messages: readonly ChatMessage[] | null | undefined): string | null {
+  if (!messages || messages.length === 0) return null;
+  const last = messages[messages.length - 1];
+  if (last.role !== 'assistant' || !last.messageId || last.isHistoryMessage === true) return null;
+  const text = Array.isArray(last.aiMessageItems)
+    ? getTtsActionContent(last.aiMessageItems)
+    : (last.content ?? '');
+  if (text === '') return null;
+  return `${last.messageId}::${last.isStreaming === true ? 'streaming' : 'done'}::${text}`;
+}

@@ -117,19 +117,21 @@ describe('storage mirror', () => {
 
   it('a value written while hydration reads is not overwritten by the older stored copy', async () => {
     await AsyncStorage.setItem('chat:detail:1:c1', '{"v":"old"}');
-    const all = await AsyncStorage.getAllKeys();
+    const read = AsyncStorage.getItem as jest.Mock;
+    const realRead = read.getMockImplementation()!;
     let release!: () => void;
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
-    // A slow listing: the throttled write below is still pending when the old value is read.
-    jest.spyOn(AsyncStorage, 'getAllKeys').mockImplementationOnce(async () => {
+    // A slow read: it returns the old value after the throttled write below was made.
+    read.mockImplementationOnce(async (key: string) => {
+      const value = await realRead(key);
       await gate;
-      return all;
+      return value;
     });
     const hydration = cache.storageService.ensureHydrated();
-    const fresh = { v: 'new' };
     await settle();
+    const fresh = { v: 'new' };
     cache.storageService.set('chat:detail:1:c1', fresh, { enabled: true });
     release();
     await hydration;

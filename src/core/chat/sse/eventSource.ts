@@ -30,8 +30,19 @@ type LibraryInternals = {
  * react-native-sse 1.2.1 tells nothing when a response ends (it would poll again instead, which
  * we switch off). This client watches the request reach its final state after a good status and
  * reports that as "close", once.
+ *
+ * The library also fixes one line ending per response from the first text that holds any; a
+ * first piece that ends between "\r" and "\n" would fix a lone "\r", and no event of a "\r\n"
+ * stream would be found after that. The choice waits until the text tells.
  */
 class ChatEventSource extends EventSource {
+  _detectNewlineChar(response: string): string | null {
+    if (response.includes('\r\n')) return '\r\n';
+    if (response.includes('\n')) return '\n';
+    const lone = response.indexOf('\r');
+    return lone >= 0 && lone < response.length - 1 ? '\r' : null;
+  }
+
   override open(): void {
     super.open();
     const self = this as unknown as LibraryInternals;

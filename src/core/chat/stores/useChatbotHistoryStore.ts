@@ -91,6 +91,8 @@ export const useChatbotHistoryStore = create<ChatbotHistoryState>()((set, get) =
     if (get().userId !== owner) set({ ...initialData(), userId: owner, isInitialized: true });
     const manager = managerOf(owner);
     const apply = () => {
+      // A clear (a logout) while the stored list was read drops the change.
+      if (managers.get(owner) !== manager) return;
       change(manager);
       if (get().userId === owner) publish(owner);
     };

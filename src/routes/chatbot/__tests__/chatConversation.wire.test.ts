@@ -225,6 +225,7 @@ describe('a chat turn over the wire', () => {
   });
 
   it('regenerates an answer in place with its message id', async () => {
+    await detail().refreshDetail(me, 'c-today-1');
     state().setMessages([
       { role: 'user', content: 'q' },
       { role: 'assistant', content: 'old answer', messageId: 'a-old', finished: true, aiMessageItems: [{ type: 'text', text: 'old answer' }] },
@@ -236,6 +237,11 @@ describe('a chat turn over the wire', () => {
     expect(chat.streams[0].body).toEqual({ conversationId: 'c-today-1', messageId: 'a-old' });
     expect(list()).toHaveLength(2);
     expect(list()[1]).toMatchObject({ content: 'new answer', messageId: 'a-regen', finished: true });
+    const cached = await stored(`chat:detail:${me}:c-today-1`);
+    expect(cached.messageGroups).toHaveLength(2);
+    expect(cached.messageGroups[0]).toEqual(samples.details['c-today-1'].messageGroups[0]);
+    expect(cached.messageGroups[1]).toMatchObject({ generating: false, messages: [{ messageId: 'a-regen', content: { text: 'new answer' } }] });
+    expect(cached.hasUnfinishedMessage).toBe(false);
   });
 
   it('a newer send while one streams ends the first answer quietly with what arrived', async () => {
@@ -253,6 +259,14 @@ describe('a chat turn over the wire', () => {
     expect(list()[1].aiMessageItems).toEqual([{ type: 'text', text: 'Part of the first' }]);
     expect(list()[3]).toMatchObject({ content: 'Second.', finished: true });
     expect(await events('UM_Event_AITaUMComplete')).toHaveLength(1);
+    // The second turn's chunks named another id: the whole conversation moved there.
+    expect(state().currentChatId).toBe('c-2');
+    expect(history().today.map((i) => i.conversationId)).toEqual(['c-2']);
+    expect(Object.keys(detail().details)).toEqual(['c-2']);
+    const cached = await stored(`chat:detail:${me}:c-2`);
+    expect(cached).toMatchObject({ conversationId: 'c-2', hasUnfinishedMessage: false });
+    expect(cached.messageGroups.map((g: { role: string }) => g.role)).toEqual(['user', 'assistant', 'user', 'assistant']);
+    expect(await stored(`chat:detail:${me}:c-new-1`)).toBeNull();
   });
 
   it('writes follow their answer when the list changes under a stream, and are dropped when it is gone', async () => {

@@ -78,3 +78,92 @@ export function resolveUploadFileCardIconAsset({
     (extension ?? '').trim().toLowerCase() || extractFileExtension(fileUrl) || extractFileExtension(fileName);
   return FILE_TYPE_ASSET_MAP[chosen ? byExtension(chosen) : 'pdf'];
 }
+
+const PREVIEWABLE_FILE_TYPES = new Set(['2', '3', '4', '5', '6']);
+const PREVIEWABLE_EXTENSIONS = new Set(['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'txt']);
+
+const hasFileType = (fileType: FileIconInput['fileType']): fileType is string | number =>
+  fileType !== undefined && fileType !== null && fileType !== '';
+
+/** The host's document preview is asked only for these; a kind code decides alone when set. */
+export function isPreviewableFile({ fileType, fileUrl }: FileIconInput): boolean {
+  if (hasFileType(fileType)) return PREVIEWABLE_FILE_TYPES.has(String(fileType));
+  return PREVIEWABLE_EXTENSIONS.has(extractFileExtension(fileUrl));
+}
+
+const MIME_TYPE_BY_EXTENSION: Readonly<Record<string, string>> = Object.freeze({
+  csv: 'text/csv',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  pdf: 'application/pdf',
+  png: 'image/png',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  txt: 'text/plain',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+});
+
+export function getMimeTypeForFileName(fileName: string): string {
+  return MIME_TYPE_BY_EXTENSION[extractFileExtension(fileName)] ?? 'application/octet-stream';
+}
+
+/** The extension shown on a card: the server's, else the address's, else the name's. */
+export function resolveFileDisplayExtension({
+  extension,
+  fileUrl,
+  fileName,
+}: Omit<FileIconInput, 'fileType'>): string {
+  return (extension ?? '').trim() || extractFileExtension(fileUrl) || extractFileExtension(fileName);
+}
+
+const KB = 1024;
+const MB = 1024 * 1024;
+
+/** "1023B", "1.50KB", "10.0MB": a size with the given number of decimals; empty for 0 or none. */
+export function formatFileSize(size: number | null | undefined, decimals: number): string {
+  if (size === undefined || size === null || !Number.isFinite(size) || size <= 0) return '';
+  if (size < KB) return `${size}B`;
+  if (size < MB) return `${(size / KB).toFixed(decimals)}KB`;
+  return `${(size / MB).toFixed(decimals)}MB`;
+}
+
+/** "PDF · 1.50KB"; "文件" when neither part is known. */
+export function buildFileInfoLine(
+  extension: string,
+  size: number | null | undefined,
+  decimals: number,
+): string {
+  const parts = [extension.toUpperCase(), formatFileSize(size, decimals)].filter((part) => part !== '');
+  return parts.length > 0 ? parts.join(' · ') : '文件';
+}
+
+export interface HeadResponseLike {
+  ok?: boolean;
+  status: number;
+  headers: { get(name: string): string | null };
+}
+
+export type HeadFetch = (url: string, init: { method: 'HEAD' }) => Promise<HeadResponseLike>;
+
+const DECIMAL_LENGTH = /^\s*\d+\s*$/;
+
+/** A HEAD request's "Content-Length"; nothing on any failure, never rejects. */
+export async function getFileSizeFromRemoteUrl(
+  url: string,
+  fetchImpl: HeadFetch = (target, init) => fetch(target, init),
+): Promise<number | undefined> {
+  if (!url) return undefined;
+  try {
+    const response = await fetchImpl(url, { method: 'HEAD' });
+    if (response.status < 200 || response.status > 299) return undefined;
+    const header = response.headers.get('Content-Length');
+    if (header === null || !DECIMAL_LENGTH.test(header)) return undefined;
+    const size = Number.parseInt(header, 10);
+    return Number.isFinite(size) && size > 0 ? size : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -88,6 +88,13 @@ describe('stream transport over the wire', () => {
     expect(chunks).toEqual([{ contentType: 'text', n: 1 }, { n: 2 }, { n: 3 }]);
   });
 
+  it('reads a "\\r\\n" stream whose first piece ends between "\\r" and "\\n"', async () => {
+    const run = await open([{ write: 'data: {"n":1}\r' }, { pauseMs: 30 }, { write: '\n\r\ndata: {"n":2}\r\n\r\n' }]);
+    await until(run.done, 'the end');
+    const chunks = run.events.filter((e) => e.type === 'sse_chunk').map((e) => (e.type === 'sse_chunk' ? e.data.parsed : null));
+    expect(chunks).toEqual([{ n: 1 }, { n: 2 }]);
+  });
+
   it('runs several named sessions side by side, each with its own messages and snapshot', async () => {
     const { sse, requests } = setup.loaded();
     chat.setStream((req) => {
@@ -177,6 +184,18 @@ describe('stream transport over the wire', () => {
     await until(() => errors.length > 0, 'the error');
     expect(errors).toEqual([expect.objectContaining({ sessionId: 's', xhrStatus: 500, type: 'error' })]);
     expect(controller.getSnapshot('s')).toMatchObject({ status: 'error' });
+  });
+
+  it('the stand-in refuses a stream whose signature does not match', async () => {
+    const { sse, requests } = setup.loaded();
+    const config = await requests.createConversationSSE({ firstMessage: 'x' });
+    const controller = new sse.SSEMultiController();
+    const errors: { xhrStatus?: number }[] = [];
+    controller.connect({ sessionId: 's', config: { ...config, headers: { ...config.headers, sign: '0'.repeat(32) } }, listeners: { onError: (e) => errors.push(e) } });
+    await until(() => errors.length > 0, 'the refusal');
+    expect(errors[0].xhrStatus).toBe(400);
+    expect(chat.streams).toHaveLength(0);
+    expect(backend.last()).toMatchObject({ path: '/tavo/ai-bot/conversation/create', signCheck: 'invalid' });
   });
 
   it('a stalled stream reports nothing until the caller lets it go', async () => {

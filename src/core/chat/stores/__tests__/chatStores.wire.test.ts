@@ -253,6 +253,14 @@ describe('history store', () => {
     expect(ids((await stored(`history:list:${me}`)).today.list)).toEqual(['c-server', 'kept']);
   });
 
+  it('a local change still waiting for the stored history is dropped by a clear', async () => {
+    history().addConversation({ conversationId: 'c-late', title: 'L', updateTime: 1 });
+    history().clear();
+    await wait(700);
+    expect(await stored(`history:list:${me}`)).toBeNull();
+    expect(history().today).toEqual([]);
+  });
+
   it('moves a temporary conversation to the server id in history and detail, and the session reset clears both', async () => {
     const { stores, cache } = setup.loaded();
     history().addConversation({ conversationId: 'temp_1', title: 'Hi', updateTime: 1 });

@@ -130,10 +130,10 @@ export const PlayerControls = memo(function PlayerControls({
           disabled={isAllDisabled || !hasBackward}
           onPress={() => onBackward?.()}
         >
-          <MvIcon name="back10s" size={24} color={isAllDisabled || !hasBackward ? DISABLED : '#333333'} />
+          <MvIcon name="back10s" disableRtlFlip size={24} color={isAllDisabled || !hasBackward ? DISABLED : '#333333'} />
         </Pressable>
         <Pressable testID="player-play" accessibilityRole="button" disabled={isAllDisabled} onPress={onPlayPause}>
-          <MvIcon name={isPlaying ? 'pause' : 'play-v'} size={48} color={isAllDisabled ? DISABLED : ACCENT} />
+          <MvIcon name={isPlaying ? 'pause' : 'play-v'} disableRtlFlip size={48} color={isAllDisabled ? DISABLED : ACCENT} />
         </Pressable>
         <Pressable
           testID="player-forward"
@@ -141,7 +141,7 @@ export const PlayerControls = memo(function PlayerControls({
           disabled={isAllDisabled || !hasForward}
           onPress={() => onForward?.()}
         >
-          <MvIcon name="forward10s" size={24} color={isAllDisabled || !hasForward ? DISABLED : '#333333'} />
+          <MvIcon name="forward10s" disableRtlFlip size={24} color={isAllDisabled || !hasForward ? DISABLED : '#333333'} />
         </Pressable>
       </View>
       <Pressable testID="player-timeline" accessibilityRole="button" onPress={onTimeline} style={styles.sideButton}>
@@ -364,8 +364,11 @@ function PlayerPanel({
             style={styles.track}
             onLayout={onTrackLayout}
             testID="player-slider"
-            accessibilityRole="adjustable"
-            accessibilityValue={{ min: 0, max: Math.floor(duration), now: Math.floor(shownPosition), text: formatTimeLabel(shownPosition) }}
+            role="slider"
+            aria-valuemin={0}
+            aria-valuemax={Math.floor(duration)}
+            aria-valuenow={Math.floor(shownPosition)}
+            aria-valuetext={formatTimeLabel(shownPosition)}
           >
             <View style={[styles.bar, isAllDisabled && styles.barDisabled]} />
             <Animated.View style={[styles.fill, isAllDisabled && styles.fillDisabled, fillStyle]} />
@@ -429,7 +432,8 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 6,
   },
-  progressRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Media time runs left to right in every language, like the drag that reads it.
+  progressRow: { flexDirection: 'row', alignItems: 'center', gap: 8, direction: 'ltr' },
   timeText: { fontSize: 11, color: '#999999', minWidth: 36, padding: 0 },
   // A text field takes a default width of its own on some platforms.
   elapsedBox: { width: 40, borderWidth: 0 },
@@ -446,7 +450,7 @@ const styles = StyleSheet.create({
   sideButton: { alignItems: 'center', minWidth: 56 },
   controlLabel: { fontSize: 11, color: '#333333', marginTop: 2 },
   greyText: { color: DISABLED },
-  middle: { flexDirection: 'row', alignItems: 'center', gap: 28 },
+  middle: { flexDirection: 'row', alignItems: 'center', gap: 28, direction: 'ltr' },
   badge: {
     position: 'absolute',
     top: -6,

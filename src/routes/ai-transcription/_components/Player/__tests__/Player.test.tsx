@@ -57,7 +57,7 @@ function renderPlayer(props: Partial<PlayerProps> = {}) {
 
 // The animation mock does not keep UI-thread values across renders; the slider's accessible
 // value tells the position the panel shows.
-const shownLabel = () => screen.getByTestId('player-slider').props.accessibilityValue.text;
+const shownLabel = () => screen.getByTestId('player-slider').props['aria-valuetext'];
 
 beforeEach(() => {
   trackClick.mockClear();

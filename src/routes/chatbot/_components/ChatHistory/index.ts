@@ -1,0 +1,2 @@
+export { ChatHistoryItem } from './ChatHistoryItem';
+export type { ChatHistoryItemProps } from './ChatHistoryItem';

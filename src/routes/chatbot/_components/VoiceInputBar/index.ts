@@ -1,0 +1,2 @@
+export { VoiceInputBar } from './VoiceInputBar';
+export type { VoiceBarStatus, VoiceInputBarProps } from './VoiceInputBar';

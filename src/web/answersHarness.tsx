@@ -1,0 +1,126 @@
+// Web preview only: draws the chat's answer parts on their own, without the chat page, so they
+// can be looked at in a browser (`?harness=answers&lang=ar`).
+import { useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ImagePreviewProvider } from '@/hooks/preview';
+import { ToastProvider } from '@/hooks/toast';
+import i18n from '@/i18n';
+import { isRtlLanguage } from '@/i18n/languages';
+import { PortalHost } from '@/mivora-ui/portal';
+import { AiErrorCardMessage } from '@/routes/chatbot/_components/AiMessage/AiErrorCardMessage';
+import { AiFileCardMessage } from '@/routes/chatbot/_components/AiMessage/AiFileCardMessage';
+import { AiGeneratingIndicator } from '@/routes/chatbot/_components/AiMessage/AiGeneratingIndicator';
+import { AiImageMessage } from '@/routes/chatbot/_components/AiMessage/AiImageMessage';
+import { AiMindMapMessage } from '@/routes/chatbot/_components/AiMessage/AiMindMapMessage';
+import { AiVideoCardMessage } from '@/routes/chatbot/_components/AiMessage/AiVideoCardMessage';
+import { UserMessageBubble } from '@/routes/chatbot/_components/UserMessageBubble';
+
+import {
+  FILE_ANALYZING,
+  FILE_FAILED,
+  FILE_READY,
+  IMAGE_FAILED,
+  IMAGE_GRID,
+  IMAGE_IN_PROGRESS,
+  MIND_MAP_TREE,
+  USER_FILE,
+  USER_PHOTO,
+  USER_SHEET,
+} from './answerPartsFixtures';
+
+function Section({ title, testID, children }: { title: string; testID: string; children: ReactNode }) {
+  return (
+    <View style={styles.section} testID={testID}>
+      <Text style={styles.heading}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+function AnswerParts({ arabic }: { arabic: boolean }) {
+  return (
+    <>
+      <Section title="Image, 37 %" testID="sample-image-progress">
+        <AiImageMessage imageList={IMAGE_IN_PROGRESS} />
+      </Section>
+      <Section title="Image, failed" testID="sample-image-failed">
+        <AiImageMessage imageList={IMAGE_FAILED} />
+      </Section>
+      <Section title="Images, 2 × 2" testID="sample-image-grid">
+        <AiImageMessage imageList={IMAGE_GRID} />
+      </Section>
+      <Section title="Files" testID="sample-files">
+        <AiFileCardMessage fileCard={FILE_ANALYZING} />
+        <AiFileCardMessage fileCard={FILE_READY} />
+        <AiFileCardMessage fileCard={FILE_FAILED} />
+      </Section>
+      <Section title="Cards" testID="sample-cards">
+        <AiErrorCardMessage
+          errorCard={{
+            title: arabic
+              ? 'تعذّر إنشاء الإجابة، حاول مرة أخرى'
+              : 'The answer could not be generated, try again',
+          }}
+        />
+        <AiVideoCardMessage
+          videoCard={{
+            title: arabic ? 'التمثيل الضوئي' : 'Photosynthesis',
+            subtitle: arabic ? 'ابحث في التطبيق' : 'Search in the app',
+          }}
+        />
+        <AiVideoCardMessage videoCard={{ title: arabic ? 'الانقسام المتساوي' : 'Mitosis' }} />
+      </Section>
+      <Section title="Generating" testID="sample-indicator">
+        <AiGeneratingIndicator />
+      </Section>
+      <Section title="Mind map (no web view here)" testID="sample-mind-map">
+        <AiMindMapMessage mindMap={{ nodeData: MIND_MAP_TREE, status: 'pending' }} messageId="m-harness" />
+      </Section>
+      <Section title="User messages" testID="sample-user">
+        <UserMessageBubble
+          text={
+            arabic
+              ? 'راجع https://example.org/notes. ثم www.example.com/quiz'
+              : 'See https://example.org/notes. then www.example.com/quiz'
+          }
+        />
+        <UserMessageBubble imageUrl={USER_PHOTO} text={arabic ? 'ما هذا النبات؟' : 'What plant is this?'} />
+        <UserMessageBubble {...USER_FILE} text={arabic ? 'لخّص هذا الملف' : 'Summarise this file'} />
+        <UserMessageBubble {...USER_SHEET} />
+      </Section>
+    </>
+  );
+}
+
+export function AnswersHarness({ lang }: { lang: string }) {
+  const rtl = isRtlLanguage(lang);
+  const [ready, setReady] = useState(i18n.language === lang);
+  useEffect(() => {
+    void i18n.changeLanguage(lang).then(() => setReady(true));
+  }, [lang]);
+  if (!ready) return null;
+  return (
+    <SafeAreaProvider>
+      <PortalHost>
+        <ToastProvider>
+          <ImagePreviewProvider>
+            <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="answers-harness">
+              <View style={{ direction: rtl ? 'rtl' : 'ltr' }}>
+                <AnswerParts arabic={rtl} />
+              </View>
+            </ScrollView>
+          </ImagePreviewProvider>
+        </ToastProvider>
+      </PortalHost>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F3F5F9' },
+  content: { padding: 24 },
+  section: { marginBottom: 20, gap: 8 },
+  heading: { fontSize: 11, color: '#666666', textTransform: 'uppercase' },
+});
