@@ -127,7 +127,7 @@ describe('result page', () => {
     l().stores.useAsrExampleRouteStore.getState().setEntry('featured:f2:5', {
       taskId: 'f2',
       createdAt: 5,
-      example: { taskId: 'f2', status: 7, mainTitle: 'Example', realtimeTranscript: { resultJson: segments }, isFeaturedExample: true },
+      example: { taskId: 'f2', status: 7, mainTitle: 'Example', realtimeTranscript: { resultJson: segments }, isFeaturedExample: true } as never,
     });
     renderPage({ id: 'f2', source: 'featured', exampleKey: 'featured:f2:5', status: '7' });
     await until(() => expect(screen().getByText('budget budget')).toBeTruthy(), 8000);
