@@ -49,7 +49,6 @@ function readState() {
 async function startPreviewBackend({ port = 0, fresh = true } = {}) {
   const backendModule = loadTs(path.join(ROOT, 'test/fakes/backend.ts'));
   const { installChatRoutes } = loadTs(path.join(ROOT, 'test/fakes/chatBackend.ts'));
-  const transcription = loadTs(path.join(ROOT, 'test/fakes/transcription.ts'));
   const { fillSampleTranscriptions } = loadTs(path.join(ROOT, 'test/fixtures/transcriptionSamples.ts'));
   const saved = readState();
   const keys = saved?.keys ?? backendModule.createTestRsaKeyPair();
@@ -57,17 +56,27 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
   let backend;
   if (!fresh || port) backend = await start(fresh ? port : (saved?.port ?? port));
   else backend = await start(saved?.port ?? 0).catch(() => start(0));
+  const { createTranscriptionScript, installTranscriptionRoutes, previewTranscriptionData } = loadTs(
+    path.join(ROOT, 'test/fakes/transcription.ts'),
+  );
+  let transcription;
   const install = () => {
     installChatRoutes(backend);
-    const script = transcription.createTranscriptionScript();
-    fillSampleTranscriptions(script);
-    transcription.installTranscriptionRoutes(backend, script);
+    // The transcription pages: two pages of tasks of every status, featured examples, drive files,
+    // and the result page's sample tasks ahead of them.
+    transcription = createTranscriptionScript(previewTranscriptionData());
+    fillSampleTranscriptions(transcription);
+    installTranscriptionRoutes(backend, transcription);
   };
   install();
   fs.writeFileSync(STATE_FILE, JSON.stringify({ port: Number(new URL(backend.url).port), keys }));
   return {
     backend,
     url: backend.url,
+    /** The transcription script now installed (its `calls`, tasks and failures). */
+    get transcription() {
+      return transcription;
+    },
     reset: () => {
       backend.reset();
       install();

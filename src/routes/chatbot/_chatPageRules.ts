@@ -1,6 +1,6 @@
 // Rules of the chat page that need no screen: which answer is live, how each input becomes the
 // options of one turn, and what an answer action aims at.
-import { MessageFeedbackStatus } from '@/core/chat/constants';
+import { MessageFeedbackStatus, type MessageFeedbackStatusValue } from '@/core/chat/constants';
 import { useChatStore } from '@/core/chat/stores/useChatStore';
 import type { ChatMessage, ChatSendOptions } from '@/core/chat/types';
 import type { SelectedResource } from '@/core/types/resource';
@@ -86,7 +86,7 @@ export function findActionTarget(messages: readonly ChatMessage[], messageId: st
 }
 
 /** Tapping the status already set takes it back to none. */
-export function nextFeedbackStatus(current: number | undefined, action: 'like' | 'dislike'): number {
+export function nextFeedbackStatus(current: number | undefined, action: 'like' | 'dislike'): MessageFeedbackStatusValue {
   const wanted = action === 'like' ? MessageFeedbackStatus.LIKE : MessageFeedbackStatus.DISLIKE;
   return (current ?? MessageFeedbackStatus.NONE) === wanted ? MessageFeedbackStatus.NONE : wanted;
 }

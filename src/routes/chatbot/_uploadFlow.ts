@@ -1,4 +1,5 @@
 import type { SelectedResource } from '@/core/types/resource';
+import { getFileType } from '@/core/upload/contentTypes';
 
 export type UploadResourceType = 'image' | 'file';
 
@@ -232,4 +233,37 @@ export function filterUploadFuncsByFileType(
       !(item.visibleForFileTypes.length > 0 && !item.visibleForFileTypes.includes(fileType)) &&
       item.targetFileType !== fileType,
   );
+}
+
+/** The name an upload is stored under: the file's own name, else its address's last segment. */
+export function inferUploadFileName(resource: UploadResource): string {
+  const name = (resource.fileName ?? '').trim();
+  if (name !== '') return name;
+  const segment = lastPathSegment(resource.url ?? '');
+  if (segment !== '') return segment;
+  return resource.resourceType === 'file' ? 'file' : 'image.jpg';
+}
+
+const IMAGE_MIME_TYPES: Readonly<Record<string, string>> = Object.freeze({
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  svg: 'image/svg+xml',
+  heic: 'image/heic',
+  heif: 'image/heif',
+});
+
+/**
+ * The type the recommendation service reads the file as: its real type by extension. An image
+ * of a type not listed counts as PNG; any other file as plain bytes.
+ */
+export function getUploadMimeType(resource: UploadResource): string {
+  const extension = uploadExtensionOf(inferUploadFileName(resource));
+  if (resource.resourceType === 'image') {
+    return Object.prototype.hasOwnProperty.call(IMAGE_MIME_TYPES, extension) ? IMAGE_MIME_TYPES[extension] : 'image/png';
+  }
+  return getFileType(extension === '' ? '' : `f.${extension}`);
 }

@@ -270,3 +270,66 @@ describe('chat page rules', () => {
     expect(rules().isAnswerSettled(list, streaming)).toBe(settled);
   });
 });
+
+describe('chat page layout rules', () => {
+  const layout = () => require('../_chatPageLayoutRules') as typeof import('../_chatPageLayoutRules');
+
+  it('content 2000 in a viewport of 800: scrolling up beyond 16 stops following, coming back within 16 follows again', () => {
+    const { decideScrollEvent, getEffectiveDistance } = layout();
+    let following = true;
+    let last: number | null = null;
+    const decisions = [1200, 1100, 1180].map((offset) => {
+      const scrolledUp = last !== null && offset < last;
+      last = offset;
+      const decision = decideScrollEvent({
+        following,
+        scrolledUp,
+        effectiveDistance: getEffectiveDistance({ contentHeight: 2000, offset, viewportHeight: 800 }),
+        streaming: false,
+      });
+      if (decision === 'unfollow') following = false;
+      if (decision === 'refollow') following = true;
+      return decision;
+    });
+    expect(decisions).toEqual([null, 'unfollow', 'refollow']);
+  });
+
+  it.each([
+    [true, false, 200, true, 'catchUp'],
+    [true, false, 159, true, null],
+    [true, false, 200, false, null],
+    [true, true, 200, true, 'unfollow'],
+  ] as const)('following %p, up %p, distance %p, streaming %p → %p', (following, scrolledUp, effectiveDistance, streaming, decision) => {
+    expect(layout().decideScrollEvent({ following, scrolledUp, effectiveDistance, streaming })).toBe(decision);
+  });
+
+  it.each([
+    [{ contentHeight: 2000, offset: 1168, viewportHeight: 800 }, true],
+    [{ contentHeight: 2000, offset: 1167, viewportHeight: 800 }, false],
+    [{ contentHeight: 0, offset: 0, viewportHeight: 800 }, false],
+  ])('a drag ending at %j follows again: %p', (metrics, refollow) => {
+    expect(layout().shouldRefollowAfterDrag(metrics)).toBe(refollow);
+  });
+
+  it.each([
+    [700, 280],
+    [900, 324],
+    [1200, 360],
+  ])('the fallback keyboard height of a window %p high is %p', (height, keyboard) => {
+    expect(layout().getFallbackKeyboardHeight(height)).toBe(keyboard);
+  });
+
+  it.each([
+    [{ width: 378, height: 300 }, 375, null],
+    [{ width: 377, height: 300 }, 375, 300],
+    [{ width: 375, height: 0 }, 375, null],
+    [null, 375, null],
+  ])('a metrics read %j against the width %p gives %p', (frame, width, height) => {
+    expect(layout().keyboardHeightFromMetrics(frame, width)).toBe(height);
+  });
+
+  it('the footer margin never goes below 0', () => {
+    expect(layout().getFooterKeyboardMargin(20, 34)).toBe(0);
+    expect(layout().getFooterKeyboardMargin(300, 34)).toBe(266);
+  });
+});
