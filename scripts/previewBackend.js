@@ -63,7 +63,7 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
   const install = () => {
     installChatRoutes(backend);
     // The transcription pages: two pages of tasks of every status, featured examples, drive files,
-    // and the result page's sample tasks ahead of them.
+    // and after them the result page's sample tasks.
     transcription = createTranscriptionScript(previewTranscriptionData());
     fillSampleTranscriptions(transcription);
     installTranscriptionRoutes(backend, transcription);
