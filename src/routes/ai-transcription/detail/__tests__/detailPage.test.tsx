@@ -116,6 +116,27 @@ describe('result page', () => {
     await until(() => expect(screen().queryByTestId('header-edit-finish')).toBeNull());
   });
 
+  it('a failed save keeps the drafts and edit mode', async () => {
+    script.failNext('/result/upsertResultJson', { code: 'E1', msg: 'nope' });
+    renderPage({ id: 't1' });
+    await until(() => expect(screen().getByText('hello budget')).toBeTruthy(), 8000);
+    await press('header-edit');
+    await l().rtl.act(async () => l().rtl.fireEvent.changeText(screen().getByTestId('speaker-input-0'), 'draft'));
+    await press('header-edit-finish');
+    await until(() => expect(toast).toHaveBeenCalledWith('nope'));
+    expect(screen().getByTestId('header-edit-finish')).toBeTruthy();
+    expect(screen().getByTestId('speaker-input-0').props.value).toBe('draft');
+  });
+
+  it('two export presses within 500 ms open the sheet once', async () => {
+    renderPage({ id: 't1' });
+    await until(() => expect(screen().getByText('hello budget')).toBeTruthy(), 8000);
+    await press('header-export');
+    await press('header-export');
+    const exportClicks = track.mock.calls.filter(([p]) => (p as { data: { UM_Key_ContentName?: string } }).data.UM_Key_ContentName === 'Export');
+    expect(exportClicks).toHaveLength(1);
+  });
+
   it('a consumed example key shows "Sample data expired" and goes back', async () => {
     renderPage({ id: 'f1', source: 'featured', exampleKey: 'featured:f1:1', status: '7' });
     await until(() => expect(toast).toHaveBeenCalledWith('Sample data expired'));
