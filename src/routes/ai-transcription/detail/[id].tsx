@@ -49,7 +49,6 @@ import { useDetailAudioSources } from './_utils/useDetailAudioSources';
 
 const PAGE_NAME = 'AiTranscriptionResultPage';
 const CHANNEL: Record<DetailTab, string> = { recognition: 'RecognitionResult', summary: 'AiSummary' };
-const NO_RETRY = async () => false;
 
 type Params = { id?: string; status?: string; source?: string; exampleKey?: string };
 
@@ -295,9 +294,7 @@ function DetailPageContent() {
             errorType={status === 'uploadFailed' ? 'uploadFailed' : 'recognizeFailed'}
             errorCode={task?.errorCode}
             taskId={taskId}
-            // The upload hook of the import is not on this build; a retry is not offered.
-            disableRetry
-            retryUpload={NO_RETRY}
+            disableRetry={featured}
             onRetrySuccess={() => void detail.refresh()}
           />
         );

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useUploadStore } from '@/core/stores';
 import { useToast, useTranslation } from '@/hooks';
 import { MvEmptyState } from '@/mivora-ui';
+import { useFileUpload } from '@/routes/ai-transcription/import/_hooks';
 
 export type FailErrorType = 'uploadFailed' | 'recognizeFailed';
 
@@ -12,8 +13,6 @@ export type FailProps = {
   errorCode?: number | string | null;
   taskId: string;
   disableRetry?: boolean;
-  /** Restarts the upload of a file id; true once it has been accepted and started (the import's upload hook). */
-  retryUpload: (fileId: string) => Promise<boolean>;
   onRetrySuccess?: () => void;
 };
 
@@ -31,9 +30,10 @@ export function failMessageKey(errorType: FailErrorType, errorCode: unknown): st
   return errorType === 'uploadFailed' ? 'aiTranscription.detail.fail.uploadFailed' : 'aiTranscription.detail.fail.recognizeFailed';
 }
 
-export function Fail({ errorType, errorCode, taskId, disableRetry = false, retryUpload, onRetrySuccess }: FailProps) {
+export function Fail({ errorType, errorCode, taskId, disableRetry = false, onRetrySuccess }: FailProps) {
   const { t } = useTranslation();
   const toast = useToast();
+  const { retryUpload } = useFileUpload();
   const [retrying, setRetrying] = useState(false);
   const running = useRef(false);
   const showRetry = errorType === 'uploadFailed' && !disableRetry;

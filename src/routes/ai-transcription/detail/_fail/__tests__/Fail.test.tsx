@@ -11,9 +11,13 @@ jest.mock('@/hooks/toast', () => ({
   ToastProvider: ({ children }: { children: unknown }) => children,
 }));
 
-const draw = (props: Partial<FailProps>) => {
-  const retryUpload = props.retryUpload ?? jest.fn(async () => true);
-  render(<Fail errorType="uploadFailed" taskId="task-f1" retryUpload={retryUpload} {...props} />);
+let mockRetryUpload: jest.Mock = jest.fn();
+jest.mock('@/routes/ai-transcription/import/_hooks', () => ({ useFileUpload: () => ({ retryUpload: mockRetryUpload }) }));
+
+const draw = (props: Partial<FailProps> & { retryUpload?: jest.Mock }) => {
+  const { retryUpload = jest.fn(async () => true), ...rest } = props;
+  mockRetryUpload = retryUpload;
+  render(<Fail errorType="uploadFailed" taskId="task-f1" {...rest} />);
   return retryUpload;
 };
 
