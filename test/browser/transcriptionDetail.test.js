@@ -97,6 +97,12 @@ describe('transcription result page', { timeout: 180000 }, () => {
       await screenshot(page, `detail-${taskId}`);
       await page.close();
     }
+    // A failed upload without an upload record on this device: Retry says so.
+    const failed = await openDetail('demo-failed');
+    await failed.page.getByText('Retry', { exact: true }).click();
+    await failed.page.getByText('No uploads found').waitFor({ timeout: TIMEOUT });
+    await failed.page.close();
+
     const { page } = await openDetail('demo-ar', '&lang=ar');
     await page.getByText('زادت الميزانية بنسبة عشرة بالمئة.').waitFor({ timeout: TIMEOUT });
     await page.getByText('2025-03-07 01:05 · 1m5s').waitFor({ timeout: TIMEOUT });
