@@ -8,8 +8,11 @@ module.exports = {
   ...base,
   rootDir: path.resolve(__dirname, '..'),
   testEnvironment: 'node',
+  // Benchmarks report through stdout; the renderer's development hints would otherwise be
+  // buffered by the thousand while the streaming view runs.
+  silent: true,
   setupFiles: [...base.setupFiles, '<rootDir>/scripts/bench.setup.ts'],
-  // Every scripts/bench.*.ts is a benchmark; the set-up file is not.
-  testMatch: ['<rootDir>/scripts/bench.ts', '<rootDir>/scripts/bench.*.ts'],
+  // Every scripts/bench.*.ts(x) is a benchmark; the set-up file is not.
+  testMatch: ['<rootDir>/scripts/bench.ts', '<rootDir>/scripts/bench.*.ts', '<rootDir>/scripts/bench.*.tsx'],
   testPathIgnorePatterns: ['/node_modules/', 'bench\\.setup\\.ts$'],
 };

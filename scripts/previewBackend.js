@@ -20,8 +20,11 @@ function loadTs(file, cache = new Map()) {
     fileName: resolved,
   });
   const localRequire = (request) => {
-    if (!request.startsWith('.')) return require(request);
-    const target = path.resolve(path.dirname(resolved), request);
+    const local = request.startsWith('.') || request.startsWith('@test/');
+    if (!local) return require(request);
+    const target = request.startsWith('@test/')
+      ? path.join(ROOT, 'test', request.slice('@test/'.length))
+      : path.resolve(path.dirname(resolved), request);
     if (target.endsWith('.json')) return JSON.parse(fs.readFileSync(target, 'utf8'));
     return loadTs(fs.existsSync(`${target}.ts`) ? `${target}.ts` : target, cache);
   };
@@ -46,22 +49,34 @@ function readState() {
 async function startPreviewBackend({ port = 0, fresh = true } = {}) {
   const backendModule = loadTs(path.join(ROOT, 'test/fakes/backend.ts'));
   const { installChatRoutes } = loadTs(path.join(ROOT, 'test/fakes/chatBackend.ts'));
+  const { fillSampleTranscriptions } = loadTs(path.join(ROOT, 'test/fixtures/transcriptionSamples.ts'));
   const saved = readState();
   const keys = saved?.keys ?? backendModule.createTestRsaKeyPair();
   const start = (at) => backendModule.startFakeBackend({ privateKeyPem: keys.privateKeyPem, cors: true, port: at });
   let backend;
   if (!fresh || port) backend = await start(fresh ? port : (saved?.port ?? port));
   else backend = await start(saved?.port ?? 0).catch(() => start(0));
+  const { createTranscriptionScript, installTranscriptionRoutes, previewTranscriptionData } = loadTs(
+    path.join(ROOT, 'test/fakes/transcription.ts'),
+  );
+  let transcription;
   const install = () => {
     installChatRoutes(backend);
-    backend.route('POST', '/tavo/tools/asr/task/list', backendModule.ok({ list: [], nextCursor: null, total: 0 }));
-    backend.route('GET', '/tavo/tools/asr/task/featured', backendModule.ok({ list: [] }));
+    // The transcription pages: two pages of tasks of every status, featured examples, drive files,
+    // and after them the result page's sample tasks.
+    transcription = createTranscriptionScript(previewTranscriptionData());
+    fillSampleTranscriptions(transcription);
+    installTranscriptionRoutes(backend, transcription);
   };
   install();
   fs.writeFileSync(STATE_FILE, JSON.stringify({ port: Number(new URL(backend.url).port), keys }));
   return {
     backend,
     url: backend.url,
+    /** The transcription script now installed (its `calls`, tasks and failures). */
+    get transcription() {
+      return transcription;
+    },
     reset: () => {
       backend.reset();
       install();

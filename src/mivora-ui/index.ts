@@ -22,3 +22,5 @@ export { MvPopover } from './popover';
 export type { MvPopoverItem, MvPopoverPlacement, MvPopoverProps } from './popover';
 export { MvPullToRefresh } from './pull-to-refresh';
 export type { MvPullToRefreshProps } from './pull-to-refresh';
+export { MvMarkdownPro } from './markdown-pro';
+export type { MvMarkdownProProps } from './markdown-pro';

@@ -1,11 +1,6 @@
 // Loaded first: outside production it starts the console capture; in production it is empty.
 import { DevToolsLayer } from '@/devtools/DevToolsLayer';
 
-import { BeVietnamPro_400Regular } from '@expo-google-fonts/be-vietnam-pro/400Regular';
-import { BeVietnamPro_500Medium } from '@expo-google-fonts/be-vietnam-pro/500Medium';
-import { BeVietnamPro_700Bold } from '@expo-google-fonts/be-vietnam-pro/700Bold';
-import { BeVietnamPro_900Black } from '@expo-google-fonts/be-vietnam-pro/900Black';
-import { CourierPrime_400Regular } from '@expo-google-fonts/courier-prime/400Regular';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFonts } from 'expo-font';
 import { router, Stack, useNavigationContainerRef, usePathname, useSegments } from 'expo-router';
@@ -18,6 +13,7 @@ import { RouteSync } from '@/core/analytics/RouteSync';
 import { useAuthStore } from '@/core/auth';
 import { resolvePendingNativeTargetAction, startRuntimeBootstrap } from '@/core/bootstrap';
 import { log } from '@/core/logger';
+import { setKitLogSink } from '@/mivora-ui/kitLog';
 import { GlobalErrorBoundary } from '@/core/monitoring/errorBoundary';
 import { trackExpoRouterView } from '@/core/monitoring/guance';
 import { routerBack } from '@/core/native';
@@ -25,6 +21,7 @@ import { createRouterNavigator, getNavigator, setNavigator } from '@/core/naviga
 import { flushActiveRoute, notifyRouteChange } from '@/core/routeBus';
 import { useRecordingSessionStore } from '@/core/stores';
 import { getNavigationTheme } from '@/core/theme';
+import { APP_FONTS } from '@/core/theme/fonts';
 import { useShouldConsumeNativeBackToRNRoute } from '@/hooks/pageLaunch';
 import { useColorScheme } from '@/hooks/useColorScheme';
 import { useRetryPendingFailureNotifications } from '@/hooks/useRetryPendingFailureNotifications';
@@ -39,6 +36,9 @@ import { NativeModuleToastBridge, queryClient, RootProviders } from './_shell/Ro
 import { useHostEvents } from './_shell/useHostEvents';
 
 export { ErrorBoundary } from 'expo-router';
+
+// Kit components that log on request (a `debug` prop) write through the app logger.
+setKitLogSink((message, ...rest) => log.info(message, ...rest));
 export { NativeModuleToastBridge, PLACEHOLDER_REVEAL_FADE_MS, queryClient };
 
 const styles = StyleSheet.create({
@@ -62,12 +62,7 @@ export function isFontDownloadFailure(error: unknown): boolean {
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts({
     SpaceMono: require('../../assets/fonts/SpaceMono-Regular.ttf'),
-    'BeVietnamPro-Regular': BeVietnamPro_400Regular,
-    'BeVietnamPro-Medium': BeVietnamPro_500Medium,
-    'BeVietnamPro-Bold': BeVietnamPro_700Bold,
-    'BeVietnamPro-Black': BeVietnamPro_900Black,
-    // "Courier New" is neither on Android nor free to ship: an open-licence monospace takes its name.
-    'Courier New': CourierPrime_400Regular,
+    ...APP_FONTS,
     ...FontAwesome.font,
   });
   const fontsFellBack = fontError != null && isFontDownloadFailure(fontError);

@@ -10,6 +10,7 @@ import i18n from '@/i18n';
 import { isRtlLanguage } from '@/i18n/languages';
 import { PortalHost } from '@/mivora-ui/portal';
 import { AiErrorCardMessage } from '@/routes/chatbot/_components/AiMessage/AiErrorCardMessage';
+import { AiMessage } from '@/routes/chatbot/_components/AiMessage/AiMessage';
 import { AiFileCardMessage } from '@/routes/chatbot/_components/AiMessage/AiFileCardMessage';
 import { AiGeneratingIndicator } from '@/routes/chatbot/_components/AiMessage/AiGeneratingIndicator';
 import { AiImageMessage } from '@/routes/chatbot/_components/AiMessage/AiImageMessage';
@@ -42,6 +43,38 @@ function Section({ title, testID, children }: { title: string; testID: string; c
 function AnswerParts({ arabic }: { arabic: boolean }) {
   return (
     <>
+      <Section title="Answer" testID="sample-answer">
+        <AiMessage
+          items={[
+            {
+              messageType: 'text',
+              text: arabic
+                ? '## التمثيل الضوئي\n\nتحوّل النباتات **ضوء الشمس** إلى طاقة. اقرأ المزيد في https://example.org/notes'
+                : '## Photosynthesis\n\nPlants turn **sunlight** into chemical energy.\n\n- light reactions\n- the Calvin cycle\n\nRead more at https://example.org/notes',
+            },
+          ]}
+          finished
+          messageId="m-answer"
+          messageIndex={1}
+          feedbackStatus={1}
+          isLastMessage={false}
+        />
+      </Section>
+      <Section title="Error answer, last" testID="sample-error-answer">
+        <AiMessage
+          items={[
+            {
+              messageType: 'errorCard',
+              errorCard: { title: arabic ? 'حدث خطأ في الشبكة' : 'Network error, please try again' },
+            },
+          ]}
+          finished
+          messageId="m-error"
+          messageIndex={3}
+          isLastMessage
+          currentChatId="c-harness"
+        />
+      </Section>
       <Section title="Image, 37 %" testID="sample-image-progress">
         <AiImageMessage imageList={IMAGE_IN_PROGRESS} />
       </Section>

@@ -194,6 +194,19 @@ export function withHostLaunchProps<P extends object>(Component: ComponentType<P
     const { SheetsHarness } = require('./sheetsHarness') as typeof import('./sheetsHarness');
     return (() => createElement(SheetsHarness, { sheet, reference })) as unknown as ComponentType<P>;
   }
+  if (query.get('harness') === 'history') {
+    const lang = query.get('lang') ?? 'en';
+    const userId = query.get('userId') ?? 'preview-user';
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { HistoryHarness } = require('./historyHarness') as typeof import('./historyHarness');
+    return (() => createElement(HistoryHarness, { lang, userId })) as unknown as ComponentType<P>;
+  }
+  if (query.get('harness') === 'markdown') {
+    const sample = query.get('sample') ?? 'stream';
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { MarkdownHarness } = require('./markdownHarness') as typeof import('./markdownHarness');
+    return (() => createElement(MarkdownHarness, { sample })) as unknown as ComponentType<P>;
+  }
   const launchProps = readQuery(LAUNCH_PROP_NAMES);
   const WithHostLaunchProps = (props: P) => createElement(Component, { ...launchProps, ...props });
   return WithHostLaunchProps;

@@ -68,6 +68,16 @@ describe('answer parts on the web target', { timeout: 120000 }, () => {
 
   it('draws the mind map as its list without a web view, and the user bubbles', async () => {
     const { page, errors } = await open('en');
+    const answer = page.getByTestId('sample-answer');
+    await answer.getByText('Photosynthesis').first().waitFor({ timeout: TIMEOUT });
+    for (const name of ['copy', 'like', 'dislike'])
+      assert.equal(await answer.getByTestId(`ai-action-${name}`).count(), 1);
+    assert.equal(await answer.getByTestId('ai-action-refresh').count(), 0);
+    const failed = page.getByTestId('sample-error-answer');
+    await failed.getByText('Network error, please try again').waitFor();
+    assert.equal(await failed.getByTestId('ai-action-refresh').count(), 1);
+    for (const name of ['copy', 'tts', 'like', 'dislike'])
+      assert.equal(await failed.getByTestId(`ai-action-${name}`).count(), 0);
     const map = page.getByTestId('sample-mind-map');
     await map.getByTestId('mind-map-fallback').waitFor();
     const root = await map.getByText('Photosynthesis').boundingBox();

@@ -68,7 +68,9 @@ describe('formula page', { timeout: 120000 }, () => {
       assert.doesNotMatch(result.svg, /xlink:href="#MJX/);
       assert.ok(Number.isInteger(result.width) && result.width >= 1);
     }
-    assert.ok(inline.width < 60 && inline.height >= 10 && inline.height <= 30, JSON.stringify(inline));
+    // The box is the picture's own: x² is about 20 wide, with no hidden MathML copy beside it.
+    assert.ok(inline.width >= 15 && inline.width <= 28, JSON.stringify(inline));
+    assert.ok(inline.height >= 15 && inline.height <= 30, JSON.stringify(inline));
     assert.ok(block.height > inline.height, 'an integral drawn as display is taller');
     assert.deepEqual(errors, []);
     await page.setContent(`<body style="background:#fff">${inline.svg}<br>${block.svg}</body>`);

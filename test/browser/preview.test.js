@@ -126,7 +126,8 @@ describe('web preview', { timeout: 120000 }, () => {
 describe('backend stand-in of the web preview', { timeout: 120000 }, () => {
   it('answers the pages signed REST calls and streams a chat answer to the browser', async () => {
     const { page } = await open('?route=/ai-transcription&launchId=l7&token=t7&userId=u7');
-    await page.getByText('No transcription records').waitFor({ timeout: TIMEOUT });
+    // The stand-in's sample tasks, answered to the signed list call.
+    await page.getByText('Lecture 1', { exact: true }).waitFor({ timeout: TIMEOUT });
     await page.waitForFunction(() => Boolean(window.__mivoraChatProbe), null, { timeout: TIMEOUT });
 
     const suggest = await page.evaluate(() => window.__mivoraChatProbe.suggest('c-today-1'));
@@ -264,6 +265,43 @@ describe('resource picker page', { timeout: 120000 }, () => {
     await page.getByTestId('tab-cloud').click();
     await page.getByText('No cloud files').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'picker-cloud-empty');
+    await page.close();
+  });
+});
+
+// The Markdown view and the image preview on their own (src/web/markdownHarness.tsx).
+describe('markdown harness', { timeout: 120000 }, () => {
+  const openHarness = async (sample) => {
+    const opened = await openPage(browser, `${server.url}/?harness=markdown&sample=${sample}`);
+    await opened.page.getByTestId('markdown-harness').waitFor({ timeout: TIMEOUT });
+    return opened;
+  };
+
+  it('streams an answer into headings, a list, a table, code with copy and formula pictures', async () => {
+    const { page, errors } = await openHarness('stream');
+    await page.getByText('Heat engines').waitFor({ timeout: TIMEOUT });
+    await page.getByText('done on gas').waitFor({ timeout: TIMEOUT });
+    // Settled: the hidden frame's pictures replace the TeX text.
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="markdown-math-svg"]').length >= 5, null, {
+      timeout: TIMEOUT,
+    });
+    assert.equal(await page.getByTestId('markdown-code-copy').count(), 1);
+    assert.equal(await page.getByText('\\eta = 1', { exact: false }).count(), 0);
+    await screenshot(page, 'markdown-streamed');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('opens a long image in the scrolling viewer and closes it', async () => {
+    const { page } = await openHarness('image');
+    await page.getByTestId('open-long-image').click();
+    await page.getByTestId('image-preview-long').waitFor({ timeout: TIMEOUT });
+    await page.getByText('long-screenshot.png').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'image-preview-long');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('image-preview-long').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await page.getByTestId('open-broken-image').click();
+    await page.getByText('Request failed').waitFor({ timeout: TIMEOUT });
     await page.close();
   });
 });

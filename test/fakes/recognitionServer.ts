@@ -26,8 +26,7 @@
  */
 import forge from 'node-forge';
 
-import { backendSign, unwrapSessionKey } from './backend';
-import { startWsServer, type WsHandshake, type WsPeer } from './wsServer';
+import { acceptSessions, checkWsSignature, startWsServer, type WsHandshake, type WsPeer } from './wsServer';
 
 export type RecognitionReply =
   | { partial: string; conversationId?: string }
@@ -68,13 +67,6 @@ export type RecognitionServer = {
   close(): Promise<void>;
 };
 
-function checkSignature(peer: WsPeer, privateKey: forge.pki.rsa.PrivateKey): RecognitionSession['signCheck'] {
-  const { sign, currenttime, aeskey } = peer.headers;
-  if (typeof sign !== 'string' || typeof currenttime !== 'string') return 'missing';
-  const sessionKey = unwrapSessionKey(privateKey, aeskey);
-  return sessionKey !== null && backendSign(peer.query, sessionKey, currenttime) === sign ? 'valid' : 'invalid';
-}
-
 function replyFrame(reply: RecognitionReply, conversationId: string): string | Buffer {
   if ('raw' in reply) return reply.raw;
   const type = 'partial' in reply ? 'partial_msg' : 'final_msg';
@@ -90,9 +82,6 @@ export async function startRecognitionServer({
   const privateKey = forge.pki.privateKeyFromPem(privateKeyPem) as forge.pki.rsa.PrivateKey;
   const ws = await startWsServer();
   let steps: RecognitionStep[] = [];
-  const sessions: RecognitionSession[] = [];
-  let taken = 0;
-  const waiting: ((session: RecognitionSession) => void)[] = [];
 
   const makeSession = (peer: WsPeer): RecognitionSession => {
     const audio: Buffer[] = [];
@@ -140,7 +129,7 @@ export async function startRecognitionServer({
       path: peer.path,
       query: peer.query,
       headers: peer.headers,
-      signCheck: checkSignature(peer, privateKey),
+      signCheck: checkWsSignature(peer, privateKey),
       audio,
       text,
       untilAudio: (count) =>
@@ -154,18 +143,7 @@ export async function startRecognitionServer({
     };
   };
 
-  (async () => {
-    for (;;) {
-      const peer = await ws.nextConnection();
-      const session = makeSession(peer);
-      sessions.push(session);
-      const next = waiting.shift();
-      if (next) {
-        taken += 1;
-        next(session);
-      }
-    }
-  })();
+  const { sessions, nextSession } = acceptSessions(ws, makeSession);
 
   return {
     url: ws.url,
@@ -177,10 +155,7 @@ export async function startRecognitionServer({
       steps = [...next].sort((a, b) => a.afterAudio - b.afterAudio);
     },
     setHandshake: (mode) => ws.setHandshake(mode),
-    nextSession: () =>
-      taken < sessions.length
-        ? Promise.resolve(sessions[taken++])
-        : new Promise((resolve) => waiting.push(resolve)),
+    nextSession,
     close: () => ws.close(),
   };
 }

@@ -15,7 +15,8 @@
  * Pages: `cursor` is "c<offset>" (null: the first page), `nextCursor` null on the last page, and
  * `total` the filter's count unless `omitTotal`. Finish-batch moves status 3 to 4. Creating a task
  * of a device file answers a multipart upload when `useMultipart` is true, else one presigned PUT;
- * "upload/completed" assembles the multipart object in `storage` and moves the task to 3.
+ * "upload/completed" assembles the multipart object in `storage` and moves the task to 3. Cloud-drive
+ * pages filter `cloudFiles` by `type` and by the keyword (sent encoded twice, read back once more).
  *
  * Result data: `results[taskId]` is what "result" answers (a list is answered one entry per call,
  * the last one repeated: an interim text turning into segments), `summaries[taskId]` the summary
@@ -24,7 +25,7 @@
  */
 import type { AsrTask } from '@/core/types/asrTask';
 
-import { makeTask } from '@test/fixtures/tasks';
+import { makeTask } from '../fixtures/tasks';
 
 import type { FakeBackend } from './backend';
 
@@ -41,7 +42,7 @@ export type StorageLike = {
 export type CloudFile = {
   fileId: string;
   fileName: string;
-  fileType?: number;
+  fileType?: string;
   fileSuffix?: string;
   fileSize?: number;
   fileUrl?: string;
@@ -254,9 +255,26 @@ export function createTranscriptionScript(
         script.calls.upserts.push(body);
         script.results[String(body.taskId)] = { audioResultType: 2, resultJson: String(body.resultJson) };
         return null;
-      case '/speaker/update':
+      case '/speaker/update': {
         script.calls.speakers.push(body);
+        // The server renames in the stored result too, as a later "result" shows.
+        const stored = script.results[String(body.taskId)];
+        const reply = Array.isArray(stored) ? stored[stored.length - 1] : stored;
+        if (reply?.resultJson) {
+          try {
+            const rows = JSON.parse(reply.resultJson) as Body[];
+            const renamed = rows.map((row) =>
+              (body.allUpdate === true ? row.speakerLabel === body.oldSpeakerName : row.index === body.speakIndex)
+                ? { ...row, speakerLabel: body.newSpeakerName }
+                : row,
+            );
+            script.results[String(body.taskId)] = { ...reply, resultJson: JSON.stringify(renamed) };
+          } catch {
+            // A plain-text result has no speakers to rename.
+          }
+        }
         return null;
+      }
       case '/export/submit':
         script.calls.exports.push(body);
         return { exportId: `e${script.calls.exports.length}` };
@@ -319,8 +337,20 @@ export function createTranscriptionScript(
         script.calls.cloudQueries.push(query);
         const page = Number(query.page ?? 1);
         const size = Number(query.size ?? query.pageSize ?? 10);
-        const keyword = (query.keyword ?? query.fileName ?? '').toLowerCase();
-        const matching = script.cloudFiles.filter((f) => f.fileName.toLowerCase().includes(keyword));
+        // The app encodes the keyword once itself, and the query once more.
+        let keyword = query.keyword ?? '';
+        try {
+          keyword = decodeURIComponent(keyword);
+        } catch {
+          // sent as it is
+        }
+        keyword = keyword.toLowerCase();
+        const type = query.type;
+        const matching = script.cloudFiles.filter(
+          (f) =>
+            f.fileName.toLowerCase().includes(keyword) &&
+            (type === undefined || (type === 'video') === (f.typeDetail === 'video')),
+        );
         const content = matching.slice((page - 1) * size, page * size);
         return { content, isLast: page * size >= matching.length, page };
       }
@@ -372,4 +402,56 @@ export function installTranscriptionRoutes(backend: BackendLike, script: Transcr
       return { body: { code: reply.failure.code, msg: reply.failure.msg ?? '', data: null } };
     });
   }
+}
+
+// --- sample data of the web preview ----------------------------------------------------------
+
+const MINUTE = 60_000;
+
+/** 26 own tasks (statuses 1…7 and one without, the three types, two pages), two featured
+ * examples, and 14 audio and 12 video cloud-drive files (two pages each). */
+export function previewTranscriptionData(now = Date.UTC(2025, 2, 7, 9, 5)) {
+  const statuses = [1, 2, 3, 4, 5, 6, 7, undefined];
+  const tasks = Array.from({ length: 26 }, (_, i) => {
+    const status = statuses[i % statuses.length];
+    return makeTask(i + 1, {
+      mainTitle: `${['Lecture', 'Team sync', 'Interview', 'Podcast'][i % 4]} ${i + 1}`,
+      status,
+      taskType: (i % 3) + 1,
+      createTimestamp: now - i * 37 * MINUTE,
+      audioDuration: 300 + i * 61,
+      ...(status === 7 || status === 4
+        ? { summaryBrief: 'Key points of the session, with the decisions taken and the next steps.', tags: '["Planning","Budget","Q3"]' }
+        : {}),
+    });
+  });
+  const featured = [
+    makeTask(901, { mainTitle: 'Example: product keynote', status: 7, taskType: 3, summaryBrief: 'A featured example of a keynote.', tags: 'Keynote, Launch' }),
+    makeTask(902, { mainTitle: 'Example: history lecture', status: 7, taskType: 2, summaryBrief: 'A featured example of a lecture.' }),
+  ];
+  const audio = ['Weekly team sync', 'Lecture on thermodynamics', 'Customer interview', 'Podcast episode'];
+  const video = ['Product keynote', 'Workshop recording', 'Design review'];
+  const cloudFiles: CloudFile[] = [
+    ...Array.from({ length: 14 }, (_, i) => ({
+      fileId: `ca${i + 1}`,
+      fileName: `${audio[i % audio.length]} ${i + 1}`,
+      fileType: 'file',
+      fileSuffix: 'mp3',
+      fileSize: 1_500_000 + i * 731_113,
+      fileUrl: `https://drive.example/a${i + 1}.mp3`,
+      typeDetail: 'audio',
+      createTime: now - i * 3_600_000,
+    })),
+    ...Array.from({ length: 12 }, (_, i) => ({
+      fileId: `cv${i + 1}`,
+      fileName: `${video[i % video.length]} ${i + 1}`,
+      fileType: 'file',
+      fileSuffix: 'mp4',
+      fileSize: 40_000_000 + i * 9_000_000,
+      fileUrl: `https://drive.example/v${i + 1}.mp4`,
+      typeDetail: 'video',
+      createTime: now - i * 5_400_000,
+    })),
+  ];
+  return { tasks, featured, cloudFiles };
 }

@@ -22,8 +22,7 @@ import fs from 'fs';
 import path from 'path';
 import forge from 'node-forge';
 
-import { backendSign, unwrapSessionKey } from './backend';
-import { startWsServer, type WsHandshake, type WsPeer } from './wsServer';
+import { acceptSessions, checkWsSignature, startWsServer, type WsHandshake, type WsPeer } from './wsServer';
 
 const AUDIO = fs.readFileSync(path.join(__dirname, '..', 'fixtures', 'audio', 'tone.wav'));
 
@@ -62,13 +61,6 @@ export type TtsServer = {
   close(): Promise<void>;
 };
 
-function signCheckOf(peer: WsPeer, privateKey: forge.pki.rsa.PrivateKey): TtsSession['signCheck'] {
-  const { sign, currenttime, aeskey } = peer.headers;
-  if (typeof sign !== 'string' || typeof currenttime !== 'string') return 'missing';
-  const key = unwrapSessionKey(privateKey, aeskey);
-  return key !== null && backendSign(peer.query, key, currenttime) === sign ? 'valid' : 'invalid';
-}
-
 export async function startTtsServer({ privateKeyPem }: { privateKeyPem: string }): Promise<TtsServer> {
   const privateKey = forge.pki.privateKeyFromPem(privateKeyPem) as forge.pki.rsa.PrivateKey;
   const ws = await startWsServer();
@@ -76,9 +68,6 @@ export async function startTtsServer({ privateKeyPem }: { privateKeyPem: string 
     framesPerChunk: 1,
     final: 'text',
   };
-  const sessions: TtsSession[] = [];
-  const waiting: ((s: TtsSession) => void)[] = [];
-  let taken = 0;
 
   const makeSession = (peer: WsPeer): TtsSession => {
     const rules = { ...behaviour };
@@ -132,7 +121,7 @@ export async function startTtsServer({ privateKeyPem }: { privateKeyPem: string 
     return {
       path: peer.path,
       query: peer.query,
-      signCheck: signCheckOf(peer, privateKey),
+      signCheck: checkWsSignature(peer, privateKey),
       chunks,
       texts,
       get cancelled() {
@@ -147,18 +136,7 @@ export async function startTtsServer({ privateKeyPem }: { privateKeyPem: string 
     };
   };
 
-  (async () => {
-    for (;;) {
-      const peer = await ws.nextConnection();
-      const session = makeSession(peer);
-      sessions.push(session);
-      const next = waiting.shift();
-      if (next) {
-        taken += 1;
-        next(session);
-      }
-    }
-  })();
+  const { nextSession } = acceptSessions(ws, makeSession);
 
   return {
     url: ws.url,
@@ -167,8 +145,7 @@ export async function startTtsServer({ privateKeyPem }: { privateKeyPem: string 
       behaviour = { framesPerChunk: 1, final: 'text', ...next };
     },
     setHandshake: (mode) => ws.setHandshake(mode),
-    nextSession: () =>
-      taken < sessions.length ? Promise.resolve(sessions[taken++]) : new Promise((resolve) => waiting.push(resolve)),
+    nextSession,
     close: () => ws.close(),
   };
 }

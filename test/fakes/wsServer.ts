@@ -19,6 +19,8 @@
  *                                     server that accepts and closes at once; null ends it.
  *      peer.rawQuery                  the query text as sent, to check the order of its fields.
  *    The live transcription endpoint's results: `peer.send(asrResult('partial_msg', 'he'))`.
+ *    Protocol stand-ins over it (recognition, text-to-speech) take `acceptSessions` to hand
+ *    their sessions out in order and `checkWsSignature` to check a handshake's signed headers.
  *
  *    `NodeSocket` is the `ws` client class, which takes (url, protocols, { headers }) like
  *    React Native's WebSocket. It swallows its 'error' events (Node would throw on an
@@ -35,9 +37,12 @@
  */
 import type { IncomingHttpHeaders, IncomingMessage } from 'http';
 import type { AddressInfo } from 'net';
+import forge from 'node-forge';
 import WS, { WebSocketServer } from 'ws';
 
 import type { PlatformSocketConstructor } from '@/core/websocket/transport';
+
+import { backendSign, unwrapSessionKey } from './backend';
 
 export type WsFrame = { kind: 'text'; text: string } | { kind: 'binary'; bytes: Buffer };
 
@@ -278,5 +283,38 @@ export function installFakePlatformSocket(): FakePlatformSockets {
     restore: () => {
       holder.WebSocket = previous;
     },
+  };
+}
+
+export type WsSignCheck = 'valid' | 'invalid' | 'missing';
+
+/** The handshake's signed headers checked as the backend does: `sign` over the query. */
+export function checkWsSignature(peer: WsPeer, privateKey: forge.pki.rsa.PrivateKey): WsSignCheck {
+  const { sign, currenttime, aeskey } = peer.headers;
+  if (typeof sign !== 'string' || typeof currenttime !== 'string') return 'missing';
+  const sessionKey = unwrapSessionKey(privateKey, aeskey);
+  return sessionKey !== null && backendSign(peer.query, sessionKey, currenttime) === sign ? 'valid' : 'invalid';
+}
+
+/** Makes each accepted connection a protocol session and hands the sessions out in order. */
+export function acceptSessions<S>(ws: WsTestServer, make: (peer: WsPeer) => S): { sessions: S[]; nextSession: () => Promise<S> } {
+  const sessions: S[] = [];
+  const waiting: ((session: S) => void)[] = [];
+  let taken = 0;
+  (async () => {
+    for (;;) {
+      const session = make(await ws.nextConnection());
+      sessions.push(session);
+      const next = waiting.shift();
+      if (next) {
+        taken += 1;
+        next(session);
+      }
+    }
+  })();
+  return {
+    sessions,
+    nextSession: () =>
+      taken < sessions.length ? Promise.resolve(sessions[taken++]) : new Promise((resolve) => waiting.push(resolve)),
   };
 }

@@ -23,13 +23,14 @@ const isUploadTask = (value: unknown): value is UploadTask =>
   isRecord(value) && typeof value.fileId === 'string' && typeof value.status === 'string';
 
 /**
- * What survives a restart: finished uploads are dropped, and an upload still running is
- * kept as failed with its failure notice pending, since the app ended in the middle of it.
+ * What survives a restart: finished uploads are dropped unless their completion notice is still
+ * owed, and an upload still running is kept as failed with its failure notice pending, since the
+ * app ended in the middle of it.
  */
 export function toStoredUploadTasks(tasks: Iterable<[string, UploadTask]>): [string, UploadTask][] {
   const stored: [string, UploadTask][] = [];
   for (const [fileId, task] of tasks) {
-    if (task.status === 'success') continue;
+    if (task.status === 'success' && !task.pendingCompletionNotice) continue;
     stored.push([
       fileId,
       task.status === 'uploading'

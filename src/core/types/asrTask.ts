@@ -56,6 +56,18 @@ export interface UploadTask {
   error?: string;
   /** True while the backend has not yet accepted the failure notice. */
   pendingFailureNotify?: boolean;
+  /**
+   * A finished upload whose completion notice the backend has not yet accepted: kept (and
+   * persisted) until it has, since the server holds the task "uploading" until then.
+   */
+  pendingCompletionNotice?: UploadCompletionNotice;
+}
+
+/** What "upload/completed" carries besides the task id. */
+export interface UploadCompletionNotice {
+  multipartUploadId?: string;
+  objectKey?: string;
+  parts?: { partNumber: number; etag: string }[];
 }
 
 export const DEFAULT_UPLOAD_EXPIRES_IN = 3600;

@@ -1,28 +1,3 @@
-import { createContext } from 'react';
-
-import type { MvGlobalBarToastVariant } from '@/mivora-ui/global-bar-toast';
-import type { MvToastPosition } from '@/mivora-ui/toast';
-
-export type ToastOptions = {
-  position?: MvToastPosition;
-  duration?: number;
-  maxLines?: number;
-  zIndex?: number;
-};
-
-export type BarToastOptions = {
-  position?: 'top' | 'bottom';
-  duration?: number;
-  variant?: MvGlobalBarToastVariant;
-  showLoadingIcon?: boolean;
-  showClose?: boolean;
-};
-
-export type ToastApi = {
-  show: (message: string, options?: ToastOptions) => void;
-  hide: () => void;
-  showBar: (message: string, options?: BarToastOptions) => void;
-  hideBar: () => void;
-};
-
-export const ToastContext = createContext<ToastApi | null>(null);
+// The context lives in the kit, so kit components that show toasts (the Markdown view's copy
+// button) reach the provider without importing a provider.
+export { ToastContext, type BarToastOptions, type ToastApi, type ToastOptions } from '@/mivora-ui/toast/ToastContext';

@@ -291,6 +291,8 @@ const es = {
         successMessage: 'Exportación completada',
         title: 'Selecciona el formato',
         description: 'Formateado con IA por Mivora',
+        storageFullMessage: 'Almacenamiento en la nube lleno. Gestiona tu espacio.',
+        storageFullDefaultMessage: 'Sin almacenamiento en la nube. Gestiona tu espacio.',
       },
       speaker: {
         placeholder: 'Nombra a este orador',

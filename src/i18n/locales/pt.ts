@@ -291,6 +291,8 @@ const pt = {
         successMessage: 'Exportação concluída',
         title: 'Selecione o formato',
         description: 'Formatado com IA pela Mivora',
+        storageFullMessage: 'Armazenamento na nuvem cheio. Gerencie seu espaço.',
+        storageFullDefaultMessage: 'Sem armazenamento na nuvem. Gerencie seu espaço.',
       },
       speaker: {
         placeholder: 'Dê um nome a este orador',

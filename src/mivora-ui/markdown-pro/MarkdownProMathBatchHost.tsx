@@ -3,7 +3,10 @@ import { Platform, StyleSheet, TurboModuleRegistry, View } from 'react-native';
 import type { WebViewMessageEvent, WebViewProps } from 'react-native-webview';
 
 import type { MathRenderRequest, MathRenderResult } from './mathDisplay';
+import { isReadyMessage, readMathResultMessage } from './mathPageMessages';
 import { buildMathRenderMessage, loadMathPageSource, type MathPageSource } from './mathPageSource';
+
+export { readMathResultMessage } from './mathPageMessages';
 
 export type MarkdownProMathBatchHostProps = {
   requests: readonly MathRenderRequest[];
@@ -29,41 +32,6 @@ function lookUpWebView(): WebViewComponent | null {
   }
   return webViewComponent;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-
-/** A usable picture from a page message, or null for anything else. */
-export function readMathResultMessage(data: string): MathRenderResult | null {
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (!isRecord(message) || message.type !== 'result' || !isRecord(message.result)) return null;
-  const { key, formula, displayMode, svg, width, height } = message.result;
-  if (typeof key !== 'string' || key.length === 0) return null;
-  if (typeof svg !== 'string' || svg.length === 0) return null;
-  if (typeof width !== 'number' || !(width > 0) || typeof height !== 'number' || !(height > 0)) return null;
-  return {
-    key,
-    formula: typeof formula === 'string' ? formula : '',
-    displayMode: displayMode === true,
-    svg,
-    width,
-    height,
-  };
-}
-
-const isReadyMessage = (data: string) => {
-  try {
-    const message: unknown = JSON.parse(data);
-    return isRecord(message) && message.type === 'ready';
-  } catch {
-    return false;
-  }
-};
 
 /**
  * A hidden page that converts a whole batch of formulas; a new request list loads a new page.

@@ -43,3 +43,15 @@ export { MarkdownProMath, type MarkdownProMathProps } from './MarkdownProMath';
 export { MarkdownProMathBatchHost, type MarkdownProMathBatchHostProps } from './MarkdownProMathBatchHost';
 export { MATHJAX_SCRIPT_SETTINGS } from './mathPageSource';
 export { MARKDOWN_MONOSPACE_FONT, markdownProTheme, type MarkdownProTheme } from './theme';
+export {
+  MvMarkdownPro,
+  type MarkdownRenderReport,
+  type MarkdownTypingState,
+  type MvMarkdownProProps,
+} from './MvMarkdownPro';
+export { MarkdownProRenderer, type MarkdownLinkPress, type MarkdownProRendererProps } from './MarkdownProRenderer';
+export { MarkdownProTable, type MarkdownProTableProps } from './MarkdownProTable';
+export { MarkdownProCodeBlock, type MarkdownProCodeBlockProps } from './MarkdownProCodeBlock';
+export { TypingIndicator } from './TypingIndicator';
+export { useMarkdownTypewriter, type MarkdownTypewriterInput, type MarkdownTypewriterState } from './useMarkdownTypewriter';
+export type { MarkdownTableData, MathRenderResults } from './markdownHtml';

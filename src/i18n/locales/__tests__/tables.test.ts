@@ -42,7 +42,7 @@ const GROUPS: Record<string, string> = {
   'aiTranscription.recording.discardSheet': 'title description confirmButton cancelButton',
   'aiTranscription.recording.toast': 'backgroundRunning networkError paused recognizing reconnecting',
   'aiTranscription.detail.fail': 'uploadFailed retryButton recognizeFailed linkInvalid resourceNotFound resourceDownloadFailed audioExtractFailed audioRecognizeFailed',
-  'aiTranscription.detail.export': 'wordTitle pdfTitle subtitleRecognition subtitleSummary failed checkButton successMessage title description',
+  'aiTranscription.detail.export': 'wordTitle pdfTitle subtitleRecognition subtitleSummary failed checkButton successMessage title description storageFullMessage storageFullDefaultMessage',
   'aiTranscription.detail.speaker': 'placeholder applyToAll confirm title',
   'aiTranscription.detail.player': 'settings timeline timelineUploadingAudio timelineProcessingAudio timelineUploadFailed timelineRecognizeFailed timelineUnavailable uploading uploadFailed recognizing audioPreparing recognizeFailed summarizing audioUnavailable invalidAudioUrl',
   'aiTranscription.detail.toast': 'exampleDataExpired copiedToClipboard copyFailed uploadTaskNotFound recordFileSaved resultUpdateFailed',

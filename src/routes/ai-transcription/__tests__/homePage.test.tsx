@@ -18,6 +18,9 @@ const track = jest.fn(async (_input: unknown) => {});
 let focused = true;
 let network = { isConnected: true, isInternetReachable: true };
 
+// Renders of the card's body per task id: a memoised card that does not redraw adds nothing.
+const cardRenders = new Map<string, number>();
+
 function load(): Loaded {
   jest.doMock('@shopify/flash-list', () => require('@test/fakes/flashList'));
   jest.doMock('@/hooks/toast', () => ({
@@ -36,6 +39,16 @@ function load(): Loaded {
     ...jest.requireActual('@/core/analytics/track'),
     sendTrackEvent: track,
   }));
+  jest.doMock('@/routes/ai-transcription/_components/TranscriptionCard/TranscriptionCard', () => {
+    const actual = jest.requireActual('@/routes/ai-transcription/_components/TranscriptionCard/TranscriptionCard');
+    const { createElement, memo } = require('react');
+    const Counted = memo(function CountedCard(props: { item: { taskId?: string } }) {
+      const id = props.item.taskId ?? '';
+      cardRenders.set(id, (cardRenders.get(id) ?? 0) + 1);
+      return createElement(actual.TranscriptionCard.type, props);
+    });
+    return { ...actual, TranscriptionCard: Counted };
+  });
   return {
     React: require('react'),
     rtl: require('@testing-library/react-native/pure'),
@@ -205,6 +218,38 @@ describe('logged in', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('network toast', () => {
+  it('stays quiet for a failed first load without rows, and shows after a pull-to-refresh that fails too', async () => {
+    login('u1');
+    serve();
+    // The connection drops: a transport failure of the network kind.
+    backend.route('POST', '/tavo/tools/asr/task/list', { respond: (res) => void res.socket?.destroy() });
+    const view = renderHome();
+    await until(() => expect(screen().getByText('Network Error')).toBeTruthy());
+    expect(toast).not.toHaveBeenCalledWith('Network error. Please check your connection and try again.');
+
+    const refresh = view.UNSAFE_getByType(require('react-native').RefreshControl);
+    await l().rtl.act(async () => refresh.props.onRefresh());
+    await until(() => expect(toast).toHaveBeenCalledWith('Network error. Please check your connection and try again.'));
+  });
+});
+
+describe('redraws', () => {
+  it('a poll that changes one task redraws that card alone', async () => {
+    login('u1');
+    serve([makeTask(1, { status: 3 }), makeTask(2, { status: 3 }), makeTask(3, { status: 7 })]);
+    renderHome();
+    await until(() => expect(screen().getByText('Task 3')).toBeTruthy());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    cardRenders.clear();
+    await l().rtl.act(async () => {
+      l().stores.useAsrTaskListStore.getState().updateItemStore([makeTask(2, { status: 4, mainTitle: 'Polled' })]);
+    });
+    expect(screen().getByText('Polled')).toBeTruthy();
+    expect(Object.fromEntries(cardRenders)).toEqual({ t2: 1 });
   });
 });
 

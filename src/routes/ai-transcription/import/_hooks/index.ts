@@ -1,3 +1,5 @@
+export { uploadFile, useFileUpload } from './useFileUpload';
+export type { FileUpload, FileUploadOptions } from './useFileUpload';
 export { useMediaLibraryFiles } from './useMediaLibraryFiles';
 export type { MediaLibraryFiles } from './useMediaLibraryFiles';
 export { useVideoThumbnail } from './useVideoThumbnail';

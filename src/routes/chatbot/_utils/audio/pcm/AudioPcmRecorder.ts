@@ -127,6 +127,17 @@ export function createAudioPcmRecorder(adapter: AudioPcmRecorderAdapter): AudioP
 
   const refuse = (action: string) => Promise.reject(createStateTransitionError(action, state));
 
+  // One platform step: a failure leaves the recorder in "error" and reaches the caller.
+  const step = async (run: () => Promise<unknown>) => {
+    try {
+      await run();
+    } catch (value) {
+      const error = toError(value);
+      enterError(error);
+      throw error;
+    }
+  };
+
   return {
     getState: () => state,
 
@@ -157,38 +168,20 @@ export function createAudioPcmRecorder(adapter: AudioPcmRecorderAdapter): AudioP
 
     async pause() {
       if (state !== 'recording') return refuse('pause');
-      try {
-        await adapter.pauseRecording();
-      } catch (value) {
-        const error = toError(value);
-        enterError(error);
-        throw error;
-      }
+      await step(() => adapter.pauseRecording());
       state = 'paused';
     },
 
     async resume() {
       if (state !== 'paused') return refuse('resume');
-      try {
-        await adapter.resumeRecording();
-      } catch (value) {
-        const error = toError(value);
-        enterError(error);
-        throw error;
-      }
+      await step(() => adapter.resumeRecording());
       state = 'recording';
     },
 
     async stop() {
       if (state !== 'recording' && state !== 'paused') return refuse('stop');
-      try {
-        platformActive = false;
-        await adapter.stopRecording();
-      } catch (value) {
-        const error = toError(value);
-        enterError(error);
-        throw error;
-      }
+      platformActive = false;
+      await step(() => adapter.stopRecording());
       state = 'stopped';
       logger.info(TAG, 'stopped');
     },
@@ -196,14 +189,8 @@ export function createAudioPcmRecorder(adapter: AudioPcmRecorderAdapter): AudioP
     async destroy() {
       if (state === 'destroyed') return;
       if (state === 'recording' || state === 'paused') {
-        try {
-          platformActive = false;
-          await adapter.stopRecording();
-        } catch (value) {
-          const error = toError(value);
-          enterError(error);
-          throw error;
-        }
+        platformActive = false;
+        await step(() => adapter.stopRecording());
       }
       state = 'destroyed';
       onError = undefined;

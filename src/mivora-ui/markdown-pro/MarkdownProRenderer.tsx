@@ -1,0 +1,198 @@
+import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Linking, StyleSheet, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
+import RenderHTML, {
+  defaultSystemFonts,
+  HTMLContentModel,
+  HTMLElementModel,
+  type CustomBlockRenderer,
+  type CustomMixedRenderer,
+  type CustomTagRendererRecord,
+  type TNode,
+} from 'react-native-render-html';
+
+import { resolveCustomMarkdownStyles } from './customStyles';
+import { isAllowedLinkUrl } from './linkSafety';
+import { MarkdownProCodeBlock } from './MarkdownProCodeBlock';
+import { MarkdownProMath } from './MarkdownProMath';
+import { MarkdownProTable } from './MarkdownProTable';
+import {
+  buildMarkdownHtml,
+  decodeAttribute,
+  lookUpMathResult,
+  type MarkdownTableData,
+  type MathRenderResults,
+} from './markdownHtml';
+import {
+  buildMarkdownBaseStyle,
+  buildMarkdownTagStyles,
+  MARKDOWN_FALLBACK_FONTS,
+  MARKDOWN_SYSTEM_FONTS,
+} from './markdownStyles';
+import type { MathSegmentType } from './mathSegments';
+
+export type MarkdownLinkPress = { url: string; text: string };
+
+export type MarkdownProRendererProps = {
+  markdown: string;
+  enableMath?: boolean;
+  mathRenderResults?: MathRenderResults;
+  contentClass?: string;
+  customStyles?: string;
+  selectable?: boolean;
+  onLinkClick?: (link: MarkdownLinkPress) => void;
+  onCopyCode?: (code: string) => void;
+  trailingIndicator?: ReactNode;
+};
+
+// The renderer's own elements are always written empty; their views draw from attributes.
+const CUSTOM_ELEMENT_MODELS = {
+  codeblock: HTMLElementModel.fromCustomModel({ tagName: 'codeblock', contentModel: HTMLContentModel.block }),
+  mdtable: HTMLElementModel.fromCustomModel({ tagName: 'mdtable', contentModel: HTMLContentModel.block }),
+  mathblock: HTMLElementModel.fromCustomModel({ tagName: 'mathblock', contentModel: HTMLContentModel.block }),
+  mathinline: HTMLElementModel.fromCustomModel({ tagName: 'mathinline', contentModel: HTMLContentModel.mixed }),
+  typingcursor: HTMLElementModel.fromCustomModel({ tagName: 'typingcursor', contentModel: HTMLContentModel.mixed }),
+};
+
+const SYSTEM_FONTS = [...defaultSystemFonts, ...MARKDOWN_SYSTEM_FONTS];
+const HTML_PARSER_OPTIONS = { decodeEntities: true };
+const NO_TAGS: string[] = [];
+const NO_STYLES: never[] = [];
+const NO_CLASSES = {};
+const EMPTY_TABLE: MarkdownTableData = { header: [], rows: [], mathSegments: [] };
+
+export function resolveContentWidth(windowWidth: number): number {
+  return Math.max(200, windowWidth - 48);
+}
+
+function readTableData(value: string): MarkdownTableData {
+  try {
+    const parsed: unknown = JSON.parse(value);
+    if (typeof parsed !== 'object' || parsed === null) return EMPTY_TABLE;
+    const { header, rows, mathSegments } = parsed as Partial<MarkdownTableData>;
+    const texts = (list: unknown) => (Array.isArray(list) ? list.map((cell) => (typeof cell === 'string' ? cell : '')) : []);
+    return {
+      header: texts(header),
+      rows: Array.isArray(rows) ? rows.map(texts) : [],
+      mathSegments: Array.isArray(mathSegments) ? mathSegments : [],
+    };
+  } catch {
+    return EMPTY_TABLE;
+  }
+}
+
+const attribute = (tnode: TNode, name: string) => decodeAttribute(tnode.attributes[name]);
+
+function MarkdownProRendererInner({
+  markdown,
+  enableMath = true,
+  mathRenderResults,
+  contentClass = '',
+  customStyles = '',
+  selectable = false,
+  onLinkClick,
+  onCopyCode,
+  trailingIndicator,
+}: MarkdownProRendererProps) {
+  const { width: windowWidth } = useWindowDimensions();
+  const withTypingCursor = trailingIndicator != null;
+  const resolved = useMemo(() => resolveCustomMarkdownStyles(customStyles, contentClass), [customStyles, contentClass]);
+  const html = useMemo(
+    () => buildMarkdownHtml({ markdown, enableMath, mathRenderResults, withTypingCursor }).html,
+    [markdown, enableMath, mathRenderResults, withTypingCursor],
+  );
+  const baseStyle = useMemo(() => buildMarkdownBaseStyle(resolved, withTypingCursor), [resolved, withTypingCursor]);
+  const tagsStyles = useMemo(() => buildMarkdownTagStyles(resolved, withTypingCursor), [resolved, withTypingCursor]);
+
+  // Read by the element views when they draw, so a new callback or dot rebuilds nothing.
+  const latest = useRef({ onLinkClick, onCopyCode, trailingIndicator, resolved });
+  useLayoutEffect(() => {
+    latest.current = { onLinkClick, onCopyCode, trailingIndicator, resolved };
+  });
+
+  const renderers = useMemo(() => {
+    const formula = (tnode: TNode, displayMode: boolean, fallbackType: MathSegmentType) => {
+      const text = attribute(tnode, 'data-formula');
+      const sourceType = tnode.attributes['data-source-type'];
+      const type: MathSegmentType = sourceType === 'block' || sourceType === 'inline' ? sourceType : fallbackType;
+      return (
+        <MarkdownProMath
+          formula={text}
+          displayMode={displayMode}
+          renderResult={lookUpMathResult(mathRenderResults, text.trim(), type)}
+        />
+      );
+    };
+    const codeblock: CustomBlockRenderer = ({ tnode }) => (
+        <MarkdownProCodeBlock
+          code={attribute(tnode, 'data-code')}
+          language={attribute(tnode, 'data-language')}
+          onCopy={(code) => latest.current.onCopyCode?.(code)}
+          containerStyle={latest.current.resolved.tagStyles.pre as ViewStyle | undefined}
+          codeTextStyle={latest.current.resolved.tagStyles.code as TextStyle | undefined}
+        />
+    );
+    const mathblock: CustomBlockRenderer = ({ tnode }) => formula(tnode, true, 'block');
+    const mathinline: CustomMixedRenderer = ({ tnode }) => formula(tnode, false, 'inline');
+    const typingcursor: CustomMixedRenderer = () => <>{latest.current.trailingIndicator ?? null}</>;
+    const mdtable: CustomBlockRenderer = ({ tnode }) => (
+        <MarkdownProTable
+          data={readTableData(attribute(tnode, 'data-table'))}
+          columnWidthOverrides={latest.current.resolved.tableColumnWidths}
+          selectable={selectable}
+          mathRenderResults={mathRenderResults}
+        />
+    );
+    const record: CustomTagRendererRecord = { codeblock, mathblock, mathinline, typingcursor, mdtable };
+    return record;
+  }, [mathRenderResults, selectable]);
+
+  const renderersProps = useMemo(
+    () => ({
+      a: {
+        onPress: (_event: unknown, href: string) => {
+          if (typeof href !== 'string' || href.length === 0 || !isAllowedLinkUrl(href)) return;
+          const onLink = latest.current.onLinkClick;
+          if (onLink) onLink({ url: href, text: href });
+          else Linking.openURL(href).catch(() => {});
+        },
+      },
+      img: { enableExperimentalPercentWidth: true },
+    }),
+    [],
+  );
+  const defaultTextProps = useMemo(() => ({ selectable }), [selectable]);
+  const source = useMemo(() => ({ html }), [html]);
+
+  return (
+    <View style={[styles.container, resolved.containerStyle as ViewStyle]}>
+      <RenderHTML
+        source={source}
+        contentWidth={resolveContentWidth(windowWidth)}
+        customHTMLElementModels={CUSTOM_ELEMENT_MODELS}
+        renderers={renderers}
+        renderersProps={renderersProps}
+        baseStyle={baseStyle}
+        tagsStyles={tagsStyles}
+        systemFonts={SYSTEM_FONTS}
+        defaultTextProps={defaultTextProps}
+        // Under React 19 the renderer's own default props are ignored: the ones it relies on
+        // (entity decoding, user-agent styles, inline CSS, font lists) are passed here.
+        htmlParserOptions={HTML_PARSER_OPTIONS}
+        emSize={14}
+        ignoredDomTags={NO_TAGS}
+        ignoredStyles={NO_STYLES}
+        classesStyles={NO_CLASSES}
+        enableUserAgentStyles
+        enableCSSInlineProcessing
+        fallbackFonts={MARKDOWN_FALLBACK_FONTS}
+      />
+    </View>
+  );
+}
+
+/** One Markdown block as native views; drawn again only when one of its props changes. */
+export const MarkdownProRenderer = memo(MarkdownProRendererInner);
+
+const styles = StyleSheet.create({
+  container: { width: '100%' },
+});

@@ -1,0 +1,163 @@
+import { memo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { MarkdownProMath } from './MarkdownProMath';
+import { lookUpMathResult, type MarkdownTableData, type MathRenderResults } from './markdownHtml';
+import { resolveMathDisplayMode } from './mathDisplay';
+import { parseMathPlaceholder } from './mathSegments';
+import { markdownProTheme } from './theme';
+
+export type MarkdownProTableProps = {
+  data: MarkdownTableData;
+  columnWidthOverrides?: Readonly<Record<number, number>>;
+  selectable?: boolean;
+  mathRenderResults?: MathRenderResults;
+};
+
+const DEFAULT_COLUMN_WIDTHS = [96, 116, 132];
+const FURTHER_COLUMN_WIDTH = 116;
+
+export function resolveColumnWidth(column: number, overrides?: Readonly<Record<number, number>>): number {
+  const override = overrides?.[column];
+  if (typeof override === 'number') return override;
+  return DEFAULT_COLUMN_WIDTHS[column] ?? FURTHER_COLUMN_WIDTH;
+}
+
+const PLACEHOLDER_SPLIT = /(%%MATH_\d+%%)/;
+
+/** A cell's text cut around its formula placeholders, empty pieces dropped. */
+export function splitCellPieces(text: string): string[] {
+  return text.split(PLACEHOLDER_SPLIT).filter((piece) => piece.length > 0);
+}
+
+type CellProps = {
+  text: string;
+  header: boolean;
+  data: MarkdownTableData;
+  selectable: boolean;
+  mathRenderResults?: MathRenderResults;
+};
+
+function CellContent({ text, header, data, selectable, mathRenderResults }: CellProps) {
+  const textStyle = header ? styles.headerText : styles.bodyText;
+  const pieces = splitCellPieces(text);
+  if (pieces.length === 0) return <Text selectable={selectable} style={textStyle} />;
+  return (
+    <View style={styles.pieces}>
+      {pieces.map((piece, i) => {
+        const index = parseMathPlaceholder(piece);
+        const segment = index === undefined ? undefined : data.mathSegments[index];
+        if (!segment) {
+          return (
+            <Text key={i} selectable={selectable} style={textStyle}>
+              {piece}
+            </Text>
+          );
+        }
+        const result = lookUpMathResult(mathRenderResults, segment.formula.trim(), segment.type);
+        const display = resolveMathDisplayMode(segment.type === 'block', result);
+        return (
+          <View key={i} style={display ? styles.blockMath : styles.inlineMath}>
+            <MarkdownProMath formula={segment.formula} displayMode={display} renderResult={result} />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function MarkdownProTableInner({ data, columnWidthOverrides, selectable = false, mathRenderResults }: MarkdownProTableProps) {
+  const lastRow = data.rows.length - 1;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.scroll}
+      contentContainerStyle={styles.scrollContent}
+    >
+      <View style={styles.frame} testID="markdown-table">
+        <View style={styles.row}>
+          {data.header.map((cell, c) => (
+            <View
+              key={c}
+              testID={`markdown-table-header-${c}`}
+              style={[
+                styles.cell,
+                styles.headerCell,
+                { width: resolveColumnWidth(c, columnWidthOverrides) },
+                c === 0 && styles.topLeft,
+                c === data.header.length - 1 && styles.topRight,
+              ]}
+            >
+              <CellContent text={cell} header data={data} selectable={selectable} mathRenderResults={mathRenderResults} />
+            </View>
+          ))}
+        </View>
+        {data.rows.map((row, r) => (
+          <View key={r} style={styles.row}>
+            {row.map((cell, c) => (
+              <View
+                key={c}
+                testID={`markdown-table-cell-${r}-${c}`}
+                style={[
+                  styles.cell,
+                  styles.bodyCell,
+                  { width: resolveColumnWidth(c, columnWidthOverrides) },
+                  c === row.length - 1 && styles.lastInRow,
+                  r === lastRow && c === 0 && styles.bottomLeft,
+                  r === lastRow && c === row.length - 1 && styles.bottomRight,
+                ]}
+              >
+                <CellContent
+                  text={cell}
+                  header={false}
+                  data={data}
+                  selectable={selectable}
+                  mathRenderResults={mathRenderResults}
+                />
+              </View>
+            ))}
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+export const MarkdownProTable = memo(MarkdownProTableInner);
+
+const styles = StyleSheet.create({
+  scroll: { width: '100%' },
+  scrollContent: { minWidth: '100%', paddingVertical: 4 },
+  frame: {
+    minWidth: '100%',
+    borderRadius: 8,
+    backgroundColor: markdownProTheme.colorSurface,
+    overflow: 'hidden',
+  },
+  // Start and end sides, so a right-to-left table keeps its outer borders and corners.
+  row: { flexDirection: 'row' },
+  cell: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    flexGrow: 0,
+    flexShrink: 0,
+    borderStartWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: markdownProTheme.colorBorder,
+  },
+  headerCell: { minHeight: 32, backgroundColor: markdownProTheme.colorCodeHeaderBg, borderTopWidth: 1 },
+  topLeft: { borderTopStartRadius: 8 },
+  topRight: { borderEndWidth: 1, borderTopEndRadius: 8 },
+  bodyCell: { minHeight: 34, backgroundColor: markdownProTheme.colorSurface },
+  lastInRow: { borderEndWidth: 1 },
+  bottomLeft: { borderBottomStartRadius: 8 },
+  bottomRight: { borderBottomEndRadius: 8 },
+  headerText: { color: '#000000', fontFamily: markdownProTheme.fontMedium, fontSize: 12, lineHeight: 16 },
+  bodyText: { color: '#000000', fontFamily: markdownProTheme.fontRegular, fontSize: 11, lineHeight: 15 },
+  pieces: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', width: '100%' },
+  blockMath: { width: '100%', marginVertical: 2 },
+  inlineMath: { justifyContent: 'center', marginHorizontal: 1 },
+});

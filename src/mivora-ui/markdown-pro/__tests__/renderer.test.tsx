@@ -1,0 +1,151 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+import RenderHTML from 'react-native-render-html';
+
+import { MarkdownProRenderer } from '../MarkdownProRenderer';
+import { MarkdownProTable, resolveColumnWidth, splitCellPieces } from '../MarkdownProTable';
+import type { MarkdownTableData } from '../markdownHtml';
+
+const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
+
+describe('HTML renderer defaults under React 19', () => {
+  it('drops a named font unless the font list is passed explicitly, so the renderer passes it', () => {
+    const tagsStyles = { h1: { fontFamily: 'BeVietnamPro-Black' } };
+    const { unmount } = render(<RenderHTML source={{ html: '<h1>Plain</h1>' }} contentWidth={300} tagsStyles={tagsStyles} />);
+    // The library's default props (its system font list among them) are ignored by React 19.
+    expect(flat(screen.getByText('Plain').props.style).fontFamily).toBeUndefined();
+    unmount();
+
+    render(<MarkdownProRenderer markdown="# Ours" />);
+    expect(flat(screen.getByText('Ours').props.style)).toMatchObject({
+      fontFamily: 'BeVietnamPro-Black',
+      fontSize: 18,
+      lineHeight: 27,
+    });
+  });
+
+  it('decodes entities and keeps the user-agent styles', () => {
+    render(<MarkdownProRenderer markdown={'a &amp; b <b>bold</b>'} />);
+    expect(screen.getByText('a & b ')).toBeTruthy();
+    expect(flat(screen.getByText('bold').props.style).fontFamily).toBe('BeVietnamPro-Bold');
+  });
+});
+
+describe('MarkdownProRenderer', () => {
+  it('draws code with a copy button that hands the code on', () => {
+    const onCopyCode = jest.fn();
+    render(<MarkdownProRenderer markdown={'```js\nconst a = 1 < 2;\n```'} onCopyCode={onCopyCode} />);
+    expect(screen.getByText('const a = 1 < 2;')).toHaveStyle({ fontFamily: 'Courier New', fontSize: 12.5 });
+    fireEvent.press(screen.getByTestId('markdown-code-copy'));
+    expect(onCopyCode).toHaveBeenCalledWith('const a = 1 < 2;');
+  });
+
+  it('shows a table cell as its source, asterisks included, and a formula beside text', () => {
+    render(<MarkdownProRenderer markdown={'| h |\n|---|\n| **b** |\n| $x$ and y |'} />);
+    expect(screen.getByText('**b**')).toBeTruthy();
+    expect(screen.getByText('x')).toHaveStyle({ fontFamily: 'Courier New' });
+    expect(screen.getByText(' and y')).toBeTruthy();
+  });
+
+  it('places the trailing indicator after the last text and not inside a code block', () => {
+    const { rerender } = render(<MarkdownProRenderer markdown="hello" trailingIndicator={<Text>DOT</Text>} />);
+    expect(screen.getByText('DOT')).toBeTruthy();
+    rerender(<MarkdownProRenderer markdown={'```\nx\n```'} trailingIndicator={<Text>DOT</Text>} />);
+    expect(screen.queryByText('DOT')).toBeNull();
+  });
+
+  it.each([
+    ['without an indicator, a custom h1 style replaces the default', undefined, { color: 'red' }, ['fontFamily', 'fontSize']],
+    ['with an indicator, it is laid over the default', <Text key="dot">.</Text>, { color: 'red', fontFamily: 'BeVietnamPro-Black', lineHeight: 31 }, []],
+  ])('%s', (_name, indicator, expected, absent) => {
+    render(
+      <MarkdownProRenderer markdown="# Styled" customStyles=".markdown-content h1 { color: red }" trailingIndicator={indicator} />,
+    );
+    const style = flat(screen.getByText('Styled').props.style);
+    expect(style).toMatchObject(expected);
+    for (const field of absent) expect(style[field]).not.toBe(field === 'fontSize' ? 18 : 'BeVietnamPro-Black');
+  });
+
+  describe('links', () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    beforeEach(() => openURL.mockClear());
+
+    it.each([
+      ['https://example.org/a', true],
+      ['mailto:me@example.org', true],
+      ['tel:+123', true],
+      ['javascript:alert(1)', false],
+      ['intent://scan#Intent;end', false],
+      ['file:///data/secret', false],
+      ['mivora://logout', false],
+    ])('%s opens with the system: %p', (url, opens) => {
+      render(<MarkdownProRenderer markdown={`<a href="${url}">go</a>`} />);
+      fireEvent.press(screen.getByText('go'));
+      expect(openURL.mock.calls).toEqual(opens ? [[url]] : []);
+    });
+
+    it('hands an allowed link to onLinkClick alone', () => {
+      const onLinkClick = jest.fn();
+      render(<MarkdownProRenderer markdown="[go](https://example.org/a)" onLinkClick={onLinkClick} />);
+      fireEvent.press(screen.getByText('go'));
+      expect(onLinkClick).toHaveBeenCalledWith({ url: 'https://example.org/a', text: 'https://example.org/a' });
+      expect(openURL).not.toHaveBeenCalled();
+    });
+
+    it('never hands a script link to onLinkClick', () => {
+      const onLinkClick = jest.fn();
+      render(<MarkdownProRenderer markdown="[go](javascript:alert(1))" onLinkClick={onLinkClick} />);
+      fireEvent.press(screen.getByText('go'));
+      expect(onLinkClick).not.toHaveBeenCalled();
+    });
+  });
+
+  it('runs no script of raw HTML', () => {
+    const globalHit = jest.fn();
+    (globalThis as Record<string, unknown>).__markdownHit = globalHit;
+    render(<MarkdownProRenderer markdown={'<script>globalThis.__markdownHit()</script>\n\n<span onclick="globalThis.__markdownHit()">ok</span>'} />);
+    expect(globalHit).not.toHaveBeenCalled();
+    expect(screen.queryByText(/__markdownHit/)).toBeNull();
+    fireEvent.press(screen.getByText('ok'));
+    expect(globalHit).not.toHaveBeenCalled();
+  });
+});
+
+describe('MarkdownProTable', () => {
+  const data: MarkdownTableData = {
+    header: ['a', 'b', 'c', 'd', 'e'],
+    rows: [['1', '2', '3', '4', '5']],
+    mathSegments: [],
+  };
+
+  it.each([
+    [0, undefined, 96],
+    [1, undefined, 116],
+    [2, undefined, 132],
+    [4, undefined, 116],
+    [0, { 0: 72 }, 72],
+    [1, { 0: 72 }, 116],
+  ])('column %p with overrides %j is %p wide', (column, overrides, width) => {
+    expect(resolveColumnWidth(column, overrides)).toBe(width);
+  });
+
+  it('gives header and body cells the column width', () => {
+    render(<MarkdownProTable data={data} columnWidthOverrides={{ 0: 72 }} />);
+    expect(screen.getByTestId('markdown-table-header-0')).toHaveStyle({ width: 72 });
+    expect(screen.getByTestId('markdown-table-cell-0-0')).toHaveStyle({ width: 72 });
+    expect(screen.getByTestId('markdown-table-cell-0-4')).toHaveStyle({ width: 116, borderEndWidth: 1 });
+  });
+
+  it.each([
+    ['%%MATH_0%% and y', ['%%MATH_0%%', ' and y']],
+    ['a%%MATH_1%%%%MATH_2%%', ['a', '%%MATH_1%%', '%%MATH_2%%']],
+    ['', []],
+  ])('cuts %j around placeholders', (text, pieces) => {
+    expect(splitCellPieces(text)).toEqual(pieces);
+  });
+
+  it('shows a placeholder without a segment as its own text', () => {
+    render(<MarkdownProTable data={{ header: ['%%MATH_3%%'], rows: [], mathSegments: [] }} />);
+    expect(screen.getByText('%%MATH_3%%')).toBeTruthy();
+  });
+});

@@ -1,0 +1,36 @@
+import type { MathRenderResult } from './mathDisplay';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+function parse(data: string): unknown {
+  try {
+    return JSON.parse(data);
+  } catch {
+    return null;
+  }
+}
+
+/** A usable picture from a page message, or null for anything else. */
+export function readMathResultMessage(data: string): MathRenderResult | null {
+  const message = parse(data);
+  if (!isRecord(message) || message.type !== 'result' || !isRecord(message.result)) return null;
+  const { key, formula, displayMode, svg, width, height } = message.result;
+  if (typeof key !== 'string' || key.length === 0) return null;
+  if (typeof svg !== 'string' || svg.length === 0) return null;
+  if (typeof width !== 'number' || !(width > 0) || typeof height !== 'number' || !(height > 0)) return null;
+  return {
+    key,
+    formula: typeof formula === 'string' ? formula : '',
+    displayMode: displayMode === true,
+    svg,
+    width,
+    height,
+  };
+}
+
+/** The page has loaded and waits for its batch. */
+export function isReadyMessage(data: string): boolean {
+  const message = parse(data);
+  return isRecord(message) && message.type === 'ready';
+}

@@ -1,0 +1,360 @@
+/** @jest-environment node */
+// The chat page on the real stores and conversation controller, against the chat stand-in over
+// loopback HTTP and SSE, with the fake host for the photo question, search page and analytics.
+import { ok, pointBuildSettingsAt, setUpSignedBackend } from '@test/fakes/backend';
+import { type ChatStandIn, installChatRoutes } from '@test/fakes/chatBackend';
+import { type FakeHost, hostAnswer, installFakeHost, uninstallFakeHost } from '@test/fakes/host';
+import { installNodeXhr } from '@test/fakes/nodeXhr';
+
+jest.mock('@shopify/flash-list', () => require('@test/fakes/flashList'));
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@gorhom/bottom-sheet', () => require('@test/fakes/bottomSheet'));
+const mockFocus = { blur: () => undefined as void, focus: () => undefined as void };
+jest.mock('expo-router', () => ({
+  useSegments: () => ['chatbot'],
+  usePathname: () => '/chatbot',
+  useCurrentRouteInfo: () => ({ pathname: '/chatbot', segments: ['chatbot'], params: {} }),
+  useFocusEffect: (effect: () => (() => void) | void) => {
+    const { useEffect } = require('react');
+    useEffect(() => {
+      let cleanup = effect();
+      mockFocus.blur = () => {
+        cleanup?.();
+        cleanup = undefined;
+      };
+      mockFocus.focus = () => {
+        cleanup = effect();
+      };
+      return () => cleanup?.();
+    }, [effect]);
+  },
+}));
+
+const backendSetup = setUpSignedBackend();
+const load = () => ({
+  React: require('react') as typeof import('react'),
+  rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),
+  safeArea: require('react-native-safe-area-context') as typeof import('react-native-safe-area-context'),
+  toast: require('@/hooks/toast') as typeof import('@/hooks/toast'),
+  portal: require('@/mivora-ui/portal') as typeof import('@/mivora-ui/portal'),
+  preview: require('@/hooks/preview') as typeof import('@/hooks/preview'),
+  page: require('..') as typeof import('..'),
+  stores: require('@/core/chat/stores') as typeof import('@/core/chat/stores'),
+  auth: require('@/core/auth/useAuthStore') as typeof import('@/core/auth/useAuthStore'),
+  navigator: require('@/core/navigation/navigator') as typeof import('@/core/navigation/navigator'),
+  resources: require('@/core/stores/createResource') as typeof import('@/core/stores/createResource'),
+});
+let l: ReturnType<typeof load>;
+let host: FakeHost;
+let chat: ChatStandIn;
+let uninstallXhr: () => void;
+beforeAll(() => {
+  pointBuildSettingsAt(backendSetup.backend(), backendSetup.keys, 'test');
+  uninstallXhr = installNodeXhr();
+  host = installFakeHost({});
+  l = load();
+});
+afterAll(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  uninstallXhr();
+  uninstallFakeHost();
+});
+
+let n = 0;
+beforeEach(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 150));
+  chat = installChatRoutes(backendSetup.backend());
+  host.calls.length = 0;
+  n += 1;
+  l.auth.useAuthStore.setState({ token: 't', userId: `p${n}` });
+  l.stores.useChatStore.setState({ currentChatId: null, messageList: [], isStreaming: false });
+  l.stores.useChatbotConversationDetailStore.getState().clearUserState();
+  l.stores.useChatbotHistoryStore.getState().clear();
+});
+afterEach(() => l.rtl.cleanup());
+
+const METRICS = { frame: { x: 0, y: 0, width: 375, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+function renderPage() {
+  const { React, rtl, safeArea, toast, portal, preview, page } = l;
+  return rtl.render(
+    React.createElement(
+      safeArea.SafeAreaProvider,
+      { initialMetrics: METRICS },
+      React.createElement(portal.PortalHost, null, React.createElement(toast.ToastProvider, null, React.createElement(preview.ImagePreviewProvider, null, React.createElement(page.default)))),
+    ),
+  );
+}
+
+async function until(check: () => void, ms = 5000) {
+  const deadline = performance.now() + ms;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (performance.now() > deadline) throw error;
+      await l.rtl.act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    }
+  }
+}
+
+const messages = () => l.stores.useChatStore.getState().messageList;
+const lastAnswer = () => messages()[messages().length - 1];
+const feedbackBodies = () =>
+  backendSetup
+    .backend()
+    .requests.filter((r) => r.path === '/tavo/ai-bot/conversation/message/feedback')
+    .map((r) => r.body);
+
+describe('chat page', () => {
+  it('a guide card sends its text with a numeric question id and streams the answer', async () => {
+    renderPage();
+    await until(() => expect(l.rtl.screen.getByText('Summarise a chapter for me')).toBeTruthy());
+    l.rtl.fireEvent.press(l.rtl.screen.getByText('Summarise a chapter for me'));
+    await until(() => expect(chat.streams).toHaveLength(1));
+    expect(chat.streams[0].body).toMatchObject({ questionId: 11 });
+    await until(() => expect(lastAnswer().finished).toBe(true));
+    expect(messages()[0]).toMatchObject({ role: 'user', content: 'Summarise a chapter for me' });
+  });
+
+  it('a card whose id is text sends no question id', async () => {
+    renderPage();
+    await until(() => expect(l.rtl.screen.getByText('Make a study plan')).toBeTruthy());
+    l.rtl.fireEvent.press(l.rtl.screen.getByText('Make a study plan'));
+    await until(() => expect(chat.streams).toHaveLength(1));
+    expect(chat.streams[0].body).not.toHaveProperty('questionId');
+  });
+
+  it('like sends 1, again 0, like after dislike 1; a refused request puts the status back', async () => {
+    l.stores.useChatStore.setState({
+      currentChatId: 'c1',
+      messageList: [
+        { role: 'user', content: 'q' },
+        { role: 'assistant', content: '', messageId: 'm1', finished: true, aiMessageItems: [{ type: 'text', text: 'A' }], buttonOption: { copy: true, thumbsUp: true, thumbsDown: true } },
+      ],
+    });
+    renderPage();
+    const act = (action: 'like' | 'dislike') => l.rtl.act(async () => {
+      // The page's own handler, as the answer's action bar calls it.
+      const list = l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onActionClick === 'function')[0];
+      await list.props.onActionClick(action, 'm1', 1);
+    });
+    await act('like');
+    await act('like');
+    await act('dislike');
+    await act('like');
+    await until(() => expect(feedbackBodies()).toHaveLength(4));
+    expect(feedbackBodies().map((b) => (b as { feedbackStatus: number }).feedbackStatus)).toEqual([1, 0, 2, 1]);
+    backendSetup.backend().route('POST', '/tavo/ai-bot/conversation/message/feedback', { body: { code: 'B0001', msg: 'no', data: null } });
+    await act('dislike');
+    expect(messages()[1].feedbackStatus).toBe(1);
+    await until(() => expect(l.rtl.screen.getByText('Operation Failed')).toBeTruthy());
+  });
+
+  it('an answer without a message id changes its feedback on the device only', async () => {
+    l.stores.useChatStore.setState({ currentChatId: 'c1', messageList: [{ role: 'assistant', content: 'x', finished: true }] });
+    renderPage();
+    await l.rtl.act(async () => {
+      const list = l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onActionClick === 'function')[0];
+      await list.props.onActionClick('like', '', 0);
+    });
+    expect(messages()[0].feedbackStatus).toBe(1);
+    expect(feedbackBodies()).toHaveLength(0);
+  });
+
+  it('the photo question sends the host photo with the answer agent', async () => {
+    host.setMethod('openExamRecognition', hostAnswer.ok({ url: 'https://cdn.test/photo.jpg' }));
+    renderPage();
+    l.rtl.fireEvent.press(l.rtl.screen.getByText('AI Answer'));
+    await until(() => expect(chat.streams).toHaveLength(1));
+    expect(chat.streams[0].body).toMatchObject({ agentCode: 'image_answer', fileUrls: ['https://cdn.test/photo.jpg'] });
+    expect(messages()[0]).toMatchObject({ role: 'user', content: 'Help me answer this question' });
+  });
+
+  it('the search card opens the host search page with its title', async () => {
+    renderPage();
+    await l.rtl.act(async () => {
+      const list = l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onVideoCardClick === 'function');
+      expect(list).toHaveLength(0);
+    });
+    l.stores.useChatStore.setState({ currentChatId: 'c1', messageList: [{ role: 'assistant', content: 'x', finished: true }] });
+    await until(() => expect(l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onVideoCardClick === 'function').length).toBeGreaterThan(0));
+    await l.rtl.act(async () => {
+      const list = l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onVideoCardClick === 'function')[0];
+      await list.props.onVideoCardClick({ title: 'Photosynthesis' });
+    });
+    expect(host.callsTo('openNativeSearchPage')).toEqual([{ keyword: 'Photosynthesis', channel: '', sectionId: '', groupId: '', type: '' }]);
+  });
+});
+void ok;
+
+describe('files', () => {
+  it('an upload-sheet send carries the file maps and target type, empties the draft and hides the sheet', async () => {
+    renderPage();
+    const sheet = () => l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onSend === 'function' && 'resource' in node.props)[0];
+    await l.rtl.act(async () =>
+      sheet().props.onSend({
+        fileUrls: ['https://cdn.test/a.pdf'],
+        width: 300,
+        height: 400,
+        userMessage: 'Sum it up',
+        resourceType: 'file',
+        fileName: 'a.pdf',
+        fileSize: 0,
+        internalFileId: 'f1',
+        agentCode: '',
+        targetFileType: '2',
+      }),
+    );
+    await until(() => expect(chat.streams).toHaveLength(1));
+    const body = chat.streams[0].body as Record<string, unknown>;
+    expect(body).toMatchObject({ fileUrls: ['https://cdn.test/a.pdf'], fileUrlNameMap: { 'https://cdn.test/a.pdf': 'a.pdf' }, fileUrlIdMap: { 'https://cdn.test/a.pdf': 'f1' }, targetFileType: '2' });
+    expect(body).not.toHaveProperty('fileUrlSizeMap');
+    expect(body).not.toHaveProperty('agentCode');
+    expect(messages()[0].extraParams?.fileUrlSizeMap).toEqual({ 'https://cdn.test/a.pdf': 0 });
+    expect(sheet().props.visible).toBe(false);
+  });
+
+  it('the add button opens the picker once for taps within 500 ms; the picked file opens the upload sheet', async () => {
+    const push = jest.fn();
+    const restore = l.navigator.setNavigator({ push, replace: jest.fn(), dismissTo: jest.fn(), canGoBack: () => false, back: jest.fn(), getRootState: () => undefined });
+    renderPage();
+    const add = () => l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onImageUpload === 'function')[0].props.onImageUpload();
+    await l.rtl.act(async () => {
+      add();
+      add();
+    });
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith('/chatbot/select-resource');
+    l.resources.useCreateResourceStore.getState().setSelected({ uri: 'file:///tmp/a.pdf', name: 'a.pdf', id: 'r1', fileSize: 10 });
+    await l.rtl.act(async () => mockFocus.blur());
+    await l.rtl.act(async () => mockFocus.focus());
+    const sheet = l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onSend === 'function' && 'resource' in node.props)[0];
+    expect(sheet.props.visible).toBe(true);
+    expect(sheet.props.resource).toMatchObject({ url: 'file:///tmp/a.pdf', resourceType: 'file', fileName: 'a.pdf' });
+    restore();
+  });
+});
+
+describe('switching conversations', () => {
+  const detailOf = (id: string, text: string) => ({
+    conversationId: id,
+    title: id,
+    messageGroups: [{ role: 'user', messages: [{ role: 'user', messageId: `u-${id}`, messageType: 'text', content: { type: 'text', text } }] }],
+  });
+  const selectChat = (id: string) =>
+    l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onSelectChat === 'function')[0].props.onSelectChat(id);
+
+  it('the open conversation does nothing; of two quick switches only the later fills the list', async () => {
+    backendSetup.backend().route('GET', '/tavo/ai-bot/conversation/cA', ok(detailOf('cA', 'from A')));
+    backendSetup.backend().route('GET', '/tavo/ai-bot/conversation/cB', ok(detailOf('cB', 'from B')));
+    l.stores.useChatStore.setState({ currentChatId: 'c0', messageList: [{ role: 'user', content: 'open' }] });
+    const detail = l.stores.useChatbotConversationDetailStore.getState();
+    const restore = detail.restoreFromCache;
+    let releaseA: () => void = () => undefined;
+    jest.spyOn(detail, 'restoreFromCache').mockImplementation(async (owner, id) => {
+      if (id === 'cA') await new Promise<void>((resolve) => (releaseA = resolve));
+      return restore(owner, id);
+    });
+    renderPage();
+    await l.rtl.act(async () => selectChat('c0'));
+    expect(messages()).toEqual([{ role: 'user', content: 'open' }]);
+    await l.rtl.act(async () => {
+      selectChat('cA');
+      selectChat('cB');
+    });
+    await until(() => expect(messages().map((m) => m.content)).toEqual(['from B']));
+    await l.rtl.act(async () => releaseA());
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(messages().map((m) => m.content)).toEqual(['from B']);
+    expect(l.stores.useChatStore.getState().currentChatId).toBe('cB');
+    expect(l.stores.useChatbotConversationDetailStore.getState().activeConversationId).toBe('cB');
+    jest.restoreAllMocks();
+  });
+
+  it('a new chat empties the page and the restore does not bring the conversation back', async () => {
+    await l.stores.useChatbotConversationDetailStore.getState().refreshDetail(`p${n}`, 'c-today-1');
+    await l.stores.useChatbotConversationDetailStore.getState().flushPageCache();
+    renderPage();
+    await until(() => expect(l.stores.useChatStore.getState().currentChatId).toBe('c-today-1'));
+    await l.rtl.act(async () => l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onNewChat === 'function')[0].props.onNewChat());
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(l.stores.useChatStore.getState()).toMatchObject({ currentChatId: null, messageList: [] });
+  });
+});
+
+describe('recovery', () => {
+  const generatingDetail = {
+    conversationId: 'c1',
+    title: 't',
+    messageGroups: [
+      { role: 'user', messages: [{ role: 'user', messageId: 'u1', messageType: 'text', content: { type: 'text', text: 'q' } }] },
+      {
+        role: 'assistant',
+        generating: true,
+        resumeMessageId: ' r1 ',
+        resumeLane: 'L',
+        messages: [{ role: 'assistant', messageId: 'a1', messageType: 'text', content: { type: 'text', text: 'Par' } }],
+      },
+    ],
+  };
+
+  it('background during a live answer flushes the caches, then closes the stream; active again reloads and resumes it', async () => {
+    const { AppState } = require('react-native') as typeof import('react-native');
+    let onChange: ((state: string) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      onChange = listener as (state: string) => void;
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+    backendSetup.backend().route('GET', '/tavo/ai-bot/conversation/c1', ok(generatingDetail));
+    chat.setStream([{ chunk: { conversationId: 'c1', messageId: 'a1', contentType: 'text', code: '00000', contents: [{ text: 'Partial answer' }], finished: true } }]);
+    l.stores.useChatStore.setState({
+      currentChatId: 'c1',
+      messageList: [{ role: 'user', content: 'q' }, { role: 'assistant', content: '', messageId: 'a1', isStreaming: true, aiMessageItems: [{ type: 'text', text: 'Par' }] }],
+    });
+    const order: string[] = [];
+    jest.spyOn(l.stores.useChatbotHistoryStore.getState(), 'flushPageCache').mockImplementation(async () => void order.push('history'));
+    jest.spyOn(l.stores.useChatbotConversationDetailStore.getState(), 'flushPageCache').mockImplementation(async () => void order.push('detail'));
+    const refresh = jest.spyOn(l.stores.useChatbotConversationDetailStore.getState(), 'refreshDetail');
+    renderPage();
+    await l.rtl.act(async () => onChange?.('background'));
+    expect(order).toEqual(['history', 'detail']);
+    expect(l.stores.useChatStore.getState().isStreaming).toBe(false);
+    await l.rtl.act(async () => onChange?.('active'));
+    await until(() => expect(chat.streams).toHaveLength(1));
+    expect(refresh).toHaveBeenCalledWith(`p${n}`, 'c1');
+    expect(chat.streams[0].path).toMatch(/\/conversation\/c1\/r1\/resume$/);
+    expect(chat.streams[0].query).toMatchObject({ lane: 'L' });
+    await until(() => expect(lastAnswer().finished).toBe(true));
+    jest.restoreAllMocks();
+  });
+
+  it('an answer cut off by losing focus is reloaded and resumed once when the page is focused again', async () => {
+    backendSetup.backend().route('GET', '/tavo/ai-bot/conversation/c1', ok(generatingDetail));
+    chat.setStream([{ chunk: { conversationId: 'c1', messageId: 'a1', contentType: 'text', code: '00000', contents: [{ text: 'Partial answer' }], finished: true } }]);
+    l.stores.useChatStore.setState({
+      currentChatId: 'c1',
+      messageList: [{ role: 'user', content: 'q' }, { role: 'assistant', content: '', messageId: 'a1', isStreaming: true, aiMessageItems: [{ type: 'text', text: 'Par' }] }],
+    });
+    renderPage();
+    await l.rtl.act(async () => mockFocus.blur());
+    await l.rtl.act(async () => mockFocus.focus());
+    await until(() => expect(chat.streams).toHaveLength(1));
+    await until(() => expect(lastAnswer().finished).toBe(true));
+    await l.rtl.act(async () => mockFocus.blur());
+    await l.rtl.act(async () => mockFocus.focus());
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(chat.streams).toHaveLength(1);
+  });
+
+  it('closing the page during a live answer empties the chat store; after it finished the conversation stays', async () => {
+    const live = { role: 'assistant' as const, content: '', messageId: 'a1', isStreaming: true, aiMessageItems: [{ type: 'text' as const, text: 'x' }] };
+    l.stores.useChatStore.setState({ currentChatId: 'c1', messageList: [live] });
+    renderPage().unmount();
+    expect(l.stores.useChatStore.getState()).toMatchObject({ currentChatId: null, messageList: [] });
+    l.stores.useChatStore.setState({ currentChatId: 'c1', messageList: [{ ...live, isStreaming: false, finished: true }] });
+    renderPage().unmount();
+    expect(l.stores.useChatStore.getState().currentChatId).toBe('c1');
+  });
+});

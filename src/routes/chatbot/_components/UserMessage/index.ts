@@ -1,0 +1,3 @@
+export { UserCompositeMessage } from './UserCompositeMessage';
+export { UserFileMessage } from './UserFileMessage';
+export { UserTextMessage } from './UserTextMessage';

@@ -1,0 +1,73 @@
+// The chat page in a real browser, on the backend stand-in's chat routes and the web host stand-in.
+const assert = require('node:assert/strict');
+const { after, before, describe, it } = require('node:test');
+
+const { hostCalls, launchBrowser, openPage, screenshot, startPreview } = require('./harness');
+
+const TIMEOUT = 20000;
+
+let server;
+let browser;
+
+before(async () => {
+  server = await startPreview();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+let launches = 0;
+async function openChat(lang = 'en') {
+  launches += 1;
+  const opened = await openPage(browser, `${server.url}/?route=/chatbot&launchId=chat${launches}&token=t${launches}&userId=chat-u${launches}&lang=${lang}`);
+  await opened.page.getByText('Summarise a chapter for me').waitFor({ timeout: TIMEOUT });
+  return opened;
+}
+
+const requestsTo = (path) => server.standIn.backend.requests.filter((r) => r.path === path);
+
+describe('chat page', { timeout: 180000 }, () => {
+  it('a guide card streams an answer; like, regenerate and back reach the backend and the host', async () => {
+    const { page, errors } = await openChat();
+    await screenshot(page, 'chat-empty');
+    await page.getByText('Summarise a chapter for me').click();
+    await page.getByText('Hello, world.').waitFor({ timeout: TIMEOUT });
+    await page.getByText('What is chlorophyll?').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'chat-finished');
+
+    const feedback = '/tavo/ai-bot/conversation/message/feedback';
+    const before = requestsTo(feedback).length;
+    await page.getByTestId('ai-action-like').first().click();
+    for (let i = 0; i < 50 && requestsTo(feedback).length === before; i += 1) await page.waitForTimeout(100);
+    assert.equal(requestsTo(feedback).length, before + 1);
+    assert.equal(requestsTo(feedback).at(-1).body.feedbackStatus, 1);
+
+    const regenerate = '/tavo/ai-bot/conversation/message/regenerate';
+    await page.getByTestId('ai-action-refresh').first().click();
+    for (let i = 0; i < 50 && requestsTo(regenerate).length === 0; i += 1) await page.waitForTimeout(100);
+    assert.equal(requestsTo(regenerate).length, 1);
+    await page.getByText('Hello, world.').waitFor({ timeout: TIMEOUT });
+
+    await page.getByTestId('mv-navbar-left').click();
+    for (let i = 0; i < 30 && (await hostCalls(page, 'closeRNPage')).length === 0; i += 1) await page.waitForTimeout(100);
+    assert.equal((await hostCalls(page, 'closeRNPage')).length, 1);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('the drawer opens with the page moving left, in Arabic too', async () => {
+    for (const lang of ['en', 'ar']) {
+      const { page } = await openChat(lang);
+      await page.getByTestId('chat-nav-history').click();
+      await page.getByText(lang === 'ar' ? 'اليوم' : 'Today').waitFor({ timeout: TIMEOUT });
+      await page.waitForTimeout(400);
+      const box = await page.getByTestId('history-new-chat').boundingBox();
+      assert.ok(box && box.x > 390 - 300, 'the drawer stands at the right edge');
+      await screenshot(page, `chat-drawer-${lang}`);
+      await page.close();
+    }
+  });
+});

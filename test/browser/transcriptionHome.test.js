@@ -1,0 +1,110 @@
+// The transcription home in a real browser against the preview's backend stand-in.
+const assert = require('node:assert/strict');
+const { after, before, describe, it } = require('node:test');
+
+const { launchBrowser, openPage, screenshot, startPreview } = require('./harness');
+
+const TIMEOUT = 20000;
+const LOGIN = 'token=preview-token&userId=preview-user';
+
+let server;
+let browser;
+// The stand-in's transcription script: what each page asked for.
+const api = { get script() { return server.standIn.transcription; } };
+
+before(async () => {
+  server = await startPreview();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(query) {
+  const opened = await openPage(browser, `${server.url}/${query}`);
+  await opened.page.getByTestId('ai-transcription-home').waitFor({ timeout: TIMEOUT });
+  return opened;
+}
+
+const cards = (page) => page.locator('[data-testid^="transcription-card-"]');
+
+describe('transcription home', { timeout: 180000 }, () => {
+  it('logged out: featured examples only', async () => {
+    server.standIn.reset();
+    const { page, errors } = await open('?route=/ai-transcription&launchId=h1');
+    await page.getByText('Example: product keynote').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'home-logged-out');
+    assert.equal(await page.getByText('Lecture 1').count(), 0);
+    assert.equal(api.script.calls.list.length, 0);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('logged in: own rows with every status, the next page, a filter switch with the header stuck', async () => {
+    server.standIn.reset();
+    const { page, errors } = await open(`?route=/ai-transcription&launchId=h2&${LOGIN}`);
+    await page.getByText('Lecture 1', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'home-list');
+    // Featured rows wait for the last own page.
+    assert.equal(await page.getByText('Example: product keynote').count(), 0);
+    await page.mouse.move(195, 600);
+    for (let i = 0; i < 40 && (await page.getByText('Example: product keynote').count()) === 0; i += 1) {
+      await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(250);
+    }
+    await page.getByText('Example: product keynote').waitFor({ timeout: TIMEOUT });
+    assert.equal(api.script.calls.list.length, 2);
+    // Recycling: not every row is mounted at once.
+    assert.ok((await cards(page).count()) < 28);
+    await screenshot(page, 'home-scrolled');
+
+    // The stuck header is drawn as the list's sticky copy: press the one on top.
+    await page.getByTestId('filter-tab-video').last().click();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'home-filter-video-stuck');
+    assert.equal(api.script.calls.list.at(-1).taskType, 3);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('selection, rename and delete', async () => {
+    server.standIn.reset();
+    const { page } = await open(`?route=/ai-transcription&launchId=h3&${LOGIN}`);
+    const first = page.getByTestId('transcription-card-t1');
+    await first.waitFor({ timeout: TIMEOUT });
+    await first.click({ delay: 900 });
+    await page.getByTestId('selection-sheet').waitFor({ timeout: TIMEOUT });
+    await page.getByText('1 items selected').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'home-selection');
+
+    await page.getByTestId('selection-rename').click();
+    const input = page.getByTestId('rename-input');
+    await input.waitFor({ timeout: TIMEOUT });
+    await input.fill('  Renamed lecture  ');
+    await screenshot(page, 'home-rename');
+    await page.getByTestId('rename-confirm').click();
+    await page.getByText('Renamed lecture', { exact: true }).waitFor({ timeout: TIMEOUT });
+    assert.deepEqual(api.script.calls.renamed, [{ taskId: 't1', mainTitle: 'Renamed lecture' }]);
+
+    await page.getByTestId('transcription-card-t2').click({ delay: 900 });
+    await page.getByTestId('selection-delete').click();
+    await page.getByText('Confirm', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'home-delete-confirm');
+    await page.getByText('Confirm', { exact: true }).click();
+    await page.getByTestId('transcription-card-t2').waitFor({ state: 'detached', timeout: TIMEOUT });
+    assert.deepEqual(api.script.calls.deleted, [['t2']]);
+    await page.close();
+  });
+
+  it('Arabic, right to left', async () => {
+    server.standIn.reset();
+    const { page, errors } = await open(`?route=/ai-transcription&launchId=h4&lang=ar&${LOGIN}`);
+    await page.getByTestId('transcription-card-t1').waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'home-arabic');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+});

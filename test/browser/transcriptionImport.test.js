@@ -1,0 +1,91 @@
+// The import page in a real browser against the preview's backend stand-in. The web has no
+// media library: the device tab shows its no-access state.
+const assert = require('node:assert/strict');
+const { after, before, describe, it } = require('node:test');
+
+const { launchBrowser, openPage, screenshot, startPreview } = require('./harness');
+
+const TIMEOUT = 20000;
+const LOGIN = 'token=preview-token&userId=preview-user';
+
+let server;
+let browser;
+// The stand-in's transcription script: what each page asked for.
+const api = { get script() { return server.standIn.transcription; } };
+
+before(async () => {
+  server = await startPreview();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(query) {
+  const opened = await openPage(browser, `${server.url}/${query}`);
+  await opened.page.getByTestId('import-page').waitFor({ timeout: TIMEOUT });
+  return opened;
+}
+
+describe('import page', { timeout: 180000 }, () => {
+  it('audio: cloud rows, highlighted search, paging footer, sort sheet and a tap to the result page', async () => {
+    server.standIn.reset();
+    const { page, errors } = await open(`?route=${encodeURIComponent('/ai-transcription/import?type=audio')}&launchId=i1&${LOGIN}`);
+    await page.getByText('Import Audio').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('media-file-ca1').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'import-audio-cloud');
+    assert.equal(api.script.calls.cloudQueries[0].type, 'audio');
+
+    await page.mouse.move(195, 600);
+    for (let i = 0; i < 20 && (await page.getByText('No more items').count()) === 0; i += 1) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(250);
+    }
+    await page.getByText('No more items').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'import-audio-paged');
+    assert.equal(api.script.calls.cloudQueries.at(-1).page, '2');
+
+    await page.getByTestId('cloud-search').fill('team sync');
+    await page.waitForTimeout(900);
+    await screenshot(page, 'import-audio-search');
+    assert.equal(api.script.calls.cloudQueries.at(-1).keyword, 'team%20sync');
+
+    await page.getByTestId('sort-bar').click();
+    await page.getByTestId('sort-sheet').waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(400);
+    await page.getByTestId('sort-option-name').click();
+    await screenshot(page, 'import-sort-sheet');
+    await page.getByTestId('sort-confirm').click();
+    await page.waitForTimeout(600);
+    assert.equal(api.script.calls.cloudQueries.at(-1).sortTypeNam, 'fileName');
+
+    await page.getByTestId('media-file-ca1').click();
+    await page.waitForURL(/\/ai-transcription\/detail\/new-1/, { timeout: TIMEOUT });
+    assert.equal(api.script.calls.created[0].cloudFileId, 'ca1');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('video: the device tab without a media library shows its no-access state', async () => {
+    server.standIn.reset();
+    const { page } = await open(`?route=${encodeURIComponent('/ai-transcription/import?type=video')}&launchId=i2&${LOGIN}`);
+    await page.getByTestId('media-file-cv1').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'import-video-cloud');
+    await page.getByTestId('import-tab-local').click();
+    await page.getByText('No folder access. Cannot view files.').waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(600);
+    await screenshot(page, 'import-video-local');
+    await page.close();
+  });
+
+  it('Arabic', async () => {
+    server.standIn.reset();
+    const { page } = await open(`?route=${encodeURIComponent('/ai-transcription/import?type=audio')}&launchId=i3&lang=ar&${LOGIN}`);
+    await page.getByTestId('media-file-ca1').waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'import-arabic');
+    await page.close();
+  });
+});
