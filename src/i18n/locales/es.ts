@@ -386,6 +386,8 @@ const es = {
       jumpFailed: 'Error al cargar',
     },
     translate: {
+      // "{language}" is replaced by the translate action itself, not by i18next.
+      prompt: 'Por favor, traduce este texto a {language}',
       language_auto_detection: 'Detección automática',
       language_en: 'Inglés',
       language_zh_cn: 'Chino (simplificado)',

@@ -386,6 +386,8 @@ const pt = {
       jumpFailed: 'Falha ao carregar',
     },
     translate: {
+      // "{language}" is replaced by the translate action itself, not by i18next.
+      prompt: 'Por favor, traduza este texto para {language}',
       language_auto_detection: 'Detecção automática',
       language_en: 'Inglês',
       language_zh_cn: 'Chinês (simplificado)',
