@@ -95,7 +95,6 @@ const LEFT_TO_ENGLISH_ES_PT = [
   'aiChatBot.answer.prompt',
   'aiChatBot.action.copySuccess',
   'aiChatBot.action.copyFailed',
-  'aiChatBot.translate.prompt',
 ];
 
 const COVERAGE: [string, string[]][] = [
