@@ -2,7 +2,12 @@
 const assert = require('node:assert/strict');
 const { after, before, describe, it } = require('node:test');
 
+const path = require('node:path');
+
 const { hostCalls, launchBrowser, openPage, screenshot, startPreview } = require('./harness');
+const { loadTs } = require('../../scripts/previewBackend');
+
+const { ok } = loadTs(path.join(__dirname, '../fakes/backend.ts'));
 
 const TIMEOUT = 20000;
 
@@ -69,5 +74,55 @@ describe('chat page', { timeout: 180000 }, () => {
       await screenshot(page, `chat-drawer-${lang}`);
       await page.close();
     }
+  });
+
+  it('the drawer switches between two conversations, each showing its own messages', async () => {
+    server.standIn.backend.route('GET', '/tavo/ai-bot/conversation/c-week-1', ok({
+      conversationId: 'c-week-1',
+      title: 'Quadratic equations',
+      messageGroups: [
+        { role: 'user', messages: [{ role: 'user', messageId: 'u-w1', messageType: 'text', content: { type: 'text', text: 'Solve x^2 = 4' } }] },
+        { role: 'assistant', generating: false, messages: [{ role: 'assistant', messageId: 'a-w1', messageType: 'text', content: { type: 'text', text: 'x is 2 or -2.' } }] },
+      ],
+    }));
+    const { page, errors } = await openChat();
+    const open = async (title) => {
+      await page.getByTestId('chat-nav-history').click();
+      await page.getByText(title).click();
+    };
+    await open('Photosynthesis in short');
+    await page.getByText('Plants turn light, water and CO2 into sugar and oxygen.').waitFor({ timeout: TIMEOUT });
+    await open('Quadratic equations');
+    await page.getByText('x is 2 or -2.').waitFor({ timeout: TIMEOUT });
+    assert.equal(await page.getByText('Plants turn light, water and CO2 into sugar and oxygen.').count(), 0);
+    await page.waitForTimeout(600);
+    const drawer = await page.getByTestId('history-new-chat').boundingBox();
+    assert.ok(!drawer || drawer.x >= 390, 'the drawer has closed');
+    const answer = await page.getByText('x is 2 or -2.').boundingBox();
+    assert.ok(answer && answer.x >= 0 && answer.x < 390, 'the page stands in place again');
+    await screenshot(page, 'chat-switched');
+    await open('Photosynthesis in short');
+    await page.getByText('Plants turn light, water and CO2 into sugar and oxygen.').waitFor({ timeout: TIMEOUT });
+    assert.equal(await page.getByText('x is 2 or -2.').count(), 0);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('offline then online with a conversation open reloads it from the server', async () => {
+    const { page, errors } = await openChat();
+    await page.getByTestId('chat-nav-history').click();
+    await page.getByText('Photosynthesis in short').click();
+    await page.getByText('Plants turn light, water and CO2 into sugar and oxygen.').waitFor({ timeout: TIMEOUT });
+    const detail = '/tavo/ai-bot/conversation/c-today-1';
+    await page.waitForTimeout(500);
+    await page.context().setOffline(true);
+    await page.waitForTimeout(3500);
+    const before = requestsTo(detail).length;
+    await page.context().setOffline(false);
+    for (let i = 0; i < 80 && requestsTo(detail).length === before; i += 1) await page.waitForTimeout(100);
+    assert.equal(requestsTo(detail).length, before + 1);
+    await page.getByText('Plants turn light, water and CO2 into sugar and oxygen.').waitFor({ timeout: TIMEOUT });
+    assert.deepEqual(errors.filter((e) => !/Failed to fetch|network/i.test(String(e))), []);
+    await page.close();
   });
 });

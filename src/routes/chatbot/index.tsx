@@ -853,6 +853,7 @@ export default function ChatbotPage() {
   const swipe = useMemo(
     () =>
       Gesture.Pan()
+        .withTestId('chat-swipe-close')
         .enabled(!swipeDisabled)
         .activeOffsetX(SWIPE_TO_CLOSE_MIN_DISTANCE)
         .failOffsetY([-SWIPE_TO_CLOSE_MIN_DISTANCE, SWIPE_TO_CLOSE_MIN_DISTANCE])
