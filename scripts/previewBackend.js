@@ -20,8 +20,11 @@ function loadTs(file, cache = new Map()) {
     fileName: resolved,
   });
   const localRequire = (request) => {
-    if (!request.startsWith('.')) return require(request);
-    const target = path.resolve(path.dirname(resolved), request);
+    const local = request.startsWith('.') || request.startsWith('@test/');
+    if (!local) return require(request);
+    const target = request.startsWith('@test/')
+      ? path.join(ROOT, 'test', request.slice('@test/'.length))
+      : path.resolve(path.dirname(resolved), request);
     if (target.endsWith('.json')) return JSON.parse(fs.readFileSync(target, 'utf8'));
     return loadTs(fs.existsSync(`${target}.ts`) ? `${target}.ts` : target, cache);
   };
@@ -46,6 +49,7 @@ function readState() {
 async function startPreviewBackend({ port = 0, fresh = true } = {}) {
   const backendModule = loadTs(path.join(ROOT, 'test/fakes/backend.ts'));
   const { installChatRoutes } = loadTs(path.join(ROOT, 'test/fakes/chatBackend.ts'));
+  const { fillSampleTranscriptions } = loadTs(path.join(ROOT, 'test/fixtures/transcriptionSamples.ts'));
   const saved = readState();
   const keys = saved?.keys ?? backendModule.createTestRsaKeyPair();
   const start = (at) => backendModule.startFakeBackend({ privateKeyPem: keys.privateKeyPem, cors: true, port: at });
@@ -58,8 +62,10 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
   let transcription;
   const install = () => {
     installChatRoutes(backend);
-    // The transcription pages: two pages of tasks of every status, featured examples, drive files.
+    // The transcription pages: two pages of tasks of every status, featured examples, drive files,
+    // and after them the result page's sample tasks.
     transcription = createTranscriptionScript(previewTranscriptionData());
+    fillSampleTranscriptions(transcription);
     installTranscriptionRoutes(backend, transcription);
   };
   install();

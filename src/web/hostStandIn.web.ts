@@ -187,6 +187,13 @@ export function withHostLaunchProps<P extends object>(Component: ComponentType<P
     const { AnswersHarness } = require('./answersHarness') as typeof import('./answersHarness');
     return (() => createElement(AnswersHarness, { lang })) as unknown as ComponentType<P>;
   }
+  if (query.get('harness') === 'sheets') {
+    const sheet = query.get('sheet') ?? 'translate';
+    const reference = query.get('reference') ?? '';
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { SheetsHarness } = require('./sheetsHarness') as typeof import('./sheetsHarness');
+    return (() => createElement(SheetsHarness, { sheet, reference })) as unknown as ComponentType<P>;
+  }
   if (query.get('harness') === 'history') {
     const lang = query.get('lang') ?? 'en';
     const userId = query.get('userId') ?? 'preview-user';

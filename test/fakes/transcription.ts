@@ -255,9 +255,26 @@ export function createTranscriptionScript(
         script.calls.upserts.push(body);
         script.results[String(body.taskId)] = { audioResultType: 2, resultJson: String(body.resultJson) };
         return null;
-      case '/speaker/update':
+      case '/speaker/update': {
         script.calls.speakers.push(body);
+        // The server renames in the stored result too, as a later "result" shows.
+        const stored = script.results[String(body.taskId)];
+        const reply = Array.isArray(stored) ? stored[stored.length - 1] : stored;
+        if (reply?.resultJson) {
+          try {
+            const rows = JSON.parse(reply.resultJson) as Body[];
+            const renamed = rows.map((row) =>
+              (body.allUpdate === true ? row.speakerLabel === body.oldSpeakerName : row.index === body.speakIndex)
+                ? { ...row, speakerLabel: body.newSpeakerName }
+                : row,
+            );
+            script.results[String(body.taskId)] = { ...reply, resultJson: JSON.stringify(renamed) };
+          } catch {
+            // A plain-text result has no speakers to rename.
+          }
+        }
         return null;
+      }
       case '/export/submit':
         script.calls.exports.push(body);
         return { exportId: `e${script.calls.exports.length}` };

@@ -85,8 +85,25 @@ export function getAsrTaskListByTaskIds({ taskIds }: { taskIds: string[] }): Pro
   return httpClient.post<unknown>(`${BASE}/listByTaskIds`, { taskIds }).then(readAsrTaskList);
 }
 
-export function getAsrFeaturedTaskList(): Promise<{ list: AsrTask[] }> {
-  return httpClient.get<unknown>(`${BASE}/featured`).then(readAsrTaskList);
+// A featured example carries its whole result; the result page reads these as they came.
+const EXAMPLE_RESULT_FIELDS = ['asrTaskDetailRes', 'realtimeTranscript', 'taskSummary', 'taskTimeline', 'example'] as const;
+
+export type FeaturedAsrTask = AsrTask & Partial<Record<(typeof EXAMPLE_RESULT_FIELDS)[number], Record<string, unknown>>>;
+
+export function readFeaturedAsrTask(value: unknown): FeaturedAsrTask {
+  const raw = asRecord(value);
+  const task: FeaturedAsrTask = readAsrTask(raw);
+  for (const field of EXAMPLE_RESULT_FIELDS) {
+    const part = raw[field];
+    if (typeof part === 'object' && part !== null && !Array.isArray(part)) task[field] = part as Record<string, unknown>;
+  }
+  return task;
+}
+
+export function getAsrFeaturedTaskList(): Promise<{ list: FeaturedAsrTask[] }> {
+  return httpClient
+    .get<unknown>(`${BASE}/featured`)
+    .then((data) => ({ list: recordList(asRecord(data).list, readFeaturedAsrTask) }));
 }
 
 export function getAsrTaskDetail(taskId?: string | null): Promise<AsrTask> {

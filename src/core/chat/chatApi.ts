@@ -113,8 +113,11 @@ export interface PlayMethod {
   id?: string | number;
   displayName?: string;
   coverUrl?: string;
+  prompt?: string;
   defaultStyleCode?: string;
   defaultStyleName?: string;
+  /** The ratio ("3:4") of the size the template prefers. */
+  defaultRatio?: string;
   [serverField: string]: unknown;
 }
 
@@ -132,8 +135,10 @@ export async function getPlayMethodsList({
       id: typeof item.id === 'number' ? item.id : optText(item.id),
       displayName: optText(item.displayName),
       coverUrl: optText(item.coverUrl),
+      prompt: optText(item.prompt),
       defaultStyleCode: optText(item.defaultStyleCode),
       defaultStyleName: optText(item.defaultStyleName),
+      defaultRatio: optText(item.defaultRatio),
     }),
   );
 }

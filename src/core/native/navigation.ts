@@ -2,7 +2,7 @@ import { log } from '@/core/logger';
 import { getNavigator } from '@/core/navigation/navigator';
 import { NATIVE_PLACEHOLDER_ROUTE } from '@/core/navigation/routes';
 import { useTrackStore } from '@/core/stores/track';
-import { encodeComponent, toWellFormed } from '@/core/text/wellFormed';
+import { encodeComponent, formEncode, toWellFormed } from '@/core/text/wellFormed';
 import i18n from '@/i18n';
 
 import { callNativeMethod, openNativePage } from './bridge';
@@ -33,6 +33,11 @@ const ITEM_BREAKING_CHARACTERS = /[&#\s\u0000-\u001f\u007f]/g;
 
 function escapeItemBreakers(value: string): string {
   return value.replace(ITEM_BREAKING_CHARACTERS, (character) => encodeURIComponent(character));
+}
+
+/** The host's cloud-drive page at a folder; the pairs are form-encoded, as a URL query. */
+export function buildCloudStorageFolderUri(location: string): string {
+  return deepLink('cloudStorageFolder', [`fileType=${formEncode('file')}`, `location=${formEncode(location)}`]);
 }
 
 export function buildNativeWebviewUri(url: string, options: NativeWebviewOptions = {}): string {

@@ -53,3 +53,10 @@ export function hasIllFormedText(value: unknown, depth = 0): boolean {
   if (proto !== Object.prototype && proto !== null) return false;
   return Object.entries(value).some(([key, item]) => !isWellFormed(key) || hasIllFormedText(item, depth + 1));
 }
+
+// Form encoding written out: the platform's URLSearchParams differs between engines.
+export function formEncode(value: string): string {
+  return encodeComponent(value)
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}

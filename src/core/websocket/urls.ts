@@ -1,5 +1,5 @@
 import { Env } from '@/core/config/env';
-import { encodeComponent } from '@/core/text/wellFormed';
+import { formEncode } from '@/core/text/wellFormed';
 
 export const WS_PATH_ASR_REALTIME = '/ws/sign/speech/realVendor';
 export const WS_PATH_VOICE_SEARCH = '/ws/sign/speech';
@@ -9,13 +9,6 @@ type QueryValue = string | number | boolean;
 
 function wsBaseUrl(): string {
   return Env.WS_API_BASE_URL.replace(/\/$/, '');
-}
-
-// Form encoding written out: the platform's URLSearchParams differs between engines.
-function formEncode(value: string): string {
-  return encodeComponent(value)
-    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
 }
 
 function buildWsUrl(path: string, query?: [string, QueryValue][]): string {

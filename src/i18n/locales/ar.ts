@@ -289,6 +289,8 @@ const ar = {
         successMessage: 'تم التصدير بنجاح',
         title: 'اختر التنسيق',
         description: 'منسّق بالذكاء الاصطناعي من Mivora',
+        storageFullMessage: 'مساحة التخزين السحابي ممتلئة. يرجى إدارة مساحتك.',
+        storageFullDefaultMessage: 'نفدت مساحة التخزين السحابي. يرجى إدارة مساحتك.',
       },
       speaker: {
         placeholder: 'سمِّ هذا المتحدث',

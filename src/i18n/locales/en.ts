@@ -289,6 +289,8 @@ const en = {
         successMessage: 'Export successful',
         title: 'Select format',
         description: 'AI-Formatted by Mivora',
+        storageFullMessage: 'Cloud storage full. Please manage your space.',
+        storageFullDefaultMessage: 'Out of cloud storage. Please manage your space.',
       },
       speaker: {
         placeholder: 'Name this speaker',

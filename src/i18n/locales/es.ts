@@ -291,6 +291,8 @@ const es = {
         successMessage: 'Exportación completada',
         title: 'Selecciona el formato',
         description: 'Formateado con IA por Mivora',
+        storageFullMessage: 'Almacenamiento en la nube lleno. Gestiona tu espacio.',
+        storageFullDefaultMessage: 'Sin almacenamiento en la nube. Gestiona tu espacio.',
       },
       speaker: {
         placeholder: 'Nombra a este orador',
@@ -384,6 +386,8 @@ const es = {
       jumpFailed: 'Error al cargar',
     },
     translate: {
+      // "{language}" is replaced by the translate action itself, not by i18next.
+      prompt: 'Por favor, traduce este texto a {language}',
       language_auto_detection: 'Detección automática',
       language_en: 'Inglés',
       language_zh_cn: 'Chino (simplificado)',

@@ -291,6 +291,8 @@ const pt = {
         successMessage: 'Exportação concluída',
         title: 'Selecione o formato',
         description: 'Formatado com IA pela Mivora',
+        storageFullMessage: 'Armazenamento na nuvem cheio. Gerencie seu espaço.',
+        storageFullDefaultMessage: 'Sem armazenamento na nuvem. Gerencie seu espaço.',
       },
       speaker: {
         placeholder: 'Dê um nome a este orador',
@@ -384,6 +386,8 @@ const pt = {
       jumpFailed: 'Falha ao carregar',
     },
     translate: {
+      // "{language}" is replaced by the translate action itself, not by i18next.
+      prompt: 'Por favor, traduza este texto para {language}',
       language_auto_detection: 'Detecção automática',
       language_en: 'Inglês',
       language_zh_cn: 'Chinês (simplificado)',

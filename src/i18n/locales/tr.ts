@@ -291,6 +291,8 @@ const tr = {
         successMessage: 'Dışa aktarma başarılı',
         title: 'Biçim seçin',
         description: 'Mivora tarafından AI ile biçimlendirildi',
+        storageFullMessage: 'Bulut depolama dolu. Lütfen alanınızı yönetin.',
+        storageFullDefaultMessage: 'Bulut depolama alanı kalmadı. Lütfen alanınızı yönetin.',
       },
       speaker: {
         placeholder: 'Bu konuşmacıya ad verin',

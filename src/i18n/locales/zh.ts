@@ -289,6 +289,8 @@ const zh = {
         successMessage: '导出成功',
         title: '选择格式',
         description: 'mivora AI 智能排版',
+        storageFullMessage: '云盘空间已满，请管理空间。',
+        storageFullDefaultMessage: '云盘空间不足，请管理空间。',
       },
       speaker: {
         placeholder: '为该发言人命名',

@@ -42,7 +42,7 @@ const GROUPS: Record<string, string> = {
   'aiTranscription.recording.discardSheet': 'title description confirmButton cancelButton',
   'aiTranscription.recording.toast': 'backgroundRunning networkError paused recognizing reconnecting',
   'aiTranscription.detail.fail': 'uploadFailed retryButton recognizeFailed linkInvalid resourceNotFound resourceDownloadFailed audioExtractFailed audioRecognizeFailed',
-  'aiTranscription.detail.export': 'wordTitle pdfTitle subtitleRecognition subtitleSummary failed checkButton successMessage title description',
+  'aiTranscription.detail.export': 'wordTitle pdfTitle subtitleRecognition subtitleSummary failed checkButton successMessage title description storageFullMessage storageFullDefaultMessage',
   'aiTranscription.detail.speaker': 'placeholder applyToAll confirm title',
   'aiTranscription.detail.player': 'settings timeline timelineUploadingAudio timelineProcessingAudio timelineUploadFailed timelineRecognizeFailed timelineUnavailable uploading uploadFailed recognizing audioPreparing recognizeFailed summarizing audioUnavailable invalidAudioUrl',
   'aiTranscription.detail.toast': 'exampleDataExpired copiedToClipboard copyFailed uploadTaskNotFound recordFileSaved resultUpdateFailed',
@@ -95,7 +95,6 @@ const LEFT_TO_ENGLISH_ES_PT = [
   'aiChatBot.answer.prompt',
   'aiChatBot.action.copySuccess',
   'aiChatBot.action.copyFailed',
-  'aiChatBot.translate.prompt',
 ];
 
 const COVERAGE: [string, string[]][] = [
@@ -137,9 +136,9 @@ const placeholders = (text: string) => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)
 const english = leaves(en) as Map<string, string>;
 
 describe('the key list', () => {
-  it('has 350 keys in 61 groups', () => {
+  it('has 352 keys in 61 groups', () => {
     expect(Object.keys(GROUPS)).toHaveLength(61);
-    expect(new Set(ALL_KEYS).size).toBe(350);
+    expect(new Set(ALL_KEYS).size).toBe(352);
   });
 });
 

@@ -277,3 +277,27 @@ describe('usePageNetworkStatusToast', () => {
     expect(netFetch.mock.calls.length).toBe(after);
   });
 });
+
+describe('leaving the page', () => {
+  it('sends no detail or result request and runs no network check in the 60 s after unmount', async () => {
+    serve([makeTask(1, { taskType: 1, status: 3 })]);
+    script.results.t1 = { audioResultType: 1, resultJson: 'interim' };
+    netStates = [{ type: 'wifi', isConnected: true, isInternetReachable: true }];
+    const { hooks, rtl } = l();
+    const page = rtl.renderHook(() => {
+      hooks.useAsrTaskDetailStatus('t1');
+      hooks.useAsrTaskResultPolling('t1', true);
+      hooks.usePageNetworkStatusToast({ enabled: true });
+    });
+    await until(() => expect(resultCalls()).toBe(1));
+    await until(() => expect(detailCalls()).toBe(1));
+    await settle();
+    page.unmount();
+    const requests = setup.backend().requests.length;
+    const checks = netFetch.mock.calls.length;
+    await tick(60_000);
+    await settle();
+    expect(setup.backend().requests.length).toBe(requests);
+    expect(netFetch.mock.calls.length).toBe(checks);
+  });
+});

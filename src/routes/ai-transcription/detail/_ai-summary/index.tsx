@@ -82,7 +82,7 @@ export function AISummary({ taskId, content, disableRemoteFetch = false, onConte
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 120 },
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 120 },
   spinner: { paddingVertical: 24, alignItems: 'center' },
 });
 

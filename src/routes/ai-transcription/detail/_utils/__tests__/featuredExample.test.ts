@@ -1,3 +1,5 @@
+import { readFeaturedAsrTask } from '@/core/api/asrTask';
+
 import {
   getFeaturedSummaryMarkdown,
   mapFeaturedExampleToTaskDetail,
@@ -102,4 +104,11 @@ describe('the example result readers', () => {
     expect(parseFeaturedTimelineItems({ taskTimeline: { timelineJson: 'nope' } })).toEqual([]);
     expect(parseFeaturedTimelineItems({})).toEqual([]);
   });
+});
+
+it('the featured list reader keeps the result data the page reads, and only objects of it', () => {
+  const item = readFeaturedAsrTask({ taskId: 'f1', status: 7, realtimeTranscript: { resultJson: 'hi' }, taskSummary: 'bad' });
+  expect(parseFeaturedSpeakers(resolveFeaturedExamplePayload(item) ?? {})).toEqual([]);
+  expect(resolveFeaturedExamplePayload(item)).toMatchObject({ realtimeTranscript: { resultJson: 'hi' } });
+  expect(item).not.toHaveProperty('taskSummary');
 });

@@ -1,0 +1,176 @@
+// The whole result page over the transcription script of the signed backend stand-in. One
+// registry for the file: the page's lazily loaded platform pieces come from the registry that
+// renders them.
+import { createTestRsaKeyPair, type FakeBackend, pointBuildSettingsAt, startFakeBackend } from '@test/fakes/backend';
+import { installFakeHost, uninstallFakeHost } from '@test/fakes/host';
+import { installNodeXhr } from '@test/fakes/nodeXhr';
+import { createTranscriptionScript, installTranscriptionRoutes, makeTask, type TranscriptionScript } from '@test/fakes/transcription';
+
+const toast = jest.fn();
+const track = jest.fn(async (_input: unknown) => {});
+const back = jest.fn();
+const replace = jest.fn();
+let params: Record<string, string> = {};
+
+function load() {
+  jest.doMock('@shopify/flash-list', () => require('@test/fakes/flashList'));
+  jest.doMock('@/hooks/toast', () => ({
+    useToast: () => ({ show: toast, hide: jest.fn(), showBar: jest.fn(), hideBar: jest.fn() }),
+    ToastProvider: ({ children }: { children: unknown }) => children,
+  }));
+  jest.doMock('expo-router', () => ({
+    router: { push: jest.fn(), replace, back, canGoBack: () => true },
+    useIsFocused: () => true,
+    useFocusEffect: () => {},
+    useLocalSearchParams: () => params,
+    usePathname: () => `/ai-transcription/detail/${params.id}`,
+    useSegments: () => ['ai-transcription', 'detail', '[id]'],
+    Stack: () => null,
+  }));
+  jest.doMock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+  jest.doMock('@react-native-community/netinfo', () => ({ fetch: async () => ({ type: 'wifi', isConnected: true, isInternetReachable: true }) }));
+  jest.doMock('@gorhom/bottom-sheet', () => require('@test/fakes/bottomSheet'));
+  jest.doMock('@/core/analytics/track', () => ({ ...jest.requireActual('@/core/analytics/track'), sendTrackEvent: track }));
+  return {
+    React: require('react') as typeof import('react'),
+    rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),
+    stores: require('@/core/stores') as typeof import('@/core/stores'),
+    Page: require('@/routes/ai-transcription/detail/[id]').default as () => null,
+    PortalHost: require('@/mivora-ui/portal').PortalHost as (p: { children: unknown }) => null,
+  };
+}
+
+const keys = createTestRsaKeyPair();
+let backend: FakeBackend;
+let loaded: ReturnType<typeof load>;
+let uninstallXhr = () => {};
+beforeAll(async () => {
+  backend = await startFakeBackend({ privateKeyPem: keys.privateKeyPem });
+  pointBuildSettingsAt(backend, keys, 'test');
+  uninstallXhr = installNodeXhr();
+  jest.resetModules();
+  installFakeHost({});
+  loaded = load();
+});
+afterAll(async () => {
+  uninstallFakeHost();
+  uninstallXhr();
+  await backend.close();
+});
+
+let script: TranscriptionScript;
+const l = () => loaded;
+const screen = () => l().rtl.screen;
+async function until(check: () => void, ms = 5000) {
+  const deadline = performance.now() + ms;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (performance.now() > deadline) throw error;
+      await l().rtl.act(() => new Promise((resolve) => setImmediate(resolve)));
+    }
+  }
+}
+const renderPage = (p: Record<string, string>) => {
+  params = p;
+  const { React, PortalHost, Page } = l();
+  return l().rtl.render(React.createElement(PortalHost, null, React.createElement(Page)));
+};
+const press = (testID: string) => l().rtl.act(async () => l().rtl.fireEvent.press(screen().getByTestId(testID)));
+const segments = JSON.stringify([
+  { index: 1, speakerLabel: 'p0', startTime: '00:00', text: 'hello budget' },
+  { index: 2, speakerLabel: 'p1', startTime: '00:05', text: 'budget budget' },
+]);
+
+beforeEach(() => {
+  backend.reset();
+  [toast, track, back, replace].forEach((f) => f.mockClear());
+  script = createTranscriptionScript({ tasks: [makeTask(1, { status: 7, taskType: 2, mainTitle: '' })] });
+  script.results.t1 = { audioResultType: 2, resultJson: segments };
+  installTranscriptionRoutes(backend, script);
+});
+afterEach(() => l().rtl.cleanup());
+
+describe('result page', () => {
+  it('shows a completed task with its speaker rows, searches them and steps 1/3 → 2/3', async () => {
+    renderPage({ id: 't1', status: '7' });
+    await until(() => expect(screen().getByText('hello budget')).toBeTruthy(), 8000);
+    expect(screen().getByTestId('operate-title').props.children).toBe('');
+    await press('header-search');
+    await l().rtl.act(async () => l().rtl.fireEvent.changeText(screen().getByTestId('header-search-input'), 'budget'));
+    await until(() => expect(screen().getByTestId('header-search-counter').props.children).toBe('1/3'));
+    await press('header-search-next');
+    expect(screen().getByTestId('header-search-counter').props.children).toBe('2/3');
+  });
+
+  it('saves a corrected row with Finish although the title is empty, sending the whole list once', async () => {
+    renderPage({ id: 't1' });
+    await until(() => expect(screen().getByText('hello budget')).toBeTruthy(), 8000);
+    await press('header-edit');
+    await l().rtl.act(async () => l().rtl.fireEvent.changeText(screen().getByTestId('speaker-input-0'), 'hello world'));
+    await press('header-edit-finish');
+    await until(() => expect(script.calls.upserts).toHaveLength(1));
+    expect(JSON.parse(String(script.calls.upserts[0].resultJson)).map((s: { text: string }) => s.text)).toEqual(['hello world', 'budget budget']);
+    await until(() => expect(screen().queryByTestId('header-edit-finish')).toBeNull());
+  });
+
+  it('a failed save keeps the drafts and edit mode', async () => {
+    script.failNext('/result/upsertResultJson', { code: 'E1', msg: 'nope' });
+    renderPage({ id: 't1' });
+    await until(() => expect(screen().getByText('hello budget')).toBeTruthy(), 8000);
+    await press('header-edit');
+    await l().rtl.act(async () => l().rtl.fireEvent.changeText(screen().getByTestId('speaker-input-0'), 'draft'));
+    await press('header-edit-finish');
+    await until(() => expect(toast).toHaveBeenCalledWith('nope'));
+    expect(screen().getByTestId('header-edit-finish')).toBeTruthy();
+    expect(screen().getByTestId('speaker-input-0').props.value).toBe('draft');
+  });
+
+  it('two export presses within 500 ms open the sheet once', async () => {
+    renderPage({ id: 't1' });
+    await until(() => expect(screen().getByText('hello budget')).toBeTruthy(), 8000);
+    await press('header-export');
+    await press('header-export');
+    const exportClicks = track.mock.calls.filter(([p]) => (p as { data: { UM_Key_ContentName?: string } }).data.UM_Key_ContentName === 'Export');
+    expect(exportClicks).toHaveLength(1);
+  });
+
+  it('a consumed example key shows "Sample data expired" and goes back', async () => {
+    renderPage({ id: 'f1', source: 'featured', exampleKey: 'featured:f1:1', status: '7' });
+    await until(() => expect(toast).toHaveBeenCalledWith('Sample data expired'));
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(script.calls.result).toHaveLength(0);
+  });
+
+  it('shows a featured example from its hand-off alone', async () => {
+    l().stores.useAsrExampleRouteStore.getState().setEntry('featured:f2:5', {
+      taskId: 'f2',
+      createdAt: 5,
+      example: { taskId: 'f2', status: 7, mainTitle: 'Example', realtimeTranscript: { resultJson: segments }, isFeaturedExample: true } as never,
+    });
+    renderPage({ id: 'f2', source: 'featured', exampleKey: 'featured:f2:5', status: '7' });
+    await until(() => expect(screen().getByText('budget budget')).toBeTruthy(), 8000);
+    expect(backend.requests.filter((r) => r.path.includes('/asr/task/'))).toHaveLength(0);
+  });
+
+  it('moves from the placeholder to the transcript when the task goes 3 → 4, through a new 300 ms loading', async () => {
+    script.setStatus('t1', 3);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+    try {
+      renderPage({ id: 't1' });
+      await until(() => expect(screen().getByTestId('operate')).toBeTruthy(), 8000);
+      await l().rtl.act(async () => jest.advanceTimersByTime(300));
+      await until(() => expect(screen().getByText('Transcribing...')).toBeTruthy(), 8000);
+      script.setStatus('t1', 4);
+      await l().rtl.act(async () => jest.advanceTimersByTime(10_000));
+      await until(() => expect(screen().queryByText('Transcribing...')).toBeNull(), 8000);
+      expect(screen().queryByText('hello budget')).toBeNull();
+      await l().rtl.act(async () => jest.advanceTimersByTime(300));
+      await until(() => expect(screen().getByText('hello budget')).toBeTruthy(), 8000);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

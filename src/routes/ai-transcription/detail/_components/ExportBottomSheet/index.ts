@@ -1,0 +1,2 @@
+export { ExportBottomSheet } from './ExportBottomSheet';
+export type { ExportBottomSheetProps, ExportContent } from './ExportBottomSheet';

@@ -1,0 +1,243 @@
+import { useCallback, useRef, useState } from 'react';
+import { Alert, Keyboard, Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
+
+import { trackContentClick, trackContentExposure } from '@/core/analytics/track';
+import { useTranslation } from '@/hooks/useTranslation';
+import { MvIcon } from '@/mivora-ui';
+
+import { useLeadingDebounce } from '../../_hooks/useLeadingDebounce';
+import { VoiceInputBar } from '../VoiceInputBar';
+import { LanguageSelectModal } from './LanguageSelectModal';
+import {
+  AUTO_LANGUAGE,
+  ENGLISH,
+  SOURCE_LANGUAGES,
+  buildTranslateRecord,
+  pickSource,
+  settleTarget,
+  swapLanguages,
+  targetListFor,
+} from './translateRules';
+import type { AppliedQuickAction, LanguageOption, QuickActionApplyOptions } from './types';
+
+export const TRANSLATE_TEXT_MAX_LENGTH = 1000;
+export const TRANSLATE_APPLY_DEBOUNCE_MS = 500;
+const INPUT_FIELDS = { contentName: 'AiChatInputBox', contentType: 'AiTranslate' };
+
+export type TranslateContentProps = {
+  initialText?: string;
+  onApply: (record: AppliedQuickAction, options?: QuickActionApplyOptions) => void;
+  onClose: () => void;
+  onContentHeightChange?: (height: number) => void;
+};
+
+export function TranslateContent({ initialText = '', onApply, onClose, onContentHeightChange }: TranslateContentProps) {
+  const { t } = useTranslation();
+  const [text, setText] = useState(initialText);
+  const [shownInitial, setShownInitial] = useState(initialText);
+  const [saved, setSaved] = useState('');
+  const [voiceMode, setVoiceMode] = useState(false);
+  const [source, setSource] = useState<LanguageOption>(AUTO_LANGUAGE);
+  const [target, setTarget] = useState<LanguageOption>(ENGLISH);
+  const [side, setSide] = useState<'source' | 'target' | null>(null);
+  const [maskTop, setMaskTop] = useState<number | undefined>(undefined);
+  const inputArmed = useRef(false);
+  const headerRef = useRef<View>(null);
+
+  // The box follows the page's text whenever that changes.
+  if (initialText !== shownInitial) {
+    setShownInitial(initialText);
+    setText(initialText);
+  }
+
+  const effectiveTarget = settleTarget(source, target);
+
+  const submit = useLeadingDebounce(() => {
+    if (text.trim() === '') return;
+    void trackContentClick({ contentName: 'Send', section: 'AiTranslate' });
+    onApply(buildTranslateRecord(t, source, effectiveTarget, text));
+  }, TRANSLATE_APPLY_DEBOUNCE_MS);
+
+  const onVoiceResult = useCallback(
+    (spoken: string) => {
+      const restore = text.trim() || saved;
+      setVoiceMode(false);
+      const trimmed = spoken.trim();
+      if (trimmed === '') return;
+      onApply(buildTranslateRecord(t, source, effectiveTarget, trimmed), { restoreInputText: restore === '' ? undefined : restore });
+      setSaved('');
+    },
+    [text, saved, onApply, t, source, effectiveTarget],
+  );
+
+  const onVoiceClose = useCallback(() => {
+    if (saved !== '') {
+      setText(saved);
+      setSaved('');
+    }
+    setVoiceMode(false);
+  }, [saved]);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const height = Math.ceil(event.nativeEvent.layout.height);
+      if (height <= 0) return;
+      onContentHeightChange?.(height);
+      headerRef.current?.measureInWindow((_x, y, _w, h) => {
+        if (y > 0 && h > 0) setMaskTop(y + h);
+      });
+    },
+    [onContentHeightChange],
+  );
+
+  const open = (which: 'source' | 'target') => {
+    Keyboard.dismiss();
+    setSide(which);
+  };
+  const empty = text.trim() === '';
+
+  return (
+    <View onLayout={onLayout} style={styles.content} testID="translate-content">
+      <View ref={headerRef} style={styles.header}>
+        <Text style={styles.title}>{t('aiChatBot.translateContent.title')}</Text>
+        <Pressable onPress={onClose} testID="translate-close" accessibilityRole="button">
+          <MvIcon name="close-icon" size={16} />
+        </Pressable>
+      </View>
+      <View style={styles.languages}>
+        <Pressable style={styles.language} onPress={() => open('source')} testID="translate-source" accessibilityRole="button">
+          <Text style={styles.languageText} numberOfLines={1}>
+            {source.label}
+          </Text>
+          <MvIcon name="arrow-right-12" size={12} />
+        </Pressable>
+        <Pressable
+          onPress={() => {
+            const next = swapLanguages(source, effectiveTarget);
+            setSource(next.source);
+            setTarget(next.target);
+          }}
+          testID="translate-swap"
+          accessibilityRole="button"
+        >
+          <MvIcon name="exchange-16" size={16} />
+        </Pressable>
+        <Pressable style={styles.language} onPress={() => open('target')} testID="translate-target" accessibilityRole="button">
+          <Text style={styles.languageText} numberOfLines={1}>
+            {effectiveTarget.label}
+          </Text>
+          <MvIcon name="arrow-right-12" size={12} />
+        </Pressable>
+      </View>
+      {voiceMode ? (
+        <View style={styles.voice}>
+          <VoiceInputBar
+            innerMode
+            useTranslateGradient
+            maskTopOffset={10}
+            maskContainerTop={maskTop}
+            onVoiceResult={onVoiceResult}
+            onClose={onVoiceClose}
+            onError={(error) => Alert.alert(t('common.confirm'), error?.message || t('aiChatBot.voice.recognitionFailed'))}
+          />
+        </View>
+      ) : (
+        <View style={styles.box}>
+          <View>
+            <TextInput
+              style={styles.input}
+              value={text}
+              onChangeText={(value) => {
+                setText(value);
+                if (inputArmed.current && value.trim() !== '') {
+                  inputArmed.current = false;
+                  void trackContentClick(INPUT_FIELDS);
+                }
+              }}
+              maxLength={TRANSLATE_TEXT_MAX_LENGTH}
+              placeholder={t('aiChatBot.translateContent.inputPlaceholder')}
+              placeholderTextColor="#A0A4AB"
+              multiline
+              textAlignVertical="top"
+              onFocus={() => {
+                void trackContentExposure(INPUT_FIELDS);
+                inputArmed.current = true;
+              }}
+              onBlur={() => {
+                inputArmed.current = false;
+              }}
+              testID="translate-input"
+            />
+            {text !== '' ? (
+              <Pressable style={styles.clear} onPress={() => setText('')} testID="translate-clear" accessibilityRole="button">
+                <MvIcon name="close-16" size={16} color="#A0A4AB" />
+              </Pressable>
+            ) : null}
+          </View>
+          <View style={styles.actions}>
+            <Pressable
+              onPress={() => {
+                if (text.trim() !== '') setSaved(text);
+                setVoiceMode(true);
+              }}
+              testID="translate-voice-button"
+              accessibilityRole="button"
+            >
+              <MvIcon name="voice-input" size={24} disableRtlFlip />
+            </Pressable>
+            <Pressable
+              style={[styles.submit, empty && styles.disabled]}
+              onPress={submit}
+              disabled={empty}
+              testID="translate-submit"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: empty }}
+            >
+              <Text style={styles.submitText}>{t('common.submit')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      )}
+      <LanguageSelectModal
+        visible={side !== null}
+        title={side === 'source' ? 'Original language' : 'Target language'}
+        languages={side === 'source' ? [...SOURCE_LANGUAGES] : targetListFor(source)}
+        selectedLanguage={side === 'source' ? source : effectiveTarget}
+        onClose={() => setSide(null)}
+        onSelect={(language) => {
+          if (side === 'source') {
+            const next = pickSource(language, effectiveTarget);
+            setSource(next.source);
+            setTarget(next.target);
+          } else setTarget(language);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 16, gap: 12 },
+  header: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  title: { fontSize: 16, fontWeight: '600', color: '#1A1A1A' },
+  languages: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
+  language: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 36,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: '#F5F6F8',
+  },
+  languageText: { fontSize: 14, color: '#1A1A1A', flexShrink: 1 },
+  voice: { marginHorizontal: 16 },
+  box: { marginHorizontal: 16, padding: 12, borderRadius: 12, backgroundColor: '#F5F6F8', gap: 8 },
+  input: { height: 53, fontSize: 14, lineHeight: 21, padding: 0, paddingRight: 20, color: '#1A1A1A' },
+  clear: { position: 'absolute', top: 0, right: 0 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },
+  submit: { height: 28, paddingHorizontal: 14, borderRadius: 14, backgroundColor: '#1673FF', alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.4 },
+  submitText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+});
