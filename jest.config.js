@@ -11,7 +11,14 @@ module.exports = {
     // Script files shipped as assets stand for their asset id, as under metro.
     '\\.(jsasset|cssasset)$': '<rootDir>/test/setup/assetModule.js',
   },
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-web/', '/dist-web-recording/', '/test/browser/', '/test/build/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/dist/',
+    '/dist-web/',
+    '/dist-web-recording/',
+    '/test/browser/',
+    '/test/build/',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@gorhom/.*|react-native-modal|react-native-animatable|react-native-network-logger|lottie-react-native|i18next|react-i18next|zustand|marked|@tanstack/.*|standard-navigation))',
   ],

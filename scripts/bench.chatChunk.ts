@@ -25,20 +25,37 @@ function seed(turns: number, id: string) {
   for (let i = 0; i < turns; i += 1) {
     const question = `Question ${i}: what happens to the enthalpy of the system?`;
     const answer = `Answer ${i}: `.padEnd(600, 'lorem ipsum ');
-    groups.push({ role: 'user', messages: [{ role: 'user', messageType: 'text', content: { type: 'text', text: question } }] });
+    groups.push({
+      role: 'user',
+      messages: [{ role: 'user', messageType: 'text', content: { type: 'text', text: question } }],
+    });
     groups.push({
       role: 'assistant',
-      messages: [{ role: 'assistant', messageId: `a${i}`, messageType: 'text', content: { type: 'text', text: answer } }],
+      messages: [
+        {
+          role: 'assistant',
+          messageId: `a${i}`,
+          messageType: 'text',
+          content: { type: 'text', text: answer },
+        },
+      ],
     });
     messages.push({ role: 'user', content: question });
-    messages.push({ role: 'assistant', content: answer, messageId: `a${i}`, aiMessageItems: [{ type: 'text', text: answer }] });
+    messages.push({
+      role: 'assistant',
+      content: answer,
+      messageId: `a${i}`,
+      aiMessageItems: [{ type: 'text', text: answer }],
+    });
   }
   const detail = useChatbotConversationDetailStore.getState();
   detail.clearUserState();
   detail.applyStreamChunk(OWNER, id, { contentType: 'text', messageId: 'seed', contents: [{ text: 'x' }] });
   const record = useChatbotConversationDetailStore.getState().details[id];
   record.messageGroups = [...groups, ...record.messageGroups];
-  useChatStore.getState().setMessages([...messages, { role: 'assistant', content: '', isStreaming: true, aiMessageItems: [] }]);
+  useChatStore
+    .getState()
+    .setMessages([...messages, { role: 'assistant', content: '', isStreaming: true, aiMessageItems: [] }]);
 }
 
 function measure(turns: number) {

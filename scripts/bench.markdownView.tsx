@@ -23,7 +23,9 @@ const CHUNK = 20;
 const WHOLE_SAMPLE_EVERY = 100;
 
 const toast: ToastApi = { show: () => {}, hide: () => {}, showBar: () => {}, hideBar: () => {} };
-const Wrapper = ({ children }: { children: ReactNode }) => <ToastContext.Provider value={toast}>{children}</ToastContext.Provider>;
+const Wrapper = ({ children }: { children: ReactNode }) => (
+  <ToastContext.Provider value={toast}>{children}</ToastContext.Provider>
+);
 
 function stats(samples: number[]) {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -52,16 +54,24 @@ it('streaming Markdown view benchmark', () => {
     // renderer hold on to goes with the registry.
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports -- loaded into the segment's registry */
-      const lib = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
-      const { MvMarkdownPro: View } = require('@/mivora-ui/markdown-pro/MvMarkdownPro') as typeof import('@/mivora-ui/markdown-pro/MvMarkdownPro');
-      const { ToastContext: Context } = require('@/mivora-ui/toast/ToastContext') as typeof import('@/mivora-ui/toast/ToastContext');
+      const lib =
+        require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+      const { MvMarkdownPro: View } =
+        require('@/mivora-ui/markdown-pro/MvMarkdownPro') as typeof import('@/mivora-ui/markdown-pro/MvMarkdownPro');
+      const { ToastContext: Context } =
+        require('@/mivora-ui/toast/ToastContext') as typeof import('@/mivora-ui/toast/ToastContext');
       const React = require('react') as typeof import('react');
       /* eslint-enable @typescript-eslint/no-require-imports */
       const draw = (markdown: string) =>
         React.createElement(
           Context.Provider,
           { value: toast },
-          React.createElement(View, { markdown, enableTypewriter: false, isStreamComplete: false, debounceDelay: 16 }),
+          React.createElement(View, {
+            markdown,
+            enableTypewriter: false,
+            isStreamComplete: false,
+            debounceDelay: 16,
+          }),
         );
       let text = chunks.slice(0, from).join('');
       const { rerender, unmount } = lib.render(draw(text));

@@ -27,7 +27,9 @@ it('device list: 2,000 assets in 100 pages', async () => {
   const samples: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     fakeMedia.reset();
-    fakeMedia.state.assets.audio = Array.from({ length: ASSETS }, (_, i) => fakeAsset(i, `track-${(i * 7919) % ASSETS}.mp3`));
+    fakeMedia.state.assets.audio = Array.from({ length: ASSETS }, (_, i) =>
+      fakeAsset(i, `track-${(i * 7919) % ASSETS}.mp3`),
+    );
     const { result, unmount } = renderHook(() => useMediaLibraryFiles('audio'));
     await waitFor(() => expect(result.current.files).toHaveLength(20));
     const start = performance.now();
@@ -38,5 +40,7 @@ it('device list: 2,000 assets in 100 pages', async () => {
     unmount();
   }
   const { p50, p95 } = stats(samples);
-  process.stdout.write(`device list, ${ASSETS} assets in ${ASSETS / 20} pages: p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms\n`);
+  process.stdout.write(
+    `device list, ${ASSETS} assets in ${ASSETS / 20} pages: p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms\n`,
+  );
 });

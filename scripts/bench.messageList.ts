@@ -20,23 +20,55 @@ jest.mock('@shopify/flash-list', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory loads its module lazily
   const { forwardRef, createElement: h, Fragment } = require('react');
   return {
-    FlashList: forwardRef(function InView(props: { data: unknown[]; renderItem: (row: { item: unknown; index: number }) => ReactElement; keyExtractor: (item: unknown, index: number) => string }) {
+    FlashList: forwardRef(function InView(props: {
+      data: unknown[];
+      renderItem: (row: { item: unknown; index: number }) => ReactElement;
+      keyExtractor: (item: unknown, index: number) => string;
+    }) {
       const start = Math.max(0, props.data.length - ROWS_IN_VIEW);
-      return h(Fragment, null, props.data.slice(start).map((item, i) => h(Fragment, { key: props.keyExtractor(item, start + i) }, props.renderItem({ item, index: start + i }))));
+      return h(
+        Fragment,
+        null,
+        props.data
+          .slice(start)
+          .map((item, i) =>
+            h(
+              Fragment,
+              { key: props.keyExtractor(item, start + i) },
+              props.renderItem({ item, index: start + i }),
+            ),
+          ),
+      );
     }),
   };
 });
 
 const CHUNKS = 200;
-const METRICS = { frame: { x: 0, y: 0, width: 375, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 375, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function conversation(count: number): ChatMessage[] {
   const list: ChatMessage[] = [];
   for (let i = 0; i < count; i += 1) {
     if (i % 2 === 0) list.push({ role: 'user', content: `Question ${i}` });
-    else list.push({ role: 'assistant', content: '', messageId: `a${i}`, finished: true, aiMessageItems: [{ type: 'text', text: `Answer ${i}: `.padEnd(300, 'lorem ') }] });
+    else
+      list.push({
+        role: 'assistant',
+        content: '',
+        messageId: `a${i}`,
+        finished: true,
+        aiMessageItems: [{ type: 'text', text: `Answer ${i}: `.padEnd(300, 'lorem ') }],
+      });
   }
-  list.push({ role: 'assistant', content: '', messageId: 'live', isStreaming: true, aiMessageItems: [{ type: 'text', text: '' }] });
+  list.push({
+    role: 'assistant',
+    content: '',
+    messageId: 'live',
+    isStreaming: true,
+    aiMessageItems: [{ type: 'text', text: '' }],
+  });
   return list;
 }
 
@@ -44,7 +76,19 @@ const tree = (messages: ChatMessage[]) =>
   createElement(
     SafeAreaProvider,
     { initialMetrics: METRICS },
-    createElement(PortalHost, null, createElement(ToastProvider, null, createElement(ImagePreviewProvider, null, createElement(MessageList, { messages, currentChatId: 'c1' })))),
+    createElement(
+      PortalHost,
+      null,
+      createElement(
+        ToastProvider,
+        null,
+        createElement(
+          ImagePreviewProvider,
+          null,
+          createElement(MessageList, { messages, currentChatId: 'c1' }),
+        ),
+      ),
+    ),
   );
 
 function measure(count: number): number {

@@ -5,7 +5,10 @@
  */
 import { performance } from 'perf_hooks';
 
-import { countSearchMatches, findSearchMatches } from '@/routes/ai-transcription/_components/Search/searchMatches';
+import {
+  countSearchMatches,
+  findSearchMatches,
+} from '@/routes/ai-transcription/_components/Search/searchMatches';
 
 const RUNS = 40;
 const SENTENCES = [
@@ -16,7 +19,10 @@ const SENTENCES = [
 ];
 
 function transcript(segments: number): string[] {
-  return Array.from({ length: segments }, (_, i) => `${SENTENCES[i % 4]} Right, thank you all for that, next point.`);
+  return Array.from(
+    { length: segments },
+    (_, i) => `${SENTENCES[i % 4]} Right, thank you all for that, next point.`,
+  );
 }
 
 function stats(samples: number[]) {
@@ -49,7 +55,10 @@ it('transcript search benchmark', () => {
   const two = transcript(1500);
   const four = transcript(3000);
   const size = two.reduce((sum, row) => sum + row.length, 0);
-  const lines = ['', `transcript search, count and split per row (2 h: ${two.length} segments, ${(size / 1024).toFixed(0)} KiB)`];
+  const lines = [
+    '',
+    `transcript search, count and split per row (2 h: ${two.length} segments, ${(size / 1024).toFixed(0)} KiB)`,
+  ];
   for (const keyword of ['the', 'e']) {
     const a = measure(two, keyword);
     const b = measure(four, keyword);

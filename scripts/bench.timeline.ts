@@ -19,7 +19,11 @@ function timelineText(hours: number): string {
   ];
   const entries = [];
   for (let s = 0; s < hours * 3600; s += 10) {
-    entries.push({ ...forms[(s / 10) % forms.length](s), title: `Topic at ${s}`, summary: 'What was said in these ten seconds.' });
+    entries.push({
+      ...forms[(s / 10) % forms.length](s),
+      title: `Topic at ${s}`,
+      summary: 'What was said in these ten seconds.',
+    });
   }
   return JSON.stringify({ timeline: entries });
 }

@@ -72,4 +72,5 @@ function png(color) {
 
 const dir = path.join(__dirname, '..', 'assets', 'images', 'learning-center');
 fs.mkdirSync(dir, { recursive: true });
-for (const [name, color] of Object.entries(ICONS)) fs.writeFileSync(path.join(dir, `${name}.png`), png(color));
+for (const [name, color] of Object.entries(ICONS))
+  fs.writeFileSync(path.join(dir, `${name}.png`), png(color));

@@ -12,13 +12,50 @@ const WHITE = [1, 1, 1, 1];
 
 const still = (k) => ({ a: 0, k });
 const round = (n) => Math.round(n * 100) / 100;
-const transform = () => ({ ty: 'tr', p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100) });
+const transform = () => ({
+  ty: 'tr',
+  p: still([0, 0]),
+  a: still([0, 0]),
+  s: still([100, 100]),
+  r: still(0),
+  o: still(100),
+});
 const fill = (c) => ({ ty: 'fl', c: still(c), o: still(100), r: 1 });
 const bar = (x, h) => ({ ty: 'rc', d: 1, s: still([3, round(h)]), p: still([round(x), 0]), r: still(1.5) });
 const group = (nm, items) => ({ ty: 'gr', nm, it: [...items, transform()] });
-const layerTransform = (p) => ({ o: still(100), r: still(0), p, a: still([0, 0, 0]), s: still([100, 100, 100]) });
-const layer = (ind, nm, ks, shapes, op) => ({ ddd: 0, ind, ty: 4, nm, sr: 1, ks, ao: 0, shapes, ip: 0, op, st: 0, bm: 0 });
-const doc = (nm, w, h, op, layers) => ({ v: '5.7.5', fr: 100, ip: 0, op, w, h, nm, ddd: 0, assets: [], layers });
+const layerTransform = (p) => ({
+  o: still(100),
+  r: still(0),
+  p,
+  a: still([0, 0, 0]),
+  s: still([100, 100, 100]),
+});
+const layer = (ind, nm, ks, shapes, op) => ({
+  ddd: 0,
+  ind,
+  ty: 4,
+  nm,
+  sr: 1,
+  ks,
+  ao: 0,
+  shapes,
+  ip: 0,
+  op,
+  st: 0,
+  bm: 0,
+});
+const doc = (nm, w, h, op, layers) => ({
+  v: '5.7.5',
+  fr: 100,
+  ip: 0,
+  op,
+  w,
+  h,
+  nm,
+  ddd: 0,
+  assets: [],
+  layers,
+});
 // A bar height between 8 and 23.53 that looks like speech, the same on every run.
 const height = (i) => 8 + 15.53 * Math.abs(Math.sin(i * 1.7) * Math.cos(i * 0.37));
 
@@ -38,7 +75,11 @@ function intro() {
       { t: 1300, s: [-178, 12.22, 0] },
     ],
   };
-  const shapes = [group('grey', [...grey, fill(GREY)]), group('light', [...light, fill(LIGHT)]), group('blue', [...blue, fill(BLUE)])];
+  const shapes = [
+    group('grey', [...grey, fill(GREY)]),
+    group('light', [...light, fill(LIGHT)]),
+    group('blue', [...blue, fill(BLUE)]),
+  ];
   return doc('recording-wave-intro', 375, 24, 1300, [layer(1, 'bars', layerTransform(p), shapes, 1301)]);
 }
 
@@ -53,7 +94,9 @@ function loop() {
       { t: 700, s: [-375, 12, 0] },
     ],
   };
-  return doc('recording-wave-loop', 375, 24, 700, [layer(1, 'bars', layerTransform(p), [group('blue', [...bars, fill(BLUE)])], 700)]);
+  return doc('recording-wave-loop', 375, 24, 700, [
+    layer(1, 'bars', layerTransform(p), [group('blue', [...bars, fill(BLUE)])], 700),
+  ]);
 }
 
 function floatWave() {

@@ -187,7 +187,9 @@ async function main() {
   const { url } = await startStaticServer({ root: options.outDir, port: options.port });
   console.log(`Backend stand-in at ${standIn.url} (chat routes, streams and sample data)`);
   console.log(`Preview at ${url}/?route=/native-placeholder  (Ctrl+C stops it)`);
-  console.log('Query: route, launchId, sourcePage (launch); token, userId, lang, initialPage … (host constants)');
+  console.log(
+    'Query: route, launchId, sourcePage (launch); token, userId, lang, initialPage … (host constants)',
+  );
 }
 
 if (require.main === module) {

@@ -16,7 +16,11 @@ function loadTs(file, cache = new Map()) {
   const module = { exports: {} };
   cache.set(resolved, module);
   const { outputText } = ts.transpileModule(fs.readFileSync(resolved, 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020, esModuleInterop: true },
+    compilerOptions: {
+      module: ts.ModuleKind.CommonJS,
+      target: ts.ScriptTarget.ES2020,
+      esModuleInterop: true,
+    },
     fileName: resolved,
   });
   const localRequire = (request) => {
@@ -52,7 +56,8 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
   const { fillSampleTranscriptions } = loadTs(path.join(ROOT, 'test/fixtures/transcriptionSamples.ts'));
   const saved = readState();
   const keys = saved?.keys ?? backendModule.createTestRsaKeyPair();
-  const start = (at) => backendModule.startFakeBackend({ privateKeyPem: keys.privateKeyPem, cors: true, port: at });
+  const start = (at) =>
+    backendModule.startFakeBackend({ privateKeyPem: keys.privateKeyPem, cors: true, port: at });
   let backend;
   if (!fresh || port) backend = await start(fresh ? port : (saved?.port ?? port));
   else backend = await start(saved?.port ?? 0).catch(() => start(0));

@@ -48,12 +48,20 @@ async function startRecordingStandIns({ apiPort = 0, wsPort = 0 } = {}) {
   let spoken = 0;
   wss.on('connection', (socket, request) => {
     const url = new URL(request.url, 'ws://127.0.0.1');
-    const entry = { path: url.pathname, query: Object.fromEntries(url.searchParams), control: [], audioFrames: 0 };
+    const entry = {
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      control: [],
+      audioFrames: 0,
+    };
     sockets.push(entry);
     if (url.pathname !== '/ws/sign/speech/realVendor') return socket.close(4004, 'unknown path');
     const conversationId = entry.query.conversationId;
     socket.on('close', () => {
-      if (process.env.STAND_INS_VERBOSE) console.log(`socket ${conversationId}: ${entry.audioFrames} audio frames, control ${entry.control.join(' ')}`);
+      if (process.env.STAND_INS_VERBOSE)
+        console.log(
+          `socket ${conversationId}: ${entry.audioFrames} audio frames, control ${entry.control.join(' ')}`,
+        );
     });
     socket.on('message', (data, isBinary) => {
       if (!isBinary) {
@@ -66,7 +74,10 @@ async function startRecordingStandIns({ apiPort = 0, wsPort = 0 } = {}) {
       const step = (spoken % STEPS_PER_SENTENCE) + 1;
       spoken += 1;
       const type = step === STEPS_PER_SENTENCE ? 'final_msg' : 'partial_msg';
-      const text = type === 'final_msg' ? sentence : sentence.slice(0, Math.ceil((sentence.length * step) / STEPS_PER_SENTENCE));
+      const text =
+        type === 'final_msg'
+          ? sentence
+          : sentence.slice(0, Math.ceil((sentence.length * step) / STEPS_PER_SENTENCE));
       socket.send(JSON.stringify({ type, text, conversationId }));
     });
   });
@@ -90,12 +101,13 @@ async function startRecordingStandIns({ apiPort = 0, wsPort = 0 } = {}) {
 }
 
 if (require.main === module) {
-  startRecordingStandIns({ apiPort: Number(process.env.API_PORT ?? 0), wsPort: Number(process.env.WS_PORT ?? 0) }).then(
-    ({ apiUrl, wsUrl }) => {
-      console.log(`EXPO_PUBLIC_API_BASE_URL=${apiUrl}`);
-      console.log(`EXPO_PUBLIC_WS_API_BASE_URL=${wsUrl}`);
-    },
-  );
+  startRecordingStandIns({
+    apiPort: Number(process.env.API_PORT ?? 0),
+    wsPort: Number(process.env.WS_PORT ?? 0),
+  }).then(({ apiUrl, wsUrl }) => {
+    console.log(`EXPO_PUBLIC_API_BASE_URL=${apiUrl}`);
+    console.log(`EXPO_PUBLIC_WS_API_BASE_URL=${wsUrl}`);
+  });
 }
 
 module.exports = { startRecordingStandIns };

@@ -28,7 +28,8 @@ function integrityOf(bytes) {
 /** The digests file's text for the installed sources, by shipped file name. */
 function integrityJson() {
   const digests = {};
-  for (const { from, to } of WEB_ASSETS) digests[path.basename(to)] = integrityOf(fs.readFileSync(path.join(ROOT, from)));
+  for (const { from, to } of WEB_ASSETS)
+    digests[path.basename(to)] = integrityOf(fs.readFileSync(path.join(ROOT, from)));
   return `${JSON.stringify(digests, null, 2)}\n`;
 }
 

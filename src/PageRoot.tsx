@@ -42,10 +42,7 @@ export default function PageRoot({ initialRoute, launchId, route, sourcePage }: 
     () => resolveLaunchRouteFromLaunchProps({ initialRoute, route }),
     [initialRoute, route],
   );
-  const resolvedSourcePage = useMemo(
-    () => resolveSourcePageFromLaunchProps({ sourcePage }),
-    [sourcePage],
-  );
+  const resolvedSourcePage = useMemo(() => resolveSourcePageFromLaunchProps({ sourcePage }), [sourcePage]);
   const scopeKey = resolveLaunchScopeKey({ initialRoute: launch.route, launchId });
 
   const context = useMemo(() => createScopedRequireContext(routeTable, scopeKey), [scopeKey]);

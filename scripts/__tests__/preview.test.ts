@@ -8,13 +8,18 @@ import path from 'path';
 
 const { resolveInside, startStaticServer } = require(path.resolve(__dirname, '..', 'preview.js'));
 
-function get(url: string, headers: http.OutgoingHttpHeaders = {}): Promise<{ status: number; type: string; body: string }> {
+function get(
+  url: string,
+  headers: http.OutgoingHttpHeaders = {},
+): Promise<{ status: number; type: string; body: string }> {
   return new Promise((resolve, reject) => {
     http
       .get(url, { headers }, (res) => {
         let body = '';
         res.on('data', (chunk) => (body += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
+        );
       })
       .on('error', reject);
   });
@@ -52,13 +57,14 @@ describe('preview server', () => {
     expect(res.type).toMatch(type);
   });
 
-  it.each(['/..%2f' + path.basename(outside), '/%2e%2e/' + path.basename(outside), '/a/../../' + path.basename(outside)])(
-    'never serves a file outside its folder (%s)',
-    async (urlPath) => {
-      const res = await get(`${server.url}${urlPath}`);
-      expect(res.body).not.toContain('secret');
-    },
-  );
+  it.each([
+    '/..%2f' + path.basename(outside),
+    '/%2e%2e/' + path.basename(outside),
+    '/a/../../' + path.basename(outside),
+  ])('never serves a file outside its folder (%s)', async (urlPath) => {
+    const res = await get(`${server.url}${urlPath}`);
+    expect(res.body).not.toContain('secret');
+  });
 
   it.each([
     ['a link to a file outside', '/_expo/linked.js'],

@@ -79,7 +79,7 @@ describe('PageRoot', () => {
     });
   });
 
-  it('opens a launch route that no page serves as the router\'s not-found screen', () => {
+  it("opens a launch route that no page serves as the router's not-found screen", () => {
     render(<PageRoot initialRoute="/no-such-page" />);
     expect(routeInfo().pathname).toBe('/no-such-page');
     expect(screen.queryByTestId('native-placeholder')).toBeNull();
@@ -143,11 +143,14 @@ describe('launch scopes', () => {
 });
 
 describe('scoped route table', () => {
-  const shared = Object.assign(jest.fn((id: string) => ({ loaded: id })), {
-    keys: jest.fn(() => ['./index.tsx']),
-    resolve: jest.fn((id: string) => `resolved:${id}`),
-    id: 'routes',
-  }) as unknown as RouteTable;
+  const shared = Object.assign(
+    jest.fn((id: string) => ({ loaded: id })),
+    {
+      keys: jest.fn(() => ['./index.tsx']),
+      resolve: jest.fn((id: string) => `resolved:${id}`),
+      id: 'routes',
+    },
+  ) as unknown as RouteTable;
 
   it('hands loads, listing and resolution to the shared table under its own identity', () => {
     const scoped = createScopedRequireContext(shared, 'launch-1');

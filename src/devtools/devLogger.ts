@@ -45,7 +45,9 @@ function pushToPanel(level: DevLogLevel, args: readonly unknown[]): void {
   if (recording) return;
   recording = true;
   try {
-    useDevLogStore.getState().append({ level, msg: formatLogMessage(redact(args)), time: formatLogTime(new Date()) });
+    useDevLogStore
+      .getState()
+      .append({ level, msg: formatLogMessage(redact(args)), time: formatLogTime(new Date()) });
   } catch {
     // The capture never fails the console call it rides on.
   } finally {

@@ -61,9 +61,7 @@ function useStoredValue<T>(key: string, initialValue: () => T): StorageStateObj<
       let value: T;
       try {
         value =
-          typeof next === 'function'
-            ? (next as (previous: T | undefined) => T)(drawnValue.current)
-            : next;
+          typeof next === 'function' ? (next as (previous: T | undefined) => T)(drawnValue.current) : next;
       } catch (error) {
         log.error(`[useStorageState] failed to compute "${fullKey}":`, error);
         return;

@@ -24,15 +24,11 @@ export function useTheme(): ThemeValue {
   const theme: ColorSchemeName = useColorScheme() ?? 'light';
   const colors = getThemeColors(theme);
 
-  const selectColor = useCallback(
-    <T>(light: T, dark: T): T => (theme === 'light' ? light : dark),
-    [theme],
-  );
+  const selectColor = useCallback(<T>(light: T, dark: T): T => (theme === 'light' ? light : dark), [theme]);
 
   // Stable while the palette stays, so screens can memoise the sheet on it.
   const createStyles = useCallback(
-    <T extends NamedStyles<T>>(factory: (palette: ThemeColors) => T): T =>
-      StyleSheet.create(factory(colors)),
+    <T extends NamedStyles<T>>(factory: (palette: ThemeColors) => T): T => StyleSheet.create(factory(colors)),
     [colors],
   );
 

@@ -29,8 +29,7 @@ export type UseTranslationResult = {
 export function useTranslation(): UseTranslationResult {
   // `t` is a new function only when the language changes, so memoised labels follow it.
   const { t } = useI18nextTranslation('common', { i18n });
-  const language =
-    normalizeLanguage(i18n.resolvedLanguage || i18n.language) ?? getDeviceLanguage();
+  const language = normalizeLanguage(i18n.resolvedLanguage || i18n.language) ?? getDeviceLanguage();
 
   return {
     t,

@@ -45,7 +45,8 @@ function readQuery(names: readonly string[]): Record<string, string> {
   return out;
 }
 
-const ok = (data?: unknown) => Promise.resolve(data === undefined ? { success: true } : { success: true, data });
+const ok = (data?: unknown) =>
+  Promise.resolve(data === undefined ? { success: true } : { success: true, data });
 
 // A plain text notice at the bottom of the page; no markup is built from outside input.
 function showNotice(text: string): void {
@@ -167,7 +168,6 @@ function install(): void {
       }
     },
   };
-
 }
 
 /** The host mounts the page root with launch properties; here they come from the query. */

@@ -64,12 +64,8 @@ const DEMO_STYLES = `
 `;
 
 // Raw SVG text without "#": the web Image encodes an SVG data address itself.
-const LONG_IMAGE = `data:image/svg+xml;utf8,${(
-  '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="1200"><rect width="400" height="600" fill="rgb(22,115,255)"/><rect y="600" width="400" height="600" fill="rgb(255,184,0)"/><text x="200" y="120" font-size="48" text-anchor="middle" fill="white">top</text><text x="200" y="1150" font-size="48" text-anchor="middle" fill="white">bottom</text></svg>'
-)}`;
-const SQUARE_IMAGE = `data:image/svg+xml;utf8,${(
-  '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600"><rect width="800" height="600" fill="rgb(46,125,50)"/><circle cx="400" cy="300" r="200" fill="rgb(200,230,201)"/></svg>'
-)}`;
+const LONG_IMAGE = `data:image/svg+xml;utf8,${'<svg xmlns="http://www.w3.org/2000/svg" width="400" height="1200"><rect width="400" height="600" fill="rgb(22,115,255)"/><rect y="600" width="400" height="600" fill="rgb(255,184,0)"/><text x="200" y="120" font-size="48" text-anchor="middle" fill="white">top</text><text x="200" y="1150" font-size="48" text-anchor="middle" fill="white">bottom</text></svg>'}`;
+const SQUARE_IMAGE = `data:image/svg+xml;utf8,${'<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600"><rect width="800" height="600" fill="rgb(46,125,50)"/><circle cx="400" cy="300" r="200" fill="rgb(200,230,201)"/></svg>'}`;
 
 function useStreamed(text: string, chunk: number, everyMs: number) {
   const [length, setLength] = useState(0);
@@ -109,13 +105,25 @@ function ImageButtons() {
   const preview = useImagePreview();
   return (
     <View style={styles.buttons}>
-      <Pressable testID="open-long-image" style={styles.button} onPress={() => preview.show({ url: LONG_IMAGE, name: 'long-screenshot.png' })}>
+      <Pressable
+        testID="open-long-image"
+        style={styles.button}
+        onPress={() => preview.show({ url: LONG_IMAGE, name: 'long-screenshot.png' })}
+      >
         <Text style={styles.buttonText}>Long image</Text>
       </Pressable>
-      <Pressable testID="open-image" style={styles.button} onPress={() => preview.show({ url: SQUARE_IMAGE, name: 'diagram.png' })}>
+      <Pressable
+        testID="open-image"
+        style={styles.button}
+        onPress={() => preview.show({ url: SQUARE_IMAGE, name: 'diagram.png' })}
+      >
         <Text style={styles.buttonText}>Image</Text>
       </Pressable>
-      <Pressable testID="open-broken-image" style={styles.button} onPress={() => preview.show({ url: 'https://127.0.0.1:9/missing.png' })}>
+      <Pressable
+        testID="open-broken-image"
+        style={styles.button}
+        onPress={() => preview.show({ url: 'https://127.0.0.1:9/missing.png' })}
+      >
         <Text style={styles.buttonText}>Broken</Text>
       </Pressable>
     </View>
@@ -124,7 +132,14 @@ function ImageButtons() {
 
 function Sample({ sample }: { sample: string }) {
   if (sample === 'static') {
-    return <MvMarkdownPro markdown={ANSWER} enableTypewriter={false} contentClass="demo-markdown" customStyles={DEMO_STYLES} />;
+    return (
+      <MvMarkdownPro
+        markdown={ANSWER}
+        enableTypewriter={false}
+        contentClass="demo-markdown"
+        customStyles={DEMO_STYLES}
+      />
+    );
   }
   if (sample === 'rtl') {
     return (
@@ -134,7 +149,9 @@ function Sample({ sample }: { sample: string }) {
     );
   }
   if (sample === 'long') {
-    const long = Array.from({ length: 12 }, (_v, i) => ANSWER.replace('# Heat engines', `# Heat engines, part ${i + 1}`)).join('\n\n');
+    const long = Array.from({ length: 12 }, (_v, i) =>
+      ANSWER.replace('# Heat engines', `# Heat engines, part ${i + 1}`),
+    ).join('\n\n');
     return <MvMarkdownPro markdown={long} enableTypewriter={false} />;
   }
   if (sample === 'image') return <ImageButtons />;

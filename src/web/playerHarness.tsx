@@ -45,10 +45,13 @@ export function PlayerHarness({ state }: { state: string }) {
 function HarnessPage({ state }: { state: string }) {
   const { t } = useTranslation();
   const rtl = useEffectiveRTL();
-  const disabledKey = state === 'disabled' ? disabledToastMessageKey({ taskType: 2, status: 3 }, false) : null;
+  const disabledKey =
+    state === 'disabled' ? disabledToastMessageKey({ taskType: 2, status: 3 }, false) : null;
   return (
     <View style={[styles.page, { direction: rtl ? 'rtl' : 'ltr' }]} testID="player-harness">
-      <Text style={styles.title}>{t('aiTranscription.detail.player.settings')} · {t('aiTranscription.detail.player.timeline')}</Text>
+      <Text style={styles.title}>
+        {t('aiTranscription.detail.player.settings')} · {t('aiTranscription.detail.player.timeline')}
+      </Text>
       <DetailAudioPanel
         status={state === 'pending' ? 'pending' : 'completed'}
         timeLineData={TIMELINE}

@@ -14,7 +14,11 @@ import type { UploadResource } from '@/routes/chatbot/_uploadFlow';
 
 const RESOURCES: Record<string, UploadResource> = {
   'upload-image': { url: 'https://picsum.invalid/photo.jpg', resourceType: 'image', fileName: '' },
-  'upload-file': { url: 'https://drive.invalid/f/quarterly-report-2024.pdf', resourceType: 'file', fileName: 'quarterly-report-2024.pdf' },
+  'upload-file': {
+    url: 'https://drive.invalid/f/quarterly-report-2024.pdf',
+    resourceType: 'file',
+    fileName: 'quarterly-report-2024.pdf',
+  },
 };
 
 const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });

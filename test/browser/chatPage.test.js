@@ -28,7 +28,10 @@ after(async () => {
 let launches = 0;
 async function openChat(lang = 'en') {
   launches += 1;
-  const opened = await openPage(browser, `${server.url}/?route=/chatbot&launchId=chat${launches}&token=t${launches}&userId=chat-u${launches}&lang=${lang}`);
+  const opened = await openPage(
+    browser,
+    `${server.url}/?route=/chatbot&launchId=chat${launches}&token=t${launches}&userId=chat-u${launches}&lang=${lang}`,
+  );
   await opened.page.getByText('Summarise a chapter for me').waitFor({ timeout: TIMEOUT });
   return opened;
 }
@@ -58,7 +61,8 @@ describe('chat page', { timeout: 180000 }, () => {
     await page.getByText('Hello, world.').waitFor({ timeout: TIMEOUT });
 
     await page.getByTestId('mv-navbar-left').click();
-    for (let i = 0; i < 30 && (await hostCalls(page, 'closeRNPage')).length === 0; i += 1) await page.waitForTimeout(100);
+    for (let i = 0; i < 30 && (await hostCalls(page, 'closeRNPage')).length === 0; i += 1)
+      await page.waitForTimeout(100);
     assert.equal((await hostCalls(page, 'closeRNPage')).length, 1);
     assert.deepEqual(errors, []);
     await page.close();
@@ -78,21 +82,48 @@ describe('chat page', { timeout: 180000 }, () => {
   });
 
   it('the drawer switches between two conversations, each showing its own messages', async () => {
-    server.standIn.backend.route('GET', '/tavo/ai-bot/conversation/c-week-1', ok({
-      conversationId: 'c-week-1',
-      title: 'Quadratic equations',
-      messageGroups: [
-        { role: 'user', messages: [{ role: 'user', messageId: 'u-w1', messageType: 'text', content: { type: 'text', text: 'Solve x^2 = 4' } }] },
-        { role: 'assistant', generating: false, messages: [{ role: 'assistant', messageId: 'a-w1', messageType: 'text', content: { type: 'text', text: 'x is 2 or -2.' } }] },
-      ],
-    }));
+    server.standIn.backend.route(
+      'GET',
+      '/tavo/ai-bot/conversation/c-week-1',
+      ok({
+        conversationId: 'c-week-1',
+        title: 'Quadratic equations',
+        messageGroups: [
+          {
+            role: 'user',
+            messages: [
+              {
+                role: 'user',
+                messageId: 'u-w1',
+                messageType: 'text',
+                content: { type: 'text', text: 'Solve x^2 = 4' },
+              },
+            ],
+          },
+          {
+            role: 'assistant',
+            generating: false,
+            messages: [
+              {
+                role: 'assistant',
+                messageId: 'a-w1',
+                messageType: 'text',
+                content: { type: 'text', text: 'x is 2 or -2.' },
+              },
+            ],
+          },
+        ],
+      }),
+    );
     const { page, errors } = await openChat();
     const open = async (title) => {
       await page.getByTestId('chat-nav-history').click();
       await page.getByText(title).click();
     };
     await open('Photosynthesis in short');
-    await page.getByText('Plants turn light, water and CO2 into sugar and oxygen.').waitFor({ timeout: TIMEOUT });
+    await page
+      .getByText('Plants turn light, water and CO2 into sugar and oxygen.')
+      .waitFor({ timeout: TIMEOUT });
     await open('Quadratic equations');
     await page.getByText('x is 2 or -2.').waitFor({ timeout: TIMEOUT });
     assert.equal(await page.getByText('Plants turn light, water and CO2 into sugar and oxygen.').count(), 0);
@@ -103,7 +134,9 @@ describe('chat page', { timeout: 180000 }, () => {
     assert.ok(answer && answer.x >= 0 && answer.x < 390, 'the page stands in place again');
     await screenshot(page, 'chat-switched');
     await open('Photosynthesis in short');
-    await page.getByText('Plants turn light, water and CO2 into sugar and oxygen.').waitFor({ timeout: TIMEOUT });
+    await page
+      .getByText('Plants turn light, water and CO2 into sugar and oxygen.')
+      .waitFor({ timeout: TIMEOUT });
     assert.equal(await page.getByText('x is 2 or -2.').count(), 0);
     assert.deepEqual(errors, []);
     await page.close();
@@ -113,7 +146,9 @@ describe('chat page', { timeout: 180000 }, () => {
     const { page, errors } = await openChat();
     await page.getByTestId('chat-nav-history').click();
     await page.getByText('Photosynthesis in short').click();
-    await page.getByText('Plants turn light, water and CO2 into sugar and oxygen.').waitFor({ timeout: TIMEOUT });
+    await page
+      .getByText('Plants turn light, water and CO2 into sugar and oxygen.')
+      .waitFor({ timeout: TIMEOUT });
     const detail = '/tavo/ai-bot/conversation/c-today-1';
     await page.waitForTimeout(500);
     await page.context().setOffline(true);
@@ -122,15 +157,37 @@ describe('chat page', { timeout: 180000 }, () => {
     await page.context().setOffline(false);
     for (let i = 0; i < 80 && requestsTo(detail).length === before; i += 1) await page.waitForTimeout(100);
     assert.equal(requestsTo(detail).length, before + 1);
-    await page.getByText('Plants turn light, water and CO2 into sugar and oxygen.').waitFor({ timeout: TIMEOUT });
-    assert.deepEqual(errors.filter((e) => !/Failed to fetch|network/i.test(String(e))), []);
+    await page
+      .getByText('Plants turn light, water and CO2 into sugar and oxygen.')
+      .waitFor({ timeout: TIMEOUT });
+    assert.deepEqual(
+      errors.filter((e) => !/Failed to fetch|network/i.test(String(e))),
+      [],
+    );
     await page.close();
   });
 
   it('a long streamed answer keeps the end in view; scrolled up, the button brings it back', async () => {
     const chat = installChatRoutes(server.standIn.backend);
-    const line = (i) => ({ chunk: { conversationId: 'c-new-1', messageId: 'a-new-1', contentType: 'text', code: '00000', contents: [{ text: `Line ${i} of a long answer.\n\n` }] } });
-    const steps = [{ chunk: { conversationId: 'c-new-1', contentType: 'conversation_created', code: '00000', contents: [] } }];
+    const line = (i) => ({
+      chunk: {
+        conversationId: 'c-new-1',
+        messageId: 'a-new-1',
+        contentType: 'text',
+        code: '00000',
+        contents: [{ text: `Line ${i} of a long answer.\n\n` }],
+      },
+    });
+    const steps = [
+      {
+        chunk: {
+          conversationId: 'c-new-1',
+          contentType: 'conversation_created',
+          code: '00000',
+          contents: [],
+        },
+      },
+    ];
     for (let i = 1; i <= 40; i += 1) steps.push(line(i), { pauseMs: 60 });
     steps.push({ stall: true });
     chat.setStream(steps);
@@ -142,7 +199,7 @@ describe('chat page', { timeout: 180000 }, () => {
       return Boolean(box && box.y > 0 && box.y < 844);
     };
     await page.waitForTimeout(300);
-    assert.ok(await inView(/Line 1 of a long answer/) === false, 'the start has scrolled away');
+    assert.ok((await inView(/Line 1 of a long answer/)) === false, 'the start has scrolled away');
     await page.getByText(/Line 40 of a long answer/).waitFor({ timeout: TIMEOUT });
     await page.waitForTimeout(600);
     assert.ok(await inView(/Line 40 of a long answer/), 'the end stays in view while it streams');
@@ -164,19 +221,65 @@ describe('chat page', { timeout: 180000 }, () => {
 
   it('an answer cut off by hiding the page is resumed from the server when it is shown again', async () => {
     const chat = installChatRoutes(server.standIn.backend);
-    const text = (t, finished = false) => ({ chunk: { conversationId: 'c-new-1', messageId: 'a-new-1', contentType: 'text', code: '00000', contents: [{ text: t }], finished } });
-    chat.setStream([{ chunk: { conversationId: 'c-new-1', contentType: 'conversation_created', code: '00000', contents: [] } }, text('Half of the answer'), { stall: true }]);
+    const text = (t, finished = false) => ({
+      chunk: {
+        conversationId: 'c-new-1',
+        messageId: 'a-new-1',
+        contentType: 'text',
+        code: '00000',
+        contents: [{ text: t }],
+        finished,
+      },
+    });
+    chat.setStream([
+      {
+        chunk: {
+          conversationId: 'c-new-1',
+          contentType: 'conversation_created',
+          code: '00000',
+          contents: [],
+        },
+      },
+      text('Half of the answer'),
+      { stall: true },
+    ]);
     const { page, errors } = await openChat();
     await page.getByText('Summarise a chapter for me').click();
     await page.getByText('Half of the answer').waitFor({ timeout: TIMEOUT });
-    server.standIn.backend.route('GET', '/tavo/ai-bot/conversation/c-new-1', ok({
-      conversationId: 'c-new-1',
-      title: 'Summary',
-      messageGroups: [
-        { role: 'user', messages: [{ role: 'user', messageId: 'u-n1', messageType: 'text', content: { type: 'text', text: 'Summarise a chapter for me' } }] },
-        { role: 'assistant', generating: true, resumeMessageId: 'r-n1', messages: [{ role: 'assistant', messageId: 'a-new-1', messageType: 'text', content: { type: 'text', text: 'Half of the answer' } }] },
-      ],
-    }));
+    server.standIn.backend.route(
+      'GET',
+      '/tavo/ai-bot/conversation/c-new-1',
+      ok({
+        conversationId: 'c-new-1',
+        title: 'Summary',
+        messageGroups: [
+          {
+            role: 'user',
+            messages: [
+              {
+                role: 'user',
+                messageId: 'u-n1',
+                messageType: 'text',
+                content: { type: 'text', text: 'Summarise a chapter for me' },
+              },
+            ],
+          },
+          {
+            role: 'assistant',
+            generating: true,
+            resumeMessageId: 'r-n1',
+            messages: [
+              {
+                role: 'assistant',
+                messageId: 'a-new-1',
+                messageType: 'text',
+                content: { type: 'text', text: 'Half of the answer' },
+              },
+            ],
+          },
+        ],
+      }),
+    );
     const setVisibility = (state) =>
       page.evaluate((value) => {
         Object.defineProperty(document, 'visibilityState', { value, configurable: true });

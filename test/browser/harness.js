@@ -88,4 +88,13 @@ function hostCalls(page, method) {
   );
 }
 
-module.exports = { findChromium, launchArgs, startPreview, launchBrowser, openPage, screenshot, hostCalls, RESULTS_DIR };
+module.exports = {
+  findChromium,
+  launchArgs,
+  startPreview,
+  launchBrowser,
+  openPage,
+  screenshot,
+  hostCalls,
+  RESULTS_DIR,
+};

@@ -36,9 +36,12 @@ async function renderBatch(requests, scriptSrc = SCRIPT_URL, timeout = 20000) {
   });
   await page.goto(PAGE_URL);
   await page.waitForFunction(() => window.__messages.some((m) => m.type === 'ready'));
-  await page.evaluate((data) => {
-    document.dispatchEvent(new MessageEvent('message', { data }));
-  }, safeJson({ type: 'render', requests, script: { src: scriptSrc } }));
+  await page.evaluate(
+    (data) => {
+      document.dispatchEvent(new MessageEvent('message', { data }));
+    },
+    safeJson({ type: 'render', requests, script: { src: scriptSrc } }),
+  );
   await page.waitForFunction(
     () => window.__messages.some((m) => m.type === 'complete' || m.type === 'fatal'),
     null,

@@ -35,11 +35,15 @@ async function fixturePage(html = FIXTURE) {
   return page;
 }
 
-const displayOf = (page, id) => page.evaluate((i) => getComputedStyle(document.getElementById(i)).display, id);
+const displayOf = (page, id) =>
+  page.evaluate((i) => getComputedStyle(document.getElementById(i)).display, id);
 
 describe('office viewer injected script', { timeout: 60000 }, () => {
   it('is just "true;" for a viewer other than the first one', () => {
-    assert.equal(buildOfficeViewerInjectedJavaScript('https://office.other.test/op/embed.aspx?src=x', GOOGLE), 'true;');
+    assert.equal(
+      buildOfficeViewerInjectedJavaScript('https://office.other.test/op/embed.aspx?src=x', GOOGLE),
+      'true;',
+    );
     assert.equal(buildOfficeViewerInjectedJavaScript(VIEWER_PAGE, ''), 'true;');
   });
 

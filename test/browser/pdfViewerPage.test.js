@@ -35,7 +35,8 @@ before(async () => {
   browser = await launchBrowser();
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pdf-page-'));
   fs.writeFileSync(path.join(dir, 'index.html'), buildPdfViewerHtml());
-  for (const name of fs.readdirSync(FIXTURES)) fs.copyFileSync(path.join(FIXTURES, name), path.join(dir, name));
+  for (const name of fs.readdirSync(FIXTURES))
+    fs.copyFileSync(path.join(FIXTURES, name), path.join(dir, name));
   // Serves the page and the fixtures over loopback, for the page's own read of a named file.
   server = http.createServer((req, res) => {
     const file = path.join(dir, path.basename(decodeURIComponent(req.url.split('?')[0])));
@@ -63,13 +64,18 @@ async function openViewer({ over = 'file', clock = false } = {}) {
   if (clock) await page.clock.install();
   await page.addInitScript(shim);
   const address =
-    over === 'file' ? `file://${path.join(dir, 'index.html')}` : `http://127.0.0.1:${server.address().port}/index.html`;
+    over === 'file'
+      ? `file://${path.join(dir, 'index.html')}`
+      : `http://127.0.0.1:${server.address().port}/index.html`;
   await page.goto(address);
   return { page, errors };
 }
 
 function send(page, message) {
-  return page.evaluate((text) => document.dispatchEvent(new MessageEvent('message', { data: text })), JSON.stringify(message));
+  return page.evaluate(
+    (text) => document.dispatchEvent(new MessageEvent('message', { data: text })),
+    JSON.stringify(message),
+  );
 }
 
 function waitFor(page, type) {
@@ -78,7 +84,11 @@ function waitFor(page, type) {
 
 const posted = (page) => page.evaluate(() => window.__posted);
 const drawnPages = (page) =>
-  page.evaluate(() => [...document.querySelectorAll('.slot')].filter((s) => s.querySelector('canvas')).map((s) => Number(s.dataset.page)));
+  page.evaluate(() =>
+    [...document.querySelectorAll('.slot')]
+      .filter((s) => s.querySelector('canvas'))
+      .map((s) => Number(s.dataset.page)),
+  );
 
 async function readyViewer(options) {
   const opened = await openViewer(options);
@@ -97,10 +107,21 @@ describe('PDF preview page', { timeout: 120000 }, () => {
     await waitFor(page, 'loaded');
 
     const messages = await posted(page);
-    assert.deepEqual(messages.find((m) => m.type === 'loaded'), { type: 'loaded', pageCount: 1 });
+    assert.deepEqual(
+      messages.find((m) => m.type === 'loaded'),
+      { type: 'loaded', pageCount: 1 },
+    );
     const stages = messages.filter((m) => m.type === 'perf').map((m) => m.stage);
-    assert.deepEqual(stages, ['pdfjs_cdn_loaded', 'pdf_fetch_done', 'pdf_parse_done', 'first_page_render_done']);
-    assert.equal(messages.find((m) => m.stage === 'pdf_fetch_done').bytes, fs.statSync(path.join(FIXTURES, 'one-page.pdf')).size);
+    assert.deepEqual(stages, [
+      'pdfjs_cdn_loaded',
+      'pdf_fetch_done',
+      'pdf_parse_done',
+      'first_page_render_done',
+    ]);
+    assert.equal(
+      messages.find((m) => m.stage === 'pdf_fetch_done').bytes,
+      fs.statSync(path.join(FIXTURES, 'one-page.pdf')).size,
+    );
     assert.deepEqual(await drawnPages(page), [1]);
     await screenshot(page, 'pdf-page-one');
     assert.deepEqual(errors, []);
@@ -119,7 +140,9 @@ describe('PDF preview page', { timeout: 120000 }, () => {
     // Every slot already has page 1's height, so the whole length scrolls from the start.
     const height = await page.evaluate(() => document.documentElement.scrollHeight);
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await page.waitForFunction(() => document.querySelector('.slot[data-page="12"] canvas'), null, { timeout: TIMEOUT });
+    await page.waitForFunction(() => document.querySelector('.slot[data-page="12"] canvas'), null, {
+      timeout: TIMEOUT,
+    });
     assert.ok(height > 12 * 300, `scroll height ${height}`);
     const later = await drawnPages(page);
     assert.ok(later.includes(12) && !later.includes(6), `drawn after the jump: ${later}`);
@@ -140,7 +163,10 @@ describe('PDF preview page', { timeout: 120000 }, () => {
 
   for (const [name, message] of [
     ['a damaged file', { type: 'loadPdf', uri: 'broken.pdf', data: fixture('broken.pdf') }],
-    ['a file the page may not read (no file access from a file page)', { type: 'loadPdf', uri: 'one-page.pdf' }],
+    [
+      'a file the page may not read (no file access from a file page)',
+      { type: 'loadPdf', uri: 'one-page.pdf' },
+    ],
   ]) {
     it(`settles with fetch_failed for ${name}, once`, async () => {
       const { page } = await readyViewer();
@@ -156,10 +182,20 @@ describe('PDF preview page', { timeout: 120000 }, () => {
 
   it('ignores messages that are not a loadPdf with a file name', async () => {
     const { page } = await readyViewer();
-    for (const data of ['not json', '', JSON.stringify({ type: 'loadPdf', uri: '' }), JSON.stringify({ type: 'other' })]) {
-      await page.evaluate((text) => document.dispatchEvent(new MessageEvent('message', { data: text })), data);
+    for (const data of [
+      'not json',
+      '',
+      JSON.stringify({ type: 'loadPdf', uri: '' }),
+      JSON.stringify({ type: 'other' }),
+    ]) {
+      await page.evaluate(
+        (text) => document.dispatchEvent(new MessageEvent('message', { data: text })),
+        data,
+      );
     }
-    await page.evaluate(() => window.dispatchEvent(new MessageEvent('message', { data: { type: 'loadPdf', uri: 'x.pdf' } })));
+    await page.evaluate(() =>
+      window.dispatchEvent(new MessageEvent('message', { data: { type: 'loadPdf', uri: 'x.pdf' } })),
+    );
     await send(page, { type: 'loadPdf', uri: 'one-page.pdf', data: fixture('one-page.pdf') });
     await waitFor(page, 'loaded');
     assert.deepEqual(
@@ -171,7 +207,11 @@ describe('PDF preview page', { timeout: 120000 }, () => {
 
   it('runs no script whose text does not match its digest', async () => {
     const { page } = await openViewer();
-    await send(page, { type: 'pdfjs', main: `${scripts.main}\nwindow.__tampered = true;`, worker: scripts.worker });
+    await send(page, {
+      type: 'pdfjs',
+      main: `${scripts.main}\nwindow.__tampered = true;`,
+      worker: scripts.worker,
+    });
     await send(page, { type: 'pdfjs', ...scripts });
     await waitFor(page, 'ready');
     await page.waitForTimeout(500);
@@ -193,10 +233,16 @@ describe('PDF preview page', { timeout: 120000 }, () => {
   it('settles with cdnError when nothing has settled when its own timer fires', async () => {
     const { page } = await readyViewer({ clock: true });
     await page.clock.fastForward(29000);
-    assert.equal((await posted(page)).some((m) => m.type === 'cdnError'), false);
+    assert.equal(
+      (await posted(page)).some((m) => m.type === 'cdnError'),
+      false,
+    );
     await page.clock.fastForward(1500);
     await waitFor(page, 'cdnError');
-    assert.deepEqual((await posted(page)).find((m) => m.type === 'cdnError'), { type: 'cdnError', resource: 'main' });
+    assert.deepEqual(
+      (await posted(page)).find((m) => m.type === 'cdnError'),
+      { type: 'cdnError', resource: 'main' },
+    );
     await page.close();
   });
 });

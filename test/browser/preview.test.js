@@ -70,7 +70,10 @@ describe('web preview', { timeout: 120000 }, () => {
       new MutationObserver(() => {
         if (document.querySelector('[data-testid="placeholder-reveal-mask"]')) window.__coverSeen = true;
       }).observe(document.body, { childList: true, subtree: true });
-      window.__mivoraHost.emit('onNativeBackToRN', { initialPage: '/no-such-page?from=host', sourcePage: 'HomePage' });
+      window.__mivoraHost.emit('onNativeBackToRN', {
+        initialPage: '/no-such-page?from=host',
+        sourcePage: 'HomePage',
+      });
     });
     await page.getByText('Page not found').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('placeholder-reveal-mask').waitFor({ state: 'detached', timeout: TIMEOUT });
@@ -158,7 +161,8 @@ describe('audio player of the result page (web harness)', { timeout: 120000 }, (
   const waitShown = (page, check) =>
     page.waitForFunction(
       (source) => {
-        const text = document.querySelector('[data-testid="player-slider"]')?.getAttribute('aria-valuetext') ?? '';
+        const text =
+          document.querySelector('[data-testid="player-slider"]')?.getAttribute('aria-valuetext') ?? '';
         return new Function('text', `return ${source}`)(text);
       },
       check,
@@ -233,8 +237,21 @@ describe('resource picker page', { timeout: 120000 }, () => {
         page: 1,
         isLast: true,
         content: [
-          { fileType: 'file', fileId: 31, fileName: 'Lecture notes', fileSuffix: 'pdf', fileUrl: 'https://f.example/31.pdf', fileSize: 2048 },
-          { fileType: 'file', fileId: 32, fileName: 'Budget.xlsx', fileSuffix: 'xlsx', fileUrl: 'https://f.example/32.xlsx' },
+          {
+            fileType: 'file',
+            fileId: 31,
+            fileName: 'Lecture notes',
+            fileSuffix: 'pdf',
+            fileUrl: 'https://f.example/31.pdf',
+            fileSize: 2048,
+          },
+          {
+            fileType: 'file',
+            fileId: 32,
+            fileName: 'Budget.xlsx',
+            fileSuffix: 'xlsx',
+            fileUrl: 'https://f.example/32.xlsx',
+          },
           { fileType: 'folder', fileId: 33, fileName: 'A folder' },
         ],
       }),
@@ -248,7 +265,9 @@ describe('resource picker page', { timeout: 120000 }, () => {
     await page.getByTestId('cloud-31').waitFor({ timeout: TIMEOUT });
     assert.equal(await page.getByTestId('cloud-33').count(), 0);
     await screenshot(page, 'picker-cloud');
-    const listed = server.standIn.backend.requests.find((r) => r.path === '/tavo/pan/h5/file/aiLearningFileList');
+    const listed = server.standIn.backend.requests.find(
+      (r) => r.path === '/tavo/pan/h5/file/aiLearningFileList',
+    );
     assert.equal(listed.signCheck, 'valid');
 
     await page.getByTestId('cloud-31').click();
@@ -258,8 +277,14 @@ describe('resource picker page', { timeout: 120000 }, () => {
   });
 
   it('offers only the camera and the album for an image, and an empty cloud list', async () => {
-    server.standIn.backend.route('GET', '/tavo/pan/h5/file/aiLearningFileList', envelope({ page: 1, isLast: true, content: [] }));
-    const { page } = await open(`?route=${encodeURIComponent('/chatbot/select-resource?accept=image')}&launchId=l10`);
+    server.standIn.backend.route(
+      'GET',
+      '/tavo/pan/h5/file/aiLearningFileList',
+      envelope({ page: 1, isLast: true, content: [] }),
+    );
+    const { page } = await open(
+      `?route=${encodeURIComponent('/chatbot/select-resource?accept=image')}&launchId=l10`,
+    );
     await page.getByText('No images or files').waitFor({ timeout: TIMEOUT });
     assert.equal(await page.getByText('Local Files').count(), 0);
     await page.getByTestId('tab-cloud').click();
@@ -282,9 +307,13 @@ describe('markdown harness', { timeout: 120000 }, () => {
     await page.getByText('Heat engines').waitFor({ timeout: TIMEOUT });
     await page.getByText('done on gas').waitFor({ timeout: TIMEOUT });
     // Settled: the hidden frame's pictures replace the TeX text.
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="markdown-math-svg"]').length >= 5, null, {
-      timeout: TIMEOUT,
-    });
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="markdown-math-svg"]').length >= 5,
+      null,
+      {
+        timeout: TIMEOUT,
+      },
+    );
     assert.equal(await page.getByTestId('markdown-code-copy').count(), 1);
     assert.equal(await page.getByText('\\eta = 1', { exact: false }).count(), 0);
     await screenshot(page, 'markdown-streamed');

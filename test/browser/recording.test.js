@@ -55,11 +55,16 @@ after(async () => {
 });
 
 async function openRecording(lang) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['microphone'] });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    permissions: ['microphone'],
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${server.url}/?route=/ai-transcription/recording&launchId=rec&token=t&userId=u&lang=${lang}`);
+  await page.goto(
+    `${server.url}/?route=/ai-transcription/recording&launchId=rec&token=t&userId=u&lang=${lang}`,
+  );
   await page.locator('[data-testid="recording-page"]').waitFor({ timeout: TIMEOUT });
   return { page, errors, byId: (id) => page.locator(`[data-testid="${id}"]`) };
 }
@@ -133,9 +138,13 @@ describe('live recording in the browser', { timeout: 240000 }, () => {
   it('in Arabic the floating window sits at the left edge', async () => {
     const { page, errors, byId } = await openRecording('ar');
     await byId('recording-background').waitFor({ timeout: TIMEOUT });
-    await page.waitForFunction(() => (window.__mivoraHost?.calls ?? []).some((c) => c.method === 'updateRecordingStatus'), null, {
-      timeout: TIMEOUT,
-    });
+    await page.waitForFunction(
+      () => (window.__mivoraHost?.calls ?? []).some((c) => c.method === 'updateRecordingStatus'),
+      null,
+      {
+        timeout: TIMEOUT,
+      },
+    );
     await page.waitForTimeout(600);
     await byId('recording-background').click();
     await byId('float-window-wave').waitFor({ timeout: TIMEOUT });

@@ -9,7 +9,11 @@ const LOGIN = 'token=preview-token&userId=preview-user';
 
 let server;
 let browser;
-const api = { get script() { return server.standIn.transcription; } };
+const api = {
+  get script() {
+    return server.standIn.transcription;
+  },
+};
 
 before(async () => {
   server = await startPreview();
@@ -23,13 +27,19 @@ after(async () => {
 
 async function openDetail(taskId, extra = '') {
   const route = encodeURIComponent(`/ai-transcription/detail/${taskId}`);
-  const opened = await openPage(browser, `${server.url}/?route=${route}&launchId=d-${taskId}&${LOGIN}${extra}`);
+  const opened = await openPage(
+    browser,
+    `${server.url}/?route=${route}&launchId=d-${taskId}&${LOGIN}${extra}`,
+  );
   await opened.page.getByTestId('operate').waitFor({ timeout: TIMEOUT });
   return opened;
 }
 
 const hostCalls = (page, method) =>
-  page.evaluate((name) => window.__mivoraHost.calls.filter((c) => c.method === name).map((c) => c.params), method);
+  page.evaluate(
+    (name) => window.__mivoraHost.calls.filter((c) => c.method === name).map((c) => c.params),
+    method,
+  );
 
 describe('transcription result page', { timeout: 180000 }, () => {
   it('completed: speaker rows, search stepping, summary, export with its drive link', async () => {
@@ -54,10 +64,18 @@ describe('transcription result page', { timeout: 180000 }, () => {
     await page.getByTestId('header-export').click();
     await page.getByTestId('export-format-word').click();
     await page.getByTestId('export-success-toast').waitFor({ timeout: TIMEOUT });
-    assert.deepEqual(api.script.calls.exports.map((e) => [e.exportContent, e.exportFormat]), [[1, 1]]);
+    assert.deepEqual(
+      api.script.calls.exports.map((e) => [e.exportContent, e.exportFormat]),
+      [[1, 1]],
+    );
     await page.getByText('View', { exact: true }).click();
     const opened = await hostCalls(page, 'openNativePage');
-    assert.ok(opened.some((p) => p.uri === 'mivora://jump/cloudStorageFolder?fileType=file&location=%2FAI+Transcription%2FExports'));
+    assert.ok(
+      opened.some(
+        (p) =>
+          p.uri === 'mivora://jump/cloudStorageFolder?fileType=file&location=%2FAI+Transcription%2FExports',
+      ),
+    );
     assert.deepEqual(errors, []);
     await page.close();
   });
@@ -79,7 +97,9 @@ describe('transcription result page', { timeout: 180000 }, () => {
     await page.getByTestId('change-speaker-confirm').click();
     await page.getByTestId('change-speaker').waitFor({ state: 'detached', timeout: TIMEOUT });
     assert.equal(await page.getByText('Chair', { exact: true }).count(), 2);
-    assert.deepEqual(api.script.calls.speakers, [{ taskId: 'demo-done', newSpeakerName: 'Chair', oldSpeakerName: 'p0', allUpdate: true }]);
+    assert.deepEqual(api.script.calls.speakers, [
+      { taskId: 'demo-done', newSpeakerName: 'Chair', oldSpeakerName: 'p0', allUpdate: true },
+    ]);
     await screenshot(page, 'detail-renamed');
     await page.close();
   });

@@ -10,7 +10,11 @@ const LOGIN = 'token=preview-token&userId=preview-user';
 let server;
 let browser;
 // The stand-in's transcription script: what each page asked for.
-const api = { get script() { return server.standIn.transcription; } };
+const api = {
+  get script() {
+    return server.standIn.transcription;
+  },
+};
 
 before(async () => {
   server = await startPreview();

@@ -11,7 +11,11 @@ const LOGIN = 'token=preview-token&userId=preview-user';
 let server;
 let browser;
 // The stand-in's transcription script: what each page asked for.
-const api = { get script() { return server.standIn.transcription; } };
+const api = {
+  get script() {
+    return server.standIn.transcription;
+  },
+};
 
 before(async () => {
   server = await startPreview();
@@ -32,7 +36,9 @@ async function open(query) {
 describe('import page', { timeout: 180000 }, () => {
   it('audio: cloud rows, highlighted search, paging footer, sort sheet and a tap to the result page', async () => {
     server.standIn.reset();
-    const { page, errors } = await open(`?route=${encodeURIComponent('/ai-transcription/import?type=audio')}&launchId=i1&${LOGIN}`);
+    const { page, errors } = await open(
+      `?route=${encodeURIComponent('/ai-transcription/import?type=audio')}&launchId=i1&${LOGIN}`,
+    );
     await page.getByText('Import Audio').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('media-file-ca1').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'import-audio-cloud');
@@ -70,7 +76,9 @@ describe('import page', { timeout: 180000 }, () => {
 
   it('video: the device tab without a media library shows its no-access state', async () => {
     server.standIn.reset();
-    const { page } = await open(`?route=${encodeURIComponent('/ai-transcription/import?type=video')}&launchId=i2&${LOGIN}`);
+    const { page } = await open(
+      `?route=${encodeURIComponent('/ai-transcription/import?type=video')}&launchId=i2&${LOGIN}`,
+    );
     await page.getByTestId('media-file-cv1').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'import-video-cloud');
     await page.getByTestId('import-tab-local').click();
@@ -82,7 +90,9 @@ describe('import page', { timeout: 180000 }, () => {
 
   it('Arabic', async () => {
     server.standIn.reset();
-    const { page } = await open(`?route=${encodeURIComponent('/ai-transcription/import?type=audio')}&launchId=i3&lang=ar&${LOGIN}`);
+    const { page } = await open(
+      `?route=${encodeURIComponent('/ai-transcription/import?type=audio')}&launchId=i3&lang=ar&${LOGIN}`,
+    );
     await page.getByTestId('media-file-ca1').waitFor({ timeout: TIMEOUT });
     await page.waitForTimeout(500);
     await screenshot(page, 'import-arabic');

@@ -10,7 +10,11 @@ function loadTsModule(file, cache = new Map()) {
   const module = { exports: {} };
   cache.set(resolved, module);
   const { outputText } = ts.transpileModule(fs.readFileSync(resolved, 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020, esModuleInterop: true },
+    compilerOptions: {
+      module: ts.ModuleKind.CommonJS,
+      target: ts.ScriptTarget.ES2020,
+      esModuleInterop: true,
+    },
     fileName: resolved,
   });
   const localRequire = (request) => {

@@ -40,7 +40,7 @@ describe('the android production bundle', { timeout: 300000 }, () => {
     ['the package name', packageJson.name],
     ['the scripts of package.json', 'test:browser'],
     ['a developer dependency', 'playwright-core'],
-    ['the web preview\'s answer harness', 'answers-harness'],
+    ["the web preview's answer harness", 'answers-harness'],
     ['the mind-map library (it ships as an asset)', 'topiclinks'],
   ]) {
     it(`leaves out ${what}`, () => {

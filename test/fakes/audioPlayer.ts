@@ -90,7 +90,10 @@ export class FakeAudioPlayer {
     this.replaced.push(source);
   }
 
-  addListener(event: string, listener: (status: FakeAudioPlayer['currentStatus']) => void): { remove(): void } {
+  addListener(
+    event: string,
+    listener: (status: FakeAudioPlayer['currentStatus']) => void,
+  ): { remove(): void } {
     if (event !== 'playbackStatusUpdate') return { remove: () => {} };
     this.statusListeners.add(listener);
     return { remove: () => this.statusListeners.delete(listener) };
@@ -168,6 +171,14 @@ export const expoAudioModule = {
   setAudioModeAsync: jest.fn(async (mode: unknown) => {
     fakeAudio.audioModes.push(mode);
   }),
-  requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true })),
-  getRecordingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true })),
+  requestRecordingPermissionsAsync: jest.fn(async () => ({
+    granted: true,
+    status: 'granted',
+    canAskAgain: true,
+  })),
+  getRecordingPermissionsAsync: jest.fn(async () => ({
+    granted: true,
+    status: 'granted',
+    canAskAgain: true,
+  })),
 };

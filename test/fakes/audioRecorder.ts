@@ -138,7 +138,10 @@ export function createFakeAudioStreamRecorder({
         return { fileUri: `file:///fake/recording-${files}.wav`, mimeType: 'audio/wav' };
       }),
     emitChunk: (data, eventDataSize) =>
-      deliver(data, eventDataSize ?? (typeof data === 'string' ? Buffer.from(data, 'base64').length : data.length * 2)),
+      deliver(
+        data,
+        eventDataSize ?? (typeof data === 'string' ? Buffer.from(data, 'base64').length : data.length * 2),
+      ),
     emitInterruption: (reason, isPaused = true) => {
       if (state === 'recording' && isPaused) {
         stopTimer();

@@ -116,7 +116,12 @@ export type FakeBackend = {
   requests: ReceivedRequest[];
   route: (method: string, path: string, answer: Answer | RouteHandler, options?: RouteOptions) => void;
   /** A route for every path the pattern matches (ids inside paths); exact routes win. */
-  routePattern: (method: string, pattern: RegExp, answer: Answer | RouteHandler, options?: RouteOptions) => void;
+  routePattern: (
+    method: string,
+    pattern: RegExp,
+    answer: Answer | RouteHandler,
+    options?: RouteOptions,
+  ) => void;
   last: () => ReceivedRequest | undefined;
   reset: () => void;
   close: () => Promise<void>;
@@ -168,7 +173,10 @@ export function backendSign(params: unknown, key: string, time: string): string 
   return createHash('md5').update(backendAesEncrypt(s, key), 'utf8').digest('hex');
 }
 
-export function unwrapSessionKey(privateKey: forge.pki.rsa.PrivateKey | null, aeskey: unknown): string | null {
+export function unwrapSessionKey(
+  privateKey: forge.pki.rsa.PrivateKey | null,
+  aeskey: unknown,
+): string | null {
   if (!privateKey || typeof aeskey !== 'string' || aeskey === '') return null;
   try {
     return forge.util.decodeUtf8(privateKey.decrypt(forge.util.decode64(aeskey), 'RSAES-PKCS1-V1_5'));
@@ -204,7 +212,8 @@ export async function startFakeBackend(
   const routes = new Map<string, Route>();
   const patterns: { method: string; pattern: RegExp; route: Route }[] = [];
   const findRoute = (method: string, path: string): Route | undefined =>
-    routes.get(`${method} ${path}`) ?? patterns.find((p) => p.method === method && p.pattern.test(path))?.route;
+    routes.get(`${method} ${path}`) ??
+    patterns.find((p) => p.method === method && p.pattern.test(path))?.route;
   const requests: ReceivedRequest[] = [];
 
   const server = http.createServer((req, res) => {
@@ -251,11 +260,7 @@ export async function startFakeBackend(
     const { sign, currenttime } = req.headers;
     if (typeof sign === 'string' && typeof currenttime === 'string') {
       const signed =
-        route?.options.signOver === 'empty'
-          ? {}
-          : method === 'GET'
-            ? received.query
-            : (received.body ?? {});
+        route?.options.signOver === 'empty' ? {} : method === 'GET' ? received.query : (received.body ?? {});
       received.signCheck =
         received.sessionKey !== null && backendSign(signed, received.sessionKey, currenttime) === sign
           ? 'valid'
@@ -264,10 +269,18 @@ export async function startFakeBackend(
     requests.push(received);
 
     if (requireSignature && received.signCheck !== 'valid') {
-      return send(res, { status: 400, body: { code: 'SIGN_INVALID', msg: `signature ${received.signCheck}` } }, received);
+      return send(
+        res,
+        { status: 400, body: { code: 'SIGN_INVALID', msg: `signature ${received.signCheck}` } },
+        received,
+      );
     }
     if (!route) {
-      return send(res, { status: 404, body: { code: 'NOT_FOUND', msg: `no route ${method} ${path}` } }, received);
+      return send(
+        res,
+        { status: 404, body: { code: 'NOT_FOUND', msg: `no route ${method} ${path}` } },
+        received,
+      );
     }
     const answer = typeof route.answer === 'function' ? await route.answer(received) : route.answer;
     if ('respond' in answer) return answer.respond(res, received);

@@ -43,7 +43,8 @@ export const STREAM_PATHS = {
 
 export const RESUME_PATH = /^\/tavo\/ai-bot\/conversation\/([^/]+)\/([^/]+)\/resume$/;
 
-export const sseEvent = (chunk: unknown) => `data: ${typeof chunk === 'string' ? chunk : JSON.stringify(chunk)}\n\n`;
+export const sseEvent = (chunk: unknown) =>
+  `data: ${typeof chunk === 'string' ? chunk : JSON.stringify(chunk)}\n\n`;
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -53,7 +54,11 @@ export type ChatStandIn = {
   openStreams: () => number;
 };
 
-async function play(res: http.ServerResponse, steps: StreamStep[], open: Set<http.ServerResponse>): Promise<void> {
+async function play(
+  res: http.ServerResponse,
+  steps: StreamStep[],
+  open: Set<http.ServerResponse>,
+): Promise<void> {
   res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache' });
   res.flushHeaders();
   open.add(res);
@@ -65,8 +70,7 @@ async function play(res: http.ServerResponse, steps: StreamStep[], open: Set<htt
     else if ('drop' in step) {
       res.destroy();
       return;
-    }
-    else if ('write' in step) res.write(step.write);
+    } else if ('write' in step) res.write(step.write);
     else if ('data' in step) res.write(sseEvent(step.data));
     else res.write(sseEvent(step.chunk));
   }
@@ -82,7 +86,8 @@ export function installChatRoutes(backend: FakeBackend, samples = chatSamples): 
   const stream = (req: ReceivedRequest) => {
     streams.push(req);
     const script = choose(req);
-    if (!Array.isArray(script)) return { status: script.status, body: script.body ?? { code: String(script.status) } };
+    if (!Array.isArray(script))
+      return { status: script.status, body: script.body ?? { code: String(script.status) } };
     return { respond: (res: http.ServerResponse) => play(res, script, open) };
   };
   for (const path of Object.values(STREAM_PATHS)) backend.route('POST', path, stream, { signOver: 'empty' });
@@ -102,15 +107,29 @@ export function installChatRoutes(backend: FakeBackend, samples = chatSamples): 
   backend.routePattern('DELETE', /^\/tavo\/ai-bot\/conversation\/([^/]+)$/, ok(null));
   backend.routePattern('DELETE', /^\/tavo\/ai-bot\/conversation\/message\/([^/]+)$/, ok(null));
   backend.route('GET', `${bot}/app/recommended/questionList`, ok(samples.recommendedQuestions));
-  backend.route('GET', `${bot}/app/recommended/suggestQuestion`, ok({ suggestQuestions: samples.suggestQuestions }));
+  backend.route(
+    'GET',
+    `${bot}/app/recommended/suggestQuestion`,
+    ok({ suggestQuestions: samples.suggestQuestions }),
+  );
   backend.route('POST', '/tavo/tools/ai/v2/template/play-methods-list', ok(samples.playMethods));
   backend.route('GET', '/tavo/tools/ai/v2/template/image-ratio', ok(samples.imageRatios));
   backend.route('POST', `${bot}/file/recommend`, ok({ recommendedQuestions: samples.fileRecommendations }));
-  backend.route('POST', `${bot}/getCfUploadUrl`, (req) => ok({ ...samples.cfUpload, sourceFileName: (req.body as { sourceFileName?: string })?.sourceFileName }));
+  backend.route('POST', `${bot}/getCfUploadUrl`, (req) =>
+    ok({ ...samples.cfUpload, sourceFileName: (req.body as { sourceFileName?: string })?.sourceFileName }),
+  );
   backend.route('POST', `${bot}/getCfPartUploadUrl`, ok({ uploadPartUrl: samples.cfUpload.fileUploadUrl }));
   backend.route('POST', `${bot}/getCfDownloadUrl`, ok({ downloadUrl: samples.cfDownloadUrl }));
-  backend.route('POST', `${bot}/completeCfPartUpload`, ok({ objectKey: samples.cfUpload.objectKey, fileUrl: samples.cfDownloadUrl }));
-  backend.route('POST', `${bot}/knowledgeBase/file/parse/submit`, ok({ internalFileId: samples.internalFileId }));
+  backend.route(
+    'POST',
+    `${bot}/completeCfPartUpload`,
+    ok({ objectKey: samples.cfUpload.objectKey, fileUrl: samples.cfDownloadUrl }),
+  );
+  backend.route(
+    'POST',
+    `${bot}/knowledgeBase/file/parse/submit`,
+    ok({ internalFileId: samples.internalFileId }),
+  );
   backend.route('POST', `${bot}/knowledgeBase/file/parse/status`, ok({ parseStatus: 1 }));
 
   return {

@@ -51,7 +51,13 @@ type PickAnswer = { folder: string } | 'cancel' | Error;
 
 const DEFAULT_FREE_SPACE = 1024 * 1024 * 1024;
 
-type State = { root: string | null; stats: Stats; freeSpace: number; picks: PickAnswer[]; revoked: Set<string> };
+type State = {
+  root: string | null;
+  stats: Stats;
+  freeSpace: number;
+  picks: PickAnswer[];
+  revoked: Set<string>;
+};
 
 const freshStats = (): Stats => ({
   copies: [],
@@ -191,7 +197,9 @@ class FakeFile {
     const stat = statOf(this.path);
     if (!stat) return { exists: false, uri: this.uri };
     const info = { exists: true, uri: this.uri, size: stat.size, modificationTime: Math.floor(stat.mtimeMs) };
-    return options?.md5 ? { ...info, md5: createHash('md5').update(fs.readFileSync(this.path)).digest('hex') } : info;
+    return options?.md5
+      ? { ...info, md5: createHash('md5').update(fs.readFileSync(this.path)).digest('hex') }
+      : info;
   }
 
   open(mode?: FakeFileMode): FakeFileHandle {
@@ -306,7 +314,9 @@ class FakeDirectory {
     const answer = state.picks.shift();
     if (answer === undefined) throw new Error('no pick queued in the fake');
     if (answer === 'cancel') {
-      throw Object.assign(new Error('The file picker was cancelled by the user'), { code: 'ERR_PICKER_CANCELLED' });
+      throw Object.assign(new Error('The file picker was cancelled by the user'), {
+        code: 'ERR_PICKER_CANCELLED',
+      });
     }
     if (answer instanceof Error) throw answer;
     const dir = path.join(areaPath('external'), answer.folder);

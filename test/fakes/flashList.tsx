@@ -10,7 +10,10 @@ import { FlatList, type FlatListProps } from 'react-native';
 
 type Props = FlatListProps<unknown> & { drawDistance?: number; getItemType?: unknown };
 
-export const FlashList = forwardRef<FlatList, Props>(function FakeFlashList({ drawDistance, getItemType, ...props }, ref) {
+export const FlashList = forwardRef<FlatList, Props>(function FakeFlashList(
+  { drawDistance, getItemType, ...props },
+  ref,
+) {
   void drawDistance;
   void getItemType;
   return <FlatList ref={ref} initialNumToRender={10_000} windowSize={10_000} {...props} />;

@@ -141,11 +141,8 @@ export const hostAnswer = {
   ok: (data?: unknown, opts?: AnswerOptions) =>
     behaviour(() => deliver(data === undefined ? { success: true } : { success: true, data }, opts)),
   fail: (message?: string, opts?: AnswerOptions) =>
-    behaviour(() =>
-      deliver(message === undefined ? { success: false } : { success: false, message }, opts),
-    ),
-  envelope: (record: Record<string, unknown>, opts?: AnswerOptions) =>
-    behaviour(() => deliver(record, opts)),
+    behaviour(() => deliver(message === undefined ? { success: false } : { success: false, message }, opts)),
+  envelope: (record: Record<string, unknown>, opts?: AnswerOptions) => behaviour(() => deliver(record, opts)),
   raw: (value: unknown, opts?: AnswerOptions) => behaviour(() => deliver(value, opts)),
   throws: (error: unknown) =>
     behaviour(() => {
@@ -286,10 +283,7 @@ export function uninstallFakeHost(): void {
 }
 
 /** Installs the fake and loads modules in one isolated registry; returns both. */
-export function loadWithFakeHost<T>(
-  options: FakeHostOptions,
-  load: () => T,
-): { host: FakeHost; loaded: T } {
+export function loadWithFakeHost<T>(options: FakeHostOptions, load: () => T): { host: FakeHost; loaded: T } {
   let host: FakeHost | undefined;
   let loaded: T | undefined;
   jest.isolateModules(() => {

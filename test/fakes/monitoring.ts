@@ -67,15 +67,15 @@ export function createFakeGuanceClient(): FakeGuanceClient {
     configureRum: (config) => run('configureRum', () => rumConfigs.push({ ...config })),
     startView: (name) => run('startView', () => views.push(name)),
     stopView: () => run('stopView', () => stops.push(Date.now())),
-    addError: (stack, message, property) =>
-      run('addError', () => errors.push({ stack, message, property })),
+    addError: (stack, message, property) => run('addError', () => errors.push({ stack, message, property })),
   };
 }
 
 /** Makes a fake and installs it as the monitoring client of the current module registry. */
 export function installFakeGuanceClient(): FakeGuanceClient {
   const fake = createFakeGuanceClient();
-  const { setGuanceClient } = require('@/core/monitoring/guanceClient') as typeof import('@/core/monitoring/guanceClient');
+  const { setGuanceClient } =
+    require('@/core/monitoring/guanceClient') as typeof import('@/core/monitoring/guanceClient');
   setGuanceClient(fake);
   return fake;
 }

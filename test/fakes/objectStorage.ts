@@ -96,8 +96,17 @@ export async function startFakeObjectStorage(): Promise<FakeObjectStorage> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const key = decodeURIComponent(url.pathname.replace(/^\/bucket\//, ''));
     const uploadId = url.searchParams.get('uploadId') ?? undefined;
-    const partNumber = url.searchParams.has('partNumber') ? Number(url.searchParams.get('partNumber')) : undefined;
-    const record: PutRecord = { key, uploadId, partNumber, headers: req.headers, size: body.length, status: 0 };
+    const partNumber = url.searchParams.has('partNumber')
+      ? Number(url.searchParams.get('partNumber'))
+      : undefined;
+    const record: PutRecord = {
+      key,
+      uploadId,
+      partNumber,
+      headers: req.headers,
+      size: body.length,
+      status: 0,
+    };
     const reply = (status: number, headers: Record<string, string> = {}) => {
       record.status = status;
       puts.push(record);

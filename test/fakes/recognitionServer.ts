@@ -133,7 +133,9 @@ export async function startRecognitionServer({
       audio,
       text,
       untilAudio: (count) =>
-        audio.length >= count ? Promise.resolve() : new Promise((resolve) => audioWaiters.push({ count, resolve })),
+        audio.length >= count
+          ? Promise.resolve()
+          : new Promise((resolve) => audioWaiters.push({ count, resolve })),
       partial: (value, id = conversationId) => send(replyFrame({ partial: value, conversationId: id }, id)),
       final: (value, id = conversationId) => send(replyFrame({ final: value, conversationId: id }, id)),
       send,

@@ -56,9 +56,7 @@ export type ResultReply = { audioResultType?: number; resultJson?: string };
 
 export type ScriptFailure = { code: string; msg?: string } | 'transport';
 
-export type ScriptReply =
-  | { ok: true; data: unknown }
-  | { ok: false; failure: ScriptFailure };
+export type ScriptReply = { ok: true; data: unknown } | { ok: false; failure: ScriptFailure };
 
 type Body = Record<string, unknown>;
 
@@ -101,7 +99,12 @@ export type TranscriptionScript = {
   hold: (path: string) => () => void;
   setStatus: (taskId: string, status: number) => void;
   advance: (taskId: string) => void;
-  handle: (method: string, path: string, body: unknown, query?: Record<string, string>) => Promise<ScriptReply>;
+  handle: (
+    method: string,
+    path: string,
+    body: unknown,
+    query?: Record<string, string>,
+  ) => Promise<ScriptReply>;
 };
 
 const NEXT_STATUS: Record<number, number> = { 1: 3, 3: 4, 4: 7, 6: 7 };
@@ -264,7 +267,11 @@ export function createTranscriptionScript(
           try {
             const rows = JSON.parse(reply.resultJson) as Body[];
             const renamed = rows.map((row) =>
-              (body.allUpdate === true ? row.speakerLabel === body.oldSpeakerName : row.index === body.speakIndex)
+              (
+                body.allUpdate === true
+                  ? row.speakerLabel === body.oldSpeakerName
+                  : row.index === body.speakIndex
+              )
                 ? { ...row, speakerLabel: body.newSpeakerName }
                 : row,
             );
@@ -291,7 +298,13 @@ export function createTranscriptionScript(
         const taskId = `new-${created}`;
         const name = String(body.sourceFileName ?? `file-${created}`);
         script.tasks = [
-          makeTask(0, { taskId, mainTitle: name, sourceFileName: name, status: 1, taskType: Number(body.taskType) }),
+          makeTask(0, {
+            taskId,
+            mainTitle: name,
+            sourceFileName: name,
+            status: 1,
+            taskType: Number(body.taskType),
+          }),
           ...script.tasks,
         ];
         if (body.sourceType === 2 || !init.storage) return { taskId };
@@ -306,7 +319,11 @@ export function createTranscriptionScript(
       case '/upload/part/url': {
         script.calls.partUrls.push(body);
         if (!init.storage) return {};
-        const url = init.storage.presignPart(String(body.objectKey), String(body.multipartUploadId), Number(body.partNumber));
+        const url = init.storage.presignPart(
+          String(body.objectKey),
+          String(body.multipartUploadId),
+          Number(body.partNumber),
+        );
         return { uploadPartUrl: url };
       }
       case '/upload/completed': {
@@ -421,13 +438,27 @@ export function previewTranscriptionData(now = Date.UTC(2025, 2, 7, 9, 5)) {
       createTimestamp: now - i * 37 * MINUTE,
       audioDuration: 300 + i * 61,
       ...(status === 7 || status === 4
-        ? { summaryBrief: 'Key points of the session, with the decisions taken and the next steps.', tags: '["Planning","Budget","Q3"]' }
+        ? {
+            summaryBrief: 'Key points of the session, with the decisions taken and the next steps.',
+            tags: '["Planning","Budget","Q3"]',
+          }
         : {}),
     });
   });
   const featured = [
-    makeTask(901, { mainTitle: 'Example: product keynote', status: 7, taskType: 3, summaryBrief: 'A featured example of a keynote.', tags: 'Keynote, Launch' }),
-    makeTask(902, { mainTitle: 'Example: history lecture', status: 7, taskType: 2, summaryBrief: 'A featured example of a lecture.' }),
+    makeTask(901, {
+      mainTitle: 'Example: product keynote',
+      status: 7,
+      taskType: 3,
+      summaryBrief: 'A featured example of a keynote.',
+      tags: 'Keynote, Launch',
+    }),
+    makeTask(902, {
+      mainTitle: 'Example: history lecture',
+      status: 7,
+      taskType: 2,
+      summaryBrief: 'A featured example of a lecture.',
+    }),
   ];
   const audio = ['Weekly team sync', 'Lecture on thermodynamics', 'Customer interview', 'Podcast episode'];
   const video = ['Product keynote', 'Workshop recording', 'Design review'];

@@ -128,7 +128,9 @@ export async function startTtsServer({ privateKeyPem }: { privateKeyPem: string 
         return cancelled;
       },
       untilChunks: (count) =>
-        chunks.length >= count ? Promise.resolve() : new Promise((resolve) => waiters.push({ count, resolve })),
+        chunks.length >= count
+          ? Promise.resolve()
+          : new Promise((resolve) => waiters.push({ count, resolve })),
       audio: (bytes = AUDIO) => send(bytes),
       final,
       close: (code = 1000, reason = '') => peer.close(code, reason),

@@ -293,11 +293,16 @@ export function checkWsSignature(peer: WsPeer, privateKey: forge.pki.rsa.Private
   const { sign, currenttime, aeskey } = peer.headers;
   if (typeof sign !== 'string' || typeof currenttime !== 'string') return 'missing';
   const sessionKey = unwrapSessionKey(privateKey, aeskey);
-  return sessionKey !== null && backendSign(peer.query, sessionKey, currenttime) === sign ? 'valid' : 'invalid';
+  return sessionKey !== null && backendSign(peer.query, sessionKey, currenttime) === sign
+    ? 'valid'
+    : 'invalid';
 }
 
 /** Makes each accepted connection a protocol session and hands the sessions out in order. */
-export function acceptSessions<S>(ws: WsTestServer, make: (peer: WsPeer) => S): { sessions: S[]; nextSession: () => Promise<S> } {
+export function acceptSessions<S>(
+  ws: WsTestServer,
+  make: (peer: WsPeer) => S,
+): { sessions: S[]; nextSession: () => Promise<S> } {
   const sessions: S[] = [];
   const waiting: ((session: S) => void)[] = [];
   let taken = 0;
@@ -315,6 +320,8 @@ export function acceptSessions<S>(ws: WsTestServer, make: (peer: WsPeer) => S): 
   return {
     sessions,
     nextSession: () =>
-      taken < sessions.length ? Promise.resolve(sessions[taken++]) : new Promise((resolve) => waiting.push(resolve)),
+      taken < sessions.length
+        ? Promise.resolve(sessions[taken++])
+        : new Promise((resolve) => waiting.push(resolve)),
   };
 }

@@ -12,7 +12,9 @@ jest.mock('react-native-webview', () => require('@test/fakes/webView'));
 // No native audio module in jest: the player stand-in takes its place everywhere.
 jest.mock('expo-audio', () => require('../fakes/audioPlayer').expoAudioModule);
 // The network state module has no native side here: its own jest mock answers "connected".
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 // jest-expo's image loader stand-in answers through callbacks; React Native 0.85's Image.getSize
 // asks the native loader for a promise of [width, height].
 jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({

@@ -302,4 +302,3 @@ export function failTranscriptionTaskTrace(trace: TranscriptionTaskTrace, error?
     }),
   );
 }
-

@@ -16,7 +16,8 @@ function putUnlessEmpty(body: Body, fields: Body): Body {
 
 /** Puts the fields that are not absent or null (0, false and "" are sent). */
 function putUnlessAbsent(body: Body, fields: Body): Body {
-  for (const [name, value] of Object.entries(fields)) if (value !== undefined && value !== null) body[name] = value;
+  for (const [name, value] of Object.entries(fields))
+    if (value !== undefined && value !== null) body[name] = value;
   return body;
 }
 
@@ -75,7 +76,11 @@ export type AsrTaskListParams = {
   pageSize?: number | null;
 };
 
-export function getAsrTaskList({ taskType, cursor, pageSize }: AsrTaskListParams = {}): Promise<AsrTaskListPage> {
+export function getAsrTaskList({
+  taskType,
+  cursor,
+  pageSize,
+}: AsrTaskListParams = {}): Promise<AsrTaskListPage> {
   // taskType and cursor always go out, null meaning "all types" and "first page".
   const body = putUnlessAbsent({ taskType: taskType ?? null, cursor: cursor ?? null }, { pageSize });
   return httpClient.post<unknown>(`${BASE}/list`, body).then(readAsrTaskListPage);
@@ -86,16 +91,24 @@ export function getAsrTaskListByTaskIds({ taskIds }: { taskIds: string[] }): Pro
 }
 
 // A featured example carries its whole result; the result page reads these as they came.
-const EXAMPLE_RESULT_FIELDS = ['asrTaskDetailRes', 'realtimeTranscript', 'taskSummary', 'taskTimeline', 'example'] as const;
+const EXAMPLE_RESULT_FIELDS = [
+  'asrTaskDetailRes',
+  'realtimeTranscript',
+  'taskSummary',
+  'taskTimeline',
+  'example',
+] as const;
 
-export type FeaturedAsrTask = AsrTask & Partial<Record<(typeof EXAMPLE_RESULT_FIELDS)[number], Record<string, unknown>>>;
+export type FeaturedAsrTask = AsrTask &
+  Partial<Record<(typeof EXAMPLE_RESULT_FIELDS)[number], Record<string, unknown>>>;
 
 export function readFeaturedAsrTask(value: unknown): FeaturedAsrTask {
   const raw = asRecord(value);
   const task: FeaturedAsrTask = readAsrTask(raw);
   for (const field of EXAMPLE_RESULT_FIELDS) {
     const part = raw[field];
-    if (typeof part === 'object' && part !== null && !Array.isArray(part)) task[field] = part as Record<string, unknown>;
+    if (typeof part === 'object' && part !== null && !Array.isArray(part))
+      task[field] = part as Record<string, unknown>;
   }
   return task;
 }
@@ -143,12 +156,25 @@ export function readCreateAsrTaskResult(value: unknown): CreateAsrTaskResult {
   });
 }
 
-const readTaskId = (value: unknown): { taskId?: string } => definedFields({ taskId: idField(asRecord(value).taskId) });
+const readTaskId = (value: unknown): { taskId?: string } =>
+  definedFields({ taskId: idField(asRecord(value).taskId) });
 
 export function createAsrTask(params: CreateAsrTaskParams): Promise<CreateAsrTaskResult> {
-  const { taskType, sourceType, cloudFileId, md5, mimeType, sourceFileName, sourceFileUrl, fileSize, useMultipart } =
-    params;
-  const body = putUnlessEmpty({ taskType, sourceType }, { cloudFileId, md5, mimeType, sourceFileName, sourceFileUrl });
+  const {
+    taskType,
+    sourceType,
+    cloudFileId,
+    md5,
+    mimeType,
+    sourceFileName,
+    sourceFileUrl,
+    fileSize,
+    useMultipart,
+  } = params;
+  const body = putUnlessEmpty(
+    { taskType, sourceType },
+    { cloudFileId, md5, mimeType, sourceFileName, sourceFileUrl },
+  );
   putUnlessAbsent(body, { fileSize, useMultipart });
   return httpClient.post<unknown>(`${BASE}/create`, body).then(readCreateAsrTaskResult);
 }
@@ -157,7 +183,13 @@ export function createAsrTaskByUrl(body: { url: string } & Body): Promise<{ task
   return httpClient.post<unknown>(`${BASE}/url/createTask`, body).then(readTaskId);
 }
 
-export function updateAsrTaskTitle({ taskId, mainTitle }: { taskId: string; mainTitle: string }): Promise<unknown> {
+export function updateAsrTaskTitle({
+  taskId,
+  mainTitle,
+}: {
+  taskId: string;
+  mainTitle: string;
+}): Promise<unknown> {
   return httpClient.post(`${BASE}/title/update`, { taskId, mainTitle });
 }
 
@@ -198,7 +230,13 @@ export function getAsrTaskSummary(taskId: string): Promise<{ aiSummary: string }
     .then((data) => ({ aiSummary: textField(asRecord(data).aiSummary) ?? '' }));
 }
 
-export function upsertAsrTaskResultJson({ taskId, resultJson }: { taskId: string; resultJson: string }): Promise<unknown> {
+export function upsertAsrTaskResultJson({
+  taskId,
+  resultJson,
+}: {
+  taskId: string;
+  resultJson: string;
+}): Promise<unknown> {
   return httpClient.post(`${BASE}/result/upsertResultJson`, { taskId, resultJson });
 }
 
@@ -229,7 +267,10 @@ export type SubmitAsrTaskExportParams = {
 export function submitAsrTaskExport(params: SubmitAsrTaskExportParams): Promise<{ exportId?: string }> {
   const { exportContent, exportFormat, taskId, mainTitle } = params;
   return httpClient
-    .post<unknown>(`${BASE}/export/submit`, putUnlessEmpty({ exportContent, exportFormat, taskId }, { mainTitle }))
+    .post<unknown>(
+      `${BASE}/export/submit`,
+      putUnlessEmpty({ exportContent, exportFormat, taskId }, { mainTitle }),
+    )
     .then((data) => definedFields({ exportId: idField(asRecord(data).exportId) }));
 }
 
@@ -260,7 +301,9 @@ export type NotifyUploadParams = {
   objectKey?: string | null;
 };
 
-export function notifyUploadCompleted(params: NotifyUploadParams & { parts?: UploadPart[] | null }): Promise<unknown> {
+export function notifyUploadCompleted(
+  params: NotifyUploadParams & { parts?: UploadPart[] | null },
+): Promise<unknown> {
   const { taskId, multipartUploadId, objectKey, parts } = params;
   const body = putUnlessEmpty({ taskId }, { multipartUploadId, objectKey });
   if (Array.isArray(parts) && parts.length > 0) {
@@ -273,7 +316,10 @@ export function notifyUploadCompleted(params: NotifyUploadParams & { parts?: Upl
 
 export function notifyUploadFailed(params: NotifyUploadParams): Promise<unknown> {
   const { taskId, multipartUploadId, objectKey } = params;
-  return httpClient.post(`${BASE}/upload/failed`, putUnlessEmpty({ taskId }, { multipartUploadId, objectKey }));
+  return httpClient.post(
+    `${BASE}/upload/failed`,
+    putUnlessEmpty({ taskId }, { multipartUploadId, objectKey }),
+  );
 }
 
 /** Must succeed before a failed upload is sent again. */

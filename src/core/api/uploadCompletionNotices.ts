@@ -58,7 +58,8 @@ export async function sendCompletionNotice(fileId: string): Promise<boolean> {
     return true;
   } catch (error) {
     logger.warn('[上传] upload/completed not accepted, sending again later:', error);
-    if (useUploadStore.getState().uploadTasks.get(fileId)?.pendingCompletionNotice === notice) schedule(fileId);
+    if (useUploadStore.getState().uploadTasks.get(fileId)?.pendingCompletionNotice === notice)
+      schedule(fileId);
     return false;
   } finally {
     inFlight.delete(fileId);
@@ -67,6 +68,8 @@ export async function sendCompletionNotice(fileId: string): Promise<boolean> {
 
 /** Sends every completion notice still owed (at start, on network return, in the foreground). */
 export function retryPendingCompletionNotices(): Promise<void> {
-  const owed = [...useUploadStore.getState().uploadTasks.values()].filter((task) => task.pendingCompletionNotice);
+  const owed = [...useUploadStore.getState().uploadTasks.values()].filter(
+    (task) => task.pendingCompletionNotice,
+  );
   return Promise.allSettled(owed.map((task) => sendCompletionNotice(task.fileId))).then(() => undefined);
 }

@@ -100,7 +100,10 @@ function toLibraryConfig(config: AudioStreamRecordingConfig): LibraryConfig {
       });
     },
     ...(onRecordingInterrupted
-      ? { onRecordingInterrupted: (event) => onRecordingInterrupted({ reason: event.reason, isPaused: event.isPaused }) }
+      ? {
+          onRecordingInterrupted: (event) =>
+            onRecordingInterrupted({ reason: event.reason, isPaused: event.isPaused }),
+        }
       : {}),
   };
 }

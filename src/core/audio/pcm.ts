@@ -9,9 +9,7 @@ export const DEFAULT_ASR_RECORDING_OPTIONS = Object.freeze({
 export type AsrRecordingOptions = typeof DEFAULT_ASR_RECORDING_OPTIONS;
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const BASE64_VALUES: Record<string, number> = Object.fromEntries(
-  [...BASE64_ALPHABET].map((c, i) => [c, i]),
-);
+const BASE64_VALUES: Record<string, number> = Object.fromEntries([...BASE64_ALPHABET].map((c, i) => [c, i]));
 
 /** Standard Base64 to bytes; padding is optional and whitespace is skipped. */
 export function base64ToArrayBuffer(text: string): ArrayBuffer {

@@ -1,7 +1,5 @@
 export type PendingNativeTargetAction =
-  | { type: 'idle' }
-  | { type: 'clear' }
-  | { type: 'replace'; target: string };
+  { type: 'idle' } | { type: 'clear' } | { type: 'replace'; target: string };
 
 const pathOf = (route: string) => route.split(/[?#]/, 1)[0];
 

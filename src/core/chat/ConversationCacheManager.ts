@@ -30,7 +30,12 @@ export class ConversationCacheManager {
   readonly key: string;
   private record: CachedConversation | null = null;
 
-  constructor(owner: string, conversationId: string, pageInstanceId?: string, record: CachedConversation | null = null) {
+  constructor(
+    owner: string,
+    conversationId: string,
+    pageInstanceId?: string,
+    record: CachedConversation | null = null,
+  ) {
     if (!owner) throw new Error('[chatbot conversation cache] userId is required');
     if (!conversationId) throw new Error('[chatbot conversation cache] conversationId is required');
     this.owner = owner;
@@ -84,7 +89,11 @@ export class ConversationCacheManager {
       return;
     }
     const now = Date.now();
-    Object.assign(this.record, partial, { lastSyncAt: now, hasUnfinishedMessage: false, expiresAt: now + ttl });
+    Object.assign(this.record, partial, {
+      lastSyncAt: now,
+      hasUnfinishedMessage: false,
+      expiresAt: now + ttl,
+    });
     this.syncToStorage();
   }
 

@@ -106,8 +106,16 @@ export class HistoryCacheManager {
 
   mergeTodayWeek(reply: ConversationHistory): void {
     const now = Date.now();
-    if (reply.today) this.record.today = { list: this.mergeByConversationId(this.record.today.list, reply.today), lastSyncAt: now };
-    if (reply.thisWeek) this.record.week = { list: this.mergeByConversationId(this.record.week.list, reply.thisWeek), lastSyncAt: now };
+    if (reply.today)
+      this.record.today = {
+        list: this.mergeByConversationId(this.record.today.list, reply.today),
+        lastSyncAt: now,
+      };
+    if (reply.thisWeek)
+      this.record.week = {
+        list: this.mergeByConversationId(this.record.week.list, reply.thisWeek),
+        lastSyncAt: now,
+      };
     listOnce(this.record);
     this.syncToStorage();
   }
@@ -181,7 +189,10 @@ export class HistoryCacheManager {
   }
 
   /** Cached order kept, incoming entries equal or newer win, new ones added; newest first (stable). */
-  mergeByConversationId(cached: ConversationHistoryItem[], incoming: ConversationHistoryItem[]): ConversationHistoryItem[] {
+  mergeByConversationId(
+    cached: ConversationHistoryItem[],
+    incoming: ConversationHistoryItem[],
+  ): ConversationHistoryItem[] {
     const byId = new Map<string, ConversationHistoryItem>();
     for (const item of cached) if (item?.conversationId) byId.set(item.conversationId, item);
     for (const item of incoming) {

@@ -208,7 +208,8 @@ export class StorageMirrorService {
         }),
       );
       // A key written meanwhile (or still being written) keeps what was written: the write wins.
-      const keep = (key: string) => this.locallyChanged.has(key) || this.pending.has(key) || this.inflight.has(key);
+      const keep = (key: string) =>
+        this.locallyChanged.has(key) || this.pending.has(key) || this.inflight.has(key);
       for (const key of [...this.mirror.keys()]) {
         if (!keep(key) && !read.has(key)) this.mirror.delete(key);
       }
@@ -264,7 +265,11 @@ export const cacheService = {
     return inMemory !== null ? inMemory : storageService.get<T>(key);
   },
 
-  set(key: string, data: unknown, { pageInstanceId, syncToStorage = true, throttle }: CacheSetOptions = {}): void {
+  set(
+    key: string,
+    data: unknown,
+    { pageInstanceId, syncToStorage = true, throttle }: CacheSetOptions = {},
+  ): void {
     memoryCacheService.set(key, data, pageInstanceId);
     if (!syncToStorage) return;
     storageService.set(key, data, throttle);

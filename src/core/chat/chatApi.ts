@@ -42,7 +42,10 @@ export interface ConversationGroupListRequest {
   size: number;
 }
 
-export async function getConversationGroupList({ page, size }: ConversationGroupListRequest): Promise<ConversationHistory> {
+export async function getConversationGroupList({
+  page,
+  size,
+}: ConversationGroupListRequest): Promise<ConversationHistory> {
   const reply = await httpClient.post(`${BOT}/conversation/group`, {
     page,
     size,
@@ -51,7 +54,13 @@ export async function getConversationGroupList({ page, size }: ConversationGroup
   return readConversationHistory(reply);
 }
 
-export function updateConversationTitle({ conversationId, title }: { conversationId: string; title: string }): Promise<unknown> {
+export function updateConversationTitle({
+  conversationId,
+  title,
+}: {
+  conversationId: string;
+  title: string;
+}): Promise<unknown> {
   return httpClient.post(`${BOT}/conversation/update`, { conversationId, title });
 }
 
@@ -100,7 +109,11 @@ export async function getRecommendedQuestionList(): Promise<RecommendedQuestion[
   );
 }
 
-export async function getSuggestQuestion({ conversationId }: { conversationId: string }): Promise<{ suggestQuestions: string[] }> {
+export async function getSuggestQuestion({
+  conversationId,
+}: {
+  conversationId: string;
+}): Promise<{ suggestQuestions: string[] }> {
   const reply = await httpClient.get(`${BOT}/app/recommended/suggestQuestion`, { conversationId });
   return withFields(reply, { suggestQuestions: textList(asRecord(reply).suggestQuestions) });
 }
@@ -215,11 +228,17 @@ export async function getCfPartUploadUrl({
   multipartUploadId: string;
   partNumber: number;
 }): Promise<{ uploadPartUrl?: string }> {
-  const reply = asRecord(await httpClient.post(`${BOT}/getCfPartUploadUrl`, { objectKey, multipartUploadId, partNumber }));
+  const reply = asRecord(
+    await httpClient.post(`${BOT}/getCfPartUploadUrl`, { objectKey, multipartUploadId, partNumber }),
+  );
   return withFields(reply, { uploadPartUrl: optText(reply.uploadPartUrl) });
 }
 
-export async function getCfDownloadUrl({ objectKey }: { objectKey: string }): Promise<{ downloadUrl?: string }> {
+export async function getCfDownloadUrl({
+  objectKey,
+}: {
+  objectKey: string;
+}): Promise<{ downloadUrl?: string }> {
   const reply = asRecord(await httpClient.post(`${BOT}/getCfDownloadUrl`, { objectKey }));
   return withFields(reply, { downloadUrl: optText(reply.downloadUrl) });
 }
@@ -233,7 +252,9 @@ export async function completeCfPartUpload({
   multipartUploadId: string;
   parts: { partNumber: number; etag: string }[];
 }): Promise<{ objectKey?: string; fileUrl?: string }> {
-  const reply = asRecord(await httpClient.post(`${BOT}/completeCfPartUpload`, { objectKey, multipartUploadId, parts }));
+  const reply = asRecord(
+    await httpClient.post(`${BOT}/completeCfPartUpload`, { objectKey, multipartUploadId, parts }),
+  );
   return withFields(reply, { objectKey: optText(reply.objectKey), fileUrl: optText(reply.fileUrl) });
 }
 

@@ -24,11 +24,13 @@ export function optText(value: unknown): string | undefined {
 
 export function optNumber(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return Number(value);
   return undefined;
 }
 
-export const optBool = (value: unknown): boolean | undefined => (typeof value === 'boolean' ? value : undefined);
+export const optBool = (value: unknown): boolean | undefined =>
+  typeof value === 'boolean' ? value : undefined;
 
 export const textList = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
@@ -45,27 +47,33 @@ function put<T extends Json>(target: T, fields: Json): T {
 export function readButtonOption(value: unknown): ChatButtonOption | null | undefined {
   if (value === null) return null;
   if (!isRecord(value)) return undefined;
-  return put({ ...value }, {
-    copy: optBool(value.copy),
-    thumbsUp: optBool(value.thumbsUp),
-    thumbsDown: optBool(value.thumbsDown),
-  }) as ChatButtonOption;
+  return put(
+    { ...value },
+    {
+      copy: optBool(value.copy),
+      thumbsUp: optBool(value.thumbsUp),
+      thumbsDown: optBool(value.thumbsDown),
+    },
+  ) as ChatButtonOption;
 }
 
 export function readServerFileEntry(value: unknown): ServerFileEntry | null {
   if (!isRecord(value)) return null;
-  return put({ ...value }, {
-    url: optText(value.url),
-    fileName: optText(value.fileName),
-    size: optNumber(value.size),
-    extension: optText(value.extension),
-    mimeType: optText(value.mimeType),
-    thumbnailUrl: optText(value.thumbnailUrl),
-    width: optNumber(value.width),
-    height: optNumber(value.height),
-    progress: optNumber(value.progress),
-    generationSuccess: optBool(value.generationSuccess),
-  }) as ServerFileEntry;
+  return put(
+    { ...value },
+    {
+      url: optText(value.url),
+      fileName: optText(value.fileName),
+      size: optNumber(value.size),
+      extension: optText(value.extension),
+      mimeType: optText(value.mimeType),
+      thumbnailUrl: optText(value.thumbnailUrl),
+      width: optNumber(value.width),
+      height: optNumber(value.height),
+      progress: optNumber(value.progress),
+      generationSuccess: optBool(value.generationSuccess),
+    },
+  ) as ServerFileEntry;
 }
 
 export function readFileEntries(value: unknown): ServerFileEntry[] | undefined {
@@ -78,42 +86,54 @@ const readRole = (value: unknown): 'user' | 'assistant' => (value === 'user' ? '
 function readConversationMessage(value: unknown): ConversationMessage | null {
   if (!isRecord(value)) return null;
   const content = asRecord(value.content);
-  return put({ ...value }, {
-    role: readRole(value.role),
-    messageId: optText(value.messageId),
-    messageType: optText(value.messageType),
-    content: put({ ...content }, {
-      type: optText(content.type),
-      text: optText(content.text),
-      files: readFileEntries(content.files),
-      keyword: optText(content.keyword),
-      subTitle: optText(content.subTitle),
-    }),
-    feedbackStatus: optNumber(value.feedbackStatus),
-  }) as unknown as ConversationMessage;
+  return put(
+    { ...value },
+    {
+      role: readRole(value.role),
+      messageId: optText(value.messageId),
+      messageType: optText(value.messageType),
+      content: put(
+        { ...content },
+        {
+          type: optText(content.type),
+          text: optText(content.text),
+          files: readFileEntries(content.files),
+          keyword: optText(content.keyword),
+          subTitle: optText(content.subTitle),
+        },
+      ),
+      feedbackStatus: optNumber(value.feedbackStatus),
+    },
+  ) as unknown as ConversationMessage;
 }
 
 function readMessageGroup(value: unknown): MessageGroup | null {
   if (!isRecord(value)) return null;
   const messages = Array.isArray(value.messages) ? value.messages : [];
-  return put({ ...value }, {
-    role: readRole(value.role),
-    messages: messages.map(readConversationMessage).filter((m): m is ConversationMessage => m !== null),
-    generating: optBool(value.generating),
-    buttonOption: readButtonOption(value.buttonOption),
-    resumeLane: optText(value.resumeLane),
-    resumeMessageId: optText(value.resumeMessageId),
-  }) as unknown as MessageGroup;
+  return put(
+    { ...value },
+    {
+      role: readRole(value.role),
+      messages: messages.map(readConversationMessage).filter((m): m is ConversationMessage => m !== null),
+      generating: optBool(value.generating),
+      buttonOption: readButtonOption(value.buttonOption),
+      resumeLane: optText(value.resumeLane),
+      resumeMessageId: optText(value.resumeMessageId),
+    },
+  ) as unknown as MessageGroup;
 }
 
 export function readConversationDetail(value: unknown, conversationId: string): ConversationDetail {
   const record = asRecord(value);
   const groups = Array.isArray(record.messageGroups) ? record.messageGroups : [];
-  return put({ ...record }, {
-    conversationId: optText(record.conversationId) || conversationId,
-    title: optText(record.title),
-    messageGroups: groups.map(readMessageGroup).filter((g): g is MessageGroup => g !== null),
-  }) as ConversationDetail;
+  return put(
+    { ...record },
+    {
+      conversationId: optText(record.conversationId) || conversationId,
+      title: optText(record.title),
+      messageGroups: groups.map(readMessageGroup).filter((g): g is MessageGroup => g !== null),
+    },
+  ) as ConversationDetail;
 }
 
 /** An entry without a conversation id cannot be addressed and is left out. */
@@ -136,10 +156,13 @@ const historyList = (value: unknown): ConversationHistoryItem[] | undefined =>
 
 export function readConversationHistory(value: unknown): ConversationHistory {
   const record = asRecord(value);
-  const history: ConversationHistory = put({ ...record }, {
-    today: historyList(record.today),
-    thisWeek: historyList(record.thisWeek),
-  });
+  const history: ConversationHistory = put(
+    { ...record },
+    {
+      today: historyList(record.today),
+      thisWeek: historyList(record.thisWeek),
+    },
+  );
   if (isRecord(record.more)) {
     const more = record.more;
     history.more = put(

@@ -15,7 +15,12 @@ function joinBase(path: string): string {
 }
 
 async function post(path: string, request: object): Promise<SseRequestConfig> {
-  return { url: joinBase(path), method: 'POST', headers: await getSSEHeaders(), body: JSON.stringify(request) };
+  return {
+    url: joinBase(path),
+    method: 'POST',
+    headers: await getSSEHeaders(),
+    body: JSON.stringify(request),
+  };
 }
 
 export function createConversationSSE(request: object): Promise<SseRequestConfig> {
@@ -36,7 +41,11 @@ export interface ResumeRequest {
   resumeLane?: string | null;
 }
 
-export async function resumeSSE({ conversationId, resumeMessageId, resumeLane }: ResumeRequest): Promise<SseRequestConfig> {
+export async function resumeSSE({
+  conversationId,
+  resumeMessageId,
+  resumeLane,
+}: ResumeRequest): Promise<SseRequestConfig> {
   // Each id is one path segment: an id holding "/" or "?" cannot name another resource.
   let path = `${BOT}/conversation/${encodeURIComponent(conversationId)}/${encodeURIComponent(resumeMessageId)}/resume`;
   if (typeof resumeLane === 'string' && resumeLane !== '') path += `?lane=${encodeURIComponent(resumeLane)}`;

@@ -11,4 +11,6 @@ const list = (value: string | undefined): readonly string[] =>
 export const IMAGE_CDN_HOSTS: readonly string[] = list(process.env.EXPO_PUBLIC_IMAGE_CDN_HOSTS);
 
 /** Cover shown for a play method that has none. */
-export const DEFAULT_PLAY_METHOD_COVER_URL: string = (process.env.EXPO_PUBLIC_AI_ART_DEFAULT_COVER_URL ?? '').trim();
+export const DEFAULT_PLAY_METHOD_COVER_URL: string = (
+  process.env.EXPO_PUBLIC_AI_ART_DEFAULT_COVER_URL ?? ''
+).trim();

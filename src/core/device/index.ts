@@ -19,8 +19,7 @@ export async function getDeviceId(): Promise<string> {
   const stored = await storage.get(STORAGE_KEYS.DEVICE_ID);
   if (typeof stored === 'string' && stored !== '') return stored;
 
-  const derived =
-    readAndroidId() || Application.applicationId || `rn-device-android-${Date.now()}`;
+  const derived = readAndroidId() || Application.applicationId || `rn-device-android-${Date.now()}`;
   await storage.set(STORAGE_KEYS.DEVICE_ID, derived);
   return derived;
 }

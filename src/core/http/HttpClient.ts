@@ -54,7 +54,9 @@ function headerValue(headers: unknown, name: string): string | undefined {
 function describeRequest(config: AxiosRequestConfig | undefined): string {
   if (!config) return '';
   const url = config.url ?? '';
-  return isAbsoluteUrl(url) ? url : `${(config.baseURL ?? '').replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+  return isAbsoluteUrl(url)
+    ? url
+    : `${(config.baseURL ?? '').replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
 }
 
 function carriesSignedSet(headers: unknown): boolean {
@@ -73,7 +75,9 @@ function redirectTarget(options: Record<string, unknown>): string {
 /** The address a reply finally came from, where the transport tells it (XMLHttpRequest does). */
 function replyUrl(request: unknown): string | undefined {
   const url =
-    typeof request === 'object' && request !== null ? (request as { responseURL?: unknown }).responseURL : undefined;
+    typeof request === 'object' && request !== null
+      ? (request as { responseURL?: unknown }).responseURL
+      : undefined;
   return typeof url === 'string' && url !== '' ? url : undefined;
 }
 
@@ -196,7 +200,8 @@ export class HttpClient {
   }
 
   private async onResponse(response: AxiosResponse): Promise<unknown> {
-    if (Env.DEBUG) logger.debug(`[HttpClient] ${response.status} ${describeRequest(response.config)}`, response.data);
+    if (Env.DEBUG)
+      logger.debug(`[HttpClient] ${response.status} ${describeRequest(response.config)}`, response.data);
     this.checkReplyOrigin(response.config, response.request);
     let body: unknown = response.data;
     if (!isPlainRecord(body)) return body;
@@ -206,7 +211,8 @@ export class HttpClient {
       try {
         body = { ...body, data: JSON.parse(aesDecrypt(body.data, randomKey)) };
       } catch (error) {
-        if (Env.DEBUG) logger.error('[HttpClient] decrypt failed', describeRequest(response.config), errorText(error));
+        if (Env.DEBUG)
+          logger.error('[HttpClient] decrypt failed', describeRequest(response.config), errorText(error));
       }
     }
     const envelope = body as Json;
@@ -220,9 +226,11 @@ export class HttpClient {
     const axiosError = isAxiosError(error) ? error : undefined;
     const status = axiosError?.response?.status;
     const body: unknown = axiosError?.response?.data;
-    const bodyMsg = isPlainRecord(body) && typeof body.msg === 'string' && body.msg !== '' ? body.msg : undefined;
+    const bodyMsg =
+      isPlainRecord(body) && typeof body.msg === 'string' && body.msg !== '' ? body.msg : undefined;
     const message = bodyMsg ?? errorText(error) ?? i18n.t('error.requestFailed');
-    if (Env.DEBUG) logger.error('[HttpClient] request failed', status, message, describeRequest(axiosError?.config));
+    if (Env.DEBUG)
+      logger.error('[HttpClient] request failed', status, message, describeRequest(axiosError?.config));
 
     const config = axiosError?.config;
     this.checkReplyOrigin(config, axiosError?.request);

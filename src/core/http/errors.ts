@@ -34,7 +34,5 @@ export type RequestError = {
 };
 
 export function isRequestError(value: unknown): value is RequestError {
-  return (
-    typeof value === 'object' && value !== null && (value as { name?: unknown }).name === 'RequestError'
-  );
+  return typeof value === 'object' && value !== null && (value as { name?: unknown }).name === 'RequestError';
 }

@@ -116,7 +116,11 @@ type CommonOptions = {
 };
 
 /** The fields every variant shares, in the order the headers are sent. */
-async function buildCommonHeaders({ signParams, aeskey, alwaysSendToken }: CommonOptions): Promise<SignedHeaders> {
+async function buildCommonHeaders({
+  signParams,
+  aeskey,
+  alwaysSendToken,
+}: CommonOptions): Promise<SignedHeaders> {
   const token = useAuthStore.getState().token ?? '';
   const [clientType, versionCode, deviceId, lang] = await Promise.all([
     storedOr(STORAGE_KEYS.CLIENT_TYPE, Env.API_CLIENT_TYPE),

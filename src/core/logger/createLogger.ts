@@ -18,15 +18,17 @@ type Head = (level: LogLevel) => string | null;
 function levelledWriter(threshold: LogLevel, head: Head): Logger {
   const min = LOG_LEVELS.indexOf(threshold);
 
-  const write = (level: LogLevel) => (message: unknown, ...rest: unknown[]) => {
-    if (LOG_LEVELS.indexOf(level) < min) return;
-    const values = [message, ...rest].map(redact);
-    const first = head(level);
-    if (first !== null) values.unshift(first);
-    if (level === 'error') console.error(...values);
-    else if (level === 'warn') console.warn(...values);
-    else console.log(...values);
-  };
+  const write =
+    (level: LogLevel) =>
+    (message: unknown, ...rest: unknown[]) => {
+      if (LOG_LEVELS.indexOf(level) < min) return;
+      const values = [message, ...rest].map(redact);
+      const first = head(level);
+      if (first !== null) values.unshift(first);
+      if (level === 'error') console.error(...values);
+      else if (level === 'warn') console.warn(...values);
+      else console.log(...values);
+    };
 
   return Object.freeze({
     debug: write('debug'),

@@ -41,7 +41,10 @@ export const OSS_STYLE_COVER_PARAM = 'x-oss-process=image/format,webp/quality,Q_
 /** Style covers are small: the CDN's 160 × 160 copy, or the acceleration host's WebP copy. */
 export function getStyleCoverUrl(
   url: string,
-  { cdnHosts = IMAGE_CDN_HOSTS, ossHost = OSS_ACCELERATE_HOST }: { cdnHosts?: readonly string[]; ossHost?: string } = {},
+  {
+    cdnHosts = IMAGE_CDN_HOSTS,
+    ossHost = OSS_ACCELERATE_HOST,
+  }: { cdnHosts?: readonly string[]; ossHost?: string } = {},
 ): string {
   if (isQiniuUrl(url, cdnHosts)) return getQiniuImageUrl(url, 160, 160, 85, cdnHosts);
   const host = hostOf(url);

@@ -4,8 +4,7 @@ import { reportJSError } from './reportError';
 
 let installed = false;
 
-const isNonBlankText = (value: unknown): value is string =>
-  typeof value === 'string' && value.trim() !== '';
+const isNonBlankText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 
 // A failed request is reported by its message, status and code: the backend's reply and the
 // request that was sent stay on the device.

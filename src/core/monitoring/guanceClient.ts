@@ -71,7 +71,10 @@ function line(
     .join('');
   const fieldEntries = Object.entries(fields).filter(([, v]) => v !== undefined);
   const fieldList = fieldEntries
-    .map(([k, v]) => `${escapeTag(k)}=${typeof v === 'number' && Number.isFinite(v) ? `${Math.round(v)}i` : escapeField(fieldText(v))}`)
+    .map(
+      ([k, v]) =>
+        `${escapeTag(k)}=${typeof v === 'number' && Number.isFinite(v) ? `${Math.round(v)}i` : escapeField(fieldText(v))}`,
+    )
     .join(',');
   return `${escapeTag(measurement)}${tagText} ${fieldList} ${timeNs}`;
 }
@@ -131,7 +134,12 @@ export function createHttpGuanceClient(options: HttpGuanceClientOptions = {}): G
     if (!ending) return;
     const timeSpentNs = Math.max(0, now() - ending.startedAt) * 1_000_000;
     await send(
-      line('view', { ...commonTags(), view_id: ending.id, view_name: ending.name }, { time_spent: timeSpentNs }, ending.startedAt),
+      line(
+        'view',
+        { ...commonTags(), view_id: ending.id, view_name: ending.name },
+        { time_spent: timeSpentNs },
+        ending.startedAt,
+      ),
     );
   };
 
@@ -156,7 +164,12 @@ export function createHttpGuanceClient(options: HttpGuanceClientOptions = {}): G
         tags.view_name = view.name;
       }
       await send(
-        line('error', tags, { error_message: message, error_stack: stack, error_source: 'logger', ...property }, now()),
+        line(
+          'error',
+          tags,
+          { error_message: message, error_stack: stack, error_source: 'logger', ...property },
+          now(),
+        ),
       );
     },
   };

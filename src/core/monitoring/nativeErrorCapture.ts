@@ -21,7 +21,11 @@ export function setupNativeErrorCapture(): void {
 
   const bundleError = monitoringGlobals.__BUNDLE_LOAD_ERROR__;
   if (bundleError !== undefined && bundleError !== null && isMonitoringEnabled()) {
-    void reportJSError({ message: 'Bundle 加载失败', stack: jsonText(bundleError), type: 'bundle_load_error' });
+    void reportJSError({
+      message: 'Bundle 加载失败',
+      stack: jsonText(bundleError),
+      type: 'bundle_load_error',
+    });
   }
 
   AppState.addEventListener('change', (state) => {

@@ -167,9 +167,7 @@ export function callNativeMethod(
     if (timeoutMs > 0) {
       const limit = Math.round(timeoutMs);
       timer = setTimeout(() => {
-        fail(
-          bridgeError(`Native method ${methodName} timed out (${limit}ms)`, { isTimeout: true }),
-        );
+        fail(bridgeError(`Native method ${methodName} timed out (${limit}ms)`, { isTimeout: true }));
       }, timeoutMs);
     }
 
@@ -263,12 +261,7 @@ export async function chooseMivoraMediaPanel(
 
 /** The host's photo-and-editor flow; resolves with its answer unchanged (the caller reads `url`). */
 export function takeMivoraPhotoAndEditor(params?: Record<string, unknown>): Promise<unknown> {
-  return callNativeMethod(
-    'openExamRecognition',
-    params ?? {},
-    i18n.t('error.operationFailed'),
-    60000,
-  );
+  return callNativeMethod('openExamRecognition', params ?? {}, i18n.t('error.operationFailed'), 60000);
 }
 
 export async function openMivoraPreviewImage(
@@ -278,12 +271,7 @@ export async function openMivoraPreviewImage(
 }
 
 export function openNativeSearchPage(params: NativeSearchPageParams = {}): Promise<unknown> {
-  return callNativeMethod(
-    'openNativeSearchPage',
-    { ...params },
-    i18n.t('error.navigationFailed'),
-    5000,
-  );
+  return callNativeMethod('openNativeSearchPage', { ...params }, i18n.t('error.navigationFailed'), 5000);
 }
 
 /** Status reports are best effort: every failure is swallowed. */

@@ -37,7 +37,10 @@ function escapeItemBreakers(value: string): string {
 
 /** The host's cloud-drive page at a folder; the pairs are form-encoded, as a URL query. */
 export function buildCloudStorageFolderUri(location: string): string {
-  return deepLink('cloudStorageFolder', [`fileType=${formEncode('file')}`, `location=${formEncode(location)}`]);
+  return deepLink('cloudStorageFolder', [
+    `fileType=${formEncode('file')}`,
+    `location=${formEncode(location)}`,
+  ]);
 }
 
 export function buildNativeWebviewUri(url: string, options: NativeWebviewOptions = {}): string {

@@ -12,10 +12,7 @@ function hasRoutes(state: NavigationStateLike | undefined): state is NavigationS
   return !!state && Array.isArray(state.routes) && state.routes.length > 0;
 }
 
-export function isInStackHistory(
-  state: NavigationStateLike | undefined,
-  names: readonly string[],
-): boolean {
+export function isInStackHistory(state: NavigationStateLike | undefined, names: readonly string[]): boolean {
   if (!hasRoutes(state) || names.length === 0) return false;
   const [first, ...rest] = names;
   const route = state.routes.find((candidate) => candidate.name === first);

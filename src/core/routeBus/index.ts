@@ -37,7 +37,10 @@ let nextSessionId = 1;
 const enterListeners = new Set<RouteEnterListener>();
 const leaveListeners = new Set<RouteLeaveListener>();
 
-export function buildRouteKey(segments: readonly string[] | null | undefined, pathname: string | null | undefined): string {
+export function buildRouteKey(
+  segments: readonly string[] | null | undefined,
+  pathname: string | null | undefined,
+): string {
   if (typeof pathname === 'string' && pathname.trim().length > 0) return pathname;
   if (segments && segments.length > 0) return segments.join('/');
   return '/';

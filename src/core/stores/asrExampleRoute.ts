@@ -28,9 +28,7 @@ export const useAsrExampleRouteStore = create<AsrExampleRouteState>()((set, get)
       const merged = new Map(state.entries);
       merged.set(key, entry);
       // Array sort is stable, so equal times keep their insertion order.
-      const kept = [...merged]
-        .sort(([, a], [, b]) => b.createdAt - a.createdAt)
-        .slice(0, MAX_ENTRIES);
+      const kept = [...merged].sort(([, a], [, b]) => b.createdAt - a.createdAt).slice(0, MAX_ENTRIES);
       return { entries: new Map(kept) };
     }),
   getEntry: (key) => get().entries.get(key),

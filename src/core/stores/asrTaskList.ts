@@ -124,8 +124,7 @@ export const useAsrTaskListStore = create<AsrTaskListState>()((set, get) => ({
         const old = state.tabState[tab];
         const ids = old.ids.filter((id) => !removed.has(id));
         const dropped = old.ids.length - ids.length;
-        const total =
-          old.total !== null && dropped > 0 ? Math.max(0, old.total - dropped) : old.total;
+        const total = old.total !== null && dropped > 0 ? Math.max(0, old.total - dropped) : old.total;
         tabState[tab] = { ...old, ids, total };
       }
       return { itemStore, tabState, pollingIds: state.pollingIds.filter((id) => !removed.has(id)) };

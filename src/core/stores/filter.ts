@@ -18,8 +18,7 @@ export const useFilterStore = create<FilterState>()((set) => ({
   homeFilter: initialHomeFilter(),
   createFilter: initialCreateFilter(),
   setHomeFilter: (partial) => set((state) => ({ homeFilter: { ...state.homeFilter, ...partial } })),
-  setCreateFilter: (partial) =>
-    set((state) => ({ createFilter: { ...state.createFilter, ...partial } })),
+  setCreateFilter: (partial) => set((state) => ({ createFilter: { ...state.createFilter, ...partial } })),
   resetHomeFilter: () => set({ homeFilter: initialHomeFilter() }),
   resetCreateFilter: () => set({ createFilter: initialCreateFilter() }),
 }));

@@ -29,11 +29,7 @@ export type { TrackState } from './track';
 export { UPLOAD_INTERRUPTED_MESSAGE, useUploadStore } from './upload';
 export type { UploadState } from './upload';
 export { clearSessionState, useAuthStore } from '@/core/auth';
-export {
-  useChatbotConversationDetailStore,
-  useChatbotHistoryStore,
-  useChatStore,
-} from '@/core/chat/stores';
+export { useChatbotConversationDetailStore, useChatbotHistoryStore, useChatStore } from '@/core/chat/stores';
 export {
   asrSessionSliceInitialState,
   buildAsrWsUrl,

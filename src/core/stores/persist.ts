@@ -33,8 +33,7 @@ export function readPairs<V>(value: unknown, isValue: (v: unknown) => v is V): [
 }
 
 function applyUpdate<T>(state: T, [partial, replace]: SetStateArgs<T>): T {
-  const next =
-    typeof partial === 'function' ? (partial as (s: T) => T | Partial<T>)(state) : partial;
+  const next = typeof partial === 'function' ? (partial as (s: T) => T | Partial<T>)(state) : partial;
   return replace ? (next as T) : { ...state, ...next };
 }
 
@@ -149,8 +148,7 @@ export function createPersistedStore<T extends object, S>(
         await keepAside(name, text, decoded.reason);
         return null;
       }
-      if (!readsWhole(decoded.state))
-        await keepAside(name, text, 'fields this build does not read');
+      if (!readsWhole(decoded.state)) await keepAside(name, text, 'fields this build does not read');
       return { state: decoded.state as S, version: PERSIST_VERSION };
     },
     async setItem(name, value: StorageValue<S>) {

@@ -8,11 +8,7 @@ import {
 import { createAsrTask } from '@/core/api/asrTask';
 import { getDeviceId } from '@/core/device';
 import { logger } from '@/core/logger';
-import {
-  ensureRecordingRuntime,
-  updateRecordingStatus,
-  type RecordingStatus,
-} from '@/core/native/bridge';
+import { ensureRecordingRuntime, updateRecordingStatus, type RecordingStatus } from '@/core/native/bridge';
 import { smartNavigate } from '@/core/navigation/smartNavigate';
 import { getAsrRealtimeWsUrl } from '@/core/websocket/urls';
 import type { WebSocketState } from '@/core/websocket/types';

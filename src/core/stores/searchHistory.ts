@@ -56,10 +56,7 @@ export const useSearchHistoryStore = createPersistedStore<SearchHistoryState, St
         type,
       };
       set((state) => ({
-        history: [entry, ...state.history.filter((e) => e.keyword !== trimmed)].slice(
-          0,
-          MAX_HISTORY,
-        ),
+        history: [entry, ...state.history.filter((e) => e.keyword !== trimmed)].slice(0, MAX_HISTORY),
       }));
     },
     removeHistory: (id) => set((state) => ({ history: state.history.filter((e) => e.id !== id) })),

@@ -2,24 +2,22 @@ import { isAbortFailure } from './errors';
 import { copyParts, sendMissingParts } from './parts';
 import { requestMultipartComplete, requestMultipartInit, requestMultipartPartUrl } from './presign';
 import { bytesOfParts, percentOf } from './progress';
-import type {
-  MultipartPart,
-  MultipartResumeSession,
-  PresignedUploadResult,
-  UploadJob,
-} from './types';
+import type { MultipartPart, MultipartResumeSession, PresignedUploadResult, UploadJob } from './types';
 
 /**
  * Whether parts of `partSize` numbered 1 to `totalParts` cover exactly `size` bytes: together
  * at least the file, and none of them empty. Any other plan would complete a short object.
  */
 export function planCoversFile(partSize: number, totalParts: number, size: number): boolean {
-  if (!Number.isInteger(partSize) || partSize <= 0 || !Number.isInteger(totalParts) || totalParts < 1) return false;
+  if (!Number.isInteger(partSize) || partSize <= 0 || !Number.isInteger(totalParts) || totalParts < 1)
+    return false;
   return partSize * totalParts >= size && partSize * (totalParts - 1) < size;
 }
 
 function planError(partSize: number, totalParts: number, size: number): Error {
-  return new Error(`Multipart plan does not cover the file: ${totalParts} parts of ${partSize} bytes for ${size} bytes`);
+  return new Error(
+    `Multipart plan does not cover the file: ${totalParts} parts of ${partSize} bytes for ${size} bytes`,
+  );
 }
 
 /** A session resumes only into the same file, as far as its size and modification time tell. */
@@ -37,7 +35,9 @@ export async function uploadMultipart(job: UploadJob): Promise<PresignedUploadRe
   // A session of another file, or of a plan that does not cover this one, would mix two objects.
   const given = options.resumeSession;
   const resumeSession =
-    given && resumesSameFile(given, size, modifiedAt) && planCoversFile(given.partSize, given.totalParts, size)
+    given &&
+    resumesSameFile(given, size, modifiedAt) &&
+    planCoversFile(given.partSize, given.totalParts, size)
       ? given
       : undefined;
 

@@ -95,7 +95,10 @@ export async function putPartWithEtag(
 ): Promise<string> {
   const response = await putWithTimeLimit(url, bytes, 'application/octet-stream', signal, limitMs);
   if (!response.ok) {
-    throw new ObjectStorageHttpError(response.status, `Multipart part upload failed: HTTP ${response.status}`);
+    throw new ObjectStorageHttpError(
+      response.status,
+      `Multipart part upload failed: HTTP ${response.status}`,
+    );
   }
   const etag = response.headers.get('ETag');
   // Two quotes around nothing name no bytes either.

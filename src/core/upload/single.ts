@@ -30,9 +30,7 @@ export async function uploadSingle(job: UploadJob): Promise<PresignedUploadResul
       uploadMode: 'single',
     });
     const url = nonBlank(resolved) ?? nonBlank(target.publicUrl) ?? target.url;
-    return target.objectKey
-      ? { success: true, url, objectKey: target.objectKey }
-      : { success: true, url };
+    return target.objectKey ? { success: true, url, objectKey: target.objectKey } : { success: true, url };
   } finally {
     stopTicks();
   }

@@ -82,8 +82,7 @@ export type PresignedUploadOptions = {
 };
 
 export type PresignedUploadResult =
-  | { success: true; url: string; objectKey?: string }
-  | { success: false; error: string };
+  { success: true; url: string; objectKey?: string } | { success: false; error: string };
 
 /** One file's upload as the single and multipart paths receive it, its file already checked. */
 export type UploadJob = {

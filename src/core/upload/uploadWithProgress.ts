@@ -24,10 +24,7 @@ function validateForSingle(endpoints: PresignedUploadEndpoints, options: Presign
   }
 }
 
-function validateForMultipart(
-  endpoints: PresignedUploadEndpoints,
-  options: PresignedUploadOptions,
-): void {
+function validateForMultipart(endpoints: PresignedUploadEndpoints, options: PresignedUploadOptions): void {
   if (options.getMultipartInit && options.getMultipartPartUrl && options.getMultipartComplete) return;
   // Operations and URLs do not mix: without all three operations, every URL is needed.
   const required: [string | undefined, string][] = [

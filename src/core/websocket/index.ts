@@ -1,5 +1,11 @@
 export { buildWSAuthHeaders } from '@/core/http/sign';
-export { createWebSocketClient, normalizeProtocols, resolveHeaders, TinyEmitter, WebSocketClient } from './client';
+export {
+  createWebSocketClient,
+  normalizeProtocols,
+  resolveHeaders,
+  TinyEmitter,
+  WebSocketClient,
+} from './client';
 export { RNNativeTransport } from './transport';
 export type { PlatformSocket, PlatformSocketConstructor } from './transport';
 export type {

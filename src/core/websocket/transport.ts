@@ -1,9 +1,4 @@
-import type {
-  HeaderRecord,
-  WebSocketData,
-  WebSocketTransport,
-  WebSocketTransportDelegate,
-} from './types';
+import type { HeaderRecord, WebSocketData, WebSocketTransport, WebSocketTransportDelegate } from './types';
 
 const CONNECTING = 0;
 const OPEN = 1;

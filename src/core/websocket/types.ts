@@ -6,8 +6,7 @@ export type WebSocketData = string | ArrayBuffer | ArrayBufferView;
 export type HeaderRecord = Record<string, string>;
 
 export type HeadersOption =
-  | Record<string, unknown>
-  | (() => Record<string, unknown> | Promise<Record<string, unknown>>);
+  Record<string, unknown> | (() => Record<string, unknown> | Promise<Record<string, unknown>>);
 
 export type WebSocketConnectOptions = {
   url: string;
@@ -55,9 +54,7 @@ export type WebSocketEventMap = {
 
 export type WebSocketEventName = keyof WebSocketEventMap;
 
-export type WebSocketEventHandler<E extends WebSocketEventName> = (
-  payload: WebSocketEventMap[E],
-) => void;
+export type WebSocketEventHandler<E extends WebSocketEventName> = (payload: WebSocketEventMap[E]) => void;
 
 /** What the transport reports back to its client. */
 export interface WebSocketTransportDelegate {

@@ -14,9 +14,7 @@ function wsBaseUrl(): string {
 function buildWsUrl(path: string, query?: [string, QueryValue][]): string {
   const url = `${wsBaseUrl()}${path}`;
   if (!query || query.length === 0) return url;
-  const search = query
-    .map(([name, value]) => `${formEncode(name)}=${formEncode(String(value))}`)
-    .join('&');
+  const search = query.map(([name, value]) => `${formEncode(name)}=${formEncode(String(value))}`).join('&');
   return `${url}?${search}`;
 }
 

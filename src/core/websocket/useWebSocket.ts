@@ -62,17 +62,14 @@ export function useWebSocket(options: WebSocketConnectOptions): UseWebSocketResu
     (code = 1000, reason = 'Manual close') => clientRef.current?.close(code, reason),
     [],
   );
-  const on = useCallback(
-    <E extends WebSocketEventName>(event: E, handler: WebSocketEventHandler<E>) => {
-      const client = clientRef.current;
-      if (!client) {
-        logger.warn(`[useWebSocket] no connection; "${event}" handler not registered`);
-        return;
-      }
-      removersRef.current.push(client.on(event, handler));
-    },
-    [],
-  );
+  const on = useCallback(<E extends WebSocketEventName>(event: E, handler: WebSocketEventHandler<E>) => {
+    const client = clientRef.current;
+    if (!client) {
+      logger.warn(`[useWebSocket] no connection; "${event}" handler not registered`);
+      return;
+    }
+    removersRef.current.push(client.on(event, handler));
+  }, []);
 
   return { state, isConnected: state === 'open', send, sendJSON, close, on };
 }

@@ -62,7 +62,17 @@ describe('outside production', () => {
   it.each<[string, unknown[], string]>([
     ['a value without JSON text as an empty piece', ['x', undefined, 'y'], 'x  y'],
     ['a function the same way', ['x', () => 1], 'x '],
-    ['a structure that refers to itself without failing the call', [(() => { const o: Record<string, unknown> = {}; o.self = o; return o; })()], '[object Object]'],
+    [
+      'a structure that refers to itself without failing the call',
+      [
+        (() => {
+          const o: Record<string, unknown> = {};
+          o.self = o;
+          return o;
+        })(),
+      ],
+      '[object Object]',
+    ],
   ])('records %s', (_name, args, msg) => {
     const app = load();
     expect(() => console.log(...args)).not.toThrow();

@@ -22,7 +22,12 @@ describe('request inspector', () => {
   it.each<[string, Record<string, string>, Record<string, string>]>([
     [
       'login and signing headers whole',
-      { token: 'tok-1234567890-abcd', aeskey: 'QUJDREVGR0hJSktMTU5PUA==', Sign: '0123456789abcdef', lang: 'en' },
+      {
+        token: 'tok-1234567890-abcd',
+        aeskey: 'QUJDREVGR0hJSktMTU5PUA==',
+        Sign: '0123456789abcdef',
+        lang: 'en',
+      },
       { token: '****', aeskey: '****', Sign: '****', lang: 'en' },
     ],
     ['a short secret entirely', { token: 'abc' }, { token: '****' }],
@@ -78,7 +83,14 @@ describe('developer panel', () => {
   });
 
   it('shows the requests first and the captured lines on the Log tab', () => {
-    mockRequests.push({ id: '1', method: 'GET', url: 'https://api.example/tavo/list', status: 200, startTime: 0, endTime: 5 });
+    mockRequests.push({
+      id: '1',
+      method: 'GET',
+      url: 'https://api.example/tavo/list',
+      status: 200,
+      startTime: 0,
+      endTime: 5,
+    });
     useDevLogStore.getState().append({ level: 'warn', msg: 'slow reply', time: '10:00:00' });
     render(<DevPanel />);
     act(() => openDevPanel());

@@ -13,9 +13,24 @@ import {
 describe('launch route', () => {
   it.each<[string, { initialRoute?: unknown; route?: unknown }, string, LaunchRouteSource]>([
     ['trims the initial route', { initialRoute: '  /chatbot \n' }, '/chatbot', 'initialRoute'],
-    ['prefers the initial route', { initialRoute: '/chatbot', route: '/learning-center' }, '/chatbot', 'initialRoute'],
-    ['skips a bare "/" for the route', { initialRoute: '/', route: '/learning-center' }, '/learning-center', 'route'],
-    ['skips "/" followed by a query', { initialRoute: '/?tab=1', route: '/learning-center' }, '/learning-center', 'route'],
+    [
+      'prefers the initial route',
+      { initialRoute: '/chatbot', route: '/learning-center' },
+      '/chatbot',
+      'initialRoute',
+    ],
+    [
+      'skips a bare "/" for the route',
+      { initialRoute: '/', route: '/learning-center' },
+      '/learning-center',
+      'route',
+    ],
+    [
+      'skips "/" followed by a query',
+      { initialRoute: '/?tab=1', route: '/learning-center' },
+      '/learning-center',
+      'route',
+    ],
     ['skips "/" followed by a fragment', { initialRoute: '/#top', route: '/chatbot' }, '/chatbot', 'route'],
     [
       'keeps the query of a route',
@@ -24,7 +39,12 @@ describe('launch route', () => {
       'initialRoute',
     ],
     ['keeps a fragment', { route: ' /chatbot#end ' }, '/chatbot#end', 'route'],
-    ['rejects a protocol-relative address', { initialRoute: '//evil.example/x' }, '/native-placeholder', 'fallback'],
+    [
+      'rejects a protocol-relative address',
+      { initialRoute: '//evil.example/x' },
+      '/native-placeholder',
+      'fallback',
+    ],
     ['rejects a route without its leading "/"', { route: 'chatbot' }, '/native-placeholder', 'fallback'],
     ['rejects an external address', { route: 'https://evil.example/' }, '/native-placeholder', 'fallback'],
     ['rejects a non-text value', { initialRoute: 42, route: null }, '/native-placeholder', 'fallback'],

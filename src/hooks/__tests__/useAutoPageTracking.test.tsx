@@ -100,7 +100,7 @@ afterEach(async () => {
 });
 
 describe('useAutoPageTracking', () => {
-  it('sends the view under the path\'s page name with the previous path as source, and the leave with the stay', () => {
+  it("sends the view under the path's page name with the previous path as source, and the leave with the stay", () => {
     renderApp('/plain');
     go('/chatbot');
     jest.advanceTimersByTime(2000);
@@ -118,7 +118,7 @@ describe('useAutoPageTracking', () => {
     ]);
   });
 
-  it('without a previous path, fills the view\'s source from the analytics store and leaves it off the leave', () => {
+  it("without a previous path, fills the view's source from the analytics store and leaves it off the leave", () => {
     app.useTrackStore.setState({ previousRoute: '/learning-center' });
     const view = renderApp('/chatbot');
     jest.advanceTimersByTime(500);
@@ -186,7 +186,7 @@ describe('useAutoPageTracking', () => {
     expect(sentEvents().map((e) => e.event)).toEqual(['UM_Event_PageLeave']);
   });
 
-  it('leaves a covered page out of the next page\'s session and re-enters it when uncovered', () => {
+  it("leaves a covered page out of the next page's session and re-enters it when uncovered", () => {
     renderApp('/chatbot');
     go('/ai-transcription');
     app.testing.act(() => app.router.back());

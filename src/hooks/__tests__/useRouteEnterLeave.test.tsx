@@ -77,7 +77,7 @@ describe('enter delivery', () => {
     expect(log).toEqual([]);
   });
 
-  it('without replay, misses the running session\'s enter but still gets its leave', () => {
+  it("without replay, misses the running session's enter but still gets its leave", () => {
     announce('/a');
     render({ routeKey: '/a', replayEnterOnMount: false });
     announce('/b');
@@ -100,7 +100,7 @@ describe('leave delivery', () => {
     expect(enters).toEqual([null, '/a']);
   });
 
-  it('hands the stay of a page\'s own leave', () => {
+  it("hands the stay of a page's own leave", () => {
     const leaves: number[] = [];
     announce('/a');
     const view = render({ routeKey: '/a', onLeave: (e) => leaves.push(e.durationMs) });
@@ -118,7 +118,7 @@ describe('leave delivery', () => {
     expect(log).toEqual(['enter /a #1', 'leave /a #1 route_change']);
   });
 
-  it('ends the old key\'s session and follows the new one when the key changes', () => {
+  it("ends the old key's session and follows the new one when the key changes", () => {
     announce('/a');
     const view = render({ routeKey: '/a' });
     view.rerender({ routeKey: '/b' });

@@ -19,7 +19,14 @@ function uploaderReporting(steps: Step[], result: PresignedUploadResult) {
   });
 }
 
-const IDLE = { status: 'idle', progress: 0, uploadedBytes: 0, totalBytes: 0, url: undefined, error: undefined };
+const IDLE = {
+  status: 'idle',
+  progress: 0,
+  uploadedBytes: 0,
+  totalBytes: 0,
+  url: undefined,
+  error: undefined,
+};
 
 beforeEach(() => mockUpload.mockReset());
 
@@ -37,9 +44,16 @@ describe('upload state', () => {
 
     const endpoints = { singlePresignedUrl: 'https://p' };
 
-    await act(() => result.current.upload('file:///a.pdf', 'a.pdf', endpoints, { signal, onProgress: callerProgress }));
+    await act(() =>
+      result.current.upload('file:///a.pdf', 'a.pdf', endpoints, { signal, onProgress: callerProgress }),
+    );
 
-    expect(mockUpload).toHaveBeenCalledWith('file:///a.pdf', 'a.pdf', endpoints, expect.objectContaining({ signal }));
+    expect(mockUpload).toHaveBeenCalledWith(
+      'file:///a.pdf',
+      'a.pdf',
+      endpoints,
+      expect.objectContaining({ signal }),
+    );
     expect(callerProgress.mock.calls).toEqual([[{ percent: 10, uploadedBytes: 1, totalBytes: 10 }]]);
     expect(result.current).toMatchObject({ status: 'success', uploadedBytes: 10, totalBytes: 10 });
   });
@@ -62,7 +76,12 @@ describe('upload state', () => {
     expect(result.current).toMatchObject({ status: 'uploading', progress: 0 });
 
     act(() => report({ percent: 42, uploadedBytes: 420, totalBytes: 1000 }));
-    expect(result.current).toMatchObject({ status: 'uploading', progress: 42, uploadedBytes: 420, totalBytes: 1000 });
+    expect(result.current).toMatchObject({
+      status: 'uploading',
+      progress: 42,
+      uploadedBytes: 420,
+      totalBytes: 1000,
+    });
 
     await act(async () => {
       finish({ success: true, url: 'https://cdn/v.mp4' });
@@ -80,16 +99,31 @@ describe('upload state', () => {
 
     await act(() => result.current.upload('file:///x', 'x', {}));
 
-    expect(result.current).toMatchObject({ status: 'success', progress: 100, uploadedBytes: bytes, totalBytes: bytes, error: undefined });
+    expect(result.current).toMatchObject({
+      status: 'success',
+      progress: 100,
+      uploadedBytes: bytes,
+      totalBytes: bytes,
+      error: undefined,
+    });
   });
 
   it('a failure keeps the progress fields and shows the error text', async () => {
-    uploaderReporting([{ percent: 42, uploadedBytes: 5, totalBytes: 12 }], { success: false, error: 'Upload paused' });
+    uploaderReporting([{ percent: 42, uploadedBytes: 5, totalBytes: 12 }], {
+      success: false,
+      error: 'Upload paused',
+    });
     const { result } = renderHook(() => useS3Upload());
 
     await act(() => result.current.upload('file:///x', 'x', {}));
 
-    expect(result.current).toMatchObject({ status: 'error', error: 'Upload paused', progress: 42, uploadedBytes: 5, totalBytes: 12 });
+    expect(result.current).toMatchObject({
+      status: 'error',
+      error: 'Upload paused',
+      progress: 42,
+      uploadedBytes: 5,
+      totalBytes: 12,
+    });
   });
 
   it('keeps the first URL through a later upload until a success or reset replaces it', async () => {

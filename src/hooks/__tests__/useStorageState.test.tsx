@@ -92,9 +92,12 @@ describe('loading stored state', () => {
   });
 
   it('uses the first initial-value function for its whole life', async () => {
-    const { result, rerender } = renderHook(({ init }: { init: string }) => useStorageStateObj('life', () => init), {
-      initialProps: { init: 'first' },
-    });
+    const { result, rerender } = renderHook(
+      ({ init }: { init: string }) => useStorageStateObj('life', () => init),
+      {
+        initialProps: { init: 'first' },
+      },
+    );
     await waitFor(() => expect(result.current.value).toBe('first'));
     rerender({ init: 'second' });
     await act(() => result.current.removeValue());

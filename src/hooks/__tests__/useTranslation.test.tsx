@@ -74,7 +74,14 @@ describe('useTranslation', () => {
   it('gives the options in picker order and the instance itself', () => {
     const { result } = renderHook(() => useTranslation());
     expect(result.current.languageOptions.map((o) => o.code)).toEqual([
-      'en', 'es', 'pt', 'ar', 'tr', 'in_ID', 'ms', 'zh',
+      'en',
+      'es',
+      'pt',
+      'ar',
+      'tr',
+      'in_ID',
+      'ms',
+      'zh',
     ]);
     expect(result.current.i18n).toBe(i18n);
   });

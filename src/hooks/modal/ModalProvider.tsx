@@ -65,9 +65,7 @@ export function ModalProvider({ children }: { children?: ReactNode }) {
           open({ ...config, showCancel: config.showCancel ?? true }, resolve),
         ),
       alert: (title, text) =>
-        new Promise<void>((resolve) =>
-          open({ title, text, showCancel: false }, () => resolve(), 'alert'),
-        ),
+        new Promise<void>((resolve) => open({ title, text, showCancel: false }, () => resolve(), 'alert')),
       prompt: ({ placeholder, maxlength, autoFocus, required, defaultValue, onConfirm, ...rest }) =>
         new Promise<string | false>((resolve) =>
           open(

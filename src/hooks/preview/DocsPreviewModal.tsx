@@ -79,7 +79,9 @@ export function DocsPreviewModal({ visible, session, onClose }: DocsPreviewModal
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <GestureHandlerRootView style={styles.container}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="docs-preview-backdrop" />
-        <View style={[styles.header, { height: insets.top + HEADER_BAR_HEIGHT, paddingTop: insets.top }, side]}>
+        <View
+          style={[styles.header, { height: insets.top + HEADER_BAR_HEIGHT, paddingTop: insets.top }, side]}
+        >
           <Pressable
             testID="docs-preview-refresh"
             accessibilityRole="button"

@@ -113,7 +113,9 @@ function ImagePreviewBody({ imageUrl, imageName, onClose }: ImagePreviewBodyProp
 
   const acceptSize = useCallback((width: number, height: number) => {
     if (!(width > 0) || !(height > 0)) return;
-    setNatural((current) => (current && current.width === width && current.height === height ? current : { width, height }));
+    setNatural((current) =>
+      current && current.width === width && current.height === height ? current : { width, height },
+    );
   }, []);
 
   useEffect(() => {
@@ -168,8 +170,10 @@ function ImagePreviewBody({ imageUrl, imageName, onClose }: ImagePreviewBodyProp
     if (source) acceptSize(source.width, source.height);
     else {
       // The web build hands on the browser's load event: the size is on the loaded element.
-      const element = (event.nativeEvent as { target?: { naturalWidth?: number; naturalHeight?: number } }).target;
-      if (element?.naturalWidth && element.naturalHeight) acceptSize(element.naturalWidth, element.naturalHeight);
+      const element = (event.nativeEvent as { target?: { naturalWidth?: number; naturalHeight?: number } })
+        .target;
+      if (element?.naturalWidth && element.naturalHeight)
+        acceptSize(element.naturalWidth, element.naturalHeight);
     }
     setLoading(false);
   };
@@ -186,7 +190,9 @@ function ImagePreviewBody({ imageUrl, imageName, onClose }: ImagePreviewBodyProp
         onError={onError}
         accessibilityLabel={hasName ? imageName : t('common.previewImage')}
         style={[
-          layout.isLongImage ? styles.fill : { width: layout.width, height: layout.height, marginTop: layout.top },
+          layout.isLongImage
+            ? styles.fill
+            : { width: layout.width, height: layout.height, marginTop: layout.top },
           hidden ? styles.invisible : styles.visible,
         ]}
         testID="image-preview-image"
@@ -223,7 +229,10 @@ function ImagePreviewBody({ imageUrl, imageName, onClose }: ImagePreviewBodyProp
   } else {
     body = (
       <ZoomView settings={IMAGE_PREVIEW_ZOOM.normal} onScale={onScale}>
-        <View style={[styles.normal, { width: windowWidth, height: windowHeight }]} testID="image-preview-normal">
+        <View
+          style={[styles.normal, { width: windowWidth, height: windowHeight }]}
+          testID="image-preview-normal"
+        >
           {image}
         </View>
       </ZoomView>
@@ -280,7 +289,11 @@ export function ImagePreviewModal({ visible, imageUrl, imageName, onClose }: Ima
   useEffect(() => {
     if (!visible) return undefined;
     backdrop.setValue(0);
-    const fade = Animated.timing(backdrop, { toValue: BACKDROP_OPACITY, duration: BACKDROP_FADE_MS, useNativeDriver: true });
+    const fade = Animated.timing(backdrop, {
+      toValue: BACKDROP_OPACITY,
+      duration: BACKDROP_FADE_MS,
+      useNativeDriver: true,
+    });
     fade.start();
     return () => fade.stop();
   }, [visible, backdrop]);
@@ -310,15 +323,21 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   invisible: { opacity: 0 },
   visible: { opacity: 1 },
-  backdropColour: { ...StyleSheet.absoluteFill as object, backgroundColor: '#000000' },
+  backdropColour: { ...(StyleSheet.absoluteFill as object), backgroundColor: '#000000' },
   container: { flex: 1, backgroundColor: `rgba(0, 0, 0, ${BACKDROP_OPACITY})` },
   normal: { alignItems: 'center' },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   errorText: { color: '#ffffff', fontSize: 14 },
-  errorButton: { paddingHorizontal: 20, paddingVertical: 8, borderRadius: 16, borderWidth: 1, borderColor: '#ffffff' },
+  errorButton: {
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#ffffff',
+  },
   errorButtonText: { color: '#ffffff', fontSize: 14 },
   titleBar: { position: 'absolute', top: 0, left: 0, right: 0, justifyContent: 'center' },
   title: { fontSize: 14, color: '#ffffff', fontFamily: 'BeVietnamPro-Medium' },
   close: { position: 'absolute' },
-  loader: { ...StyleSheet.absoluteFill as object, alignItems: 'center', justifyContent: 'center' },
+  loader: { ...(StyleSheet.absoluteFill as object), alignItems: 'center', justifyContent: 'center' },
 });

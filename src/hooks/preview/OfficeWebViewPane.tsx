@@ -3,7 +3,11 @@ import { View } from 'react-native';
 
 import { useTranslation } from '@/hooks/useTranslation';
 
-import { buildOfficeViewerInjectedJavaScript, isOfficeNavigationAllowed, isWebAddress } from './officeViewers';
+import {
+  buildOfficeViewerInjectedJavaScript,
+  isOfficeNavigationAllowed,
+  isWebAddress,
+} from './officeViewers';
 import { PaneLoadingCover, PaneMessage, paneStyles } from './paneParts';
 import { PreviewWebView } from './PreviewWebView';
 
@@ -13,7 +17,11 @@ export type OfficeWebViewPaneProps = {
   onLoadSettled: () => void;
 };
 
-export function OfficeWebViewPane({ viewerPageUrl, webViewInstanceKey, onLoadSettled }: OfficeWebViewPaneProps) {
+export function OfficeWebViewPane({
+  viewerPageUrl,
+  webViewInstanceKey,
+  onLoadSettled,
+}: OfficeWebViewPaneProps) {
   const { t } = useTranslation();
   // Loading again whenever the address or the web view instance changes.
   const loadKey = `${webViewInstanceKey}\u0000${viewerPageUrl}`;

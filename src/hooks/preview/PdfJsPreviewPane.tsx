@@ -14,7 +14,11 @@ import {
   type PdfPreviewPerfSession,
 } from './pdfPreviewData';
 import { buildPdfViewerHtml } from './pdfViewerHtml';
-import { PDF_VIEWER_READY_TIMEOUT_MS, PDFJS_MAIN_SCRIPT_URL, PDFJS_WORKER_SCRIPT_URL } from './previewConstants';
+import {
+  PDF_VIEWER_READY_TIMEOUT_MS,
+  PDFJS_MAIN_SCRIPT_URL,
+  PDFJS_WORKER_SCRIPT_URL,
+} from './previewConstants';
 import { deletePreviewCacheDir } from './previewDownload';
 import { readFileBytes } from './previewFiles';
 import { PreviewWebView, type PreviewWebViewHandle } from './PreviewWebView';
@@ -56,7 +60,13 @@ type PdfView = {
   dirUri: string | null;
 };
 
-const startView = (key: string): PdfView => ({ key, phase: 'downloading', loaded: false, fileName: null, dirUri: null });
+const startView = (key: string): PdfView => ({
+  key,
+  phase: 'downloading',
+  loaded: false,
+  fileName: null,
+  dirUri: null,
+});
 
 export function PdfJsPreviewPane({ fileUrl, refreshToken, onLoadSettled }: PreviewPaneProps) {
   const { t } = useTranslation();
@@ -106,7 +116,13 @@ export function PdfJsPreviewPane({ fileUrl, refreshToken, onLoadSettled }: Previ
       }
       currentDir.current = result.cacheDir;
       localUri.current = result.localUri;
-      setView({ key: loadKey, phase: 'viewing', loaded: false, fileName: result.fileName, dirUri: result.cacheDir });
+      setView({
+        key: loadKey,
+        phase: 'viewing',
+        loaded: false,
+        fileName: result.fileName,
+        dirUri: result.cacheDir,
+      });
     });
 
     return () => {
@@ -162,7 +178,11 @@ export function PdfJsPreviewPane({ fileUrl, refreshToken, onLoadSettled }: Previ
           return;
         case 'perf': {
           const { type: _type, stage, elapsedMs, ...details } = message;
-          perf.current?.markFromWeb(String(stage), typeof elapsedMs === 'number' ? elapsedMs : undefined, details);
+          perf.current?.markFromWeb(
+            String(stage),
+            typeof elapsedMs === 'number' ? elapsedMs : undefined,
+            details,
+          );
           return;
         }
         default:

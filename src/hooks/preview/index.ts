@@ -46,4 +46,8 @@ export {
   downloadPreviewFileToCache,
   type PreviewDownloadResult,
 } from './previewDownload';
-export { decodeUtf8PreviewText, downloadFileBytesForPreview, downloadTextForPreview } from './textPreviewData';
+export {
+  decodeUtf8PreviewText,
+  downloadFileBytesForPreview,
+  downloadTextForPreview,
+} from './textPreviewData';

@@ -23,7 +23,10 @@ let cached: Promise<PdfJsScriptTexts> | null = null;
 /** The shipped PDF.js scripts' texts, read once; a failed read is tried again next time. */
 export function loadPdfJsScripts(): Promise<PdfJsScriptTexts> {
   if (!cached) {
-    cached = Promise.all([assetText(mainScript), assetText(workerScript)]).then(([main, worker]) => ({ main, worker }));
+    cached = Promise.all([assetText(mainScript), assetText(workerScript)]).then(([main, worker]) => ({
+      main,
+      worker,
+    }));
     cached.catch(() => {
       cached = null;
     });

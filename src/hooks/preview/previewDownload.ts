@@ -1,4 +1,9 @@
-import { buildPreviewDownloadHeaders, getCurrentApiBaseUrl, isSameOrigin, type SignedHeaders } from '@/core/http';
+import {
+  buildPreviewDownloadHeaders,
+  getCurrentApiBaseUrl,
+  isSameOrigin,
+  type SignedHeaders,
+} from '@/core/http';
 import { logger } from '@/core/logger';
 
 import { PDF_DOWNLOAD_TIMEOUT_MS } from './previewConstants';

@@ -18,7 +18,11 @@ export async function downloadIntoDir(
   signal: AbortSignal,
 ): Promise<string> {
   // The platform fails the download on an error status, so an error page is never kept.
-  const file = await File.downloadFileAsync(url, new Directory(dirUri), { headers, idempotent: true, signal });
+  const file = await File.downloadFileAsync(url, new Directory(dirUri), {
+    headers,
+    idempotent: true,
+    signal,
+  });
   return file.uri;
 }
 

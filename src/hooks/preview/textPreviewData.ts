@@ -10,7 +10,8 @@ import { readFileBytes } from './previewFiles';
 /** Larger text files are not shown: one text that size would stall the page. */
 export const TEXT_PREVIEW_MAX_BYTES = 2 * 1024 * 1024;
 
-export type FileBytesResult = { ok: true; bytes: Uint8Array } | { ok: false; code: PreviewDownloadFailureCode };
+export type FileBytesResult =
+  { ok: true; bytes: Uint8Array } | { ok: false; code: PreviewDownloadFailureCode };
 
 export type TextPreviewFailureCode = PreviewDownloadFailureCode | 'invalid_encoding' | 'too_large';
 export type TextPreviewResult = { ok: true; text: string } | { ok: false; code: TextPreviewFailureCode };

@@ -36,10 +36,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
     [],
   );
 
-  const setToastVisible = useCallback(
-    (visible: boolean) => setToast((slot) => ({ ...slot, visible })),
-    [],
-  );
+  const setToastVisible = useCallback((visible: boolean) => setToast((slot) => ({ ...slot, visible })), []);
 
   return (
     <ToastContext.Provider value={api}>

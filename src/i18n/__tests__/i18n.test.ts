@@ -4,7 +4,13 @@ type Locale = { languageTag: string; languageCode: string | null };
 
 // Small stand-in tables keep these tests about the set-up, not about the translations.
 const TABLES: Record<string, object> = {
-  en: { common: { cancel: 'Cancel' }, error: { featureNotSupported: '{{methodName}} is not supported in this environment.', requestFailed: 'Request failed' } },
+  en: {
+    common: { cancel: 'Cancel' },
+    error: {
+      featureNotSupported: '{{methodName}} is not supported in this environment.',
+      requestFailed: 'Request failed',
+    },
+  },
   es: { common: { cancel: 'Cancelar' } },
   pt: {},
   ar: { common: { cancel: 'إلغاء' } },

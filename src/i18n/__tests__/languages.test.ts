@@ -105,7 +105,11 @@ describe('getDeviceLanguage', () => {
   it.each([
     ['the first locale tag', [locale('pt-BR', 'pt')], 'pt'],
     ['the bare code without a tag', [locale(null, 'ar')], 'ar'],
-    ['English for an unsupported first locale, ignoring later ones', [locale('fr-FR'), locale('es-ES')], 'en'],
+    [
+      'English for an unsupported first locale, ignoring later ones',
+      [locale('fr-FR'), locale('es-ES')],
+      'en',
+    ],
     ['English for an empty list', [], 'en'],
     ['English for an entry with neither', [locale(null, null)], 'en'],
   ])('takes %s', (_name, locales, expected) => {

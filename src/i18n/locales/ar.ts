@@ -194,7 +194,8 @@ const ar = {
       renameSheetPlaceholder: 'أدخل الاسم',
       renameMaxLengthHint: '100 حرف كحد أقصى',
       renameEmptyHint: 'أدخل اسمًا جديدًا',
-      deleteDescriptionWithInProgress: 'تتضمن مهام قيد التنفيذ. لا يمكن استعادتها بعد الحذف. هل تريد الحذف على أي حال؟',
+      deleteDescriptionWithInProgress:
+        'تتضمن مهام قيد التنفيذ. لا يمكن استعادتها بعد الحذف. هل تريد الحذف على أي حال؟',
     },
     summary: {
       overview: 'الملخص: ',

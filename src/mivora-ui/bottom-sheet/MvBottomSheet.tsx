@@ -191,8 +191,8 @@ export function MvBottomSheet({
     bottomInsetMode === 'content'
       ? {
           paddingBottom:
-            (numericBottomPadding(contentStyle) ??
-              (scrollContent ? 0 : PLAIN_CONTENT_BOTTOM_PADDING)) + bottomInset,
+            (numericBottomPadding(contentStyle) ?? (scrollContent ? 0 : PLAIN_CONTENT_BOTTOM_PADDING)) +
+            bottomInset,
         }
       : null;
 
@@ -215,7 +215,10 @@ export function MvBottomSheet({
       statusBarTranslucent
       onRequestClose={requestClose}
     >
-      <GestureHandlerRootView style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]} testID="mv-bottom-sheet-root">
+      <GestureHandlerRootView
+        style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}
+        testID="mv-bottom-sheet-root"
+      >
         <Pressable
           testID="mv-bottom-sheet-mask"
           style={[styles.mask, { backgroundColor: showMaskBg ? MASK_DIM : MASK_CLEAR }]}

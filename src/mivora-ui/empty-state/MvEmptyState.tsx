@@ -13,13 +13,7 @@ import {
 
 import { useTranslation } from '@/hooks/useTranslation';
 
-import {
-  EmptyPicture,
-  ErrorPicture,
-  NetworkPicture,
-  UnauthorizedPicture,
-  type Picture,
-} from './pictures';
+import { EmptyPicture, ErrorPicture, NetworkPicture, UnauthorizedPicture, type Picture } from './pictures';
 
 export type MvEmptyStateType = 'empty' | 'network' | 'error' | 'unauthorized';
 
@@ -81,7 +75,9 @@ export function MvEmptyState({
   let picture: ReactNode = null;
   if (image !== undefined && image !== null && image !== '') {
     const source: ImageSourcePropType = typeof image === 'string' ? { uri: image } : image;
-    picture = <Image testID="mv-empty-state-image" source={source} style={styles.picture} resizeMode="contain" />;
+    picture = (
+      <Image testID="mv-empty-state-image" source={source} style={styles.picture} resizeMode="contain" />
+    );
   } else if (preset) {
     const PresetPicture = preset.picture;
     picture = <PresetPicture width={PICTURE_SIZE} height={PICTURE_SIZE} />;

@@ -59,8 +59,7 @@ export function MvIcon({ name, color, size, style, onTap, children, disableRtlFl
 
   const px = parseIconSize(size);
   const baseCode = (language ?? '').split('-')[0];
-  const mirrored =
-    MV_ICON_RTL_MIRROR_ENABLED && (isRTL() || isRtlLanguage(baseCode)) && !disableRtlFlip;
+  const mirrored = MV_ICON_RTL_MIRROR_ENABLED && (isRTL() || isRtlLanguage(baseCode)) && !disableRtlFlip;
   const opacity = onTap && pressed ? 0.7 : 1;
   const Drawing = findDrawing(name);
 

@@ -15,7 +15,12 @@ export type MarkdownProCodeBlockProps = {
 
 const COPY_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
-function MarkdownProCodeBlockInner({ code, onCopy, containerStyle, codeTextStyle }: MarkdownProCodeBlockProps) {
+function MarkdownProCodeBlockInner({
+  code,
+  onCopy,
+  containerStyle,
+  codeTextStyle,
+}: MarkdownProCodeBlockProps) {
   return (
     <View style={[styles.box, containerStyle]}>
       <View style={styles.header}>

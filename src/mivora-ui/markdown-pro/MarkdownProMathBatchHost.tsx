@@ -1,4 +1,12 @@
-import { createElement, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type Ref } from 'react';
+import {
+  createElement,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type Ref,
+} from 'react';
 import { Platform, StyleSheet, TurboModuleRegistry, View } from 'react-native';
 import type { WebViewMessageEvent, WebViewProps } from 'react-native-webview';
 
@@ -37,7 +45,11 @@ function lookUpWebView(): WebViewComponent | null {
  * A hidden page that converts a whole batch of formulas; a new request list loads a new page.
  * The requests go in by message once the page says it is ready.
  */
-export function MarkdownProMathBatchHost({ requests, active = false, onResult }: MarkdownProMathBatchHostProps) {
+export function MarkdownProMathBatchHost({
+  requests,
+  active = false,
+  onResult,
+}: MarkdownProMathBatchHostProps) {
   const wanted = active && requests.length > 0;
   const WebView = wanted ? lookUpWebView() : null;
   const [source, setSource] = useState<MathPageSource | null>(null);
@@ -72,7 +84,8 @@ export function MarkdownProMathBatchHost({ requests, active = false, onResult }:
     const data = event.nativeEvent.data;
     const current = latest.current;
     if (isReadyMessage(data)) {
-      if (current.source) webViewRef.current?.postMessage(buildMathRenderMessage(current.requests, current.source.script));
+      if (current.source)
+        webViewRef.current?.postMessage(buildMathRenderMessage(current.requests, current.source.script));
       return;
     }
     const result = readMathResultMessage(data);

@@ -12,7 +12,11 @@ export { readMathResultMessage } from './mathPageMessages';
  * The web build's stand-in for the hidden web view: the same page in a hidden frame of the
  * app's own origin, spoken to with window messages.
  */
-export function MarkdownProMathBatchHost({ requests, active = false, onResult }: MarkdownProMathBatchHostProps) {
+export function MarkdownProMathBatchHost({
+  requests,
+  active = false,
+  onResult,
+}: MarkdownProMathBatchHostProps) {
   const wanted = active && requests.length > 0;
   const [source, setSource] = useState<MathPageSource | null>(null);
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -43,7 +47,11 @@ export function MarkdownProMathBatchHost({ requests, active = false, onResult }:
       if (!target || event.source !== target || typeof event.data !== 'string') return;
       const current = latest.current;
       if (isReadyMessage(event.data)) {
-        if (current.source) target.postMessage(buildMathRenderMessage(current.requests, current.source.script), window.location.origin);
+        if (current.source)
+          target.postMessage(
+            buildMathRenderMessage(current.requests, current.source.script),
+            window.location.origin,
+          );
         return;
       }
       const result = readMathResultMessage(event.data);

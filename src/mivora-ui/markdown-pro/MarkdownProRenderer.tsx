@@ -49,8 +49,14 @@ const CUSTOM_ELEMENT_MODELS = {
   codeblock: HTMLElementModel.fromCustomModel({ tagName: 'codeblock', contentModel: HTMLContentModel.block }),
   mdtable: HTMLElementModel.fromCustomModel({ tagName: 'mdtable', contentModel: HTMLContentModel.block }),
   mathblock: HTMLElementModel.fromCustomModel({ tagName: 'mathblock', contentModel: HTMLContentModel.block }),
-  mathinline: HTMLElementModel.fromCustomModel({ tagName: 'mathinline', contentModel: HTMLContentModel.mixed }),
-  typingcursor: HTMLElementModel.fromCustomModel({ tagName: 'typingcursor', contentModel: HTMLContentModel.mixed }),
+  mathinline: HTMLElementModel.fromCustomModel({
+    tagName: 'mathinline',
+    contentModel: HTMLContentModel.mixed,
+  }),
+  typingcursor: HTMLElementModel.fromCustomModel({
+    tagName: 'typingcursor',
+    contentModel: HTMLContentModel.mixed,
+  }),
 };
 
 const SYSTEM_FONTS = [...defaultSystemFonts, ...MARKDOWN_SYSTEM_FONTS];
@@ -69,7 +75,8 @@ function readTableData(value: string): MarkdownTableData {
     const parsed: unknown = JSON.parse(value);
     if (typeof parsed !== 'object' || parsed === null) return EMPTY_TABLE;
     const { header, rows, mathSegments } = parsed as Partial<MarkdownTableData>;
-    const texts = (list: unknown) => (Array.isArray(list) ? list.map((cell) => (typeof cell === 'string' ? cell : '')) : []);
+    const texts = (list: unknown) =>
+      Array.isArray(list) ? list.map((cell) => (typeof cell === 'string' ? cell : '')) : [];
     return {
       header: texts(header),
       rows: Array.isArray(rows) ? rows.map(texts) : [],
@@ -95,13 +102,22 @@ function MarkdownProRendererInner({
 }: MarkdownProRendererProps) {
   const { width: windowWidth } = useWindowDimensions();
   const withTypingCursor = trailingIndicator != null;
-  const resolved = useMemo(() => resolveCustomMarkdownStyles(customStyles, contentClass), [customStyles, contentClass]);
+  const resolved = useMemo(
+    () => resolveCustomMarkdownStyles(customStyles, contentClass),
+    [customStyles, contentClass],
+  );
   const html = useMemo(
     () => buildMarkdownHtml({ markdown, enableMath, mathRenderResults, withTypingCursor }).html,
     [markdown, enableMath, mathRenderResults, withTypingCursor],
   );
-  const baseStyle = useMemo(() => buildMarkdownBaseStyle(resolved, withTypingCursor), [resolved, withTypingCursor]);
-  const tagsStyles = useMemo(() => buildMarkdownTagStyles(resolved, withTypingCursor), [resolved, withTypingCursor]);
+  const baseStyle = useMemo(
+    () => buildMarkdownBaseStyle(resolved, withTypingCursor),
+    [resolved, withTypingCursor],
+  );
+  const tagsStyles = useMemo(
+    () => buildMarkdownTagStyles(resolved, withTypingCursor),
+    [resolved, withTypingCursor],
+  );
 
   // Read by the element views when they draw, so a new callback or dot rebuilds nothing.
   const latest = useRef({ onLinkClick, onCopyCode, trailingIndicator, resolved });
@@ -113,7 +129,8 @@ function MarkdownProRendererInner({
     const formula = (tnode: TNode, displayMode: boolean, fallbackType: MathSegmentType) => {
       const text = attribute(tnode, 'data-formula');
       const sourceType = tnode.attributes['data-source-type'];
-      const type: MathSegmentType = sourceType === 'block' || sourceType === 'inline' ? sourceType : fallbackType;
+      const type: MathSegmentType =
+        sourceType === 'block' || sourceType === 'inline' ? sourceType : fallbackType;
       return (
         <MarkdownProMath
           formula={text}
@@ -123,24 +140,24 @@ function MarkdownProRendererInner({
       );
     };
     const codeblock: CustomBlockRenderer = ({ tnode }) => (
-        <MarkdownProCodeBlock
-          code={attribute(tnode, 'data-code')}
-          language={attribute(tnode, 'data-language')}
-          onCopy={(code) => latest.current.onCopyCode?.(code)}
-          containerStyle={latest.current.resolved.tagStyles.pre as ViewStyle | undefined}
-          codeTextStyle={latest.current.resolved.tagStyles.code as TextStyle | undefined}
-        />
+      <MarkdownProCodeBlock
+        code={attribute(tnode, 'data-code')}
+        language={attribute(tnode, 'data-language')}
+        onCopy={(code) => latest.current.onCopyCode?.(code)}
+        containerStyle={latest.current.resolved.tagStyles.pre as ViewStyle | undefined}
+        codeTextStyle={latest.current.resolved.tagStyles.code as TextStyle | undefined}
+      />
     );
     const mathblock: CustomBlockRenderer = ({ tnode }) => formula(tnode, true, 'block');
     const mathinline: CustomMixedRenderer = ({ tnode }) => formula(tnode, false, 'inline');
     const typingcursor: CustomMixedRenderer = () => <>{latest.current.trailingIndicator ?? null}</>;
     const mdtable: CustomBlockRenderer = ({ tnode }) => (
-        <MarkdownProTable
-          data={readTableData(attribute(tnode, 'data-table'))}
-          columnWidthOverrides={latest.current.resolved.tableColumnWidths}
-          selectable={selectable}
-          mathRenderResults={mathRenderResults}
-        />
+      <MarkdownProTable
+        data={readTableData(attribute(tnode, 'data-table'))}
+        columnWidthOverrides={latest.current.resolved.tableColumnWidths}
+        selectable={selectable}
+        mathRenderResults={mathRenderResults}
+      />
     );
     const record: CustomTagRendererRecord = { codeblock, mathblock, mathinline, typingcursor, mdtable };
     return record;

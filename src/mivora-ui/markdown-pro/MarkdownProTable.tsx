@@ -66,7 +66,12 @@ function CellContent({ text, header, data, selectable, mathRenderResults }: Cell
   );
 }
 
-function MarkdownProTableInner({ data, columnWidthOverrides, selectable = false, mathRenderResults }: MarkdownProTableProps) {
+function MarkdownProTableInner({
+  data,
+  columnWidthOverrides,
+  selectable = false,
+  mathRenderResults,
+}: MarkdownProTableProps) {
   const lastRow = data.rows.length - 1;
   return (
     <ScrollView
@@ -89,7 +94,13 @@ function MarkdownProTableInner({ data, columnWidthOverrides, selectable = false,
                 c === data.header.length - 1 && styles.topRight,
               ]}
             >
-              <CellContent text={cell} header data={data} selectable={selectable} mathRenderResults={mathRenderResults} />
+              <CellContent
+                text={cell}
+                header
+                data={data}
+                selectable={selectable}
+                mathRenderResults={mathRenderResults}
+              />
             </View>
           ))}
         </View>

@@ -165,7 +165,12 @@ export function MvMarkdownPro({
   const onMathResult = useCallback((result: MathRenderResult) => {
     setResults((current) => {
       const stored = current.map[result.key];
-      if (stored && stored.svg === result.svg && stored.width === result.width && stored.height === result.height) {
+      if (
+        stored &&
+        stored.svg === result.svg &&
+        stored.width === result.width &&
+        stored.height === result.height
+      ) {
         return current;
       }
       return { ...current, map: { ...current.map, [result.key]: result } };

@@ -15,7 +15,10 @@ export function TypingIndicator() {
   return (
     <Text
       testID="markdown-typing-indicator"
-      style={[styles.dot, { color: light ? markdownProTheme.colorCursorLight : markdownProTheme.colorCursorDark }]}
+      style={[
+        styles.dot,
+        { color: light ? markdownProTheme.colorCursorLight : markdownProTheme.colorCursorDark },
+      ]}
     >
       ●
     </Text>

@@ -8,8 +8,27 @@ export type ResolvedMarkdownStyles = {
 };
 
 export const SUPPORTED_STYLE_TAGS: readonly string[] = [
-  'p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'strong', 'em', 'code', 'pre', 'blockquote',
-  'a', 'ul', 'ol', 'li', 'hr', 'img', 'table', 'th', 'td',
+  'p',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'strong',
+  'em',
+  'code',
+  'pre',
+  'blockquote',
+  'a',
+  'ul',
+  'ol',
+  'li',
+  'hr',
+  'img',
+  'table',
+  'th',
+  'td',
 ];
 
 const RULE = /([^{}]+)\{([^{}]*)\}/g;
@@ -139,7 +158,8 @@ export function resolveCustomMarkdownStyles(customStyles: string, contentClass =
       if (selector.length === 0) continue;
       const column = COLUMN_SELECTOR.exec(selector);
       if (column && scopes.includes(column[1])) {
-        if (typeof record.width === 'number') resolved.tableColumnWidths[Number(column[2]) - 1] = record.width;
+        if (typeof record.width === 'number')
+          resolved.tableColumnWidths[Number(column[2]) - 1] = record.width;
         continue;
       }
       const tag = getTargetTag(selector, scopes);

@@ -49,9 +49,17 @@ export {
   type MarkdownTypingState,
   type MvMarkdownProProps,
 } from './MvMarkdownPro';
-export { MarkdownProRenderer, type MarkdownLinkPress, type MarkdownProRendererProps } from './MarkdownProRenderer';
+export {
+  MarkdownProRenderer,
+  type MarkdownLinkPress,
+  type MarkdownProRendererProps,
+} from './MarkdownProRenderer';
 export { MarkdownProTable, type MarkdownProTableProps } from './MarkdownProTable';
 export { MarkdownProCodeBlock, type MarkdownProCodeBlockProps } from './MarkdownProCodeBlock';
 export { TypingIndicator } from './TypingIndicator';
-export { useMarkdownTypewriter, type MarkdownTypewriterInput, type MarkdownTypewriterState } from './useMarkdownTypewriter';
+export {
+  useMarkdownTypewriter,
+  type MarkdownTypewriterInput,
+  type MarkdownTypewriterState,
+} from './useMarkdownTypewriter';
 export type { MarkdownTableData, MathRenderResults } from './markdownHtml';

@@ -1,7 +1,13 @@
 import { Marked, type Tokens } from 'marked';
 
 import { resolveMathDisplayMode, type MathRenderResult } from './mathDisplay';
-import { extractMathSegments, getMathPlaceholder, getMathRenderKey, type MathSegment, type MathSegmentType } from './mathSegments';
+import {
+  extractMathSegments,
+  getMathPlaceholder,
+  getMathRenderKey,
+  type MathSegment,
+  type MathSegmentType,
+} from './mathSegments';
 
 /** A Markdown table as the table view draws it: cell source texts and the block's formulas. */
 export type MarkdownTableData = {
@@ -70,7 +76,16 @@ const parser = createParser(tableSegmentsOfCurrentParse);
 const PARAGRAPH_OF_ONE_MATH_BLOCK = /<p>\s*(<mathblock [^>]*><\/mathblock>)\s*<\/p>/g;
 const LAST_TAG = /<(\/?)([A-Za-z0-9]+)(?:\s[^<>]*)?\/?>$/;
 const CLOSERS_AFTER_WHICH_CURSOR_FOLLOWS = new Set([
-  'table', 'thead', 'tbody', 'tfoot', 'tr', 'ul', 'ol', 'dl', 'select', 'optgroup',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'ul',
+  'ol',
+  'dl',
+  'select',
+  'optgroup',
 ]);
 
 function mathElement(segment: MathSegment, displayBlock: boolean): string {
@@ -99,7 +114,12 @@ export type MarkdownHtmlInput = {
 };
 
 /** The HTML of one block, with code, tables and formulas as the renderer's own elements. */
-export function buildMarkdownHtml({ markdown, enableMath, mathRenderResults, withTypingCursor }: MarkdownHtmlInput): {
+export function buildMarkdownHtml({
+  markdown,
+  enableMath,
+  mathRenderResults,
+  withTypingCursor,
+}: MarkdownHtmlInput): {
   html: string;
   mathSegments: MathSegment[];
 } {

@@ -10,12 +10,48 @@ const BODY = { color: theme.colorTextPrimary, fontFamily: theme.fontRegular, fon
 export const DEFAULT_MARKDOWN_TAG_STYLES: Readonly<MixedStyleRecord> = Object.freeze({
   body: BODY,
   p: { ...BODY, ...ZERO_MARGINS },
-  h1: { color: theme.colorTextPrimary, fontFamily: theme.fontBlack, fontSize: 18, lineHeight: 27, ...ZERO_MARGINS },
-  h2: { color: theme.colorTextPrimary, fontFamily: theme.fontBlack, fontSize: 16, lineHeight: 24, ...ZERO_MARGINS },
-  h3: { color: theme.colorTextPrimary, fontFamily: theme.fontBlack, fontSize: 14, lineHeight: 21, ...ZERO_MARGINS },
-  h4: { color: theme.colorTextPrimary, fontFamily: theme.fontBlack, fontSize: 14, lineHeight: 21, ...ZERO_MARGINS },
-  h5: { color: theme.colorTextPrimary, fontFamily: theme.fontMedium, fontSize: 14, lineHeight: 21, ...ZERO_MARGINS },
-  h6: { color: theme.colorTextPrimary, fontFamily: theme.fontMedium, fontSize: 14, lineHeight: 21, ...ZERO_MARGINS },
+  h1: {
+    color: theme.colorTextPrimary,
+    fontFamily: theme.fontBlack,
+    fontSize: 18,
+    lineHeight: 27,
+    ...ZERO_MARGINS,
+  },
+  h2: {
+    color: theme.colorTextPrimary,
+    fontFamily: theme.fontBlack,
+    fontSize: 16,
+    lineHeight: 24,
+    ...ZERO_MARGINS,
+  },
+  h3: {
+    color: theme.colorTextPrimary,
+    fontFamily: theme.fontBlack,
+    fontSize: 14,
+    lineHeight: 21,
+    ...ZERO_MARGINS,
+  },
+  h4: {
+    color: theme.colorTextPrimary,
+    fontFamily: theme.fontBlack,
+    fontSize: 14,
+    lineHeight: 21,
+    ...ZERO_MARGINS,
+  },
+  h5: {
+    color: theme.colorTextPrimary,
+    fontFamily: theme.fontMedium,
+    fontSize: 14,
+    lineHeight: 21,
+    ...ZERO_MARGINS,
+  },
+  h6: {
+    color: theme.colorTextPrimary,
+    fontFamily: theme.fontMedium,
+    fontSize: 14,
+    lineHeight: 21,
+    ...ZERO_MARGINS,
+  },
   strong: { fontFamily: theme.fontBold },
   b: { fontFamily: theme.fontBold },
   em: { fontStyle: 'normal' },
@@ -40,7 +76,13 @@ export const DEFAULT_MARKDOWN_TAG_STYLES: Readonly<MixedStyleRecord> = Object.fr
   ul: { paddingLeft: 20, ...ZERO_MARGINS },
   ol: { paddingLeft: 20, ...ZERO_MARGINS },
   li: { marginTop: 0, marginBottom: 4 },
-  blockquote: { paddingTop: 0, paddingBottom: 0, borderLeftWidth: 0, backgroundColor: 'transparent', ...ZERO_MARGINS },
+  blockquote: {
+    paddingTop: 0,
+    paddingBottom: 0,
+    borderLeftWidth: 0,
+    backgroundColor: 'transparent',
+    ...ZERO_MARGINS,
+  },
   hr: { borderColor: theme.colorDivider, ...ZERO_MARGINS },
   pre: { ...ZERO_MARGINS },
   table: { ...ZERO_MARGINS },
@@ -77,7 +119,10 @@ export const DEFAULT_MARKDOWN_TAG_STYLES: Readonly<MixedStyleRecord> = Object.fr
 const CURSOR_LINE_TAGS = ['body', 'p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'li', 'code'];
 const CURSOR_LINE_HEIGHT_EXTRA = 4;
 
-export function buildMarkdownBaseStyle(resolved: ResolvedMarkdownStyles, withTypingCursor: boolean): MixedStyleDeclaration {
+export function buildMarkdownBaseStyle(
+  resolved: ResolvedMarkdownStyles,
+  withTypingCursor: boolean,
+): MixedStyleDeclaration {
   return {
     color: theme.colorTextPrimary,
     fontFamily: theme.fontRegular,
@@ -92,7 +137,10 @@ export function buildMarkdownBaseStyle(resolved: ResolvedMarkdownStyles, withTyp
  * custom style alone; with one, the tags the cursor can follow keep their defaults under the
  * custom fields and get 4 more line height.
  */
-export function buildMarkdownTagStyles(resolved: ResolvedMarkdownStyles, withTypingCursor: boolean): MixedStyleRecord {
+export function buildMarkdownTagStyles(
+  resolved: ResolvedMarkdownStyles,
+  withTypingCursor: boolean,
+): MixedStyleRecord {
   const styles: Record<string, MixedStyleDeclaration> = { ...DEFAULT_MARKDOWN_TAG_STYLES };
   for (const [tag, custom] of Object.entries(resolved.tagStyles)) {
     styles[tag] = custom as MixedStyleDeclaration;

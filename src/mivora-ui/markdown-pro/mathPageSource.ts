@@ -32,7 +32,9 @@ async function localUriOf(moduleId: number): Promise<string> {
 let loading: Promise<MathPageSource> | null = null;
 
 /** The page and the script it loads; a failed look-up is tried again on the next call. */
-export function loadMathPageSource(settings: MathScriptSettings = MATHJAX_SCRIPT_SETTINGS): Promise<MathPageSource> {
+export function loadMathPageSource(
+  settings: MathScriptSettings = MATHJAX_SCRIPT_SETTINGS,
+): Promise<MathPageSource> {
   if (!loading) {
     const useCdn = settings.url.length > 0 && settings.integrity.length > 0;
     loading = Promise.all([
@@ -55,6 +57,9 @@ export function toPageSafeJson(value: unknown): string {
 }
 
 /** The one message the page needs: the batch and where its script comes from. */
-export function buildMathRenderMessage(requests: readonly MathRenderRequest[], script: MathPageScript): string {
+export function buildMathRenderMessage(
+  requests: readonly MathRenderRequest[],
+  script: MathPageScript,
+): string {
   return toPageSafeJson({ type: 'render', requests, script });
 }

@@ -73,7 +73,12 @@ export function advanceIncrementalMarkdown(progress: Progress | null, text: stri
   const previous = progress?.previousText ?? '';
   // An equality test of the prefix, not startsWith: V8 walks a long streamed text (a rope of
   // chunks) character by character in startsWith, which costs as much as splitting it whole.
-  if (progress && previous.length > 0 && text.length > previous.length && text.slice(0, previous.length) === previous) {
+  if (
+    progress &&
+    previous.length > 0 &&
+    text.length > previous.length &&
+    text.slice(0, previous.length) === previous
+  ) {
     return append(progress, text, now);
   }
   return rebuild(text);

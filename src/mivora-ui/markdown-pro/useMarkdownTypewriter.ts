@@ -31,7 +31,9 @@ export function nextRevealLength(
 ): number {
   const remaining = target.length - shown;
   const batch = Math.max(1, Math.floor(batchSize));
-  const step = isStreamComplete ? Math.max(batch, Math.ceil(remaining / CATCH_UP_STEPS)) : Math.min(batch, Math.max(1, Math.ceil(remaining / CATCH_UP_STEPS)));
+  const step = isStreamComplete
+    ? Math.max(batch, Math.ceil(remaining / CATCH_UP_STEPS))
+    : Math.min(batch, Math.max(1, Math.ceil(remaining / CATCH_UP_STEPS)));
   let end = Math.min(target.length, shown + step);
   const code = target.charCodeAt(end);
   if (end < target.length && code >= 0xdc00 && code <= 0xdfff) end += 1;
@@ -54,14 +56,18 @@ export function useMarkdownTypewriter({
   // that was replaced or cut keeps what still stands of the shown text.
   let current = shown;
   if (!enableTypewriter) current = markdown;
-  else if (markdown.slice(0, shown.length) !== shown) current = markdown.slice(0, commonPrefixLength(shown, markdown));
+  else if (markdown.slice(0, shown.length) !== shown)
+    current = markdown.slice(0, commonPrefixLength(shown, markdown));
   if (current !== shown) setShown(current);
 
   useEffect(() => {
-    if (!enableTypewriter || shown === markdown || markdown.slice(0, shown.length) !== shown) return undefined;
+    if (!enableTypewriter || shown === markdown || markdown.slice(0, shown.length) !== shown)
+      return undefined;
     const delay = typeof typewriterSpeed === 'number' && typewriterSpeed > 0 ? typewriterSpeed : 60;
     const timer = setTimeout(() => {
-      setShown(markdown.slice(0, nextRevealLength(markdown, shown.length, typewriterBatchSize, isStreamComplete)));
+      setShown(
+        markdown.slice(0, nextRevealLength(markdown, shown.length, typewriterBatchSize, isStreamComplete)),
+      );
     }, delay);
     return () => clearTimeout(timer);
   }, [markdown, enableTypewriter, typewriterSpeed, typewriterBatchSize, isStreamComplete, shown]);

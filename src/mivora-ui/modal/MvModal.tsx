@@ -163,10 +163,7 @@ function MvModalComponent({
     [backdropColor, backdropOpacity],
   );
   const withIcon = showIcon && !!icon;
-  const titleAreaStyle = useMemo<ViewStyle>(
-    () => ({ paddingTop: withIcon ? 70 : 24 }),
-    [withIcon],
-  );
+  const titleAreaStyle = useMemo<ViewStyle>(() => ({ paddingTop: withIcon ? 70 : 24 }), [withIcon]);
   const titleTextStyle = useMemo<TextStyle>(
     () => ({ textAlign: titleAlign === 'left' ? 'left' : 'center' }),
     [titleAlign],
@@ -324,7 +321,13 @@ const styles = StyleSheet.create({
   },
   footer: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 4, gap: 8 },
   footerInput: { paddingTop: 8 },
-  button: { height: 37, borderRadius: 4, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  button: {
+    height: 37,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
   buttonInput: { width: 264, maxWidth: '100%', height: 44, borderRadius: 8, alignSelf: 'center' },
   confirm: { backgroundColor: '#1673FF' },
   confirmDisabled: { opacity: 0.5 },

@@ -99,7 +99,11 @@ export function MvNavBar({
       content = title;
     } else {
       const variant =
-        titleVariant === 'primary' ? styles.titlePrimary : titleVariant === 'secondary' ? styles.titleSecondary : null;
+        titleVariant === 'primary'
+          ? styles.titlePrimary
+          : titleVariant === 'secondary'
+            ? styles.titleSecondary
+            : null;
       content = (
         <Text numberOfLines={1} style={[variant, titleStyle]}>
           {title}

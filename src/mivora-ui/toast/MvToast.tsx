@@ -76,7 +76,11 @@ export function MvToast({
       timer.current = setTimeout(() => {
         Animated.parallel([
           Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver: NATIVE_DRIVER }),
-          Animated.timing(scale, { toValue: HIDDEN_SCALE, duration: FADE_OUT_MS, useNativeDriver: NATIVE_DRIVER }),
+          Animated.timing(scale, {
+            toValue: HIDDEN_SCALE,
+            duration: FADE_OUT_MS,
+            useNativeDriver: NATIVE_DRIVER,
+          }),
         ]).start(({ finished }) => {
           // A new show pass interrupts the fade; only a completed fade hides the toast.
           if (!finished) return;

@@ -35,7 +35,8 @@ jest.mock('@/core/bootstrap', () => ({
 jest.mock('@/core/monitoring/guance', () => ({ trackExpoRouterView: jest.fn() }));
 
 jest.mock('@/routes/ai-transcription/recording/_components/RecordingFloatWindow', () => ({
-  RecordingFloatWindow: () => require('react').createElement(require('react-native').Text, null, 'float window'),
+  RecordingFloatWindow: () =>
+    require('react').createElement(require('react-native').Text, null, 'float window'),
   FloatWindowErrorBoundary: ({ children }: { children: ReactNode }) => children,
 }));
 
@@ -64,7 +65,11 @@ type App = {
   RN: typeof import('react-native');
   layout: typeof import('@/routes/_layout');
   pageLaunch: typeof import('@/hooks/pageLaunch');
-  bootstrap: { syncNativeState: jest.Mock; emitLifecycleEvent: (name: string) => void; addLifecycleListener: (n: string, l: () => void) => () => void };
+  bootstrap: {
+    syncNativeState: jest.Mock;
+    emitLifecycleEvent: (name: string) => void;
+    addLifecycleListener: (n: string, l: () => void) => () => void;
+  };
   splash: { hideAsync: jest.Mock };
   guance: { trackExpoRouterView: jest.Mock };
   stores: typeof import('@/core/stores');
@@ -246,7 +251,7 @@ describe('splash gate', () => {
     expect(warnSpy).toHaveBeenCalledWith(expect.stringContaining('font download failed'), expect.any(Error));
   });
 
-  it('raises any other font failure to the router\'s error boundary', async () => {
+  it("raises any other font failure to the router's error boundary", async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     mockFonts = [false, new Error('font file is corrupt')];
     renderApp('/chatbot');
@@ -415,29 +420,40 @@ describe('"onNativeBackToRN"', () => {
 
   it.each<[string, string, Launch, unknown]>([
     ['a launch that is not a fallback launch', '/native-placeholder', 'route', '/chatbot'],
-    ['an initial page that fails the launch-route rule', '/native-placeholder', 'fallback', '//evil.example/x'],
+    [
+      'an initial page that fails the launch-route rule',
+      '/native-placeholder',
+      'fallback',
+      '//evil.example/x',
+    ],
     ['a bare "/"', '/native-placeholder', 'fallback', '/'],
     ['an initial page equal to the current path', '/chatbot', 'fallback', '/chatbot'],
     ['no initial page', '/native-placeholder', 'fallback', undefined],
-  ])('changes no route for %s, but still logs, resyncs and announces "onShow"', async (_name, url, launch, initialPage) => {
-    await openGate(url, launch);
-    const shown = jest.fn();
-    app.bootstrap.addLifecycleListener('onShow', shown);
-    const resyncsBefore = app.bootstrap.syncNativeState.mock.calls.length;
+  ])(
+    'changes no route for %s, but still logs, resyncs and announces "onShow"',
+    async (_name, url, launch, initialPage) => {
+      await openGate(url, launch);
+      const shown = jest.fn();
+      app.bootstrap.addLifecycleListener('onShow', shown);
+      const resyncsBefore = app.bootstrap.syncNativeState.mock.calls.length;
 
-    emit('onNativeBackToRN', { initialPage, sourcePage: '' });
+      emit('onNativeBackToRN', { initialPage, sourcePage: '' });
 
-    expect(pathname()).toBe(url);
-    expect(cover()).toBeNull();
-    expect(logSpy).toHaveBeenCalledWith('[onNativeBackToRN]', JSON.stringify({ initialPage, sourcePage: '' }));
-    expect(app.stores.useNativeEventLogStore.getState().logs.at(-1)).toMatchObject({
-      source: 'backToRN',
-      event: { initialPage, sourcePage: '' },
-    });
-    expect(app.stores.useTrackStore.getState().previousRoute).toBe('');
-    expect(app.bootstrap.syncNativeState.mock.calls.length).toBe(resyncsBefore + 1);
-    expect(shown).toHaveBeenCalledTimes(1);
-  });
+      expect(pathname()).toBe(url);
+      expect(cover()).toBeNull();
+      expect(logSpy).toHaveBeenCalledWith(
+        '[onNativeBackToRN]',
+        JSON.stringify({ initialPage, sourcePage: '' }),
+      );
+      expect(app.stores.useNativeEventLogStore.getState().logs.at(-1)).toMatchObject({
+        source: 'backToRN',
+        event: { initialPage, sourcePage: '' },
+      });
+      expect(app.stores.useTrackStore.getState().previousRoute).toBe('');
+      expect(app.bootstrap.syncNativeState.mock.calls.length).toBe(resyncsBefore + 1);
+      expect(shown).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('leaves the previous route alone when the event carries no source page', async () => {
     await openGate('/chatbot');
@@ -455,7 +471,11 @@ describe('"onMivoraUserLogin"', () => {
       { token: 'tok-2f9a', userId: 'u1', refreshToken: 'r-77', user: { aeskey: 'k-1', name: 'Ana' } },
       '{"token":"****","userId":"u1","refreshToken":"****","user":{"aeskey":"****","name":"Ana"}}',
     ],
-    ['a login result given as JSON text', '{"token":"tok-2f9a","userId":"u1"}', '{"token":"****","userId":"u1"}'],
+    [
+      'a login result given as JSON text',
+      '{"token":"tok-2f9a","userId":"u1"}',
+      '{"token":"****","userId":"u1"}',
+    ],
     ['empty secret fields as they are', { token: '', sign: null }, '{"token":"","sign":null}'],
   ])('logs %s, keeps the event masked in the host event log and resyncs', async (_name, payload, line) => {
     renderApp('/chatbot');
@@ -516,7 +536,10 @@ describe('page tracking', () => {
     expect(app.bus.getActiveRouteEnterEvent()).toMatchObject({ routeKey: '/chatbot', pathname: '/chatbot' });
 
     act(() => app.router.push('/learning-center'));
-    expect(app.bus.getActiveRouteEnterEvent()).toMatchObject({ pathname: '/learning-center', previousPathname: '/chatbot' });
+    expect(app.bus.getActiveRouteEnterEvent()).toMatchObject({
+      pathname: '/learning-center',
+      previousPathname: '/chatbot',
+    });
     expect(app.guance.trackExpoRouterView).toHaveBeenLastCalledWith(['learning-center'], '/learning-center');
 
     view.unmount();

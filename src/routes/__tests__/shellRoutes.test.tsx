@@ -72,7 +72,7 @@ describe('Index', () => {
     return app;
   }
 
-  it('redirects to the host\'s initial page when it is a route of the app', () => {
+  it("redirects to the host's initial page when it is a route of the app", () => {
     const app = openIndex('  /native-placeholder?from=host ');
     expect(app.store.getRouteInfo()).toMatchObject({
       pathname: '/native-placeholder',

@@ -3,7 +3,16 @@ import { router, useIsFocused } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import debounce from 'lodash.debounce';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Alert, Keyboard, RefreshControl, StyleSheet, Text, View, Pressable, type LayoutChangeEvent } from 'react-native';
+import {
+  Alert,
+  Keyboard,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  Pressable,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { getPageName, sendTrackEvent } from '@/core/analytics/track';
@@ -54,10 +63,7 @@ const NO_HIDDEN: string[] = [];
 const NO_DISABLED: ReadonlySet<string> = new Set();
 
 type ListEntry =
-  | { kind: 'quick' }
-  | { kind: 'header' }
-  | { kind: 'card'; row: HomeRow; key: string }
-  | { kind: 'footer' };
+  { kind: 'quick' } | { kind: 'header' } | { kind: 'card'; row: HomeRow; key: string } | { kind: 'footer' };
 
 const leading = { leading: true, trailing: false } as const;
 
@@ -88,10 +94,16 @@ function openRowTarget(row: HomeRow, backToRecording: boolean): void {
     const now = Date.now();
     const exampleKey = `featured:${taskId}:${now}`;
     examples.setEntry(exampleKey, { taskId, example: row, createdAt: now });
-    router.push({ pathname: '/ai-transcription/detail/[id]', params: { id: taskId, source: 'featured', exampleKey, status: '7' } });
+    router.push({
+      pathname: '/ai-transcription/detail/[id]',
+      params: { id: taskId, source: 'featured', exampleKey, status: '7' },
+    });
     return;
   }
-  router.push({ pathname: '/ai-transcription/detail/[id]', params: { id: taskId, status: String(row.status ?? '') } });
+  router.push({
+    pathname: '/ai-transcription/detail/[id]',
+    params: { id: taskId, status: String(row.status ?? '') },
+  });
 }
 
 export default function AiTranscriptionHome() {
@@ -104,20 +116,30 @@ export default function AiTranscriptionHome() {
   const ownerKey = ownerKeyOf(token, userId);
 
   const [filter, setFilter] = useState<AsrTaskTab>('all');
-  const own = useAsrTaskListFetch(filter, { enabled: loggedIn, ownerKey, pollingEnabled: loggedIn && isFocused });
+  const own = useAsrTaskListFetch(filter, {
+    enabled: loggedIn,
+    ownerKey,
+    pollingEnabled: loggedIn && isFocused,
+  });
   const featured = useAsrFeaturedTaskList({ enabled: true });
   const hidden = useAsrFeaturedVisibilityStore((s) => s.hiddenFeaturedIdsByOwner[ownerKey]) ?? NO_HIDDEN;
   const isRecording = useRecordingSessionStore((s) => s.isRecording);
   const liveTaskId = useRecordingSessionStore((s) => s.taskId);
 
-  const featuredRows = useMemo(() => featuredRowsOf(featured.listItems, hidden, filter), [featured.listItems, hidden, filter]);
+  const featuredRows = useMemo(
+    () => featuredRowsOf(featured.listItems, hidden, filter),
+    [featured.listItems, hidden, filter],
+  );
   const state = loggedIn ? own : featured;
   const rows = useMemo<HomeRow[]>(
     () => (!loggedIn || !own.hasNextPage ? [...own.listItems, ...featuredRows] : own.listItems),
     [loggedIn, own.hasNextPage, own.listItems, featuredRows],
   );
   const fileCount = loggedIn ? (own.listTotal ?? own.listItems.length) + featuredRows.length : rows.length;
-  const rowIds = useMemo(() => rows.map((row) => row.taskId).filter((id): id is string => Boolean(id)), [rows]);
+  const rowIds = useMemo(
+    () => rows.map((row) => row.taskId).filter((id): id is string => Boolean(id)),
+    [rows],
+  );
   const runningId = useMemo(
     () => rows.find((row) => isRunningRecordingRow(row, isRecording, liveTaskId))?.taskId,
     [rows, isRecording, liveTaskId],
@@ -125,7 +147,10 @@ export default function AiTranscriptionHome() {
   const disabledIds = useMemo(() => (runningId ? new Set([runningId]) : NO_DISABLED), [runningId]);
   const selection = useSelectionMode(rowIds, disabledIds);
   const { isSelectionMode, selectedIds, exitSelectionMode } = selection;
-  const featuredIdSet = useMemo(() => new Set(featuredRows.map((row) => row.taskId as string)), [featuredRows]);
+  const featuredIdSet = useMemo(
+    () => new Set(featuredRows.map((row) => row.taskId as string)),
+    [featuredRows],
+  );
 
   // --- rename and delete -------------------------------------------------------------------
   const actions = useTranscriptionListActions({
@@ -160,11 +185,15 @@ export default function AiTranscriptionHome() {
           }
         }
       }
-      if (featuredIds.length > 0) useAsrFeaturedVisibilityStore.getState().hideFeaturedItems(ownerKey, featuredIds);
+      if (featuredIds.length > 0)
+        useAsrFeaturedVisibilityStore.getState().hideFeaturedItems(ownerKey, featuredIds);
       const outcome = deleteOutcome(ownIds.length, featuredIds.length, serverDeleted);
       toast.show(
         outcome.toast === 'deletePartialFailure'
-          ? t('aiTranscription.list.deletePartialFailure', { deleted: outcome.deleted, failed: outcome.failed })
+          ? t('aiTranscription.list.deletePartialFailure', {
+              deleted: outcome.deleted,
+              failed: outcome.failed,
+            })
           : outcome.toast === 'deleteSuccess'
             ? t('aiTranscription.list.deleteSuccess', { count: outcome.deleted })
             : t('aiTranscription.list.deleteFailed'),
@@ -172,8 +201,12 @@ export default function AiTranscriptionHome() {
     },
   });
 
-  const selectedRows = useMemo(() => rows.filter((row) => row.taskId && selectedIds.includes(row.taskId)), [rows, selectedIds]);
-  const canRename = selectedIds.length === 1 && selectedRows.length === 1 && !selectedRows[0].isFeaturedExample;
+  const selectedRows = useMemo(
+    () => rows.filter((row) => row.taskId && selectedIds.includes(row.taskId)),
+    [rows, selectedIds],
+  );
+  const canRename =
+    selectedIds.length === 1 && selectedRows.length === 1 && !selectedRows[0].isFeaturedExample;
   const deleteText = selectedRows.some((row) => row.status === 1 || row.status === 3)
     ? t('aiTranscription.selection.deleteDescriptionWithInProgress')
     : t('aiTranscription.selection.deleteDescription');
@@ -234,14 +267,19 @@ export default function AiTranscriptionHome() {
         granted = false;
       }
       if (granted) useRecordingSessionStore.getState().navigateToRecordingPage();
-      else Alert.alert(t('aiTranscription.hooks.recorder.permissionTitle'), t('aiTranscription.hooks.recorder.permissionMessageOther'));
+      else
+        Alert.alert(
+          t('aiTranscription.hooks.recorder.permissionTitle'),
+          t('aiTranscription.hooks.recorder.permissionMessageOther'),
+        );
     });
   }, [t, toast]);
 
   const openImport = useMemo(
     () =>
       debounce(
-        (type: 'audio' | 'video') => authService.withLoginGuard(() => router.push(`/ai-transcription/import?type=${type}`)),
+        (type: 'audio' | 'video') =>
+          authService.withLoginGuard(() => router.push(`/ai-transcription/import?type=${type}`)),
         IMPORT_WAIT_MS,
         leading,
       ),
@@ -332,7 +370,8 @@ export default function AiTranscriptionHome() {
     if (!turnedOn) return;
     const refreshed = refreshedSinceError.current;
     refreshedSinceError.current = false;
-    if (isNetworkError(state.error) && (hasRows || refreshed)) toast.show(t('aiTranscription.list.networkAbnormal'));
+    if (isNetworkError(state.error) && (hasRows || refreshed))
+      toast.show(t('aiTranscription.list.networkAbnormal'));
   }, [state.isError, state.error, hasRows, t, toast]);
 
   const onEndReached = useCallback(() => {
@@ -344,7 +383,10 @@ export default function AiTranscriptionHome() {
     const mountedAt = Date.now();
     void sendTrackEvent({
       event: 'UM_Event_PageView',
-      data: { UM_Key_PageName: PAGE_NAME, UM_Key_SourcePage: getPageName(useTrackStore.getState().previousRoute) },
+      data: {
+        UM_Key_PageName: PAGE_NAME,
+        UM_Key_SourcePage: getPageName(useTrackStore.getState().previousRoute),
+      },
     });
     return () => {
       void sendTrackEvent({
@@ -436,13 +478,23 @@ export default function AiTranscriptionHome() {
       }
       center={
         selection.selectedCount > 0 ? (
-          <Text style={styles.navTitle}>{t('aiTranscription.selection.selectedCount', { count: selection.selectedCount })}</Text>
+          <Text style={styles.navTitle}>
+            {t('aiTranscription.selection.selectedCount', { count: selection.selectedCount })}
+          </Text>
         ) : null
       }
       right={
-        <Pressable testID="selection-all" onPress={selection.isAllSelected ? selection.deselectAll : selection.selectAll} hitSlop={8}>
+        <Pressable
+          testID="selection-all"
+          onPress={selection.isAllSelected ? selection.deselectAll : selection.selectAll}
+          hitSlop={8}
+        >
           <Text style={styles.navText}>
-            {t(selection.isAllSelected ? 'aiTranscription.selection.deselectAll' : 'aiTranscription.selection.selectAll')}
+            {t(
+              selection.isAllSelected
+                ? 'aiTranscription.selection.deselectAll'
+                : 'aiTranscription.selection.selectAll',
+            )}
           </Text>
         </Pressable>
       }

@@ -23,7 +23,8 @@ export function getEffectiveDistance({ contentHeight, offset, viewportHeight }: 
   return Math.max(0, contentHeight - offset - viewportHeight) - LIST_VERTICAL_PADDING;
 }
 
-export const hasScrollSize = ({ contentHeight, viewportHeight }: ScrollMetrics): boolean => contentHeight > 0 && viewportHeight > 0;
+export const hasScrollSize = ({ contentHeight, viewportHeight }: ScrollMetrics): boolean =>
+  contentHeight > 0 && viewportHeight > 0;
 
 export type ScrollDecision = 'unfollow' | 'refollow' | 'catchUp' | null;
 
@@ -61,7 +62,8 @@ export function keyboardHeightFromMetrics(
   expectedWidth?: number,
 ): number | null {
   if (!frame) return null;
-  if (expectedWidth !== undefined && Math.abs(frame.width - expectedWidth) > KEYBOARD_WIDTH_TOLERANCE) return null;
+  if (expectedWidth !== undefined && Math.abs(frame.width - expectedWidth) > KEYBOARD_WIDTH_TOLERANCE)
+    return null;
   return frame.height > 0 ? frame.height : null;
 }
 

@@ -12,12 +12,20 @@ export function hasLiveAssistantStream(): boolean {
   const list = useChatStore.getState().messageList;
   for (let i = list.length - 1; i >= 0; i -= 1) {
     const message = list[i];
-    if (message.role === 'assistant' && message.isHistoryMessage !== true && (message.isStreaming || message.isTyping)) return true;
+    if (
+      message.role === 'assistant' &&
+      message.isHistoryMessage !== true &&
+      (message.isStreaming || message.isTyping)
+    )
+      return true;
   }
   return false;
 }
 
-export function inferAIArtReferenceFileName(resource: UploadResource | null | undefined, selected: SelectedResource | null | undefined): string {
+export function inferAIArtReferenceFileName(
+  resource: UploadResource | null | undefined,
+  selected: SelectedResource | null | undefined,
+): string {
   const picked = selected?.name?.trim();
   if (picked) return picked;
   const named = resource?.fileName?.trim();
@@ -67,7 +75,8 @@ export function buildQuickActionSendOptions(payload: QuickActionApplyPayload): C
   const options: ChatSendOptions = {};
   if (payload.agentCode) options.agentCode = payload.agentCode;
   const extra = payload.extra ?? {};
-  if (Array.isArray(extra.fileUrls)) options.fileUrls = extra.fileUrls.filter((url): url is string => typeof url === 'string');
+  if (Array.isArray(extra.fileUrls))
+    options.fileUrls = extra.fileUrls.filter((url): url is string => typeof url === 'string');
   if (typeof extra.styleCode === 'string') options.styleCode = extra.styleCode;
   if (typeof extra.width === 'number') options.width = extra.width;
   if (typeof extra.height === 'number') options.height = extra.height;
@@ -86,7 +95,10 @@ export function findActionTarget(messages: readonly ChatMessage[], messageId: st
 }
 
 /** Tapping the status already set takes it back to none. */
-export function nextFeedbackStatus(current: number | undefined, action: 'like' | 'dislike'): MessageFeedbackStatusValue {
+export function nextFeedbackStatus(
+  current: number | undefined,
+  action: 'like' | 'dislike',
+): MessageFeedbackStatusValue {
   const wanted = action === 'like' ? MessageFeedbackStatus.LIKE : MessageFeedbackStatus.DISLIKE;
   return (current ?? MessageFeedbackStatus.NONE) === wanted ? MessageFeedbackStatus.NONE : wanted;
 }

@@ -32,7 +32,8 @@ export function getChatbotCacheOwnerKeysToClear({
   // Cache entries are keyed by the trimmed id: a padded raw id would match no owner segment.
   const previous = typeof previousUserId === 'string' ? previousUserId.trim() : '';
   if (previous !== '' && previousUserId !== nextUserId) keys.push(previous);
-  if (previousOwnerKey === CHATBOT_GUEST_OWNER_KEY && nextOwnerKey !== CHATBOT_GUEST_OWNER_KEY) keys.push(CHATBOT_GUEST_OWNER_KEY);
+  if (previousOwnerKey === CHATBOT_GUEST_OWNER_KEY && nextOwnerKey !== CHATBOT_GUEST_OWNER_KEY)
+    keys.push(CHATBOT_GUEST_OWNER_KEY);
   return [...new Set(keys)];
 }
 

@@ -14,16 +14,29 @@ export function getSwipeToClosePageMoveDistance(translationX: number): number {
   return Math.max(0, translationX) * SWIPE_TO_CLOSE_RATIO;
 }
 
-export function shouldCloseSwipeToClose({ translationX, screenWidth }: { translationX: number; screenWidth: number }): boolean {
+export function shouldCloseSwipeToClose({
+  translationX,
+  screenWidth,
+}: {
+  translationX: number;
+  screenWidth: number;
+}): boolean {
   'worklet';
   if (!Number.isFinite(screenWidth) || screenWidth <= 0) return false;
   return getSwipeToClosePageMoveDistance(translationX) >= screenWidth * SWIPE_TO_CLOSE_THRESHOLD;
 }
 
-export function getSwipeToCloseVerticalDistance({ progress, screenHeight }: { progress: number; screenHeight: number }): number {
+export function getSwipeToCloseVerticalDistance({
+  progress,
+  screenHeight,
+}: {
+  progress: number;
+  screenHeight: number;
+}): number {
   'worklet';
   const p = Math.min(1, Math.max(0, progress));
-  if (p < SWIPE_TO_CLOSE_THRESHOLD) return (p / SWIPE_TO_CLOSE_THRESHOLD) * screenHeight * HEIGHT_AT_THRESHOLD;
+  if (p < SWIPE_TO_CLOSE_THRESHOLD)
+    return (p / SWIPE_TO_CLOSE_THRESHOLD) * screenHeight * HEIGHT_AT_THRESHOLD;
   const r = (p - SWIPE_TO_CLOSE_THRESHOLD) / (1 - SWIPE_TO_CLOSE_THRESHOLD);
   const eased = 1 - (1 - r) ** 3;
   return screenHeight * (HEIGHT_AT_THRESHOLD + eased * HEIGHT_AFTER_THRESHOLD);

@@ -1,9 +1,13 @@
 export type UploadBottomSheetMode = 'image' | 'file';
 
-const START_HEIGHTS: Readonly<Record<UploadBottomSheetMode, number>> = Object.freeze({ image: 300, file: 280 });
+const START_HEIGHTS: Readonly<Record<UploadBottomSheetMode, number>> = Object.freeze({
+  image: 300,
+  file: 280,
+});
 
 export function getBottomSheetHeight(mode: string): number {
-  if (mode !== 'image' && mode !== 'file') throw new Error(`Unsupported upload bottom sheet mode: ${String(mode)}`);
+  if (mode !== 'image' && mode !== 'file')
+    throw new Error(`Unsupported upload bottom sheet mode: ${String(mode)}`);
   return START_HEIGHTS[mode];
 }
 
@@ -18,7 +22,10 @@ export function getManualInputBeforeVoiceDraft(text: string | null | undefined):
   return text && text.trim() !== '' ? text : '';
 }
 
-export function shouldShowUploadQuestionArea(questions: readonly unknown[] | null | undefined, loading: boolean): boolean {
+export function shouldShowUploadQuestionArea(
+  questions: readonly unknown[] | null | undefined,
+  loading: boolean,
+): boolean {
   return loading || (questions?.length ?? 0) > 0;
 }
 

@@ -47,7 +47,10 @@ const IMAGE_EXTENSIONS = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp', 's
 /** The extension of a name or URL: query and fragment cut, after the last "."; a text without "." whole. */
 export function uploadExtensionOf(text: string | null | undefined): string {
   const cut = (text ?? '').split('?', 1)[0].split('#', 1)[0];
-  return cut.slice(cut.lastIndexOf('.') + 1).trim().toLowerCase();
+  return cut
+    .slice(cut.lastIndexOf('.') + 1)
+    .trim()
+    .toLowerCase();
 }
 
 /** The last path segment of a URL, without query and fragment, trimmed. */
@@ -123,7 +126,11 @@ export function shouldShowUploadFuncGroup(args: {
   return canSendUploadResource(args);
 }
 
-function basePayload(resource: UploadResource, userMessage: string, internalFileId?: string): UploadSendPayload {
+function basePayload(
+  resource: UploadResource,
+  userMessage: string,
+  internalFileId?: string,
+): UploadSendPayload {
   const payload: UploadSendPayload = {
     fileUrls: [resource.url],
     width: PAYLOAD_WIDTH,
@@ -189,22 +196,61 @@ const FILE_TYPE_CODES: Readonly<Record<string, UploadFileTypeCode>> = Object.fre
   txt: '6',
 });
 
-export function getUploadCurrentFileType(resource: UploadResource | null | undefined): UploadFileTypeCode | undefined {
+export function getUploadCurrentFileType(
+  resource: UploadResource | null | undefined,
+): UploadFileTypeCode | undefined {
   if (!resource || !resource.url) return undefined;
   if (resource.resourceType === 'image') return '1';
   const extension = uploadExtensionOf(resource.fileName !== '' ? resource.fileName : resource.url);
-  return Object.prototype.hasOwnProperty.call(FILE_TYPE_CODES, extension) ? FILE_TYPE_CODES[extension] : undefined;
+  return Object.prototype.hasOwnProperty.call(FILE_TYPE_CODES, extension)
+    ? FILE_TYPE_CODES[extension]
+    : undefined;
 }
 
 type Translate = (key: string) => string;
 
 const FUNC_TABLE: readonly Omit<UploadFuncItem, 'label' | 'text'>[] = [
-  { type: 'convert-to-pdf', iconName: 'toPdf', agentCode: 'document_convert', targetFileType: '2', visibleForFileTypes: ['1'] },
-  { type: 'extract-text', iconName: 'totext', agentCode: 'document_convert', targetFileType: '6', visibleForFileTypes: ['2', '3'] },
-  { type: 'convert-to-excel', iconName: 'toexcel', agentCode: 'document_convert', targetFileType: '4', visibleForFileTypes: ['1', '2'] },
-  { type: 'convert-to-word', iconName: 'toWord', agentCode: 'document_convert', targetFileType: '3', visibleForFileTypes: ['1', '2'] },
-  { type: 'create-mind-map', iconName: 'mind', agentCode: 'mind_map_generation', targetFileType: '1', visibleForFileTypes: ['2', '3', '4', '5', '6'] },
-  { type: 'full-text-generation', iconName: 'summary', agentCode: 'full_text_summary', visibleForFileTypes: ['2', '3', '4', '5', '6'] },
+  {
+    type: 'convert-to-pdf',
+    iconName: 'toPdf',
+    agentCode: 'document_convert',
+    targetFileType: '2',
+    visibleForFileTypes: ['1'],
+  },
+  {
+    type: 'extract-text',
+    iconName: 'totext',
+    agentCode: 'document_convert',
+    targetFileType: '6',
+    visibleForFileTypes: ['2', '3'],
+  },
+  {
+    type: 'convert-to-excel',
+    iconName: 'toexcel',
+    agentCode: 'document_convert',
+    targetFileType: '4',
+    visibleForFileTypes: ['1', '2'],
+  },
+  {
+    type: 'convert-to-word',
+    iconName: 'toWord',
+    agentCode: 'document_convert',
+    targetFileType: '3',
+    visibleForFileTypes: ['1', '2'],
+  },
+  {
+    type: 'create-mind-map',
+    iconName: 'mind',
+    agentCode: 'mind_map_generation',
+    targetFileType: '1',
+    visibleForFileTypes: ['2', '3', '4', '5', '6'],
+  },
+  {
+    type: 'full-text-generation',
+    iconName: 'summary',
+    agentCode: 'full_text_summary',
+    visibleForFileTypes: ['2', '3', '4', '5', '6'],
+  },
 ];
 
 const FUNC_KEYS: Readonly<Record<string, string>> = Object.freeze({
@@ -263,7 +309,9 @@ const IMAGE_MIME_TYPES: Readonly<Record<string, string>> = Object.freeze({
 export function getUploadMimeType(resource: UploadResource): string {
   const extension = uploadExtensionOf(inferUploadFileName(resource));
   if (resource.resourceType === 'image') {
-    return Object.prototype.hasOwnProperty.call(IMAGE_MIME_TYPES, extension) ? IMAGE_MIME_TYPES[extension] : 'image/png';
+    return Object.prototype.hasOwnProperty.call(IMAGE_MIME_TYPES, extension)
+      ? IMAGE_MIME_TYPES[extension]
+      : 'image/png';
   }
   return getFileType(extension === '' ? '' : `f.${extension}`);
 }

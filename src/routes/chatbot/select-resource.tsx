@@ -126,18 +126,28 @@ export default function ChatbotSelectResourcePage() {
         Alert.alert(text, text);
         return;
       }
-      const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], allowsEditing: false, quality: 0.5 });
+      const result = await ImagePicker.launchCameraAsync({
+        mediaTypes: ['images'],
+        allowsEditing: false,
+        quality: 0.5,
+      });
       const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
       if (!uri) return;
       await saveAndHandOver(
         () => saveCameraPhoto(uri, { addToHistory: false }),
         (entry) => ({ name: entry.fileName || `${entry.id}.jpg`, historySource: 'camera' }),
         'camera',
-        () => [t('learningCenter.selectResource.saveFail'), t('learningCenter.selectResource.storageFullPhoto')],
+        () => [
+          t('learningCenter.selectResource.saveFail'),
+          t('learningCenter.selectResource.storageFullPhoto'),
+        ],
       );
     } catch (error) {
       logger.warn(`${LOG} camera failed`, { error: errorMessage(error) });
-      Alert.alert(t('learningCenter.selectResource.saveFail'), t('learningCenter.selectResource.storageFullPhoto'));
+      Alert.alert(
+        t('learningCenter.selectResource.saveFail'),
+        t('learningCenter.selectResource.storageFullPhoto'),
+      );
     }
   }, [saveAndHandOver, t]);
 
@@ -196,7 +206,10 @@ export default function ChatbotSelectResourcePage() {
       );
     } catch (error) {
       logger.warn(`${LOG} file failed`, { error: errorMessage(error) });
-      Alert.alert(t('learningCenter.selectResource.saveFail'), t('learningCenter.selectResource.storageFull'));
+      Alert.alert(
+        t('learningCenter.selectResource.saveFail'),
+        t('learningCenter.selectResource.storageFull'),
+      );
     } finally {
       documentRunning.current = false;
     }
@@ -287,9 +300,15 @@ export default function ChatbotSelectResourcePage() {
               onPress={() => setTab(key)}
             >
               <View style={styles.tabLabel}>
-                {key === 'cloud' ? <MvIcon name="cloudyunpan-16" size={16} color={selected ? '#1f2329' : '#8f959e'} /> : null}
+                {key === 'cloud' ? (
+                  <MvIcon name="cloudyunpan-16" size={16} color={selected ? '#1f2329' : '#8f959e'} />
+                ) : null}
                 <Text style={[styles.tabText, selected ? styles.tabTextSelected : null]}>
-                  {t(key === 'recent' ? 'learningCenter.selectResource.recent' : 'learningCenter.selectResource.cloud')}
+                  {t(
+                    key === 'recent'
+                      ? 'learningCenter.selectResource.recent'
+                      : 'learningCenter.selectResource.cloud',
+                  )}
                 </Text>
               </View>
               {selected ? <View style={styles.tabBar} /> : null}
@@ -319,5 +338,12 @@ const styles = StyleSheet.create({
   tabLabel: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   tabText: { fontSize: 15, color: '#8f959e' },
   tabTextSelected: { color: '#1f2329', fontWeight: '600' },
-  tabBar: { position: 'absolute', bottom: 6, width: 18, height: 3, borderRadius: 2, backgroundColor: '#1f2329' },
+  tabBar: {
+    position: 'absolute',
+    bottom: 6,
+    width: 18,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: '#1f2329',
+  },
 });

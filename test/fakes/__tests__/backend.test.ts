@@ -62,8 +62,16 @@ describe('the stand-in checks every signature', () => {
 
   it.each<[string, (h: Record<string, string>) => Record<string, string>, string]>([
     ['a tampered sign', (h) => ({ ...h, sign: '0'.repeat(32) }), 'invalid'],
-    ['another time than the one signed', (h) => ({ ...h, currentTime: String(Number(h.currentTime) + 1) }), 'invalid'],
-    ['the session key wrapped under another public key', (h) => ({ ...h, aeskey: wrapElsewhere(sign.randomKey) }), 'invalid'],
+    [
+      'another time than the one signed',
+      (h) => ({ ...h, currentTime: String(Number(h.currentTime) + 1) }),
+      'invalid',
+    ],
+    [
+      'the session key wrapped under another public key',
+      (h) => ({ ...h, aeskey: wrapElsewhere(sign.randomKey) }),
+      'invalid',
+    ],
     ['no signature at all', ({ sign: _s, currentTime: _t, ...rest }) => rest, 'missing'],
   ])('refuses %s with HTTP 400', async (_n, tamper, check) => {
     const res = await send('/tavo/x?taskId=123', tamper(await sign.buildRestHeaders({ taskId: '123' })));

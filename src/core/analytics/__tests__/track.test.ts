@@ -169,7 +169,7 @@ describe('handing events to the host', () => {
     expect(log).toHaveBeenCalledWith('[analytics:sendTrackEvent]', sent()[0]);
   });
 
-  it('sets the versions over the caller\'s and passes other fields unchanged', async () => {
+  it("sets the versions over the caller's and passes other fields unchanged", async () => {
     const done = track.sendTrackEvent({
       event: 'UM_Event_SearchCommit',
       data: { UM_Key_SearchKeyword: 'math' },
@@ -200,7 +200,12 @@ describe('handing events to the host', () => {
       { UM_Key_SourcePage: 'HostPage' },
       { UM_Key_SourcePage: 'HostPage' },
     ],
-    ['fills an absent data record', 'UM_Event_SearchSuc', undefined, { UM_Key_SourcePage: 'AiTranscriptionHomePage' }],
+    [
+      'fills an absent data record',
+      'UM_Event_SearchSuc',
+      undefined,
+      { UM_Key_SourcePage: 'AiTranscriptionHomePage' },
+    ],
     ['never fills a page leave', 'UM_Event_PageLeave', { UM_Key_Duration: 3 }, { UM_Key_Duration: 3 }],
   ])('%s', async (_name, event, data, expected) => {
     useTrackStore.setState({ previousRoute: '/ai-transcription' });
@@ -210,7 +215,7 @@ describe('handing events to the host', () => {
     expect(Object.entries(sent()[0].data)).toEqual(Object.entries(expected));
   });
 
-  it('does not change the caller\'s data record', async () => {
+  it("does not change the caller's data record", async () => {
     const data = { UM_Key_ButtonName: 'b' };
     const done = track.sendTrackEvent({ event: 'UM_Event_ModularClick', data });
     jest.advanceTimersByTime(100);

@@ -35,17 +35,35 @@ const READ_FROM_OTHER_DATA: Record<string, unknown> = {
 
 describe('task calls send the documented bodies', () => {
   it.each<[string, (a: Api) => Promise<unknown>, string, unknown]>([
-    ['list for all types, first page: nulls sent, no pageSize', (a) => a.getAsrTaskList({}), '/list', { taskType: null, cursor: null }],
+    [
+      'list for all types, first page: nulls sent, no pageSize',
+      (a) => a.getAsrTaskList({}),
+      '/list',
+      { taskType: null, cursor: null },
+    ],
     [
       'list of one type after a cursor',
       (a) => a.getAsrTaskList({ taskType: 2, cursor: 'c1', pageSize: 20 }),
       '/list',
       { taskType: 2, cursor: 'c1', pageSize: 20 },
     ],
-    ['list by task ids', (a) => a.getAsrTaskListByTaskIds({ taskIds: ['a', 'b'] }), '/listByTaskIds', { taskIds: ['a', 'b'] }],
+    [
+      'list by task ids',
+      (a) => a.getAsrTaskListByTaskIds({ taskIds: ['a', 'b'] }),
+      '/listByTaskIds',
+      { taskIds: ['a', 'b'] },
+    ],
     [
       'create with fileSize 0 and useMultipart false sends both, empty md5 and cloudFileId neither',
-      (a) => a.createAsrTask({ taskType: 2, sourceType: 1, fileSize: 0, useMultipart: false, md5: '', cloudFileId: '' }),
+      (a) =>
+        a.createAsrTask({
+          taskType: 2,
+          sourceType: 1,
+          fileSize: 0,
+          useMultipart: false,
+          md5: '',
+          cloudFileId: '',
+        }),
       '/create',
       { taskType: 2, sourceType: 1, fileSize: 0, useMultipart: false },
     ],
@@ -71,8 +89,18 @@ describe('task calls send the documented bodies', () => {
         fileSize: 10,
       },
     ],
-    ['create by link, body as given', (a) => a.createAsrTaskByUrl({ url: 'https://v.example.com/x' }), '/url/createTask', { url: 'https://v.example.com/x' }],
-    ['rename', (a) => a.updateAsrTaskTitle({ taskId: 't1', mainTitle: 'New' }), '/title/update', { taskId: 't1', mainTitle: 'New' }],
+    [
+      'create by link, body as given',
+      (a) => a.createAsrTaskByUrl({ url: 'https://v.example.com/x' }),
+      '/url/createTask',
+      { url: 'https://v.example.com/x' },
+    ],
+    [
+      'rename',
+      (a) => a.updateAsrTaskTitle({ taskId: 't1', mainTitle: 'New' }),
+      '/title/update',
+      { taskId: 't1', mainTitle: 'New' },
+    ],
     ['batch delete', (a) => a.batchDeleteAsrTasks({ taskIds: ['t1'] }), '/batch/delete', { taskIds: ['t1'] }],
     [
       'corrected result',
@@ -82,13 +110,21 @@ describe('task calls send the documented bodies', () => {
     ],
     [
       'speaker rename: speakIndex 0 sent, allUpdate false left out',
-      (a) => a.updateAsrTaskSpeaker({ taskId: 't1', newSpeakerName: 'B', oldSpeakerName: 'A', speakIndex: 0, allUpdate: false }),
+      (a) =>
+        a.updateAsrTaskSpeaker({
+          taskId: 't1',
+          newSpeakerName: 'B',
+          oldSpeakerName: 'A',
+          speakIndex: 0,
+          allUpdate: false,
+        }),
       '/speaker/update',
       { taskId: 't1', newSpeakerName: 'B', oldSpeakerName: 'A', speakIndex: 0 },
     ],
     [
       'speaker rename everywhere: allUpdate true, no speakIndex',
-      (a) => a.updateAsrTaskSpeaker({ taskId: 't1', newSpeakerName: 'B', oldSpeakerName: 'A', allUpdate: true }),
+      (a) =>
+        a.updateAsrTaskSpeaker({ taskId: 't1', newSpeakerName: 'B', oldSpeakerName: 'A', allUpdate: true }),
       '/speaker/update',
       { taskId: 't1', newSpeakerName: 'B', oldSpeakerName: 'A', allUpdate: true },
     ],
@@ -123,7 +159,15 @@ describe('task calls send the documented bodies', () => {
           ],
         }),
       '/upload/completed',
-      { taskId: 't1', multipartUploadId: 'm1', objectKey: 'k1', parts: [{ partNumber: 1, etag: '"a"' }, { partNumber: 2, etag: '"b"' }] },
+      {
+        taskId: 't1',
+        multipartUploadId: 'm1',
+        objectKey: 'k1',
+        parts: [
+          { partNumber: 1, etag: '"a"' },
+          { partNumber: 2, etag: '"b"' },
+        ],
+      },
     ],
     [
       'upload failed leaves empty upload ids out',
@@ -146,7 +190,9 @@ describe('task calls send the documented bodies', () => {
     ],
   ])('POST %s', async (_n, call, path, body) => {
     backend.route('POST', P + path, ok({ done: true }));
-    await expect(call(api)).resolves.toEqual(path in READ_FROM_OTHER_DATA ? READ_FROM_OTHER_DATA[path] : { done: true });
+    await expect(call(api)).resolves.toEqual(
+      path in READ_FROM_OTHER_DATA ? READ_FROM_OTHER_DATA[path] : { done: true },
+    );
     const req = backend.last()!;
     expect(req.signCheck).toBe('valid');
     expect(req.body).toStrictEqual(body);
@@ -196,7 +242,16 @@ describe('replies and failures', () => {
       (a) => a.getAsrTaskDetail('t1'),
       'GET',
       '/detail',
-      { taskId: 42, status: '4', mainTitle: 7, tags: ['a'], createTimestamp: 'yesterday', audioDuration: Infinity, sourceType: 1, extra: 'x' },
+      {
+        taskId: 42,
+        status: '4',
+        mainTitle: 7,
+        tags: ['a'],
+        createTimestamp: 'yesterday',
+        audioDuration: Infinity,
+        sourceType: 1,
+        extra: 'x',
+      },
       { taskId: '42', sourceType: 1 },
     ],
     [
@@ -207,10 +262,38 @@ describe('replies and failures', () => {
       { list: [{ taskId: 't1', status: 3 }, 'junk', null, [1]], nextCursor: 'c2', total: '9' },
       { list: [{ taskId: 't1', status: 3 }], nextCursor: 'c2' },
     ],
-    ['a list page without a list or cursor', (a) => a.getAsrTaskList({}), 'POST', '/list', { total: 4 }, { list: [], nextCursor: null, total: 4 }],
-    ['a list page with a cursor of the wrong type ends', (a) => a.getAsrTaskList({}), 'POST', '/list', { list: [], nextCursor: { n: 1 } }, { list: [], nextCursor: null }],
-    ['a numeric cursor is kept', (a) => a.getAsrTaskList({}), 'POST', '/list', { list: [], nextCursor: 20 }, { list: [], nextCursor: 20 }],
-    ['polled tasks whose list is not a list', (a) => a.getAsrTaskListByTaskIds({ taskIds: ['t1'] }), 'POST', '/listByTaskIds', { list: 'x' }, { list: [] }],
+    [
+      'a list page without a list or cursor',
+      (a) => a.getAsrTaskList({}),
+      'POST',
+      '/list',
+      { total: 4 },
+      { list: [], nextCursor: null, total: 4 },
+    ],
+    [
+      'a list page with a cursor of the wrong type ends',
+      (a) => a.getAsrTaskList({}),
+      'POST',
+      '/list',
+      { list: [], nextCursor: { n: 1 } },
+      { list: [], nextCursor: null },
+    ],
+    [
+      'a numeric cursor is kept',
+      (a) => a.getAsrTaskList({}),
+      'POST',
+      '/list',
+      { list: [], nextCursor: 20 },
+      { list: [], nextCursor: 20 },
+    ],
+    [
+      'polled tasks whose list is not a list',
+      (a) => a.getAsrTaskListByTaskIds({ taskIds: ['t1'] }),
+      'POST',
+      '/listByTaskIds',
+      { list: 'x' },
+      { list: [] },
+    ],
     [
       'a creation reply with wrong-typed upload fields',
       (a) => a.createAsrTask({ taskType: 2, sourceType: 1 }),
@@ -219,14 +302,63 @@ describe('replies and failures', () => {
       { taskId: 't7', fileUploadUrl: 5, expiresIn: '3600', objectKey: 'k' },
       { taskId: 't7', objectKey: 'k' },
     ],
-    ['a link task without an id', (a) => a.createAsrTaskByUrl({ url: 'https://v.example.com/x' }), 'POST', '/url/createTask', {}, {}],
-    ['a delete count given as text counts 0', (a) => a.batchDeleteAsrTasks({ taskIds: ['t1'] }), 'POST', '/batch/delete', '3', 0],
+    [
+      'a link task without an id',
+      (a) => a.createAsrTaskByUrl({ url: 'https://v.example.com/x' }),
+      'POST',
+      '/url/createTask',
+      {},
+      {},
+    ],
+    [
+      'a delete count given as text counts 0',
+      (a) => a.batchDeleteAsrTasks({ taskIds: ['t1'] }),
+      'POST',
+      '/batch/delete',
+      '3',
+      0,
+    ],
     ['a delete count', (a) => a.batchDeleteAsrTasks({ taskIds: ['t1'] }), 'POST', '/batch/delete', 2, 2],
-    ['a result with a wrong-typed segment text', (a) => a.getAsrTaskResult('t1'), 'GET', '/result', { audioResultType: 2, resultJson: [1] }, { audioResultType: 2 }],
-    ['a summary that is absent is empty', (a) => a.getAsrTaskSummary('t1'), 'GET', '/summary', null, { aiSummary: '' }],
-    ['a summary of the wrong type is empty', (a) => a.getAsrTaskSummary('t1'), 'GET', '/summary', { aiSummary: 7 }, { aiSummary: '' }],
-    ['an export status given as text', (a) => a.getAsrTaskExportStatus('e1'), 'GET', '/export/status', { exportStatus: '1', exportPath: '/Exports' }, { exportPath: '/Exports' }],
-    ['a part URL that is null', (a) => a.getAsrUploadPartUrl({ multipartUploadId: 'm', objectKey: 'k', partNumber: 1 }), 'POST', '/upload/part/url', { uploadPartUrl: null }, {}],
+    [
+      'a result with a wrong-typed segment text',
+      (a) => a.getAsrTaskResult('t1'),
+      'GET',
+      '/result',
+      { audioResultType: 2, resultJson: [1] },
+      { audioResultType: 2 },
+    ],
+    [
+      'a summary that is absent is empty',
+      (a) => a.getAsrTaskSummary('t1'),
+      'GET',
+      '/summary',
+      null,
+      { aiSummary: '' },
+    ],
+    [
+      'a summary of the wrong type is empty',
+      (a) => a.getAsrTaskSummary('t1'),
+      'GET',
+      '/summary',
+      { aiSummary: 7 },
+      { aiSummary: '' },
+    ],
+    [
+      'an export status given as text',
+      (a) => a.getAsrTaskExportStatus('e1'),
+      'GET',
+      '/export/status',
+      { exportStatus: '1', exportPath: '/Exports' },
+      { exportPath: '/Exports' },
+    ],
+    [
+      'a part URL that is null',
+      (a) => a.getAsrUploadPartUrl({ multipartUploadId: 'm', objectKey: 'k', partNumber: 1 }),
+      'POST',
+      '/upload/part/url',
+      { uploadPartUrl: null },
+      {},
+    ],
   ])('reads %s', async (_n, call, method, path, data, expected) => {
     backend.route(method, P + path, ok(data));
     await expect(call(api)).resolves.toStrictEqual(expected);

@@ -42,7 +42,10 @@ describe('cloud-drive calls over the signed client', () => {
 
   it('lists learning files with page and size', async () => {
     backend.route('GET', '/tavo/pan/h5/file/aiLearningFileList', ok({ content: [], is_last: true }));
-    await expect(api.getAiLearningFileList({ page: 1, size: 40 })).resolves.toEqual({ content: [], is_last: true });
+    await expect(api.getAiLearningFileList({ page: 1, size: 40 })).resolves.toEqual({
+      content: [],
+      is_last: true,
+    });
     expect(backend.last()!.rawQuery).toBe('page=1&size=40');
   });
 
@@ -54,7 +57,14 @@ describe('cloud-drive calls over the signed client', () => {
   });
 
   it.each<[string, (a: Api) => Promise<unknown>, string, string, unknown, unknown]>([
-    ['usage with a used space given as text', (a) => a.getPanUserInfo(), 'GET', '/tavo/pan/h5/user/getUserInfo', { used: '10', total: 10 }, { total: 10 }],
+    [
+      'usage with a used space given as text',
+      (a) => a.getPanUserInfo(),
+      'GET',
+      '/tavo/pan/h5/user/getUserInfo',
+      { used: '10', total: 10 },
+      { total: 10 },
+    ],
     ['usage with no data', (a) => a.getPanUserInfo(), 'GET', '/tavo/pan/h5/user/getUserInfo', null, {}],
     [
       'a page without content, a text flag dropped, a page number given as text',
@@ -70,7 +80,17 @@ describe('cloud-drive calls over the signed client', () => {
       'GET',
       '/tavo/pan/h5/file/aiListenFileList',
       {
-        content: [{ fileType: 'file', fileId: 7, fileName: ['x'], fileSize: '1024', createTime: '1', typeDetail: 'video' }, 'junk'],
+        content: [
+          {
+            fileType: 'file',
+            fileId: 7,
+            fileName: ['x'],
+            fileSize: '1024',
+            createTime: '1',
+            typeDetail: 'video',
+          },
+          'junk',
+        ],
         isLast: true,
       },
       { content: [{ fileType: 'file', fileId: 7, fileSize: '1024', typeDetail: 'video' }], isLast: true },
@@ -115,7 +135,13 @@ describe('paging', () => {
     // name, reply, next page, pickers stop, import stops
     ['is_last alone ends the pickers, not the import', { page: 3, is_last: true }, 4, true, false],
     ['isLast ends both', { page: 1, isLast: true }, 2, true, true],
-    ['isLast false wins over is_last for the pickers', { page: 1, isLast: false, is_last: true }, 2, false, false],
+    [
+      'isLast false wins over is_last for the pickers',
+      { page: 1, isLast: false, is_last: true },
+      2,
+      false,
+      false,
+    ],
     ['no page: the next one is 2', {}, 2, false, false],
   ])('%s', (_n, reply, next, pickersStop, importStops) => {
     expect(api.nextCloudFilePage(reply)).toBe(next);

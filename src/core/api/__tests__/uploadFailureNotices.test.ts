@@ -31,9 +31,15 @@ let rtl: RTL;
 const task = (fileId: string, patch: Partial<UploadTask> = {}): UploadTask =>
   uploadTask(fileId, { status: 'error', pendingFailureNotify: true, ...patch });
 
-const sentTaskIds = () => setup.backend().requests.filter((r) => r.path === FAILED).map((r) => (r.body as { taskId: string }).taskId);
+const sentTaskIds = () =>
+  setup
+    .backend()
+    .requests.filter((r) => r.path === FAILED)
+    .map((r) => (r.body as { taskId: string }).taskId);
 const pendingFlags = () =>
-  Object.fromEntries([...store.getState().uploadTasks.values()].map((t) => [t.fileId, t.pendingFailureNotify]));
+  Object.fromEntries(
+    [...store.getState().uploadTasks.values()].map((t) => [t.fileId, t.pendingFailureNotify]),
+  );
 
 /** Polls until `check` passes; for batches started by the hook, whose promise the test lacks. */
 async function waitUntil(check: () => void, timeoutMs = 3000) {
@@ -84,7 +90,11 @@ describe('one batch of failure notices', () => {
   });
 
   it('keeps a refused notice pending and sends only it with the next batch', async () => {
-    setup.backend().route('POST', FAILED, (req) => ((req.body as { taskId: string }).taskId === 'task-b' ? fail('E', 'later') : ok(true)));
+    setup
+      .backend()
+      .route('POST', FAILED, (req) =>
+        (req.body as { taskId: string }).taskId === 'task-b' ? fail('E', 'later') : ok(true),
+      );
     store.getState().addUploadTask(task('a'));
     store.getState().addUploadTask(task('b'));
     await notices.retryPendingFailureNotifications();
@@ -136,7 +146,9 @@ describe('useRetryPendingFailureNotifications', () => {
   it('with autoRetryOnActive sends on mount and on each return to the foreground', async () => {
     const appState = captureAppState();
     store.getState().addUploadTask(task('a'));
-    const { unmount } = rtl.renderHook(() => notices.useRetryPendingFailureNotifications({ autoRetryOnActive: true }));
+    const { unmount } = rtl.renderHook(() =>
+      notices.useRetryPendingFailureNotifications({ autoRetryOnActive: true }),
+    );
     await waitUntil(() => expect(pendingFlags()).toEqual({ a: false }));
     expect(sentTaskIds()).toEqual(['task-a']);
 
@@ -160,7 +172,8 @@ describe('useRetryPendingFailureNotifications', () => {
     const appState = captureAppState();
     store.getState().addUploadTask(task('a'));
     const { result, rerender } = rtl.renderHook(
-      ({ auto }: { auto: boolean }) => notices.useRetryPendingFailureNotifications({ autoRetryOnActive: auto }),
+      ({ auto }: { auto: boolean }) =>
+        notices.useRetryPendingFailureNotifications({ autoRetryOnActive: auto }),
       { initialProps: { auto: false } },
     );
     expect(sentTaskIds()).toEqual([]);

@@ -34,7 +34,7 @@ function fakeNativeModule() {
 }
 
 function load(native: ReturnType<typeof fakeNativeModule> | null) {
-  let loaded!: { adapter: Adapter; rtl: Rtl; React: typeof import('react'); };
+  let loaded!: { adapter: Adapter; rtl: Rtl; React: typeof import('react') };
   jest.isolateModules(() => {
     jest.doMock('expo-modules-core', () => {
       const actual = jest.requireActual('expo-modules-core');
@@ -58,7 +58,6 @@ function load(native: ReturnType<typeof fakeNativeModule> | null) {
 
 let current: ReturnType<typeof load> | null = null;
 
-
 function mount(l: ReturnType<typeof load>) {
   current = l;
   const holder: { recorder?: import('@/core/audio/audioStreamRecorder').AudioStreamRecorder } = {};
@@ -70,7 +69,9 @@ function mount(l: ReturnType<typeof load>) {
   return { holder, screen };
 }
 
-const config = (extra: Partial<import('@/core/audio/audioStreamRecorder').AudioStreamRecordingConfig> = {}) => ({
+const config = (
+  extra: Partial<import('@/core/audio/audioStreamRecorder').AudioStreamRecordingConfig> = {},
+) => ({
   sampleRate: 16000,
   channels: 1,
   encoding: 'pcm_16bit',
@@ -97,7 +98,11 @@ describe('with the native module', () => {
       holder.recorder!.startRecording(
         config({
           onAudioStream,
-          iosAudioSession: { category: 'PlayAndRecord', mode: 'Default', categoryOptions: ['AllowBluetooth'] },
+          iosAudioSession: {
+            category: 'PlayAndRecord',
+            mode: 'Default',
+            categoryOptions: ['AllowBluetooth'],
+          },
         }),
       ),
     );
@@ -111,7 +116,9 @@ describe('with the native module', () => {
       showNotification: false,
       enableProcessing: false,
       android: { audioFocusStrategy: 'interactive' },
-      ios: { audioSession: { category: 'PlayAndRecord', mode: 'Default', categoryOptions: ['AllowBluetooth'] } },
+      ios: {
+        audioSession: { category: 'PlayAndRecord', mode: 'Default', categoryOptions: ['AllowBluetooth'] },
+      },
     });
 
     await l.rtl.act(async () => {

@@ -21,17 +21,34 @@ function wav(chunks: [string, number][]): ArrayBuffer {
 
 describe('DEFAULT_ASR_RECORDING_OPTIONS', () => {
   it('is 16 kHz mono 16-bit PCM every 200 ms', () => {
-    expect(DEFAULT_ASR_RECORDING_OPTIONS).toEqual({ sampleRate: 16000, channels: 1, encoding: 'pcm_16bit', interval: 200 });
+    expect(DEFAULT_ASR_RECORDING_OPTIONS).toEqual({
+      sampleRate: 16000,
+      channels: 1,
+      encoding: 'pcm_16bit',
+      interval: 200,
+    });
   });
 });
 
 describe('normalizeAudioPcmChunk', () => {
   it.each([
-    [[1, -1, 0.5, 2], [32767, -32768, 16384, 32767]],
-    [[-2, -0.5, 0, 0.25], [-32768, -16384, 0, 8192]],
+    [
+      [1, -1, 0.5, 2],
+      [32767, -32768, 16384, 32767],
+    ],
+    [
+      [-2, -0.5, 0, 0.25],
+      [-32768, -16384, 0, 8192],
+    ],
     // 16383.5 and -0.5 both round towards positive infinity.
-    [[0.5, -0.5 / 32768], [16384, 0]],
-    [[Number.NaN, 'x' as unknown as number, undefined as unknown as number], [0, 0, 0]],
+    [
+      [0.5, -0.5 / 32768],
+      [16384, 0],
+    ],
+    [
+      [Number.NaN, 'x' as unknown as number, undefined as unknown as number],
+      [0, 0, 0],
+    ],
   ])('float samples %p become %p', (samples, expected) => {
     expect(int16s(normalizeAudioPcmChunk(samples))).toEqual(expected);
   });
@@ -70,18 +87,28 @@ describe('stripWavHeader', () => {
   });
 
   it('of a standard 44-byte header returns everything after byte 44', () => {
-    const file = wav([['fmt ', 16], ['data', 20]]);
+    const file = wav([
+      ['fmt ', 16],
+      ['data', 20],
+    ]);
     expect(file.byteLength).toBe(64);
     expect(bytesOf(stripWavHeader(file))).toEqual(new Array(20).fill(7));
   });
 
   it('skips an extra chunk before "data"', () => {
-    const file = wav([['fmt ', 16], ['LIST', 26], ['data', 10]]);
+    const file = wav([
+      ['fmt ', 16],
+      ['LIST', 26],
+      ['data', 10],
+    ]);
     expect(bytesOf(stripWavHeader(file))).toEqual(new Array(10).fill(7));
   });
 
   it('without a "data" chunk drops the first 44 bytes', () => {
-    const file = wav([['fmt ', 16], ['junk', 40]]);
+    const file = wav([
+      ['fmt ', 16],
+      ['junk', 40],
+    ]);
     expect(stripWavHeader(file).byteLength).toBe(file.byteLength - 44);
   });
 });

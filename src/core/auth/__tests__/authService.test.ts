@@ -51,7 +51,10 @@ describe('requireLogin', () => {
 
   it('fails every concurrent caller with the host failure, unchanged', async () => {
     load(hostAnswer.fail('User cancelled', { delayMs: 20 }));
-    const outcomes = await Promise.allSettled([auth.authService.requireLogin(), auth.authService.requireLogin()]);
+    const outcomes = await Promise.allSettled([
+      auth.authService.requireLogin(),
+      auth.authService.requireLogin(),
+    ]);
     expect(outcomes.map((o) => o.status === 'rejected' && (o.reason as Error).message)).toEqual([
       'User cancelled',
       'User cancelled',
@@ -84,7 +87,10 @@ describe('requireLogin', () => {
   it.each([
     ['neither token', { userId: 'u1', userInfo: { userId: 'u1' } }],
     ['an empty token', { token: '', userId: 'u1' }],
-    ['an empty token of its own beside a userInfo token', { token: '', userInfo: { token: 't3', userId: 'u3' } }],
+    [
+      'an empty token of its own beside a userInfo token',
+      { token: '', userInfo: { token: 't3', userId: 'u3' } },
+    ],
     ['empty tokens in both places', { token: '', userInfo: { token: '' } }],
     ['a text answer', 'ok'],
     ['no data', undefined],

@@ -33,9 +33,7 @@ async function settled(store: Persisted) {
 }
 
 beforeAll(async () => {
-  await Promise.all(
-    [useUploadStore, useSearchHistoryStore, useAsrFeaturedVisibilityStore].map(settled),
-  );
+  await Promise.all([useUploadStore, useSearchHistoryStore, useAsrFeaturedVisibilityStore].map(settled));
 });
 
 function fillEveryStore() {

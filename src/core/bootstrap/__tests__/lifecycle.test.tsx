@@ -63,7 +63,10 @@ describe('resolvePendingNativeTargetAction', () => {
     [{ pendingTarget: null, pathname: '/a' }, { type: 'idle' }],
     [{ pendingTarget: '', pathname: '/a' }, { type: 'idle' }],
     [{ pendingTarget: '/chatbot?from=host', pathname: '/chatbot' }, { type: 'clear' }],
-    [{ pendingTarget: '/chatbot?from=host', pathname: '/native-placeholder' }, { type: 'replace', target: '/chatbot?from=host' }],
+    [
+      { pendingTarget: '/chatbot?from=host', pathname: '/native-placeholder' },
+      { type: 'replace', target: '/chatbot?from=host' },
+    ],
   ])('%p gives %p', (input, expected) => {
     expect(resolvePendingNativeTargetAction(input)).toEqual(expected);
   });

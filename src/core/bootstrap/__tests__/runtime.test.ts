@@ -1,4 +1,11 @@
-import { hostAnswer, loadWithFakeHost, uninstallFakeHost, type FakeConstants, type FakeHost, type FakeHostOptions } from '@test/fakes/host';
+import {
+  hostAnswer,
+  loadWithFakeHost,
+  uninstallFakeHost,
+  type FakeConstants,
+  type FakeHost,
+  type FakeHostOptions,
+} from '@test/fakes/host';
 import { installFakeGuanceClient, type FakeGuanceClient } from '@test/fakes/monitoring';
 
 type Loaded = {
@@ -21,7 +28,15 @@ let host: FakeHost;
 // earlier test may be the one that answers.
 const startNetworkLogging = jest.fn();
 
-const NO_SESSION: FakeConstants = { token: undefined, userId: undefined, deviceId: undefined, clientType: undefined, clientVersion: undefined, lang: undefined, sourcePage: undefined };
+const NO_SESSION: FakeConstants = {
+  token: undefined,
+  userId: undefined,
+  deviceId: undefined,
+  clientType: undefined,
+  clientVersion: undefined,
+  lang: undefined,
+  sourcePage: undefined,
+};
 
 /** Loads the runtime in a fresh registry with `stored` already in the key-value store. */
 async function load(
@@ -70,7 +85,15 @@ afterEach(() => {
 describe('the start-up chain', () => {
   it('applies the host constants in order and restores the session', async () => {
     const l = await load({
-      constants: { deviceId: 'dev-9', clientType: 'ct', clientVersion: '81', lang: 'ar', sourcePage: '/home', token: 't1', userId: 'u1' },
+      constants: {
+        deviceId: 'dev-9',
+        clientType: 'ct',
+        clientVersion: '81',
+        lang: 'ar',
+        sourcePage: '/home',
+        token: 't1',
+        userId: 'u1',
+      },
     });
     await l.bootstrap.startRuntimeBootstrap();
     expect(await l.storage.get('device_id')).toBe('dev-9');
@@ -89,10 +112,19 @@ describe('the start-up chain', () => {
     ['an empty host token', '', ['remove auth_token', 'remove user_id']],
   ])('with %s runs its steps in order, the session restore last', async (_name, token, sessionSteps) => {
     const l = await load({
-      constants: { deviceId: 'dev-9', clientType: 'ct', clientVersion: '81', lang: 'es', sourcePage: '/home', token, userId: 'u1' },
+      constants: {
+        deviceId: 'dev-9',
+        clientType: 'ct',
+        clientVersion: '81',
+        lang: 'es',
+        sourcePage: '/home',
+        token,
+        userId: 'u1',
+      },
     });
     const steps: string[] = [];
-    const watched = /(api_base_url_override|device_id|client_type|client_version|app_language|auth_token|user_id)$/;
+    const watched =
+      /(api_base_url_override|device_id|client_type|client_version|app_language|auth_token|user_id)$/;
     const record = (verb: string, key: string) => {
       const match = watched.exec(key);
       if (match) steps.push(`${verb} ${match[1]}`);
@@ -143,7 +175,11 @@ describe('the start-up chain', () => {
   it.each<[string, FakeConstants, { token: string | null; userId: string | null }]>([
     ['an empty host token logs the user out', { token: '' }, { token: null, userId: null }],
     ['an absent host token restores the stored session', {}, { token: 'stored', userId: 'u-old' }],
-    ['a new host token replaces the stored one', { token: 'fresh', userId: 'u-new' }, { token: 'fresh', userId: 'u-new' }],
+    [
+      'a new host token replaces the stored one',
+      { token: 'fresh', userId: 'u-new' },
+      { token: 'fresh', userId: 'u-new' },
+    ],
   ])('%s', async (_name, constants, expected) => {
     const l = await load({ constants }, { stored: { auth_token: 'stored', user_id: 'u-old' } });
     await l.bootstrap.startRuntimeBootstrap();
@@ -196,14 +232,22 @@ describe('the start-up chain', () => {
       const installed = setGlobalHandler.mock.calls.at(-1)?.[0] as (e: unknown, fatal?: boolean) => void;
       installed(new Error('late failure'), true);
       await new Promise((r) => setTimeout(r, 0));
-      expect(l.guance.errors).toEqual([expect.objectContaining({ message: 'late failure', property: expect.objectContaining({ errorType: 'fatal_js_error' }) })]);
+      expect(l.guance.errors).toEqual([
+        expect.objectContaining({
+          message: 'late failure',
+          property: expect.objectContaining({ errorType: 'fatal_js_error' }),
+        }),
+      ]);
     } finally {
       g.ErrorUtils = saved;
     }
   });
 
   it('a failing link does not hold the gate: the session is still hydrated, later links run, the failure is reported', async () => {
-    const l = await load({ constants: { deviceId: 'dev-1', lang: 'es' } }, { stored: { auth_token: 'stored', user_id: 'u-old' } });
+    const l = await load(
+      { constants: { deviceId: 'dev-1', lang: 'es' } },
+      { stored: { auth_token: 'stored', user_id: 'u-old' } },
+    );
     const setItem = l.AsyncStorage.setItem.getMockImplementation()!;
     l.AsyncStorage.setItem.mockImplementation((key: string, value: string) =>
       key.endsWith('device_id') ? Promise.reject(new Error('disk full')) : setItem(key, value),
@@ -218,7 +262,10 @@ describe('the start-up chain', () => {
     expect(authState(l)).toEqual({ token: 'stored', userId: 'u-old', isHydrated: true });
     expect(l.i18n.language).toBe('es');
     expect(l.guance.errors).toHaveLength(1);
-    expect(l.guance.errors[0]).toMatchObject({ message: 'disk full', property: { errorType: 'js_error', startupStep: 'runBootstrapOnce' } });
+    expect(l.guance.errors[0]).toMatchObject({
+      message: 'disk full',
+      property: { errorType: 'js_error', startupStep: 'runBootstrapOnce' },
+    });
   });
 });
 
@@ -232,7 +279,14 @@ describe('the resync', () => {
   }
 
   it('with an equal token applies the host values and changes nothing else', async () => {
-    const l = await signedIn({ token: 't1', deviceId: 'dev-2', clientType: 'ct2', clientVersion: '82', lang: 'tr', sourcePage: '/p' });
+    const l = await signedIn({
+      token: 't1',
+      deviceId: 'dev-2',
+      clientType: 'ct2',
+      clientVersion: '82',
+      lang: 'tr',
+      sourcePage: '/p',
+    });
     await l.bootstrap.syncNativeState();
     expect(await l.storage.get('device_id')).toBe('dev-2');
     expect(await l.storage.get('client_type')).toBe('ct2');
@@ -258,13 +312,21 @@ describe('the resync', () => {
     const l = await signedIn({ token: 't2', userId: 'u2' });
     const stop = jest.fn(async () => ({ fileUri: 'file:///r.m4a' }));
     const rec = l.recording.useRecordingSessionStore;
-    rec.getState().setRecordingAPI({ startRecording: async () => {}, pauseRecording: async () => {}, resumeRecording: async () => {}, stopRecording: stop });
+    rec.getState().setRecordingAPI({
+      startRecording: async () => {},
+      pauseRecording: async () => {},
+      resumeRecording: async () => {},
+      stopRecording: stop,
+    });
     await rec.getState().startRecording();
     rec.setState({ taskId: 'task-1', wsState: 'open', wsSendJSON: () => {} });
 
     await l.bootstrap.syncNativeState();
     expect(stop).toHaveBeenCalledTimes(1);
-    expect(rec.getState()).toMatchObject({ isRecording: false, completedSession: { taskId: 'task-1', fileUri: 'file:///r.m4a' } });
+    expect(rec.getState()).toMatchObject({
+      isRecording: false,
+      completedSession: { taskId: 'task-1', fileUri: 'file:///r.m4a' },
+    });
     expect(l.replace).not.toHaveBeenCalled();
     expect(l.upload.useUploadStore.getState().uploadTasks.size).toBe(0);
     expect(authState(l)).toMatchObject({ token: 't2', userId: 'u2' });
@@ -283,7 +345,10 @@ describe('the resync', () => {
     const l = await load({ constants: { token: 't1', userId: 'u1' } });
     l.upload.useUploadStore.getState().addUploadTask({ fileId: 'f1', status: 'error' } as never);
     // The mock store is shared by every registry: count only this test's removals.
-    const removeItem = jest.spyOn(l.AsyncStorage as unknown as { removeItem: () => Promise<void> }, 'removeItem');
+    const removeItem = jest.spyOn(
+      l.AsyncStorage as unknown as { removeItem: () => Promise<void> },
+      'removeItem',
+    );
     removeItem.mockClear();
     await Promise.all([l.bootstrap.startRuntimeBootstrap(), l.bootstrap.syncNativeState()]);
     expect(authState(l)).toEqual({ token: 't1', userId: 'u1', isHydrated: true });

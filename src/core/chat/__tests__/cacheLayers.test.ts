@@ -47,8 +47,16 @@ describe('owner keys and key builders', () => {
 
   it.each<[string, () => string, string]>([
     ['an empty owner', () => keys.buildHistoryListKey(''), '[chatbot cache] userId is required'],
-    ['an empty id, even with an empty owner', () => keys.buildChatDetailKey('', ''), '[chatbot cache] conversationId is required'],
-    ['an empty owner of a detail', () => keys.buildChatDetailKey('', 'c1'), '[chatbot cache] userId is required'],
+    [
+      'an empty id, even with an empty owner',
+      () => keys.buildChatDetailKey('', ''),
+      '[chatbot cache] conversationId is required',
+    ],
+    [
+      'an empty owner of a detail',
+      () => keys.buildChatDetailKey('', 'c1'),
+      '[chatbot cache] userId is required',
+    ],
   ])('refuses %s', (_name, build, message) => {
     expect(build).toThrow(message);
   });
@@ -150,7 +158,10 @@ describe('storage mirror', () => {
 describe('memory layer and facade', () => {
   it('shares one record between memory and mirror, and reads the mirror after a page instance is released', async () => {
     const record = { n: 1 };
-    cache.cacheService.set('chat:detail:1:c1', record, { pageInstanceId: 'page_a', throttle: { enabled: true, interval: 300 } });
+    cache.cacheService.set('chat:detail:1:c1', record, {
+      pageInstanceId: 'page_a',
+      throttle: { enabled: true, interval: 300 },
+    });
     expect(cache.memoryCacheService.isSynced('chat:detail:1:c1')).toBe(false);
     record.n = 2;
     expect(cache.cacheService.get('chat:detail:1:c1')).toBe(record);

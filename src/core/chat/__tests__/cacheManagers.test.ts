@@ -63,7 +63,10 @@ describe('ConversationCacheManager', () => {
     ['in storage only', true],
   ])('discards an unfinished record %s', async (_name, fromStorage) => {
     if (fromStorage) {
-      await AsyncStorage.setItem('chat:detail:7:c1', JSON.stringify({ conversationId: 'c1', messageGroups: [], hasUnfinishedMessage: true }));
+      await AsyncStorage.setItem(
+        'chat:detail:7:c1',
+        JSON.stringify({ conversationId: 'c1', messageGroups: [], hasUnfinishedMessage: true }),
+      );
     } else {
       const a = new m.ConversationCacheManager('7', 'c1');
       a.setData({ conversationId: 'c1', messageGroups: [group('user', 'q')] });
@@ -124,9 +127,21 @@ describe('ConversationCacheManager', () => {
   });
 
   it.each([
-    ['an empty owner', () => new m.ConversationCacheManager('', 'c'), '[chatbot conversation cache] userId is required'],
-    ['an empty id', () => m.createConversationCacheManager('7', ''), '[chatbot conversation cache] conversationId is required'],
-    ['a history without owner', () => m.createHistoryCacheManager(''), '[chatbot history cache] userId is required'],
+    [
+      'an empty owner',
+      () => new m.ConversationCacheManager('', 'c'),
+      '[chatbot conversation cache] userId is required',
+    ],
+    [
+      'an empty id',
+      () => m.createConversationCacheManager('7', ''),
+      '[chatbot conversation cache] conversationId is required',
+    ],
+    [
+      'a history without owner',
+      () => m.createHistoryCacheManager(''),
+      '[chatbot history cache] userId is required',
+    ],
   ])('refuses %s', (_name, build, message) => {
     expect(build).toThrow(message);
   });
@@ -144,7 +159,12 @@ describe('HistoryCacheManager', () => {
     ['new ids added, newest first', [item('a', 5)], [item('b', 9), item('c', 1)], ['b:b', 'a:a', 'c:c']],
     ['absent times count as 0, stable on ties', [item('a'), item('b')], [item('c')], ['a:a', 'b:b', 'c:c']],
     ['entries without an id dropped', [item('', 3)], [item('', 4), item('d', 2)], ['d:d']],
-    ['cached entries the server no longer lists stay', [item('gone', 8)], [item('a', 9)], ['a:a', 'gone:gone']],
+    [
+      'cached entries the server no longer lists stay',
+      [item('gone', 8)],
+      [item('a', 9)],
+      ['a:a', 'gone:gone'],
+    ],
   ])('merge: %s', (_name, cached, incoming, expected) => {
     const h = new m.HistoryCacheManager('7');
     const frozen = Object.freeze(cached.map((i) => Object.freeze(i)));
@@ -155,7 +175,9 @@ describe('HistoryCacheManager', () => {
     const h = new m.HistoryCacheManager('7');
     h.setMoreData({ more: { content: [item('o1', 3)], isLast: false } });
     expect(h.getMorePagination()).toEqual({ page: 1, pageSize: 20, isLast: false, totalElements: undefined });
-    h.appendMoreData({ more: { content: [item('o2', 2), item('o1', 3, 'renamed')], totalElements: 2, isLast: true } });
+    h.appendMoreData({
+      more: { content: [item('o2', 2), item('o1', 3, 'renamed')], totalElements: 2, isLast: true },
+    });
     expect(h.getMorePagination()).toEqual({ page: 2, pageSize: 20, isLast: true, totalElements: 2 });
     expect(ids(h.getMoreList())).toEqual(['o1:renamed', 'o2:o2']);
     h.setMoreData({});

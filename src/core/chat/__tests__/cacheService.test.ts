@@ -40,7 +40,7 @@ describe('isOwnerKey', () => {
 });
 
 describe('cacheService.clearByUserId', () => {
-  it('removes exactly the owner\'s entries from memory and the key-value store', async () => {
+  it("removes exactly the owner's entries from memory and the key-value store", async () => {
     await AsyncStorage.multiSet(ENTRIES.map((key) => [key, '{}']));
     for (const key of ENTRIES) memoryCacheService.set(key, { key });
 

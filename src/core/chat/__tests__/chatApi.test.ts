@@ -19,7 +19,14 @@ const B = '/tavo/ai-bot';
 
 describe('chat REST calls', () => {
   it.each<[string, (a: Api) => Promise<unknown>, string, string, unknown, unknown]>([
-    ['create a conversation', (a) => a.createConversationSync(), 'POST', `${B}/conversation/create/sync`, {}, { conversationId: 'c-new-1' }],
+    [
+      'create a conversation',
+      (a) => a.createConversationSync(),
+      'POST',
+      `${B}/conversation/create/sync`,
+      {},
+      { conversationId: 'c-new-1' },
+    ],
     [
       'history page, newest first',
       (a) => a.getConversationGroupList({ page: 2, size: 20 }),
@@ -28,13 +35,62 @@ describe('chat REST calls', () => {
       { page: 2, size: 20, orders: [{ property: 'updateTime', direction: 'DESC' }] },
       samples.history,
     ],
-    ['rename', (a) => a.updateConversationTitle({ conversationId: 'c1', title: 'T' }), 'POST', `${B}/conversation/update`, { conversationId: 'c1', title: 'T' }, undefined],
-    ['save a message as given', (a) => a.saveMessage({ any: 'thing' }), 'POST', `${B}/conversation/message/save`, { any: 'thing' }, undefined],
-    ['feedback', (a) => a.messageFeedback({ messageId: 'm1', feedbackStatus: 2 }), 'POST', `${B}/conversation/message/feedback`, { messageId: 'm1', feedbackStatus: 2 }, undefined],
-    ['detail', (a) => a.getConversationDetail('c-today-1'), 'GET', `${B}/conversation/c-today-1`, undefined, samples.details['c-today-1']],
-    ['delete a conversation', (a) => a.deleteConversation('c1'), 'DELETE', `${B}/conversation/c1`, undefined, undefined],
-    ['delete a message', (a) => a.deleteMessage('m1'), 'DELETE', `${B}/conversation/message/m1`, undefined, undefined],
-    ['guide questions', (a) => a.getRecommendedQuestionList(), 'GET', `${B}/app/recommended/questionList`, undefined, samples.recommendedQuestions],
+    [
+      'rename',
+      (a) => a.updateConversationTitle({ conversationId: 'c1', title: 'T' }),
+      'POST',
+      `${B}/conversation/update`,
+      { conversationId: 'c1', title: 'T' },
+      undefined,
+    ],
+    [
+      'save a message as given',
+      (a) => a.saveMessage({ any: 'thing' }),
+      'POST',
+      `${B}/conversation/message/save`,
+      { any: 'thing' },
+      undefined,
+    ],
+    [
+      'feedback',
+      (a) => a.messageFeedback({ messageId: 'm1', feedbackStatus: 2 }),
+      'POST',
+      `${B}/conversation/message/feedback`,
+      { messageId: 'm1', feedbackStatus: 2 },
+      undefined,
+    ],
+    [
+      'detail',
+      (a) => a.getConversationDetail('c-today-1'),
+      'GET',
+      `${B}/conversation/c-today-1`,
+      undefined,
+      samples.details['c-today-1'],
+    ],
+    [
+      'delete a conversation',
+      (a) => a.deleteConversation('c1'),
+      'DELETE',
+      `${B}/conversation/c1`,
+      undefined,
+      undefined,
+    ],
+    [
+      'delete a message',
+      (a) => a.deleteMessage('m1'),
+      'DELETE',
+      `${B}/conversation/message/m1`,
+      undefined,
+      undefined,
+    ],
+    [
+      'guide questions',
+      (a) => a.getRecommendedQuestionList(),
+      'GET',
+      `${B}/app/recommended/questionList`,
+      undefined,
+      samples.recommendedQuestions,
+    ],
     [
       'suggested questions',
       (a) => a.getSuggestQuestion({ conversationId: 'c1' }),
@@ -51,7 +107,14 @@ describe('chat REST calls', () => {
       { allFlag: true, playMethodTypes: [3] },
       samples.playMethods,
     ],
-    ['image ratios', (a) => a.getImageRatioList(), 'GET', '/tavo/tools/ai/v2/template/image-ratio', undefined, samples.imageRatios],
+    [
+      'image ratios',
+      (a) => a.getImageRatioList(),
+      'GET',
+      '/tavo/tools/ai/v2/template/image-ratio',
+      undefined,
+      samples.imageRatios,
+    ],
     [
       'file recommendation',
       (a) => a.getFileRecommendation({ fileUrl: 'https://f/a.pdf', mimeType: 'application/pdf' }),
@@ -84,10 +147,22 @@ describe('chat REST calls', () => {
       { objectKey: 'k', multipartUploadId: 'u', partNumber: 2 },
       { uploadPartUrl: samples.cfUpload.fileUploadUrl },
     ],
-    ['download URL', (a) => a.getCfDownloadUrl({ objectKey: 'k' }), 'POST', `${B}/getCfDownloadUrl`, { objectKey: 'k' }, { downloadUrl: samples.cfDownloadUrl }],
+    [
+      'download URL',
+      (a) => a.getCfDownloadUrl({ objectKey: 'k' }),
+      'POST',
+      `${B}/getCfDownloadUrl`,
+      { objectKey: 'k' },
+      { downloadUrl: samples.cfDownloadUrl },
+    ],
     [
       'complete a multipart upload',
-      (a) => a.completeCfPartUpload({ objectKey: 'k', multipartUploadId: 'u', parts: [{ partNumber: 1, etag: '"e1"' }] }),
+      (a) =>
+        a.completeCfPartUpload({
+          objectKey: 'k',
+          multipartUploadId: 'u',
+          parts: [{ partNumber: 1, etag: '"e1"' }],
+        }),
       'POST',
       `${B}/completeCfPartUpload`,
       { objectKey: 'k', multipartUploadId: 'u', parts: [{ partNumber: 1, etag: '"e1"' }] },
@@ -101,7 +176,14 @@ describe('chat REST calls', () => {
       { conversationId: 'c1', fileUrl: 'https://f/a.pdf', fileName: 'a.pdf' },
       { internalFileId: samples.internalFileId },
     ],
-    ['parse status', (a) => a.getFileParseStatus({ internalFileId: 'f1' }), 'POST', `${B}/knowledgeBase/file/parse/status`, { internalFileId: 'f1' }, { parseStatus: 1 }],
+    [
+      'parse status',
+      (a) => a.getFileParseStatus({ internalFileId: 'f1' }),
+      'POST',
+      `${B}/knowledgeBase/file/parse/status`,
+      { internalFileId: 'f1' },
+      { parseStatus: 1 },
+    ],
   ])('%s', async (_name, call, method, path, body, reply) => {
     const result = await call(api);
     const sent = backend.last()!;
@@ -116,7 +198,12 @@ describe('chat REST calls', () => {
   });
 
   it.each([
-    ['getConversationDetail', (a: Api) => a.getConversationDetail('../../x?y=1'), 'GET', `${B}/conversation/..%2F..%2Fx%3Fy%3D1`],
+    [
+      'getConversationDetail',
+      (a: Api) => a.getConversationDetail('../../x?y=1'),
+      'GET',
+      `${B}/conversation/..%2F..%2Fx%3Fy%3D1`,
+    ],
     ['deleteConversation', (a: Api) => a.deleteConversation('a/b'), 'DELETE', `${B}/conversation/a%2Fb`],
     ['deleteMessage', (a: Api) => a.deleteMessage('m#1'), 'DELETE', `${B}/conversation/message/m%231`],
   ])('%s puts the id into the path as one encoded segment', async (_name, call, method, path) => {
@@ -128,7 +215,14 @@ describe('chat REST calls', () => {
 
 describe('reply readers', () => {
   it.each<[string, string, string, unknown, (a: Api) => Promise<unknown>, unknown]>([
-    ['absent suggestions count as empty', 'GET', `${B}/app/recommended/suggestQuestion`, {}, (a) => a.getSuggestQuestion({ conversationId: 'c' }), { suggestQuestions: [] }],
+    [
+      'absent suggestions count as empty',
+      'GET',
+      `${B}/app/recommended/suggestQuestion`,
+      {},
+      (a) => a.getSuggestQuestion({ conversationId: 'c' }),
+      { suggestQuestions: [] },
+    ],
     [
       'a detail without groups gets an empty list and its own id',
       'GET',
@@ -145,8 +239,22 @@ describe('reply readers', () => {
       (a) => a.getConversationGroupList({ page: 1, size: 20 }),
       { today: [{ conversationId: 'a', title: '', updateTime: 5 }], more: { content: [] } },
     ],
-    ['a list reply that is not a list gives none', 'GET', `${B}/app/recommended/questionList`, { oops: true }, (a) => a.getRecommendedQuestionList(), []],
-    ['a parse status of the wrong kind is absent', 'POST', `${B}/knowledgeBase/file/parse/status`, { parseStatus: 'soon' }, (a) => a.getFileParseStatus({ internalFileId: 'f' }), {}],
+    [
+      'a list reply that is not a list gives none',
+      'GET',
+      `${B}/app/recommended/questionList`,
+      { oops: true },
+      (a) => a.getRecommendedQuestionList(),
+      [],
+    ],
+    [
+      'a parse status of the wrong kind is absent',
+      'POST',
+      `${B}/knowledgeBase/file/parse/status`,
+      { parseStatus: 'soon' },
+      (a) => a.getFileParseStatus({ internalFileId: 'f' }),
+      {},
+    ],
   ])('%s', async (_name, method, path, data, call, expected) => {
     backend.route(method, path, ok(data));
     expect(await call(api)).toEqual(expected);
@@ -154,7 +262,9 @@ describe('reply readers', () => {
 
   it('passes a business failure through unchanged', async () => {
     backend.route('POST', `${B}/conversation/update`, fail('A0400', 'title too long'));
-    await expect(api.updateConversationTitle({ conversationId: 'c', title: 'x'.repeat(300) })).rejects.toMatchObject({
+    await expect(
+      api.updateConversationTitle({ conversationId: 'c', title: 'x'.repeat(300) }),
+    ).rejects.toMatchObject({
       message: 'title too long',
       code: 'A0400',
     });

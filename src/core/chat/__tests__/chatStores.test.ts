@@ -13,6 +13,10 @@ describe('useChatStore', () => {
     useChatStore.getState().setCurrentChatId(null);
     useChatStore.getState().clearMessages();
     unsubscribe();
-    expect(useChatStore.getState()).toMatchObject({ currentChatId: null, messageList: [], isStreaming: true });
+    expect(useChatStore.getState()).toMatchObject({
+      currentChatId: null,
+      messageList: [],
+      isStreaming: true,
+    });
   });
 });

@@ -71,7 +71,13 @@ describe('content readers', () => {
     ['no files', [{ files: [] }], '', null, null],
     ['blank keyword', [{ keyword: '  ', subTitle: 's' }], '', null, null],
     ['trimmed keyword, no subtitle', [{ keyword: ' Cells ' }], '', null, { title: 'Cells' }],
-    ['trimmed keyword and subtitle', [{ keyword: 'Cells', subTitle: ' 3 videos ' }], '', null, { title: 'Cells', subtitle: '3 videos' }],
+    [
+      'trimmed keyword and subtitle',
+      [{ keyword: 'Cells', subTitle: ' 3 videos ' }],
+      '',
+      null,
+      { title: 'Cells', subtitle: '3 videos' },
+    ],
     ['blank subtitle left out', [{ keyword: 'Cells', subTitle: ' ' }], '', null, { title: 'Cells' }],
   ])('%s', (_name, contents, text, image, card) => {
     const list = contents as SseChunk['contents'];

@@ -7,13 +7,11 @@ type Loaded = {
   auth: typeof import('@/core/auth/useAuthStore');
 };
 
-const setup = setUpSignedBackend(
-  (): Loaded => ({
-    requests: require('@/core/chat/sseRequests'),
-    sign: require('@/core/http/sign'),
-    auth: require('@/core/auth/useAuthStore'),
-  }),
-);
+const setup = setUpSignedBackend((): Loaded => ({
+  requests: require('@/core/chat/sseRequests'),
+  sign: require('@/core/http/sign'),
+  auth: require('@/core/auth/useAuthStore'),
+}));
 
 const HEADER_ORDER = [
   'Content-Type',
@@ -34,13 +32,57 @@ const HEADER_ORDER = [
 describe('stream request builders', () => {
   const B = '/tavo/ai-bot';
 
-  it.each<[string, (r: Loaded['requests']) => ReturnType<Loaded['requests']['resumeSSE']>, string, string, string | undefined]>([
-    ['create', (r) => r.createConversationSSE({ firstMessage: 'hi', agentCode: 'translation' }), 'POST', `${B}/conversation/create`, '{"firstMessage":"hi","agentCode":"translation"}'],
-    ['workflow', (r) => r.workflowChatSSE({ conversationId: 'c1', userMessage: 'more' }), 'POST', `${B}/workflow/chat`, '{"conversationId":"c1","userMessage":"more"}'],
-    ['regenerate', (r) => r.messageRegenerateSSE({ conversationId: 'c1', messageId: 'm1' }), 'POST', `${B}/conversation/message/regenerate`, '{"conversationId":"c1","messageId":"m1"}'],
-    ['resume without a lane', (r) => r.resumeSSE({ conversationId: 'c1', resumeMessageId: 'm1', resumeLane: '' }), 'GET', `${B}/conversation/c1/m1/resume`, undefined],
-    ['resume with a lane of a blank and a slash', (r) => r.resumeSSE({ conversationId: 'c1', resumeMessageId: 'm1', resumeLane: 'a b/c' }), 'GET', `${B}/conversation/c1/m1/resume?lane=a%20b%2Fc`, undefined],
-    ['resume ids are one segment each', (r) => r.resumeSSE({ conversationId: 'c/1', resumeMessageId: '../m?x' }), 'GET', `${B}/conversation/c%2F1/..%2Fm%3Fx/resume`, undefined],
+  it.each<
+    [
+      string,
+      (r: Loaded['requests']) => ReturnType<Loaded['requests']['resumeSSE']>,
+      string,
+      string,
+      string | undefined,
+    ]
+  >([
+    [
+      'create',
+      (r) => r.createConversationSSE({ firstMessage: 'hi', agentCode: 'translation' }),
+      'POST',
+      `${B}/conversation/create`,
+      '{"firstMessage":"hi","agentCode":"translation"}',
+    ],
+    [
+      'workflow',
+      (r) => r.workflowChatSSE({ conversationId: 'c1', userMessage: 'more' }),
+      'POST',
+      `${B}/workflow/chat`,
+      '{"conversationId":"c1","userMessage":"more"}',
+    ],
+    [
+      'regenerate',
+      (r) => r.messageRegenerateSSE({ conversationId: 'c1', messageId: 'm1' }),
+      'POST',
+      `${B}/conversation/message/regenerate`,
+      '{"conversationId":"c1","messageId":"m1"}',
+    ],
+    [
+      'resume without a lane',
+      (r) => r.resumeSSE({ conversationId: 'c1', resumeMessageId: 'm1', resumeLane: '' }),
+      'GET',
+      `${B}/conversation/c1/m1/resume`,
+      undefined,
+    ],
+    [
+      'resume with a lane of a blank and a slash',
+      (r) => r.resumeSSE({ conversationId: 'c1', resumeMessageId: 'm1', resumeLane: 'a b/c' }),
+      'GET',
+      `${B}/conversation/c1/m1/resume?lane=a%20b%2Fc`,
+      undefined,
+    ],
+    [
+      'resume ids are one segment each',
+      (r) => r.resumeSSE({ conversationId: 'c/1', resumeMessageId: '../m?x' }),
+      'GET',
+      `${B}/conversation/c%2F1/..%2Fm%3Fx/resume`,
+      undefined,
+    ],
   ])('%s', async (_name, build, method, path, body) => {
     const config = await build(setup.loaded().requests);
     expect(config.url).toBe(`${setup.backend().url}${path}`);

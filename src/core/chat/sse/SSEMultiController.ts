@@ -3,13 +3,7 @@ import { logger } from '@/core/logger';
 import type { SseRequestConfig } from '../types';
 
 import { createStreamClient, type StreamClient, type StreamClientEvent } from './eventSource';
-import type {
-  SseConnectOptions,
-  SseErrorInfo,
-  SseMessage,
-  SseSession,
-  SseSessionSnapshot,
-} from './types';
+import type { SseConnectOptions, SseErrorInfo, SseMessage, SseSession, SseSessionSnapshot } from './types';
 
 const DEFAULT_BATCH_WINDOW_MS = 32;
 
@@ -27,7 +21,9 @@ const optionalNumber = (value: unknown) => (typeof value === 'number' ? value : 
 export class SSEMultiController {
   private readonly sessions = new Map<string, SseSession>();
 
-  constructor(private readonly createClient: (config: SseRequestConfig) => StreamClient = createStreamClient) {}
+  constructor(
+    private readonly createClient: (config: SseRequestConfig) => StreamClient = createStreamClient,
+  ) {}
 
   connect({ sessionId, config, listeners, batchWindowMs }: SseConnectOptions): void {
     this.disconnect(sessionId);
@@ -47,12 +43,17 @@ export class SSEMultiController {
     try {
       client = this.createClient(config);
     } catch (error) {
-      this.fail(session, { type: 'error', message: error instanceof Error ? error.message : undefined, error });
+      this.fail(session, {
+        type: 'error',
+        message: error instanceof Error ? error.message : undefined,
+        error,
+      });
       return;
     }
     session.eventSource = client;
     // Each handler first checks that this very session is still the registered one.
-    const live = () => (this.sessions.get(sessionId) === session && session.eventSource === client ? session : null);
+    const live = () =>
+      this.sessions.get(sessionId) === session && session.eventSource === client ? session : null;
     client.addEventListener('open', () => {
       const current = live();
       if (!current) return;
@@ -83,7 +84,12 @@ export class SSEMultiController {
     const session = this.sessions.get(sessionId);
     const next = config ?? session?.config;
     if (!next) return;
-    this.connect({ sessionId, config: next, listeners: session?.listeners, batchWindowMs: session?.batchWindowMs });
+    this.connect({
+      sessionId,
+      config: next,
+      listeners: session?.listeners,
+      batchWindowMs: session?.batchWindowMs,
+    });
   }
 
   disconnect(sessionId: string): void {
@@ -137,7 +143,12 @@ export class SSEMultiController {
   private receive(session: SseSession, event: StreamClientEvent): void {
     const raw = 'data' in event && typeof event.data === 'string' ? event.data : '';
     if (raw === '') return;
-    const message: SseMessage = { sessionId: session.sessionId, raw, parsed: parseJson(raw), receivedAt: Date.now() };
+    const message: SseMessage = {
+      sessionId: session.sessionId,
+      raw,
+      parsed: parseJson(raw),
+      receivedAt: Date.now(),
+    };
     session.status = 'streaming';
     session.lastMessageAt = message.receivedAt;
     session.messageCount += 1;
@@ -155,7 +166,8 @@ export class SSEMultiController {
 
   private fail(session: SseSession, event: StreamClientEvent): void {
     const record = event as Record<string, unknown>;
-    const message = typeof record.message === 'string' && record.message !== '' ? record.message : 'Unknown SSE error';
+    const message =
+      typeof record.message === 'string' && record.message !== '' ? record.message : 'Unknown SSE error';
     const error: SseErrorInfo = { sessionId: session.sessionId, message };
     if (typeof record.type === 'string') error.type = record.type;
     const status = optionalNumber(record.xhrStatus);

@@ -6,11 +6,21 @@ export type StreamClientEvent =
   | { type: 'open' }
   | { type: 'message'; data: string | null }
   | { type: 'close' }
-  | { type: 'error'; message?: string; xhrStatus?: number; xhrState?: number; error?: unknown; [k: string]: unknown };
+  | {
+      type: 'error';
+      message?: string;
+      xhrStatus?: number;
+      xhrState?: number;
+      error?: unknown;
+      [k: string]: unknown;
+    };
 
 /** What a session needs of its server-sent events client. */
 export interface StreamClient {
-  addEventListener(type: 'open' | 'message' | 'close' | 'error', listener: (event: StreamClientEvent) => void): void;
+  addEventListener(
+    type: 'open' | 'message' | 'close' | 'error',
+    listener: (event: StreamClientEvent) => void,
+  ): void;
   removeAllEventListeners(): void;
   close(): void;
 }
@@ -51,7 +61,8 @@ class ChatEventSource extends EventSource {
     const handle = xhr.onreadystatechange;
     xhr.onreadystatechange = function onReadyStateChange(this: XMLHttpRequest, event: Event) {
       handle?.call(this, event);
-      if (xhr.readyState !== READY_STATE_DONE || self.status === self.CLOSED || self.status === self.ERROR) return;
+      if (xhr.readyState !== READY_STATE_DONE || self.status === self.CLOSED || self.status === self.ERROR)
+        return;
       if (xhr.status >= 200 && xhr.status < 400) {
         self.status = self.CLOSED;
         self.dispatch('close', { type: 'close' });

@@ -13,7 +13,11 @@ export function toUniappChunkBatchEvent(batch: SseChunkEvent[]): SseStreamEvent 
 }
 
 export function toUniappErrorEvent(error: string, errorType?: string): SseStreamEvent {
-  return { type: 'sse_error', timestamp: Date.now(), data: { error, errorType: errorType || 'UnknownError' } };
+  return {
+    type: 'sse_error',
+    timestamp: Date.now(),
+    data: { error, errorType: errorType || 'UnknownError' },
+  };
 }
 
 export function toUniappCompleteEvent(reason: SseCompleteReason): SseStreamEvent {

@@ -1,6 +1,13 @@
 // Pure builders of the messages the device writes into a cached conversation.
 import { SSEContentType } from '../constants';
-import type { ChatButtonOption, ChatSendOptions, ConversationMessage, MessageGroup, ServerFileEntry, SseChunk } from '../types';
+import type {
+  ChatButtonOption,
+  ChatSendOptions,
+  ConversationMessage,
+  MessageGroup,
+  ServerFileEntry,
+  SseChunk,
+} from '../types';
 
 export const TEMP_CONVERSATION_PREFIX = 'temp_';
 
@@ -20,10 +27,14 @@ export function isImageName(nameOrUrl: string): boolean {
 }
 
 /** The user messages of a turn: its trimmed text, then one attachment message per file URL. */
-export function buildUserMessages(text: string | null | undefined, options: ChatSendOptions = {}): ConversationMessage[] {
+export function buildUserMessages(
+  text: string | null | undefined,
+  options: ChatSendOptions = {},
+): ConversationMessage[] {
   const messages: ConversationMessage[] = [];
   const trimmed = (text ?? '').trim();
-  if (trimmed !== '') messages.push({ role: 'user', messageType: 'text', content: { type: 'text', text: trimmed } });
+  if (trimmed !== '')
+    messages.push({ role: 'user', messageType: 'text', content: { type: 'text', text: trimmed } });
   for (const url of options.fileUrls ?? []) {
     if (typeof url !== 'string' || url === '') continue;
     const fileName = options.fileUrlNameMap?.[url] || lastPathSegment(url);
@@ -65,13 +76,25 @@ export const newAssistantGroup = (): MessageGroup => ({
   buttonOption: null,
 });
 
-function answerMessage(chunk: SseChunk, type: string, content: ConversationMessage['content']): ConversationMessage {
-  const message: ConversationMessage = { role: 'assistant', messageType: type, content: { type, ...content } };
+function answerMessage(
+  chunk: SseChunk,
+  type: string,
+  content: ConversationMessage['content'],
+): ConversationMessage {
+  const message: ConversationMessage = {
+    role: 'assistant',
+    messageType: type,
+    content: { type, ...content },
+  };
   if (chunk.messageId) message.messageId = chunk.messageId;
   return message;
 }
 
-function withId(message: ConversationMessage, chunk: SseChunk, content: ConversationMessage['content']): ConversationMessage {
+function withId(
+  message: ConversationMessage,
+  chunk: SseChunk,
+  content: ConversationMessage['content'],
+): ConversationMessage {
   return { ...message, messageId: chunk.messageId || message.messageId, content };
 }
 
@@ -87,7 +110,10 @@ export function applyChunkToGroup(group: MessageGroup, chunk: SseChunk): Message
     const text = typeof first?.text === 'string' ? first.text : '';
     if (text !== '') {
       if (last && lastType === SSEContentType.TEXT) {
-        messages[messages.length - 1] = withId(last, chunk, { ...last.content, text: `${last.content.text ?? ''}${text}` });
+        messages[messages.length - 1] = withId(last, chunk, {
+          ...last.content,
+          text: `${last.content.text ?? ''}${text}`,
+        });
       } else {
         messages.push(answerMessage(chunk, SSEContentType.TEXT, { text }));
       }
@@ -95,7 +121,8 @@ export function applyChunkToGroup(group: MessageGroup, chunk: SseChunk): Message
   } else if (type === SSEContentType.IMAGE || type === SSEContentType.FILE) {
     const files = Array.isArray(first?.files) ? first.files.map(toServerFileEntry) : [];
     if (files.length > 0) {
-      if (last && lastType === type) messages[messages.length - 1] = withId(last, chunk, { ...last.content, files });
+      if (last && lastType === type)
+        messages[messages.length - 1] = withId(last, chunk, { ...last.content, files });
       else messages.push(answerMessage(chunk, type, { files }));
     }
   } else if (type === SSEContentType.SEARCH_CARD) {
@@ -110,7 +137,10 @@ export function applyChunkToGroup(group: MessageGroup, chunk: SseChunk): Message
     const text = typeof first?.text === 'string' ? first.text : '';
     if (text !== '' || chunk.finished === true) {
       if (last && lastType === SSEContentType.MIND_MAP) {
-        messages[messages.length - 1] = withId(last, chunk, { ...last.content, text: `${last.content.text ?? ''}${text}` });
+        messages[messages.length - 1] = withId(last, chunk, {
+          ...last.content,
+          text: `${last.content.text ?? ''}${text}`,
+        });
       } else {
         messages.push(answerMessage(chunk, SSEContentType.MIND_MAP, { text }));
       }

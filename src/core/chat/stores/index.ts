@@ -13,4 +13,3 @@ export {
   TEMP_CONVERSATION_PREFIX,
   toServerFileEntry,
 } from './conversationTurns';
-

@@ -2,13 +2,23 @@ import { create } from 'zustand';
 
 import { onSessionReset } from '@/core/auth/sessionResets';
 
-import { buildChatDetailKey, ChatStorageScope, generatePageInstanceId, normalizeChatbotOwnerKey } from '../cacheKeys';
+import {
+  buildChatDetailKey,
+  ChatStorageScope,
+  generatePageInstanceId,
+  normalizeChatbotOwnerKey,
+} from '../cacheKeys';
 import { cacheService, storageService } from '../cacheService';
 import { getConversationDetail } from '../chatApi';
 import { type CacheWriteOptions, CACHE_TTL, ConversationCacheManager } from '../ConversationCacheManager';
 import type { CachedConversation, ChatButtonOption, ChatSendOptions, SseChunk } from '../types';
 
-import { applyChunkToGroup, buildUserMessages, isTemporaryConversationId, newAssistantGroup } from './conversationTurns';
+import {
+  applyChunkToGroup,
+  buildUserMessages,
+  isTemporaryConversationId,
+  newAssistantGroup,
+} from './conversationTurns';
 
 export interface ChatbotConversationDetailData {
   activeConversationId: string | null;
@@ -25,12 +35,25 @@ export interface ChatbotConversationDetailState extends ChatbotConversationDetai
   restoreFromCache: (owner: Owner, conversationId: string | null | undefined) => Promise<Record_>;
   refreshDetail: (owner: Owner, conversationId: string | null | undefined) => Promise<Record_>;
   restoreLatestFromCache: (owner: Owner) => Promise<Record_>;
-  appendUserTurn: (owner: Owner, conversationId: string | null | undefined, text: string, options?: ChatSendOptions) => Record_;
+  appendUserTurn: (
+    owner: Owner,
+    conversationId: string | null | undefined,
+    text: string,
+    options?: ChatSendOptions,
+  ) => Record_;
   startAssistantTurn: (owner: Owner, conversationId: string | null | undefined) => Record_;
   resetAssistantTurn: (owner: Owner, conversationId: string | null | undefined) => Record_;
   applyStreamChunk: (owner: Owner, conversationId: string | null | undefined, chunk: SseChunk) => Record_;
-  markStreamFinished: (owner: Owner, conversationId: string | null | undefined, buttonOption?: ChatButtonOption | null) => Record_;
-  migrateConversationId: (owner: Owner, oldId: string | null | undefined, newId: string | null | undefined) => Record_;
+  markStreamFinished: (
+    owner: Owner,
+    conversationId: string | null | undefined,
+    buttonOption?: ChatButtonOption | null,
+  ) => Record_;
+  migrateConversationId: (
+    owner: Owner,
+    oldId: string | null | undefined,
+    newId: string | null | undefined,
+  ) => Record_;
   updateTitleLocally: (owner: Owner, conversationId: string | null | undefined, title: string) => Record_;
   removeConversationLocally: (owner: Owner, conversationId: string | null | undefined) => void;
   getDetail: (conversationId: string) => Record_;
@@ -84,7 +107,11 @@ export const useChatbotConversationDetailStore = create<ChatbotConversationDetai
   }
 
   /** Runs a turn step on the owner's manager of a usable id, then publishes. */
-  function step(ownerArg: Owner, id: string | null | undefined, change: (manager: ConversationCacheManager) => void): Record_ {
+  function step(
+    ownerArg: Owner,
+    id: string | null | undefined,
+    change: (manager: ConversationCacheManager) => void,
+  ): Record_ {
     if (!usable(id)) return null;
     const owner = normalizeChatbotOwnerKey(ownerArg);
     change(managerOf(owner, id));
@@ -142,7 +169,10 @@ export const useChatbotConversationDetailStore = create<ChatbotConversationDetai
       }
       if (!best?.conversationId) return null;
       const record = best;
-      set((state) => ({ activeConversationId: record.conversationId, details: { ...state.details, [record.conversationId]: record } }));
+      set((state) => ({
+        activeConversationId: record.conversationId,
+        details: { ...state.details, [record.conversationId]: record },
+      }));
       return record;
     },
 

@@ -181,7 +181,8 @@ export const useChatbotHistoryStore = create<ChatbotHistoryState>()((set, get) =
       });
     },
 
-    removeConversationLocally: (conversationId) => local((manager) => manager.removeConversation(conversationId)),
+    removeConversationLocally: (conversationId) =>
+      local((manager) => manager.removeConversation(conversationId)),
 
     updateTitle: async (conversationId, title) => {
       const owner = get().userId;

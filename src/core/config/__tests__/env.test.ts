@@ -46,7 +46,13 @@ describe('an environment name that is none of the known ones', () => {
     (value) => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       const { Env, isDev, isProd } = loadEnv({ EXPO_PUBLIC_ENV_NAME: value });
-      expect([Env.ENV_NAME, Env.DEBUG, Env.LOG_LEVEL, isDev, isProd]).toEqual(['production', false, 'warn', false, true]);
+      expect([Env.ENV_NAME, Env.DEBUG, Env.LOG_LEVEL, isDev, isProd]).toEqual([
+        'production',
+        false,
+        'warn',
+        false,
+        true,
+      ]);
       expect(warn).toHaveBeenCalledTimes(1);
       expect(warn.mock.calls[0].join(' ')).toContain(JSON.stringify(value));
       warn.mockRestore();
@@ -63,7 +69,9 @@ describe('the log level setting', () => {
     ['development', 'verbose', 'info'],
     ['production', '', 'warn'],
   ])('in %p, %p gives %p', (name, level, expected) => {
-    expect(loadEnv({ EXPO_PUBLIC_ENV_NAME: name, EXPO_PUBLIC_LOG_LEVEL: level }).Env.LOG_LEVEL).toBe(expected);
+    expect(loadEnv({ EXPO_PUBLIC_ENV_NAME: name, EXPO_PUBLIC_LOG_LEVEL: level }).Env.LOG_LEVEL).toBe(
+      expected,
+    );
   });
 });
 
@@ -80,11 +88,7 @@ describe('Env', () => {
     expect(Env.STORAGE_KEY_PREFIX).toBe(`mivora_${name}_`);
     expect(Env.DEBUG).toBe(name === 'development');
     expect(Env.LOG_LEVEL).toBe(name === 'production' ? 'warn' : 'info');
-    expect([isDev, isTest, isProd]).toEqual([
-      name === 'development',
-      name === 'test',
-      name === 'production',
-    ]);
+    expect([isDev, isTest, isProd]).toEqual([name === 'development', name === 'test', name === 'production']);
   });
 
   it('takes the build settings, the manifest version and the host version, in field order', () => {

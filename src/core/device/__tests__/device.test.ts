@@ -40,7 +40,12 @@ describe('getDeviceId', () => {
     ['the application id without an Android id', { androidId: '', applicationId: 'com.x' }, /^com\.x$/],
     [
       'the application id when the Android id is unavailable',
-      { androidId: () => { throw new Error('not android'); }, applicationId: 'com.x' },
+      {
+        androidId: () => {
+          throw new Error('not android');
+        },
+        applicationId: 'com.x',
+      },
       /^com\.x$/,
     ],
     ['the time fallback without either', { androidId: '', applicationId: null }, /^rn-device-android-\d+$/],

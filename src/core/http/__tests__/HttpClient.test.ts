@@ -8,7 +8,13 @@ import {
   setUpSignedBackend,
   startFakeBackend,
 } from '@test/fakes/backend';
-import { type FakeHost, hostAnswer, loadWithFakeHost, type MethodAnswer, uninstallFakeHost } from '@test/fakes/host';
+import {
+  type FakeHost,
+  hostAnswer,
+  loadWithFakeHost,
+  type MethodAnswer,
+  uninstallFakeHost,
+} from '@test/fakes/host';
 
 type Http = typeof import('@/core/http');
 type Auth = typeof import('@/core/auth');
@@ -34,7 +40,11 @@ function load(
 ) {
   pointBuildSettingsAt(backend, keys, options.envName ?? 'development');
   const result = loadWithFakeHost(
-    { methods: { openLoginPage: options.openLoginPage ?? hostAnswer.ok({ token: 'fresh-token', userId: 'u2' }) } },
+    {
+      methods: {
+        openLoginPage: options.openLoginPage ?? hostAnswer.ok({ token: 'fresh-token', userId: 'u2' }),
+      },
+    },
     () => ({
       http: require('@/core/http') as Http,
       auth: require('@/core/auth') as Auth,
@@ -61,7 +71,10 @@ function holdLogin() {
   const releases: (() => void)[] = [];
   host.setMethod(
     'openLoginPage',
-    () => new Promise((resolve) => releases.push(() => resolve({ success: true, data: { token: 'fresh-token' } }))),
+    () =>
+      new Promise((resolve) =>
+        releases.push(() => resolve({ success: true, data: { token: 'fresh-token' } })),
+      ),
   );
   return { release: () => releases.forEach((r) => r()) };
 }
@@ -215,7 +228,11 @@ describe('encrypted replies ("ecy: 1")', () => {
   });
 
   it('hands a business failure its decrypted envelope', async () => {
-    backend.route('GET', '/tavo/secret', { ...fail('E2', 'nope'), body: { code: 'E2', msg: 'nope', data: { why: 1 } }, encrypt: true });
+    backend.route('GET', '/tavo/secret', {
+      ...fail('E2', 'nope'),
+      body: { code: 'E2', msg: 'nope', data: { why: 1 } },
+      encrypt: true,
+    });
     const error = await rejectionOf(http.httpClient.get('/tavo/secret'));
     expect(error.response).toEqual({ code: 'E2', msg: 'nope', data: { why: 1 } });
   });
@@ -236,13 +253,23 @@ describe('transport failures', () => {
     backend.route('GET', '/tavo/f', { status: 403, body });
     const error = await rejectionOf(http.httpClient.get('/tavo/f'));
     expect(error).not.toBeInstanceOf(Error);
-    expect(error).toEqual({ name: 'RequestError', message: 'forbidden', status: 403, code: 'F403', response: body });
+    expect(error).toEqual({
+      name: 'RequestError',
+      message: 'forbidden',
+      status: 403,
+      code: 'F403',
+      response: body,
+    });
   });
 
   it('uses the transport text for a status without a usable body', async () => {
     backend.route('GET', '/tavo/f', { status: 500, body: 'oops' });
     const error = await rejectionOf(http.httpClient.get('/tavo/f'));
-    expect(error).toMatchObject({ name: 'RequestError', status: 500, message: 'Request failed with status code 500' });
+    expect(error).toMatchObject({
+      name: 'RequestError',
+      status: 500,
+      message: 'Request failed with status code 500',
+    });
     expect(error).not.toHaveProperty('code');
   });
 
@@ -312,7 +339,11 @@ describe('login demands', () => {
     host.setMethod('openLoginPage', hostAnswer.fail('cancelled'));
     backend.route('GET', '/tavo/l', fail('-10003'));
     const error = await rejectionOf(http.httpClient.get('/tavo/l'));
-    expect(error).toMatchObject({ name: 'LoginRequiredError', loginSucceeded: false, message: 'Login canceled' });
+    expect(error).toMatchObject({
+      name: 'LoginRequiredError',
+      loginSucceeded: false,
+      message: 'Login canceled',
+    });
     expect(auth.useAuthStore.getState().token).toBe('token-1');
   });
 
@@ -396,13 +427,17 @@ describe('the signed header set goes only to the backend', () => {
 
   it.each<[string, () => Promise<unknown>]>([
     ['an absolute URL on another origin', () => http.httpClient.get(`${other.url}/file`, { a: '1' })],
-    ['a relative path under a per-request base URL elsewhere', () => http.httpClient.post('/file', { a: 1 }, { baseURL: other.url })],
+    [
+      'a relative path under a per-request base URL elsewhere',
+      () => http.httpClient.post('/file', { a: 1 }, { baseURL: other.url }),
+    ],
   ])('sends %s without token, aeskey, sign or device details', async (_n, send) => {
     other.route('GET', '/file', ok('x'));
     other.route('POST', '/file', ok('x'));
     await send();
     const { headers } = other.last()!;
-    for (const name of ['token', 'aeskey', 'sign', 'currenttime', 'deviceid']) expect(headers).not.toHaveProperty(name);
+    for (const name of ['token', 'aeskey', 'sign', 'currenttime', 'deviceid'])
+      expect(headers).not.toHaveProperty(name);
   });
 
   // The host is read as the transport reads it (the URL standard): a backslash ends the host,
@@ -416,17 +451,23 @@ describe('the signed header set goes only to the backend', () => {
   ])('a URL with %s that reaches another server carries no signed header', async (_n, build) => {
     const hostOf = (url: string) => url.replace('http://', '');
     // The other server answers 404 for its odd path; only what reached it matters.
-    await http.httpClient.get(build(hostOf(backend.url), hostOf(other.url)), { a: '1' }).catch(() => undefined);
+    await http.httpClient
+      .get(build(hostOf(backend.url), hostOf(other.url)), { a: '1' })
+      .catch(() => undefined);
     expect(backend.requests).toHaveLength(0);
     const { headers } = other.last()!;
-    for (const name of ['token', 'aeskey', 'sign', 'currenttime', 'deviceid']) expect(headers).not.toHaveProperty(name);
+    for (const name of ['token', 'aeskey', 'sign', 'currenttime', 'deviceid'])
+      expect(headers).not.toHaveProperty(name);
   });
 
   it('refuses a redirect to another origin: the second server never sees the request', async () => {
     other.route('GET', '/landing', ok('elsewhere'));
     backend.route('GET', '/tavo/moved', { status: 302, headers: { Location: `${other.url}/landing` } });
     const error = await rejectionOf(http.httpClient.get('/tavo/moved', { a: '1' }));
-    expect(error).toMatchObject({ name: 'RequestError', message: expect.stringContaining(http.REDIRECT_REFUSED_MESSAGE) });
+    expect(error).toMatchObject({
+      name: 'RequestError',
+      message: expect.stringContaining(http.REDIRECT_REFUSED_MESSAGE),
+    });
     expect(backend.requests).toHaveLength(1);
     expect(other.requests).toHaveLength(0);
     expect(auth.useAuthStore.getState().token).toBe('token-1');
@@ -542,7 +583,9 @@ describe('secrets stay out of the logs', () => {
     ];
     const logged = consoleSpies
       .flatMap((spy) => spy.mock.calls)
-      .map((args) => args.map((a: unknown) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' '))
+      .map((args) =>
+        args.map((a: unknown) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' '),
+      )
       .join('\n');
     // The failure lines are there (development logs errors), without any secret in them.
     expect(logged).toContain('[HttpClient]');

@@ -38,8 +38,23 @@ describe('convertObj: the values text', () => {
     ['a list in descending index order', ['a', 'b'], true, 'ba'],
     ['null and absent values are skipped', { a: null, b: undefined, c: 'x' }, true, 'x'],
     ['a list of texts keeps its order', { ids: ['3', '1', '2'] }, true, '312'],
-    ['a list of records, each descending', { items: [{ a: '1', b: '2' }, { a: '3', b: '4' }] }, true, '2143'],
-    ['non-records inside a list of records contribute nothing', { v: [{ a: '1' }, 'x', { b: '2' }] }, true, '12'],
+    [
+      'a list of records, each descending',
+      {
+        items: [
+          { a: '1', b: '2' },
+          { a: '3', b: '4' },
+        ],
+      },
+      true,
+      '2143',
+    ],
+    [
+      'non-records inside a list of records contribute nothing',
+      { v: [{ a: '1' }, 'x', { b: '2' }] },
+      true,
+      '12',
+    ],
     ['a null list element is "null"', { v: [null, 'a'] }, true, 'nulla'],
     ['an empty list contributes nothing', { v: [], w: 'z' }, true, 'z'],
     ['numbers and booleans in their text form', { n: 1.5, t: true, f: false, z: 0 }, true, '0true1.5false'],
@@ -65,7 +80,12 @@ describe('getSign', () => {
       'MjAwdXBkYXRlVGltZURFU0M=',
       '1751500000000MjAwdXBkYXRlVGltZURFU0M=',
     ],
-    ['"+" and "/" become "-" and "_", "=" stays', { taskId: 'abc?', title: 'ü' }, 'w7xhYmM/', '1751500000000w7xhYmM_'],
+    [
+      '"+" and "/" become "-" and "_", "=" stays',
+      { taskId: 'abc?', title: 'ü' },
+      'w7xhYmM/',
+      '1751500000000w7xhYmM_',
+    ],
     ['empty record signs the time alone', {}, '', '1751500000000'],
   ])('%s', (_name, params, base64, signed) => {
     expect(base64Encode(convertObj(params, true))).toBe(base64);
@@ -139,7 +159,9 @@ describe('genKey', () => {
       const getRandomBytes = jest.fn().mockReturnValueOnce(first).mockReturnValueOnce(second);
       jest.doMock('expo-crypto', () => ({ getRandomBytes }));
       const { genKey: isolatedGenKey } = require('@/core/http/crypto') as typeof import('@/core/http/crypto');
-      const expected = [0, 61, 0, 247 % 62, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12].map((i) => KEY_ALPHABET[i]).join('');
+      const expected = [0, 61, 0, 247 % 62, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]
+        .map((i) => KEY_ALPHABET[i])
+        .join('');
       expect(isolatedGenKey(16)).toBe(expected);
       expect(getRandomBytes).toHaveBeenCalledTimes(2);
       jest.dontMock('expo-crypto');
@@ -176,7 +198,10 @@ describe('RSA wrapping', () => {
       let wrapped: string | false = false;
       jest.isolateModules(() => {
         jest.doMock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(n).fill(7) }));
-        wrapped = (require('@/core/http/crypto') as typeof import('@/core/http/crypto')).rsaEncryptWithKey('k', base64Der);
+        wrapped = (require('@/core/http/crypto') as typeof import('@/core/http/crypto')).rsaEncryptWithKey(
+          'k',
+          base64Der,
+        );
         jest.dontMock('expo-crypto');
       });
       return wrapped;

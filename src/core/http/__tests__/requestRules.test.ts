@@ -5,7 +5,11 @@ describe('query serialiser', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['a space as %20', { a: 'x y' }, 'a=x%20y'],
     ['reserved characters in names and values', { 'k&': 'v=1' }, 'k%26=v%3D1'],
-    ['null and absent dropped, falsy values kept', { a: undefined, b: 0, c: false, d: '', e: null }, 'b=0&c=false&d='],
+    [
+      'null and absent dropped, falsy values kept',
+      { a: undefined, b: 0, c: false, d: '', e: null },
+      'b=0&c=false&d=',
+    ],
     ['the unreserved marks left as they are', { s: "-_.!~*'()" }, "s=-_.!~*'()"],
     ['UTF-8 escapes', { u: 'ü' }, 'u=%C3%BC'],
   ])('%s', (_n, params, expected) => {
@@ -34,7 +38,11 @@ describe('isSameOrigin reads hostile URLs by the URL standard, as the transport 
   const base = 'https://api.example.com';
   it.each<[string, string, boolean]>([
     ['a backslash ends the host before "@"', 'http://127.0.0.1:9\\@127.0.0.1:8/x', false],
-    ['user info holding "@" up to a backslash', 'https://api.example.com@evil.test\\@api.example.com/', false],
+    [
+      'user info holding "@" up to a backslash',
+      'https://api.example.com@evil.test\\@api.example.com/',
+      false,
+    ],
     ['a tab inside the host is dropped', 'https://api.exam\tple.com/a', true],
     ['a line break inside the host is dropped', 'https://api.example\n.com/a', true],
     ['upper-case scheme and host with a backslash', 'HTTPS://EVIL.TEST\\@API.EXAMPLE.COM/', false],

@@ -93,24 +93,44 @@ describe('the four header-set variants', () => {
   const COMMON = ['clientType', 'versionCode', 'deviceId', 'currentTime', 'lang', 'timezone', 'devicemodel'];
   const variants: [string, (s: Sign) => Promise<Record<string, string>>, boolean, string[]][] = [
     ['REST', (s) => s.buildRestHeaders({}), false, [...COMMON, 'aeskey', 'sign', 'rnVersion']],
-    ['chat stream', (s) => s.buildStreamHeaders(), true, ['Content-Type', 'Accept', ...COMMON, 'aeskey', 'sign', 'requestId']],
-    ['preview download', (s) => s.buildPreviewDownloadHeaders('https://cdn.example.com/a.pdf'), false, [...COMMON, 'platformid', 'aeskey', 'sign']],
-    ['WebSocket', (s) => s.buildWSAuthHeaders('wss://ws.example.com/ws'), false, [...COMMON, 'platformid', 'aeskey', 'sign', 'rnVersion']],
+    [
+      'chat stream',
+      (s) => s.buildStreamHeaders(),
+      true,
+      ['Content-Type', 'Accept', ...COMMON, 'aeskey', 'sign', 'requestId'],
+    ],
+    [
+      'preview download',
+      (s) => s.buildPreviewDownloadHeaders('https://cdn.example.com/a.pdf'),
+      false,
+      [...COMMON, 'platformid', 'aeskey', 'sign'],
+    ],
+    [
+      'WebSocket',
+      (s) => s.buildWSAuthHeaders('wss://ws.example.com/ws'),
+      false,
+      [...COMMON, 'platformid', 'aeskey', 'sign', 'rnVersion'],
+    ],
   ];
 
-  it.each(variants)('%s: sends exactly its headers, token only when required or set', async (_n, build, tokenAlways, names) => {
-    const { sign, auth } = load();
-    auth.useAuthStore.setState({ token: null });
-    const loggedOut = await build(sign);
-    expect(Object.keys(loggedOut)).toEqual(tokenAlways ? ['Content-Type', 'Accept', 'token', ...names.slice(2)] : names);
-    if (tokenAlways) expect(loggedOut.token).toBe('');
+  it.each(variants)(
+    '%s: sends exactly its headers, token only when required or set',
+    async (_n, build, tokenAlways, names) => {
+      const { sign, auth } = load();
+      auth.useAuthStore.setState({ token: null });
+      const loggedOut = await build(sign);
+      expect(Object.keys(loggedOut)).toEqual(
+        tokenAlways ? ['Content-Type', 'Accept', 'token', ...names.slice(2)] : names,
+      );
+      if (tokenAlways) expect(loggedOut.token).toBe('');
 
-    auth.useAuthStore.setState({ token: 'tok' });
-    const loggedIn = await build(sign);
-    expect(loggedIn.token).toBe('tok');
-    expect(loggedIn.devicemodel).toBe('android');
-    if ('platformid' in loggedIn) expect(loggedIn.platformid).toBe('');
-  });
+      auth.useAuthStore.setState({ token: 'tok' });
+      const loggedIn = await build(sign);
+      expect(loggedIn.token).toBe('tok');
+      expect(loggedIn.devicemodel).toBe('android');
+      if ('platformid' in loggedIn) expect(loggedIn.platformid).toBe('');
+    },
+  );
 
   it('stream headers ask for an event stream and carry a request id that differs within one millisecond', async () => {
     const { sign } = load();
@@ -125,11 +145,16 @@ describe('the four header-set variants', () => {
     ['REST GET with taskId "123"', (s) => s.buildRestHeaders({ taskId: '123' }), `${TIME}MTIz`],
     ['REST without parameters', (s) => s.buildRestHeaders(undefined), `${TIME}`],
     ['chat stream, whatever is sent', (s) => s.buildStreamHeaders(), `${TIME}`],
-    ['preview download without a query', (s) => s.buildPreviewDownloadHeaders('https://cdn.example.com/a.pdf'), `${TIME}`],
+    [
+      'preview download without a query',
+      (s) => s.buildPreviewDownloadHeaders('https://cdn.example.com/a.pdf'),
+      `${TIME}`,
+    ],
     [
       // Values "a b" and "2" in descending name order: "a b2".
       'WebSocket query, decoded',
-      (s) => s.buildWSAuthHeaders('wss://ws.example.com/ws/sign/speech/realVendor?conversationId=a%20b&busType=2'),
+      (s) =>
+        s.buildWSAuthHeaders('wss://ws.example.com/ws/sign/speech/realVendor?conversationId=a%20b&busType=2'),
       `${TIME}${Buffer.from('a b2').toString('base64')}`,
     ],
     [
@@ -179,9 +204,19 @@ describe('lang and timezone', () => {
   it.each<[string, string | null, { languageTag?: string; languageCode?: string }[], string]>([
     ['the stored language, normalised', '"in_ID"', [{ languageTag: 'ar-EG' }], 'in_ID'],
     ['a stored region form is normalised too', '"pt-BR"', [{ languageTag: 'ar-EG' }], 'pt'],
-    ['the first device locale when nothing is stored', null, [{ languageTag: 'ar-EG' }, { languageTag: 'es' }], 'ar'],
+    [
+      'the first device locale when nothing is stored',
+      null,
+      [{ languageTag: 'ar-EG' }, { languageTag: 'es' }],
+      'ar',
+    ],
     ['the device locale when the stored one is unsupported', '"fr"', [{ languageTag: 'es-MX' }], 'es'],
-    ['English when the first locale is unsupported', null, [{ languageTag: 'fr-FR' }, { languageTag: 'es' }], 'en'],
+    [
+      'English when the first locale is unsupported',
+      null,
+      [{ languageTag: 'fr-FR' }, { languageTag: 'es' }],
+      'en',
+    ],
     ['English with no locales at all', null, [], 'en'],
   ])('lang: %s', async (_n, stored, locales, expected) => {
     const { sign, storage } = load({ locales });

@@ -47,7 +47,13 @@ describe('initGuance', () => {
       },
     ]);
     expect(guance.rumConfigs).toEqual([
-      { androidAppId: 'android_app', iOSAppId: 'ios_app', sampleRate, enableTrackNativeCrash: true, enableTrackWebView: false },
+      {
+        androidAppId: 'android_app',
+        iOSAppId: 'ios_app',
+        sampleRate,
+        enableTrackNativeCrash: true,
+        enableTrackWebView: false,
+      },
     ]);
   });
 
@@ -62,12 +68,15 @@ describe('initGuance', () => {
     expect(guance.calls).toEqual([]);
   });
 
-  it.each(['configureSdk', 'configureRum'] as const)('a failing %s leaves it off without failing', async (method) => {
-    const { setup, guance } = load();
-    guance.failNext(method, new Error('down'));
-    await expect(setup.initGuance()).resolves.toBeUndefined();
-    expect(setup.isGuanceInitialized()).toBe(false);
-  });
+  it.each(['configureSdk', 'configureRum'] as const)(
+    'a failing %s leaves it off without failing',
+    async (method) => {
+      const { setup, guance } = load();
+      guance.failNext(method, new Error('down'));
+      await expect(setup.initGuance()).resolves.toBeUndefined();
+      expect(setup.isGuanceInitialized()).toBe(false);
+    },
+  );
 });
 
 describe('page views', () => {
@@ -115,7 +124,13 @@ describe('the HTTP adapter', () => {
     enableRemoteConfiguration: true,
     remoteConfigMiniUpdateInterval: 3600,
   });
-  const rum = { androidAppId: 'app_a', iOSAppId: 'app_i', sampleRate: 1, enableTrackNativeCrash: true, enableTrackWebView: false };
+  const rum = {
+    androidAppId: 'app_a',
+    iOSAppId: 'app_i',
+    sampleRate: 1,
+    enableTrackNativeCrash: true,
+    enableTrackWebView: false,
+  };
 
   it('without an ingest address sends nothing, says so once and never fails', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -143,15 +158,22 @@ describe('the HTTP adapter', () => {
     await api.stopView();
 
     expect(fetchImpl).toHaveBeenCalledTimes(2);
-    const [errorCall, viewCall] = fetchImpl.mock.calls as unknown as [string, { method: string; body: string }][];
+    const [errorCall, viewCall] = fetchImpl.mock.calls as unknown as [
+      string,
+      { method: string; body: string },
+    ][];
     expect(errorCall[0]).toBe('https://dataway.test/v1/write/rum?token=tok');
     expect(errorCall[1].method).toBe('POST');
-    expect(errorCall[1].body).toMatch(/^error,app_id=app_a,env=test,os=android,session_id=0+,view_id=0+,view_name=\/chat\\ bot /);
+    expect(errorCall[1].body).toMatch(
+      /^error,app_id=app_a,env=test,os=android,session_id=0+,view_id=0+,view_name=\/chat\\ bot /,
+    );
     expect(errorCall[1].body).toContain('error_message="boom, it broke"');
     expect(errorCall[1].body).toContain('error_stack="at \\"x\\""');
     expect(errorCall[1].body).toContain('user="{\\"isLoggedIn\\":false}"');
     expect(errorCall[1].body).toMatch(/ 1751500000000000000$/);
-    expect(viewCall[1].body).toMatch(/^view,.*view_name=\/chat\\ bot time_spent=1500000000i 1751500000000000000$/);
+    expect(viewCall[1].body).toMatch(
+      /^view,.*view_name=\/chat\\ bot time_spent=1500000000i 1751500000000000000$/,
+    );
   });
 
   it('a failed send or a session outside the sample sends nothing further and never throws', async () => {

@@ -57,15 +57,24 @@ function installFakeErrorUtils() {
     handler = next;
   });
   g.ErrorUtils = { getGlobalHandler: () => handler, setGlobalHandler };
-  return { previous, setGlobalHandler, raise: (error: unknown, isFatal?: boolean) => handler?.(error, isFatal) };
+  return {
+    previous,
+    setGlobalHandler,
+    raise: (error: unknown, isFatal?: boolean) => handler?.(error, isFatal),
+  };
 }
 
 function installFakeRejectionTracker() {
   const tracker: { onUnhandled?: (id: number, reason: unknown) => void } = {};
-  const enable = jest.fn((options: { onUnhandled: (id: number, reason: unknown) => void; allRejections: boolean }) => {
-    tracker.onUnhandled = options.onUnhandled;
-  });
-  g.HermesInternal = { enablePromiseRejectionTracker: enable, getInstrumentedStats: () => ({ js_heapSize: 42 }) };
+  const enable = jest.fn(
+    (options: { onUnhandled: (id: number, reason: unknown) => void; allRejections: boolean }) => {
+      tracker.onUnhandled = options.onUnhandled;
+    },
+  );
+  g.HermesInternal = {
+    enablePromiseRejectionTracker: enable,
+    getInstrumentedStats: () => ({ js_heapSize: 42 }),
+  };
   return { enable, reject: (reason: unknown) => tracker.onUnhandled?.(1, reason) };
 }
 
@@ -102,7 +111,9 @@ describe('the reporting switch', () => {
   it('with the override false a render failure still shows the fatal screen and sends nothing', async () => {
     const { monitoring, boundary, React, rtl, guance } = load('production');
     monitoring.setMonitoringEnabled(false);
-    const screen = rtl.render(React.createElement(boundary.GlobalErrorBoundary, null, React.createElement(Boom)));
+    const screen = rtl.render(
+      React.createElement(boundary.GlobalErrorBoundary, null, React.createElement(Boom)),
+    );
     await settle();
     expect(screen.getByText('App encountered an error')).toBeTruthy();
     expect(screen.getByText('Error. Please restart the app')).toBeTruthy();
@@ -119,7 +130,11 @@ describe('crash reports', () => {
         rtl.render(React.createElement(boundary.GlobalErrorBoundary, null, React.createElement(Boom)));
         rtl.cleanup();
       },
-      { message: 'render failed', errorType: 'react_render_error', componentStack: expect.stringContaining('Boom') },
+      {
+        message: 'render failed',
+        errorType: 'react_render_error',
+        componentStack: expect.stringContaining('Boom'),
+      },
     ],
     [
       'a render failure under a local boundary',
@@ -134,7 +149,12 @@ describe('crash reports', () => {
         expect(screen.getByText('fallback')).toBeTruthy();
         rtl.cleanup();
       },
-      { message: 'render failed', errorType: 'recoverable', component: 'CrashDemo', componentStack: expect.any(String) },
+      {
+        message: 'render failed',
+        errorType: 'recoverable',
+        component: 'CrashDemo',
+        componentStack: expect.any(String),
+      },
     ],
     [
       'a fatal error at the global handler',
@@ -171,10 +191,22 @@ describe('crash reports', () => {
         monitoring.setupNativeErrorCapture();
         monitoring.setupNativeErrorCapture();
       },
-      { message: 'Bundle 加载失败', stack: '{"code":"E1","detail":"bad chunk"}', errorType: 'bundle_load_error' },
+      {
+        message: 'Bundle 加载失败',
+        stack: '{"code":"E1","detail":"bad chunk"}',
+        errorType: 'bundle_load_error',
+      },
     ],
-    ['a record without a type', ({ monitoring }) => monitoring.reportJSError({ message: 'plain' }), { message: 'plain', errorType: 'js_error' }],
-    ['an error object', ({ monitoring }) => monitoring.reportError(new Error('raw')), { message: 'raw', errorType: 'unknown' }],
+    [
+      'a record without a type',
+      ({ monitoring }) => monitoring.reportJSError({ message: 'plain' }),
+      { message: 'plain', errorType: 'js_error' },
+    ],
+    [
+      'an error object',
+      ({ monitoring }) => monitoring.reportError(new Error('raw')),
+      { message: 'raw', errorType: 'unknown' },
+    ],
     [
       'a report whose texts and context carry secrets, masked',
       ({ monitoring }) =>
@@ -182,7 +214,12 @@ describe('crash reports', () => {
           { message: 'GET /a?token=tok-9', stack: 'at x {"aeskey":"k-9"}', type: 'js_error' },
           { request: { headers: { sign: 's-9' } } },
         ),
-      { message: 'GET /a?token=****', stack: 'at x {"aeskey":"****"}', errorType: 'js_error', request: { headers: { sign: '****' } } },
+      {
+        message: 'GET /a?token=****',
+        stack: 'at x {"aeskey":"****"}',
+        errorType: 'js_error',
+        request: { headers: { sign: '****' } },
+      },
     ],
   ])('%s is reported once with its type and the crash context', async (_name, act, expected) => {
     const loaded = load('test');
@@ -237,10 +274,14 @@ describe('crash reports', () => {
 
   it('uses "unknown_device" when the store fails, and a client failure is only logged', async () => {
     const { monitoring, AsyncStorage, guance } = load('test');
-    const getItem = (AsyncStorage.getItem as jest.Mock).getMockImplementation() as (key: string) => Promise<string | null>;
-    const spy = jest.spyOn(AsyncStorage, 'getItem').mockImplementation((key: string) =>
-      key === 'error_monitor_device_id' ? Promise.reject(new Error('disk')) : getItem(key),
-    );
+    const getItem = (AsyncStorage.getItem as jest.Mock).getMockImplementation() as (
+      key: string,
+    ) => Promise<string | null>;
+    const spy = jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockImplementation((key: string) =>
+        key === 'error_monitor_device_id' ? Promise.reject(new Error('disk')) : getItem(key),
+      );
     await monitoring.reportJSError({ message: 'a' });
     spy.mockImplementation(getItem);
     await monitoring.reportJSError({ message: 'a2' });
@@ -277,13 +318,31 @@ describe('the script error capture', () => {
     ['absent', undefined, { message: 'undefined' }],
     ['a text', 'nope', { message: 'nope' }],
     ['an object', { code: 1 }, { message: '{"code":1}', stack: '{"code":1}' }],
-    ['an object with its own stack', { code: 2, stack: 'at z' }, { message: '{"code":2,"stack":"at z"}', stack: 'at z' }],
+    [
+      'an object with its own stack',
+      { code: 2, stack: 'at z' },
+      { message: '{"code":2,"stack":"at z"}', stack: 'at z' },
+    ],
     [
       'a failed request, without the reply or the request sent',
-      { name: 'RequestError', message: 'Bad gateway', status: 502, code: 'E502', response: { data: { token: 'tok-1' } }, config: { headers: { token: 'tok-1' } } },
-      { message: '{"name":"RequestError","message":"Bad gateway","status":502,"code":"E502"}', stack: '{"name":"RequestError","message":"Bad gateway","status":502,"code":"E502"}' },
+      {
+        name: 'RequestError',
+        message: 'Bad gateway',
+        status: 502,
+        code: 'E502',
+        response: { data: { token: 'tok-1' } },
+        config: { headers: { token: 'tok-1' } },
+      },
+      {
+        message: '{"name":"RequestError","message":"Bad gateway","status":502,"code":"E502"}',
+        stack: '{"name":"RequestError","message":"Bad gateway","status":502,"code":"E502"}',
+      },
     ],
-    ['an object that refers to itself', selfRef, { message: 'Non-Error promise rejection', stack: '[Unserializable object rejection]' }],
+    [
+      'an object that refers to itself',
+      selfRef,
+      { message: 'Non-Error promise rejection', stack: '[Unserializable object rejection]' },
+    ],
   ])('a rejection with %s', (_name, reason, expected) => {
     const { capture } = load('test');
     expect(capture.normalizeRejection(reason)).toEqual(expected);

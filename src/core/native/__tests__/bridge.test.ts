@@ -51,9 +51,24 @@ describe('callNativeMethod answers', () => {
     ['"error.operationFailed" without either', hostAnswer.fail(), '', 'Action failed'],
     ['the failure text for an absent answer', hostAnswer.raw(undefined), 'Fallback', 'Fallback'],
     ['the failure text for a non-record answer', hostAnswer.raw(42), 'Fallback', 'Fallback'],
-    ['a message of an answer without success: true', hostAnswer.envelope({ success: 'true', message: 'm' }), 'F', 'm'],
-    ['a parse error for text that is not JSON', hostAnswer.raw('not json'), 'Fallback', 'Failed to parse native response'],
-    ['the failure text for JSON text of a failure', hostAnswer.fail(undefined, { text: true }), 'Fallback', 'Fallback'],
+    [
+      'a message of an answer without success: true',
+      hostAnswer.envelope({ success: 'true', message: 'm' }),
+      'F',
+      'm',
+    ],
+    [
+      'a parse error for text that is not JSON',
+      hostAnswer.raw('not json'),
+      'Fallback',
+      'Failed to parse native response',
+    ],
+    [
+      'the failure text for JSON text of a failure',
+      hostAnswer.fail(undefined, { text: true }),
+      'Fallback',
+      'Fallback',
+    ],
   ])('fails with %s', async (_name, answer, failureText, message) => {
     load({ methods: { probe: answer } });
     const error = await bridge.callNativeMethod('probe', {}, failureText).catch((e: Error) => e);
@@ -146,12 +161,10 @@ describe('missing module or method', () => {
     async (presence) => {
       load({ presence });
       expect(bridge.isMivoraModuleAvailable()).toBe(false);
-      const error = await bridge
-        .callNativeMethod('closeRNPage', {}, '', 5000, { silent: true })
-        .then(
-          () => null,
-          (e: NativeCallError) => e,
-        );
+      const error = await bridge.callNativeMethod('closeRNPage', {}, '', 5000, { silent: true }).then(
+        () => null,
+        (e: NativeCallError) => e,
+      );
       expect(error?.message).toBe('MivoraModule unavailable');
       expect(error?.isMivoraModuleNotFound).toBe(true);
     },
@@ -179,9 +192,9 @@ describe('missing module or method', () => {
     await expect(bridge.callNativeMethod('openNativePage')).rejects.toThrow(
       'Native method openNativePage not found',
     );
-    await expect(
-      bridge.callNativeMethod('openNativePage', {}, '', 5000, { silent: true }),
-    ).rejects.toThrow('Native method openNativePage not found');
+    await expect(bridge.callNativeMethod('openNativePage', {}, '', 5000, { silent: true })).rejects.toThrow(
+      'Native method openNativePage not found',
+    );
     expect(toasts).toEqual(['openNativePage is not supported in this environment.']);
     expect(host.calls).toEqual([]);
   });
@@ -237,11 +250,14 @@ describe('launch parameters', () => {
     ['a host error', { methods: { getNativeParams: hostAnswer.rejects(new Error('x')) } }],
     ['a missing method', { methods: { getNativeParams: null } }],
     ['a missing module', { presence: 'absent' }],
-  ] as [string, FakeHostOptions][])('getNativeParams gives the empty set for %s, silently', async (_n, options) => {
-    load(options);
-    await expect(bridge.getNativeParams()).resolves.toEqual({});
-    expect(toasts).toEqual([]);
-  });
+  ] as [string, FakeHostOptions][])(
+    'getNativeParams gives the empty set for %s, silently',
+    async (_n, options) => {
+      load(options);
+      await expect(bridge.getNativeParams()).resolves.toEqual({});
+      expect(toasts).toEqual([]);
+    },
+  );
 
   it('getNativeParams gives the empty set after 5 s without an answer', async () => {
     jest.useFakeTimers();
@@ -296,26 +312,64 @@ describe('named operations', () => {
   type Row = [string, (b: Bridge) => Promise<unknown>, string, unknown, number, string];
   const rows: Row[] = [
     ['openLoginPage', (b) => b.openLoginPage(), 'openLoginPage', {}, 180000, 'Login failed'],
-    ['openNativePage', (b) => b.openNativePage('mivora://jump/x'), 'openNativePage', { uri: 'mivora://jump/x' }, 5000, 'Navigation failed'],
-    ['chooseMivoraMediaPanel', (b) => b.chooseMivoraMediaPanel(), 'chooseMivoraMediaPanel', { sourceType: 'image' }, 60000, 'Action failed'],
-    ['takeMivoraPhotoAndEditor', (b) => b.takeMivoraPhotoAndEditor(), 'openExamRecognition', {}, 60000, 'Action failed'],
-    ['openMivoraPreviewImage', (b) => b.openMivoraPreviewImage({ urls: ['u'] }), 'openMivoraPreviewImage', { urls: ['u'] }, 5000, 'Action failed'],
-    ['openNativeSearchPage', (b) => b.openNativeSearchPage({ keyword: 'k', type: '1' }), 'openNativeSearchPage', { keyword: 'k', type: '1' }, 5000, 'Navigation failed'],
+    [
+      'openNativePage',
+      (b) => b.openNativePage('mivora://jump/x'),
+      'openNativePage',
+      { uri: 'mivora://jump/x' },
+      5000,
+      'Navigation failed',
+    ],
+    [
+      'chooseMivoraMediaPanel',
+      (b) => b.chooseMivoraMediaPanel(),
+      'chooseMivoraMediaPanel',
+      { sourceType: 'image' },
+      60000,
+      'Action failed',
+    ],
+    [
+      'takeMivoraPhotoAndEditor',
+      (b) => b.takeMivoraPhotoAndEditor(),
+      'openExamRecognition',
+      {},
+      60000,
+      'Action failed',
+    ],
+    [
+      'openMivoraPreviewImage',
+      (b) => b.openMivoraPreviewImage({ urls: ['u'] }),
+      'openMivoraPreviewImage',
+      { urls: ['u'] },
+      5000,
+      'Action failed',
+    ],
+    [
+      'openNativeSearchPage',
+      (b) => b.openNativeSearchPage({ keyword: 'k', type: '1' }),
+      'openNativeSearchPage',
+      { keyword: 'k', type: '1' },
+      5000,
+      'Navigation failed',
+    ],
   ];
 
-  it.each(rows)('%s calls "%s"… with its parameters and time limit', async (_op, run, method, params, limit) => {
-    jest.useFakeTimers();
-    load({ methods: { [method]: hostAnswer.never() } });
-    const outcome = run(bridge).then(
-      () => null,
-      (e: Error) => e,
-    );
-    expect(host.callsTo(method)).toEqual([params]);
-    await jest.advanceTimersByTimeAsync(limit - 1);
-    expect(jest.getTimerCount()).toBe(1);
-    await jest.advanceTimersByTimeAsync(1);
-    expect((await outcome)?.message).toBe(`Native method ${method} timed out (${limit}ms)`);
-  });
+  it.each(rows)(
+    '%s calls "%s"… with its parameters and time limit',
+    async (_op, run, method, params, limit) => {
+      jest.useFakeTimers();
+      load({ methods: { [method]: hostAnswer.never() } });
+      const outcome = run(bridge).then(
+        () => null,
+        (e: Error) => e,
+      );
+      expect(host.callsTo(method)).toEqual([params]);
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(jest.getTimerCount()).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect((await outcome)?.message).toBe(`Native method ${method} timed out (${limit}ms)`);
+    },
+  );
 
   it.each(rows)('%s fails with its own failure text', async (_op, run, method, _p, _l, text) => {
     load({ methods: { [method]: hostAnswer.fail() } });

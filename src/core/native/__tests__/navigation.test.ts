@@ -44,13 +44,21 @@ describe('deep links', () => {
   beforeEach(() => load());
 
   it.each<[string, Parameters<NavigationModule['buildNativeWebviewUri']>[1], string]>([
-    ['no options', undefined, 'mivora://jump/webview?isLogin=false&url=https%3A%2F%2Fa.example%2Fp%3Fx%3D1%26y%3D2'],
+    [
+      'no options',
+      undefined,
+      'mivora://jump/webview?isLogin=false&url=https%3A%2F%2Fa.example%2Fp%3Fx%3D1%26y%3D2',
+    ],
     [
       'login and activity, in that order',
       { isLogin: true, type: 'activity' },
       'mivora://jump/webview?isLogin=true&type=activity&url=https%3A%2F%2Fa.example%2Fp%3Fx%3D1%26y%3D2',
     ],
-    ['another type and a login flag not exactly true', { isLogin: 'true' as never, type: 'page' }, 'mivora://jump/webview?isLogin=false&url=https%3A%2F%2Fa.example%2Fp%3Fx%3D1%26y%3D2'],
+    [
+      'another type and a login flag not exactly true',
+      { isLogin: 'true' as never, type: 'page' },
+      'mivora://jump/webview?isLogin=false&url=https%3A%2F%2Fa.example%2Fp%3Fx%3D1%26y%3D2',
+    ],
   ])('webview with %s', (_name, options, expected) => {
     expect(nav.buildNativeWebviewUri('https://a.example/p?x=1&y=2', options)).toBe(expected);
   });
@@ -77,7 +85,8 @@ describe('deep links', () => {
     ],
     [
       'a preview of an address left unencoded',
-      () => nav.openPreviewDocument('https://cdn.example/f%20g.pdf?sig=a_b.c~d', 'f.pdf', { encodeUrl: false }),
+      () =>
+        nav.openPreviewDocument('https://cdn.example/f%20g.pdf?sig=a_b.c~d', 'f.pdf', { encodeUrl: false }),
       'mivora://jump/previewDocument?url=https://cdn.example/f%20g.pdf?sig=a_b.c~d&supportDownload=false&fileName=f.pdf',
     ],
     [
@@ -135,7 +144,9 @@ describe('deep links', () => {
     const opening = nav
       .openNativeWebviewPageWithOpenNativePage(' https://a.example ', opener, { type: 'activity' })
       .then(() => (done = true));
-    expect(opener).toHaveBeenCalledWith('mivora://jump/webview?isLogin=false&type=activity&url=https%3A%2F%2Fa.example');
+    expect(opener).toHaveBeenCalledWith(
+      'mivora://jump/webview?isLogin=false&type=activity&url=https%3A%2F%2Fa.example',
+    );
     await Promise.resolve();
     expect(done).toBe(false);
     finish();
@@ -144,8 +155,18 @@ describe('deep links', () => {
   });
 
   it.each<[string, Parameters<typeof installFakeHost>[0], string, boolean]>([
-    ['the host message', { methods: { openNativePage: hostAnswer.fail('No such page') } }, 'No such page', false],
-    ['the navigation failure text', { methods: { openNativePage: hostAnswer.fail() } }, 'Navigation failed', false],
+    [
+      'the host message',
+      { methods: { openNativePage: hostAnswer.fail('No such page') } },
+      'No such page',
+      false,
+    ],
+    [
+      'the navigation failure text',
+      { methods: { openNativePage: hostAnswer.fail() } },
+      'Navigation failed',
+      false,
+    ],
     ['the unavailable module', { presence: 'absent' }, 'MivoraModule unavailable', true],
   ])('passes a failure on to the caller with %s', async (_name, options, message, toasts) => {
     load(options);

@@ -63,7 +63,13 @@ describe('isInStackHistory', () => {
 
 describe('smartNavigate', () => {
   // The navigator the root layout installs: the public router over the navigation container.
-  const router = { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn(), canGoBack: jest.fn(), back: jest.fn() };
+  const router = {
+    push: jest.fn(),
+    replace: jest.fn(),
+    dismissTo: jest.fn(),
+    canGoBack: jest.fn(),
+    back: jest.fn(),
+  };
   const navigationRef = { isReady: jest.fn(), getRootState: jest.fn() };
   let uninstall: () => void;
 
@@ -84,7 +90,10 @@ describe('smartNavigate', () => {
 
   it.each<[string, NavigationStateLike]>([
     ['under the "__root" slot', { index: 1, routes: [{ name: 'other' }, { name: '__root', state: stack }] }],
-    ['under the active route when there is no slot', { index: 1, routes: [{ name: 'a' }, { name: 'b', state: stack }] }],
+    [
+      'under the active route when there is no slot',
+      { index: 1, routes: [{ name: 'a' }, { name: 'b', state: stack }] },
+    ],
   ])('finds the stack %s and dismisses back to a page in it', (_name, root) => {
     navigationRef.getRootState.mockReturnValue(root);
     smartNavigate('/ai-transcription/recording');

@@ -103,8 +103,6 @@ describe('key tables', () => {
     const grouped = Object.values(STORAGE_KEY_GROUPS).flat();
     expect(Object.keys(STORAGE_KEY_GROUPS)).toHaveLength(10);
     expect(new Set(grouped).size).toBe(grouped.length);
-    expect([...grouped].sort()).toEqual(
-      keys.filter((k) => k !== STORAGE_KEYS.API_BASE_URL_OVERRIDE).sort(),
-    );
+    expect([...grouped].sort()).toEqual(keys.filter((k) => k !== STORAGE_KEYS.API_BASE_URL_OVERRIDE).sort());
   });
 });

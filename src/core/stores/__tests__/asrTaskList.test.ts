@@ -37,11 +37,7 @@ describe('updateTabIds', () => {
 describe('item actions', () => {
   it('skip items without a task id and pass an absent status as 0', () => {
     const seen: number[] = [];
-    const items: AsrTask[] = [
-      { taskId: 't1' },
-      { mainTitle: 'no id', status: 1 },
-      { taskId: '', status: 1 },
-    ];
+    const items: AsrTask[] = [{ taskId: 't1' }, { mainTitle: 'no id', status: 1 }, { taskId: '', status: 1 }];
     store().updateItemStore(items);
     store().collectPollingIds(items, (status) => {
       seen.push(status);
@@ -74,10 +70,22 @@ describe('polling set', () => {
       { taskId: 'c', status: 1 },
     ];
     store().collectPollingIds(page, changing);
-    store().collectPollingIds([{ taskId: 'c', status: 1 }, { taskId: 'd', status: 6 }], changing);
+    store().collectPollingIds(
+      [
+        { taskId: 'c', status: 1 },
+        { taskId: 'd', status: 6 },
+      ],
+      changing,
+    );
     expect(store().pollingIds).toEqual(['a', 'c', 'd']);
 
-    store().updatePollingSet([{ taskId: 'c', status: 7 }, { taskId: 'a', status: 4 }], changing);
+    store().updatePollingSet(
+      [
+        { taskId: 'c', status: 7 },
+        { taskId: 'a', status: 4 },
+      ],
+      changing,
+    );
     expect(store().pollingIds).toEqual(['a', 'd']);
   });
 
@@ -101,7 +109,13 @@ describe('removeItems', () => {
     s.updateTabIds('audio', ['a', 'z'], true, null, 10);
     s.updateTabIds('video', ['b'], true, null, null);
     s.updateTabIds('recording', ['z'], true, null, 4);
-    s.collectPollingIds([{ taskId: 'a', status: 3 }, { taskId: 'z', status: 3 }], changing);
+    s.collectPollingIds(
+      [
+        { taskId: 'a', status: 3 },
+        { taskId: 'z', status: 3 },
+      ],
+      changing,
+    );
 
     store().removeItems(['a', 'b']);
 

@@ -70,11 +70,8 @@ const loadFeatured = (seed?: unknown, slow?: boolean) =>
     slow,
   );
 
-const upload = (
-  fileId: string,
-  status: UploadTask['status'],
-  extra: Partial<UploadTask> = {},
-): UploadTask => uploadTask(fileId, { status, progress: status === 'success' ? 100 : 0, ...extra });
+const upload = (fileId: string, status: UploadTask['status'], extra: Partial<UploadTask> = {}): UploadTask =>
+  uploadTask(fileId, { status, progress: status === 'success' ? 100 : 0, ...extra });
 
 const entry = (keyword: string, id = `1-${keyword}`) => ({ id, keyword, timestamp: 1, type: 'default' });
 
@@ -140,7 +137,12 @@ describe('upload task persistence', () => {
     s.addUploadTask(failed);
     await new Promise((resolve) => setImmediate(resolve));
 
-    const interrupted = { status: 'error', error: '上传中断，请重试', progress: 0, pendingFailureNotify: true };
+    const interrupted = {
+      status: 'error',
+      error: '上传中断，请重试',
+      progress: 0,
+      pendingFailureNotify: true,
+    };
     expect(await stored()).toEqual({
       uploadTasks: [
         ['a', { ...running, ...interrupted }],
@@ -193,14 +195,24 @@ describe('upload task persistence', () => {
 
 describe('hidden featured examples persistence', () => {
   it('stores owners as pairs and merges ids hidden during the read-back', async () => {
-    const seed = { hiddenFeaturedIdsByOwner: [['u1', ['a']], ['guest', ['g']]] };
+    const seed = {
+      hiddenFeaturedIdsByOwner: [
+        ['u1', ['a']],
+        ['guest', ['g']],
+      ],
+    };
     const { mod, stored, release } = loadFeatured(seed, true);
     const { useAsrFeaturedVisibilityStore } = mod;
     useAsrFeaturedVisibilityStore.getState().hideFeaturedItems('u1', ['b', 'a']);
     release();
     await hydrated(useAsrFeaturedVisibilityStore);
     expect(useAsrFeaturedVisibilityStore.getState().getHiddenFeaturedIds('u1')).toEqual(['a', 'b']);
-    expect(await stored()).toEqual({ hiddenFeaturedIdsByOwner: [['u1', ['a', 'b']], ['guest', ['g']]] });
+    expect(await stored()).toEqual({
+      hiddenFeaturedIdsByOwner: [
+        ['u1', ['a', 'b']],
+        ['guest', ['g']],
+      ],
+    });
   });
 });
 
@@ -216,7 +228,8 @@ describe('what is stored is never lost to a failed read-back', () => {
       kv = keyValueStore();
       if (text !== null) void kv.setItem(UPLOADS, text);
       (kv.setItem as jest.Mock).mockClear();
-      for (let i = 0; i < failReads; i += 1) (kv.getItem as jest.Mock).mockRejectedValueOnce(new Error('disk busy'));
+      for (let i = 0; i < failReads; i += 1)
+        (kv.getItem as jest.Mock).mockRejectedValueOnce(new Error('disk busy'));
       mod = require('../upload');
     });
     return { kv, mod, store: mod.useUploadStore };
@@ -258,14 +271,19 @@ describe('what is stored is never lost to a failed read-back', () => {
     ['text that is not JSON', '{"state": {"uploadTasks": [['],
     ['an envelope of a newer version', JSON.stringify({ state: { tasks: {} }, version: 7 })],
     ['a list instead of a record', JSON.stringify([storedTasks])],
-    ['a shape whose fields this build would drop', JSON.stringify({ state: { uploadTasks: { f1: pendingNotice } }, version: 1 })],
+    [
+      'a shape whose fields this build would drop',
+      JSON.stringify({ state: { uploadTasks: { f1: pendingNotice } }, version: 1 }),
+    ],
   ])('%s is kept aside under a backup key before the key is written again', async (_n, text) => {
     const { kv, store } = loadRaw(text);
     await settle();
     store.getState().addUploadTask(upload('f2', 'error'));
     await settle();
     expect(await backups(kv)).toEqual([text]);
-    expect(JSON.parse((await kv.getItem(UPLOADS))!).state.uploadTasks.map(([id]: [string]) => id)).toContain('f2');
+    expect(JSON.parse((await kv.getItem(UPLOADS))!).state.uploadTasks.map(([id]: [string]) => id)).toContain(
+      'f2',
+    );
     expect(errors.mock.calls.filter((c) => String(c[0]).includes('kept aside'))).toHaveLength(1);
   });
 

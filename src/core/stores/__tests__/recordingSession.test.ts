@@ -70,7 +70,8 @@ async function startedRecording(overrides: Partial<RecordingAPI> = {}) {
   return recorder;
 }
 
-const statusReports = () => host.callsTo('updateRecordingStatus').map((p) => (p as { status: string }).status);
+const statusReports = () =>
+  host.callsTo('updateRecordingStatus').map((p) => (p as { status: string }).status);
 
 describe('the recording half', () => {
   it('starts once the recorder registers, reports each change to the host', async () => {
@@ -102,7 +103,9 @@ describe('the recording half', () => {
   });
 
   it('a failing recorder start rejects and changes nothing', async () => {
-    store().setRecordingAPI(fakeRecorder({ startRecording: async () => Promise.reject(new Error('mic busy')) }).api);
+    store().setRecordingAPI(
+      fakeRecorder({ startRecording: async () => Promise.reject(new Error('mic busy')) }).api,
+    );
     await expect(store().startRecording()).rejects.toThrow('mic busy');
     expect(store()).toMatchObject({ isRecording: false, recordingSessionId: null });
     expect(statusReports()).toEqual([]);
@@ -151,8 +154,17 @@ describe('the session half', () => {
     const second = store().startSession();
     await Promise.all([first, second]);
     expect(createAsrTask).toHaveBeenCalledTimes(1);
-    expect(createAsrTask).toHaveBeenCalledWith({ taskType: 1, sourceType: 1, sourceFileName: 'New Recording' });
-    expect(store()).toMatchObject({ taskId: 't-1', wsUrl: liveUrl('t-1'), pendingWsCommand: null, isCreatingTask: false });
+    expect(createAsrTask).toHaveBeenCalledWith({
+      taskType: 1,
+      sourceType: 1,
+      sourceFileName: 'New Recording',
+    });
+    expect(store()).toMatchObject({
+      taskId: 't-1',
+      wsUrl: liveUrl('t-1'),
+      pendingWsCommand: null,
+      isCreatingTask: false,
+    });
     expect(trace.start).toHaveBeenCalledWith('LiveRecord');
     expect(trace.complete).toHaveBeenCalledWith(expect.anything(), 't-1');
   });
@@ -170,11 +182,46 @@ describe('the session half', () => {
 
   type EndCase = [string, 'finishSession' | 'cancelSession', boolean, string | null, object | null, object];
   it.each<EndCase>([
-    ['finish, open socket', 'finishSession', true, 't-1', { isPaused: false }, { wsUrl: '', pendingWsCommand: null }],
-    ['finish, closed socket, task', 'finishSession', false, 't-1', null, { wsUrl: liveUrl('t-1'), pendingWsCommand: 'finish' }],
-    ['finish, closed socket, no task', 'finishSession', false, null, null, { wsUrl: '', pendingWsCommand: null }],
-    ['cancel, open socket', 'cancelSession', true, 't-1', { userCancel: true }, { wsUrl: '', pendingWsCommand: null }],
-    ['cancel, closed socket, task', 'cancelSession', false, 't-1', null, { wsUrl: liveUrl('t-1'), pendingWsCommand: 'cancel' }],
+    [
+      'finish, open socket',
+      'finishSession',
+      true,
+      't-1',
+      { isPaused: false },
+      { wsUrl: '', pendingWsCommand: null },
+    ],
+    [
+      'finish, closed socket, task',
+      'finishSession',
+      false,
+      't-1',
+      null,
+      { wsUrl: liveUrl('t-1'), pendingWsCommand: 'finish' },
+    ],
+    [
+      'finish, closed socket, no task',
+      'finishSession',
+      false,
+      null,
+      null,
+      { wsUrl: '', pendingWsCommand: null },
+    ],
+    [
+      'cancel, open socket',
+      'cancelSession',
+      true,
+      't-1',
+      { userCancel: true },
+      { wsUrl: '', pendingWsCommand: null },
+    ],
+    [
+      'cancel, closed socket, task',
+      'cancelSession',
+      false,
+      't-1',
+      null,
+      { wsUrl: liveUrl('t-1'), pendingWsCommand: 'cancel' },
+    ],
   ])('%s', async (_name, action, open, taskId, frame, expected) => {
     const sent: unknown[] = [];
     stores.useRecordingSessionStore.setState({
@@ -222,14 +269,27 @@ describe('the session half', () => {
 
   it('resetSession keeps the task creation flag, the hand-off and the retry count', () => {
     stores.useRecordingSessionStore.setState({
-      taskId: 't', wsUrl: 'u', pendingWsCommand: 'finish', transcriptActiveText: 'x', wsState: 'open',
-      wsSendJSON: () => {}, isCreatingTask: true, wsRetryCount: 2,
+      taskId: 't',
+      wsUrl: 'u',
+      pendingWsCommand: 'finish',
+      transcriptActiveText: 'x',
+      wsState: 'open',
+      wsSendJSON: () => {},
+      isCreatingTask: true,
+      wsRetryCount: 2,
       completedSession: { taskId: 't', fileUri: null, completedAt: 1 },
     });
     store().resetSession();
     expect(store()).toMatchObject({
-      taskId: null, wsUrl: '', pendingWsCommand: null, transcriptActiveText: '', wsState: 'idle', wsSendJSON: null,
-      isCreatingTask: true, wsRetryCount: 2, completedSession: { taskId: 't' },
+      taskId: null,
+      wsUrl: '',
+      pendingWsCommand: null,
+      transcriptActiveText: '',
+      wsState: 'idle',
+      wsSendJSON: null,
+      isCreatingTask: true,
+      wsRetryCount: 2,
+      completedSession: { taskId: 't' },
     });
     expect(store().incrementWsRetry()).toBe(3);
   });
@@ -239,7 +299,12 @@ describe('completeActiveRecording', () => {
   it('when not recording does nothing: no finish, no stop, no hand-off, no navigation', async () => {
     const recorder = fakeRecorder();
     const sent: unknown[] = [];
-    stores.useRecordingSessionStore.setState({ recordingAPI: recorder.api, taskId: 't-1', wsState: 'open', wsSendJSON: (v) => sent.push(v) });
+    stores.useRecordingSessionStore.setState({
+      recordingAPI: recorder.api,
+      taskId: 't-1',
+      wsState: 'open',
+      wsSendJSON: (v) => sent.push(v),
+    });
     await stores.completeActiveRecording();
     expect(recorder.calls).toEqual([]);
     expect(sent).toEqual([]);
@@ -251,32 +316,35 @@ describe('completeActiveRecording', () => {
     [true, 't-1', '/ai-transcription/detail/t-1'],
     [false, 't-1', null],
     [true, null, null],
-  ])('navigate %p with task %p: hands the file over, clears the transcript, opens %p', async (navigate, taskId, route) => {
-    const { calls } = await startedRecording();
-    stores.asrStreamBridge.sendAudio = () => {};
-    stores.useRecordingSessionStore.setState({
-      taskId,
-      wsUrl: taskId ? liveUrl(taskId) : '',
-      wsState: taskId ? 'open' : 'idle',
-      wsSendJSON: (v) => calls.push(`send ${JSON.stringify(v)}`),
-      transcriptParagraphs: ['p'],
-      transcriptActiveText: 'a',
-    });
-    await stores.completeActiveRecording({ navigate });
+  ])(
+    'navigate %p with task %p: hands the file over, clears the transcript, opens %p',
+    async (navigate, taskId, route) => {
+      const { calls } = await startedRecording();
+      stores.asrStreamBridge.sendAudio = () => {};
+      stores.useRecordingSessionStore.setState({
+        taskId,
+        wsUrl: taskId ? liveUrl(taskId) : '',
+        wsState: taskId ? 'open' : 'idle',
+        wsSendJSON: (v) => calls.push(`send ${JSON.stringify(v)}`),
+        transcriptParagraphs: ['p'],
+        transcriptActiveText: 'a',
+      });
+      await stores.completeActiveRecording({ navigate });
 
-    expect(stores.asrStreamBridge.sendAudio).toBeNull();
-    expect(calls).toEqual(taskId ? ['start', 'send {"isPaused":false}', 'stop'] : ['start', 'stop']);
-    expect(store()).toMatchObject({
-      isRecording: false,
-      taskId: null,
-      wsUrl: '',
-      transcriptParagraphs: [],
-      transcriptActiveText: '',
-      completedSession: { taskId: taskId ?? '', fileUri: 'file:///rec.m4a' },
-    });
-    if (route) expect(replace).toHaveBeenCalledWith(route);
-    else expect(replace).not.toHaveBeenCalled();
-  });
+      expect(stores.asrStreamBridge.sendAudio).toBeNull();
+      expect(calls).toEqual(taskId ? ['start', 'send {"isPaused":false}', 'stop'] : ['start', 'stop']);
+      expect(store()).toMatchObject({
+        isRecording: false,
+        taskId: null,
+        wsUrl: '',
+        transcriptParagraphs: [],
+        transcriptActiveText: '',
+        completedSession: { taskId: taskId ?? '', fileUri: 'file:///rec.m4a' },
+      });
+      if (route) expect(replace).toHaveBeenCalledWith(route);
+      else expect(replace).not.toHaveBeenCalled();
+    },
+  );
 
   it('with the socket closed leaves a pending finish for a fresh socket and still stops at once', async () => {
     await startedRecording({ stopRecording: async () => Promise.reject(new Error('stop failed')) });

@@ -16,7 +16,10 @@ describe('addHistory', () => {
     store().addHistory('Calculus');
     store().addHistory('calculus');
     expect(keywords()).toEqual(['calculus', 'Calculus']);
-    expect(store().history[0]).toMatchObject({ type: 'default', id: expect.stringMatching(/^\d+-[0-9a-z]{7}$/) });
+    expect(store().history[0]).toMatchObject({
+      type: 'default',
+      id: expect.stringMatching(/^\d+-[0-9a-z]{7}$/),
+    });
   });
 
   it('ignores a blank keyword', () => {
@@ -54,13 +57,21 @@ describe('queries', () => {
     ['ALGEBRA', ['algebra notes', 'linear algebra']],
     [' phys ', ['Physics']],
   ])('searchHistory(%j)', (query, expected) => {
-    expect(store().searchHistory(query).map((e) => e.keyword)).toEqual(expected);
+    expect(
+      store()
+        .searchHistory(query)
+        .map((e) => e.keyword),
+    ).toEqual(expected);
   });
 
   it('getRecentHistory takes the newest first, 10 by default', () => {
     for (let i = 0; i < 12; i++) store().addHistory(`x${i}`);
     expect(store().getRecentHistory()).toHaveLength(10);
-    expect(store().getRecentHistory(2).map((e) => e.keyword)).toEqual(['x11', 'x10']);
+    expect(
+      store()
+        .getRecentHistory(2)
+        .map((e) => e.keyword),
+    ).toEqual(['x11', 'x10']);
   });
 
   it('removeHistory drops one entry by id', () => {

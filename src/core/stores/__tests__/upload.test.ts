@@ -29,7 +29,11 @@ it('patches a known record shallowly and adds nothing for an unknown id', () => 
   store().updateUploadTask('f1', { status: 'success', progress: 100, url: 'https://cdn/x' });
   store().updateUploadTask('ghost', { status: 'error' });
   expect([...store().uploadTasks.keys()]).toEqual(['f1']);
-  expect(store().uploadTasks.get('f1')).toMatchObject({ status: 'success', progress: 100, fileName: 'f1.mp3' });
+  expect(store().uploadTasks.get('f1')).toMatchObject({
+    status: 'success',
+    progress: 100,
+    fileName: 'f1.mp3',
+  });
 });
 
 it('removes one record and clears all', () => {

@@ -8,9 +8,21 @@ const TIME = 1751500000000;
 
 describe('text with a lone surrogate', () => {
   it.each<[string, () => unknown, unknown]>([
-    ['the query serialiser writes it as U+FFFD', () => serializeQuery({ q: 'a\uD83Db', ['k\uDC00']: 1 }), 'q=a%EF%BF%BDb&k%EF%BF%BD=1'],
-    ['getSign signs it as the standard encoder writes it', () => getSign({ a: 'x\uD800' }, KEY, TIME), getSign({ a: 'x\uFFFD' }, KEY, TIME)],
-    ['a socket URL builder writes it as U+FFFD', () => getAsrRealtimeWsUrl({ conversationId: '\uDFFF', deviceId: 'd', platform: 'p' }), expect.stringContaining('conversationId=%EF%BF%BD&')],
+    [
+      'the query serialiser writes it as U+FFFD',
+      () => serializeQuery({ q: 'a\uD83Db', ['k\uDC00']: 1 }),
+      'q=a%EF%BF%BDb&k%EF%BF%BD=1',
+    ],
+    [
+      'getSign signs it as the standard encoder writes it',
+      () => getSign({ a: 'x\uD800' }, KEY, TIME),
+      getSign({ a: 'x\uFFFD' }, KEY, TIME),
+    ],
+    [
+      'a socket URL builder writes it as U+FFFD',
+      () => getAsrRealtimeWsUrl({ conversationId: '\uDFFF', deviceId: 'd', platform: 'p' }),
+      expect.stringContaining('conversationId=%EF%BF%BD&'),
+    ],
   ])('%s', (_n, run, expected) => {
     expect(run()).toEqual(expected);
   });

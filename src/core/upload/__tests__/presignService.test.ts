@@ -3,7 +3,11 @@
  */
 import { startFakeBackend, type FakeBackend, type ReceivedRequest } from '@test/fakes/backend';
 import { fakeFs, randomFileBytes } from '@test/fakes/fileSystem';
-import { startFakeObjectStorage, installLoopbackFetch, type FakeObjectStorage } from '@test/fakes/objectStorage';
+import {
+  startFakeObjectStorage,
+  installLoopbackFetch,
+  type FakeObjectStorage,
+} from '@test/fakes/objectStorage';
 
 import { uploadWithProgress } from '../uploadWithProgress';
 
@@ -48,7 +52,9 @@ function picked(name: string, size: number) {
 describe('upload through presign service URLs', () => {
   it('asks for a single URL with plain JSON and PUTs the file there', async () => {
     service.route('POST', '/presign/single', (req) => ({
-      body: { data: { url: storage.presignSingle(String(body(req).fileName)), publicUrl: 'https://cdn/x.pdf' } },
+      body: {
+        data: { url: storage.presignSingle(String(body(req).fileName)), publicUrl: 'https://cdn/x.pdf' },
+      },
     }));
     const { uri, bytes } = picked('x.pdf', 2048);
 
@@ -58,7 +64,12 @@ describe('upload through presign service URLs', () => {
     const [request] = service.requests;
     expect(request.body).toEqual({ fileName: 'x.pdf', contentType: 'application/pdf', expiresIn: 600 });
     expect(request.headers['content-type']).toBe('application/json');
-    expect(Object.keys(request.headers).sort()).toEqual(['connection', 'content-length', 'content-type', 'host']);
+    expect(Object.keys(request.headers).sort()).toEqual([
+      'connection',
+      'content-length',
+      'content-type',
+      'host',
+    ]);
     expect(Buffer.compare(storage.object('x.pdf')!, Buffer.from(bytes))).toBe(0);
   });
 
@@ -94,7 +105,10 @@ describe('upload through presign service URLs', () => {
     expect(result).toEqual({ success: true, url: storage.objectUrl(key), objectKey: key });
     expect(Buffer.compare(storage.object(key)!, Buffer.from(bytes))).toBe(0);
     expect(service.requests.map((req) => [req.path, req.body])).toEqual([
-      ['/presign/init', { fileName: 'big.mp4', fileSize: 2 * PART + 5, contentType: 'video/mp4', expiresIn: 3600 }],
+      [
+        '/presign/init',
+        { fileName: 'big.mp4', fileSize: 2 * PART + 5, contentType: 'video/mp4', expiresIn: 3600 },
+      ],
       ...[1, 2, 3].map((partNumber) => ['/presign/part', { key, uploadId, partNumber, expiresIn: 3600 }]),
       [
         '/presign/complete',
@@ -114,9 +128,19 @@ describe('upload through presign service URLs', () => {
     const badInit = { data: { uploadId: 'u', key: 'k', partSize: '5242880', totalParts: 2 } };
 
     it.each([
-      ['single', 'Presigned URL failed: HTTP 500 bucket offline', 10, { '/presign/single': { status: 500, body: 'bucket offline' } }],
+      [
+        'single',
+        'Presigned URL failed: HTTP 500 bucket offline',
+        10,
+        { '/presign/single': { status: 500, body: 'bucket offline' } },
+      ],
       ['single', 'Presigned URL failed: HTTP 502', 10, { '/presign/single': { status: 502, body: '' } }],
-      ['single', 'Presigned URL response missing url', 10, { '/presign/single': { body: { data: { url: '' } } } }],
+      [
+        'single',
+        'Presigned URL response missing url',
+        10,
+        { '/presign/single': { body: { data: { url: '' } } } },
+      ],
       ['init', 'Multipart init failed: HTTP 500', PART + 1, { '/presign/init': { status: 500, body: 'no' } }],
       [
         'init',
@@ -124,12 +148,42 @@ describe('upload through presign service URLs', () => {
         PART + 1,
         { '/presign/init': { body: badInit } },
       ],
-      ['part', 'Multipart part URL failed: HTTP 404', PART + 1, { '/presign/init': 'ok', '/presign/part': { status: 404 } }],
-      ['part', 'Multipart part response missing url', PART + 1, { '/presign/init': 'ok', '/presign/part': { body: { data: {} } } }],
+      [
+        'part',
+        'Multipart part URL failed: HTTP 404',
+        PART + 1,
+        { '/presign/init': 'ok', '/presign/part': { status: 404 } },
+      ],
+      [
+        'part',
+        'Multipart part response missing url',
+        PART + 1,
+        { '/presign/init': 'ok', '/presign/part': { body: { data: {} } } },
+      ],
       // An error page or a huge reply is never carried into the message whole.
-      ['single', 'Presigned URL failed: HTTP 500', 10, { '/presign/single': { status: 500, body: '<!DOCTYPE html><html><body><h1>Bad gateway</h1></body></html>' } }],
-      ['single', `Presigned URL failed: HTTP 500 ${'E'.repeat(199)}…`, 10, { '/presign/single': { status: 500, body: 'E'.repeat(2 * 1024 * 1024) } }],
-      ['init', 'Multipart init failed: reply is not JSON', PART + 1, { '/presign/init': { status: 200, body: '<html>login</html>' } }],
+      [
+        'single',
+        'Presigned URL failed: HTTP 500',
+        10,
+        {
+          '/presign/single': {
+            status: 500,
+            body: '<!DOCTYPE html><html><body><h1>Bad gateway</h1></body></html>',
+          },
+        },
+      ],
+      [
+        'single',
+        `Presigned URL failed: HTTP 500 ${'E'.repeat(199)}…`,
+        10,
+        { '/presign/single': { status: 500, body: 'E'.repeat(2 * 1024 * 1024) } },
+      ],
+      [
+        'init',
+        'Multipart init failed: reply is not JSON',
+        PART + 1,
+        { '/presign/init': { status: 200, body: '<html>login</html>' } },
+      ],
     ])('%s step fails with "%s"', async (_step, error, size, answers) => {
       for (const [path, answer] of Object.entries(answers)) {
         service.route('POST', path, answer === 'ok' ? initOk : answer);

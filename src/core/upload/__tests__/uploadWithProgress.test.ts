@@ -50,7 +50,12 @@ function liveOperations(key: string) {
     },
     getMultipartInit: async ({ fileSize }) => {
       calls.init += 1;
-      return { uploadId: storage.createMultipart(key), key, partSize: PART, totalParts: Math.ceil(fileSize / PART) };
+      return {
+        uploadId: storage.createMultipart(key),
+        key,
+        partSize: PART,
+        totalParts: Math.ceil(fileSize / PART),
+      };
     },
     getMultipartPartUrl: async ({ key: k, uploadId, partNumber }) => {
       calls.partUrls.push(partNumber);
@@ -85,7 +90,8 @@ describe('upload of a whole file against object storage', () => {
 
     const result = await uploadWithProgress(uri, 'lecture.mp4', {}, options);
 
-    const url = mode === 'single' ? storage.presignSingle('v/lecture.mp4') : storage.objectUrl('v/lecture.mp4');
+    const url =
+      mode === 'single' ? storage.presignSingle('v/lecture.mp4') : storage.objectUrl('v/lecture.mp4');
     expect(result).toEqual({ success: true, url, objectKey: 'v/lecture.mp4' });
     expect(Buffer.compare(storage.object('v/lecture.mp4')!, Buffer.from(bytes))).toBe(0);
     expect(storage.puts.map((put) => put.size)).toEqual(putSizes);
@@ -104,7 +110,12 @@ describe('upload of a whole file against object storage', () => {
 
   it('lets the caller name the content type', async () => {
     const { uri } = pickedFile('clip.bin', 10);
-    await uploadWithProgress(uri, 'clip.bin', {}, { ...liveOperations('c').options, contentType: 'video/mp4' });
+    await uploadWithProgress(
+      uri,
+      'clip.bin',
+      {},
+      { ...liveOperations('c').options, contentType: 'video/mp4' },
+    );
     expect(storage.puts[0].headers['content-type']).toBe('video/mp4');
   });
 
@@ -114,7 +125,9 @@ describe('upload of a whole file against object storage', () => {
 
     await uploadWithProgress(uri, 'talk.mp3', {}, options);
 
-    expect(storage.puts.map((put) => put.headers['content-type'])).toEqual(Array(3).fill('application/octet-stream'));
+    expect(storage.puts.map((put) => put.headers['content-type'])).toEqual(
+      Array(3).fill('application/octet-stream'),
+    );
     expect(calls.partUrls).toEqual([1, 2, 3]);
     expect(calls.complete).toEqual([
       [1, 2, 3].map((PartNumber) => ({ PartNumber, ETag: expect.stringMatching(/^"[0-9a-f]{32}"$/) })),
@@ -141,56 +154,79 @@ describe('upload of a whole file against object storage', () => {
     expect(calls.complete).toEqual([]);
   });
 
-  it.each([
-    ['a bare ETag is quoted', 'bare' as const, /^"[0-9a-f]{32}"$/],
-  ])('%s', async (_label, style, pattern) => {
-    storage.etagStyle = style;
-    const { uri } = pickedFile('e.wav', PART + 10);
-    const sessions: MultipartResumeSession[] = [];
-    const { options } = liveOperations('e');
-    // The stand-in refuses a wrong ETag at completion, so stop after the parts to look at them.
-    options.getMultipartComplete = () => {
-      throw new Error('stop here');
-    };
+  it.each([['a bare ETag is quoted', 'bare' as const, /^"[0-9a-f]{32}"$/]])(
+    '%s',
+    async (_label, style, pattern) => {
+      storage.etagStyle = style;
+      const { uri } = pickedFile('e.wav', PART + 10);
+      const sessions: MultipartResumeSession[] = [];
+      const { options } = liveOperations('e');
+      // The stand-in refuses a wrong ETag at completion, so stop after the parts to look at them.
+      options.getMultipartComplete = () => {
+        throw new Error('stop here');
+      };
 
-    await uploadWithProgress(uri, 'e.wav', {}, {
-      ...options,
-      getMultipartPartUrl: async (request) => {
-        if (request.partNumber === 2) throw new Error('Cancelled by test');
-        return liveOperations('e').options.getMultipartPartUrl!(request);
-      },
-      onMultipartAbort: (session) => {
-        sessions.push(session);
-      },
-    });
+      await uploadWithProgress(
+        uri,
+        'e.wav',
+        {},
+        {
+          ...options,
+          getMultipartPartUrl: async (request) => {
+            if (request.partNumber === 2) throw new Error('Cancelled by test');
+            return liveOperations('e').options.getMultipartPartUrl!(request);
+          },
+          onMultipartAbort: (session) => {
+            sessions.push(session);
+          },
+        },
+      );
 
-    expect(sessions[0].parts).toEqual([{ PartNumber: 1, ETag: expect.stringMatching(pattern) }]);
-  });
+      expect(sessions[0].parts).toEqual([{ PartNumber: 1, ETag: expect.stringMatching(pattern) }]);
+    },
+  );
 
   const publicUrl = expect.stringContaining('/bucket/k');
   it.each([
-    ['single', 1000, { objectKey: 'k', publicUrl, uploadUrl: expect.stringContaining('X-Sig='), uploadMode: 'single' }],
+    [
+      'single',
+      1000,
+      { objectKey: 'k', publicUrl, uploadUrl: expect.stringContaining('X-Sig='), uploadMode: 'single' },
+    ],
     ['multipart', PART + 1, { objectKey: 'k', publicUrl, uploadMode: 'multipart' }],
-  ])('a %s upload hands its outcome to resolveUploadedPublicUrl and returns its URL', async (_mode, size, info) => {
-    const { uri } = pickedFile('r.pdf', size);
-    const resolve = jest.fn(async () => 'https://cdn.example/r.pdf');
+  ])(
+    'a %s upload hands its outcome to resolveUploadedPublicUrl and returns its URL',
+    async (_mode, size, info) => {
+      const { uri } = pickedFile('r.pdf', size);
+      const resolve = jest.fn(async () => 'https://cdn.example/r.pdf');
 
-    const result = await uploadWithProgress(uri, 'r.pdf', {}, {
-      ...liveOperations('k').options,
-      resolveUploadedPublicUrl: resolve,
-    });
+      const result = await uploadWithProgress(
+        uri,
+        'r.pdf',
+        {},
+        {
+          ...liveOperations('k').options,
+          resolveUploadedPublicUrl: resolve,
+        },
+      );
 
-    expect(resolve).toHaveBeenCalledWith(info);
-    expect(result).toEqual({ success: true, url: 'https://cdn.example/r.pdf', objectKey: 'k' });
-  });
+      expect(resolve).toHaveBeenCalledWith(info);
+      expect(result).toEqual({ success: true, url: 'https://cdn.example/r.pdf', objectKey: 'k' });
+    },
+  );
 
   it('falls back to the presigned URL when a single step names no public URL or key', async () => {
     const { uri } = pickedFile('n.txt', 5);
     const url = storage.presignSingle('n');
-    const result = await uploadWithProgress(uri, 'n.txt', {}, {
-      getSingleUploadUrl: () => ({ url }),
-      resolveUploadedPublicUrl: () => undefined,
-    });
+    const result = await uploadWithProgress(
+      uri,
+      'n.txt',
+      {},
+      {
+        getSingleUploadUrl: () => ({ url }),
+        resolveUploadedPublicUrl: () => undefined,
+      },
+    );
     expect(result).toEqual({ success: true, url });
   });
 });
@@ -232,16 +268,21 @@ describe('progress', () => {
     const { reports, onProgress } = recordProgress();
     let seenByResolver: PresignedUploadProgress | undefined;
 
-    await uploadWithProgress(uri, 'slow.pdf', {}, {
-      ...liveOperations('slow').options,
-      onProgress,
-      resolveUploadedPublicUrl: async () => {
-        seenByResolver = reports[reports.length - 1];
-        // A backend lookup of the download URL takes its time; the ticks must not run on.
-        await new Promise((resolve) => setTimeout(resolve, 250));
-        return 'https://cdn.example/slow.pdf';
+    await uploadWithProgress(
+      uri,
+      'slow.pdf',
+      {},
+      {
+        ...liveOperations('slow').options,
+        onProgress,
+        resolveUploadedPublicUrl: async () => {
+          seenByResolver = reports[reports.length - 1];
+          // A backend lookup of the download URL takes its time; the ticks must not run on.
+          await new Promise((resolve) => setTimeout(resolve, 250));
+          return 'https://cdn.example/slow.pdf';
+        },
       },
-    });
+    );
 
     expect(seenByResolver).toEqual({ percent: 100, uploadedBytes: 1000, totalBytes: 1000 });
     expect(reports.filter((r) => r.percent === 100)).toHaveLength(1);
@@ -254,10 +295,15 @@ describe('progress', () => {
     const { reports, onProgress } = recordProgress();
 
     // A URL the stand-in never handed out is refused.
-    const result = await uploadWithProgress(uri, 'f.pdf', {}, {
-      getSingleUploadUrl: () => ({ url: `${storage.url}/bucket/f` }),
-      onProgress,
-    });
+    const result = await uploadWithProgress(
+      uri,
+      'f.pdf',
+      {},
+      {
+        getSingleUploadUrl: () => ({ url: `${storage.url}/bucket/f` }),
+        onProgress,
+      },
+    );
     const seen = reports.length;
     await new Promise((resolve) => setTimeout(resolve, 300));
 
@@ -274,16 +320,21 @@ describe('abort and resume of a multipart upload', () => {
     const controller = new AbortController();
     let session: MultipartResumeSession | undefined;
 
-    const first = await uploadWithProgress(uri, 'course.mp4', {}, {
-      ...options,
-      signal: controller.signal,
-      onProgress: ({ uploadedBytes }) => {
-        if (uploadedBytes === 2 * PART) controller.abort();
+    const first = await uploadWithProgress(
+      uri,
+      'course.mp4',
+      {},
+      {
+        ...options,
+        signal: controller.signal,
+        onProgress: ({ uploadedBytes }) => {
+          if (uploadedBytes === 2 * PART) controller.abort();
+        },
+        onMultipartAbort: (s) => {
+          session = s;
+        },
       },
-      onMultipartAbort: (s) => {
-        session = s;
-      },
-    });
+    );
 
     expect(first).toEqual({ success: false, error: 'Upload paused' });
     expect(session).toEqual({
@@ -301,17 +352,28 @@ describe('abort and resume of a multipart upload', () => {
     expect(storage.partsReceived(session!.uploadId)).toEqual([1, 2]);
 
     const { reports, onProgress } = recordProgress();
-    const second = await uploadWithProgress(uri, 'course.mp4', {}, {
-      ...options,
-      resumeSession: session,
-      onProgress,
-    });
+    const second = await uploadWithProgress(
+      uri,
+      'course.mp4',
+      {},
+      {
+        ...options,
+        resumeSession: session,
+        onProgress,
+      },
+    );
 
-    expect(second).toEqual({ success: true, url: expect.stringContaining('/bucket/'), objectKey: 'v/course.mp4' });
+    expect(second).toEqual({
+      success: true,
+      url: expect.stringContaining('/bucket/'),
+      objectKey: 'v/course.mp4',
+    });
     expect(calls.init).toBe(1);
     expect(storage.partsReceived(session!.uploadId)).toEqual([1, 2, 3]);
     expect(calls.complete).toHaveLength(1);
-    expect(calls.complete[0]).toEqual([1, 2, 3].map((PartNumber) => ({ PartNumber, ETag: expect.any(String) })));
+    expect(calls.complete[0]).toEqual(
+      [1, 2, 3].map((PartNumber) => ({ PartNumber, ETag: expect.any(String) })),
+    );
     expect(reports.map((r) => r.percent)).toEqual([83, 100]);
     expect(Buffer.compare(storage.object('v/course.mp4')!, Buffer.from(bytes))).toBe(0);
   });
@@ -322,18 +384,23 @@ describe('abort and resume of a multipart upload', () => {
     const controller = new AbortController();
     let session: MultipartResumeSession | undefined;
 
-    const first = await uploadWithProgress(uri, 'early.mp4', {}, {
-      ...options,
-      signal: controller.signal,
-      getMultipartInit: async (request) => {
-        const init = await options.getMultipartInit!(request);
-        controller.abort();
-        return init;
+    const first = await uploadWithProgress(
+      uri,
+      'early.mp4',
+      {},
+      {
+        ...options,
+        signal: controller.signal,
+        getMultipartInit: async (request) => {
+          const init = await options.getMultipartInit!(request);
+          controller.abort();
+          return init;
+        },
+        onMultipartAbort: (s) => {
+          session = s;
+        },
       },
-      onMultipartAbort: (s) => {
-        session = s;
-      },
-    });
+    );
 
     expect(first).toEqual({ success: false, error: 'Upload paused' });
     expect(session?.parts).toEqual([]);
@@ -354,11 +421,16 @@ describe('abort and resume of a multipart upload', () => {
     const onMultipartAbort = jest.fn();
     setTimeout(() => controller.abort(), 100);
 
-    const result = await uploadWithProgress(uri, 'mid.mp4', {}, {
-      ...liveOperations('mid').options,
-      signal: controller.signal,
-      onMultipartAbort,
-    });
+    const result = await uploadWithProgress(
+      uri,
+      'mid.mp4',
+      {},
+      {
+        ...liveOperations('mid').options,
+        signal: controller.signal,
+        onMultipartAbort,
+      },
+    );
 
     expect(result).toEqual({ success: false, error: 'This operation was aborted' });
     expect(onMultipartAbort).toHaveBeenCalledWith(expect.objectContaining({ parts: [] }));
@@ -371,7 +443,12 @@ describe('failures come back as result records', () => {
     const { uri } = pickedFile('x.mp4', PART + 1);
     const onMultipartAbort = jest.fn();
 
-    const result = await uploadWithProgress(uri, 'x.mp4', {}, { ...liveOperations('x').options, onMultipartAbort });
+    const result = await uploadWithProgress(
+      uri,
+      'x.mp4',
+      {},
+      { ...liveOperations('x').options, onMultipartAbort },
+    );
 
     expect(result).toEqual({ success: false, error: 'Multipart part upload failed: HTTP 500' });
     expect(onMultipartAbort).not.toHaveBeenCalled();
@@ -382,7 +459,12 @@ describe('failures come back as result records', () => {
     const { uri } = pickedFile('y.mp4', 12 * MiB);
     const onMultipartAbort = jest.fn();
 
-    const result = await uploadWithProgress(uri, 'y.mp4', {}, { ...liveOperations('y').options, onMultipartAbort });
+    const result = await uploadWithProgress(
+      uri,
+      'y.mp4',
+      {},
+      { ...liveOperations('y').options, onMultipartAbort },
+    );
 
     expect(result).toEqual({ success: false, error: 'Multipart part upload failed: HTTP 503' });
     const [[session]] = onMultipartAbort.mock.calls;
@@ -399,13 +481,18 @@ describe('failures come back as result records', () => {
   ])('a caller failure "%s" before any part counts as an abort: %s', async (message, handsOver) => {
     const { uri } = pickedFile('z.mp4', PART + 1);
     const onMultipartAbort = jest.fn();
-    const result = await uploadWithProgress(uri, 'z.mp4', {}, {
-      ...liveOperations('z').options,
-      getMultipartPartUrl: () => {
-        throw new Error(message);
+    const result = await uploadWithProgress(
+      uri,
+      'z.mp4',
+      {},
+      {
+        ...liveOperations('z').options,
+        getMultipartPartUrl: () => {
+          throw new Error(message);
+        },
+        onMultipartAbort,
       },
-      onMultipartAbort,
-    });
+    );
     expect(result).toEqual({ success: false, error: message });
     expect(onMultipartAbort).toHaveBeenCalledTimes(handsOver ? 1 : 0);
   });
@@ -413,24 +500,34 @@ describe('failures come back as result records', () => {
   it('a failed completion hands no session over', async () => {
     const { uri } = pickedFile('c.mp4', PART + 1);
     const onMultipartAbort = jest.fn();
-    const result = await uploadWithProgress(uri, 'c.mp4', {}, {
-      ...liveOperations('c').options,
-      getMultipartComplete: async () => {
-        throw new Error('complete refused');
+    const result = await uploadWithProgress(
+      uri,
+      'c.mp4',
+      {},
+      {
+        ...liveOperations('c').options,
+        getMultipartComplete: async () => {
+          throw new Error('complete refused');
+        },
+        onMultipartAbort,
       },
-      onMultipartAbort,
-    });
+    );
     expect(result).toEqual({ success: false, error: 'complete refused' });
     expect(onMultipartAbort).not.toHaveBeenCalled();
   });
 
   it('keeps the text of a thrown non-error', async () => {
     const { uri } = pickedFile('t.txt', 3);
-    const result = await uploadWithProgress(uri, 't.txt', {}, {
-      getSingleUploadUrl: () => {
-        throw 'quota used up';
+    const result = await uploadWithProgress(
+      uri,
+      't.txt',
+      {},
+      {
+        getSingleUploadUrl: () => {
+          throw 'quota used up';
+        },
       },
-    });
+    );
     expect(result).toEqual({ success: false, error: 'quota used up' });
   });
 
@@ -439,7 +536,12 @@ describe('failures come back as result records', () => {
     const controller = new AbortController();
     controller.abort();
     const getSingleUploadUrl = jest.fn();
-    const result = await uploadWithProgress(uri, 'a.txt', {}, { getSingleUploadUrl, signal: controller.signal });
+    const result = await uploadWithProgress(
+      uri,
+      'a.txt',
+      {},
+      { getSingleUploadUrl, signal: controller.signal },
+    );
     expect(result).toEqual({ success: false, error: 'Upload paused' });
     expect(getSingleUploadUrl).not.toHaveBeenCalled();
   });
@@ -451,7 +553,13 @@ describe('failures come back as result records', () => {
   });
 
   it.each([
-    ['a small file without single URL or operation', 10, {}, {}, 'Missing singlePresignedUrl or getSingleUploadUrl'],
+    [
+      'a small file without single URL or operation',
+      10,
+      {},
+      {},
+      'Missing singlePresignedUrl or getSingleUploadUrl',
+    ],
     [
       'a large file with only getMultipartInit',
       PART + 1,
@@ -536,7 +644,9 @@ describe('cache copy', () => {
     const { uri } = pickedFile('plain', 20);
     await uploadWithProgress(uri, 'report./../../escape', {}, liveOperations('sep').options);
 
-    expect(fakeFs.stats.copies).toEqual([{ from: uri, to: expect.stringMatching(/\/cache\/upload_[0-9a-z]+$/) }]);
+    expect(fakeFs.stats.copies).toEqual([
+      { from: uri, to: expect.stringMatching(/\/cache\/upload_[0-9a-z]+$/) },
+    ]);
   });
 });
 
@@ -548,10 +658,19 @@ describe('an upload completes only when the object is whole', () => {
   ])('a multipart plan of %s fails before any part is sent', async (_n, partSize, totalParts) => {
     const { uri } = pickedFile('plan.mp4', 12 * MiB);
     const { options, calls } = liveOperations('plan');
-    const result = await uploadWithProgress(uri, 'plan.mp4', {}, {
-      ...options,
-      getMultipartInit: async (request) => ({ ...(await options.getMultipartInit!(request)), partSize, totalParts }),
-    });
+    const result = await uploadWithProgress(
+      uri,
+      'plan.mp4',
+      {},
+      {
+        ...options,
+        getMultipartInit: async (request) => ({
+          ...(await options.getMultipartInit!(request)),
+          partSize,
+          totalParts,
+        }),
+      },
+    );
     expect(result).toEqual({
       success: false,
       error: `Multipart plan does not cover the file: ${totalParts} parts of ${partSize} bytes for ${12 * MiB} bytes`,
@@ -565,16 +684,21 @@ describe('an upload completes only when the object is whole', () => {
     const { options, calls } = liveOperations('v/lecture.mp4');
     const controller = new AbortController();
     let session: MultipartResumeSession | undefined;
-    await uploadWithProgress(uri, 'lecture.mp4', {}, {
-      ...options,
-      signal: controller.signal,
-      onProgress: ({ uploadedBytes }) => {
-        if (uploadedBytes === PART) controller.abort();
+    await uploadWithProgress(
+      uri,
+      'lecture.mp4',
+      {},
+      {
+        ...options,
+        signal: controller.signal,
+        onProgress: ({ uploadedBytes }) => {
+          if (uploadedBytes === PART) controller.abort();
+        },
+        onMultipartAbort: (s) => {
+          session = s;
+        },
       },
-      onMultipartAbort: (s) => {
-        session = s;
-      },
-    });
+    );
     expect(session?.parts).toHaveLength(1);
 
     // Same size, written again later: only the time tells.
@@ -593,27 +717,42 @@ describe('an upload completes only when the object is whole', () => {
   ])('a storage server that never answers %s fails it at its time limit', async (_n, size, error) => {
     storage.silent = true;
     const { uri } = pickedFile('s.mp4', size);
-    const result = await uploadWithProgress(uri, 's.mp4', {}, { ...liveOperations('s').options, transferTimeoutMs: 200 });
+    const result = await uploadWithProgress(
+      uri,
+      's.mp4',
+      {},
+      { ...liveOperations('s').options, transferTimeoutMs: 200 },
+    );
     expect(result).toEqual({ success: false, error });
   });
 
   it('a presign step that never answers fails at its time limit', async () => {
     const { uri } = pickedFile('p.mp4', 12 * MiB);
-    const result = await uploadWithProgress(uri, 'p.mp4', {}, {
-      ...liveOperations('p').options,
-      getMultipartInit: () => new Promise(() => {}),
-      presignTimeoutMs: 200,
-    });
+    const result = await uploadWithProgress(
+      uri,
+      'p.mp4',
+      {},
+      {
+        ...liveOperations('p').options,
+        getMultipartInit: () => new Promise(() => {}),
+        presignTimeoutMs: 200,
+      },
+    );
     expect(result).toEqual({ success: false, error: 'Multipart init timed out (200ms)' });
   });
 
   it('a huge failure text of a caller step becomes a short one-line message', async () => {
     const { uri } = pickedFile('h.txt', 10);
-    const result = await uploadWithProgress(uri, 'h.txt', {}, {
-      getSingleUploadUrl: () => {
-        throw new Error(`quota\n${'x'.repeat(2 * MiB)}`);
+    const result = await uploadWithProgress(
+      uri,
+      'h.txt',
+      {},
+      {
+        getSingleUploadUrl: () => {
+          throw new Error(`quota\n${'x'.repeat(2 * MiB)}`);
+        },
       },
-    });
+    );
     expect(result.success).toBe(false);
     const { error } = result as { error: string };
     expect(error.length).toBeLessThanOrEqual(300);

@@ -59,7 +59,11 @@ describe('the connection request', () => {
   it('carries the signed WebSocket header set over the URL query, plus text custom headers', async () => {
     const { client, urls, auth } = load();
     await auth.useAuthStore.getState().setToken('tok-1', 'u-1');
-    const url = urls.getAsrRealtimeWsUrl({ conversationId: 'task 9', deviceId: 'dev-1', platform: 'android' });
+    const url = urls.getAsrRealtimeWsUrl({
+      conversationId: 'task 9',
+      deviceId: 'dev-1',
+      platform: 'android',
+    });
 
     await client.connect({
       url,
@@ -71,7 +75,12 @@ describe('the connection request', () => {
     const peer = await server.nextConnection();
 
     expect(peer.path).toBe('/ws/sign/speech/realVendor');
-    expect(peer.query).toEqual({ conversationId: 'task 9', deviceId: 'dev-1', platform: 'android', busType: '2' });
+    expect(peer.query).toEqual({
+      conversationId: 'task 9',
+      deviceId: 'dev-1',
+      platform: 'android',
+      busType: '2',
+    });
     expect(peer.protocols).toEqual(['asr']);
     const h = peer.headers;
     expect(h.a).toBe('1');
@@ -89,7 +98,11 @@ describe('the connection request', () => {
   it('signs each open afresh: a reconnect sends a new time and signature', async () => {
     const { client } = load();
     const nowSpy = jest.spyOn(Date, 'now').mockReturnValue(1751500000000);
-    await client.connect({ url: `${server.url}/ws/sign/commonTts?taskId=7`, withAuth: true, reconnectBaseDelayMs: 0 });
+    await client.connect({
+      url: `${server.url}/ws/sign/commonTts?taskId=7`,
+      withAuth: true,
+      reconnectBaseDelayMs: 0,
+    });
     const first = await server.nextConnection();
     await until(client, 'open');
     nowSpy.mockReturnValue(1751500009999);
@@ -116,7 +129,12 @@ describe('frames', () => {
     await until(client, 'open');
     client.send(new Int16Array([-32768, 32767]));
 
-    const frames = [await peer.nextFrame(), await peer.nextFrame(), await peer.nextFrame(), await peer.nextFrame()];
+    const frames = [
+      await peer.nextFrame(),
+      await peer.nextFrame(),
+      await peer.nextFrame(),
+      await peer.nextFrame(),
+    ];
     expect(frames).toEqual([
       { kind: 'text', text: 'one' },
       { kind: 'binary', bytes: Buffer.from([1, 2, 3]) },

@@ -32,13 +32,24 @@ describe('socket URLs', () => {
     [
       'chat voice input, busType defaults to "1" as the last field',
       (u) =>
-        u.getChatbotAsrWsUrl({ conversationId: 'asr-1', languageCode: 'en', deviceId: 'd1', platform: 'android' }),
+        u.getChatbotAsrWsUrl({
+          conversationId: 'asr-1',
+          languageCode: 'en',
+          deviceId: 'd1',
+          platform: 'android',
+        }),
       '/ws/sign/speech?conversationId=asr-1&languageCode=en&deviceId=d1&platform=android&busType=1',
     ],
     [
       'values form-encoded',
-      (u) => u.getAsrRealtimeWsUrl({ conversationId: 'a b&c=d', deviceId: "x!'()~*", platform: 'android', busType: 3 }),
-      "/ws/sign/speech/realVendor?conversationId=a+b%26c%3Dd&deviceId=x%21%27%28%29%7E*&platform=android&busType=3",
+      (u) =>
+        u.getAsrRealtimeWsUrl({
+          conversationId: 'a b&c=d',
+          deviceId: "x!'()~*",
+          platform: 'android',
+          busType: 3,
+        }),
+      '/ws/sign/speech/realVendor?conversationId=a+b%26c%3Dd&deviceId=x%21%27%28%29%7E*&platform=android&busType=3',
     ],
   ])('%s', (_name, build, path) => {
     expect(build(loadUrls('wss://ws.test/'))).toBe(`wss://ws.test${path}`);

@@ -17,9 +17,12 @@ afterEach(() => {
 const flush = () => act(async () => {});
 
 function renderSocket(url: string, extra: Partial<WebSocketConnectOptions> = {}) {
-  return renderHook((props: { url: string }) => useWebSocket({ autoReconnect: false, ...extra, url: props.url }), {
-    initialProps: { url },
-  });
+  return renderHook(
+    (props: { url: string }) => useWebSocket({ autoReconnect: false, ...extra, url: props.url }),
+    {
+      initialProps: { url },
+    },
+  );
 }
 
 describe('useWebSocket', () => {

@@ -86,7 +86,11 @@ describe('confirm', () => {
   ] as const)('resolves false on %s', async (_, act_, expectedCalls) => {
     const calls: string[] = [];
     const { returned: result } = await open(() =>
-      api.confirm({ title: 'Sure?', onCancel: () => calls.push('onCancel'), onClose: () => calls.push('onClose') }),
+      api.confirm({
+        title: 'Sure?',
+        onCancel: () => calls.push('onCancel'),
+        onClose: () => calls.push('onClose'),
+      }),
     );
     act_();
     expect(calls).toEqual(expectedCalls);
@@ -103,7 +107,9 @@ describe('confirm', () => {
   });
 
   it('resolves to the entered text in input mode', async () => {
-    const { returned: result } = await open(() => api.confirm({ title: 'Rename', mode: 'input', value: 'old' }));
+    const { returned: result } = await open(() =>
+      api.confirm({ title: 'Rename', mode: 'input', value: 'old' }),
+    );
     fireEvent.changeText(screen.getByLabelText('InputField'), 'new name');
     press('Confirm');
     expect(await settled(result)).toEqual({ value: 'new name' });
@@ -113,7 +119,9 @@ describe('confirm', () => {
 describe('prompt', () => {
   it('keeps confirm disabled while a required input is blank, then resolves to the untrimmed text', async () => {
     const onConfirm = jest.fn();
-    const { returned: result } = await open(() => api.prompt({ title: 'Name', required: true, placeholder: 'Type', onConfirm }));
+    const { returned: result } = await open(() =>
+      api.prompt({ title: 'Name', required: true, placeholder: 'Type', onConfirm }),
+    );
     expect(screen.getByPlaceholderText('Type').props.autoFocus).toBe(true);
     fireEvent.changeText(screen.getByLabelText('InputField'), '   ');
     expect(screen.getByRole('button', { name: 'Confirm' })).toBeDisabled();
@@ -130,7 +138,9 @@ describe('prompt', () => {
   });
 
   it('fills the input with defaultValue and resolves false on cancel', async () => {
-    const { returned: result } = await open(() => api.prompt({ title: 'Edit', defaultValue: 'draft', maxlength: 5 }));
+    const { returned: result } = await open(() =>
+      api.prompt({ title: 'Edit', defaultValue: 'draft', maxlength: 5 }),
+    );
     expect(screen.getByLabelText('InputField').props).toMatchObject({ value: 'draft', maxLength: 5 });
     press('Cancel');
     expect(await settled(result)).toEqual({ value: false });

@@ -9,10 +9,26 @@ describe('computeImagePreviewLayout', () => {
     ['no natural size', null, { width: 390, height: 844, top: 0, isLongImage: false }],
     ['a zero width', { width: 0, height: 10 }, { width: 390, height: 844, top: 0, isLongImage: false }],
     ['a square', { width: 1000, height: 1000 }, { width: 390, height: 390, top: 227, isLongImage: false }],
-    ['a ratio of exactly 2', { width: 400, height: 800 }, { width: 390, height: 780, top: 0, isLongImage: true }],
-    ['a ratio just under 2', { width: 400, height: 799 }, { width: 390, height: 779.025, top: 32.4875, isLongImage: false }],
-    ['a wide image', { width: 2000, height: 500 }, { width: 390, height: 97.5, top: 373.25, isLongImage: false }],
-    ['a tall one under the long ratio', { width: 600, height: 1000 }, { width: 390, height: 650, top: 97, isLongImage: false }],
+    [
+      'a ratio of exactly 2',
+      { width: 400, height: 800 },
+      { width: 390, height: 780, top: 0, isLongImage: true },
+    ],
+    [
+      'a ratio just under 2',
+      { width: 400, height: 799 },
+      { width: 390, height: 779.025, top: 32.4875, isLongImage: false },
+    ],
+    [
+      'a wide image',
+      { width: 2000, height: 500 },
+      { width: 390, height: 97.5, top: 373.25, isLongImage: false },
+    ],
+    [
+      'a tall one under the long ratio',
+      { width: 600, height: 1000 },
+      { width: 390, height: 650, top: 97, isLongImage: false },
+    ],
   ])('%s', (_name, natural, layout) => {
     const out = computeImagePreviewLayout(natural, 390, 844);
     expect(out.isLongImage).toBe(layout.isLongImage);
@@ -32,20 +48,30 @@ describe('ImagePreviewModal', () => {
     timing.mockClear();
   });
 
-  const loadEvent = (width: number, height: number) => ({ nativeEvent: { source: { width, height, uri: '' } } });
+  const loadEvent = (width: number, height: number) => ({
+    nativeEvent: { source: { width, height, uri: '' } },
+  });
   const open = (props: Partial<React.ComponentProps<typeof ImagePreviewModal>> = {}) =>
     render(<ImagePreviewModal visible imageUrl="https://cdn.example/a.png" onClose={jest.fn()} {...props} />);
 
   it('fades the backdrop in over 200 ms and shows the loader until the image loads', () => {
     getSize.mockImplementation(() => Promise.resolve({ width: 0, height: 0 }));
     open({ imageName: 'a.png' });
-    expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 0.92, duration: 200 }));
+    expect(timing).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 0.92, duration: 200 }),
+    );
     expect(screen.getByTestId('image-preview-loading')).toBeTruthy();
     expect(screen.getByTestId('image-preview-image')).toHaveStyle({ opacity: 0 });
     fireEvent(screen.getByTestId('image-preview-image'), 'load', loadEvent(1000, 1000));
     expect(screen.queryByTestId('image-preview-loading')).toBeNull();
     // The test window is 750 × 1334.
-    expect(screen.getByTestId('image-preview-image')).toHaveStyle({ width: 750, height: 750, marginTop: 292, opacity: 1 });
+    expect(screen.getByTestId('image-preview-image')).toHaveStyle({
+      width: 750,
+      height: 750,
+      marginTop: 292,
+      opacity: 1,
+    });
   });
 
   it('lays a long image out in the scroll view from the size query', async () => {
@@ -74,7 +100,9 @@ describe('ImagePreviewModal', () => {
   it('reads the size from the loaded element when the load event carries none (web)', () => {
     getSize.mockImplementation(() => new Promise(() => {}));
     open();
-    fireEvent(screen.getByTestId('image-preview-image'), 'load', { nativeEvent: { target: { naturalWidth: 300, naturalHeight: 150 } } });
+    fireEvent(screen.getByTestId('image-preview-image'), 'load', {
+      nativeEvent: { target: { naturalWidth: 300, naturalHeight: 150 } },
+    });
     expect(screen.getByTestId('image-preview-image')).toHaveStyle({ width: 750, height: 375, opacity: 1 });
   });
 

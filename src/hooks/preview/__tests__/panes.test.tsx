@@ -11,7 +11,13 @@ import type { DocsPreviewSession } from '../DocsPreviewProvider';
 
 // The platform file operations are what this machine lacks (the web view is the shared fake);
 // the panes' own logic and the download rules above them run for real.
-type Download = { url: string; dir: string; signal: AbortSignal; resolve: (uri: string) => void; reject: (e: Error) => void };
+type Download = {
+  url: string;
+  dir: string;
+  signal: AbortSignal;
+  resolve: (uri: string) => void;
+  reject: (e: Error) => void;
+};
 
 const mockFiles = {
   downloads: [] as Download[],
@@ -77,7 +83,11 @@ beforeEach(() => {
 describe('PdfJsPreviewPane', () => {
   const renderPane = (refreshToken = 0, onLoadSettled = jest.fn()) => {
     const view = render(
-      <PdfJsPreviewPane fileUrl="https://docs.example/a.pdf" refreshToken={refreshToken} onLoadSettled={onLoadSettled} />,
+      <PdfJsPreviewPane
+        fileUrl="https://docs.example/a.pdf"
+        refreshToken={refreshToken}
+        onLoadSettled={onLoadSettled}
+      />,
     );
     return { ...view, onLoadSettled };
   };
@@ -164,7 +174,13 @@ describe('PdfJsPreviewPane', () => {
   it('a refresh during the download aborts it silently; its late file is removed, the new load decides', async () => {
     const { rerender, onLoadSettled } = renderPane(0);
     await flush();
-    rerender(<PdfJsPreviewPane fileUrl="https://docs.example/a.pdf" refreshToken={1} onLoadSettled={onLoadSettled} />);
+    rerender(
+      <PdfJsPreviewPane
+        fileUrl="https://docs.example/a.pdf"
+        refreshToken={1}
+        onLoadSettled={onLoadSettled}
+      />,
+    );
     await flush();
     expect(mockFiles.downloads).toHaveLength(2);
     expect(mockFiles.downloads[0].signal.aborted).toBe(true);
@@ -202,7 +218,9 @@ describe('PdfJsPreviewPane', () => {
 
 describe('TextPreviewPane', () => {
   const renderPane = (onLoadSettled = jest.fn()) => {
-    render(<TextPreviewPane fileUrl="https://docs.example/a.txt" refreshToken={0} onLoadSettled={onLoadSettled} />);
+    render(
+      <TextPreviewPane fileUrl="https://docs.example/a.txt" refreshToken={0} onLoadSettled={onLoadSettled} />,
+    );
     return onLoadSettled;
   };
 
@@ -211,7 +229,11 @@ describe('TextPreviewPane', () => {
     ['a zero-byte file as the failure text', new Uint8Array([]), 'Unable to preview. Try again'],
     ['a lone E9 byte as not previewable', new Uint8Array([0xe9]), 'No preview available'],
     ['a UTF-16 file as not previewable', new Uint8Array([0xff, 0xfe, 0x68, 0x00]), 'No preview available'],
-    ['a file over the size limit as not previewable', new Uint8Array(2 * 1024 * 1024 + 1).fill(0x61), 'No preview available'],
+    [
+      'a file over the size limit as not previewable',
+      new Uint8Array(2 * 1024 * 1024 + 1).fill(0x61),
+      'No preview available',
+    ],
   ])('shows %s and settles', async (_name, content, shown) => {
     const onLoadSettled = renderPane();
     await flush();
@@ -235,19 +257,35 @@ describe('TextPreviewPane', () => {
 describe('OfficeWebViewPane', () => {
   it('keeps the cover until the page has loaded, and settles on the end of a load', async () => {
     const onLoadSettled = jest.fn();
-    render(<OfficeWebViewPane viewerPageUrl="https://viewer.example/v?url=x" webViewInstanceKey={0} onLoadSettled={onLoadSettled} />);
+    render(
+      <OfficeWebViewPane
+        viewerPageUrl="https://viewer.example/v?url=x"
+        webViewInstanceKey={0}
+        onLoadSettled={onLoadSettled}
+      />,
+    );
     expect(screen.getByTestId('preview-pane-loading')).toBeTruthy();
     act(() => lastWebView().onLoadEnd());
     expect(screen.queryByTestId('preview-pane-loading')).toBeNull();
     expect(onLoadSettled).toHaveBeenCalledTimes(1);
-    expect(lastWebView().onShouldStartLoadWithRequest({ url: 'https://viewer.example/next', isTopFrame: true })).toBe(true);
-    expect(lastWebView().onShouldStartLoadWithRequest({ url: 'https://ads.example/', isTopFrame: true })).toBe(false);
+    expect(
+      lastWebView().onShouldStartLoadWithRequest({ url: 'https://viewer.example/next', isTopFrame: true }),
+    ).toBe(true);
+    expect(
+      lastWebView().onShouldStartLoadWithRequest({ url: 'https://ads.example/', isTopFrame: true }),
+    ).toBe(false);
     expect(lastWebView().onShouldStartLoadWithRequest({ url: 'intent://x', isTopFrame: false })).toBe(false);
   });
 
   it('opens no address that is not http or https', () => {
     const onLoadSettled = jest.fn();
-    render(<OfficeWebViewPane viewerPageUrl="javascript:alert(1)" webViewInstanceKey={0} onLoadSettled={onLoadSettled} />);
+    render(
+      <OfficeWebViewPane
+        viewerPageUrl="javascript:alert(1)"
+        webViewInstanceKey={0}
+        onLoadSettled={onLoadSettled}
+      />,
+    );
     expect(screen.queryByTestId('office-preview-webview')).toBeNull();
     expect(screen.getByText('Unable to preview. Try again')).toBeTruthy();
     expect(onLoadSettled).toHaveBeenCalled();

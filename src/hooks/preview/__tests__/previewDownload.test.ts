@@ -19,7 +19,11 @@ type Route = (res: http.ServerResponse) => void;
 const PDF = Buffer.from('%PDF-1.4 tiny');
 
 /** Two loopback servers: the "backend" (the API base URL's origin) and an unrelated host. */
-function startServer(): Promise<{ origin: string; seen: http.IncomingHttpHeaders[]; close: () => Promise<void> }> {
+function startServer(): Promise<{
+  origin: string;
+  seen: http.IncomingHttpHeaders[];
+  close: () => Promise<void>;
+}> {
   const seen: http.IncomingHttpHeaders[] = [];
   const routes: Record<string, Route> = {
     '/a.pdf': (res) => res.writeHead(200, { 'Content-Type': 'application/pdf' }).end(PDF),
@@ -141,7 +145,12 @@ describe('isBackendFileUrl', () => {
   it.each<[string, string, readonly string[], boolean]>([
     ['the API origin', 'API/files/a.pdf', [], true],
     ['a configured file host', 'https://files.example.com/a.pdf', ['files.example.com'], true],
-    ['a configured origin with a port', 'https://cdn.example.com:8443/a.pdf', ['https://cdn.example.com:8443'], true],
+    [
+      'a configured origin with a port',
+      'https://cdn.example.com:8443/a.pdf',
+      ['https://cdn.example.com:8443'],
+      true,
+    ],
     ['the file host over plain http', 'http://files.example.com/a.pdf', ['files.example.com'], false],
     ['a look-alike host', 'https://files.example.com.evil.test/a.pdf', ['files.example.com'], false],
     ['a user-info trick', 'https://files.example.com@evil.test/a.pdf', ['files.example.com'], false],

@@ -146,7 +146,10 @@ describe('document preview', () => {
   });
 
   it('puts the encoded address after the viewer setting', () => {
-    const settings = { google: 'https://g.example/viewer?embedded=true&url=', microsoft: 'https://m.example/op/embed.aspx?src=' };
+    const settings = {
+      google: 'https://g.example/viewer?embedded=true&url=',
+      microsoft: 'https://m.example/op/embed.aspx?src=',
+    };
     expect(buildOfficeViewerPageUrl('microsoft', 'https://f.example/x y.pptx', settings)).toBe(
       'https://m.example/op/embed.aspx?src=https%3A%2F%2Ff.example%2Fx%20y.pptx',
     );

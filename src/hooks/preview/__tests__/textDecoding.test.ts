@@ -65,6 +65,7 @@ describe('splitPreviewText', () => {
     const pieces = splitPreviewText(text, size);
     expect(pieces.join('')).toBe(text);
     expect(pieces.every((piece) => piece.length <= size)).toBe(true);
-    if (text.includes('\n') && text.length > size) expect(pieces.every((piece) => piece.endsWith('\n'))).toBe(true);
+    if (text.includes('\n') && text.length > size)
+      expect(pieces.every((piece) => piece.endsWith('\n'))).toBe(true);
   });
 });

@@ -213,7 +213,12 @@ describe('status bar', () => {
     renderProvider();
     act(() => api.showBar('Failed', { variant: 'error' }));
     expect(barText('Failed').color).toBe('#FF274F');
-    const paints = JSON.stringify(screen.getByTestId('mv-bar-toast').findAll((n) => n.type === ('RNSVGGroup' as never)).map((n) => n.props.stroke));
+    const paints = JSON.stringify(
+      screen
+        .getByTestId('mv-bar-toast')
+        .findAll((n) => n.type === ('RNSVGGroup' as never))
+        .map((n) => n.props.stroke),
+    );
     expect(paints).toContain(String(processColor('#FF274F')));
     act(() => api.hideBar());
     expect(screen.queryByText('Failed')).toBeNull();

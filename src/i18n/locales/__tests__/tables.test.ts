@@ -15,37 +15,54 @@ const TABLES: Record<string, Tree> = { en, es, pt, ar, tr, in_ID, ms, zh };
 
 // The agreed key list, group by group (leaf names separated by blanks).
 const GROUPS: Record<string, string> = {
-  'learningCenter.home': 'academicSettings communication emptyTip lastPage networkError loadFailed aiAnswer aiExamRecognition title',
-  'learningCenter.create': 'navTitle publish publishing publishSuccess publishFail bodyPlaceholder addMaterials leaveTitle leaveText exit pleaseCompleteContent waitUploadComplete notUpload attachmentLimit selectAcademicInfo completeAcademicInfoToPublish',
-  'learningCenter.selectResource': 'navTitle recent cloud loading alertTip cameraPermission saveFail storageFullPhoto albumPermission storageFull loadingMore noVideoAudio loadFailed retry emptyCloud emptyRecent refresh camera album localFiles',
-  'learningCenter.detail': 'postNotExist loadFailed noPostContent saveFailed saving saveAllToCloud addedToCloud check saveAllConfirmTitle feedbackSuccess feedbackFail saveAllConfirmText feedbackSheetTitle feedbackSheetReport feedbackSheetPlaceholder feedbackSheetDisclaimerPrefix feedbackSheetDisclaimerLink openPreview saveToCloud fileUnavailable',
-  'learningCenter.academic': 'sheetTitle university selectUniversity subject selectSubject confirm saveFailedRetry semester selectSemester',
+  'learningCenter.home':
+    'academicSettings communication emptyTip lastPage networkError loadFailed aiAnswer aiExamRecognition title',
+  'learningCenter.create':
+    'navTitle publish publishing publishSuccess publishFail bodyPlaceholder addMaterials leaveTitle leaveText exit pleaseCompleteContent waitUploadComplete notUpload attachmentLimit selectAcademicInfo completeAcademicInfoToPublish',
+  'learningCenter.selectResource':
+    'navTitle recent cloud loading alertTip cameraPermission saveFail storageFullPhoto albumPermission storageFull loadingMore noVideoAudio loadFailed retry emptyCloud emptyRecent refresh camera album localFiles',
+  'learningCenter.detail':
+    'postNotExist loadFailed noPostContent saveFailed saving saveAllToCloud addedToCloud check saveAllConfirmTitle feedbackSuccess feedbackFail saveAllConfirmText feedbackSheetTitle feedbackSheetReport feedbackSheetPlaceholder feedbackSheetDisclaimerPrefix feedbackSheetDisclaimerLink openPreview saveToCloud fileUnavailable',
+  'learningCenter.academic':
+    'sheetTitle university selectUniversity subject selectSubject confirm saveFailedRetry semester selectSemester',
   'learningCenter.search': 'placeholder history clearModalTitle clearModalDescription clear cancel noResults',
   'learningCenter.postCard': 'moreDocuments',
-  'learningCenter.filter': 'selectAll maxSelectCount selectCourse selectDocumentType searchPlaceholder sort latest hottest sortAndFilter academicInformation',
+  'learningCenter.filter':
+    'selectAll maxSelectCount selectCourse selectDocumentType searchPlaceholder sort latest hottest sortAndFilter academicInformation',
   'learningCenter.featured': 'title',
-  'common': 'cancel confirm loading save delete edit back submit close inputField gotIt previewImage imagePreview viewMore',
-  'attachment': 'previewNotSupported',
-  'emptyState': 'noContent networkIssue tapToRetry somethingWentWrong pleaseLoginFirst goToLogin',
-  'error': 'appCrashed pleaseReopen requestFailed previewFailed nativeUnavailable operationFailed featureNotSupported loginFailed navigationFailed closeFailed fetchNativeParamsFailed pleaseRetry userCancelledLogin loginDataInvalid fileNotFound sourceFileNotFound fileNotExist uploadPaused malformedText',
-  'notFound': 'title screenNotExist goHome',
-  'aiTranscription': 'fileCount historyRecord homeTitle',
-  'aiTranscription.quickActions': 'importAudio importVideo startRecord youtubeUrlPlaceholder transcribe parsing',
-  'aiTranscription.selection': 'deleteTitle confirmDeletion cancel selectedCount selectAll deselectAll rename delete deleteDescription renameSheetTitle renameSheetPlaceholder renameMaxLengthHint renameEmptyHint deleteDescriptionWithInProgress',
+  common:
+    'cancel confirm loading save delete edit back submit close inputField gotIt previewImage imagePreview viewMore',
+  attachment: 'previewNotSupported',
+  emptyState: 'noContent networkIssue tapToRetry somethingWentWrong pleaseLoginFirst goToLogin',
+  error:
+    'appCrashed pleaseReopen requestFailed previewFailed nativeUnavailable operationFailed featureNotSupported loginFailed navigationFailed closeFailed fetchNativeParamsFailed pleaseRetry userCancelledLogin loginDataInvalid fileNotFound sourceFileNotFound fileNotExist uploadPaused malformedText',
+  notFound: 'title screenNotExist goHome',
+  aiTranscription: 'fileCount historyRecord homeTitle',
+  'aiTranscription.quickActions':
+    'importAudio importVideo startRecord youtubeUrlPlaceholder transcribe parsing',
+  'aiTranscription.selection':
+    'deleteTitle confirmDeletion cancel selectedCount selectAll deselectAll rename delete deleteDescription renameSheetTitle renameSheetPlaceholder renameMaxLengthHint renameEmptyHint deleteDescriptionWithInProgress',
   'aiTranscription.summary': 'overview',
-  'aiTranscription.errors': 'goToSettings fileTooLarge permissionMessageAudio permissionMessageVideo noFolderAuthorization invalidFileId createTaskFailed loadFailed permissionRequired hasUploadingTask unsupportedUrlType youtubeUrlRequired contentTimeTooLong localStorageInsufficient',
-  'aiTranscription.list': 'loadFailed networkAbnormal empty deleteSuccess deletePartialFailure deleteFailed renameFailed',
-  'aiTranscription.import': 'audioTitle videoTitle cloudTab localTab searchPlaceholderAudio searchPlaceholderVideo noCloudFiles noLocalFiles loadingMore noMoreFiles sortByTime sortByName sortBySize sortSettings sortAsc sortDesc',
+  'aiTranscription.errors':
+    'goToSettings fileTooLarge permissionMessageAudio permissionMessageVideo noFolderAuthorization invalidFileId createTaskFailed loadFailed permissionRequired hasUploadingTask unsupportedUrlType youtubeUrlRequired contentTimeTooLong localStorageInsufficient',
+  'aiTranscription.list':
+    'loadFailed networkAbnormal empty deleteSuccess deletePartialFailure deleteFailed renameFailed',
+  'aiTranscription.import':
+    'audioTitle videoTitle cloudTab localTab searchPlaceholderAudio searchPlaceholderVideo noCloudFiles noLocalFiles loadingMore noMoreFiles sortByTime sortByName sortBySize sortSettings sortAsc sortDesc',
   'aiTranscription.recording': 'newRecordingTitle',
   'aiTranscription.recording.controls': 'background complete',
   'aiTranscription.recording.completeSheet': 'title description confirmButton giveUpButton',
   'aiTranscription.recording.discardSheet': 'title description confirmButton cancelButton',
   'aiTranscription.recording.toast': 'backgroundRunning networkError paused recognizing reconnecting',
-  'aiTranscription.detail.fail': 'uploadFailed retryButton recognizeFailed linkInvalid resourceNotFound resourceDownloadFailed audioExtractFailed audioRecognizeFailed',
-  'aiTranscription.detail.export': 'wordTitle pdfTitle subtitleRecognition subtitleSummary failed checkButton successMessage title description storageFullMessage storageFullDefaultMessage',
+  'aiTranscription.detail.fail':
+    'uploadFailed retryButton recognizeFailed linkInvalid resourceNotFound resourceDownloadFailed audioExtractFailed audioRecognizeFailed',
+  'aiTranscription.detail.export':
+    'wordTitle pdfTitle subtitleRecognition subtitleSummary failed checkButton successMessage title description storageFullMessage storageFullDefaultMessage',
   'aiTranscription.detail.speaker': 'placeholder applyToAll confirm title',
-  'aiTranscription.detail.player': 'settings timeline timelineUploadingAudio timelineProcessingAudio timelineUploadFailed timelineRecognizeFailed timelineUnavailable uploading uploadFailed recognizing audioPreparing recognizeFailed summarizing audioUnavailable invalidAudioUrl',
-  'aiTranscription.detail.toast': 'exampleDataExpired copiedToClipboard copyFailed uploadTaskNotFound recordFileSaved resultUpdateFailed',
+  'aiTranscription.detail.player':
+    'settings timeline timelineUploadingAudio timelineProcessingAudio timelineUploadFailed timelineRecognizeFailed timelineUnavailable uploading uploadFailed recognizing audioPreparing recognizeFailed summarizing audioUnavailable invalidAudioUrl',
+  'aiTranscription.detail.toast':
+    'exampleDataExpired copiedToClipboard copyFailed uploadTaskNotFound recordFileSaved resultUpdateFailed',
   'aiTranscription.detail.search': 'placeholder',
   'aiTranscription.detail.tag': 'placeholder noKeywords',
   'aiTranscription.detail.operate': 'copyText',
@@ -57,10 +74,12 @@ const GROUPS: Record<string, string> = {
   'aiTranscription.hooks.thumbnail': 'generateFailed',
   'aiTranscription.hooks.networkStatusToast': 'offline online',
   'aiTranscription.filter': 'all recording audio video',
-  'aiTranscription.status': 'recognized recognizing uploading recognize-failed completed upload-failed recording',
+  'aiTranscription.status':
+    'recognized recognizing uploading recognize-failed completed upload-failed recording',
   'aiChatBot.answer': 'prompt',
   'aiChatBot.action': 'copySuccess copyFailed feedbackFailed jumpFailed',
-  'aiChatBot.translate': 'prompt language_auto_detection language_en language_zh_cn language_zh_tw language_in_id language_ms language_th language_vi language_es language_pt language_fr language_ar language_ru',
+  'aiChatBot.translate':
+    'prompt language_auto_detection language_en language_zh_cn language_zh_tw language_in_id language_ms language_th language_vi language_es language_pt language_fr language_ar language_ru',
   'aiChatBot.input.placeholder': 'default',
   'aiChatBot.emptyState': 'welcome',
   'aiChatBot.quickActions': 'aiArt translate aiQA',
@@ -72,7 +91,8 @@ const GROUPS: Record<string, string> = {
   'aiChatBot.deleteModal': 'title content confirmText cancelText',
   'aiChatBot.editTitleModal': 'title confirmText cancelText',
   'aiChatBot.error': 'photoFailed',
-  'aiChatBot.funcGroup': 'extractText convertToExcel convertToWord createMindMap fullTextGeneration convertToPdf',
+  'aiChatBot.funcGroup':
+    'extractText convertToExcel convertToWord createMindMap fullTextGeneration convertToPdf',
   'aiChatBot.fileUpload': 'defaultPrompt parseFailed parseTimeout title',
   'aiChatBot.file': 'analyzing downloadSuccess',
   'aiChatBot.selectResource': 'selectedFormatNotSupported',
@@ -208,9 +228,7 @@ describe('placeholders', () => {
 
   it('no other English text takes a value', () => {
     const contracted = new Set(PLACEHOLDER_CONTRACT.map(([key]) => key));
-    const extra = [...english].filter(
-      ([key, text]) => !contracted.has(key) && placeholders(text).length > 0,
-    );
+    const extra = [...english].filter(([key, text]) => !contracted.has(key) && placeholders(text).length > 0);
     expect(extra).toEqual([]);
   });
 });

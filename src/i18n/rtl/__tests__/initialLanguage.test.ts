@@ -48,7 +48,11 @@ afterEach(() => {
 describe('getInitialLanguage', () => {
   it.each<[string, Setup, string]>([
     ['the host language, normalised, over the stored one', { hostLang: 'es-MX', stored: '"ar"' }, 'es'],
-    ['the stored choice without a host language, over the device', { stored: '"tr"', deviceTag: 'ar-EG' }, 'tr'],
+    [
+      'the stored choice without a host language, over the device',
+      { stored: '"tr"', deviceTag: 'ar-EG' },
+      'tr',
+    ],
     ['the stored choice when the host language is unsupported', { hostLang: 'fr', stored: '"zh"' }, 'zh'],
     ['the stored choice when the host gives a number', { hostLang: 3, stored: '"ms"' }, 'ms'],
     ['the stored choice without a host module', { presence: 'absent', stored: '"in_ID"' }, 'in_ID'],

@@ -20,7 +20,13 @@ beforeEach(() => {
   windowHeight = 800;
   dimensionListeners = [];
   jest.spyOn(Dimensions, 'get').mockImplementation(
-    (dim) => ({ width: 400, height: dim === 'screen' ? screenHeight : windowHeight, scale: 1, fontScale: 1 }) as ScaledSize,
+    (dim) =>
+      ({
+        width: 400,
+        height: dim === 'screen' ? screenHeight : windowHeight,
+        scale: 1,
+        fontScale: 1,
+      }) as ScaledSize,
   );
   jest.spyOn(Dimensions, 'addEventListener').mockImplementation((_type, handler) => {
     const listener = () => (handler as () => void)();
@@ -46,7 +52,10 @@ function Sheet({ insets = NO_INSETS, ...props }: MvBottomSheetProps & { insets?:
 
 function renderSheet(props: MvBottomSheetProps & { insets?: Insets }) {
   const view = render(<Sheet {...props} />);
-  return { ...view, update: (next: MvBottomSheetProps & { insets?: Insets }) => view.rerender(<Sheet {...next} />) };
+  return {
+    ...view,
+    update: (next: MvBottomSheetProps & { insets?: Insets }) => view.rerender(<Sheet {...next} />),
+  };
 }
 
 const sheetProps = () => bottomSheetFake.current()!.props;
@@ -105,7 +114,7 @@ describe('platform sheet set-up', () => {
     });
   });
 
-  it('draws the drag bar only when asked, with the caller\'s style over it and the body', () => {
+  it("draws the drag bar only when asked, with the caller's style over it and the body", () => {
     const view = renderSheet({ visible: true, style: { backgroundColor: '#fafafa' } });
     expect(flat('mv-bottom-sheet-drag-bar')).toMatchObject({ backgroundColor: '#fafafa', paddingTop: 10 });
     expect(StyleSheet.flatten(sheetProps().style as never)).toMatchObject({
@@ -118,7 +127,7 @@ describe('platform sheet set-up', () => {
     expect(screen.queryByTestId('mv-bottom-sheet-drag-bar')).toBeNull();
   });
 
-  it('lays its window out in the page tree\'s direction', () => {
+  it("lays its window out in the page tree's direction", () => {
     const { setupRTL } = require('@/i18n/rtl');
     renderSheet({ visible: true });
     expect(flat('mv-bottom-sheet-root').direction).toBe('ltr');
@@ -174,7 +183,14 @@ describe('content', () => {
   });
 
   it.each<[string, () => ReactNode]>([
-    ['the platform scroll view', () => <BottomSheetScrollView><Text>rows</Text></BottomSheetScrollView>],
+    [
+      'the platform scroll view',
+      () => (
+        <BottomSheetScrollView>
+          <Text>rows</Text>
+        </BottomSheetScrollView>
+      ),
+    ],
     [
       'a list that starts with it',
       () => [
@@ -205,7 +221,7 @@ describe('content', () => {
     expect(screen.queryByTestId('platform-bottom-sheet-view')).toBeNull();
   });
 
-  it('draws plain content padded at the sides and below, with the caller\'s style last', () => {
+  it("draws plain content padded at the sides and below, with the caller's style last", () => {
     renderSheet({ visible: true, contentStyle: { paddingHorizontal: 4 }, children: <Text>plain</Text> });
     expect(flat('platform-bottom-sheet-view')).toMatchObject({
       paddingHorizontal: 4,
@@ -242,7 +258,12 @@ describe('bottom inset', () => {
   });
 
   it.each<[string, Partial<MvBottomSheetProps>, string, number]>([
-    ['plain content with its own bottom padding', { contentStyle: { paddingBottom: 20 } }, 'platform-bottom-sheet-view', 20 + 48],
+    [
+      'plain content with its own bottom padding',
+      { contentStyle: { paddingBottom: 20 } },
+      'platform-bottom-sheet-view',
+      20 + 48,
+    ],
     ['plain content without one', {}, 'platform-bottom-sheet-view', 16 + 48],
   ])('"content" pads %s by the inset', (_name, props, testID, padding) => {
     renderSheet({ visible: true, bottomInsetMode: 'content', children: <Text>x</Text>, ...props });
@@ -283,7 +304,11 @@ describe('closing: one onUpdateVisible(false) and one onClose per opening', () =
 
   it('calls neither for a sheet first drawn closed', () => {
     const calls: string[] = [];
-    renderSheet({ visible: false, onClose: () => calls.push('close'), onUpdateVisible: () => calls.push('u') });
+    renderSheet({
+      visible: false,
+      onClose: () => calls.push('close'),
+      onUpdateVisible: () => calls.push('u'),
+    });
     expect(calls).toEqual([]);
   });
 
@@ -293,7 +318,7 @@ describe('closing: one onUpdateVisible(false) and one onClose per opening', () =
     expect(calls).toEqual(['update:false', 'close']);
   });
 
-  it('when the user drags it closed, and not again on the caller\'s following hide', () => {
+  it("when the user drags it closed, and not again on the caller's following hide", () => {
     const { calls, hide } = setup();
     reportClosed();
     expect(calls).toEqual(['update:false', 'close']);

@@ -66,7 +66,11 @@ describe('MvEmptyState presets', () => {
 
 describe('MvEmptyState image', () => {
   it.each([
-    ['a text as an image URI', 'https://cdn.example.com/empty.png', { uri: 'https://cdn.example.com/empty.png' }],
+    [
+      'a text as an image URI',
+      'https://cdn.example.com/empty.png',
+      { uri: 'https://cdn.example.com/empty.png' },
+    ],
     ['an asset as itself', 42, 42],
   ] as const)('loads %s in place of the preset picture', (_, image, source) => {
     render(<MvEmptyState type="error" image={image} />);

@@ -4,7 +4,12 @@ import { Backdrop } from './Backdrop';
 import { PICTURE_BLUE, TINT_ACCENT, WARM_ACCENT, type PictureProps } from './types';
 
 /** A Wi-Fi signal that has lost its outer bars, with a warning badge. */
-export function NetworkPicture({ width = 200, height = 200, color = PICTURE_BLUE, opacity = 1 }: PictureProps) {
+export function NetworkPicture({
+  width = 200,
+  height = 200,
+  color = PICTURE_BLUE,
+  opacity = 1,
+}: PictureProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 200 200" opacity={opacity}>
       <Backdrop />

@@ -56,10 +56,15 @@ describe('MvLoading', () => {
   });
 
   it('shows the text under the animation and lays the caller style over its own', () => {
-    renderInPage(<MvLoading visible text="Loading" maskColor="#123456" style={{ backgroundColor: 'red' }} size={120} />);
+    renderInPage(
+      <MvLoading visible text="Loading" maskColor="#123456" style={{ backgroundColor: 'red' }} size={120} />,
+    );
     expect(screen.getByText('Loading')).toHaveStyle({ color: '#FFFFFF', fontSize: 14, marginTop: 16 });
     expect(overlayStyle().backgroundColor).toBe('red');
-    expect(StyleSheet.flatten(screen.UNSAFE_getByType(LottieView).props.style)).toEqual({ width: 120, height: 120 });
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(LottieView).props.style)).toEqual({
+      width: 120,
+      height: 120,
+    });
   });
 });
 
@@ -74,7 +79,14 @@ describe('MvLoadingIndicator', () => {
   it('plays a given animation with the caller settings and reports the end of a run', () => {
     const source = { uri: 'https://example.com/a.json' };
     const onAnimationFinish = jest.fn();
-    render(<MvLoadingIndicator lottieSource={source} autoPlay={false} loop={false} onAnimationFinish={onAnimationFinish} />);
+    render(
+      <MvLoadingIndicator
+        lottieSource={source}
+        autoPlay={false}
+        loop={false}
+        onAnimationFinish={onAnimationFinish}
+      />,
+    );
     const player = screen.UNSAFE_getByType(LottieView);
     expect(player.props).toMatchObject({ source, autoPlay: false, loop: false });
     player.props.onAnimationFinish(false);
@@ -82,7 +94,9 @@ describe('MvLoadingIndicator', () => {
   });
 
   it('shows a still image for a non-empty imagePath, even with an animation given', () => {
-    render(<MvLoadingIndicator imagePath="file:///spinner.png" lottieSource={defaultLoadingAnimation} size={40} />);
+    render(
+      <MvLoadingIndicator imagePath="file:///spinner.png" lottieSource={defaultLoadingAnimation} size={40} />,
+    );
     const image = screen.UNSAFE_getByType(Image);
     expect(image.props.source).toEqual({ uri: 'file:///spinner.png' });
     expect(StyleSheet.flatten(image.props.style)).toEqual({ width: 40, height: 40 });
@@ -108,8 +122,19 @@ describe('defaultLoadingAnimation', () => {
   }
 
   it('is a 128 by 128, 48 fps, 40-frame document of two shape layers, front "blue" over back "shadow"', () => {
-    const doc = defaultLoadingAnimation as unknown as Record<string, unknown> & { layers: { nm: string; ty: number }[] };
-    expect(doc).toMatchObject({ v: '5.7.4', nm: 'loading 2', w: 128, h: 128, fr: 48, ip: 0, op: 40, assets: [] });
+    const doc = defaultLoadingAnimation as unknown as Record<string, unknown> & {
+      layers: { nm: string; ty: number }[];
+    };
+    expect(doc).toMatchObject({
+      v: '5.7.4',
+      nm: 'loading 2',
+      w: 128,
+      h: 128,
+      fr: 48,
+      ip: 0,
+      op: 40,
+      assets: [],
+    });
     expect(doc.layers.map((layer) => [layer.nm, layer.ty])).toEqual([
       ['blue', 4],
       ['shadow', 4],
@@ -118,7 +143,9 @@ describe('defaultLoadingAnimation', () => {
 
   type Layer = { nm: string; ks: { p: Animated } };
   const blueSquareHeight = (frame: number): number | 'moving' => {
-    const { k } = (defaultLoadingAnimation as unknown as { layers: Layer[] }).layers.find((l) => l.nm === 'blue')!.ks.p;
+    const { k } = (defaultLoadingAnimation as unknown as { layers: Layer[] }).layers.find(
+      (l) => l.nm === 'blue',
+    )!.ks.p;
     const at = k.find((kf) => kf.t === frame);
     if (at) return at.s[1];
     const i = k.findIndex((kf, n) => kf.t < frame && frame < (k[n + 1]?.t ?? -1));
@@ -147,7 +174,9 @@ describe('defaultLoadingAnimation', () => {
       const first = k[0].s;
       const last = k[k.length - 1].s;
       const isRotation = path.endsWith('/r');
-      const same = isRotation ? first.map((v, i) => ((last[i] - v) % 360) === 0) : first.map((v, i) => v === last[i]);
+      const same = isRotation
+        ? first.map((v, i) => (last[i] - v) % 360 === 0)
+        : first.map((v, i) => v === last[i]);
       expect({ path, loops: same.every(Boolean) }).toEqual({ path, loops: true });
     }
   });

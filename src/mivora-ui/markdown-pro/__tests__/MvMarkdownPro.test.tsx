@@ -31,7 +31,9 @@ jest.mock('../MarkdownProRenderer', () => {
 });
 
 const toast: ToastApi = { show: jest.fn(), hide: jest.fn(), showBar: jest.fn(), hideBar: jest.fn() };
-const withToast = ({ children }: { children: ReactNode }) => <ToastContext.Provider value={toast}>{children}</ToastContext.Provider>;
+const withToast = ({ children }: { children: ReactNode }) => (
+  <ToastContext.Provider value={toast}>{children}</ToastContext.Provider>
+);
 const draw = (props: MvMarkdownProProps) => render(<MvMarkdownPro {...props} />, { wrapper: withToast });
 
 beforeEach(() => {
@@ -50,7 +52,8 @@ describe('MvMarkdownPro states', () => {
     ['blank text without one', { markdown: '' }, null],
   ])('shows %s', (_name, props, shown) => {
     draw(props);
-    if (shown) expect(screen.getByText(shown)).toHaveStyle({ color: '#999999', fontSize: 12, lineHeight: 18 });
+    if (shown)
+      expect(screen.getByText(shown)).toHaveStyle({ color: '#999999', fontSize: 12, lineHeight: 18 });
     expect(screen.queryByTestId('mv-markdown-pro')).toBeNull();
     expect(mockHostRequests).toHaveLength(0);
   });
@@ -60,7 +63,9 @@ describe('MvMarkdownPro states', () => {
     const { rerender } = draw({ markdown: 'Done.', enableTypewriter: false, onTyping });
     act(() => {});
     rerender(<MvMarkdownPro markdown="Done." enableTypewriter={false} onTyping={onTyping} />);
-    expect(onTyping.mock.calls).toEqual([[{ isTyping: false, isStreamComplete: true, isRenderSettled: true }]]);
+    expect(onTyping.mock.calls).toEqual([
+      [{ isTyping: false, isStreamComplete: true, isRenderSettled: true }],
+    ]);
     expect(screen.getByText('Done.')).toBeTruthy();
     expect(screen.queryByTestId('markdown-typing-indicator')).toBeNull();
   });
@@ -70,7 +75,11 @@ describe('MvMarkdownPro states', () => {
     draw({ markdown: 'Part one', enableTypewriter: false, isStreamComplete: false, onTyping });
     act(() => {});
     expect(screen.getByTestId('markdown-typing-indicator')).toBeTruthy();
-    expect(onTyping).toHaveBeenLastCalledWith({ isTyping: true, isStreamComplete: false, isRenderSettled: false });
+    expect(onTyping).toHaveBeenLastCalledWith({
+      isTyping: true,
+      isStreamComplete: false,
+      isRenderSettled: false,
+    });
   });
 
   it('shows the dot whatever the state with showCursor', () => {
@@ -94,7 +103,12 @@ describe('reports', () => {
     const onRenderError = jest.fn();
     draw({ markdown: 'Some text', enableTypewriter: false, onRenderComplete, onRenderError });
     act(() => {});
-    expect(onRenderComplete).toHaveBeenLastCalledWith({ contentLength: 9, completedBlocks: 0, parsedChars: 9, duration: 0 });
+    expect(onRenderComplete).toHaveBeenLastCalledWith({
+      contentLength: 9,
+      completedBlocks: 0,
+      parsedChars: 9,
+      duration: 0,
+    });
     expect(onRenderError).toHaveBeenLastCalledWith({ error: 'report broke', content: 'Some text' });
   });
 
@@ -106,7 +120,10 @@ describe('reports', () => {
     const lines = log.mock.calls.length;
     rerender(<MvMarkdownPro markdown="a" enableTypewriter={false} debug />);
     expect(log.mock.calls.length).toBe(lines);
-    expect(log).toHaveBeenLastCalledWith('[MvMarkdownPro] [ios]', expect.objectContaining({ renderedLength: 1, isRenderSettled: true }));
+    expect(log).toHaveBeenLastCalledWith(
+      '[MvMarkdownPro] [ios]',
+      expect.objectContaining({ renderedLength: 1, isRenderSettled: true }),
+    );
     setKitLogSink(null);
   });
 
@@ -175,12 +192,26 @@ describe('streaming', () => {
   it('draws a finished block once, again only when the typing dot leaves it, however many chunks follow', () => {
     const blocks = Array.from({ length: 8 }, (_v, i) => `Paragraph ${i} with some words.`);
     const answer = blocks.join('\n\n');
-    const { rerender } = draw({ markdown: '', enableTypewriter: false, isStreamComplete: false, debounceDelay: 16 });
+    const { rerender } = draw({
+      markdown: '',
+      enableTypewriter: false,
+      isStreamComplete: false,
+      debounceDelay: 16,
+    });
     for (let end = 10; end < answer.length + 10; end += 10) {
-      rerender(<MvMarkdownPro markdown={answer.slice(0, end)} enableTypewriter={false} isStreamComplete={false} debounceDelay={16} />);
+      rerender(
+        <MvMarkdownPro
+          markdown={answer.slice(0, end)}
+          enableTypewriter={false}
+          isStreamComplete={false}
+          debounceDelay={16}
+        />,
+      );
       act(() => jest.advanceTimersByTime(20));
     }
-    rerender(<MvMarkdownPro markdown={answer} enableTypewriter={false} isStreamComplete debounceDelay={16} />);
+    rerender(
+      <MvMarkdownPro markdown={answer} enableTypewriter={false} isStreamComplete debounceDelay={16} />,
+    );
     flush();
     // 8 blocks over about 30 chunks: a block is drawn when it completes and, if it held the dot
     // while the pending block was empty, once more when the dot moves on.

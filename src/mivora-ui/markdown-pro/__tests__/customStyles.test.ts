@@ -37,7 +37,8 @@ describe('resolveCustomMarkdownStyles', () => {
   });
 
   it('styles the container and the base text from the scope itself', () => {
-    const sheet = '.markdown-content.demo-markdown { background: #FAFAFA; padding: 16px; border: 1px solid #EEE }';
+    const sheet =
+      '.markdown-content.demo-markdown { background: #FAFAFA; padding: 16px; border: 1px solid #EEE }';
     const expected = { backgroundColor: '#FAFAFA', padding: 16, borderWidth: 1, borderColor: '#EEE' };
     const resolved = resolveCustomMarkdownStyles(sheet, 'demo-markdown');
     expect(resolved.containerStyle).toEqual(expected);
@@ -78,7 +79,9 @@ describe('resolveCustomMarkdownStyles', () => {
     ['color red; ; color:', { color: '' }],
     ['font-size: 1e400', {}],
   ])('reads %j', (declarations, style) => {
-    expect(resolveCustomMarkdownStyles(`.markdown-content code { ${declarations} }`).tagStyles.code ?? {}).toEqual(style);
+    expect(
+      resolveCustomMarkdownStyles(`.markdown-content code { ${declarations} }`).tagStyles.code ?? {},
+    ).toEqual(style);
   });
 
   it('takes nth-child widths for table columns and nothing else from those rules', () => {
@@ -91,7 +94,8 @@ describe('resolveCustomMarkdownStyles', () => {
   });
 
   it('skips text that is not a rule and selectors that a comment runs into', () => {
-    const sheet = '/* note */ .markdown-content h3 { color: red } stray } { .markdown-content h4 { color: blue }';
+    const sheet =
+      '/* note */ .markdown-content h3 { color: red } stray } { .markdown-content h4 { color: blue }';
     expect(resolveCustomMarkdownStyles(sheet).tagStyles).toEqual({ h4: { color: 'blue' } });
   });
 });

@@ -10,7 +10,10 @@ const picture = (key: string, width: number, height: number): MathRenderResult =
   height,
 });
 
-const html = (markdown: string, extra: { cursor?: boolean; results?: Record<string, MathRenderResult>; math?: boolean } = {}) =>
+const html = (
+  markdown: string,
+  extra: { cursor?: boolean; results?: Record<string, MathRenderResult>; math?: boolean } = {},
+) =>
   buildMarkdownHtml({
     markdown,
     enableMath: extra.math ?? true,
@@ -18,17 +21,26 @@ const html = (markdown: string, extra: { cursor?: boolean; results?: Record<stri
     withTypingCursor: extra.cursor ?? false,
   }).html.trim();
 
-const attr = (text: string, name: string) => decodeURIComponent(new RegExp(`${name}="([^"]*)"`).exec(text)?.[1] ?? '');
+const attr = (text: string, name: string) =>
+  decodeURIComponent(new RegExp(`${name}="([^"]*)"`).exec(text)?.[1] ?? '');
 
 describe('element mapping', () => {
   it.each([
     ['a heading', '## Two', '<h2>Two</h2>'],
     ['single line breaks', 'a\nb', '<p>a<br>b</p>'],
     ['a list', '- a\n- b', '<ul>\n<li>a</li>\n<li>b</li>\n</ul>'],
-    ['a bare web address', 'see https://example.org', '<p>see <a href="https://example.org">https://example.org</a></p>'],
+    [
+      'a bare web address',
+      'see https://example.org',
+      '<p>see <a href="https://example.org">https://example.org</a></p>',
+    ],
     ['a link', '[x](https://a.b/c)', '<p><a href="https://a.b/c">x</a></p>'],
     ['strikethrough', '~~old~~', '<p><del>old</del></p>'],
-    ['a block holding only a display formula', '$$x^2$$', '<mathblock data-formula="x%5E2" data-source-type="block"></mathblock>'],
+    [
+      'a block holding only a display formula',
+      '$$x^2$$',
+      '<mathblock data-formula="x%5E2" data-source-type="block"></mathblock>',
+    ],
     [
       'an inline formula inside its paragraph',
       'so $a+b$ holds',
@@ -64,7 +76,9 @@ describe('element mapping', () => {
   it('promotes an inline formula whose picture is too tall and keeps its type', () => {
     const key = '["inline","\\\\frac{a}{b}"]';
     const out = html('$\\frac{a}{b}$', { results: { [key]: picture(key, 40, 23) } });
-    expect(out).toBe('<mathblock data-formula="%5Cfrac%7Ba%7D%7Bb%7D" data-source-type="inline"></mathblock>');
+    expect(out).toBe(
+      '<mathblock data-formula="%5Cfrac%7Ba%7D%7Bb%7D" data-source-type="inline"></mathblock>',
+    );
   });
 
   it('leaves formulas as text without math', () => {
@@ -91,7 +105,11 @@ describe('typing cursor', () => {
   it.each([
     ['ends with text', 'plain', 'plain<typingcursor></typingcursor>'],
     ['ends with an opening tag', 'a<br>', 'a<br><typingcursor></typingcursor>'],
-    ['ends with a table', '<table><tr><td>1</td></tr></table>  \n', '<table><tr><td>1</td></tr></table><typingcursor></typingcursor>'],
+    [
+      'ends with a table',
+      '<table><tr><td>1</td></tr></table>  \n',
+      '<table><tr><td>1</td></tr></table><typingcursor></typingcursor>',
+    ],
   ])('an HTML that %s', (_name, input, expected) => {
     expect(insertTypingCursor(input)).toBe(expected);
   });

@@ -8,7 +8,8 @@ import { buildMathRenderMessage } from '../mathPageSource';
 
 jest.mock('../mathPageSource', () => ({
   ...jest.requireActual('../mathPageSource'),
-  loadMathPageSource: () => Promise.resolve({ pageUri: 'file:///cache/math.html', script: { src: 'file:///cache/tex.js' } }),
+  loadMathPageSource: () =>
+    Promise.resolve({ pageUri: 'file:///cache/math.html', script: { src: 'file:///cache/tex.js' } }),
 }));
 
 const fakeWebViews: { props: Record<string, any>; posted: string[] }[] = [];
@@ -21,7 +22,9 @@ jest.mock('react-native-webview', () => {
       fakeWebViews.push(record.current);
     }
     record.current.props = props;
-    useImperativeHandle(props.ref, () => ({ postMessage: (text: string) => record.current?.posted.push(text) }));
+    useImperativeHandle(props.ref, () => ({
+      postMessage: (text: string) => record.current?.posted.push(text),
+    }));
     return null;
   }
   return { WebView };

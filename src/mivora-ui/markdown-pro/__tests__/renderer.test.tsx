@@ -11,7 +11,9 @@ const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).fil
 describe('HTML renderer defaults under React 19', () => {
   it('drops a named font unless the font list is passed explicitly, so the renderer passes it', () => {
     const tagsStyles = { h1: { fontFamily: 'BeVietnamPro-Black' } };
-    const { unmount } = render(<RenderHTML source={{ html: '<h1>Plain</h1>' }} contentWidth={300} tagsStyles={tagsStyles} />);
+    const { unmount } = render(
+      <RenderHTML source={{ html: '<h1>Plain</h1>' }} contentWidth={300} tagsStyles={tagsStyles} />,
+    );
     // The library's default props (its system font list among them) are ignored by React 19.
     expect(flat(screen.getByText('Plain').props.style).fontFamily).toBeUndefined();
     unmount();
@@ -48,22 +50,39 @@ describe('MarkdownProRenderer', () => {
   });
 
   it('places the trailing indicator after the last text and not inside a code block', () => {
-    const { rerender } = render(<MarkdownProRenderer markdown="hello" trailingIndicator={<Text>DOT</Text>} />);
+    const { rerender } = render(
+      <MarkdownProRenderer markdown="hello" trailingIndicator={<Text>DOT</Text>} />,
+    );
     expect(screen.getByText('DOT')).toBeTruthy();
     rerender(<MarkdownProRenderer markdown={'```\nx\n```'} trailingIndicator={<Text>DOT</Text>} />);
     expect(screen.queryByText('DOT')).toBeNull();
   });
 
   it.each([
-    ['without an indicator, a custom h1 style replaces the default', undefined, { color: 'red' }, ['fontFamily', 'fontSize']],
-    ['with an indicator, it is laid over the default', <Text key="dot">.</Text>, { color: 'red', fontFamily: 'BeVietnamPro-Black', lineHeight: 31 }, []],
+    [
+      'without an indicator, a custom h1 style replaces the default',
+      undefined,
+      { color: 'red' },
+      ['fontFamily', 'fontSize'],
+    ],
+    [
+      'with an indicator, it is laid over the default',
+      <Text key="dot">.</Text>,
+      { color: 'red', fontFamily: 'BeVietnamPro-Black', lineHeight: 31 },
+      [],
+    ],
   ])('%s', (_name, indicator, expected, absent) => {
     render(
-      <MarkdownProRenderer markdown="# Styled" customStyles=".markdown-content h1 { color: red }" trailingIndicator={indicator} />,
+      <MarkdownProRenderer
+        markdown="# Styled"
+        customStyles=".markdown-content h1 { color: red }"
+        trailingIndicator={indicator}
+      />,
     );
     const style = flat(screen.getByText('Styled').props.style);
     expect(style).toMatchObject(expected);
-    for (const field of absent) expect(style[field]).not.toBe(field === 'fontSize' ? 18 : 'BeVietnamPro-Black');
+    for (const field of absent)
+      expect(style[field]).not.toBe(field === 'fontSize' ? 18 : 'BeVietnamPro-Black');
   });
 
   describe('links', () => {
@@ -88,7 +107,10 @@ describe('MarkdownProRenderer', () => {
       const onLinkClick = jest.fn();
       render(<MarkdownProRenderer markdown="[go](https://example.org/a)" onLinkClick={onLinkClick} />);
       fireEvent.press(screen.getByText('go'));
-      expect(onLinkClick).toHaveBeenCalledWith({ url: 'https://example.org/a', text: 'https://example.org/a' });
+      expect(onLinkClick).toHaveBeenCalledWith({
+        url: 'https://example.org/a',
+        text: 'https://example.org/a',
+      });
       expect(openURL).not.toHaveBeenCalled();
     });
 
@@ -103,7 +125,13 @@ describe('MarkdownProRenderer', () => {
   it('runs no script of raw HTML', () => {
     const globalHit = jest.fn();
     (globalThis as Record<string, unknown>).__markdownHit = globalHit;
-    render(<MarkdownProRenderer markdown={'<script>globalThis.__markdownHit()</script>\n\n<span onclick="globalThis.__markdownHit()">ok</span>'} />);
+    render(
+      <MarkdownProRenderer
+        markdown={
+          '<script>globalThis.__markdownHit()</script>\n\n<span onclick="globalThis.__markdownHit()">ok</span>'
+        }
+      />,
+    );
     expect(globalHit).not.toHaveBeenCalled();
     expect(screen.queryByText(/__markdownHit/)).toBeNull();
     fireEvent.press(screen.getByText('ok'));

@@ -12,7 +12,9 @@ describe('useIncrementalMarkdown', () => {
   afterEach(() => jest.useRealTimers());
 
   const start = (text: string) =>
-    renderHook(({ text: value }: { text: string }) => useIncrementalMarkdown(value), { initialProps: { text } });
+    renderHook(({ text: value }: { text: string }) => useIncrementalMarkdown(value), {
+      initialProps: { text },
+    });
 
   it('grows the pending block, completes it at the blank line and keeps it as the same object', () => {
     const { result, rerender } = start('a');

@@ -28,7 +28,9 @@ describe('shouldSyncRenderedMarkdown', () => {
     ['a replaced text goes through', 'abc', 'xyz', true],
     ['a shortened text goes through', 'abcdef', 'abc', true],
   ])('%s', (_name, previous, next, expected) => {
-    expect(shouldSyncRenderedMarkdown({ previousRenderedMarkdown: previous, nextDisplayedMarkdown: next })).toBe(expected);
+    expect(
+      shouldSyncRenderedMarkdown({ previousRenderedMarkdown: previous, nextDisplayedMarkdown: next }),
+    ).toBe(expected);
   });
 });
 

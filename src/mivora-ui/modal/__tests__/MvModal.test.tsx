@@ -28,7 +28,9 @@ describe('MvModal opening', () => {
   it('never presents nor notifies when visible flips back within 220 ms', async () => {
     const onClose = jest.fn();
     const onUpdateVisible = jest.fn();
-    const { rerender } = render(<MvModal visible title="Hello" onClose={onClose} onUpdateVisible={onUpdateVisible} />);
+    const { rerender } = render(
+      <MvModal visible title="Hello" onClose={onClose} onUpdateVisible={onUpdateVisible} />,
+    );
     await advance(100);
     rerender(<MvModal visible={false} title="Hello" onClose={onClose} onUpdateVisible={onUpdateVisible} />);
     await advance(1000);
@@ -95,7 +97,16 @@ describe('MvModal closing', () => {
 describe('MvModal input mode', () => {
   it('shows only the input, not the text, and loads value on opening', async () => {
     const onOpen = jest.fn();
-    render(<MvModal visible mode="input" text="hidden body" value="draft" onOpen={onOpen} inputPlaceholder="Name" />);
+    render(
+      <MvModal
+        visible
+        mode="input"
+        text="hidden body"
+        value="draft"
+        onOpen={onOpen}
+        inputPlaceholder="Name"
+      />,
+    );
     await advance(220);
     expect(screen.queryByText('hidden body')).toBeNull();
     expect(screen.getByLabelText('InputField').props.value).toBe('draft');
@@ -106,7 +117,9 @@ describe('MvModal input mode', () => {
   it('disables confirm while a required input is blank, and confirms the text untrimmed', async () => {
     const onConfirm = jest.fn();
     const onUpdateValue = jest.fn();
-    render(<MvModal visible mode="input" inputRequired onConfirm={onConfirm} onUpdateValue={onUpdateValue} />);
+    render(
+      <MvModal visible mode="input" inputRequired onConfirm={onConfirm} onUpdateValue={onUpdateValue} />,
+    );
     await advance(220);
     const confirm = () => screen.getByRole('button', { name: 'Confirm' });
     expect(confirm()).toBeDisabled();

@@ -93,7 +93,11 @@ describe('MvNavBar sides', () => {
     expect(screen.queryByText('→')).toBeNull();
 
     renderBar(<MvNavBar rightText="Edit" rightIcon="→" showRight leftText="Back" />);
-    expect(screen.getByText('Edit')).toHaveStyle({ fontFamily: 'BeVietnamPro-Medium', color: '#999999', fontSize: 14 });
+    expect(screen.getByText('Edit')).toHaveStyle({
+      fontFamily: 'BeVietnamPro-Medium',
+      color: '#999999',
+      fontSize: 14,
+    });
     expect(screen.getByText('→')).toBeOnTheScreen();
     expect(screen.getByText('Back')).toBeOnTheScreen();
   });

@@ -14,7 +14,9 @@ const W = 400;
 const H = 800;
 
 beforeEach(() => {
-  jest.spyOn(Dimensions, 'get').mockReturnValue({ width: W, height: H, scale: 2, fontScale: 1 } as ScaledSize);
+  jest
+    .spyOn(Dimensions, 'get')
+    .mockReturnValue({ width: W, height: H, scale: 2, fontScale: 1 } as ScaledSize);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -27,7 +29,9 @@ const items: MvPopoverItem[] = [
 function renderPopover(props: MvPopoverProps = {}) {
   const log: string[] = [];
   const handlers = {
-    onSelect: jest.fn((item: MvPopoverItem, index: number) => log.push(`select ${String(item.value)} ${index}`)),
+    onSelect: jest.fn((item: MvPopoverItem, index: number) =>
+      log.push(`select ${String(item.value)} ${index}`),
+    ),
     onUpdateVisible: jest.fn((v: boolean) => log.push(`update ${v}`)),
     onClose: jest.fn(() => log.push('close')),
   };
@@ -106,7 +110,9 @@ describe('choices and taps', () => {
 
   it('draws a text icon as an image address', () => {
     renderPopover();
-    expect(screen.getByTestId('mv-popover-icon-2').props.source).toEqual({ uri: 'https://cdn.example.com/share.png' });
+    expect(screen.getByTestId('mv-popover-icon-2').props.source).toEqual({
+      uri: 'https://cdn.example.com/share.png',
+    });
     expect(screen.queryByTestId('mv-popover-icon-0')).toBeNull();
   });
 });
@@ -131,7 +137,12 @@ describe('placement', () => {
 
   it('adds the offset as margins for the centre placement', () => {
     renderPopover({ offset: [12, -8] });
-    expect(flat('mv-popover-wrapper')).toMatchObject({ top: H / 2, left: W / 2, marginLeft: 12, marginTop: -8 });
+    expect(flat('mv-popover-wrapper')).toMatchObject({
+      top: H / 2,
+      left: W / 2,
+      marginLeft: 12,
+      marginTop: -8,
+    });
   });
 
   it('lays the placement over the caller style, keeping the rest', () => {

@@ -141,7 +141,10 @@ describe('pull-to-refresh', () => {
 
   it('activates after 10 of vertical travel either way', () => {
     renderPull();
-    expect(getByGestureTestId('mv-pull-to-refresh').config).toMatchObject({ activeOffsetYStart: -10, activeOffsetYEnd: 10 });
+    expect(getByGestureTestId('mv-pull-to-refresh').config).toMatchObject({
+      activeOffsetYStart: -10,
+      activeOffsetYEnd: 10,
+    });
   });
 
   it('moves nothing while the list is away from its top; the next drag may still use that answer', async () => {
@@ -168,6 +171,11 @@ describe('pull-to-refresh', () => {
     renderPull({ lottieSource: { uri: 'https://cdn.example.com/pull.json' }, lottieSize: 48 });
     const indicator = screen.getByTestId('mv-pull-to-refresh-indicator');
     expect(indicator.props.pointerEvents).toBe('none');
-    expect(StyleSheet.flatten(indicator.props.style)).toMatchObject({ position: 'absolute', top: 20, left: 0, right: 0 });
+    expect(StyleSheet.flatten(indicator.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 20,
+      left: 0,
+      right: 0,
+    });
   });
 });

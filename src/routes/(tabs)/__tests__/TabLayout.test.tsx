@@ -14,7 +14,12 @@ jest.mock('@/core/config/env', () => ({
 jest.mock('@expo/vector-icons/FontAwesome', () => {
   const { Text } = require('react-native');
   return function FontAwesome(props: { name: string; size: number; color: string; style: object }) {
-    return <Text testID={`glyph-${props.name}`} style={[{ fontSize: props.size, color: props.color }, props.style]} />;
+    return (
+      <Text
+        testID={`glyph-${props.name}`}
+        style={[{ fontSize: props.size, color: props.color }, props.style]}
+      />
+    );
   };
 });
 

@@ -1,9 +1,19 @@
 // The page renders in the app's test environment; its HTTP client reaches the stand-in through
 // an XMLHttpRequest over Node's HTTP.
-import { createTestRsaKeyPair, type FakeBackend, pointBuildSettingsAt, startFakeBackend } from '@test/fakes/backend';
+import {
+  createTestRsaKeyPair,
+  type FakeBackend,
+  pointBuildSettingsAt,
+  startFakeBackend,
+} from '@test/fakes/backend';
 import { installFakeHost, uninstallFakeHost } from '@test/fakes/host';
 import { installNodeXhr } from '@test/fakes/nodeXhr';
-import { createTranscriptionScript, installTranscriptionRoutes, makeTask, type TranscriptionScript } from '@test/fakes/transcription';
+import {
+  createTranscriptionScript,
+  installTranscriptionRoutes,
+  makeTask,
+  type TranscriptionScript,
+} from '@test/fakes/transcription';
 
 type Loaded = {
   React: typeof import('react');
@@ -32,15 +42,23 @@ function load(): Loaded {
     useIsFocused: () => focused,
     Stack: () => null,
   }));
-  jest.doMock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-  jest.doMock('@react-native-community/netinfo', () => ({ fetch: async () => network, addEventListener: () => () => {} }));
+  jest.doMock(
+    'react-native-safe-area-context',
+    () => require('react-native-safe-area-context/jest/mock').default,
+  );
+  jest.doMock('@react-native-community/netinfo', () => ({
+    fetch: async () => network,
+    addEventListener: () => () => {},
+  }));
   jest.doMock('@gorhom/bottom-sheet', () => require('@test/fakes/bottomSheet'));
   jest.doMock('@/core/analytics/track', () => ({
     ...jest.requireActual('@/core/analytics/track'),
     sendTrackEvent: track,
   }));
   jest.doMock('@/routes/ai-transcription/_components/TranscriptionCard/TranscriptionCard', () => {
-    const actual = jest.requireActual('@/routes/ai-transcription/_components/TranscriptionCard/TranscriptionCard');
+    const actual = jest.requireActual(
+      '@/routes/ai-transcription/_components/TranscriptionCard/TranscriptionCard',
+    );
     const { createElement, memo } = require('react');
     const Counted = memo(function CountedCard(props: { item: { taskId?: string } }) {
       const id = props.item.taskId ?? '';
@@ -81,7 +99,13 @@ let script: TranscriptionScript;
 const l = () => loaded;
 const screen = () => l().rtl.screen;
 
-function serve(tasks = [makeTask(1), makeTask(2)], featured = [makeTask(91, { mainTitle: 'Example audio', taskType: 2 }), makeTask(92, { mainTitle: 'Example video', taskType: 3 })]) {
+function serve(
+  tasks = [makeTask(1), makeTask(2)],
+  featured = [
+    makeTask(91, { mainTitle: 'Example audio', taskType: 2 }),
+    makeTask(92, { mainTitle: 'Example video', taskType: 3 }),
+  ],
+) {
   script = createTranscriptionScript({ tasks, featured });
   installTranscriptionRoutes(backend, script);
 }
@@ -108,8 +132,10 @@ function renderHome() {
   return rtl.render(React.createElement(Home));
 }
 
-const press = (testID: string) => l().rtl.act(async () => l().rtl.fireEvent.press(screen().getByTestId(testID)));
-const longPress = (testID: string) => l().rtl.act(async () => l().rtl.fireEvent(screen().getByTestId(testID), 'longPress'));
+const press = (testID: string) =>
+  l().rtl.act(async () => l().rtl.fireEvent.press(screen().getByTestId(testID)));
+const longPress = (testID: string) =>
+  l().rtl.act(async () => l().rtl.fireEvent(screen().getByTestId(testID), 'longPress'));
 
 beforeEach(() => {
   backend.reset();
@@ -148,7 +174,9 @@ describe('logged out', () => {
     await until(() => expect(screen().getByText('Confirm')).toBeTruthy());
     await l().rtl.act(async () => l().rtl.fireEvent.press(screen().getByText('Confirm')));
     await until(() => expect(screen().queryByText('Example audio')).toBeNull());
-    expect(l().stores.useAsrFeaturedVisibilityStore.getState().hiddenFeaturedIdsByOwner).toEqual({ guest: ['t91'] });
+    expect(l().stores.useAsrFeaturedVisibilityStore.getState().hiddenFeaturedIdsByOwner).toEqual({
+      guest: ['t91'],
+    });
     expect(script.calls.deleted).toHaveLength(0);
     expect(toast).toHaveBeenCalledWith('1 items deleted');
   });
@@ -233,7 +261,9 @@ describe('network toast', () => {
 
     const refresh = view.UNSAFE_getByType(require('react-native').RefreshControl);
     await l().rtl.act(async () => refresh.props.onRefresh());
-    await until(() => expect(toast).toHaveBeenCalledWith('Network error. Please check your connection and try again.'));
+    await until(() =>
+      expect(toast).toHaveBeenCalledWith('Network error. Please check your connection and try again.'),
+    );
   });
 });
 
@@ -246,7 +276,9 @@ describe('redraws', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     cardRenders.clear();
     await l().rtl.act(async () => {
-      l().stores.useAsrTaskListStore.getState().updateItemStore([makeTask(2, { status: 4, mainTitle: 'Polled' })]);
+      l()
+        .stores.useAsrTaskListStore.getState()
+        .updateItemStore([makeTask(2, { status: 4, mainTitle: 'Polled' })]);
     });
     expect(screen().getByText('Polled')).toBeTruthy();
     expect(Object.fromEntries(cardRenders)).toEqual({ t2: 1 });
@@ -261,11 +293,18 @@ describe('opening rows', () => {
     renderHome();
     await until(() => expect(screen().getByText('Task 1')).toBeTruthy());
     await press('transcription-card-t1');
-    await until(() => expect(toast).toHaveBeenCalledWith('Network error. Please check your connection and try again.'));
+    await until(() =>
+      expect(toast).toHaveBeenCalledWith('Network error. Please check your connection and try again.'),
+    );
     expect(push).not.toHaveBeenCalled();
     expect(track.mock.calls.map(([input]) => input)).toContainEqual({
       event: 'UM_Event_ContentClick',
-      data: { UM_Key_PageName: 'AiTranscriptionHomePage', UM_Key_ContentName: 'NoteProject', UM_Key_ContentID: 't1', UM_Key_Channel: 'AllProject' },
+      data: {
+        UM_Key_PageName: 'AiTranscriptionHomePage',
+        UM_Key_ContentName: 'NoteProject',
+        UM_Key_ContentID: 't1',
+        UM_Key_Channel: 'AllProject',
+      },
     });
   });
 
@@ -283,10 +322,17 @@ describe('opening rows', () => {
     await until(() => expect(navigate).toHaveBeenCalledTimes(1));
     expect(push).not.toHaveBeenCalled();
 
-    l().stores.useAsrTaskListStore.getState().updateItemStore([makeTask(5, { taskType: 1, status: 4 })]);
+    l()
+      .stores.useAsrTaskListStore.getState()
+      .updateItemStore([makeTask(5, { taskType: 1, status: 4 })]);
     await new Promise((resolve) => setTimeout(resolve, 600));
     await press('transcription-card-t5');
-    await until(() => expect(push).toHaveBeenCalledWith({ pathname: '/ai-transcription/detail/[id]', params: { id: 't5', status: '4' } }));
+    await until(() =>
+      expect(push).toHaveBeenCalledWith({
+        pathname: '/ai-transcription/detail/[id]',
+        params: { id: 't5', status: '4' },
+      }),
+    );
   });
 
   it('hands a featured example over and opens it as featured', async () => {
@@ -296,8 +342,15 @@ describe('opening rows', () => {
     await until(() => expect(screen().getByText('Example audio')).toBeTruthy());
     await press('transcription-card-t91');
     await until(() => expect(push).toHaveBeenCalled());
-    const { params } = push.mock.calls[0][0] as { params: { exampleKey: string; source: string; status: string } };
-    expect(params).toMatchObject({ id: 't91', source: 'featured', status: '7', exampleKey: expect.stringMatching(/^featured:t91:\d+$/) });
+    const { params } = push.mock.calls[0][0] as {
+      params: { exampleKey: string; source: string; status: string };
+    };
+    expect(params).toMatchObject({
+      id: 't91',
+      source: 'featured',
+      status: '7',
+      exampleKey: expect.stringMatching(/^featured:t91:\d+$/),
+    });
     expect(l().stores.useAsrExampleRouteStore.getState().getEntry(params.exampleKey)?.taskId).toBe('t91');
   });
 });
@@ -333,4 +386,3 @@ describe('link import', () => {
     expect(screen().getByTestId('link-input').props.value).toBe('');
   });
 });
-

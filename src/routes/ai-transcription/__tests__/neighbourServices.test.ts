@@ -75,17 +75,20 @@ describe('services the transcription pages use', () => {
 
   it('names the transcription routes for analytics', () => {
     const getPageName = track.getPageName as (route: string) => string;
-    expect(['/ai-transcription', '/ai-transcription/import', '/ai-transcription/detail/t1'].map(getPageName)).toEqual([
-      'AiTranscriptionHomePage',
-      'AiTranscriptionUploadPage',
-      'AiTranscriptionResultPage',
-    ]);
+    expect(
+      ['/ai-transcription', '/ai-transcription/import', '/ai-transcription/detail/t1'].map(getPageName),
+    ).toEqual(['AiTranscriptionHomePage', 'AiTranscriptionUploadPage', 'AiTranscriptionResultPage']);
   });
 
   it('the recording session store keeps the fields the list reads', () => {
     const state = (stores.useRecordingSessionStore as { getState: () => Record<string, unknown> }).getState();
     expect(state).toEqual(
-      expect.objectContaining({ isRecording: false, taskId: null, completedSession: null, navigateToRecordingPage: expect.any(Function) }),
+      expect.objectContaining({
+        isRecording: false,
+        taskId: null,
+        completedSession: null,
+        navigateToRecordingPage: expect.any(Function),
+      }),
     );
   });
 });

@@ -1,5 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { Extrapolation, interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  useAnimatedStyle,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import type { AsrTaskTab } from '@/core/stores';
 import { useTranslation } from '@/hooks';
@@ -58,7 +63,12 @@ export function HistoryRecordStickyHeader({
     );
   } else if (isError && listCount === 0) {
     state = (
-      <MvEmptyState type="network" tip={errorMessage || loadFailedTip} onButtonClick={onRetry} style={styles.state} />
+      <MvEmptyState
+        type="network"
+        tip={errorMessage || loadFailedTip}
+        onButtonClick={onRetry}
+        style={styles.state}
+      />
     );
   } else if (listCount === 0) {
     state = <MvEmptyState type="empty" tip={emptyTip} buttonText="" style={styles.state} />;
@@ -86,7 +96,12 @@ const styles = StyleSheet.create({
   top: { overflow: 'hidden', paddingTop: 16 },
   picture: { ...StyleSheet.absoluteFill },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: '#F5F5F5' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
   title: { fontSize: 17, fontWeight: '700', color: '#1A1A1A' },
   count: { fontSize: 12, color: '#999999' },
   state: { backgroundColor: '#F5F5F5', paddingVertical: 40 },

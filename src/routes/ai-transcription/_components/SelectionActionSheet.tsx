@@ -35,12 +35,30 @@ export function SelectionActionSheet({
   };
 
   const buttons = [
-    { id: 'rename', icon: 'xiugai-24', label: t('aiTranscription.selection.rename'), enabled: canRename, run: onRename },
-    { id: 'delete', icon: 'shanchu-24', label: t('aiTranscription.selection.delete'), enabled: canDelete, run: onDelete },
+    {
+      id: 'rename',
+      icon: 'xiugai-24',
+      label: t('aiTranscription.selection.rename'),
+      enabled: canRename,
+      run: onRename,
+    },
+    {
+      id: 'delete',
+      icon: 'shanchu-24',
+      label: t('aiTranscription.selection.delete'),
+      enabled: canDelete,
+      run: onDelete,
+    },
   ];
 
   return (
-    <View testID="selection-sheet" style={[styles.sheet, { height: SELECTION_ACTION_SHEET_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
+    <View
+      testID="selection-sheet"
+      style={[
+        styles.sheet,
+        { height: SELECTION_ACTION_SHEET_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
+      ]}
+    >
       <View style={styles.row}>
         {buttons.map(({ id, icon, label, enabled, run }) => {
           const color = enabled ? '#333333' : '#999999';

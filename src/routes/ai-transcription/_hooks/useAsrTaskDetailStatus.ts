@@ -32,7 +32,9 @@ export function useAsrTaskDetailStatus(
   options: AsrTaskDetailStatusOptions = {},
 ): AsrTaskDetailStatus {
   // Kept with the task id they belong to, so a new task id shows nothing of the previous one.
-  const [shown, setShown] = useState<{ id: string; detail: AsrTask | null; error: Error | null } | null>(null);
+  const [shown, setShown] = useState<{ id: string; detail: AsrTask | null; error: Error | null } | null>(
+    null,
+  );
   const [firstLoadDone, setFirstLoadDone] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(0);
   const onFilePathFoundRef = useRef(options.onFilePathFound);
@@ -57,7 +59,11 @@ export function useAsrTaskDetailStatus(
     } catch (failure) {
       const error = normalizeUnknownError(failure);
       if (currentIdRef.current === taskId) {
-        setShown((previous) => ({ id: taskId, detail: previous?.id === taskId ? previous.detail : null, error }));
+        setShown((previous) => ({
+          id: taskId,
+          detail: previous?.id === taskId ? previous.detail : null,
+          error,
+        }));
       }
       return null;
     }

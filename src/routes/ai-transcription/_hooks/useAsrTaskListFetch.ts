@@ -1,11 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import {
-  finishBatchRealtimeStreamingTasks,
-  getAsrTaskList,
-  getAsrTaskListByTaskIds,
-} from '@/core/api';
+import { finishBatchRealtimeStreamingTasks, getAsrTaskList, getAsrTaskListByTaskIds } from '@/core/api';
 import {
   ASR_TASK_TABS,
   useAsrTaskListStore,
@@ -129,7 +125,11 @@ export function useAsrTaskListFetch(
       }
 
       try {
-        const reply = await getAsrTaskList({ taskType: FILTER_TO_TASK_TYPE[tab], cursor, pageSize: PAGE_SIZE });
+        const reply = await getAsrTaskList({
+          taskType: FILTER_TO_TASK_TYPE[tab],
+          cursor,
+          pageSize: PAGE_SIZE,
+        });
         if (gen !== generation.current) return;
         const tasks = listOf(reply).map((task) => withFilterType(task, tab));
         const s = store();

@@ -20,7 +20,11 @@ export const FILTER_CHANNEL: Record<AsrTaskTab, string> = {
 };
 
 /** Featured examples as rows: with an id, not hidden for the owner, of the filter's type. */
-export function featuredRowsOf(list: readonly AsrTask[], hidden: readonly string[], filter: AsrTaskTab): HomeRow[] {
+export function featuredRowsOf(
+  list: readonly AsrTask[],
+  hidden: readonly string[],
+  filter: AsrTaskTab,
+): HomeRow[] {
   const type = FILTER_TO_TASK_TYPE[filter];
   const hiddenSet = new Set(hidden);
   return list
@@ -30,7 +34,11 @@ export function featuredRowsOf(list: readonly AsrTask[], hidden: readonly string
 }
 
 /** The running live recording's own row: it leads back to the recording page. */
-export function isRunningRecordingRow(row: AsrTask, isRecording: boolean, liveTaskId: string | null): boolean {
+export function isRunningRecordingRow(
+  row: AsrTask,
+  isRecording: boolean,
+  liveTaskId: string | null,
+): boolean {
   return (
     isRecording &&
     liveTaskId !== null &&
@@ -40,7 +48,11 @@ export function isRunningRecordingRow(row: AsrTask, isRecording: boolean, liveTa
   );
 }
 
-export type DeleteOutcome = { toast: 'deleteSuccess' | 'deleteFailed' | 'deletePartialFailure'; deleted: number; failed: number };
+export type DeleteOutcome = {
+  toast: 'deleteSuccess' | 'deleteFailed' | 'deletePartialFailure';
+  deleted: number;
+  failed: number;
+};
 
 /** The toast after a deletion: the server's count plus the hidden examples, against all ids. */
 export function deleteOutcome(

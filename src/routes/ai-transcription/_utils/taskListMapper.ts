@@ -1,12 +1,7 @@
 import type { AsrTaskTab } from '@/core/stores';
 
 export type TaskStatusDisplay =
-  | 'uploading'
-  | 'upload-failed'
-  | 'recognizing'
-  | 'recognized'
-  | 'recognize-failed'
-  | 'completed';
+  'uploading' | 'upload-failed' | 'recognizing' | 'recognized' | 'recognize-failed' | 'completed';
 
 export type TaskTypeDisplay = 'recording' | 'audio' | 'video';
 

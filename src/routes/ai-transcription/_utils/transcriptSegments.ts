@@ -14,7 +14,11 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const textOf = (value: unknown, fallback: string): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : fallback;
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : fallback;
 
 /**
  * The segments of a result text. Anything that is not a JSON array gives none (the interim
@@ -36,7 +40,8 @@ export function parseResultJson(resultJson: string | null | undefined): Transcri
       startTime: textOf(entry.startTime, ''),
       text: textOf(entry.text, ''),
     };
-    if (typeof entry.endTime === 'string' || typeof entry.endTime === 'number') segment.endTime = entry.endTime;
+    if (typeof entry.endTime === 'string' || typeof entry.endTime === 'number')
+      segment.endTime = entry.endTime;
     return segment;
   });
 }
@@ -48,7 +53,9 @@ export const parseResultJsonToSpeakers = parseResultJson;
 export function buildResultJsonFromSpeakers(segments: readonly TranscriptSegment[]): string {
   return JSON.stringify(
     segments.map(({ index, speakerLabel, startTime, endTime, text }) =>
-      endTime === undefined ? { index, speakerLabel, startTime, text } : { index, speakerLabel, startTime, endTime, text },
+      endTime === undefined
+        ? { index, speakerLabel, startTime, text }
+        : { index, speakerLabel, startTime, endTime, text },
     ),
   );
 }

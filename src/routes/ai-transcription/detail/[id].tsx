@@ -15,7 +15,11 @@ import { useToast, useTranslation } from '@/hooks';
 import { useRouteEnterLeave } from '@/hooks/useRouteEnterLeave';
 import { Header } from '@/routes/ai-transcription/_components/Header';
 import { SearchProvider, useSearch } from '@/routes/ai-transcription/_components/Search';
-import { useAsrTaskDetailStatus, useAsrTaskResultPolling, usePageNetworkStatusToast } from '@/routes/ai-transcription/_hooks';
+import {
+  useAsrTaskDetailStatus,
+  useAsrTaskResultPolling,
+  usePageNetworkStatusToast,
+} from '@/routes/ai-transcription/_hooks';
 import type { TranscriptSegment } from '@/routes/ai-transcription/_utils/transcriptSegments';
 
 import { AISummary } from './_ai-summary';
@@ -66,7 +70,10 @@ function useFeaturedPayload(featured: boolean, routeKey: string, exampleKey: str
   return { resolved: taken?.key === routeKey, payload: taken?.key === routeKey ? taken.payload : null };
 }
 
-function mergeSegments(polled: TranscriptSegment[], updates: TranscriptSegment[] | null): TranscriptSegment[] {
+function mergeSegments(
+  polled: TranscriptSegment[],
+  updates: TranscriptSegment[] | null,
+): TranscriptSegment[] {
   if (!updates || updates.length === 0) return polled;
   const byKey = new Map(updates.map((u) => [`${u.index}-${u.startTime}`, u]));
   return polled.map((s) => {
@@ -122,8 +129,12 @@ function DetailPageContent() {
   const [exporting, setExporting] = useState<Record<1 | 2, boolean>>({ 1: false, 2: false });
   const [editMode, setEditMode] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [featuredSegments, setFeaturedSegments] = useState<{ key: string; list: TranscriptSegment[] } | null>(null);
-  const [speakerUpdates, setSpeakerUpdates] = useState<{ key: string; list: TranscriptSegment[] } | null>(null);
+  const [featuredSegments, setFeaturedSegments] = useState<{ key: string; list: TranscriptSegment[] } | null>(
+    null,
+  );
+  const [speakerUpdates, setSpeakerUpdates] = useState<{ key: string; list: TranscriptSegment[] } | null>(
+    null,
+  );
   const speakerView = useRef<SpeakerHandle>(null);
 
   const summaryText = featured && payload ? getFeaturedSummaryMarkdown(payload) : heldSummary;
@@ -137,7 +148,13 @@ function DetailPageContent() {
     routeParams,
     onEnter: (event) => {
       const previous = event.previousPathname ?? useTrackStore.getState().previousRoute;
-      track({ UM_Key_SourcePage: getPageName(previous), UM_Key_DistinctID: distinctIdOfStatusParam(params.status) }, 'UM_Event_PageView');
+      track(
+        {
+          UM_Key_SourcePage: getPageName(previous),
+          UM_Key_DistinctID: distinctIdOfStatusParam(params.status),
+        },
+        'UM_Event_PageView',
+      );
     },
   });
 
@@ -145,15 +162,25 @@ function DetailPageContent() {
   useEffect(() => {
     if (loading || exposed.current.has(CHANNEL[tab])) return;
     exposed.current.add(CHANNEL[tab]);
-    track({ UM_Key_Section: 'ResultPageFeatureGroup', UM_Key_Channel: CHANNEL[tab] }, 'UM_Event_ContentExposure');
+    track(
+      { UM_Key_Section: 'ResultPageFeatureGroup', UM_Key_Channel: CHANNEL[tab] },
+      'UM_Event_ContentExposure',
+    );
   }, [loading, tab]);
 
   // Audio: the first playable address stays the primary.
   const completedSession = useRecordingSessionStore((s) => s.completedSession);
-  const resolvedUri = resolveDetailAudioPlayUri({ taskId, audioPlayUrl: task?.audioPlayUrl, completedSession });
+  const resolvedUri = resolveDetailAudioPlayUri({
+    taskId,
+    audioPlayUrl: task?.audioPlayUrl,
+    completedSession,
+  });
   const sources = useDetailAudioSources(resolvedUri);
   const disabledKey = task ? disabledToastMessageKey(task, sources.primaryAudioSource !== null) : null;
-  const timeline = useMemo(() => (featured && payload ? parseFeaturedTimelineItems(payload) : undefined), [featured, payload]);
+  const timeline = useMemo(
+    () => (featured && payload ? parseFeaturedTimelineItems(payload) : undefined),
+    [featured, payload],
+  );
 
   const onTabChange = (next: DetailTab) => {
     if (search.isSearchMode || (next === 'summary' && editMode) || next === tab) return;
@@ -226,10 +253,19 @@ function DetailPageContent() {
   const polledSpeakers = result.speakers;
   const updates = speakerUpdates?.key === modeKey ? speakerUpdates.list : null;
   const merged = useMemo(() => mergeSegments(polledSpeakers, updates), [polledSpeakers, updates]);
-  const onLiveUpdate = useCallback((list: TranscriptSegment[]) => setSpeakerUpdates({ key: modeKey, list }), [modeKey]);
+  const onLiveUpdate = useCallback(
+    (list: TranscriptSegment[]) => setSpeakerUpdates({ key: modeKey, list }),
+    [modeKey],
+  );
   const ownFeatured = featuredSegments?.key === featuredRouteKey ? featuredSegments.list : null;
-  const featuredList = useMemo(() => ownFeatured ?? (payload ? parseFeaturedSpeakers(payload) : []), [ownFeatured, payload]);
-  const onFeaturedUpdate = useCallback((list: TranscriptSegment[]) => setFeaturedSegments({ key: featuredRouteKey, list }), [featuredRouteKey]);
+  const featuredList = useMemo(
+    () => ownFeatured ?? (payload ? parseFeaturedSpeakers(payload) : []),
+    [ownFeatured, payload],
+  );
+  const onFeaturedUpdate = useCallback(
+    (list: TranscriptSegment[]) => setFeaturedSegments({ key: featuredRouteKey, list }),
+    [featuredRouteKey],
+  );
 
   const transcript = () => {
     if (featured && payload) {
@@ -246,7 +282,13 @@ function DetailPageContent() {
           />
         );
       }
-      return <PlainResult content={getFeaturedResultText(payload)} tags={parseTagsString(task?.tags)} onContentReady={setCopyText} />;
+      return (
+        <PlainResult
+          content={getFeaturedResultText(payload)}
+          tags={parseTagsString(task?.tags)}
+          onContentReady={setCopyText}
+        />
+      );
     }
     if (live && result.audioResultType === 2) {
       return (
@@ -273,13 +315,31 @@ function DetailPageContent() {
     switch (branch) {
       case 'live':
         keep = result.isLoading;
-        content = transcript() ?? <PlainResult content={result.resultJson ?? ''} onContentReady={setCopyText} />;
+        content = transcript() ?? (
+          <PlainResult content={result.resultJson ?? ''} onContentReady={setCopyText} />
+        );
         break;
       case 'final':
-        content = transcript() ?? <SpeakerResult ref={speakerView} taskId={taskId} tags={task?.tags} showEditIcon={editMode} onContentReady={setCopyText} />;
+        content = transcript() ?? (
+          <SpeakerResult
+            ref={speakerView}
+            taskId={taskId}
+            tags={task?.tags}
+            showEditIcon={editMode}
+            onContentReady={setCopyText}
+          />
+        );
         break;
       case 'speaker':
-        content = transcript() ?? <SpeakerResult ref={speakerView} taskId={taskId} tags={task?.tags} showEditIcon={editMode} onContentReady={setCopyText} />;
+        content = transcript() ?? (
+          <SpeakerResult
+            ref={speakerView}
+            taskId={taskId}
+            tags={task?.tags}
+            showEditIcon={editMode}
+            onContentReady={setCopyText}
+          />
+        );
         break;
       case 'summary':
         content = featured ? (
@@ -364,8 +424,14 @@ function DetailPageContent() {
         taskId={taskId}
         mainTitle={title}
         exportContent={tab === 'summary' ? 2 : 1}
-        subtitle={tab === 'summary' ? t('aiTranscription.detail.export.subtitleSummary') : t('aiTranscription.detail.export.subtitleRecognition')}
-        onExportingChange={(content, on) => setExporting((all) => (all[content] === on ? all : { ...all, [content]: on }))}
+        subtitle={
+          tab === 'summary'
+            ? t('aiTranscription.detail.export.subtitleSummary')
+            : t('aiTranscription.detail.export.subtitleRecognition')
+        }
+        onExportingChange={(content, on) =>
+          setExporting((all) => (all[content] === on ? all : { ...all, [content]: on }))
+        }
       />
       <ExportSuccessToast
         visible={savedVisible}

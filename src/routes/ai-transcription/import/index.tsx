@@ -121,7 +121,9 @@ export default function ImportPage() {
   return (
     <View testID="import-page" style={styles.page}>
       <MvNavBar
-        title={t(mediaType === 'audio' ? 'aiTranscription.import.audioTitle' : 'aiTranscription.import.videoTitle')}
+        title={t(
+          mediaType === 'audio' ? 'aiTranscription.import.audioTitle' : 'aiTranscription.import.videoTitle',
+        )}
         titleVariant="secondary"
         centerAlign="left"
         border={false}
@@ -175,6 +177,13 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 40 },
   tabText: { fontSize: 15, color: '#999999', fontWeight: '500' },
   tabActive: { color: '#1673FF', fontWeight: '800' },
-  indicator: { position: 'absolute', bottom: 2, width: 16, height: 4, borderRadius: 2, backgroundColor: '#1673FF' },
+  indicator: {
+    position: 'absolute',
+    bottom: 2,
+    width: 16,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#1673FF',
+  },
   pager: { flex: 1 },
 });

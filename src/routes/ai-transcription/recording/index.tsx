@@ -1,6 +1,12 @@
 import { usePathname, useSegments } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import Reanimated, {
   cancelAnimation,
   useAnimatedStyle,
@@ -18,10 +24,7 @@ import { useTranslation } from '@/hooks/useTranslation';
 import { MvLoading } from '@/mivora-ui';
 
 import { RecordingControls, TypewriterText, type WaveformHandle } from './_components';
-import {
-  LIVE_RECORD_PAGE_LEAVE_ABNORMAL_QUIT,
-  useRecordingPageController,
-} from './_hooks';
+import { LIVE_RECORD_PAGE_LEAVE_ABNORMAL_QUIT, useRecordingPageController } from './_hooks';
 
 const PAGE_NAME = 'AiScanLiveRecordPage';
 const BLINK_MS = 600;

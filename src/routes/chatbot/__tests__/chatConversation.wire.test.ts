@@ -3,7 +3,12 @@
 // host for logins and analytics.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createTestRsaKeyPair, type FakeBackend, pointBuildSettingsAt, startFakeBackend } from '@test/fakes/backend';
+import {
+  createTestRsaKeyPair,
+  type FakeBackend,
+  pointBuildSettingsAt,
+  startFakeBackend,
+} from '@test/fakes/backend';
 import { installChatRoutes, type ChatStandIn, type StreamStep } from '@test/fakes/chatBackend';
 import { type FakeHost, hostAnswer, loadWithFakeHost, uninstallFakeHost } from '@test/fakes/host';
 import { installNodeXhr } from '@test/fakes/nodeXhr';
@@ -80,7 +85,10 @@ async function until(check: () => boolean, what: string, ms = 5000) {
 }
 const idle = () => !state().isStreaming;
 const eventsOf = (name: string) =>
-  host.callsTo('sendTrackEvent').filter((p) => (p as { event: string }).event === name).map((p) => (p as { data: Record<string, unknown> }).data);
+  host
+    .callsTo('sendTrackEvent')
+    .filter((p) => (p as { event: string }).event === name)
+    .map((p) => (p as { data: Record<string, unknown> }).data);
 /** The analytics events of one name, once they have reached the host. */
 async function events(name: string) {
   await wait(250);
@@ -91,7 +99,14 @@ const stored = async (key: string) => {
   return text === null ? null : JSON.parse(text);
 };
 const text = (t: string, extra: object = {}): StreamStep => ({
-  chunk: { conversationId: 'c-new-1', messageId: 'a-new-1', contentType: 'text', code: '00000', contents: [{ text: t }], ...extra },
+  chunk: {
+    conversationId: 'c-new-1',
+    messageId: 'a-new-1',
+    contentType: 'text',
+    code: '00000',
+    contents: [{ text: t }],
+    ...extra,
+  },
 });
 const lastAnswer = () => list()[list().length - 1];
 
@@ -102,7 +117,11 @@ describe('a chat turn over the wire', () => {
     await sending;
     await until(idle, 'the end of the stream');
 
-    expect(chat.streams[0]).toMatchObject({ path: '/tavo/ai-bot/conversation/create', body: { firstMessage: ' hi there ' }, signCheck: 'valid' });
+    expect(chat.streams[0]).toMatchObject({
+      path: '/tavo/ai-bot/conversation/create',
+      body: { firstMessage: ' hi there ' },
+      signCheck: 'valid',
+    });
     expect(list()).toHaveLength(2);
     expect(list()[0]).toMatchObject({ role: 'user', content: ' hi there ' });
     expect(lastAnswer()).toMatchObject({
@@ -119,62 +138,113 @@ describe('a chat turn over the wire', () => {
     expect(record.messageGroups.map((g) => g.role)).toEqual(['user', 'assistant']);
     expect(record.messageGroups[1]).toMatchObject({ generating: false, buttonOption: { copy: true } });
     expect(await stored(`chat:detail:${me}:c-new-1`)).toMatchObject({ hasUnfinishedMessage: false });
-    expect(await events('UM_Event_AITaUMCommit')).toEqual([expect.objectContaining({ UM_Key_TraceID: 'a-new-1' })]);
-    expect(await events('UM_Event_AITaUMComplete')).toEqual([expect.objectContaining({ UM_Key_TraceID: 'a-new-1' })]);
+    expect(await events('UM_Event_AITaUMCommit')).toEqual([
+      expect.objectContaining({ UM_Key_TraceID: 'a-new-1' }),
+    ]);
+    expect(await events('UM_Event_AITaUMComplete')).toEqual([
+      expect.objectContaining({ UM_Key_TraceID: 'a-new-1' }),
+    ]);
   });
 
   it('a later turn goes to the workflow path of the open conversation, sizes left on the device', async () => {
     state().setCurrentChatId('c-today-1');
     chat.setStream([text('ok', { conversationId: 'c-today-1', finished: true })]);
-    await c.sendMessage('more', { fileUrls: ['https://f/a.pdf'], fileUrlSizeMap: { 'https://f/a.pdf': 5 }, agentCode: 'translation' });
+    await c.sendMessage('more', {
+      fileUrls: ['https://f/a.pdf'],
+      fileUrlSizeMap: { 'https://f/a.pdf': 5 },
+      agentCode: 'translation',
+    });
     await until(idle, 'the end');
     expect(chat.streams[0]).toMatchObject({
       path: '/tavo/ai-bot/workflow/chat',
-      body: { conversationId: 'c-today-1', userMessage: 'more', fileUrls: ['https://f/a.pdf'], agentCode: 'translation' },
+      body: {
+        conversationId: 'c-today-1',
+        userMessage: 'more',
+        fileUrls: ['https://f/a.pdf'],
+        agentCode: 'translation',
+      },
     });
-    expect(list()[0]).toMatchObject({ fileUrl: 'https://f/a.pdf', fileSize: 5, extraParams: { fileUrlSizeMap: { 'https://f/a.pdf': 5 } } });
+    expect(list()[0]).toMatchObject({
+      fileUrl: 'https://f/a.pdf',
+      fileSize: 5,
+      extraParams: { fileUrlSizeMap: { 'https://f/a.pdf': 5 } },
+    });
   });
 
   it.each<[string, StreamStep[], string, string]>([
     ['an error chunk', samples.streams.errorChunk as StreamStep[], 'The model is busy', 'A0500'],
-    ['a stream that ends before finished', [text('Half an ans')], '连接中断，请稍后重试', 'connection_closed'],
-    ['a dropped connection', [text('Half'), { pauseMs: 20 }, { drop: true }], '连接中断，请稍后重试', 'sse_error'],
-  ])('%s leaves only the error card and forgets the temporary conversation', async (_name, script, title, code) => {
-    chat.setStream(script);
-    await c.sendMessage('hi');
-    await until(idle, 'the end');
-    await wait(20);
-    expect(lastAnswer()).toMatchObject({ content: '', finished: true, aiMessageItems: [{ type: 'errorCard', errorCard: { title } }] });
-    expect(await events('UM_Event_AITaUMError')).toEqual([expect.objectContaining({ UM_Key_ErrorCode: code, UM_Key_ErrorReason: title })]);
-    expect(await events('UM_Event_AITaUMComplete')).toEqual([]);
-    const named = script.some((s) => 'chunk' in s && (s.chunk as { conversationId?: string }).conversationId);
-    expect(state().currentChatId).toBe(named ? 'c-new-1' : null);
-    // No temporary conversation is left in the history or the cache.
-    expect(history().today.filter((i) => i.conversationId.startsWith('temp_'))).toEqual([]);
-    expect(Object.keys(detail().details).filter((id) => id.startsWith('temp_'))).toEqual([]);
-    if (named) {
-      // The turn was cut off: its cached record stays unfinished, so it is never served again.
-      expect(detail().details['c-new-1']).toMatchObject({ hasUnfinishedMessage: true });
-      expect(await stored(`chat:detail:${me}:c-new-1`)).toBeNull();
-    }
-  });
+    [
+      'a stream that ends before finished',
+      [text('Half an ans')],
+      '连接中断，请稍后重试',
+      'connection_closed',
+    ],
+    [
+      'a dropped connection',
+      [text('Half'), { pauseMs: 20 }, { drop: true }],
+      '连接中断，请稍后重试',
+      'sse_error',
+    ],
+  ])(
+    '%s leaves only the error card and forgets the temporary conversation',
+    async (_name, script, title, code) => {
+      chat.setStream(script);
+      await c.sendMessage('hi');
+      await until(idle, 'the end');
+      await wait(20);
+      expect(lastAnswer()).toMatchObject({
+        content: '',
+        finished: true,
+        aiMessageItems: [{ type: 'errorCard', errorCard: { title } }],
+      });
+      expect(await events('UM_Event_AITaUMError')).toEqual([
+        expect.objectContaining({ UM_Key_ErrorCode: code, UM_Key_ErrorReason: title }),
+      ]);
+      expect(await events('UM_Event_AITaUMComplete')).toEqual([]);
+      const named = script.some(
+        (s) => 'chunk' in s && (s.chunk as { conversationId?: string }).conversationId,
+      );
+      expect(state().currentChatId).toBe(named ? 'c-new-1' : null);
+      // No temporary conversation is left in the history or the cache.
+      expect(history().today.filter((i) => i.conversationId.startsWith('temp_'))).toEqual([]);
+      expect(Object.keys(detail().details).filter((id) => id.startsWith('temp_'))).toEqual([]);
+      if (named) {
+        // The turn was cut off: its cached record stays unfinished, so it is never served again.
+        expect(detail().details['c-new-1']).toMatchObject({ hasUnfinishedMessage: true });
+        expect(await stored(`chat:detail:${me}:c-new-1`)).toBeNull();
+      }
+    },
+  );
 
   it('shows the quota message, logs in through the host and regenerates the same answer in place', async () => {
     host.setMethod('openLoginPage', hostAnswer.ok({ token: 'fresh', userId: me }));
-    chat.setStream((req) => (req.path.endsWith('/regenerate') ? (samples.streams.textAnswer as StreamStep[]) : (samples.streams.quota as StreamStep[])));
+    chat.setStream((req) =>
+      req.path.endsWith('/regenerate')
+        ? (samples.streams.textAnswer as StreamStep[])
+        : (samples.streams.quota as StreamStep[]),
+    );
     await c.sendMessage('hi');
     await until(() => chat.streams.length === 2 && idle(), 'the regenerated answer');
     expect(toast).toHaveBeenCalledWith('Log in to keep chatting');
     expect(host.callsTo('openLoginPage')).toHaveLength(1);
-    expect(chat.streams[1]).toMatchObject({ path: '/tavo/ai-bot/conversation/message/regenerate', body: { conversationId: 'c-new-1' } });
+    expect(chat.streams[1]).toMatchObject({
+      path: '/tavo/ai-bot/conversation/message/regenerate',
+      body: { conversationId: 'c-new-1' },
+    });
     expect(list()).toHaveLength(2);
     expect(lastAnswer()).toMatchObject({ content: 'Hello, world.', finished: true });
-    expect(await events('UM_Event_AITaUMError')).toEqual([expect.objectContaining({ UM_Key_ErrorCode: '-210002' })]);
+    expect(await events('UM_Event_AITaUMError')).toEqual([
+      expect.objectContaining({ UM_Key_ErrorCode: '-210002' }),
+    ]);
     expect(loaded.auth.useAuthStore.getState().token).toBe('fresh');
     expect(state().currentChatId).toBe('c-new-1');
     const cached = await stored(`chat:detail:${me}:c-new-1`);
     expect(cached).toMatchObject({ hasUnfinishedMessage: false });
-    expect(cached.messageGroups.at(-1)).toMatchObject({ role: 'assistant', generating: false, messages: [{ content: { text: 'Hello, world.' } }] });
+    expect(cached.messageGroups.at(-1)).toMatchObject({
+      role: 'assistant',
+      generating: false,
+      messages: [{ content: { text: 'Hello, world.' } }],
+    });
   });
 
   it('a quota chunk of a conversation the server never named keeps the message and sends nothing', async () => {
@@ -185,20 +255,35 @@ describe('a chat turn over the wire', () => {
     await until(() => host.callsTo('openLoginPage').length === 1, 'the login');
     await wait(100);
     expect(chat.streams).toHaveLength(1);
-    expect(lastAnswer()).toMatchObject({ content: 'Log in first', aiMessageItems: [{ type: 'text', text: 'Log in first' }] });
+    expect(lastAnswer()).toMatchObject({
+      content: 'Log in first',
+      aiMessageItems: [{ type: 'text', text: 'Log in first' }],
+    });
     expect(state().currentChatId).toBeNull();
   });
 
   it('resumes an unfinished answer: old content stays until the replay starts', async () => {
     const messages = loaded.convert.convertDetailToMessages({
       messageGroups: [
-        { role: 'user', messages: [{ role: 'user', messageId: 'u1', messageType: 'text', content: { type: 'text', text: 'q' } }] },
+        {
+          role: 'user',
+          messages: [
+            { role: 'user', messageId: 'u1', messageType: 'text', content: { type: 'text', text: 'q' } },
+          ],
+        },
         {
           role: 'assistant',
           generating: true,
           resumeMessageId: 'a-1',
           resumeLane: 'l 1',
-          messages: [{ role: 'assistant', messageId: 'a-1', messageType: 'text', content: { type: 'text', text: 'Partial' } }],
+          messages: [
+            {
+              role: 'assistant',
+              messageId: 'a-1',
+              messageType: 'text',
+              content: { type: 'text', text: 'Partial' },
+            },
+          ],
         },
       ],
     });
@@ -213,25 +298,50 @@ describe('a chat turn over the wire', () => {
       text('Partial and whole.', { conversationId: 'c-today-1', messageId: 'a-1' }),
       { chunk: { conversationId: 'c-today-1', contentType: 'text', contents: [], finished: true } },
     ]);
-    expect(await c.resumeConversation({ conversationId: 'c-today-1', assistantIndex: 1, resumeMessageId: 'a-1', resumeLane: 'l 1' })).toBe(true);
+    expect(
+      await c.resumeConversation({
+        conversationId: 'c-today-1',
+        assistantIndex: 1,
+        resumeMessageId: 'a-1',
+        resumeLane: 'l 1',
+      }),
+    ).toBe(true);
     await until(idle, 'the end');
     off();
-    expect(chat.streams[0]).toMatchObject({ method: 'GET', path: '/tavo/ai-bot/conversation/c-today-1/a-1/resume', query: { lane: 'l 1' } });
+    expect(chat.streams[0]).toMatchObject({
+      method: 'GET',
+      path: '/tavo/ai-bot/conversation/c-today-1/a-1/resume',
+      query: { lane: 'l 1' },
+    });
     expect(seen.slice(0, seen.indexOf(''))).not.toContain('');
     expect(seen).toContain('');
-    expect(list()[1]).toMatchObject({ content: 'Partial and whole.', finished: true, isHistoryMessage: false });
+    expect(list()[1]).toMatchObject({
+      content: 'Partial and whole.',
+      finished: true,
+      isHistoryMessage: false,
+    });
     expect(await events('UM_Event_AITaUMCommit')).toEqual([]);
-    expect(await c.resumeConversation({ conversationId: 'c', assistantIndex: 0, resumeMessageId: 'x' })).toBe(false);
+    expect(await c.resumeConversation({ conversationId: 'c', assistantIndex: 0, resumeMessageId: 'x' })).toBe(
+      false,
+    );
   });
 
   it('regenerates an answer in place with its message id', async () => {
     await detail().refreshDetail(me, 'c-today-1');
     state().setMessages([
       { role: 'user', content: 'q' },
-      { role: 'assistant', content: 'old answer', messageId: 'a-old', finished: true, aiMessageItems: [{ type: 'text', text: 'old answer' }] },
+      {
+        role: 'assistant',
+        content: 'old answer',
+        messageId: 'a-old',
+        finished: true,
+        aiMessageItems: [{ type: 'text', text: 'old answer' }],
+      },
     ]);
     state().setCurrentChatId('c-today-1');
-    chat.setStream([text('new answer', { conversationId: 'c-today-1', messageId: 'a-regen', finished: true })]);
+    chat.setStream([
+      text('new answer', { conversationId: 'c-today-1', messageId: 'a-regen', finished: true }),
+    ]);
     await c.regenerateMessage({ messageIndex: 1 });
     await until(idle, 'the end');
     expect(chat.streams[0].body).toEqual({ conversationId: 'c-today-1', messageId: 'a-old' });
@@ -240,7 +350,10 @@ describe('a chat turn over the wire', () => {
     const cached = await stored(`chat:detail:${me}:c-today-1`);
     expect(cached.messageGroups).toHaveLength(2);
     expect(cached.messageGroups[0]).toEqual(samples.details['c-today-1'].messageGroups[0]);
-    expect(cached.messageGroups[1]).toMatchObject({ generating: false, messages: [{ messageId: 'a-regen', content: { text: 'new answer' } }] });
+    expect(cached.messageGroups[1]).toMatchObject({
+      generating: false,
+      messages: [{ messageId: 'a-regen', content: { text: 'new answer' } }],
+    });
     expect(cached.hasUnfinishedMessage).toBe(false);
   });
 
@@ -265,12 +378,23 @@ describe('a chat turn over the wire', () => {
     expect(Object.keys(detail().details)).toEqual(['c-2']);
     const cached = await stored(`chat:detail:${me}:c-2`);
     expect(cached).toMatchObject({ conversationId: 'c-2', hasUnfinishedMessage: false });
-    expect(cached.messageGroups.map((g: { role: string }) => g.role)).toEqual(['user', 'assistant', 'user', 'assistant']);
+    expect(cached.messageGroups.map((g: { role: string }) => g.role)).toEqual([
+      'user',
+      'assistant',
+      'user',
+      'assistant',
+    ]);
     expect(await stored(`chat:detail:${me}:c-new-1`)).toBeNull();
   });
 
   it('writes follow their answer when the list changes under a stream, and are dropped when it is gone', async () => {
-    chat.setStream([text('one'), { pauseMs: 80 }, text(' two'), { pauseMs: 80 }, text(' three', { finished: true })]);
+    chat.setStream([
+      text('one'),
+      { pauseMs: 80 },
+      text(' two'),
+      { pauseMs: 80 },
+      text(' three', { finished: true }),
+    ]);
     await c.sendMessage('hi');
     await until(() => lastAnswer()?.content === 'one', 'the first text');
     state().setMessages([{ role: 'user', content: 'inserted' }, ...list()]);
@@ -288,7 +412,9 @@ describe('a chat turn over the wire', () => {
     const streams = (c as unknown as { streams: Map<string, unknown> }).streams;
     const [sessionId] = [...streams.keys()];
     c.handleStreamEvent(sessionId, { type: 'sse_complete', timestamp: 0, data: { reason: 'aborted' } });
-    expect(lastAnswer()).toMatchObject({ aiMessageItems: [{ type: 'errorCard', errorCard: { title: '连接中断，请稍后重试' } }] });
+    expect(lastAnswer()).toMatchObject({
+      aiMessageItems: [{ type: 'errorCard', errorCard: { title: '连接中断，请稍后重试' } }],
+    });
     expect(await events('UM_Event_AITaUMComplete')).toEqual([]);
 
     await c.sendMessage('again');
@@ -307,7 +433,9 @@ describe('a chat turn over the wire', () => {
     ]);
     await c.sendMessage('hi');
     await until(idle, 'the end');
-    expect(await events('UM_Event_AITaUMComplete')).toEqual([expect.objectContaining({ UM_Key_AgentType: 'a,b' })]);
+    expect(await events('UM_Event_AITaUMComplete')).toEqual([
+      expect.objectContaining({ UM_Key_AgentType: 'a,b' }),
+    ]);
   });
 
   it('a blank text sends nothing and stops nothing; a regenerate without a conversation marks the answer', async () => {
@@ -321,7 +449,9 @@ describe('a chat turn over the wire', () => {
     expect(list()).toHaveLength(4);
     expect(list()[1].isTyping).toBe(true);
     await c.regenerateMessage({ messageIndex: 3 });
-    expect(list()[3]).toMatchObject({ aiMessageItems: [{ type: 'errorCard', errorCard: { title: '重新生成失败，请稍后重试' } }] });
+    expect(list()[3]).toMatchObject({
+      aiMessageItems: [{ type: 'errorCard', errorCard: { title: '重新生成失败，请稍后重试' } }],
+    });
     await c.regenerateMessage({});
     expect(list()).toHaveLength(4);
     chat.setStream([text('fine', { finished: true })]);
@@ -343,10 +473,16 @@ describe('a chat turn over the wire', () => {
   });
 
   it('a send request that cannot be built leaves the plain failure text and forgets the conversation', async () => {
-    const spy = jest.spyOn(loaded.requests, 'createConversationSSE').mockRejectedValueOnce(new Error('no device id'));
+    const spy = jest
+      .spyOn(loaded.requests, 'createConversationSSE')
+      .mockRejectedValueOnce(new Error('no device id'));
     await c.sendMessage('hi');
     spy.mockRestore();
-    expect(lastAnswer()).toMatchObject({ content: '请求失败，请稍后重试', finished: true, aiMessageItems: [{ type: 'text', text: '请求失败，请稍后重试' }] });
+    expect(lastAnswer()).toMatchObject({
+      content: '请求失败，请稍后重试',
+      finished: true,
+      aiMessageItems: [{ type: 'text', text: '请求失败，请稍后重试' }],
+    });
     expect(state().currentChatId).toBeNull();
     expect(state().isStreaming).toBe(false);
     expect(chat.streams).toHaveLength(0);

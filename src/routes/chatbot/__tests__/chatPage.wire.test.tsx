@@ -7,14 +7,20 @@ import { type FakeHost, hostAnswer, installFakeHost, uninstallFakeHost } from '@
 import { installNodeXhr } from '@test/fakes/nodeXhr';
 
 jest.mock('@shopify/flash-list', () => require('@test/fakes/flashList'));
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 const mockTts = { playLatest: jest.fn(), globalTts: jest.fn() };
 // The reading engine itself is tested apart; here the page's calls into it are recorded.
 jest.mock('../_utils/tts', () => {
   const actual = jest.requireActual('../_utils/tts');
   return {
     ...actual,
-    useTTS: (options: unknown) => ({ ...actual.useTTS(options), playLatest: mockTts.playLatest, globalTts: mockTts.globalTts }),
+    useTTS: (options: unknown) => ({
+      ...actual.useTTS(options),
+      playLatest: mockTts.playLatest,
+      globalTts: mockTts.globalTts,
+    }),
   };
 });
 jest.mock('@gorhom/bottom-sheet', () => require('@test/fakes/bottomSheet'));
@@ -82,14 +88,25 @@ beforeEach(async () => {
 });
 afterEach(() => l.rtl.cleanup());
 
-const METRICS = { frame: { x: 0, y: 0, width: 375, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 375, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 function renderPage(metrics = METRICS) {
   const { React, rtl, safeArea, toast, portal, preview, page } = l;
   return rtl.render(
     React.createElement(
       safeArea.SafeAreaProvider,
       { initialMetrics: metrics },
-      React.createElement(portal.PortalHost, null, React.createElement(toast.ToastProvider, null, React.createElement(preview.ImagePreviewProvider, null, React.createElement(page.default)))),
+      React.createElement(
+        portal.PortalHost,
+        null,
+        React.createElement(
+          toast.ToastProvider,
+          null,
+          React.createElement(preview.ImagePreviewProvider, null, React.createElement(page.default)),
+        ),
+      ),
     ),
   );
 }
@@ -139,32 +156,51 @@ describe('chat page', () => {
       currentChatId: 'c1',
       messageList: [
         { role: 'user', content: 'q' },
-        { role: 'assistant', content: '', messageId: 'm1', finished: true, aiMessageItems: [{ type: 'text', text: 'A' }], buttonOption: { copy: true, thumbsUp: true, thumbsDown: true } },
+        {
+          role: 'assistant',
+          content: '',
+          messageId: 'm1',
+          finished: true,
+          aiMessageItems: [{ type: 'text', text: 'A' }],
+          buttonOption: { copy: true, thumbsUp: true, thumbsDown: true },
+        },
       ],
     });
     renderPage();
-    const act = (action: 'like' | 'dislike') => l.rtl.act(async () => {
-      // The page's own handler, as the answer's action bar calls it.
-      const list = l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onActionClick === 'function')[0];
-      await list.props.onActionClick(action, 'm1', 1);
-    });
+    const act = (action: 'like' | 'dislike') =>
+      l.rtl.act(async () => {
+        // The page's own handler, as the answer's action bar calls it.
+        const list = l.rtl.screen.UNSAFE_root.findAll(
+          (node) => typeof node.props.onActionClick === 'function',
+        )[0];
+        await list.props.onActionClick(action, 'm1', 1);
+      });
     await act('like');
     await act('like');
     await act('dislike');
     await act('like');
     await until(() => expect(feedbackBodies()).toHaveLength(4));
-    expect(feedbackBodies().map((b) => (b as { feedbackStatus: number }).feedbackStatus)).toEqual([1, 0, 2, 1]);
-    backendSetup.backend().route('POST', '/tavo/ai-bot/conversation/message/feedback', { body: { code: 'B0001', msg: 'no', data: null } });
+    expect(feedbackBodies().map((b) => (b as { feedbackStatus: number }).feedbackStatus)).toEqual([
+      1, 0, 2, 1,
+    ]);
+    backendSetup.backend().route('POST', '/tavo/ai-bot/conversation/message/feedback', {
+      body: { code: 'B0001', msg: 'no', data: null },
+    });
     await act('dislike');
     expect(messages()[1].feedbackStatus).toBe(1);
     await until(() => expect(l.rtl.screen.getByText('Operation Failed')).toBeTruthy());
   });
 
   it('an answer without a message id changes its feedback on the device only', async () => {
-    l.stores.useChatStore.setState({ currentChatId: 'c1', messageList: [{ role: 'assistant', content: 'x', finished: true }] });
+    l.stores.useChatStore.setState({
+      currentChatId: 'c1',
+      messageList: [{ role: 'assistant', content: 'x', finished: true }],
+    });
     renderPage();
     await l.rtl.act(async () => {
-      const list = l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onActionClick === 'function')[0];
+      const list = l.rtl.screen.UNSAFE_root.findAll(
+        (node) => typeof node.props.onActionClick === 'function',
+      )[0];
       await list.props.onActionClick('like', '', 0);
     });
     expect(messages()[0].feedbackStatus).toBe(1);
@@ -176,23 +212,39 @@ describe('chat page', () => {
     renderPage();
     l.rtl.fireEvent.press(l.rtl.screen.getByText('AI Answer'));
     await until(() => expect(chat.streams).toHaveLength(1));
-    expect(chat.streams[0].body).toMatchObject({ agentCode: 'image_answer', fileUrls: ['https://cdn.test/photo.jpg'] });
+    expect(chat.streams[0].body).toMatchObject({
+      agentCode: 'image_answer',
+      fileUrls: ['https://cdn.test/photo.jpg'],
+    });
     expect(messages()[0]).toMatchObject({ role: 'user', content: 'Help me answer this question' });
   });
 
   it('the search card opens the host search page with its title', async () => {
     renderPage();
     await l.rtl.act(async () => {
-      const list = l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onVideoCardClick === 'function');
+      const list = l.rtl.screen.UNSAFE_root.findAll(
+        (node) => typeof node.props.onVideoCardClick === 'function',
+      );
       expect(list).toHaveLength(0);
     });
-    l.stores.useChatStore.setState({ currentChatId: 'c1', messageList: [{ role: 'assistant', content: 'x', finished: true }] });
-    await until(() => expect(l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onVideoCardClick === 'function').length).toBeGreaterThan(0));
+    l.stores.useChatStore.setState({
+      currentChatId: 'c1',
+      messageList: [{ role: 'assistant', content: 'x', finished: true }],
+    });
+    await until(() =>
+      expect(
+        l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onVideoCardClick === 'function').length,
+      ).toBeGreaterThan(0),
+    );
     await l.rtl.act(async () => {
-      const list = l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onVideoCardClick === 'function')[0];
+      const list = l.rtl.screen.UNSAFE_root.findAll(
+        (node) => typeof node.props.onVideoCardClick === 'function',
+      )[0];
       await list.props.onVideoCardClick({ title: 'Photosynthesis' });
     });
-    expect(host.callsTo('openNativeSearchPage')).toEqual([{ keyword: 'Photosynthesis', channel: '', sectionId: '', groupId: '', type: '' }]);
+    expect(host.callsTo('openNativeSearchPage')).toEqual([
+      { keyword: 'Photosynthesis', channel: '', sectionId: '', groupId: '', type: '' },
+    ]);
   });
 });
 void ok;
@@ -200,7 +252,10 @@ void ok;
 describe('files', () => {
   it('an upload-sheet send carries the file maps and target type, empties the draft and hides the sheet', async () => {
     renderPage();
-    const sheet = () => l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onSend === 'function' && 'resource' in node.props)[0];
+    const sheet = () =>
+      l.rtl.screen.UNSAFE_root.findAll(
+        (node) => typeof node.props.onSend === 'function' && 'resource' in node.props,
+      )[0];
     await l.rtl.act(async () =>
       sheet().props.onSend({
         fileUrls: ['https://cdn.test/a.pdf'],
@@ -217,7 +272,12 @@ describe('files', () => {
     );
     await until(() => expect(chat.streams).toHaveLength(1));
     const body = chat.streams[0].body as Record<string, unknown>;
-    expect(body).toMatchObject({ fileUrls: ['https://cdn.test/a.pdf'], fileUrlNameMap: { 'https://cdn.test/a.pdf': 'a.pdf' }, fileUrlIdMap: { 'https://cdn.test/a.pdf': 'f1' }, targetFileType: '2' });
+    expect(body).toMatchObject({
+      fileUrls: ['https://cdn.test/a.pdf'],
+      fileUrlNameMap: { 'https://cdn.test/a.pdf': 'a.pdf' },
+      fileUrlIdMap: { 'https://cdn.test/a.pdf': 'f1' },
+      targetFileType: '2',
+    });
     expect(body).not.toHaveProperty('fileUrlSizeMap');
     expect(body).not.toHaveProperty('agentCode');
     expect(messages()[0].extraParams?.fileUrlSizeMap).toEqual({ 'https://cdn.test/a.pdf': 0 });
@@ -226,21 +286,39 @@ describe('files', () => {
 
   it('the add button opens the picker once for taps within 500 ms; the picked file opens the upload sheet', async () => {
     const push = jest.fn();
-    const restore = l.navigator.setNavigator({ push, replace: jest.fn(), dismissTo: jest.fn(), canGoBack: () => false, back: jest.fn(), getRootState: () => undefined });
+    const restore = l.navigator.setNavigator({
+      push,
+      replace: jest.fn(),
+      dismissTo: jest.fn(),
+      canGoBack: () => false,
+      back: jest.fn(),
+      getRootState: () => undefined,
+    });
     renderPage();
-    const add = () => l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onImageUpload === 'function')[0].props.onImageUpload();
+    const add = () =>
+      l.rtl.screen.UNSAFE_root.findAll(
+        (node) => typeof node.props.onImageUpload === 'function',
+      )[0].props.onImageUpload();
     await l.rtl.act(async () => {
       add();
       add();
     });
     expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith('/chatbot/select-resource');
-    l.resources.useCreateResourceStore.getState().setSelected({ uri: 'file:///tmp/a.pdf', name: 'a.pdf', id: 'r1', fileSize: 10 });
+    l.resources.useCreateResourceStore
+      .getState()
+      .setSelected({ uri: 'file:///tmp/a.pdf', name: 'a.pdf', id: 'r1', fileSize: 10 });
     await l.rtl.act(async () => mockFocus.blur());
     await l.rtl.act(async () => mockFocus.focus());
-    const sheet = l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onSend === 'function' && 'resource' in node.props)[0];
+    const sheet = l.rtl.screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.onSend === 'function' && 'resource' in node.props,
+    )[0];
     expect(sheet.props.visible).toBe(true);
-    expect(sheet.props.resource).toMatchObject({ url: 'file:///tmp/a.pdf', resourceType: 'file', fileName: 'a.pdf' });
+    expect(sheet.props.resource).toMatchObject({
+      url: 'file:///tmp/a.pdf',
+      resourceType: 'file',
+      fileName: 'a.pdf',
+    });
     restore();
   });
 });
@@ -249,10 +327,19 @@ describe('switching conversations', () => {
   const detailOf = (id: string, text: string) => ({
     conversationId: id,
     title: id,
-    messageGroups: [{ role: 'user', messages: [{ role: 'user', messageId: `u-${id}`, messageType: 'text', content: { type: 'text', text } }] }],
+    messageGroups: [
+      {
+        role: 'user',
+        messages: [
+          { role: 'user', messageId: `u-${id}`, messageType: 'text', content: { type: 'text', text } },
+        ],
+      },
+    ],
   });
   const selectChat = (id: string) =>
-    l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onSelectChat === 'function')[0].props.onSelectChat(id);
+    l.rtl.screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.onSelectChat === 'function',
+    )[0].props.onSelectChat(id);
 
   it('the open conversation does nothing; of two quick switches only the later fills the list', async () => {
     backendSetup.backend().route('GET', '/tavo/ai-bot/conversation/cA', ok(detailOf('cA', 'from A')));
@@ -286,7 +373,11 @@ describe('switching conversations', () => {
     await l.stores.useChatbotConversationDetailStore.getState().flushPageCache();
     renderPage();
     await until(() => expect(l.stores.useChatStore.getState().currentChatId).toBe('c-today-1'));
-    await l.rtl.act(async () => l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onNewChat === 'function')[0].props.onNewChat());
+    await l.rtl.act(async () =>
+      l.rtl.screen.UNSAFE_root.findAll(
+        (node) => typeof node.props.onNewChat === 'function',
+      )[0].props.onNewChat(),
+    );
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(l.stores.useChatStore.getState()).toMatchObject({ currentChatId: null, messageList: [] });
   });
@@ -313,24 +404,35 @@ describe('keyboard', () => {
     const { StyleSheet } = require('react-native') as typeof import('react-native');
     return (StyleSheet.flatten(node?.props.style) as { marginBottom?: number } | undefined)?.marginBottom;
   };
-  const inputBar = () => l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onVoiceInput === 'function')[0];
+  const inputBar = () =>
+    l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onVoiceInput === 'function')[0];
   const withInset = { ...METRICS, insets: { ...METRICS.insets, bottom: 34 } };
 
   it.each([
     ['the reported height', 300, 300],
     ['the fallback height when none is reported', 0, undefined],
-  ])('shown with %s lifts the footer by the height less the bottom inset', async (_name, reported, expected) => {
-    const { Dimensions } = require('react-native') as typeof import('react-native');
-    const { getFallbackKeyboardHeight } = require('../_chatPageLayoutRules') as typeof import('../_chatPageLayoutRules');
-    const height = expected ?? getFallbackKeyboardHeight(Dimensions.get('window').height);
-    renderPage(withInset);
-    expect(footerMargin()).toBeUndefined();
-    expect(l.rtl.screen.getByText('Content Generated by AI')).toBeTruthy();
-    await l.rtl.act(async () => listeners.keyboardDidShow({ endCoordinates: { height: reported, width: 375, screenX: 0, screenY: 0 }, duration: 250, easing: 'keyboard' }));
-    expect(footerMargin()).toBe(height - 34);
-    expect(inputBar().props.isKeyboardUp).toBe(true);
-    expect(l.rtl.screen.queryByText('Content Generated by AI')).toBeNull();
-  });
+  ])(
+    'shown with %s lifts the footer by the height less the bottom inset',
+    async (_name, reported, expected) => {
+      const { Dimensions } = require('react-native') as typeof import('react-native');
+      const { getFallbackKeyboardHeight } =
+        require('../_chatPageLayoutRules') as typeof import('../_chatPageLayoutRules');
+      const height = expected ?? getFallbackKeyboardHeight(Dimensions.get('window').height);
+      renderPage(withInset);
+      expect(footerMargin()).toBeUndefined();
+      expect(l.rtl.screen.getByText('Content Generated by AI')).toBeTruthy();
+      await l.rtl.act(async () =>
+        listeners.keyboardDidShow({
+          endCoordinates: { height: reported, width: 375, screenX: 0, screenY: 0 },
+          duration: 250,
+          easing: 'keyboard',
+        }),
+      );
+      expect(footerMargin()).toBe(height - 34);
+      expect(inputBar().props.isKeyboardUp).toBe(true);
+      expect(l.rtl.screen.queryByText('Content Generated by AI')).toBeNull();
+    },
+  );
 
   it('a frame change takes the new height; hidden puts the footer back', async () => {
     renderPage(withInset);
@@ -346,13 +448,17 @@ describe('keyboard', () => {
 });
 
 describe('swipe to close', () => {
-  const utils = require('react-native-gesture-handler/jest-utils') as typeof import('react-native-gesture-handler/jest-utils');
+  const utils =
+    require('react-native-gesture-handler/jest-utils') as typeof import('react-native-gesture-handler/jest-utils');
   const { State } = require('react-native-gesture-handler') as typeof import('react-native-gesture-handler');
   // The registry keeps the gesture first attached under the id, with its first `enabled`; the
   // detector holds the current one (same handler tag), which is what the native side obeys.
   const current = () => {
-    const tag = (utils.getByGestureTestId('chat-swipe-close') as unknown as { handlerTag: number }).handlerTag;
-    const detector = l.rtl.screen.UNSAFE_root.findAll((node) => (node.props.gesture as { handlerTag?: number } | undefined)?.handlerTag === tag)[0];
+    const tag = (utils.getByGestureTestId('chat-swipe-close') as unknown as { handlerTag: number })
+      .handlerTag;
+    const detector = l.rtl.screen.UNSAFE_root.findAll(
+      (node) => (node.props.gesture as { handlerTag?: number } | undefined)?.handlerTag === tag,
+    )[0];
     return detector.props.gesture as Parameters<typeof utils.fireGestureHandler>[0];
   };
   const swipe = async (translationX: number) => {
@@ -366,7 +472,8 @@ describe('swipe to close', () => {
     );
     await new Promise((resolve) => setTimeout(resolve, 150));
   };
-  const width = () => (require('react-native') as typeof import('react-native')).Dimensions.get('window').width;
+  const width = () =>
+    (require('react-native') as typeof import('react-native')).Dimensions.get('window').width;
   const closes = () => host.callsTo('closeRNPage').length;
 
   it('a long rightward swipe closes the page on the script thread; a short one does not', async () => {
@@ -381,7 +488,19 @@ describe('swipe to close', () => {
   });
 
   it('does not close while an answer streams', async () => {
-    chat.setStream([{ chunk: { conversationId: 'c1', messageId: 'a1', contentType: 'text', code: '00000', contents: [{ text: 'Par' }], finished: false } }, { stall: true }]);
+    chat.setStream([
+      {
+        chunk: {
+          conversationId: 'c1',
+          messageId: 'a1',
+          contentType: 'text',
+          code: '00000',
+          contents: [{ text: 'Par' }],
+          finished: false,
+        },
+      },
+      { stall: true },
+    ]);
     renderPage();
     await until(() => expect(l.rtl.screen.getByText('Summarise a chapter for me')).toBeTruthy());
     l.rtl.fireEvent.press(l.rtl.screen.getByText('Summarise a chapter for me'));
@@ -391,7 +510,11 @@ describe('swipe to close', () => {
   });
 
   it('does not close while the last answer is still typing', async () => {
-    l.stores.useChatStore.setState({ currentChatId: 'c1', isStreaming: false, messageList: [{ role: 'assistant', content: '', messageId: 'a', isTyping: true }] });
+    l.stores.useChatStore.setState({
+      currentChatId: 'c1',
+      isStreaming: false,
+      messageList: [{ role: 'assistant', content: '', messageId: 'a', isTyping: true }],
+    });
     renderPage();
     await swipe(width());
     expect(closes()).toBe(0);
@@ -399,7 +522,11 @@ describe('swipe to close', () => {
 
   it('does not close while the history drawer is open', async () => {
     renderPage();
-    await l.rtl.act(async () => l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onOpenHistory === 'function')[0].props.onOpenHistory());
+    await l.rtl.act(async () =>
+      l.rtl.screen.UNSAFE_root.findAll(
+        (node) => typeof node.props.onOpenHistory === 'function',
+      )[0].props.onOpenHistory(),
+    );
     await swipe(width());
     expect(closes()).toBe(0);
   });
@@ -411,7 +538,11 @@ describe('reading aloud', () => {
     mockTts.globalTts.mockClear();
   });
   const toggle = (on: boolean) =>
-    l.rtl.act(async () => l.rtl.screen.UNSAFE_root.findAll((node) => typeof node.props.onTtsToggle === 'function')[0].props.onTtsToggle(on));
+    l.rtl.act(async () =>
+      l.rtl.screen.UNSAFE_root.findAll(
+        (node) => typeof node.props.onTtsToggle === 'function',
+      )[0].props.onTtsToggle(on),
+    );
 
   it('with the switch on, a streamed answer is read through the reader; off, nothing is read', async () => {
     renderPage();
@@ -424,14 +555,26 @@ describe('reading aloud', () => {
     const reads = mockTts.playLatest.mock.calls.length;
     await toggle(false);
     expect(mockTts.globalTts).toHaveBeenLastCalledWith(false);
-    l.stores.useChatStore.setState({ messageList: [...messages(), { role: 'user', content: 'again' }, { role: 'assistant', content: '', messageId: 'm-next', finished: true, aiMessageItems: [{ type: 'text', text: 'Next' }] }] });
+    l.stores.useChatStore.setState({
+      messageList: [
+        ...messages(),
+        { role: 'user', content: 'again' },
+        {
+          role: 'assistant',
+          content: '',
+          messageId: 'm-next',
+          finished: true,
+          aiMessageItems: [{ type: 'text', text: 'Next' }],
+        },
+      ],
+    });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(mockTts.playLatest).toHaveBeenCalledTimes(reads);
   });
 });
 
 describe('network', () => {
-  const NetInfo = () => (require('@react-native-community/netinfo') as { fetch: jest.Mock });
+  const NetInfo = () => require('@react-native-community/netinfo') as { fetch: jest.Mock };
   const offline = { type: 'none', isConnected: false, isInternetReachable: false };
   const online = { type: 'wifi', isConnected: true, isInternetReachable: true };
   afterEach(() => {
@@ -442,8 +585,20 @@ describe('network', () => {
     conversationId: 'c1',
     title: 't',
     messageGroups: [
-      { role: 'user', messages: [{ role: 'user', messageId: 'u1', messageType: 'text', content: { type: 'text', text: 'q' } }] },
-      { role: 'assistant', generating: true, resumeMessageId: 'r1', messages: [{ role: 'assistant', messageId: 'a1', messageType: 'text', content: { type: 'text', text: 'Par' } }] },
+      {
+        role: 'user',
+        messages: [
+          { role: 'user', messageId: 'u1', messageType: 'text', content: { type: 'text', text: 'q' } },
+        ],
+      },
+      {
+        role: 'assistant',
+        generating: true,
+        resumeMessageId: 'r1',
+        messages: [
+          { role: 'assistant', messageId: 'a1', messageType: 'text', content: { type: 'text', text: 'Par' } },
+        ],
+      },
     ],
   };
   // The stream died with the network before the answer showed on the device; the server goes on.
@@ -454,7 +609,18 @@ describe('network', () => {
     Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
     NetInfo().fetch.mockResolvedValue(offline);
     backendSetup.backend().route('GET', '/tavo/ai-bot/conversation/c1', ok(generatingDetail));
-    chat.setStream([{ chunk: { conversationId: 'c1', messageId: 'a1', contentType: 'text', code: '00000', contents: [{ text: 'Partial answer' }], finished: true } }]);
+    chat.setStream([
+      {
+        chunk: {
+          conversationId: 'c1',
+          messageId: 'a1',
+          contentType: 'text',
+          code: '00000',
+          contents: [{ text: 'Partial answer' }],
+          finished: true,
+        },
+      },
+    ]);
     l.stores.useChatStore.setState({ currentChatId: 'c1', messageList: cutAnswer });
     const refresh = jest.spyOn(l.stores.useChatbotConversationDetailStore.getState(), 'refreshDetail');
     renderPage();
@@ -469,20 +635,30 @@ describe('network', () => {
   it.each([
     ['staying online', () => undefined],
     ['coming back on another conversation', () => l.stores.useChatStore.setState({ currentChatId: 'c2' })],
-    ['an answer is live on the device', () => l.stores.useChatStore.setState({ messageList: [...cutAnswer, { role: 'assistant', content: '', messageId: 'a1', isStreaming: true }] })],
-  ])('nothing is reloaded when %s', async (name, whileOffline) => {
-    NetInfo().fetch.mockResolvedValue(name === 'staying online' ? online : offline);
-    l.stores.useChatStore.setState({ currentChatId: 'c1', messageList: cutAnswer });
-    const refresh = jest.spyOn(l.stores.useChatbotConversationDetailStore.getState(), 'refreshDetail');
-    renderPage();
-    await until(() => expect(NetInfo().fetch).toHaveBeenCalled());
-    refresh.mockClear();
-    whileOffline();
-    NetInfo().fetch.mockResolvedValue(online);
-    await new Promise((resolve) => setTimeout(resolve, 3500));
-    expect(refresh).not.toHaveBeenCalledWith(`p${n}`, 'c1');
-    expect(chat.streams).toHaveLength(0);
-  }, 15000);
+    [
+      'an answer is live on the device',
+      () =>
+        l.stores.useChatStore.setState({
+          messageList: [...cutAnswer, { role: 'assistant', content: '', messageId: 'a1', isStreaming: true }],
+        }),
+    ],
+  ])(
+    'nothing is reloaded when %s',
+    async (name, whileOffline) => {
+      NetInfo().fetch.mockResolvedValue(name === 'staying online' ? online : offline);
+      l.stores.useChatStore.setState({ currentChatId: 'c1', messageList: cutAnswer });
+      const refresh = jest.spyOn(l.stores.useChatbotConversationDetailStore.getState(), 'refreshDetail');
+      renderPage();
+      await until(() => expect(NetInfo().fetch).toHaveBeenCalled());
+      refresh.mockClear();
+      whileOffline();
+      NetInfo().fetch.mockResolvedValue(online);
+      await new Promise((resolve) => setTimeout(resolve, 3500));
+      expect(refresh).not.toHaveBeenCalledWith(`p${n}`, 'c1');
+      expect(chat.streams).toHaveLength(0);
+    },
+    15000,
+  );
 });
 
 describe('recovery', () => {
@@ -490,13 +666,20 @@ describe('recovery', () => {
     conversationId: 'c1',
     title: 't',
     messageGroups: [
-      { role: 'user', messages: [{ role: 'user', messageId: 'u1', messageType: 'text', content: { type: 'text', text: 'q' } }] },
+      {
+        role: 'user',
+        messages: [
+          { role: 'user', messageId: 'u1', messageType: 'text', content: { type: 'text', text: 'q' } },
+        ],
+      },
       {
         role: 'assistant',
         generating: true,
         resumeMessageId: ' r1 ',
         resumeLane: 'L',
-        messages: [{ role: 'assistant', messageId: 'a1', messageType: 'text', content: { type: 'text', text: 'Par' } }],
+        messages: [
+          { role: 'assistant', messageId: 'a1', messageType: 'text', content: { type: 'text', text: 'Par' } },
+        ],
       },
     ],
   };
@@ -510,14 +693,38 @@ describe('recovery', () => {
     });
     Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
     backendSetup.backend().route('GET', '/tavo/ai-bot/conversation/c1', ok(generatingDetail));
-    chat.setStream([{ chunk: { conversationId: 'c1', messageId: 'a1', contentType: 'text', code: '00000', contents: [{ text: 'Partial answer' }], finished: true } }]);
+    chat.setStream([
+      {
+        chunk: {
+          conversationId: 'c1',
+          messageId: 'a1',
+          contentType: 'text',
+          code: '00000',
+          contents: [{ text: 'Partial answer' }],
+          finished: true,
+        },
+      },
+    ]);
     l.stores.useChatStore.setState({
       currentChatId: 'c1',
-      messageList: [{ role: 'user', content: 'q' }, { role: 'assistant', content: '', messageId: 'a1', isStreaming: true, aiMessageItems: [{ type: 'text', text: 'Par' }] }],
+      messageList: [
+        { role: 'user', content: 'q' },
+        {
+          role: 'assistant',
+          content: '',
+          messageId: 'a1',
+          isStreaming: true,
+          aiMessageItems: [{ type: 'text', text: 'Par' }],
+        },
+      ],
     });
     const order: string[] = [];
-    jest.spyOn(l.stores.useChatbotHistoryStore.getState(), 'flushPageCache').mockImplementation(async () => void order.push('history'));
-    jest.spyOn(l.stores.useChatbotConversationDetailStore.getState(), 'flushPageCache').mockImplementation(async () => void order.push('detail'));
+    jest
+      .spyOn(l.stores.useChatbotHistoryStore.getState(), 'flushPageCache')
+      .mockImplementation(async () => void order.push('history'));
+    jest
+      .spyOn(l.stores.useChatbotConversationDetailStore.getState(), 'flushPageCache')
+      .mockImplementation(async () => void order.push('detail'));
     const refresh = jest.spyOn(l.stores.useChatbotConversationDetailStore.getState(), 'refreshDetail');
     renderPage();
     await l.rtl.act(async () => onChange?.('background'));
@@ -534,10 +741,30 @@ describe('recovery', () => {
 
   it('an answer cut off by losing focus is reloaded and resumed once when the page is focused again', async () => {
     backendSetup.backend().route('GET', '/tavo/ai-bot/conversation/c1', ok(generatingDetail));
-    chat.setStream([{ chunk: { conversationId: 'c1', messageId: 'a1', contentType: 'text', code: '00000', contents: [{ text: 'Partial answer' }], finished: true } }]);
+    chat.setStream([
+      {
+        chunk: {
+          conversationId: 'c1',
+          messageId: 'a1',
+          contentType: 'text',
+          code: '00000',
+          contents: [{ text: 'Partial answer' }],
+          finished: true,
+        },
+      },
+    ]);
     l.stores.useChatStore.setState({
       currentChatId: 'c1',
-      messageList: [{ role: 'user', content: 'q' }, { role: 'assistant', content: '', messageId: 'a1', isStreaming: true, aiMessageItems: [{ type: 'text', text: 'Par' }] }],
+      messageList: [
+        { role: 'user', content: 'q' },
+        {
+          role: 'assistant',
+          content: '',
+          messageId: 'a1',
+          isStreaming: true,
+          aiMessageItems: [{ type: 'text', text: 'Par' }],
+        },
+      ],
     });
     renderPage();
     await l.rtl.act(async () => mockFocus.blur());
@@ -551,13 +778,21 @@ describe('recovery', () => {
   });
 
   it('closing the page during a live answer empties the chat store; after it finished the conversation stays', async () => {
-    const live = { role: 'assistant' as const, content: '', messageId: 'a1', isStreaming: true, aiMessageItems: [{ type: 'text' as const, text: 'x' }] };
+    const live = {
+      role: 'assistant' as const,
+      content: '',
+      messageId: 'a1',
+      isStreaming: true,
+      aiMessageItems: [{ type: 'text' as const, text: 'x' }],
+    };
     l.stores.useChatStore.setState({ currentChatId: 'c1', messageList: [live] });
     renderPage().unmount();
     expect(l.stores.useChatStore.getState()).toMatchObject({ currentChatId: null, messageList: [] });
-    l.stores.useChatStore.setState({ currentChatId: 'c1', messageList: [{ ...live, isStreaming: false, finished: true }] });
+    l.stores.useChatStore.setState({
+      currentChatId: 'c1',
+      messageList: [{ ...live, isStreaming: false, finished: true }],
+    });
     renderPage().unmount();
     expect(l.stores.useChatStore.getState().currentChatId).toBe('c1');
   });
 });
-

@@ -18,17 +18,41 @@ const freeze = <T>(value: T): T => {
 };
 
 const user: ChatMessage = { role: 'user', content: 'q' };
-const answer = (messageId?: string): ChatMessage => ({ role: 'assistant', content: 'a', ...(messageId ? { messageId } : {}) });
+const answer = (messageId?: string): ChatMessage => ({
+  role: 'assistant',
+  content: 'a',
+  ...(messageId ? { messageId } : {}),
+});
 
 describe('buildRegeneratePlan', () => {
   it.each<[string, Parameters<typeof buildRegeneratePlan>[0], unknown]>([
     ['no conversation', { messages: [user, answer('m')], currentChatId: null, messageIndex: 1 }, null],
-    ['no index: a new answer at the end', { messages: [user, answer('m')], currentChatId: 'c' }, { mode: 'conversation-only', targetIndex: 2, request: { conversationId: 'c' } }],
-    ['an index of a user message', { messages: [user, answer('m')], currentChatId: 'c', messageIndex: 0 }, null],
+    [
+      'no index: a new answer at the end',
+      { messages: [user, answer('m')], currentChatId: 'c' },
+      { mode: 'conversation-only', targetIndex: 2, request: { conversationId: 'c' } },
+    ],
+    [
+      'an index of a user message',
+      { messages: [user, answer('m')], currentChatId: 'c', messageIndex: 0 },
+      null,
+    ],
     ['an index past the end', { messages: [user], currentChatId: 'c', messageIndex: 4 }, null],
-    ['the answer own id', { messages: [user, answer('m')], currentChatId: 'c', messageIndex: 1, fallbackMessageId: 'f' }, { mode: 'with-message', targetIndex: 1, request: { conversationId: 'c', messageId: 'm' } }],
-    ['the fallback id', { messages: [user, answer()], currentChatId: 'c', messageIndex: 1, fallbackMessageId: 'f' }, { mode: 'with-message', targetIndex: 1, request: { conversationId: 'c', messageId: 'f' } }],
-    ['no id at all', { messages: [user, answer()], currentChatId: 'c', messageIndex: 1 }, { mode: 'with-message', targetIndex: 1, request: { conversationId: 'c' } }],
+    [
+      'the answer own id',
+      { messages: [user, answer('m')], currentChatId: 'c', messageIndex: 1, fallbackMessageId: 'f' },
+      { mode: 'with-message', targetIndex: 1, request: { conversationId: 'c', messageId: 'm' } },
+    ],
+    [
+      'the fallback id',
+      { messages: [user, answer()], currentChatId: 'c', messageIndex: 1, fallbackMessageId: 'f' },
+      { mode: 'with-message', targetIndex: 1, request: { conversationId: 'c', messageId: 'f' } },
+    ],
+    [
+      'no id at all',
+      { messages: [user, answer()], currentChatId: 'c', messageIndex: 1 },
+      { mode: 'with-message', targetIndex: 1, request: { conversationId: 'c' } },
+    ],
   ])('%s', (_name, input, expected) => {
     expect(buildRegeneratePlan(freeze(input))).toEqual(expected);
   });
@@ -51,8 +75,16 @@ describe('small helpers', () => {
   });
 
   it.each<[string, object, unknown]>([
-    ['the parsed value', { type: 'sse_chunk', timestamp: 0, data: { raw: 'x', parsed: { code: '00000' } } }, { code: '00000' }],
-    ['the raw text parsed', { type: 'sse_chunk', timestamp: 0, data: { raw: '{"a":1}', parsed: null } }, { a: 1 }],
+    [
+      'the parsed value',
+      { type: 'sse_chunk', timestamp: 0, data: { raw: 'x', parsed: { code: '00000' } } },
+      { code: '00000' },
+    ],
+    [
+      'the raw text parsed',
+      { type: 'sse_chunk', timestamp: 0, data: { raw: '{"a":1}', parsed: null } },
+      { a: 1 },
+    ],
     ['"[DONE]"', { type: 'sse_chunk', timestamp: 0, data: { raw: '[DONE]', parsed: null } }, null],
     ['blank data', { type: 'sse_chunk', timestamp: 0, data: { raw: '  ', parsed: null } }, null],
     ['a number', { type: 'sse_chunk', timestamp: 0, data: { raw: '42', parsed: 42 } }, null],
@@ -70,12 +102,21 @@ describe('small helpers', () => {
 
 describe('resolveResumeTargetFromDetail', () => {
   const g = (patch: Partial<MessageGroup>): MessageGroup => ({ role: 'assistant', messages: [], ...patch });
-  it.each<[string, { conversationId?: string; messageGroups: MessageGroup[] } | null, string | undefined, unknown]>([
+  it.each<
+    [string, { conversationId?: string; messageGroups: MessageGroup[] } | null, string | undefined, unknown]
+  >([
     ['no detail and no id', null, undefined, null],
-    ['no conversation id anywhere', { messageGroups: [g({ generating: true, resumeMessageId: 'r' })] }, undefined, null],
+    [
+      'no conversation id anywhere',
+      { messageGroups: [g({ generating: true, resumeMessageId: 'r' })] },
+      undefined,
+      null,
+    ],
     [
       'the given id and the group resume id with its lane',
-      { messageGroups: [g({ role: 'user' }), g({ generating: true, resumeMessageId: 'r', resumeLane: 'l' })] },
+      {
+        messageGroups: [g({ role: 'user' }), g({ generating: true, resumeMessageId: 'r', resumeLane: 'l' })],
+      },
       'c',
       { conversationId: 'c', resumeMessageId: 'r', resumeLane: 'l', messageGroupIndex: 1 },
     ],
@@ -85,7 +126,13 @@ describe('resolveResumeTargetFromDetail', () => {
         conversationId: 'd',
         messageGroups: [
           g({ generating: true, messages: [{ role: 'assistant', messageId: 'old', content: {} }] }),
-          g({ generating: true, messages: [{ role: 'assistant', messageId: 'm1', content: {} }, { role: 'assistant', messageId: 'm2', content: {} }] }),
+          g({
+            generating: true,
+            messages: [
+              { role: 'assistant', messageId: 'm1', content: {} },
+              { role: 'assistant', messageId: 'm2', content: {} },
+            ],
+          }),
           g({ generating: true }),
           g({ generating: false, resumeMessageId: 'done' }),
         ],
@@ -93,7 +140,12 @@ describe('resolveResumeTargetFromDetail', () => {
       'ignored',
       { conversationId: 'd', resumeMessageId: 'm2', messageGroupIndex: 1 },
     ],
-    ['no generating group', { conversationId: 'd', messageGroups: [g({ resumeMessageId: 'x' })] }, undefined, null],
+    [
+      'no generating group',
+      { conversationId: 'd', messageGroups: [g({ resumeMessageId: 'x' })] },
+      undefined,
+      null,
+    ],
   ])('%s', (_name, detail, id, expected) => {
     expect(resolveResumeTargetFromDetail(freeze(detail) as never, id)).toEqual(expected);
   });

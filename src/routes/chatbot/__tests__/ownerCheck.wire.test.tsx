@@ -54,7 +54,11 @@ function mount(userId: string | null, skip = false) {
       scrollToBottom,
     }),
   );
-  return { ...view, scrollToBottom, login: (id: string | null) => l.rtl.act(() => l.auth.useAuthStore.setState({ userId: id })) };
+  return {
+    ...view,
+    scrollToBottom,
+    login: (id: string | null) => l.rtl.act(() => l.auth.useAuthStore.setState({ userId: id })),
+  };
 }
 
 /** A conversation cached for an owner, as a finished load from the server leaves it. */
@@ -67,7 +71,10 @@ async function cacheConversation(owner: string, id = 'c-today-1') {
 describe('owner check', () => {
   it("a user's first opening removes the guest's caches once and empties the guest's history", async () => {
     await cacheConversation('guest');
-    l.stores.useChatbotHistoryStore.setState({ userId: 'guest', today: [{ conversationId: 'g', title: 'g', updateTime: 1 }] });
+    l.stores.useChatbotHistoryStore.setState({
+      userId: 'guest',
+      today: [{ conversationId: 'g', title: 'g', updateTime: 1 }],
+    });
     const clear = jest.spyOn(l.cache.cacheService, 'clearByUserId');
     const view = mount(me);
     await settle();
@@ -83,7 +90,10 @@ describe('owner check', () => {
     await settle();
     chat().setCurrentChatId('c-today-1');
     chat().setMessages([{ role: 'user', content: 'hi' }]);
-    l.stores.useChatbotHistoryStore.setState({ userId: 'guest', today: [{ conversationId: 'g', title: 'g', updateTime: 1 }] });
+    l.stores.useChatbotHistoryStore.setState({
+      userId: 'guest',
+      today: [{ conversationId: 'g', title: 'g', updateTime: 1 }],
+    });
     await view.login(me);
     expect(chat().messageList).toHaveLength(1);
     expect(chat().currentChatId).toBe('c-today-1');

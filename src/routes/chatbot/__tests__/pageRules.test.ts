@@ -30,16 +30,46 @@ describe('toAiMessageItems', () => {
   it.each([
     ['content without items', answer({ content: 'Hi' }), [{ messageType: 'text', text: 'Hi' }]],
     ['neither items nor content', answer({ aiMessageItems: [] }), []],
-    ['image with imageUrl only', answer({ aiMessageItems: items({ type: 'image', imageUrl: 'u' }) }), [{ messageType: 'image', images: [{ url: 'u' }] }]],
-    ['image with an empty list beside imageUrl', answer({ aiMessageItems: items({ type: 'image', imageUrl: 'u', images: [] }) }), [{ messageType: 'image', images: [] }]],
-    ['image with neither', answer({ aiMessageItems: items({ type: 'image' }) }), [{ messageType: 'image', images: [] }]],
-    ['file without its card', answer({ aiMessageItems: items({ type: 'file' }) }), [{ messageType: 'text', text: '' }]],
-    ['an unknown type', answer({ aiMessageItems: items({ type: 'video', text: 'x' }) }), [{ messageType: 'text', text: '' }]],
-    ['text without text', answer({ aiMessageItems: items({ type: 'text' }) }), [{ messageType: 'text', text: '' }]],
+    [
+      'image with imageUrl only',
+      answer({ aiMessageItems: items({ type: 'image', imageUrl: 'u' }) }),
+      [{ messageType: 'image', images: [{ url: 'u' }] }],
+    ],
+    [
+      'image with an empty list beside imageUrl',
+      answer({ aiMessageItems: items({ type: 'image', imageUrl: 'u', images: [] }) }),
+      [{ messageType: 'image', images: [] }],
+    ],
+    [
+      'image with neither',
+      answer({ aiMessageItems: items({ type: 'image' }) }),
+      [{ messageType: 'image', images: [] }],
+    ],
+    [
+      'file without its card',
+      answer({ aiMessageItems: items({ type: 'file' }) }),
+      [{ messageType: 'text', text: '' }],
+    ],
+    [
+      'an unknown type',
+      answer({ aiMessageItems: items({ type: 'video', text: 'x' }) }),
+      [{ messageType: 'text', text: '' }],
+    ],
+    [
+      'text without text',
+      answer({ aiMessageItems: items({ type: 'text' }) }),
+      [{ messageType: 'text', text: '' }],
+    ],
     ['loading', answer({ aiMessageItems: items({ type: 'loading' }) }), [{ messageType: 'loading' }]],
     [
       'mind map keeps only its three fields',
-      answer({ aiMessageItems: items({ type: 'mindMap', mindMap: { nodeData: tree, imageUrl: 'i', status: 'success', markdown: '# T' }, _mindMapMarkdown: '# T' }) }),
+      answer({
+        aiMessageItems: items({
+          type: 'mindMap',
+          mindMap: { nodeData: tree, imageUrl: 'i', status: 'success', markdown: '# T' },
+          _mindMapMarkdown: '# T',
+        }),
+      }),
       [{ messageType: 'mindMap', mindMap: { nodeData: tree, imageUrl: 'i', status: 'success' } }],
     ],
   ])('%s', (_name, message, expected) => {
@@ -53,7 +83,12 @@ describe('toAiMessageItems', () => {
     const out = toAiMessageItems(
       answer({
         content: 'ignored',
-        aiMessageItems: items({ type: 'text', text: 'A' }, { type: 'searchCard', searchCard: search }, { type: 'file', fileCard: card }, { type: 'errorCard', errorCard: error }),
+        aiMessageItems: items(
+          { type: 'text', text: 'A' },
+          { type: 'searchCard', searchCard: search },
+          { type: 'file', fileCard: card },
+          { type: 'errorCard', errorCard: error },
+        ),
       }),
     );
     expect(out.map((part) => part.messageType)).toEqual(['text', 'searchCard', 'file', 'errorCard']);
@@ -65,10 +100,24 @@ describe('toAiMessageItems', () => {
 
 describe('getCopyableAssistantText', () => {
   it.each([
-    ['text, image, text', answer({ aiMessageItems: items({ type: 'text', text: 'A' }, { type: 'image', images: [] }, { type: 'text', text: 'B' }) }), 'A\n\nB'],
+    [
+      'text, image, text',
+      answer({
+        aiMessageItems: items(
+          { type: 'text', text: 'A' },
+          { type: 'image', images: [] },
+          { type: 'text', text: 'B' },
+        ),
+      }),
+      'A\n\nB',
+    ],
     ['images only', answer({ aiMessageItems: items({ type: 'image', images: [{ url: 'u' }] }) }), null],
     ['content without items', answer({ content: 'Hi' }), null],
-    ['empty texts skipped', answer({ aiMessageItems: items({ type: 'text', text: '' }, { type: 'text', text: 'C' }) }), 'C'],
+    [
+      'empty texts skipped',
+      answer({ aiMessageItems: items({ type: 'text', text: '' }, { type: 'text', text: 'C' }) }),
+      'C',
+    ],
     ['no message', undefined, null],
   ])('%s', (_name, message, expected) => {
     expect(getCopyableAssistantText(message)).toBe(expected);
@@ -83,12 +132,15 @@ describe('history drawer motion', () => {
     expect(getChatHistoryDrawerWidth(windowWidth)).toBe(width);
   });
 
-  it.each([NaN, 0, -10, Infinity])('width %p counts as 0: no offset, no progress, no page shift, never closes', (width) => {
-    expect(getChatHistoryDrawerHiddenOffset({ drawerWidth: width })).toBe(0);
-    expect(getChatHistoryDrawerOpenProgress({ drawerTranslateX: 0, drawerWidth: width })).toBe(0);
-    expect(getChatHistoryPageTranslateX({ drawerTranslateX: 0, drawerWidth: width })).toBe(0);
-    expect(shouldCloseChatHistoryDrawer({ translationX: 1000, drawerWidth: width })).toBe(false);
-  });
+  it.each([NaN, 0, -10, Infinity])(
+    'width %p counts as 0: no offset, no progress, no page shift, never closes',
+    (width) => {
+      expect(getChatHistoryDrawerHiddenOffset({ drawerWidth: width })).toBe(0);
+      expect(getChatHistoryDrawerOpenProgress({ drawerTranslateX: 0, drawerWidth: width })).toBe(0);
+      expect(getChatHistoryPageTranslateX({ drawerTranslateX: 0, drawerWidth: width })).toBe(0);
+      expect(shouldCloseChatHistoryDrawer({ translationX: 1000, drawerWidth: width })).toBe(false);
+    },
+  );
 
   it.each([
     ['open', 0, 1, -300],
@@ -120,7 +172,9 @@ describe('owner change rules', () => {
   ])('%s: reset %p', (_name, previousOwnerKey, nextOwnerKey, count, reset) => {
     const messages = Array.from({ length: count }, () => ({}));
     expect(shouldResetChatbotForOwnerChange({ previousOwnerKey, nextOwnerKey, messages })).toBe(reset);
-    expect(shouldClearChatbotHistoryForOwnerChange({ previousOwnerKey, nextOwnerKey })).toBe(previousOwnerKey !== nextOwnerKey);
+    expect(shouldClearChatbotHistoryForOwnerChange({ previousOwnerKey, nextOwnerKey })).toBe(
+      previousOwnerKey !== nextOwnerKey,
+    );
   });
 
   it.each([
@@ -133,7 +187,9 @@ describe('owner change rules', () => {
     // A padded id: the caches are keyed by the trimmed one.
     [' A ', 'B', 'A', 'B', ['A']],
   ])('previous %j, next %j → %j', (previousUserId, nextUserId, previousOwnerKey, nextOwnerKey, expected) => {
-    expect(getChatbotCacheOwnerKeysToClear({ previousUserId, nextUserId, previousOwnerKey, nextOwnerKey })).toEqual(expected);
+    expect(
+      getChatbotCacheOwnerKeysToClear({ previousUserId, nextUserId, previousOwnerKey, nextOwnerKey }),
+    ).toEqual(expected);
   });
 });
 
@@ -168,14 +224,25 @@ describe('swipe to close', () => {
     [1.5, 800],
     [-0.2, 0],
   ])('progress %p in a height of 800 moves the bars %p', (progress, distance) => {
-    expect(Math.abs(getSwipeToCloseVerticalDistance({ progress, screenHeight: 800 }) - distance)).toBeLessThan(0.01);
+    expect(
+      Math.abs(getSwipeToCloseVerticalDistance({ progress, screenHeight: 800 }) - distance),
+    ).toBeLessThan(0.01);
   });
 
-  it.each(['isGenerating', 'isKeyboardUp', 'quickActionVisible', 'imageUploadVisible', 'historyVisible'])('%s alone turns the gesture off', (flag) => {
-    const flags = { isGenerating: false, isKeyboardUp: false, quickActionVisible: false, imageUploadVisible: false, historyVisible: false };
-    expect(shouldDisableSwipeToClose(flags)).toBe(false);
-    expect(shouldDisableSwipeToClose({ ...flags, [flag]: true })).toBe(true);
-  });
+  it.each(['isGenerating', 'isKeyboardUp', 'quickActionVisible', 'imageUploadVisible', 'historyVisible'])(
+    '%s alone turns the gesture off',
+    (flag) => {
+      const flags = {
+        isGenerating: false,
+        isKeyboardUp: false,
+        quickActionVisible: false,
+        imageUploadVisible: false,
+        historyVisible: false,
+      };
+      expect(shouldDisableSwipeToClose(flags)).toBe(false);
+      expect(shouldDisableSwipeToClose({ ...flags, [flag]: true })).toBe(true);
+    },
+  );
 });
 
 describe('chat page rules', () => {
@@ -207,10 +274,31 @@ describe('chat page rules', () => {
   it.each([
     [
       'AI art',
-      { actionType: 'ai-art', agentCode: 'image_generation', prompt: 'p', extra: { fileUrls: ['u'], playMethodCode: 'm', ratio: '1:1', width: 512, height: 512, styleCode: 's' } },
+      {
+        actionType: 'ai-art',
+        agentCode: 'image_generation',
+        prompt: 'p',
+        extra: {
+          fileUrls: ['u'],
+          playMethodCode: 'm',
+          ratio: '1:1',
+          width: 512,
+          height: 512,
+          styleCode: 's',
+        },
+      },
       { agentCode: 'image_generation', fileUrls: ['u'], styleCode: 's', width: 512, height: 512 },
     ],
-    ['translation', { actionType: 'translate', agentCode: 'translation', prompt: 'p', extra: { sourceLanguageCode: 'en', targetLanguageCode: 'ar' } }, { agentCode: 'translation' }],
+    [
+      'translation',
+      {
+        actionType: 'translate',
+        agentCode: 'translation',
+        prompt: 'p',
+        extra: { sourceLanguageCode: 'en', targetLanguageCode: 'ar' },
+      },
+      { agentCode: 'translation' },
+    ],
     ['a question id as text', { actionType: 'x', prompt: 'p', extra: { questionId: '3' } }, {}],
   ])('%s turn options', (_name, payload, expected) => {
     expect(rules().buildQuickActionSendOptions(payload)).toStrictEqual(expected);
@@ -236,16 +324,32 @@ describe('chat page rules', () => {
   });
 
   it.each([
-    ['the selection name', { url: 'file:///x/a.png', resourceType: 'image', fileName: '' }, { uri: 'u', name: ' pick.png ', id: '1' }, 'pick.png'],
-    ['the resource name', { url: 'file:///x/a.png', resourceType: 'file', fileName: ' doc.png ' }, null, 'doc.png'],
-    ['the URL segment without query and fragment', { url: 'https://h/p/shot.jpg?x=1#y', resourceType: 'image', fileName: '' }, null, 'shot.jpg'],
+    [
+      'the selection name',
+      { url: 'file:///x/a.png', resourceType: 'image', fileName: '' },
+      { uri: 'u', name: ' pick.png ', id: '1' },
+      'pick.png',
+    ],
+    [
+      'the resource name',
+      { url: 'file:///x/a.png', resourceType: 'file', fileName: ' doc.png ' },
+      null,
+      'doc.png',
+    ],
+    [
+      'the URL segment without query and fragment',
+      { url: 'https://h/p/shot.jpg?x=1#y', resourceType: 'image', fileName: '' },
+      null,
+      'shot.jpg',
+    ],
     ['nothing usable', { url: 'https://h/', resourceType: 'image', fileName: '' }, null, 'image.jpg'],
   ] as const)('reference file name from %s', (_name, resource, selected, expected) => {
     expect(rules().inferAIArtReferenceFileName(resource, selected)).toBe(expected);
   });
 
   it('only a runtime answer still streaming or typing is live', () => {
-    const { useChatStore } = require('@/core/chat/stores/useChatStore') as typeof import('@/core/chat/stores/useChatStore');
+    const { useChatStore } =
+      require('@/core/chat/stores/useChatStore') as typeof import('@/core/chat/stores/useChatStore');
     const set = (list: ChatMessage[]) => useChatStore.getState().setMessages(list);
     set([answer({ isStreaming: true, isHistoryMessage: true }), { role: 'user', content: 'q' }]);
     expect(rules().hasLiveAssistantStream()).toBe(false);
@@ -299,9 +403,14 @@ describe('chat page layout rules', () => {
     [true, false, 159, true, null],
     [true, false, 200, false, null],
     [true, true, 200, true, 'unfollow'],
-  ] as const)('following %p, up %p, distance %p, streaming %p → %p', (following, scrolledUp, effectiveDistance, streaming, decision) => {
-    expect(layout().decideScrollEvent({ following, scrolledUp, effectiveDistance, streaming })).toBe(decision);
-  });
+  ] as const)(
+    'following %p, up %p, distance %p, streaming %p → %p',
+    (following, scrolledUp, effectiveDistance, streaming, decision) => {
+      expect(layout().decideScrollEvent({ following, scrolledUp, effectiveDistance, streaming })).toBe(
+        decision,
+      );
+    },
+  );
 
   it.each([
     [{ contentHeight: 2000, offset: 1168, viewportHeight: 800 }, true],

@@ -49,17 +49,40 @@ describe('extractAiText', () => {
   it.each<[string, ChatMessage[] | undefined, ReturnType<typeof extractAiText>]>([
     ['an absent list', undefined, null],
     ['an empty list', [], null],
-    ['a last user message', [answer({ aiMessageItems: [{ type: 'text', text: 'a' }] }), { role: 'user', content: 'q' }], null],
-    ['an answer without an id', [answer({ messageId: '', aiMessageItems: [{ type: 'text', text: 'a' }] })], null],
+    [
+      'a last user message',
+      [answer({ aiMessageItems: [{ type: 'text', text: 'a' }] }), { role: 'user', content: 'q' }],
+      null,
+    ],
+    [
+      'an answer without an id',
+      [answer({ messageId: '', aiMessageItems: [{ type: 'text', text: 'a' }] })],
+      null,
+    ],
     ['text only in content', [answer({ aiMessageItems: [{ type: 'loading' }] })], null],
     [
       'the text items joined, a history answer included',
-      [answer({ isHistoryMessage: true, aiMessageItems: [{ type: 'text', text: 'a' }, { type: 'loading' }, { type: 'text', text: '' }, { type: 'text', text: 'b' }] })],
+      [
+        answer({
+          isHistoryMessage: true,
+          aiMessageItems: [
+            { type: 'text', text: 'a' },
+            { type: 'loading' },
+            { type: 'text', text: '' },
+            { type: 'text', text: 'b' },
+          ],
+        }),
+      ],
       { messageId: 'm1', text: 'a\nb', isStreaming: false },
     ],
     [
       'display parts by their messageType',
-      [answer({ isStreaming: true, aiMessageItems: [{ messageType: 'text', type: 'x', text: 'v' } as never] })],
+      [
+        answer({
+          isStreaming: true,
+          aiMessageItems: [{ messageType: 'text', type: 'x', text: 'v' } as never],
+        }),
+      ],
       { messageId: 'm1', text: 'v', isStreaming: true },
     ],
   ])('%s', (_name, messages, expected) => {

@@ -56,7 +56,12 @@ function renderPage(params: Record<string, string> = {}) {
   mockRoute.params = params;
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   return render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <QueryClientProvider client={client}>
         <PortalHost>
           <ChatbotSelectResourcePage />
@@ -100,9 +105,27 @@ describe('the recent tab', () => {
 
   it('in image-only mode shows pictures and image files only, and no document action', async () => {
     await storeHistory([
-      { id: 'camera_1_a', localPath: fakeFs.write('document', 'c.jpg', randomFileBytes(8)), createdAt: 3, fileName: 'c.jpg', source: 'camera' },
-      { id: 'file_2_b', localPath: fakeFs.write('document', 'r.pdf', randomFileBytes(8)), createdAt: 2, fileName: 'r.pdf', source: 'file' },
-      { id: 'file_3_c', localPath: fakeFs.write('document', 'p.png', randomFileBytes(8)), createdAt: 1, fileName: 'p.png', source: 'file' },
+      {
+        id: 'camera_1_a',
+        localPath: fakeFs.write('document', 'c.jpg', randomFileBytes(8)),
+        createdAt: 3,
+        fileName: 'c.jpg',
+        source: 'camera',
+      },
+      {
+        id: 'file_2_b',
+        localPath: fakeFs.write('document', 'r.pdf', randomFileBytes(8)),
+        createdAt: 2,
+        fileName: 'r.pdf',
+        source: 'file',
+      },
+      {
+        id: 'file_3_c',
+        localPath: fakeFs.write('document', 'p.png', randomFileBytes(8)),
+        createdAt: 1,
+        fileName: 'p.png',
+        source: 'file',
+      },
     ]);
     renderPage({ accept: 'image' });
     expect(await screen.findByTestId('recent-camera_1_a')).toBeTruthy();
@@ -116,7 +139,13 @@ describe('the recent tab', () => {
     ['a 60 MB PDF', { fileName: 'big.pdf', fileSize: 60 * MB }, 'File exceeds 50MB limit. Cannot upload.'],
   ])('refuses %s with an alert and hands nothing over', async (_name, fields, message) => {
     await storeHistory([
-      { id: 'file_1_a', localPath: fakeFs.write('document', 'f.bin', randomFileBytes(8)), createdAt: 1, source: 'file', ...fields },
+      {
+        id: 'file_1_a',
+        localPath: fakeFs.write('document', 'f.bin', randomFileBytes(8)),
+        createdAt: 1,
+        source: 'file',
+        ...fields,
+      },
     ]);
     renderPage();
     fireEvent.press(await screen.findByTestId('recent-file_1_a'));
@@ -127,7 +156,9 @@ describe('the recent tab', () => {
 
   it('hands over a recent entry with its digest and, for an album entry, its history source', async () => {
     const path = fakeFs.write('document', 'a.jpg', new TextEncoder().encode('abc'));
-    await storeHistory([{ id: 'album_1_a', localPath: path, createdAt: 1, fileName: 'a.jpg', fileSize: 1536, source: 'album' }]);
+    await storeHistory([
+      { id: 'album_1_a', localPath: path, createdAt: 1, fileName: 'a.jpg', fileSize: 1536, source: 'album' },
+    ]);
     renderPage({ target: 'ai-art-reference' });
     fireEvent.press(await screen.findByTestId('recent-album_1_a'));
     await waitFor(() => expect(routerBack).toHaveBeenCalledTimes(1));
@@ -147,22 +178,40 @@ describe('the recent tab', () => {
 
 describe('the picks', () => {
   it('takes a camera photo, copies it and hands it over; a camera entry carries its history source', async () => {
-    ImagePicker.launchCameraAsync.mockResolvedValue({ canceled: false, assets: [{ uri: fakeFs.write('external', 'shot.jpg', randomFileBytes(40)) }] });
+    ImagePicker.launchCameraAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: fakeFs.write('external', 'shot.jpg', randomFileBytes(40)) }],
+    });
     renderPage();
     fireEvent.press(await source('source-camera'));
     await waitFor(() => expect(routerBack).toHaveBeenCalled());
-    expect(ImagePicker.launchCameraAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], allowsEditing: false, quality: 0.5 });
-    expect(selected()).toMatchObject({ historySource: 'camera', source: 'local', fileSize: 40, size: '40 B' });
+    expect(ImagePicker.launchCameraAsync).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      allowsEditing: false,
+      quality: 0.5,
+    });
+    expect(selected()).toMatchObject({
+      historySource: 'camera',
+      source: 'local',
+      fileSize: 40,
+      size: '40 B',
+    });
     expect(selected()?.uri).toContain('/document/camera/');
     expect(await AsyncStorage.getItem('camera_history')).toBeNull();
   });
 
   it.each<[string, () => void]>([
-    ['the permission is refused', () => {
-      ImagePicker.getCameraPermissionsAsync.mockResolvedValue(DENIED);
-      ImagePicker.requestCameraPermissionsAsync.mockResolvedValue(DENIED);
-    }],
-    ['the camera is cancelled', () => ImagePicker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null })],
+    [
+      'the permission is refused',
+      () => {
+        ImagePicker.getCameraPermissionsAsync.mockResolvedValue(DENIED);
+        ImagePicker.requestCameraPermissionsAsync.mockResolvedValue(DENIED);
+      },
+    ],
+    [
+      'the camera is cancelled',
+      () => ImagePicker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null }),
+    ],
   ])('hands nothing over when %s', async (_name, arrange) => {
     arrange();
     renderPage();
@@ -177,14 +226,22 @@ describe('the picks', () => {
     ImagePicker.requestCameraPermissionsAsync.mockResolvedValue(DENIED);
     renderPage();
     fireEvent.press(await source('source-camera'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Please Grant Camera Permission', 'Please Grant Camera Permission'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Please Grant Camera Permission', 'Please Grant Camera Permission'),
+    );
     expect(ImagePicker.launchCameraAsync).not.toHaveBeenCalled();
   });
 
   it('accepts a 60 MB album photo, keeping a HEIC extension', async () => {
     ImagePicker.launchImageLibraryAsync.mockResolvedValue({
       canceled: false,
-      assets: [{ uri: fakeFs.write('external', 'IMG_9.HEIC', randomFileBytes(16)), fileName: 'IMG_9.HEIC', fileSize: 60 * MB }],
+      assets: [
+        {
+          uri: fakeFs.write('external', 'IMG_9.HEIC', randomFileBytes(16)),
+          fileName: 'IMG_9.HEIC',
+          fileSize: 60 * MB,
+        },
+      ],
     });
     renderPage();
     fireEvent.press(await source('source-album'));
@@ -194,7 +251,10 @@ describe('the picks', () => {
   });
 
   it('shows the save failure of a vanished album source and removes nothing that is recorded', async () => {
-    ImagePicker.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///gone/a.jpg' }] });
+    ImagePicker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///gone/a.jpg' }],
+    });
     renderPage();
     fireEvent.press(await source('source-album'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('SaveFail', '源文件不存在或无法访问'));
@@ -206,7 +266,10 @@ describe('the picks', () => {
     ['a text file', { name: 'notes.txt', size: 10 }, 'he currently selected format is not supported'],
     ['a 60 MB PDF', { name: 'big.pdf', size: 60 * MB }, 'File exceeds 50MB limit. Cannot upload.'],
   ])('refuses a picked document: %s', async (_name, asset, message) => {
-    DocumentPicker.getDocumentAsync.mockResolvedValue({ canceled: false, assets: [{ uri: fakeFs.write('external', 'x', randomFileBytes(4)), ...asset }] });
+    DocumentPicker.getDocumentAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: fakeFs.write('external', 'x', randomFileBytes(4)), ...asset }],
+    });
     renderPage();
     fireEvent.press(await source('source-local'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Tips', message));
@@ -216,7 +279,9 @@ describe('the picks', () => {
   it('copies a picked PDF of exactly 50 MB worth of limit and hands it over', async () => {
     DocumentPicker.getDocumentAsync.mockResolvedValue({
       canceled: false,
-      assets: [{ uri: fakeFs.write('external', 'r.pdf', randomFileBytes(32)), name: 'Report.PDF', size: 52428800 }],
+      assets: [
+        { uri: fakeFs.write('external', 'r.pdf', randomFileBytes(32)), name: 'Report.PDF', size: 52428800 },
+      ],
     });
     renderPage();
     fireEvent.press(await source('source-local'));
@@ -227,7 +292,10 @@ describe('the picks', () => {
   });
 
   it('blocks leaving the page while a pick is being saved', async () => {
-    ImagePicker.launchCameraAsync.mockResolvedValue({ canceled: false, assets: [{ uri: fakeFs.write('external', 's.jpg', randomFileBytes(8)) }] });
+    ImagePicker.launchCameraAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: fakeFs.write('external', 's.jpg', randomFileBytes(8)) }],
+    });
     const listeners: (() => boolean)[] = [];
     const back = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
       listeners.push(listener as () => boolean);
@@ -282,7 +350,14 @@ describe('the cloud tab', () => {
   it('lists files only and hands a cloud file over without copying it', async () => {
     getAiLearningFileList.mockResolvedValue(
       page([
-        { fileType: 'file', fileId: 11, fileName: 'report', fileSuffix: 'pdf', fileUrl: 'https://f/r.pdf', fileSize: 2048 },
+        {
+          fileType: 'file',
+          fileId: 11,
+          fileName: 'report',
+          fileSuffix: 'pdf',
+          fileUrl: 'https://f/r.pdf',
+          fileSize: 2048,
+        },
         { fileType: 'folder', fileId: 12, fileName: 'dir' },
       ]),
     );
@@ -307,7 +382,14 @@ describe('the cloud tab', () => {
     getAiLearningFileList.mockResolvedValue(
       page([
         { fileType: 'file', fileId: 5, fileName: 'a.pdf' },
-        { fileType: 'file', fileId: 6, fileName: 'p', typeDetail: 'image', fileUrl: 'https://f/p', fileSize: 10 },
+        {
+          fileType: 'file',
+          fileId: 6,
+          fileName: 'p',
+          typeDetail: 'image',
+          fileUrl: 'https://f/p',
+          fileSize: 10,
+        },
       ]),
     );
     renderPage({ accept: 'image', target: 'ai-art-reference' });
@@ -322,8 +404,16 @@ describe('the cloud tab', () => {
     const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
     try {
       getAiLearningFileList
-        .mockResolvedValueOnce({ content: [{ fileType: 'file', fileId: 1, fileName: 'a.pdf' }], page: 1, isLast: false })
-        .mockResolvedValueOnce({ content: [{ fileType: 'file', fileId: 2, fileName: 'b.pdf' }], page: 2, isLast: true });
+        .mockResolvedValueOnce({
+          content: [{ fileType: 'file', fileId: 1, fileName: 'a.pdf' }],
+          page: 1,
+          isLast: false,
+        })
+        .mockResolvedValueOnce({
+          content: [{ fileType: 'file', fileId: 2, fileName: 'b.pdf' }],
+          page: 2,
+          isLast: true,
+        });
       renderPage();
       fireEvent.press(screen.getByTestId('tab-cloud'));
       const grid = await screen.findByTestId('cloud-grid');

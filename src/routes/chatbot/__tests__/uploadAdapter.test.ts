@@ -3,7 +3,11 @@
  */
 import { uploadWithProgress } from '@/core/upload/uploadWithProgress';
 import { fakeFs, randomFileBytes } from '@test/fakes/fileSystem';
-import { installLoopbackFetch, startFakeObjectStorage, type FakeObjectStorage } from '@test/fakes/objectStorage';
+import {
+  installLoopbackFetch,
+  startFakeObjectStorage,
+  type FakeObjectStorage,
+} from '@test/fakes/objectStorage';
 
 import {
   CHATBOT_UPLOAD_PLACEHOLDER_ENDPOINTS,
@@ -108,9 +112,19 @@ describe('chat upload adapter', () => {
 
   it.each<[string, Partial<ChatbotUploadApi>, number, string]>([
     ['no upload address', { getCfUploadUrl: async () => ({ objectKey: KEY }) }, 1000, NO_UPLOAD_URL_MESSAGE],
-    ['no multipart id', { getCfUploadUrl: async () => ({ objectKey: KEY }) }, 6 * MiB, NO_MULTIPART_INFO_MESSAGE],
+    [
+      'no multipart id',
+      { getCfUploadUrl: async () => ({ objectKey: KEY }) },
+      6 * MiB,
+      NO_MULTIPART_INFO_MESSAGE,
+    ],
     ['no part address', { getCfPartUploadUrl: async () => ({}) }, 6 * MiB, NO_PART_URL_MESSAGE],
-    ['a rejected call', { getCfUploadUrl: async () => Promise.reject(new Error('Login expired')) }, 1000, 'Login expired'],
+    [
+      'a rejected call',
+      { getCfUploadUrl: async () => Promise.reject(new Error('Login expired')) },
+      1000,
+      'Login expired',
+    ],
   ])('fails with its message on %s', async (_name, overrides, size, message) => {
     const { api } = chatCalls(overrides);
     expect(await upload(size, api)).toEqual({ success: false, error: message });

@@ -25,16 +25,41 @@ import {
 } from '../_uploadFlow';
 
 const t = (key: string) => `t:${key}`;
-const file = (fileName: string, url = 'https://f.example/x'): UploadResource => ({ url, resourceType: 'file', fileName });
+const file = (fileName: string, url = 'https://f.example/x'): UploadResource => ({
+  url,
+  resourceType: 'file',
+  fileName,
+});
 const image: UploadResource = { url: 'https://f.example/p.png', resourceType: 'image', fileName: '' };
 
 describe('mapSelectedResourceToUploadResource', () => {
-  const pick = (fields: Partial<SelectedResource>): SelectedResource => ({ uri: 'file:///c/a', name: '', id: 'x', ...fields });
+  const pick = (fields: Partial<SelectedResource>): SelectedResource => ({
+    uri: 'file:///c/a',
+    name: '',
+    id: 'x',
+    ...fields,
+  });
   it.each<[string, Partial<SelectedResource>, UploadResource | null]>([
-    ['a document named scan.HEIC is an image', { name: 'scan.HEIC', historySource: 'file' }, { url: 'file:///c/a', resourceType: 'image', fileName: '' }],
-    ['an album entry is an image whatever its name', { name: 'report.pdf', historySource: 'album', fileSize: 9 }, { url: 'file:///c/a', resourceType: 'image', fileName: '', fileSize: 9 }],
-    ['a cloud file keeps its URL and trimmed name', { uri: 'https://f/r?x=1', name: '  Report.pdf ', source: 'cloud' }, { url: 'https://f/r?x=1', resourceType: 'file', fileName: 'Report.pdf' }],
-    ['a nameless file is named by its last path segment', { uri: 'file:///c/d/notes.docx?v=2', name: ' ' }, { url: 'file:///c/d/notes.docx?v=2', resourceType: 'file', fileName: 'notes.docx' }],
+    [
+      'a document named scan.HEIC is an image',
+      { name: 'scan.HEIC', historySource: 'file' },
+      { url: 'file:///c/a', resourceType: 'image', fileName: '' },
+    ],
+    [
+      'an album entry is an image whatever its name',
+      { name: 'report.pdf', historySource: 'album', fileSize: 9 },
+      { url: 'file:///c/a', resourceType: 'image', fileName: '', fileSize: 9 },
+    ],
+    [
+      'a cloud file keeps its URL and trimmed name',
+      { uri: 'https://f/r?x=1', name: '  Report.pdf ', source: 'cloud' },
+      { url: 'https://f/r?x=1', resourceType: 'file', fileName: 'Report.pdf' },
+    ],
+    [
+      'a nameless file is named by its last path segment',
+      { uri: 'file:///c/d/notes.docx?v=2', name: ' ' },
+      { url: 'file:///c/d/notes.docx?v=2', resourceType: 'file', fileName: 'notes.docx' },
+    ],
     ['no uri gives nothing', { uri: '' }, null],
   ])('%s', (_name, fields, expected) => {
     expect(mapSelectedResourceToUploadResource(pick(fields))).toEqual(expected);
@@ -59,7 +84,17 @@ describe('file-type codes and chips', () => {
     ['3', ['extract-text', 'create-mind-map', 'full-text-generation']],
     ['4', ['create-mind-map', 'full-text-generation']],
     ['6', ['create-mind-map', 'full-text-generation']],
-    [undefined, ['convert-to-pdf', 'extract-text', 'convert-to-excel', 'convert-to-word', 'create-mind-map', 'full-text-generation']],
+    [
+      undefined,
+      [
+        'convert-to-pdf',
+        'extract-text',
+        'convert-to-excel',
+        'convert-to-word',
+        'create-mind-map',
+        'full-text-generation',
+      ],
+    ],
   ])('the chips for the code %p', (code, types) => {
     const funcs = getDefaultUploadFuncs({ t });
     expect(filterUploadFuncsByFileType(funcs, code as never).map((f) => f.type)).toEqual(types);
@@ -100,17 +135,48 @@ describe('sending', () => {
   it.each<[string, Parameters<typeof buildUploadSendPayload>[0], object]>([
     [
       'an image with a blank text gets the image prompt and no name',
-      { resource: { ...image, fileSize: 0 }, text: '  ', imageDefaultPrompt: 'IMG', fileDefaultPrompt: 'FILE' },
-      { fileUrls: [image.url], width: 300, height: 400, userMessage: 'IMG', resourceType: 'image', fileSize: 0 },
+      {
+        resource: { ...image, fileSize: 0 },
+        text: '  ',
+        imageDefaultPrompt: 'IMG',
+        fileDefaultPrompt: 'FILE',
+      },
+      {
+        fileUrls: [image.url],
+        width: 300,
+        height: 400,
+        userMessage: 'IMG',
+        resourceType: 'image',
+        fileSize: 0,
+      },
     ],
     [
       'a file with its parse id and a trimmed text',
-      { resource: file('a.pdf'), text: ' sum up ', imageDefaultPrompt: 'IMG', fileDefaultPrompt: 'FILE', internalFileId: 'p1' },
-      { fileUrls: ['https://f.example/x'], width: 300, height: 400, userMessage: 'sum up', resourceType: 'file', fileName: 'a.pdf', internalFileId: 'p1' },
+      {
+        resource: file('a.pdf'),
+        text: ' sum up ',
+        imageDefaultPrompt: 'IMG',
+        fileDefaultPrompt: 'FILE',
+        internalFileId: 'p1',
+      },
+      {
+        fileUrls: ['https://f.example/x'],
+        width: 300,
+        height: 400,
+        userMessage: 'sum up',
+        resourceType: 'file',
+        fileName: 'a.pdf',
+        internalFileId: 'p1',
+      },
     ],
     [
       'a file without a name named by its URL',
-      { resource: file('', 'https://f/doc.docx?sig=1'), text: '', imageDefaultPrompt: 'IMG', fileDefaultPrompt: 'FILE' },
+      {
+        resource: file('', 'https://f/doc.docx?sig=1'),
+        text: '',
+        imageDefaultPrompt: 'IMG',
+        fileDefaultPrompt: 'FILE',
+      },
       { userMessage: 'FILE', fileName: 'doc.docx' },
     ],
   ])('%s', (_name, args, expected) => {
@@ -120,7 +186,11 @@ describe('sending', () => {
   });
 
   it('builds a chip payload without a default prompt; the summary chip has no target type', () => {
-    const payload = buildUploadFuncPayload({ resource: file('a.pdf'), text: ' ', agentCode: 'full_text_summary' });
+    const payload = buildUploadFuncPayload({
+      resource: file('a.pdf'),
+      text: ' ',
+      agentCode: 'full_text_summary',
+    });
     expect(payload).toMatchObject({ userMessage: '', agentCode: 'full_text_summary' });
     expect('targetFileType' in payload).toBe(false);
   });
@@ -166,11 +236,33 @@ describe('sheet settings', () => {
   });
 
   it('has frozen layout numbers with the fixed values', () => {
-    expect(getUploadSearchBoxMetrics()).toMatchObject({ inputHeight: 72, inputFontSize: 14, inputLineHeight: 21, inputRightInset: 20, questionFontSize: 10, questionRadius: 80 });
-    expect(getUploadSearchBoxActionMetrics()).toMatchObject({ clearButtonSize: 14, clearIconSize: 16, voiceIconSize: 24, voiceBoxSize: 16, submitRadius: 80 });
+    expect(getUploadSearchBoxMetrics()).toMatchObject({
+      inputHeight: 72,
+      inputFontSize: 14,
+      inputLineHeight: 21,
+      inputRightInset: 20,
+      questionFontSize: 10,
+      questionRadius: 80,
+    });
+    expect(getUploadSearchBoxActionMetrics()).toMatchObject({
+      clearButtonSize: 14,
+      clearIconSize: 16,
+      voiceIconSize: 24,
+      voiceBoxSize: 16,
+      submitRadius: 80,
+    });
     expect(getUploadFuncGroupMetrics()).toMatchObject({ iconSize: 12, chipMinHeight: 24 });
-    expect(getUploadImagePreviewMetrics()).toEqual({ cardSize: 36, cardRadius: 4, deleteBadgeSize: 12, deleteBadgeOffset: 4 });
-    for (const metrics of [getUploadSearchBoxMetrics(), getUploadFuncGroupMetrics(), getUploadImagePreviewMetrics()]) {
+    expect(getUploadImagePreviewMetrics()).toEqual({
+      cardSize: 36,
+      cardRadius: 4,
+      deleteBadgeSize: 12,
+      deleteBadgeOffset: 4,
+    });
+    for (const metrics of [
+      getUploadSearchBoxMetrics(),
+      getUploadFuncGroupMetrics(),
+      getUploadImagePreviewMetrics(),
+    ]) {
       expect(Object.isFrozen(metrics)).toBe(true);
     }
   });

@@ -6,7 +6,11 @@ import {
 } from '../_uploadFileCardState';
 import { getUploadMimeType, inferUploadFileName, type UploadResource } from '../_uploadFlow';
 
-const file = (fileName: string, url = `/data/${fileName || 'x'}`): UploadResource => ({ url, resourceType: 'file', fileName });
+const file = (fileName: string, url = `/data/${fileName || 'x'}`): UploadResource => ({
+  url,
+  resourceType: 'file',
+  fileName,
+});
 const image = (url: string): UploadResource => ({ url, resourceType: 'image', fileName: '' });
 
 describe('upload file card state', () => {
@@ -48,7 +52,14 @@ describe('upload file card display name', () => {
 describe('inferUploadFileName', () => {
   it.each([
     [file('  Plan.docx  '), 'Plan.docx'],
-    [{ url: 'https://cdn.example/a/photo.heic?x=1#f', resourceType: 'image', fileName: '' } as UploadResource, 'photo.heic'],
+    [
+      {
+        url: 'https://cdn.example/a/photo.heic?x=1#f',
+        resourceType: 'image',
+        fileName: '',
+      } as UploadResource,
+      'photo.heic',
+    ],
     [{ url: 'https://cdn.example/dir/', resourceType: 'file', fileName: ' ' } as UploadResource, 'file'],
     [image(''), 'image.jpg'],
   ])('%j is stored as %s', (resource, name) => {

@@ -38,11 +38,17 @@ const render = (options: Parameters<typeof useFileParse>[0] = { conversationId: 
 
 describe('useFileParse', () => {
   it('submits, polls at once and every 2 s, and succeeds on status 1', async () => {
-    api.getFileParseStatus.mockResolvedValueOnce({ parseStatus: 0 }).mockResolvedValueOnce({ parseStatus: 1 });
+    api.getFileParseStatus
+      .mockResolvedValueOnce({ parseStatus: 0 })
+      .mockResolvedValueOnce({ parseStatus: 1 });
     const { result } = render();
     await act(async () => result.current.submitFileParse('https://f/a.pdf', 'a.pdf'));
     await settle();
-    expect(api.submitFileParse).toHaveBeenCalledWith({ conversationId: 'c-1', fileUrl: 'https://f/a.pdf', fileName: 'a.pdf' });
+    expect(api.submitFileParse).toHaveBeenCalledWith({
+      conversationId: 'c-1',
+      fileUrl: 'https://f/a.pdf',
+      fileName: 'a.pdf',
+    });
     expect(result.current).toMatchObject({ isFileParsing: true, internalFileId: 'f-1' });
     expect(api.getFileParseStatus).toHaveBeenCalledTimes(1);
 
@@ -50,20 +56,37 @@ describe('useFileParse', () => {
     expect(api.getFileParseStatus).toHaveBeenCalledTimes(1);
     await wait(1);
     expect(api.getFileParseStatus).toHaveBeenCalledTimes(2);
-    expect(result.current).toMatchObject({ isFileParsing: false, fileParseSuccess: true, fileParseFailed: false, internalFileId: 'f-1' });
+    expect(result.current).toMatchObject({
+      isFileParsing: false,
+      fileParseSuccess: true,
+      fileParseFailed: false,
+      internalFileId: 'f-1',
+    });
     expect(mockToast.show).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => void, string]>([
-    ['status 2 on the first poll', () => api.getFileParseStatus.mockResolvedValue({ parseStatus: 2 }), 'Failed to parse file'],
-    ['a failed status request, not retried', () => api.getFileParseStatus.mockRejectedValue(new Error('500')), 'Failed to parse file'],
+    [
+      'status 2 on the first poll',
+      () => api.getFileParseStatus.mockResolvedValue({ parseStatus: 2 }),
+      'Failed to parse file',
+    ],
+    [
+      'a failed status request, not retried',
+      () => api.getFileParseStatus.mockRejectedValue(new Error('500')),
+      'Failed to parse file',
+    ],
     ['a submission without an id', () => api.submitFileParse.mockResolvedValue({}), 'Failed to parse file'],
   ])('fails at once on %s', async (_name, arrange, toast) => {
     arrange();
     const { result } = render();
     await act(async () => result.current.submitFileParse('https://f/a.pdf', 'a.pdf'));
     await settle();
-    expect(result.current).toMatchObject({ isFileParsing: false, fileParseSuccess: false, fileParseFailed: true });
+    expect(result.current).toMatchObject({
+      isFileParsing: false,
+      fileParseSuccess: false,
+      fileParseFailed: true,
+    });
     expect(mockToast.show).toHaveBeenCalledWith(toast);
     await wait(10000);
     expect(api.getFileParseStatus.mock.calls.length).toBeLessThanOrEqual(1);
@@ -102,7 +125,12 @@ describe('useFileParse', () => {
     act(() => result.current.reset());
     await act(async () => answer({ parseStatus: 0 }));
     await wait(5000);
-    expect(result.current).toMatchObject({ isFileParsing: false, fileParseSuccess: false, fileParseFailed: false, internalFileId: null });
+    expect(result.current).toMatchObject({
+      isFileParsing: false,
+      fileParseSuccess: false,
+      fileParseFailed: false,
+      internalFileId: null,
+    });
     expect(api.getFileParseStatus).toHaveBeenCalledTimes(1);
     expect(mockToast.show).not.toHaveBeenCalled();
   });

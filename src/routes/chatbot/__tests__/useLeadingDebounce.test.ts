@@ -8,9 +8,12 @@ afterEach(() => jest.useRealTimers());
 describe('leading-edge debounce', () => {
   it('acts on the first call, ignores calls until 500 ms pass without one, never calls late', () => {
     const calls: number[] = [];
-    const { result, rerender } = renderHook(({ tag }: { tag: number }) => useLeadingDebounce((n: number) => calls.push(tag * 100 + n), 500), {
-      initialProps: { tag: 1 },
-    });
+    const { result, rerender } = renderHook(
+      ({ tag }: { tag: number }) => useLeadingDebounce((n: number) => calls.push(tag * 100 + n), 500),
+      {
+        initialProps: { tag: 1 },
+      },
+    );
     act(() => result.current(1));
     act(() => result.current(2));
     expect(calls).toEqual([101]);

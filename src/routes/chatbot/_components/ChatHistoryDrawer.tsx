@@ -1,7 +1,21 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Dimensions, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Dimensions,
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { type SharedValue, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  type SharedValue,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -45,7 +59,10 @@ const WINDOW = Dimensions.get('window');
 const DRAWER_WIDTH = getChatHistoryDrawerWidth(WINDOW.width);
 const WINDOW_HEIGHT = WINDOW.height;
 const HIDDEN_OFFSET = getChatHistoryDrawerHiddenOffset({ drawerWidth: DRAWER_WIDTH });
-const TIMING = { duration: CHAT_HISTORY_DRAWER_ANIMATION_DURATION, easing: CHAT_HISTORY_DRAWER_ANIMATION_EASING };
+const TIMING = {
+  duration: CHAT_HISTORY_DRAWER_ANIMATION_DURATION,
+  easing: CHAT_HISTORY_DRAWER_ANIMATION_EASING,
+};
 const PAN_ACTIVE_OFFSET = 10;
 
 type MenuPosition = { top: number } | { bottom: number } | null;
@@ -140,13 +157,10 @@ export function ChatHistoryDrawer({
     animatedClose();
   }, [onNewChat, animatedClose]);
 
-  const openMenu = useCallback(
-    (entry: ConversationHistoryItem, anchor: { top: number; height: number }) => {
-      setMenuPosition(getHistoryMenuPosition({ ...anchor, windowHeight: WINDOW_HEIGHT }));
-      setSelected(entry);
-    },
-    [],
-  );
+  const openMenu = useCallback((entry: ConversationHistoryItem, anchor: { top: number; height: number }) => {
+    setMenuPosition(getHistoryMenuPosition({ ...anchor, windowHeight: WINDOW_HEIGHT }));
+    setSelected(entry);
+  }, []);
 
   const openDialog = useCallback(
     (which: 'delete' | 'rename') => {
@@ -168,7 +182,8 @@ export function ChatHistoryDrawer({
       const conversationId = entry?.conversationId;
       if (!conversationId) return;
       const removed = await useChatbotHistoryStore.getState().removeConversation(conversationId);
-      if (removed) useChatbotConversationDetailStore.getState().removeConversationLocally(ownerKey, conversationId);
+      if (removed)
+        useChatbotConversationDetailStore.getState().removeConversationLocally(ownerKey, conversationId);
       forgetDelete();
       if (removed && conversationId === shownChat) onDeletedCurrent(conversationId);
     },
@@ -196,7 +211,11 @@ export function ChatHistoryDrawer({
     () =>
       buildHistoryRows(
         { today, thisWeek, moreItems, moreIsLast, isInitialized, isLoading },
-        { today: t('aiChatBot.history.today'), thisWeek: t('aiChatBot.history.thisWeek'), more: t('aiChatBot.history.more') },
+        {
+          today: t('aiChatBot.history.today'),
+          thisWeek: t('aiChatBot.history.thisWeek'),
+          more: t('aiChatBot.history.more'),
+        },
       ),
     [today, thisWeek, moreItems, moreIsLast, isInitialized, isLoading, t],
   );
@@ -242,7 +261,9 @@ export function ChatHistoryDrawer({
       Gesture.Pan()
         .activeOffsetX(PAN_ACTIVE_OFFSET)
         .onUpdate((event) => {
-          offset.set(getChatHistoryPanTranslateX({ translationX: event.translationX, drawerWidth: DRAWER_WIDTH }));
+          offset.set(
+            getChatHistoryPanTranslateX({ translationX: event.translationX, drawerWidth: DRAWER_WIDTH }),
+          );
         })
         .onEnd((event) => {
           if (shouldCloseChatHistoryDrawer({ translationX: event.translationX, drawerWidth: DRAWER_WIDTH })) {
@@ -259,7 +280,8 @@ export function ChatHistoryDrawer({
   );
 
   const backdropStyle = useAnimatedStyle(() => ({
-    opacity: getChatHistoryDrawerOpenProgress({ drawerTranslateX: offset.get(), drawerWidth: DRAWER_WIDTH }) * 0.5,
+    opacity:
+      getChatHistoryDrawerOpenProgress({ drawerTranslateX: offset.get(), drawerWidth: DRAWER_WIDTH }) * 0.5,
   }));
   const drawerStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
 
@@ -272,7 +294,9 @@ export function ChatHistoryDrawer({
         <Animated.View style={[StyleSheet.absoluteFill, styles.dim, backdropStyle]} />
       </Pressable>
       <GestureDetector gesture={pan}>
-        <Animated.View style={[styles.drawer, { width: DRAWER_WIDTH, paddingTop: insets.top, direction }, drawerStyle]}>
+        <Animated.View
+          style={[styles.drawer, { width: DRAWER_WIDTH, paddingTop: insets.top, direction }, drawerStyle]}
+        >
           <View style={styles.brandRow}>
             <Text style={styles.brand}>Mivora</Text>
           </View>
@@ -374,7 +398,14 @@ const styles = StyleSheet.create({
   newChatPressed: { opacity: 0.8, transform: [{ scale: 0.98 }] },
   newChatText: { fontSize: 14, color: '#1A1A1A', fontWeight: '500' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  header: { fontSize: 18, fontWeight: '700', color: '#1A1A1A', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  header: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: '#1A1A1A',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
   textRTL: { textAlign: 'right' },
   footer: { alignItems: 'center', paddingVertical: 12 },
   grey: { fontSize: 12, color: '#999999', textAlign: 'center' },

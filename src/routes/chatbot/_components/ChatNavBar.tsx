@@ -21,7 +21,13 @@ function ChatNavBarBase({ isTtsOn = false, onTtsToggle, onOpenHistory }: ChatNav
       onLeftClick={closeReactNativeInstance}
       right={
         <View style={styles.right}>
-          <Pressable testID="chat-nav-tts" accessibilityRole="switch" accessibilityState={{ checked: isTtsOn }} hitSlop={8} onPress={() => onTtsToggle(!isTtsOn)}>
+          <Pressable
+            testID="chat-nav-tts"
+            accessibilityRole="switch"
+            accessibilityState={{ checked: isTtsOn }}
+            hitSlop={8}
+            onPress={() => onTtsToggle(!isTtsOn)}
+          >
             <MvIcon name={isTtsOn ? 'voice-on' : 'voice-off'} size={24} disableRtlFlip />
           </Pressable>
           <Pressable testID="chat-nav-history" accessibilityRole="button" hitSlop={8} onPress={onOpenHistory}>

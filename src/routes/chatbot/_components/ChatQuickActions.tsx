@@ -14,9 +14,27 @@ export interface QuickActionItem {
 }
 
 export const QUICK_ACTIONS: readonly QuickActionItem[] = Object.freeze([
-  { type: 'ai-art', label: 'AI Art', labelKey: 'aiChatBot.quickActions.aiArt', icon: 'art-12', agentCode: AgentCode.IMAGE_GENERATION },
-  { type: 'translate', label: 'Translate', labelKey: 'aiChatBot.quickActions.translate', icon: 'translate-12', agentCode: AgentCode.TRANSLATION },
-  { type: 'ai-qa', label: 'AI QA', labelKey: 'aiChatBot.quickActions.aiQA', icon: 'question-12', agentCode: AgentCode.IMAGE_ANSWER },
+  {
+    type: 'ai-art',
+    label: 'AI Art',
+    labelKey: 'aiChatBot.quickActions.aiArt',
+    icon: 'art-12',
+    agentCode: AgentCode.IMAGE_GENERATION,
+  },
+  {
+    type: 'translate',
+    label: 'Translate',
+    labelKey: 'aiChatBot.quickActions.translate',
+    icon: 'translate-12',
+    agentCode: AgentCode.TRANSLATION,
+  },
+  {
+    type: 'ai-qa',
+    label: 'AI QA',
+    labelKey: 'aiChatBot.quickActions.aiQA',
+    icon: 'question-12',
+    agentCode: AgentCode.IMAGE_ANSWER,
+  },
 ]);
 
 export interface ChatQuickActionsProps {
@@ -26,11 +44,25 @@ export interface ChatQuickActionsProps {
 
 function ChatQuickActionsBase({ actions = QUICK_ACTIONS, onActionClick }: ChatQuickActionsProps) {
   const { t } = useTranslation();
-  const shown = useMemo(() => actions.map((item) => ({ ...item, label: item.labelKey ? t(item.labelKey) : item.label })), [actions, t]);
+  const shown = useMemo(
+    () => actions.map((item) => ({ ...item, label: item.labelKey ? t(item.labelKey) : item.label })),
+    [actions, t],
+  );
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      keyboardShouldPersistTaps="handled"
+    >
       {shown.map((item) => (
-        <Pressable key={item.type} testID={`quick-action-${item.type}`} accessibilityRole="button" onPress={() => onActionClick(item)} style={styles.chip}>
+        <Pressable
+          key={item.type}
+          testID={`quick-action-${item.type}`}
+          accessibilityRole="button"
+          onPress={() => onActionClick(item)}
+          style={styles.chip}
+        >
           <MvIcon name={item.icon} size={12} />
           <Text style={styles.label}>{item.label}</Text>
         </Pressable>

@@ -22,7 +22,11 @@ import {
 } from '@/core/api/cloudDrive';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvButton, MvEmptyState, MvLoadingIndicator } from '@/mivora-ui';
-import { getFileTypeFromFileName, getFileTypeFromSuffix, getFileTypeImageSource } from '@/routes/learning-center/_utils/fileType';
+import {
+  getFileTypeFromFileName,
+  getFileTypeFromSuffix,
+  getFileTypeImageSource,
+} from '@/routes/learning-center/_utils/fileType';
 
 import { CLOUD_PAGE_SIZE, cloudEntryUrl, isCloudImage } from '../_utils/selectResource';
 import { GRID_COLUMNS, GRID_GAP, tileSide } from './ChatbotRecentResourceList';
@@ -44,7 +48,8 @@ const FILL_GAP_MS = 500;
 export function cloudTilePicture(entry: CloudDriveEntry): string | null {
   const thumbnail = entry.thumbnail ?? '';
   if ((entry.typeDetail === 'video' || entry.typeDetail === 'image') && thumbnail !== '') return thumbnail;
-  if (entry.typeDetail === 'image' && thumbnail === '' && cloudEntryUrl(entry) !== '') return cloudEntryUrl(entry);
+  if (entry.typeDetail === 'image' && thumbnail === '' && cloudEntryUrl(entry) !== '')
+    return cloudEntryUrl(entry);
   return null;
 }
 
@@ -53,7 +58,11 @@ function tileKey(entry: CloudDriveEntry, index: number): string {
   return id !== '' ? id : `cloud-${entry.fileName ?? entry.file_name ?? index}`;
 }
 
-export function ChatbotCloudResourceList({ onItemPress, insets, imageOnly = false }: ChatbotCloudResourceListProps) {
+export function ChatbotCloudResourceList({
+  onItemPress,
+  insets,
+  imageOnly = false,
+}: ChatbotCloudResourceListProps) {
   const { t } = useTranslation();
   const [gridWidth, setGridWidth] = useState<number | null>(null);
   const lastRequestAt = useRef(0);
@@ -98,7 +107,8 @@ export function ChatbotCloudResourceList({ onItemPress, insets, imageOnly = fals
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - END_DISTANCE) loadMore(SCROLL_GAP_MS);
+    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - END_DISTANCE)
+      loadMore(SCROLL_GAP_MS);
   };
 
   const side = tileSide(gridWidth);

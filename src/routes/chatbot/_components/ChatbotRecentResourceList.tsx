@@ -112,7 +112,9 @@ export function ChatbotRecentResourceList({
           numColumns={GRID_COLUMNS}
           columnWrapperStyle={styles.row}
           ListHeaderComponent={header}
-          ListEmptyComponent={<Text style={styles.status}>{t('learningCenter.selectResource.emptyRecent')}</Text>}
+          ListEmptyComponent={
+            <Text style={styles.status}>{t('learningCenter.selectResource.emptyRecent')}</Text>
+          }
           renderItem={renderTile}
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
         />

@@ -1,6 +1,14 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { Easing, FadeIn, useAnimatedStyle, useSharedValue, withDelay, withTiming, type SharedValue } from 'react-native-reanimated';
+import Animated, {
+  Easing,
+  FadeIn,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { trackContentExposure } from '@/core/analytics/track';
 import { getRecommendedQuestionList, type RecommendedQuestion } from '@/core/chat/chatApi';
@@ -13,12 +21,19 @@ import { type GuideCard, guideCardTrackFields } from '../_utils/guideCardSendOpt
 export type { GuideCard };
 
 export function transformToCards(list: readonly RecommendedQuestion[] | null | undefined): GuideCard[] {
-  return (list ?? []).map((item) => ({ text: item.question ?? '', questionId: item.questionId, iconText: item.iconText }));
+  return (list ?? []).map((item) => ({
+    text: item.question ?? '',
+    questionId: item.questionId,
+    iconText: item.iconText,
+  }));
 }
 
 export function compareCards(a: readonly GuideCard[], b: readonly GuideCard[]): boolean {
   if (a.length !== b.length) return false;
-  return a.every((card, i) => card.questionId === b[i].questionId && card.text === b[i].text && card.iconText === b[i].iconText);
+  return a.every(
+    (card, i) =>
+      card.questionId === b[i].questionId && card.text === b[i].text && card.iconText === b[i].iconText,
+  );
 }
 
 const EASE_OUT = Easing.out(Easing.cubic);
@@ -91,7 +106,10 @@ function EmptyStateGuideCardsBase({ onCardClick }: EmptyStateGuideCardsProps) {
   );
 }
 
-function useEntrance(index: number, animate: boolean): { opacity: SharedValue<number>; rise: SharedValue<number> } {
+function useEntrance(
+  index: number,
+  animate: boolean,
+): { opacity: SharedValue<number>; rise: SharedValue<number> } {
   const opacity = useSharedValue(animate ? 0 : 1);
   const rise = useSharedValue(animate ? 10 : 0);
   useEffect(() => {
@@ -120,7 +138,12 @@ const GuideCardView = memo(function GuideCardView({
   const style = useAnimatedStyle(() => ({ opacity: opacity.get(), transform: [{ translateY: rise.get() }] }));
   return (
     <Animated.View style={style}>
-      <Pressable testID="guide-card" accessibilityRole="button" onPress={() => onPress(card)} style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
+      <Pressable
+        testID="guide-card"
+        accessibilityRole="button"
+        onPress={() => onPress(card)}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
         <Text style={styles.cardText}>{card.text}</Text>
         {card.iconText ? (
           <View style={styles.badge}>

@@ -12,7 +12,11 @@ import { useTranslation } from '@/hooks/useTranslation';
 import { MvBottomSheet, MvIcon } from '@/mivora-ui';
 
 import { useFileParse } from '../_hooks/useFileParse';
-import { getBottomSheetHeight, getRestoreInputText, getUploadImagePreviewMetrics } from '../_uploadBottomSheetConfig';
+import {
+  getBottomSheetHeight,
+  getRestoreInputText,
+  getUploadImagePreviewMetrics,
+} from '../_uploadBottomSheetConfig';
 import {
   buildUploadFuncPayload,
   buildUploadSendPayload,
@@ -51,7 +55,11 @@ type Uploaded = { resource: UploadResource; url: string };
 const HEIGHT_TOLERANCE = 2;
 const imageCard = getUploadImagePreviewMetrics();
 
-function parseStateOf(parse: { isFileParsing: boolean; fileParseSuccess: boolean; fileParseFailed: boolean }): FileParseStatus {
+function parseStateOf(parse: {
+  isFileParsing: boolean;
+  fileParseSuccess: boolean;
+  fileParseFailed: boolean;
+}): FileParseStatus {
   if (parse.fileParseFailed) return 'failed';
   if (parse.fileParseSuccess) return 'success';
   if (parse.isFileParsing) return 'parsing';
@@ -125,13 +133,18 @@ export function ImageUploadBottomSheet({
         latest.current.toast.show(message || latest.current.saveFail);
       };
       try {
-        const result = await uploadWithProgress(target.url, inferUploadFileName(target), CHATBOT_UPLOAD_PLACEHOLDER_ENDPOINTS, {
-          ...getChatbotUploadOptions(),
-          signal: controller.signal,
-          onProgress: ({ percent }) => {
-            if (current()) setProgress(Math.min(100, Math.max(0, percent)));
+        const result = await uploadWithProgress(
+          target.url,
+          inferUploadFileName(target),
+          CHATBOT_UPLOAD_PLACEHOLDER_ENDPOINTS,
+          {
+            ...getChatbotUploadOptions(),
+            signal: controller.signal,
+            onProgress: ({ percent }) => {
+              if (current()) setProgress(Math.min(100, Math.max(0, percent)));
+            },
           },
-        });
+        );
         if (!current()) return;
         if (inFlight.current === controller) inFlight.current = null;
         if (!result.success) {
@@ -221,7 +234,8 @@ export function ImageUploadBottomSheet({
       .finally(() => {
         if (live) setLoadingRecommendations(false);
       });
-    if (target.resourceType === 'file' && target.fileName !== '') void submitFileParse(effectiveUrl, target.fileName);
+    if (target.resourceType === 'file' && target.fileName !== '')
+      void submitFileParse(effectiveUrl, target.fileName);
     return () => {
       live = false;
     };
@@ -233,12 +247,19 @@ export function ImageUploadBottomSheet({
   const canSend = canSendUploadResource({ resource: effective, fileParseStatus: parseState });
   const showFuncs = shouldShowUploadFuncGroup({ resource: effective, fileParseStatus: parseState });
   const fileType = getUploadCurrentFileType(effective);
-  const funcs = useMemo(() => filterUploadFuncsByFileType(getDefaultUploadFuncs({ t }), fileType), [fileType, t]);
+  const funcs = useMemo(
+    () => filterUploadFuncsByFileType(getDefaultUploadFuncs({ t }), fileType),
+    [fileType, t],
+  );
   const imagePrompt = t('aiChatBot.imageUpload.defaultPrompt');
   const filePrompt = t('aiChatBot.fileUpload.defaultPrompt');
   const internalFileId = effective?.resourceType === 'file' ? (parse.internalFileId ?? undefined) : undefined;
 
-  const ringProgress = uploading ? progress : parseState === 'parsing' && uploaded && uploaded.resource === resource ? progress : undefined;
+  const ringProgress = uploading
+    ? progress
+    : parseState === 'parsing' && uploaded && uploaded.resource === resource
+      ? progress
+      : undefined;
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -265,19 +286,29 @@ export function ImageUploadBottomSheet({
     (message: string, restoreText?: string) => {
       if (!effective) return;
       if (!canSend) {
-        if (effective.resourceType === 'file' && parseState === 'parsing') toast.show(t('aiChatBot.file.analyzing'));
+        if (effective.resourceType === 'file' && parseState === 'parsing')
+          toast.show(t('aiChatBot.file.analyzing'));
         return;
       }
       sent.current = true;
       onSend(
-        buildUploadSendPayload({ resource: effective, text: message, imageDefaultPrompt: imagePrompt, fileDefaultPrompt: filePrompt, internalFileId }),
+        buildUploadSendPayload({
+          resource: effective,
+          text: message,
+          imageDefaultPrompt: imagePrompt,
+          fileDefaultPrompt: filePrompt,
+          internalFileId,
+        }),
         restoreText,
       );
     },
     [effective, canSend, parseState, toast, t, onSend, imagePrompt, filePrompt, internalFileId],
   );
 
-  const onBoxSend = useCallback((spoken?: string, restoreText?: string) => send(spoken ?? text, restoreText), [send, text]);
+  const onBoxSend = useCallback(
+    (spoken?: string, restoreText?: string) => send(spoken ?? text, restoreText),
+    [send, text],
+  );
 
   const onFunc = useCallback(
     (func: UploadFuncItem) => {
@@ -302,7 +333,8 @@ export function ImageUploadBottomSheet({
       void startUpload(resource);
       return;
     }
-    if (effective && effective.resourceType === 'file' && effective.fileName !== '') void submitFileParse(effective.url, effective.fileName);
+    if (effective && effective.resourceType === 'file' && effective.fileName !== '')
+      void submitFileParse(effective.url, effective.fileName);
   }, [resource, effective, startUpload, submitFileParse]);
 
   const onVoiceError = useCallback(
@@ -330,7 +362,12 @@ export function ImageUploadBottomSheet({
           <Text style={styles.title} numberOfLines={1}>
             {isFile ? t('aiChatBot.fileUpload.title') : t('aiChatBot.imageUpload.title')}
           </Text>
-          <Pressable style={styles.close} onPress={close} testID="image-upload-close" accessibilityRole="button">
+          <Pressable
+            style={styles.close}
+            onPress={close}
+            testID="image-upload-close"
+            accessibilityRole="button"
+          >
             <MvIcon name="close-icon" size={16} />
           </Pressable>
         </View>
@@ -340,7 +377,8 @@ export function ImageUploadBottomSheet({
             <Pressable
               style={styles.imageCard}
               onPress={() => {
-                if (!uploading && !uploadFailed) preview.show({ url: resource.url, name: resource.fileName || undefined });
+                if (!uploading && !uploadFailed)
+                  preview.show({ url: resource.url, name: resource.fileName || undefined });
               }}
               testID="upload-image-card"
             >
@@ -350,12 +388,22 @@ export function ImageUploadBottomSheet({
                   <ActivityIndicator size="small" color="#FFFFFF" />
                 </View>
               ) : uploadFailed ? (
-                <Pressable style={styles.overlay} onPress={retry} testID="upload-image-retry" accessibilityRole="button">
+                <Pressable
+                  style={styles.overlay}
+                  onPress={retry}
+                  testID="upload-image-retry"
+                  accessibilityRole="button"
+                >
                   <MvIcon name="retry" size={12} color="#FFFFFF" />
                 </Pressable>
               ) : null}
             </Pressable>
-            <Pressable style={styles.badge} onPress={close} testID="upload-image-delete" accessibilityRole="button">
+            <Pressable
+              style={styles.badge}
+              onPress={close}
+              testID="upload-image-delete"
+              accessibilityRole="button"
+            >
               <MvIcon name="close-16" size={10} color="#FFFFFF" />
             </Pressable>
           </View>
@@ -394,13 +442,33 @@ export function ImageUploadBottomSheet({
 const styles = StyleSheet.create({
   noPadding: { padding: 0 },
   content: { paddingBottom: 16, gap: 12 },
-  header: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  header: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
   title: { fontSize: 16, fontWeight: '600', color: '#1A1A1A', flexShrink: 1 },
   close: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   imageRow: { paddingHorizontal: 16, paddingTop: imageCard.deleteBadgeOffset, alignSelf: 'flex-start' },
-  imageCard: { width: imageCard.cardSize, height: imageCard.cardSize, borderRadius: imageCard.cardRadius, overflow: 'hidden' },
+  imageCard: {
+    width: imageCard.cardSize,
+    height: imageCard.cardSize,
+    borderRadius: imageCard.cardRadius,
+    overflow: 'hidden',
+  },
   image: { width: '100%', height: '100%' },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badge: {
     position: 'absolute',
     top: 0,

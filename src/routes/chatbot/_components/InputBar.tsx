@@ -126,7 +126,11 @@ const InputBarInner = forwardRef<InputBarHandle, InputBarProps>(function InputBa
   return (
     <View
       testID="input-bar"
-      style={[styles.bar, column ? styles.column : styles.row, isKeyboardUp ? styles.keyboardUp : expanded ? styles.expanded : null]}
+      style={[
+        styles.bar,
+        column ? styles.column : styles.row,
+        isKeyboardUp ? styles.keyboardUp : expanded ? styles.expanded : null,
+      ]}
     >
       <View style={column ? styles.fieldColumn : styles.fieldRow}>
         <TextInput
@@ -181,7 +185,14 @@ const styles = StyleSheet.create({
   expanded: { minHeight: 40 },
   fieldRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   fieldColumn: { width: '100%', position: 'relative' },
-  field: { flex: 1, fontSize: 15, lineHeight: LINE_HEIGHT, color: '#1A1A1A', padding: 0, textAlignVertical: 'top' },
+  field: {
+    flex: 1,
+    fontSize: 15,
+    lineHeight: LINE_HEIGHT,
+    color: '#1A1A1A',
+    padding: 0,
+    textAlignVertical: 'top',
+  },
   fieldWithClear: { paddingRight: 24 },
   clear: { marginHorizontal: 6 },
   clearOver: { position: 'absolute', right: 0, top: 2 },

@@ -32,7 +32,10 @@ function useFakeFill(active: boolean): number {
     const started = Date.now();
     let frame: number | null = null;
     const step = () => {
-      const next = Math.min(LOADING_RING_CAP, ((Date.now() - started) / LOADING_RING_FILL_MS) * LOADING_RING_CAP);
+      const next = Math.min(
+        LOADING_RING_CAP,
+        ((Date.now() - started) / LOADING_RING_FILL_MS) * LOADING_RING_CAP,
+      );
       setFraction(next);
       frame = next < LOADING_RING_CAP ? requestAnimationFrame(step) : null;
     };
@@ -50,9 +53,24 @@ function LoadingRingImpl({ complete = false, uploadProgress }: LoadingRingProps)
   const fraction = complete ? 1 : hasNumber ? loadingRingProgressFraction(uploadProgress) : fake;
   const path = complete ? null : buildLoadingRingPath(fraction);
   return (
-    <Svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`} testID="loading-ring" accessibilityValue={{ now: Math.round(fraction * 100) }}>
-      <Circle cx={CENTER} cy={CENTER} r={RADIUS} stroke="rgba(255,255,255,0.3)" strokeWidth={1.5} fill="none" />
-      {complete ? <Circle cx={CENTER} cy={CENTER} r={RADIUS} fill="#FFFFFF" testID="loading-ring-full" /> : null}
+    <Svg
+      width={SIZE}
+      height={SIZE}
+      viewBox={`0 0 ${SIZE} ${SIZE}`}
+      testID="loading-ring"
+      accessibilityValue={{ now: Math.round(fraction * 100) }}
+    >
+      <Circle
+        cx={CENTER}
+        cy={CENTER}
+        r={RADIUS}
+        stroke="rgba(255,255,255,0.3)"
+        strokeWidth={1.5}
+        fill="none"
+      />
+      {complete ? (
+        <Circle cx={CENTER} cy={CENTER} r={RADIUS} fill="#FFFFFF" testID="loading-ring-full" />
+      ) : null}
       {path ? <Path d={path} fill="#FFFFFF" testID="loading-ring-fill" /> : null}
     </Svg>
   );

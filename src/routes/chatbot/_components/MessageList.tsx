@@ -56,7 +56,14 @@ interface RowProps {
 }
 
 // A streamed chunk replaces one message record: memoised on it, the settled rows stay as they are.
-const MessageRow = memo(function MessageRow({ message, index, isLast, isTtsPlaying, currentChatId, callbacks }: RowProps) {
+const MessageRow = memo(function MessageRow({
+  message,
+  index,
+  isLast,
+  isTtsPlaying,
+  currentChatId,
+  callbacks,
+}: RowProps) {
   const { onRefreshClick } = callbacks;
   const refresh = useCallback(() => onRefreshClick(index), [onRefreshClick, index]);
   const items = useMemo(() => toAiMessageItems(message), [message]);
@@ -133,10 +140,13 @@ function MessageListBase(
   );
 
   const lastAnswer = getLastAssistantMessageIndex(messages);
-  const ttsTarget = activeTtsMessageId ?? (lastAnswer === null ? null : (messages[lastAnswer].messageId ?? null));
+  const ttsTarget =
+    activeTtsMessageId ?? (lastAnswer === null ? null : (messages[lastAnswer].messageId ?? null));
   // Only the last answer can show the playing mark; a number keeps the row renderer stable per chunk.
   const playingIndex =
-    lastAnswer !== null && shouldMarkMessageAsTtsPlaying(messages, lastAnswer, isTtsPlaying, ttsTarget) ? lastAnswer : -1;
+    lastAnswer !== null && shouldMarkMessageAsTtsPlaying(messages, lastAnswer, isTtsPlaying, ttsTarget)
+      ? lastAnswer
+      : -1;
 
   const renderItem = useCallback(
     ({ item, index }: { item: ChatMessage; index: number }): ReactElement => (

@@ -6,7 +6,11 @@ import { MvBottomSheet } from '@/mivora-ui';
 import { AIArtContent, AIQAContent, TranslateContent } from './QuickActionContents';
 import type { AppliedQuickAction, QuickActionApplyOptions } from './QuickActionContents';
 
-const START_HEIGHTS: Readonly<Record<string, number>> = Object.freeze({ 'ai-art': 316, translate: 220, 'ai-qa': 220 });
+const START_HEIGHTS: Readonly<Record<string, number>> = Object.freeze({
+  'ai-art': 316,
+  translate: 220,
+  'ai-qa': 220,
+});
 const HEIGHT_TOLERANCE = 2;
 /** Only these follow their content's measured height. */
 const MEASURED = new Set(['ai-art', 'translate']);
@@ -53,7 +57,9 @@ export function QuickActionBottomSheet({
   const onContentHeightChange = useCallback(
     (measured: number) => {
       if (type === undefined || !MEASURED.has(type)) return;
-      setHeight((current) => (current !== undefined && Math.abs(measured - current) < HEIGHT_TOLERANCE ? current : measured));
+      setHeight((current) =>
+        current !== undefined && Math.abs(measured - current) < HEIGHT_TOLERANCE ? current : measured,
+      );
     },
     [type],
   );
@@ -88,14 +94,23 @@ export function QuickActionBottomSheet({
       />
     );
   } else if (type === 'translate') {
-    content = <TranslateContent initialText={translateInitialText} onApply={apply} onClose={close} onContentHeightChange={onContentHeightChange} />;
+    content = (
+      <TranslateContent
+        initialText={translateInitialText}
+        onApply={apply}
+        onClose={close}
+        onContentHeightChange={onContentHeightChange}
+      />
+    );
   } else if (type === 'ai-qa') {
     content = <AIQAContent onApply={apply} onClose={close} />;
   } else {
     content = (
       <View style={styles.fallback} testID="quick-action-fallback">
         <Text style={styles.fallbackTitle}>Quick Action</Text>
-        <Text style={styles.fallbackText}>Select an action from the shortcuts above to enter the corresponding workflow.</Text>
+        <Text style={styles.fallbackText}>
+          Select an action from the shortcuts above to enter the corresponding workflow.
+        </Text>
       </View>
     );
   }

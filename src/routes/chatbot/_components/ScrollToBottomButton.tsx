@@ -1,6 +1,13 @@
 import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { MvIcon } from '@/mivora-ui';
 
@@ -13,7 +20,11 @@ export interface ScrollToBottomButtonProps {
 const TURN_MS = 1000;
 const ACCENT = '#1673FF';
 
-function ScrollToBottomButtonBase({ visible = false, isGenerating = false, onClick }: ScrollToBottomButtonProps) {
+function ScrollToBottomButtonBase({
+  visible = false,
+  isGenerating = false,
+  onClick,
+}: ScrollToBottomButtonProps) {
   const rotation = useSharedValue(0);
 
   // The ring follows generation also while the button is hidden, so it shows already turning.
@@ -34,9 +45,20 @@ function ScrollToBottomButtonBase({ visible = false, isGenerating = false, onCli
   if (!visible) return null;
   return (
     <View style={styles.anchor} pointerEvents="box-none">
-      <Pressable testID="scroll-to-bottom" accessibilityRole="button" onPress={onClick} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+      <Pressable
+        testID="scroll-to-bottom"
+        accessibilityRole="button"
+        onPress={onClick}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
         <MvIcon name="down" size={12} />
-        {isGenerating ? <Animated.View testID="scroll-to-bottom-ring" pointerEvents="none" style={[styles.ring, ringStyle]} /> : null}
+        {isGenerating ? (
+          <Animated.View
+            testID="scroll-to-bottom-ring"
+            pointerEvents="none"
+            style={[styles.ring, ringStyle]}
+          />
+        ) : null}
       </Pressable>
     </View>
   );

@@ -20,96 +20,110 @@ export interface SuggestQuestionsProps {
 
 const SECTION = 'SubsequentQuestions';
 
-const SuggestQuestionsBase = forwardRef<SuggestQuestionsHandle, SuggestQuestionsProps>(function SuggestQuestions(
-  { isLoading = false, isTypewriterFinished = false, onQuestionClick, onLoaded },
-  ref,
-) {
-  const [questions, setQuestions] = useState<string[]>([]);
-  const questionsRef = useRef<string[]>([]);
-  const inProgress = useRef(false);
-  const reported = useRef(new Set<string>());
-  const onLoadedRef = useRef(onLoaded);
-  useEffect(() => {
-    onLoadedRef.current = onLoaded;
-  }, [onLoaded]);
-
-  const put = useCallback((list: string[]) => {
-    questionsRef.current = list;
-    setQuestions(list);
-  }, []);
-
-  useImperativeHandle(
+const SuggestQuestionsBase = forwardRef<SuggestQuestionsHandle, SuggestQuestionsProps>(
+  function SuggestQuestions(
+    { isLoading = false, isTypewriterFinished = false, onQuestionClick, onLoaded },
     ref,
-    () => ({
-      loadSuggestQuestions: async (conversationId) => {
-        if (!conversationId || inProgress.current) return;
-        inProgress.current = true;
-        try {
-          const reply = await getSuggestQuestion({ conversationId });
-          const list = reply.suggestQuestions ?? [];
-          put(list);
-          onLoadedRef.current?.(list.length > 0);
-        } catch (error) {
-          logger.error('加载推荐问题失败:', error);
-          put([]);
-          onLoadedRef.current?.(false);
-        } finally {
-          inProgress.current = false;
-        }
-      },
-      clearSuggestQuestions: () => put([]),
-      hasQuestions: () => questionsRef.current.length > 0,
-    }),
-    [put],
-  );
+  ) {
+    const [questions, setQuestions] = useState<string[]>([]);
+    const questionsRef = useRef<string[]>([]);
+    const inProgress = useRef(false);
+    const reported = useRef(new Set<string>());
+    const onLoadedRef = useRef(onLoaded);
+    useEffect(() => {
+      onLoadedRef.current = onLoaded;
+    }, [onLoaded]);
 
-  useEffect(() => {
-    if (!isLoading) return;
-    put([]);
-    onLoaded?.(false);
-  }, [isLoading, onLoaded, put]);
+    const put = useCallback((list: string[]) => {
+      questionsRef.current = list;
+      setQuestions(list);
+    }, []);
 
-  const shown = questions.length > 0 && !isLoading && isTypewriterFinished;
+    useImperativeHandle(
+      ref,
+      () => ({
+        loadSuggestQuestions: async (conversationId) => {
+          if (!conversationId || inProgress.current) return;
+          inProgress.current = true;
+          try {
+            const reply = await getSuggestQuestion({ conversationId });
+            const list = reply.suggestQuestions ?? [];
+            put(list);
+            onLoadedRef.current?.(list.length > 0);
+          } catch (error) {
+            logger.error('加载推荐问题失败:', error);
+            put([]);
+            onLoadedRef.current?.(false);
+          } finally {
+            inProgress.current = false;
+          }
+        },
+        clearSuggestQuestions: () => put([]),
+        hasQuestions: () => questionsRef.current.length > 0,
+      }),
+      [put],
+    );
 
-  useEffect(() => {
-    if (!shown) {
-      reported.current = new Set();
-      return;
-    }
-    questions.forEach((text, index) => {
-      const key = `${index}:${text}`;
-      if (reported.current.has(key)) return;
-      reported.current.add(key);
-      void trackContentExposure({ contentName: text, section: SECTION });
-    });
-  }, [shown, questions]);
-
-  const tap = useCallback(
-    (text: string) => {
-      void trackContentClick({ contentName: text, section: SECTION });
+    useEffect(() => {
+      if (!isLoading) return;
       put([]);
-      onQuestionClick(text);
-    },
-    [onQuestionClick, put],
-  );
+      onLoaded?.(false);
+    }, [isLoading, onLoaded, put]);
 
-  if (!shown) return null;
-  return (
-    <View style={styles.column} testID="suggest-questions">
-      {questions.map((text, index) => (
-        <Pressable key={`${index}:${text}`} accessibilityRole="button" onPress={() => tap(text)} style={({ pressed }) => [styles.chip, pressed && styles.pressed]}>
-          <Text style={styles.text}>{text}</Text>
-        </Pressable>
-      ))}
-    </View>
-  );
-});
+    const shown = questions.length > 0 && !isLoading && isTypewriterFinished;
+
+    useEffect(() => {
+      if (!shown) {
+        reported.current = new Set();
+        return;
+      }
+      questions.forEach((text, index) => {
+        const key = `${index}:${text}`;
+        if (reported.current.has(key)) return;
+        reported.current.add(key);
+        void trackContentExposure({ contentName: text, section: SECTION });
+      });
+    }, [shown, questions]);
+
+    const tap = useCallback(
+      (text: string) => {
+        void trackContentClick({ contentName: text, section: SECTION });
+        put([]);
+        onQuestionClick(text);
+      },
+      [onQuestionClick, put],
+    );
+
+    if (!shown) return null;
+    return (
+      <View style={styles.column} testID="suggest-questions">
+        {questions.map((text, index) => (
+          <Pressable
+            key={`${index}:${text}`}
+            accessibilityRole="button"
+            onPress={() => tap(text)}
+            style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+          >
+            <Text style={styles.text}>{text}</Text>
+          </Pressable>
+        ))}
+      </View>
+    );
+  },
+);
 
 export const SuggestQuestions = memo(SuggestQuestionsBase);
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start', gap: 8, paddingHorizontal: 16, paddingBottom: 12 },
-  chip: { borderWidth: 1, borderColor: '#E5E6EB', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#FFFFFF' },
+  chip: {
+    borderWidth: 1,
+    borderColor: '#E5E6EB',
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: '#FFFFFF',
+  },
   pressed: { opacity: 0.7, transform: [{ scale: 0.98 }] },
   text: { fontSize: 13, color: '#333333' },
 });

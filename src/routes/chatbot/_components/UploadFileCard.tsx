@@ -26,7 +26,15 @@ export type UploadFileCardProps = {
 
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
-function UploadFileCardImpl({ fileName, fileUrl, loading = false, failed = false, uploadProgress, onRetry, onClose }: UploadFileCardProps) {
+function UploadFileCardImpl({
+  fileName,
+  fileUrl,
+  loading = false,
+  failed = false,
+  uploadProgress,
+  onRetry,
+  onClose,
+}: UploadFileCardProps) {
   const wasLoading = useRef(loading);
   const [isCompleting, setCompleting] = useState(false);
 
@@ -46,14 +54,22 @@ function UploadFileCardImpl({ fileName, fileUrl, loading = false, failed = false
   let icon;
   if (kind === 'failed') {
     icon = (
-      <Pressable style={styles.darkBox} onPress={onRetry} testID="upload-file-card-retry" accessibilityRole="button">
+      <Pressable
+        style={styles.darkBox}
+        onPress={onRetry}
+        testID="upload-file-card-retry"
+        accessibilityRole="button"
+      >
         <MvIcon name="retry" size={12} color="#FFFFFF" />
       </Pressable>
     );
   } else if (kind === 'loading' || kind === 'completing') {
     icon = (
       <View style={[styles.darkBox, styles.translucent]} testID={`upload-file-card-${kind}`}>
-        <LoadingRing complete={kind === 'completing'} uploadProgress={kind === 'loading' ? uploadProgress : undefined} />
+        <LoadingRing
+          complete={kind === 'completing'}
+          uploadProgress={kind === 'loading' ? uploadProgress : undefined}
+        />
       </View>
     );
   } else {
@@ -73,7 +89,12 @@ function UploadFileCardImpl({ fileName, fileUrl, loading = false, failed = false
       <Text style={styles.name} numberOfLines={1}>
         {getUploadFileCardDisplayName(fileName)}
       </Text>
-      <Pressable onPress={onClose} hitSlop={HIT_SLOP} testID="upload-file-card-close" accessibilityRole="button">
+      <Pressable
+        onPress={onClose}
+        hitSlop={HIT_SLOP}
+        testID="upload-file-card-close"
+        accessibilityRole="button"
+      >
         <MvIcon name="close-icon" size={12} color="#8A8F99" />
       </Pressable>
     </View>

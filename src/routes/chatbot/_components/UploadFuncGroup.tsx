@@ -13,9 +13,21 @@ const metrics = getUploadFuncGroupMetrics();
 function UploadFuncGroupImpl({ funcs, onPress }: UploadFuncGroupProps) {
   if (funcs.length === 0) return null;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={styles.content} testID="upload-func-group">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      contentContainerStyle={styles.content}
+      testID="upload-func-group"
+    >
       {funcs.map((func) => (
-        <Pressable key={func.type} style={styles.chip} onPress={() => onPress(func)} testID={`upload-func-${func.type}`} accessibilityRole="button">
+        <Pressable
+          key={func.type}
+          style={styles.chip}
+          onPress={() => onPress(func)}
+          testID={`upload-func-${func.type}`}
+          accessibilityRole="button"
+        >
           <MvIcon name={func.iconName} size={metrics.iconSize} />
           <Text style={styles.label}>{func.label}</Text>
         </Pressable>

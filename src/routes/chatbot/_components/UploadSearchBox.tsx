@@ -75,7 +75,13 @@ function UploadSearchBoxImpl({
   if (voiceMode) {
     return (
       <View style={styles.voice}>
-        <VoiceInputBar innerMode maskContainerTop={maskContainerTop} onVoiceResult={onVoiceResult} onClose={onVoiceClose} onError={onVoiceError} />
+        <VoiceInputBar
+          innerMode
+          maskContainerTop={maskContainerTop}
+          onVoiceResult={onVoiceResult}
+          onClose={onVoiceClose}
+          onError={onVoiceError}
+        />
       </View>
     );
   }
@@ -88,7 +94,11 @@ function UploadSearchBoxImpl({
             {analyzingText}
           </Text>
         ) : (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.questions}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.questions}
+          >
             {recommendedQuestions.map((question, index) => (
               <Pressable
                 key={`${index}-${question}`}
@@ -116,13 +126,23 @@ function UploadSearchBoxImpl({
           testID="upload-search-input"
         />
         {value !== '' ? (
-          <Pressable style={styles.clear} onPress={() => onChangeText('')} testID="upload-search-clear" accessibilityRole="button">
+          <Pressable
+            style={styles.clear}
+            onPress={() => onChangeText('')}
+            testID="upload-search-clear"
+            accessibilityRole="button"
+          >
             <MvIcon name="close-16" size={actions.clearIconSize} color="#A0A4AB" />
           </Pressable>
         ) : null}
       </View>
       <View style={styles.actions}>
-        <Pressable style={styles.voiceButton} onPress={startVoice} testID="upload-voice-button" accessibilityRole="button">
+        <Pressable
+          style={styles.voiceButton}
+          onPress={startVoice}
+          testID="upload-voice-button"
+          accessibilityRole="button"
+        >
           <MvIcon name="voice-input" size={actions.voiceIconSize} disableRtlFlip />
         </Pressable>
         <Pressable
@@ -185,7 +205,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: actions.gap },
-  voiceButton: { width: actions.voiceBoxSize, height: actions.voiceBoxSize, alignItems: 'center', justifyContent: 'center' },
+  voiceButton: {
+    width: actions.voiceBoxSize,
+    height: actions.voiceBoxSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   submit: {
     height: 28,
     paddingHorizontal: 14,

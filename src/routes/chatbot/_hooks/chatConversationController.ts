@@ -13,12 +13,24 @@ import {
   isSSEError,
   isSSEFinished,
 } from '@/core/chat/sseChunk';
-import { createConversationSSE, messageRegenerateSSE, resumeSSE, workflowChatSSE } from '@/core/chat/sseRequests';
+import {
+  createConversationSSE,
+  messageRegenerateSSE,
+  resumeSSE,
+  workflowChatSSE,
+} from '@/core/chat/sseRequests';
 import { isTemporaryConversationId } from '@/core/chat/stores/conversationTurns';
 import { useChatbotConversationDetailStore } from '@/core/chat/stores/useChatbotConversationDetailStore';
 import { useChatbotHistoryStore } from '@/core/chat/stores/useChatbotHistoryStore';
 import { useChatStore } from '@/core/chat/stores/useChatStore';
-import type { AiFileCard, AiImageEntry, ChatMessage, ChatSendOptions, SseChunk, SseRequestConfig } from '@/core/chat/types';
+import type {
+  AiFileCard,
+  AiImageEntry,
+  ChatMessage,
+  ChatSendOptions,
+  SseChunk,
+  SseRequestConfig,
+} from '@/core/chat/types';
 import { isRecord } from '@/core/stores/persist';
 import { logger } from '@/core/logger';
 
@@ -81,7 +93,9 @@ export function createTemporaryConversationId(): string {
 }
 
 /** The options as the server gets them: sizes stay on the device. */
-export function stripClientOnlySendOptions(options?: ChatSendOptions | null): Omit<ChatSendOptions, 'fileUrlSizeMap'> {
+export function stripClientOnlySendOptions(
+  options?: ChatSendOptions | null,
+): Omit<ChatSendOptions, 'fileUrlSizeMap'> {
   if (!options) return {};
   const { fileUrlSizeMap: _sizes, ...rest } = options;
   return rest;
@@ -122,7 +136,11 @@ export function buildRegeneratePlan({
 }): RegeneratePlan | null {
   if (!currentChatId) return null;
   if (typeof messageIndex !== 'number') {
-    return { mode: 'conversation-only', targetIndex: messages.length, request: { conversationId: currentChatId } };
+    return {
+      mode: 'conversation-only',
+      targetIndex: messages.length,
+      request: { conversationId: currentChatId },
+    };
   }
   if (messages[messageIndex]?.role !== 'assistant') return null;
   const messageId = messages[messageIndex].messageId || fallbackMessageId;
@@ -196,7 +214,13 @@ export class ChatConversationController {
     return found;
   }
 
-  private registerStream(assistantIndex: number, mode: StreamMode, text: string, extraParams: ChatSendOptions, conversationId: string): ActiveStream {
+  private registerStream(
+    assistantIndex: number,
+    mode: StreamMode,
+    text: string,
+    extraParams: ChatSendOptions,
+    conversationId: string,
+  ): ActiveStream {
     const controller = new SSEConversationWrapperController();
     const sessionId = controller.getSessionId();
     controller.setListeners({ onEvent: (event) => this.handleStreamEvent(sessionId, event) });
@@ -266,12 +290,18 @@ export class ChatConversationController {
     const traceId = this.answerId(stream);
     if (!traceId) return;
     stream.completeTracked = true;
-    const fields: Record<string, unknown> = { traceId, taUmDuration: Math.max(0, Date.now() - stream.startedAt) };
+    const fields: Record<string, unknown> = {
+      traceId,
+      taUmDuration: Math.max(0, Date.now() - stream.startedAt),
+    };
     if (stream.agentTypes.size > 0) fields.agentType = [...stream.agentTypes].join(',');
     void trackAiTaUMComplete(fields);
   }
 
-  private trackStreamError(stream: ActiveStream, { errorCode, errorReason, traceId }: { errorCode: string; errorReason: string; traceId?: string }): void {
+  private trackStreamError(
+    stream: ActiveStream,
+    { errorCode, errorReason, traceId }: { errorCode: string; errorReason: string; traceId?: string },
+  ): void {
     if (stream.mode === 'resume') return;
     const fields: Record<string, unknown> = { errorCode, errorReason };
     if (traceId) fields.traceId = traceId;
@@ -377,10 +407,20 @@ export class ChatConversationController {
     }
   }
 
-  async regenerateMessage({ conversationId, messageIndex, fallbackMessageId, extraParams }: RegenerateArgs = {}): Promise<void> {
+  async regenerateMessage({
+    conversationId,
+    messageIndex,
+    fallbackMessageId,
+    extraParams,
+  }: RegenerateArgs = {}): Promise<void> {
     const conversation = conversationId || chat().currentChatId;
     const messages = chat().messageList;
-    const plan = buildRegeneratePlan({ messages, currentChatId: conversation, messageIndex, fallbackMessageId });
+    const plan = buildRegeneratePlan({
+      messages,
+      currentChatId: conversation,
+      messageIndex,
+      fallbackMessageId,
+    });
     if (!plan || !conversation) {
       if (typeof messageIndex === 'number') ops.setAIErrorCard(messageIndex, REGENERATE_FAILED_TEXT);
       return;
@@ -400,7 +440,10 @@ export class ChatConversationController {
 
     this.beginRequest();
     try {
-      const config = await messageRegenerateSSE({ ...plan.request, ...stripClientOnlySendOptions(extraParams) });
+      const config = await messageRegenerateSSE({
+        ...plan.request,
+        ...stripClientOnlySendOptions(extraParams),
+      });
       if (generation !== this.generation) {
         this.endRequest();
         return;
@@ -421,7 +464,12 @@ export class ChatConversationController {
     }
   }
 
-  async resumeConversation({ conversationId, assistantIndex, resumeMessageId, resumeLane }: ResumeArgs): Promise<boolean> {
+  async resumeConversation({
+    conversationId,
+    assistantIndex,
+    resumeMessageId,
+    resumeLane,
+  }: ResumeArgs): Promise<boolean> {
     if (!conversationId || !resumeMessageId) return false;
     const answer = chat().messageList[assistantIndex];
     if (!answer || answer.role !== 'assistant') return false;
@@ -445,7 +493,13 @@ export class ChatConversationController {
         return false;
       }
       const current = chat().messageList[at];
-      const stream = this.registerStream(at, 'resume', current.content ?? '', current.extraParams ?? {}, conversationId);
+      const stream = this.registerStream(
+        at,
+        'resume',
+        current.content ?? '',
+        current.extraParams ?? {},
+        conversationId,
+      );
       this.open(stream, config);
       return true;
     } catch (error) {
@@ -453,7 +507,8 @@ export class ChatConversationController {
       if (generation !== this.generation) return false;
       logger.error('[Chatbot] Resume SSE error:', error);
       const at = chat().messageList.findIndex((message) => message.answerKey === key);
-      if (at >= 0) chat().updateMessage(at, { isStreaming: false, isTyping: false, finished: true, generating: false });
+      if (at >= 0)
+        chat().updateMessage(at, { isStreaming: false, isTyping: false, finished: true, generating: false });
       return false;
     }
   }
@@ -472,7 +527,8 @@ export class ChatConversationController {
     if (event.type === 'sse_complete') {
       // Streams this controller ends are disposed and report nothing; an abort that still
       // arrives was not asked for and fails the turn like any transport error.
-      if (event.data.reason === 'connection_closed') this.failStream(sessionId, CONNECTION_LOST_TEXT, 'connection_closed');
+      if (event.data.reason === 'connection_closed')
+        this.failStream(sessionId, CONNECTION_LOST_TEXT, 'connection_closed');
       else this.failStream(sessionId, CONNECTION_LOST_TEXT, 'sse_error');
       return;
     }
@@ -485,7 +541,11 @@ export class ChatConversationController {
       if (old !== named) {
         const moved = detail().migrateConversationId(owner, old, named);
         history().migrateConversationId(old, named, { title: stream.text.trim(), updateTime: Date.now() });
-        if (stream.mode === 'send' && isTemporaryConversationId(old) && (!moved || moved.messageGroups.length === 0)) {
+        if (
+          stream.mode === 'send' &&
+          isTemporaryConversationId(old) &&
+          (!moved || moved.messageGroups.length === 0)
+        ) {
           detail().appendUserTurn(owner, named, stream.text, stream.extraParams);
           detail().startAssistantTurn(owner, named);
         }
@@ -544,7 +604,8 @@ export class ChatConversationController {
   }
 
   private writePart(stream: ActiveStream, index: number, chunk: SseChunk): void {
-    const first = Array.isArray(chunk.contents) && isRecord(chunk.contents[0]) ? chunk.contents[0] : undefined;
+    const first =
+      Array.isArray(chunk.contents) && isRecord(chunk.contents[0]) ? chunk.contents[0] : undefined;
     const files = Array.isArray(first?.files) ? first.files.filter(isRecord) : [];
     switch (chunk.contentType) {
       case SSEContentType.TEXT: {
@@ -554,7 +615,9 @@ export class ChatConversationController {
       }
       case SSEContentType.IMAGE: {
         const images: AiImageEntry[] = files
-          .filter((f) => !!f.url || f.progress !== undefined || f.generationSuccess === false || !!f.thumbnailUrl)
+          .filter(
+            (f) => !!f.url || f.progress !== undefined || f.generationSuccess === false || !!f.thumbnailUrl,
+          )
           .map((f) => ({
             url: typeof f.url === 'string' ? f.url : '',
             ratio: f.ratio as AiImageEntry['ratio'],

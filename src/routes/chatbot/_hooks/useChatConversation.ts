@@ -4,7 +4,11 @@ import { useChatStore } from '@/core/chat/stores/useChatStore';
 import type { ChatSendOptions } from '@/core/chat/types';
 import { useToast } from '@/hooks/toast/useToast';
 
-import { ChatConversationController, type RegenerateArgs, type ResumeArgs } from './chatConversationController';
+import {
+  ChatConversationController,
+  type RegenerateArgs,
+  type ResumeArgs,
+} from './chatConversationController';
 
 export {
   buildRegeneratePlan,
@@ -19,7 +23,9 @@ export { resolveResumeTargetFromDetail } from '@/core/chat/resumeTarget';
 /** The chat page's conversation controller; its streams end when the page goes away. */
 export function useChatConversation() {
   const toast = useToast();
-  const [controller] = useState(() => new ChatConversationController({ showToast: (message) => toast.show(message) }));
+  const [controller] = useState(
+    () => new ChatConversationController({ showToast: (message) => toast.show(message) }),
+  );
   useEffect(() => {
     controller.setDeps({ showToast: (message) => toast.show(message) });
   }, [controller, toast]);
@@ -28,9 +34,18 @@ export function useChatConversation() {
   const isStreaming = useChatStore((state) => state.isStreaming);
   const currentChatId = useChatStore((state) => state.currentChatId);
 
-  const sendMessage = useCallback((text: string, options?: ChatSendOptions) => controller.sendMessage(text, options), [controller]);
-  const regenerateMessage = useCallback((args?: RegenerateArgs) => controller.regenerateMessage(args), [controller]);
-  const resumeConversation = useCallback((args: ResumeArgs) => controller.resumeConversation(args), [controller]);
+  const sendMessage = useCallback(
+    (text: string, options?: ChatSendOptions) => controller.sendMessage(text, options),
+    [controller],
+  );
+  const regenerateMessage = useCallback(
+    (args?: RegenerateArgs) => controller.regenerateMessage(args),
+    [controller],
+  );
+  const resumeConversation = useCallback(
+    (args: ResumeArgs) => controller.resumeConversation(args),
+    [controller],
+  );
   const closeSSE = useCallback(() => controller.closeSSE(), [controller]);
 
   return { sendMessage, regenerateMessage, resumeConversation, closeSSE, isStreaming, currentChatId };

@@ -24,7 +24,10 @@ export interface OwnerCheckOptions {
  * Follows the signed-in user: removes the caches the owner rules name, empties or resets the chat,
  * and fills an empty chat with this owner's latest cached conversation. Returns the owner key.
  */
-export function useChatbotOwnerCheck({ consumeSkipLatestRestore, scrollToBottom }: OwnerCheckOptions): string {
+export function useChatbotOwnerCheck({
+  consumeSkipLatestRestore,
+  scrollToBottom,
+}: OwnerCheckOptions): string {
   const userId = useAuthStore((s) => s.userId);
   const ownerKey = normalizeChatbotOwnerKey(userId);
   const previous = useRef<{ userId: string | null | undefined; ownerKey: string } | null>(null);
@@ -48,7 +51,10 @@ export function useChatbotOwnerCheck({ consumeSkipLatestRestore, scrollToBottom 
     }
     const history = useChatbotHistoryStore.getState();
     const clearHistory =
-      shouldClearChatbotHistoryForOwnerChange({ previousOwnerKey: before.ownerKey, nextOwnerKey: ownerKey }) ||
+      shouldClearChatbotHistoryForOwnerChange({
+        previousOwnerKey: before.ownerKey,
+        nextOwnerKey: ownerKey,
+      }) ||
       (guestRule && history.userId === CHATBOT_GUEST_OWNER_KEY);
     const reset = shouldResetChatbotForOwnerChange({
       previousOwnerKey: before.ownerKey,

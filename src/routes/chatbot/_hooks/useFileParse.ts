@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { createConversationSync, getFileParseStatus, submitFileParse as submitParse } from '@/core/chat/chatApi';
+import {
+  createConversationSync,
+  getFileParseStatus,
+  submitFileParse as submitParse,
+} from '@/core/chat/chatApi';
 import { FileParseStatus } from '@/core/chat/constants';
 import { logger } from '@/core/logger';
 import { useToast } from '@/hooks/toast';
@@ -22,7 +26,12 @@ type ParseState = {
   internalFileId: string | null;
 };
 
-const IDLE: ParseState = { isFileParsing: false, fileParseSuccess: false, fileParseFailed: false, internalFileId: null };
+const IDLE: ParseState = {
+  isFileParsing: false,
+  fileParseSuccess: false,
+  fileParseFailed: false,
+  internalFileId: null,
+};
 
 export function useFileParse({ conversationId, onConversationIdUpdate }: UseFileParseOptions = {}) {
   const { t } = useTranslation();
@@ -62,12 +71,22 @@ export function useFileParse({ conversationId, onConversationIdUpdate }: UseFile
       run.current += 1;
       const mine = run.current;
       const current = () => mine === run.current;
-      setState({ isFileParsing: true, fileParseSuccess: false, fileParseFailed: false, internalFileId: null });
+      setState({
+        isFileParsing: true,
+        fileParseSuccess: false,
+        fileParseFailed: false,
+        internalFileId: null,
+      });
 
       const fail = (key: string) => {
         if (!current()) return;
         stopPolling();
-        setState((previous) => ({ ...previous, isFileParsing: false, fileParseSuccess: false, fileParseFailed: true }));
+        setState((previous) => ({
+          ...previous,
+          isFileParsing: false,
+          fileParseSuccess: false,
+          fileParseFailed: true,
+        }));
         latest.current.toast.show(latest.current.t(key));
       };
 
@@ -84,7 +103,12 @@ export function useFileParse({ conversationId, onConversationIdUpdate }: UseFile
         if (!current()) return;
         if (status === FileParseStatus.SUCCESS) {
           stopPolling();
-          setState((previous) => ({ ...previous, isFileParsing: false, fileParseSuccess: true, fileParseFailed: false }));
+          setState((previous) => ({
+            ...previous,
+            isFileParsing: false,
+            fileParseSuccess: true,
+            fileParseFailed: false,
+          }));
           return;
         }
         if (status === FileParseStatus.FAILED) {

@@ -1,6 +1,12 @@
 import { isImageName, lastPathSegment } from '@/core/chat/stores/conversationTurns';
 import { useChatStore } from '@/core/chat/stores/useChatStore';
-import type { AiFileCard, AiImageEntry, AiMessageItem, ChatMessage, ChatSendOptions } from '@/core/chat/types';
+import type {
+  AiFileCard,
+  AiImageEntry,
+  AiMessageItem,
+  ChatMessage,
+  ChatSendOptions,
+} from '@/core/chat/types';
 
 import {
   upsertFileMessageItems,
@@ -27,7 +33,9 @@ function editItems(index: number, edit: (items: readonly AiMessageItem[]) => AiM
 }
 
 function keepsEntry(entry: AiImageEntry): boolean {
-  return !!entry.url || entry.progress !== undefined || entry.generationSuccess === false || !!entry.thumbnailUrl;
+  return (
+    !!entry.url || entry.progress !== undefined || entry.generationSuccess === false || !!entry.thumbnailUrl
+  );
 }
 
 /** The index-based edits of a running turn; each reads the store when it runs. */
@@ -52,7 +60,14 @@ export const messageListOps = {
 
   addAIPlaceholder(): number {
     const index = store().messageList.length;
-    store().addMessage({ role: 'assistant', content: '', isStreaming: true, isTyping: false, finished: false, aiMessageItems: LOADING });
+    store().addMessage({
+      role: 'assistant',
+      content: '',
+      isStreaming: true,
+      isTyping: false,
+      finished: false,
+      aiMessageItems: LOADING,
+    });
     return index;
   },
 
@@ -87,7 +102,9 @@ export const messageListOps = {
     const message = index < 0 ? undefined : store().messageList[index];
     if (!message) return;
     const items = message.aiMessageItems;
-    const kept = items?.some((item) => item.type === 'loading') ? items.filter((item) => item.type !== 'loading') : items;
+    const kept = items?.some((item) => item.type === 'loading')
+      ? items.filter((item) => item.type !== 'loading')
+      : items;
     store().updateMessage(index, { ...FINISHED, aiMessageItems: kept });
   },
 
@@ -113,7 +130,11 @@ export const messageListOps = {
   setAIText(index: number, text: string): void {
     if (index < 0 || !store().messageList[index]) return;
     const trimmed = text.trim();
-    store().updateMessage(index, { ...FINISHED, content: trimmed, aiMessageItems: trimmed ? [{ type: 'text', text: trimmed }] : [] });
+    store().updateMessage(index, {
+      ...FINISHED,
+      content: trimmed,
+      aiMessageItems: trimmed ? [{ type: 'text', text: trimmed }] : [],
+    });
   },
 
   setAIErrorCard(index: number, title: string): void {

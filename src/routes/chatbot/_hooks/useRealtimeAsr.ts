@@ -19,7 +19,8 @@ export const ASR_SESSION_CLOSED = '语音识别会话已关闭';
 export const ASR_UNEXPECTED_CLOSE = '语音识别连接意外关闭，请稍后重试';
 export const ASR_EMPTY_RESULT = '未识别到有效语音内容';
 
-export type RealtimeAsrStatus = 'idle' | 'connecting' | 'recording' | 'will_cancel' | 'recognizing' | 'success' | 'error';
+export type RealtimeAsrStatus =
+  'idle' | 'connecting' | 'recording' | 'will_cancel' | 'recognizing' | 'success' | 'error';
 
 export type RealtimeAsrResult = {
   conversationId: string;
@@ -276,7 +277,13 @@ export function useRealtimeAsr(options: RealtimeAsrOptions = {}) {
         dropClient(client);
         return;
       }
-      await client.connect({ conversationId, languageCode, deviceId, platform: normalizePlatform(opts.platform), busType });
+      await client.connect({
+        conversationId,
+        languageCode,
+        deviceId,
+        platform: normalizePlatform(opts.platform),
+        busType,
+      });
       if (!isActive(id)) {
         dropClient(client);
         return;

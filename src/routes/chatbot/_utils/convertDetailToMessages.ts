@@ -18,7 +18,8 @@ const IMAGE_URL = /\.(jpg|jpeg|png|gif|webp|bmp|svg)(?=$|\?)/;
 export function isImageLikeFile(file: ServerFileEntry): boolean {
   if (Number(file.fileType) === 1) return true;
   if (typeof file.mimeType === 'string' && file.mimeType.toLowerCase().startsWith('image/')) return true;
-  if (typeof file.extension === 'string' && IMAGE_EXTENSIONS.includes(file.extension.toLowerCase())) return true;
+  if (typeof file.extension === 'string' && IMAGE_EXTENSIONS.includes(file.extension.toLowerCase()))
+    return true;
   return typeof file.url === 'string' && IMAGE_URL.test(file.url.toLowerCase());
 }
 
@@ -43,7 +44,14 @@ function fileCardOf(file: ServerFileEntry): AiFileCard {
 
 function imageEntryOf(file: ServerFileEntry): AiImageEntry {
   const entry: AiImageEntry = { url: file.url ?? '' };
-  for (const field of ['ratio', 'thumbnailUrl', 'width', 'height', 'progress', 'generationSuccess'] as const) {
+  for (const field of [
+    'ratio',
+    'thumbnailUrl',
+    'width',
+    'height',
+    'progress',
+    'generationSuccess',
+  ] as const) {
     if (file[field] !== undefined) (entry as unknown as Record<string, unknown>)[field] = file[field];
   }
   return entry;
@@ -60,7 +68,8 @@ function itemOf(message: ConversationMessage): AiMessageItem | null {
       return content.text ? { type: 'text', text: content.text } : null;
     case 'image':
       if (files.length === 0) return null;
-      if (files.every(isImageLikeFile)) return { type: 'image', imageUrl: files[0].url ?? '', images: files.map(imageEntryOf) };
+      if (files.every(isImageLikeFile))
+        return { type: 'image', imageUrl: files[0].url ?? '', images: files.map(imageEntryOf) };
       return { type: 'file', fileCard: fileCardOf(files[0]) };
     case 'file':
       return files.length > 0 ? { type: 'file', fileCard: fileCardOf(files[0]) } : null;
@@ -90,7 +99,12 @@ function userMessage(message: ConversationMessage): ChatMessage {
   const role = String(message.role ?? '').toLowerCase() === 'assistant' ? 'assistant' : 'user';
   const content = message.content ?? {};
   const files = Array.isArray(content.files) ? content.files : [];
-  const out: ChatMessage = { role, content: '', feedbackStatus: message.feedbackStatus ?? 0, isHistoryMessage: true };
+  const out: ChatMessage = {
+    role,
+    content: '',
+    feedbackStatus: message.feedbackStatus ?? 0,
+    isHistoryMessage: true,
+  };
   if (message.messageId) out.messageId = message.messageId;
   const time = formatMessageTime(message.createTime);
   if (time) out.time = time;
@@ -122,11 +136,13 @@ function answerOf(group: MessageGroup): ChatMessage | null {
     const item = itemOf(message);
     if (item) items.push(item);
     if (message.messageId) messageId = message.messageId;
-    if ('feedbackStatus' in message && message.feedbackStatus !== undefined) feedbackStatus = message.feedbackStatus ?? 0;
+    if ('feedbackStatus' in message && message.feedbackStatus !== undefined)
+      feedbackStatus = message.feedbackStatus ?? 0;
     const at = formatMessageTime(message.createTime);
     if (at) time = at;
   }
-  const hasResume = group.generating !== undefined || group.resumeLane !== undefined || group.resumeMessageId !== undefined;
+  const hasResume =
+    group.generating !== undefined || group.resumeLane !== undefined || group.resumeMessageId !== undefined;
   if (items.length === 0 && !hasResume) return null;
   const answer: ChatMessage = {
     role: 'assistant',
@@ -149,7 +165,9 @@ function answerOf(group: MessageGroup): ChatMessage | null {
 }
 
 /** The message list the chat page shows for a conversation loaded from the server. */
-export function convertDetailToMessages(detail: Pick<ConversationDetail, 'messageGroups'> | null | undefined): ChatMessage[] {
+export function convertDetailToMessages(
+  detail: Pick<ConversationDetail, 'messageGroups'> | null | undefined,
+): ChatMessage[] {
   const out: ChatMessage[] = [];
   for (const group of detail?.messageGroups ?? []) {
     const role = String(group.role ?? group.messages?.[0]?.role ?? 'user').toLowerCase();

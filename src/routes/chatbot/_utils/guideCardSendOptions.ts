@@ -12,7 +12,11 @@ export function buildGuideCardSendOptions(card: GuideCard): ChatSendOptions | un
 }
 
 /** The tracking fields of a guide card's exposure and click. */
-export function guideCardTrackFields(card: GuideCard): { section: string; contentId: string; contentType: string } {
+export function guideCardTrackFields(card: GuideCard): {
+  section: string;
+  contentId: string;
+  contentType: string;
+} {
   const id = card.questionId;
   return {
     section: 'AiChatDefaultQuestion',

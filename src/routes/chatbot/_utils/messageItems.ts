@@ -23,7 +23,10 @@ function overlay<T extends object>(stored: T, incoming: T): T {
   return out as T;
 }
 
-export function upsertImageMessageItems(items: readonly AiMessageItem[], images: readonly AiImageEntry[]): AiMessageItem[] {
+export function upsertImageMessageItems(
+  items: readonly AiMessageItem[],
+  images: readonly AiImageEntry[],
+): AiMessageItem[] {
   const list = withoutLoading(items);
   if (images.length === 0) return list;
   let at = -1;
@@ -36,7 +39,11 @@ export function upsertImageMessageItems(items: readonly AiMessageItem[], images:
   if (at < 0) return [...list, { type: 'image', imageUrl: images[0].url, images: [...images] }];
   const target = list[at] as ImageItem;
   const current: AiImageEntry[] =
-    target.images && target.images.length > 0 ? target.images : target.imageUrl ? [{ url: target.imageUrl }] : [];
+    target.images && target.images.length > 0
+      ? target.images
+      : target.imageUrl
+        ? [{ url: target.imageUrl }]
+        : [];
   const merged = current.map((entry, n) => (n < images.length ? overlay(entry, images[n]) : entry));
   for (let n = current.length; n < images.length; n += 1) merged.push(images[n]);
   list[at] = { ...target, images: merged, imageUrl: merged[0]?.url };
@@ -63,7 +70,10 @@ export function upsertSearchCardMessageItems(
  * name still without an address), by its name when it has no address, else by its position among
  * the file items when that item cannot be another file. Two files of one name stay two cards.
  */
-export function upsertFileMessageItems(items: readonly AiMessageItem[], cards: readonly AiFileCard[]): AiMessageItem[] {
+export function upsertFileMessageItems(
+  items: readonly AiMessageItem[],
+  cards: readonly AiFileCard[],
+): AiMessageItem[] {
   const list = withoutLoading(items);
   cards.forEach((card, n) => {
     const files = list.map((item, index) => ({ item, index })).filter((e) => e.item.type === 'file');
@@ -74,7 +84,8 @@ export function upsertFileMessageItems(items: readonly AiMessageItem[], cards: r
       : files.find((e) => cardOf(e).fileName === card.fileName);
     const positional = files[n];
     const samePlace =
-      positional && (!card.fileUrl || !cardOf(positional).fileUrl || cardOf(positional).fileUrl === card.fileUrl)
+      positional &&
+      (!card.fileUrl || !cardOf(positional).fileUrl || cardOf(positional).fileUrl === card.fileUrl)
         ? positional
         : undefined;
     const target = byAddress ?? samePlace;
@@ -86,7 +97,11 @@ export function upsertFileMessageItems(items: readonly AiMessageItem[], cards: r
 
 const PENDING_TREE = (): MindMapNode => ({ id: 'mindmap-pending', topic: MIND_MAP_PENDING_TOPIC });
 
-export function upsertMindMapMessageItems(items: readonly AiMessageItem[], markdown: string, finished: boolean): AiMessageItem[] {
+export function upsertMindMapMessageItems(
+  items: readonly AiMessageItem[],
+  markdown: string,
+  finished: boolean,
+): AiMessageItem[] {
   const list = withoutLoading(items);
   const at = list.findIndex((item) => item.type === 'mindMap');
   const target = at < 0 ? undefined : (list[at] as MindMapItem);

@@ -3,7 +3,11 @@ import { Alert } from 'react-native';
 import { getCloudFileId, type CloudDriveEntry } from '@/core/api/cloudDrive';
 import type { SelectedResource } from '@/core/types/resource';
 import type { ResourceHistoryItem } from '@/routes/learning-center/_utils/cameraHistory';
-import { getFileTypeFromFileName, getFileTypeFromSuffix, type FileType } from '@/routes/learning-center/_utils/fileType';
+import {
+  getFileTypeFromFileName,
+  getFileTypeFromSuffix,
+  type FileType,
+} from '@/routes/learning-center/_utils/fileType';
 
 /** 50 MiB; a file of exactly this size is allowed. */
 export const MAX_UPLOAD_BYTES = 52_428_800;
@@ -56,7 +60,10 @@ export function alertFileTooLarge(t: Translate): void {
 }
 
 export function alertFormatNotSupported(t: Translate): void {
-  Alert.alert(t('learningCenter.selectResource.alertTip'), t('aiChatBot.selectResource.selectedFormatNotSupported'));
+  Alert.alert(
+    t('learningCenter.selectResource.alertTip'),
+    t('aiChatBot.selectResource.selectedFormatNotSupported'),
+  );
 }
 
 export type SelectionTarget = 'ai-art-reference' | undefined;
@@ -146,7 +153,9 @@ export type CloudPickCheck = 'ok' | 'format' | 'too_large';
  * Cloud files pass the checks local files pass: the type list and the size limit, on bytes.
  */
 export function checkCloudPick(entry: CloudDriveEntry, imageOnly: boolean): CloudPickCheck {
-  if (imageOnly ? !isCloudImage(entry) : !isAllowedUploadFile(cloudEntryName(entry) || cloudEntryUrl(entry))) {
+  if (
+    imageOnly ? !isCloudImage(entry) : !isAllowedUploadFile(cloudEntryName(entry) || cloudEntryUrl(entry))
+  ) {
     return 'format';
   }
   return isFileTooLarge(cloudEntrySize(entry)) ? 'too_large' : 'ok';

@@ -7,12 +7,13 @@ import {
 import type { PresignedUploadEndpoints, PresignedUploadOptions } from '@/core/upload/types';
 
 /** The chat supplies every presign step itself, so the uploader never uses these addresses. */
-export const CHATBOT_UPLOAD_PLACEHOLDER_ENDPOINTS: Readonly<Required<PresignedUploadEndpoints>> = Object.freeze({
-  singlePresignedUrl: '',
-  multipartInitUrl: '',
-  multipartPartUrl: '',
-  multipartCompleteUrl: '',
-});
+export const CHATBOT_UPLOAD_PLACEHOLDER_ENDPOINTS: Readonly<Required<PresignedUploadEndpoints>> =
+  Object.freeze({
+    singlePresignedUrl: '',
+    multipartInitUrl: '',
+    multipartPartUrl: '',
+    multipartCompleteUrl: '',
+  });
 
 export const CHATBOT_UPLOAD_PART_SIZE = 5_242_880;
 
@@ -28,7 +29,12 @@ export type ChatbotUploadApi = {
   completeCfPartUpload: typeof completeCfPartUpload;
 };
 
-const DEFAULT_API: ChatbotUploadApi = { getCfUploadUrl, getCfPartUploadUrl, getCfDownloadUrl, completeCfPartUpload };
+const DEFAULT_API: ChatbotUploadApi = {
+  getCfUploadUrl,
+  getCfPartUploadUrl,
+  getCfDownloadUrl,
+  completeCfPartUpload,
+};
 
 /** The uploader holds ETags in double quotes; the server takes them bare. */
 export function stripEtagQuotes(etag: string): string {
@@ -38,7 +44,11 @@ export function stripEtagQuotes(etag: string): string {
 type ChatbotUploadOptions = Required<
   Pick<
     PresignedUploadOptions,
-    'getSingleUploadUrl' | 'getMultipartInit' | 'getMultipartPartUrl' | 'getMultipartComplete' | 'resolveUploadedPublicUrl'
+    | 'getSingleUploadUrl'
+    | 'getMultipartInit'
+    | 'getMultipartPartUrl'
+    | 'getMultipartComplete'
+    | 'resolveUploadedPublicUrl'
   >
 >;
 

@@ -139,7 +139,9 @@ export function findExistingAlbumItem(
 ): ResourceHistoryItem | undefined {
   // Without both a name and a size an earlier, different photo could pass for this one.
   if (!fileName || typeof fileSize !== 'number') return undefined;
-  return list.find((entry) => entry.source === 'album' && entry.fileName === fileName && entry.fileSize === fileSize);
+  return list.find(
+    (entry) => entry.source === 'album' && entry.fileName === fileName && entry.fileSize === fileSize,
+  );
 }
 
 export function findExistingFileItem(
@@ -155,7 +157,11 @@ export function findExistingFileItem(
   );
 }
 
-export function bumpItemToFront(list: ResourceHistoryItem[], id: string, createdAt: number): ResourceHistoryItem[] {
+export function bumpItemToFront(
+  list: ResourceHistoryItem[],
+  id: string,
+  createdAt: number,
+): ResourceHistoryItem[] {
   const found = list.find((entry) => entry.id === id);
   if (!found) return list;
   return [{ ...found, createdAt }, ...list.filter((entry) => entry.id !== id)];
@@ -176,7 +182,8 @@ export async function trimAndAppend(
     // New entries go first, so among equal times the last one stored is the earliest added.
     const oldest = kept.reduce((min, item) => (item.createdAt <= min.createdAt ? item : min), kept[0]);
     kept = kept.filter((item) => item.id !== oldest.id);
-    const stillUsed = entry.localPath === oldest.localPath || kept.some((item) => item.localPath === oldest.localPath);
+    const stillUsed =
+      entry.localPath === oldest.localPath || kept.some((item) => item.localPath === oldest.localPath);
     if (!stillUsed) deleteFile(oldest.localPath);
   }
   const next = [entry, ...kept];
@@ -205,12 +212,20 @@ type SaveRequest = {
   options?: SaveOptions;
 };
 
-async function saveCopy({ source, uri, fileName, fileSize, options }: SaveRequest): Promise<ResourceHistoryItem> {
+async function saveCopy({
+  source,
+  uri,
+  fileName,
+  fileSize,
+  options,
+}: SaveRequest): Promise<ResourceHistoryItem> {
   const persist = options?.addToHistory !== false;
   return serialised(async () => {
     const list = await getHistoryRaw();
     const match =
-      source === 'album' ? findExistingAlbumItem(list, fileName, fileSize) : findExistingFileItem(list, fileName ?? '', fileSize);
+      source === 'album'
+        ? findExistingAlbumItem(list, fileName, fileSize)
+        : findExistingFileItem(list, fileName ?? '', fileSize);
     if (match && fileExists(match.localPath)) {
       const now = Date.now();
       if (persist) await writeHistory(bumpItemToFront(list, match.id, now));
@@ -219,14 +234,15 @@ async function saveCopy({ source, uri, fileName, fileSize, options }: SaveReques
 
     const dir = source === 'album' ? ensureCacheDir('album') : ensureCacheDir('files');
     const id = generateId(source);
-    const extension = source === 'album' ? getImageExtFromUri(uri, fileName) : getExtFromFileName(fileName ?? '');
+    const extension =
+      source === 'album' ? getImageExtFromUri(uri, fileName) : getExtFromFileName(fileName ?? '');
     const copy = await copyInto(uri, dir, `${id}.${extension}`);
     const copiedSize = sizeOf(copy.uri);
     const entry: ResourceHistoryItem = {
       id,
       localPath: copy.uri,
       createdAt: Date.now(),
-      fileName: source === 'album' ? (fileName || `${id}.${extension}`) : (fileName ?? ''),
+      fileName: source === 'album' ? fileName || `${id}.${extension}` : (fileName ?? ''),
       source,
     };
     const size = copiedSize ?? fileSize;
@@ -293,7 +309,13 @@ export function addToResourceHistory(
 ): Promise<ResourceHistoryItem | null> {
   return serialised(async () => {
     if (!fileExists(localPath)) return null;
-    const entry: ResourceHistoryItem = { id: generateId(source), localPath, createdAt: Date.now(), fileName, source };
+    const entry: ResourceHistoryItem = {
+      id: generateId(source),
+      localPath,
+      createdAt: Date.now(),
+      fileName,
+      source,
+    };
     if (typeof fileSize === 'number') entry.fileSize = fileSize;
     await trimAndAppend(await getHistoryRaw(), entry, true);
     return entry;

@@ -29,7 +29,9 @@ const TYPE_BY_EXTENSION: Readonly<Record<string, FileType>> = Object.freeze({
 });
 
 function lookUp(extension: string): FileType {
-  return Object.prototype.hasOwnProperty.call(TYPE_BY_EXTENSION, extension) ? TYPE_BY_EXTENSION[extension] : 'other';
+  return Object.prototype.hasOwnProperty.call(TYPE_BY_EXTENSION, extension)
+    ? TYPE_BY_EXTENSION[extension]
+    : 'other';
 }
 
 /** The type of a name or URL by its extension; a name without "." is looked up whole. */

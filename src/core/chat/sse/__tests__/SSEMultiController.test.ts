@@ -89,7 +89,13 @@ describe('SSEMultiController', () => {
     clients[0].emit({ type: 'error', message: '', xhrStatus: 500, xhrState: 4 });
     clients[0].emit({ type: 'error', message: 'again' });
     expect(calls).toEqual(['error Unknown SSE error']);
-    expect(controller.getSnapshot('s')?.error).toMatchObject({ sessionId: 's', message: 'Unknown SSE error', type: 'error', xhrStatus: 500, xhrState: 4 });
+    expect(controller.getSnapshot('s')?.error).toMatchObject({
+      sessionId: 's',
+      message: 'Unknown SSE error',
+      type: 'error',
+      xhrStatus: 500,
+      xhrState: 4,
+    });
   });
 
   it('reconnect reuses the stored config and listeners; after disconnect only a given config opens, without listeners', () => {
@@ -197,7 +203,10 @@ describe('SSEConversationWrapperController', () => {
     wrapper.connect(config);
     events.length = 0;
     wrapper.disconnect();
-    expect(events).toEqual(['snapshot none', expect.objectContaining({ type: 'sse_complete', data: { reason: 'aborted' } })]);
+    expect(events).toEqual([
+      'snapshot none',
+      expect.objectContaining({ type: 'sse_complete', data: { reason: 'aborted' } }),
+    ]);
     wrapper.connect(config);
     events.length = 0;
     wrapper.dispose();

@@ -11,7 +11,10 @@ type Loaded = {
 };
 type SseStreamEvent = import('@/core/chat/sse').SseStreamEvent;
 
-const setup = setUpSignedBackend((): Loaded => ({ requests: require('@/core/chat/sseRequests'), sse: require('@/core/chat/sse') }));
+const setup = setUpSignedBackend((): Loaded => ({
+  requests: require('@/core/chat/sseRequests'),
+  sse: require('@/core/chat/sse'),
+}));
 let backend: FakeBackend;
 let chat: ChatStandIn;
 let uninstallXhr: () => void;
@@ -25,7 +28,9 @@ beforeEach(() => {
   chat = installChatRoutes(backend);
 });
 
-const chunk = (text: string, extra: object = {}) => ({ chunk: { contentType: 'text', code: '00000', contents: [{ text }], ...extra } });
+const chunk = (text: string, extra: object = {}) => ({
+  chunk: { contentType: 'text', code: '00000', contents: [{ text }], ...extra },
+});
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function until(check: () => boolean, what: string, ms = 5000) {
@@ -46,7 +51,8 @@ function record() {
       order.push(event.type === 'sse_chunk' ? `chunk ${event.data.raw}` : event.type);
     },
     onEventBatch: (event) => {
-      if (event.type === 'sse_chunk_batch') order.push(`batch ${event.batch.map((c) => c.data.raw).join(' | ')}`);
+      if (event.type === 'sse_chunk_batch')
+        order.push(`batch ${event.batch.map((c) => c.data.raw).join(' | ')}`);
     },
   });
   const done = () => events.some((e) => e.type === 'sse_complete' || e.type === 'sse_error');
@@ -56,20 +62,38 @@ function record() {
 async function open(script: StreamScript) {
   chat.setStream(script);
   const run = record();
-  run.wrapper.connect(await setup.loaded().requests.workflowChatSSE({ conversationId: 'c1', userMessage: 'hi' }));
+  run.wrapper.connect(
+    await setup.loaded().requests.workflowChatSSE({ conversationId: 'c1', userMessage: 'hi' }),
+  );
   return run;
 }
 
 describe('stream transport over the wire', () => {
   it('opens a signed POST with the body, hands over each chunk and batches, and closes at the end of the response', async () => {
     // One write for the last two, so they surely share a window.
-    const run = await open([chunk('a'), { pauseMs: 150 }, { write: sseEvent(chunk('b').chunk) + sseEvent('[DONE]') }]);
+    const run = await open([
+      chunk('a'),
+      { pauseMs: 150 },
+      { write: sseEvent(chunk('b').chunk) + sseEvent('[DONE]') },
+    ]);
     await until(run.done, 'the end');
-    expect(chat.streams[0]).toMatchObject({ method: 'POST', signCheck: 'valid', body: { conversationId: 'c1', userMessage: 'hi' } });
+    expect(chat.streams[0]).toMatchObject({
+      method: 'POST',
+      signCheck: 'valid',
+      body: { conversationId: 'c1', userMessage: 'hi' },
+    });
     expect(chat.streams[0].headers.accept).toContain('text/event-stream');
     const a = JSON.stringify(chunk('a').chunk);
     const b = JSON.stringify(chunk('b').chunk);
-    expect(run.order).toEqual(['sse_open', `chunk ${a}`, `batch ${a}`, `chunk ${b}`, 'chunk [DONE]', `batch ${b} | [DONE]`, 'sse_complete']);
+    expect(run.order).toEqual([
+      'sse_open',
+      `chunk ${a}`,
+      `batch ${a}`,
+      `chunk ${b}`,
+      'chunk [DONE]',
+      `batch ${b} | [DONE]`,
+      'sse_complete',
+    ]);
     expect(run.events.at(-1)).toMatchObject({ data: { reason: 'connection_closed' } });
     const doneChunk = run.events.find((e) => e.type === 'sse_chunk' && e.data.raw === '[DONE]');
     expect(doneChunk).toMatchObject({ data: { parsed: null } });
@@ -84,14 +108,22 @@ describe('stream transport over the wire', () => {
       { write: '\ndata: {"n":2}\n\ndata: {"n":3}\n\n' },
     ]);
     await until(run.done, 'the end');
-    const chunks = run.events.filter((e) => e.type === 'sse_chunk').map((e) => (e.type === 'sse_chunk' ? e.data.parsed : null));
+    const chunks = run.events
+      .filter((e) => e.type === 'sse_chunk')
+      .map((e) => (e.type === 'sse_chunk' ? e.data.parsed : null));
     expect(chunks).toEqual([{ contentType: 'text', n: 1 }, { n: 2 }, { n: 3 }]);
   });
 
   it('reads a "\\r\\n" stream whose first piece ends between "\\r" and "\\n"', async () => {
-    const run = await open([{ write: 'data: {"n":1}\r' }, { pauseMs: 30 }, { write: '\n\r\ndata: {"n":2}\r\n\r\n' }]);
+    const run = await open([
+      { write: 'data: {"n":1}\r' },
+      { pauseMs: 30 },
+      { write: '\n\r\ndata: {"n":2}\r\n\r\n' },
+    ]);
     await until(run.done, 'the end');
-    const chunks = run.events.filter((e) => e.type === 'sse_chunk').map((e) => (e.type === 'sse_chunk' ? e.data.parsed : null));
+    const chunks = run.events
+      .filter((e) => e.type === 'sse_chunk')
+      .map((e) => (e.type === 'sse_chunk' ? e.data.parsed : null));
     expect(chunks).toEqual([{ n: 1 }, { n: 2 }]);
   });
 
@@ -150,7 +182,8 @@ describe('stream transport over the wire', () => {
     await wait(400);
     expect(chat.streams).toHaveLength(0);
     let messages = 0;
-    for (const id of ['a', 'b']) controller.connect({ sessionId: id, config, listeners: { onMessage: () => (messages += 1) } });
+    for (const id of ['a', 'b'])
+      controller.connect({ sessionId: id, config, listeners: { onMessage: () => (messages += 1) } });
     await until(() => messages === 2, 'a chunk on each');
     controller.disconnectAll();
     expect(controller.listSnapshots()).toEqual([]);
@@ -158,8 +191,18 @@ describe('stream transport over the wire', () => {
   });
 
   it.each<[string, StreamScript, string, object]>([
-    ['an HTTP 401', { status: 401, body: { code: '-10003', msg: 'login' } }, 'sse_error', { errorType: 'error' }],
-    ['a dropped connection', [chunk('part'), { pauseMs: 20 }, { drop: true }], 'sse_error', { errorType: 'error' }],
+    [
+      'an HTTP 401',
+      { status: 401, body: { code: '-10003', msg: 'login' } },
+      'sse_error',
+      { errorType: 'error' },
+    ],
+    [
+      'a dropped connection',
+      [chunk('part'), { pauseMs: 20 }, { drop: true }],
+      'sse_error',
+      { errorType: 'error' },
+    ],
     ['an end before the finished chunk', [chunk('part')], 'sse_complete', { reason: 'connection_closed' }],
   ])('reports %s once and never reconnects', async (_name, script, type, data) => {
     const run = await open(script);
@@ -191,7 +234,11 @@ describe('stream transport over the wire', () => {
     const config = await requests.createConversationSSE({ firstMessage: 'x' });
     const controller = new sse.SSEMultiController();
     const errors: { xhrStatus?: number }[] = [];
-    controller.connect({ sessionId: 's', config: { ...config, headers: { ...config.headers, sign: '0'.repeat(32) } }, listeners: { onError: (e) => errors.push(e) } });
+    controller.connect({
+      sessionId: 's',
+      config: { ...config, headers: { ...config.headers, sign: '0'.repeat(32) } },
+      listeners: { onError: (e) => errors.push(e) },
+    });
     await until(() => errors.length > 0, 'the refusal');
     expect(errors[0].xhrStatus).toBe(400);
     expect(chat.streams).toHaveLength(0);
@@ -212,8 +259,15 @@ describe('stream transport over the wire', () => {
     const { requests } = setup.loaded();
     chat.setStream([chunk('again')]);
     const run = record();
-    run.wrapper.connect(await requests.resumeSSE({ conversationId: 'c1', resumeMessageId: 'm 1', resumeLane: 'l/2' }));
+    run.wrapper.connect(
+      await requests.resumeSSE({ conversationId: 'c1', resumeMessageId: 'm 1', resumeLane: 'l/2' }),
+    );
     await until(run.done, 'the end');
-    expect(chat.streams[0]).toMatchObject({ method: 'GET', path: '/tavo/ai-bot/conversation/c1/m%201/resume', query: { lane: 'l/2' }, signCheck: 'valid' });
+    expect(chat.streams[0]).toMatchObject({
+      method: 'GET',
+      path: '/tavo/ai-bot/conversation/c1/m%201/resume',
+      query: { lane: 'l/2' },
+      signCheck: 'valid',
+    });
   });
 });

@@ -10,7 +10,11 @@ describe('useSSEConversationWrapper', () => {
     const dispose = jest.spyOn(SSEConversationWrapperController.prototype, 'dispose');
     const seen: unknown[] = [];
     const { result, rerender, unmount } = renderHook(
-      ({ tag }: { tag: string }) => useSSEConversationWrapper({ sessionId: 'w1', onSnapshotChange: (s) => seen.push([tag, s?.status ?? null]) }),
+      ({ tag }: { tag: string }) =>
+        useSSEConversationWrapper({
+          sessionId: 'w1',
+          onSnapshotChange: (s) => seen.push([tag, s?.status ?? null]),
+        }),
       { initialProps: { tag: 'a' } },
     );
     const first = result.current.controller;

@@ -12,14 +12,12 @@ type Loaded = {
   reset: typeof import('@/core/auth/clearSessionState');
 };
 
-const setup = setUpSignedBackend(
-  (): Loaded => ({
-    stores: require('@/core/chat/stores'),
-    cache: require('@/core/chat/cacheService'),
-    auth: require('@/core/auth/useAuthStore'),
-    reset: require('@/core/auth/clearSessionState'),
-  }),
-);
+const setup = setUpSignedBackend((): Loaded => ({
+  stores: require('@/core/chat/stores'),
+  cache: require('@/core/chat/cacheService'),
+  auth: require('@/core/auth/useAuthStore'),
+  reset: require('@/core/auth/clearSessionState'),
+}));
 let backend: FakeBackend;
 let owner = 0;
 /** A fresh owner per test: the cache layers live for the whole file. */
@@ -83,11 +81,19 @@ describe('conversation detail store', () => {
     detail().startAssistantTurn(me, 'c-today-1');
     const firstGroups = detail().details['c-today-1'].messageGroups.slice(0, 2);
     for (const piece of ['Sure', ', here', ' it is.']) {
-      detail().applyStreamChunk(me, 'c-today-1', { contentType: 'text', messageId: 'a-2', contents: [{ text: piece }] });
+      detail().applyStreamChunk(me, 'c-today-1', {
+        contentType: 'text',
+        messageId: 'a-2',
+        contents: [{ text: piece }],
+      });
     }
     await wait(400);
     expect(writesOf(write, key)).toBe(0);
-    detail().applyStreamChunk(me, 'c-today-1', { contentType: 'text', finished: true, contents: [{ text: '' }] });
+    detail().applyStreamChunk(me, 'c-today-1', {
+      contentType: 'text',
+      finished: true,
+      contents: [{ text: '' }],
+    });
     detail().markStreamFinished(me, 'c-today-1', { copy: true });
     await wait(400);
     expect(writesOf(write, key)).toBe(2);
@@ -112,14 +118,18 @@ describe('conversation detail store', () => {
     expect(await detail().restoreFromCache(me, 'c-today-1')).toBeNull();
   });
 
-  it.each(['appendUserTurn', 'startAssistantTurn', 'resetAssistantTurn', 'applyStreamChunk', 'markStreamFinished', 'updateTitleLocally'] as const)(
-    '%s refuses a temporary id',
-    (step) => {
-      const call = detail()[step] as (...args: unknown[]) => unknown;
-      expect(call(me, 'temp_1', 'x', {})).toBeNull();
-      expect(detail().details).toEqual({});
-    },
-  );
+  it.each([
+    'appendUserTurn',
+    'startAssistantTurn',
+    'resetAssistantTurn',
+    'applyStreamChunk',
+    'markStreamFinished',
+    'updateTitleLocally',
+  ] as const)('%s refuses a temporary id', (step) => {
+    const call = detail()[step] as (...args: unknown[]) => unknown;
+    expect(call(me, 'temp_1', 'x', {})).toBeNull();
+    expect(detail().details).toEqual({});
+  });
 
   it('restoreFromCache of a temporary id removes its entry; a blank turn changes nothing', async () => {
     await AsyncStorage.setItem(`chat:detail:${me}:temp_9`, '{"conversationId":"temp_9","messageGroups":[]}');
@@ -132,32 +142,65 @@ describe('conversation detail store', () => {
   it('applyStreamChunk without a record starts one assistant group; resetAssistantTurn keeps the resume point', () => {
     detail().applyStreamChunk(me, 'c-x', { contentType: 'text', messageId: 'm', contents: [{ text: 'hi' }] });
     expect(detail().details['c-x'].messageGroups).toEqual([
-      expect.objectContaining({ role: 'assistant', generating: true, messages: [expect.objectContaining({ content: { type: 'text', text: 'hi' } })] }),
+      expect.objectContaining({
+        role: 'assistant',
+        generating: true,
+        messages: [expect.objectContaining({ content: { type: 'text', text: 'hi' } })],
+      }),
     ]);
     detail().details['c-x'].messageGroups[0].resumeLane = 'lane-1';
     detail().details['c-x'].messageGroups[0].resumeMessageId = 'r-1';
     detail().resetAssistantTurn(me, 'c-x');
     expect(detail().details['c-x'].messageGroups).toEqual([
-      { role: 'assistant', messages: [], generating: true, buttonOption: null, resumeLane: 'lane-1', resumeMessageId: 'r-1' },
+      {
+        role: 'assistant',
+        messages: [],
+        generating: true,
+        buttonOption: null,
+        resumeLane: 'lane-1',
+        resumeMessageId: 'r-1',
+      },
     ]);
   });
 
   it('refreshDetail sets and resets its loading flags and passes a failure on', async () => {
     const pending = detail().refreshDetail(me, 'c-today-1');
-    expect(detail()).toMatchObject({ loadingConversationId: 'c-today-1', isLoadingDetail: true, activeConversationId: 'c-today-1' });
-    await expect(pending).resolves.toMatchObject({ conversationId: 'c-today-1', title: samples.details['c-today-1'].title });
+    expect(detail()).toMatchObject({
+      loadingConversationId: 'c-today-1',
+      isLoadingDetail: true,
+      activeConversationId: 'c-today-1',
+    });
+    await expect(pending).resolves.toMatchObject({
+      conversationId: 'c-today-1',
+      title: samples.details['c-today-1'].title,
+    });
     expect(detail()).toMatchObject({ loadingConversationId: null, isLoadingDetail: false });
-    await expect(detail().refreshDetail(me, 'missing')).rejects.toMatchObject({ message: 'conversation not found' });
+    await expect(detail().refreshDetail(me, 'missing')).rejects.toMatchObject({
+      message: 'conversation not found',
+    });
     expect(detail()).toMatchObject({ loadingConversationId: null, isLoadingDetail: false });
     expect(detail().details.missing).toBeUndefined();
   });
 
   it('restoreLatestFromCache takes the newest conversation with groups and drops temporary ones', async () => {
-    const put = (id: string, record: object) => AsyncStorage.setItem(`chat:detail:${me}:${id}`, JSON.stringify(record));
-    await put('old', { conversationId: 'old', messageGroups: [{ role: 'user', messages: [] }], lastSyncAt: 5 });
-    await put('newest', { conversationId: 'newest', messageGroups: [{ role: 'user', messages: [] }], lastSyncAt: 9 });
+    const put = (id: string, record: object) =>
+      AsyncStorage.setItem(`chat:detail:${me}:${id}`, JSON.stringify(record));
+    await put('old', {
+      conversationId: 'old',
+      messageGroups: [{ role: 'user', messages: [] }],
+      lastSyncAt: 5,
+    });
+    await put('newest', {
+      conversationId: 'newest',
+      messageGroups: [{ role: 'user', messages: [] }],
+      lastSyncAt: 9,
+    });
     await put('empty', { conversationId: 'empty', messageGroups: [], lastSyncAt: 99 });
-    await put('temp_1', { conversationId: 'temp_1', messageGroups: [{ role: 'user', messages: [] }], lastSyncAt: 100 });
+    await put('temp_1', {
+      conversationId: 'temp_1',
+      messageGroups: [{ role: 'user', messages: [] }],
+      lastSyncAt: 100,
+    });
     await setup.loaded().cache.storageService.ensureHydrated(true);
     expect(await detail().restoreLatestFromCache(me)).toMatchObject({ conversationId: 'newest' });
     expect(detail().activeConversationId).toBe('newest');
@@ -193,20 +236,30 @@ describe('history store', () => {
     );
     await setup.loaded().cache.storageService.ensureHydrated(true);
     await history().initialize(me);
-    expect(backend.requests.filter((r) => r.path.endsWith('/conversation/group')).map((r) => r.body)).toEqual([
-      { page: 0, size: 20, orders: [{ property: 'updateTime', direction: 'DESC' }] },
-    ]);
+    expect(backend.requests.filter((r) => r.path.endsWith('/conversation/group')).map((r) => r.body)).toEqual(
+      [{ page: 0, size: 20, orders: [{ property: 'updateTime', direction: 'DESC' }] }],
+    );
     expect(ids(history().today)).toEqual(['c-today-1', 'cached']);
     expect(ids(history().thisWeek)).toEqual(['c-week-1']);
     expect(ids(history().moreItems)).toEqual(['c-old-1']);
-    expect(history()).toMatchObject({ userId: me, isInitialized: true, isLoading: false, morePage: 1, moreIsLast: true });
+    expect(history()).toMatchObject({
+      userId: me,
+      isInitialized: true,
+      isLoading: false,
+      morePage: 1,
+      moreIsLast: true,
+    });
   });
 
   it('drops a reply that arrives after the owner changed', async () => {
     backend.route('POST', '/tavo/ai-bot/conversation/group', { ...ok(samples.history), delayMs: 150 });
     const first = history().initialize('someone-else');
     await wait(30);
-    backend.route('POST', '/tavo/ai-bot/conversation/group', ok({ today: [{ conversationId: 'mine', title: 'M', updateTime: 1 }] }));
+    backend.route(
+      'POST',
+      '/tavo/ai-bot/conversation/group',
+      ok({ today: [{ conversationId: 'mine', title: 'M', updateTime: 1 }] }),
+    );
     await history().initialize(me);
     await first;
     expect(history().userId).toBe(me);
@@ -218,7 +271,10 @@ describe('history store', () => {
     expect(backend.requests).toHaveLength(0);
     backend.route('POST', '/tavo/ai-bot/conversation/group', (req) =>
       (req.body as { page: number }).page === 0
-        ? ok({ today: [], more: { content: [{ conversationId: 'p1', updateTime: 2 }], page: 0, isLast: false } })
+        ? ok({
+            today: [],
+            more: { content: [{ conversationId: 'p1', updateTime: 2 }], page: 0, isLast: false },
+          })
         : ok({ more: { content: [{ conversationId: 'p2', updateTime: 1 }], isLast: true } }),
     );
     await history().initialize(me);
@@ -229,13 +285,25 @@ describe('history store', () => {
   });
 
   it.each([
-    ['a rename', (h: ReturnType<typeof history>) => h.updateTitle('c-today-1', 'Mine'), 'POST', '/tavo/ai-bot/conversation/update'],
-    ['a deletion', (h: ReturnType<typeof history>) => h.removeConversation('c-today-1'), 'DELETE', '/tavo/ai-bot/conversation/c-today-1'],
+    [
+      'a rename',
+      (h: ReturnType<typeof history>) => h.updateTitle('c-today-1', 'Mine'),
+      'POST',
+      '/tavo/ai-bot/conversation/update',
+    ],
+    [
+      'a deletion',
+      (h: ReturnType<typeof history>) => h.removeConversation('c-today-1'),
+      'DELETE',
+      '/tavo/ai-bot/conversation/c-today-1',
+    ],
   ])('%s the server refuses gives false and the server state back', async (_name, act, method, path) => {
     await history().initialize(me);
     backend.route(method, path, fail('A0400', 'no'));
     expect(await act(history())).toBe(false);
-    expect(history().today).toEqual([expect.objectContaining({ conversationId: 'c-today-1', title: samples.history.today[0].title })]);
+    expect(history().today).toEqual([
+      expect.objectContaining({ conversationId: 'c-today-1', title: samples.history.today[0].title }),
+    ]);
   });
 
   it('a local change for an owner whose stored history was never read reads it first', async () => {
@@ -268,11 +336,18 @@ describe('history store', () => {
     history().migrateConversationId('temp_1', 'c-new-1', { title: 'Hi', updateTime: 2 });
     detail().appendUserTurn(me, 'c-new-1', 'Hi', {});
     detail().startAssistantTurn(me, 'c-new-1');
-    detail().applyStreamChunk(me, 'c-new-1', { contentType: 'text', finished: true, contents: [{ text: 'Hello' }] });
+    detail().applyStreamChunk(me, 'c-new-1', {
+      contentType: 'text',
+      finished: true,
+      contents: [{ text: 'Hello' }],
+    });
     stores.useChatStore.getState().setCurrentChatId('c-new-1');
     await wait(700);
     expect(ids(history().today)).toEqual(['c-new-1']);
-    expect(await stored(`chat:detail:${me}:c-new-1`)).toMatchObject({ conversationId: 'c-new-1', hasUnfinishedMessage: false });
+    expect(await stored(`chat:detail:${me}:c-new-1`)).toMatchObject({
+      conversationId: 'c-new-1',
+      hasUnfinishedMessage: false,
+    });
     expect(cache.cacheService.get(`chat:detail:${me}:temp_1`)).toBeNull();
 
     await setup.loaded().reset.clearSessionState();

@@ -31,7 +31,9 @@ export function FilterTabs({ selected, onSelect, disabled = false }: FilterTabsP
 
   const onTabLayout = (id: AsrTaskTab) => (event: LayoutChangeEvent) => {
     const { x, width } = event.nativeEvent.layout;
-    setLayouts((old) => (old[id]?.x === x && old[id]?.width === width ? old : { ...old, [id]: { x, width } }));
+    setLayouts((old) =>
+      old[id]?.x === x && old[id]?.width === width ? old : { ...old, [id]: { x, width } },
+    );
   };
 
   return (
@@ -68,7 +70,13 @@ export function FilterTabs({ selected, onSelect, disabled = false }: FilterTabsP
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, gap: 8, paddingVertical: 8 },
-  tab: { paddingHorizontal: 12, height: 30, borderRadius: 15, justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  tab: {
+    paddingHorizontal: 12,
+    height: 30,
+    borderRadius: 15,
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
   selected: { backgroundColor: '#1673FF' },
   blocked: { opacity: 0.4 },
   text: { fontSize: 13, color: '#666666' },

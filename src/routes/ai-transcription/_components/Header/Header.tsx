@@ -1,5 +1,14 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { getNavigator } from '@/core/navigation/navigator';
 import { useTranslation } from '@/hooks';
@@ -36,7 +45,21 @@ export type HeaderProps = {
   folderLoading?: boolean;
 };
 
-function IconButton({ name, onPress, disabled, color = ICON, testID, slop = 8 }: { name: string; onPress: () => void; disabled?: boolean; color?: string; testID: string; slop?: number }) {
+function IconButton({
+  name,
+  onPress,
+  disabled,
+  color = ICON,
+  testID,
+  slop = 8,
+}: {
+  name: string;
+  onPress: () => void;
+  disabled?: boolean;
+  color?: string;
+  testID: string;
+  slop?: number;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -124,7 +147,9 @@ export function Header(props: HeaderProps) {
         center={null}
         right={
           <Pressable disabled={editDisabled} onPress={onEditConfirm} hitSlop={8} testID="header-edit-finish">
-            <Text style={[styles.editText, textColor('#1673FF')]}>{t('aiTranscription.recording.controls.complete')}</Text>
+            <Text style={[styles.editText, textColor('#1673FF')]}>
+              {t('aiTranscription.recording.controls.complete')}
+            </Text>
           </Pressable>
         }
       />
@@ -142,7 +167,12 @@ export function Header(props: HeaderProps) {
         center={<SearchInput />}
         right={
           <View style={styles.stepBox}>
-            <IconButton name="fanhui1-24" onPress={search.previousMatch} testID="header-search-previous" slop={4} />
+            <IconButton
+              name="fanhui1-24"
+              onPress={search.previousMatch}
+              testID="header-search-previous"
+              slop={4}
+            />
             <View style={styles.divider} />
             <IconButton name="fanhui2-24" onPress={search.nextMatch} testID="header-search-next" slop={4} />
           </View>
@@ -205,7 +235,15 @@ export function Header(props: HeaderProps) {
       border={border}
       style={[{ height: BAR_HEIGHT }, style]}
       centerAlign="left"
-      left={showBack ? <IconButton name="fanhui1-24" onPress={onBack ?? (() => getNavigator().back())} testID="header-back" /> : null}
+      left={
+        showBack ? (
+          <IconButton
+            name="fanhui1-24"
+            onPress={onBack ?? (() => getNavigator().back())}
+            testID="header-back"
+          />
+        ) : null
+      }
       center={
         <Text numberOfLines={1} style={styles.title}>
           {title}
@@ -221,9 +259,26 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingRight: 16 },
   editText: { fontSize: 16, paddingHorizontal: 16 },
   title: { fontSize: 18, fontWeight: '800', color: '#333333' },
-  searchBox: { flex: 1, height: 32, borderRadius: 16, backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  searchBox: {
+    flex: 1,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
   searchInput: { flex: 1, height: 32, padding: 0, fontSize: 14, color: '#333333' },
   counter: { fontSize: 12, color: '#999999', marginLeft: 8 },
-  stepBox: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 16, paddingHorizontal: 8, height: 32, gap: 8, marginRight: 16 },
+  stepBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    paddingHorizontal: 8,
+    height: 32,
+    gap: 8,
+    marginRight: 16,
+  },
   divider: { width: StyleSheet.hairlineWidth, height: 14, backgroundColor: '#DDDDDD' },
 });

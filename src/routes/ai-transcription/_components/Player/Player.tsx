@@ -10,7 +10,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedProps, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import Animated, {
+  useAnimatedProps,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+} from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { trackClick } from '@/core/analytics/track';
@@ -114,7 +119,13 @@ export const PlayerControls = memo(function PlayerControls({
   const iconColor = isAllDisabled ? DISABLED : '#333333';
   return (
     <View style={styles.controls}>
-      <Pressable testID="player-settings" accessibilityRole="button" disabled={isAllDisabled} onPress={onSettings} style={styles.sideButton}>
+      <Pressable
+        testID="player-settings"
+        accessibilityRole="button"
+        disabled={isAllDisabled}
+        onPress={onSettings}
+        style={styles.sideButton}
+      >
         <View>
           <MvIcon name="setting" size={24} color={iconColor} />
           <View style={[styles.badge, isAllDisabled && styles.badgeDisabled]}>
@@ -130,10 +141,25 @@ export const PlayerControls = memo(function PlayerControls({
           disabled={isAllDisabled || !hasBackward}
           onPress={() => onBackward?.()}
         >
-          <MvIcon name="back10s" disableRtlFlip size={24} color={isAllDisabled || !hasBackward ? DISABLED : '#333333'} />
+          <MvIcon
+            name="back10s"
+            disableRtlFlip
+            size={24}
+            color={isAllDisabled || !hasBackward ? DISABLED : '#333333'}
+          />
         </Pressable>
-        <Pressable testID="player-play" accessibilityRole="button" disabled={isAllDisabled} onPress={onPlayPause}>
-          <MvIcon name={isPlaying ? 'pause' : 'play-v'} disableRtlFlip size={48} color={isAllDisabled ? DISABLED : ACCENT} />
+        <Pressable
+          testID="player-play"
+          accessibilityRole="button"
+          disabled={isAllDisabled}
+          onPress={onPlayPause}
+        >
+          <MvIcon
+            name={isPlaying ? 'pause' : 'play-v'}
+            disableRtlFlip
+            size={48}
+            color={isAllDisabled ? DISABLED : ACCENT}
+          />
         </Pressable>
         <Pressable
           testID="player-forward"
@@ -141,10 +167,20 @@ export const PlayerControls = memo(function PlayerControls({
           disabled={isAllDisabled || !hasForward}
           onPress={() => onForward?.()}
         >
-          <MvIcon name="forward10s" disableRtlFlip size={24} color={isAllDisabled || !hasForward ? DISABLED : '#333333'} />
+          <MvIcon
+            name="forward10s"
+            disableRtlFlip
+            size={24}
+            color={isAllDisabled || !hasForward ? DISABLED : '#333333'}
+          />
         </Pressable>
       </View>
-      <Pressable testID="player-timeline" accessibilityRole="button" onPress={onTimeline} style={styles.sideButton}>
+      <Pressable
+        testID="player-timeline"
+        accessibilityRole="button"
+        onPress={onTimeline}
+        style={styles.sideButton}
+      >
         <MvIcon name="time-line" size={24} color={isAllDisabled || !timeLineEnabled ? DISABLED : '#333333'} />
         <Text style={textStyles.timeline}>{timelineLabel}</Text>
       </Pressable>
@@ -328,7 +364,9 @@ function PlayerPanel({
       left: sliderWidth.value * sliderProgress.value - size / 2,
     };
   });
-  const elapsedProps = useAnimatedProps(() => ({ text: displayTimeText.value, defaultValue: displayTimeText.value }) as never);
+  const elapsedProps = useAnimatedProps(
+    () => ({ text: displayTimeText.value, defaultValue: displayTimeText.value }) as never,
+  );
 
   const openSpeed = useCallback(() => setSpeedVisible(true), []);
   const closeSpeed = useCallback(() => setSpeedVisible(false), []);
@@ -373,7 +411,12 @@ function PlayerPanel({
             <View style={[styles.bar, isAllDisabled && styles.barDisabled]} />
             <Animated.View style={[styles.fill, isAllDisabled && styles.fillDisabled, fillStyle]} />
             <Animated.View
-              style={[styles.thumb, isAllDisabled && styles.fillDisabled, isDragging && styles.thumbShadow, thumbStyle]}
+              style={[
+                styles.thumb,
+                isAllDisabled && styles.fillDisabled,
+                isDragging && styles.thumbShadow,
+                thumbStyle,
+              ]}
             />
           </View>
         </GestureDetector>
@@ -403,7 +446,12 @@ function PlayerPanel({
           onPress={() => toast.show(disabledToastMessage)}
         />
       ) : null}
-      <SpeedChange visible={speedVisible} currentSpeed={playbackRate} onSpeedChange={chooseSpeed} onClose={closeSpeed} />
+      <SpeedChange
+        visible={speedVisible}
+        currentSpeed={playbackRate}
+        onSpeedChange={chooseSpeed}
+        onClose={closeSpeed}
+      />
       <TimeLine
         visible={timelineVisible}
         taskId={taskId}

@@ -40,7 +40,9 @@ export const TimeLineRow = memo(function TimeLineRow({ item, index, total, onIte
     >
       <View style={styles.marker}>
         <MvIcon name="duanlabiaoji" size={16} color={ACCENT} />
-        {!isLast && connectorHeight > 0 ? <View style={[styles.connector, { height: connectorHeight }]} /> : null}
+        {!isLast && connectorHeight > 0 ? (
+          <View style={[styles.connector, { height: connectorHeight }]} />
+        ) : null}
       </View>
       <View style={styles.body}>
         <Text style={styles.head} numberOfLines={1} ellipsizeMode="tail">
@@ -113,7 +115,14 @@ function TimeLineSheet({ visible, taskId, items = NO_ITEMS, onClose, onItemPress
   }, [shown, toast]);
 
   return (
-    <MvBottomSheet visible={visible} height="80%" showDragBar={false} draggable={false} closeOnClickMask onClose={onClose}>
+    <MvBottomSheet
+      visible={visible}
+      height="80%"
+      showDragBar={false}
+      draggable={false}
+      closeOnClickMask
+      onClose={onClose}
+    >
       <BottomSheetScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.sheet}>
         <View style={styles.header}>
           <Text style={styles.title}>Timeline</Text>
@@ -146,7 +155,12 @@ export const TimeLine = memo(TimeLineSheet);
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 16, paddingBottom: 24 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 16 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 16,
+  },
   title: { fontSize: 18, fontFamily: 'BeVietnamPro-Bold', color: '#1A1A1A' },
   copy: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   copyText: { fontSize: 14, color: '#333333' },

@@ -1,7 +1,16 @@
 export type TimelineItem = { timestamp: number; title: string; content: string };
 
 const LIST_FIELDS = ['timeline', 'items', 'list', 'segments', 'paragraphs', 'data'];
-const TIME_FIELDS = ['timestamp', 'startTime', 'start', 'startSecond', 'startSeconds', 'startTimestamp', 'startTs', 'time'];
+const TIME_FIELDS = [
+  'timestamp',
+  'startTime',
+  'start',
+  'startSecond',
+  'startSeconds',
+  'startTimestamp',
+  'startTs',
+  'time',
+];
 const TITLE_FIELDS = ['title', 'topicTitle', 'topic', 'segmentTitle', 'headline', 'name'];
 const CONTENT_FIELDS = ['content', 'summary', 'summaryText', 'text', 'description', 'desc'];
 const MS_THRESHOLD_S = 86400;

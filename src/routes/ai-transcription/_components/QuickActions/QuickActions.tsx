@@ -11,9 +11,27 @@ export const QUICK_ACTION_WAIT_MS = 500;
 type TileId = 'record' | 'import-video' | 'import-audio';
 
 const TILES: { id: TileId; labelKey: string; icon: string; buttonName: string; tint: string }[] = [
-  { id: 'record', labelKey: 'aiTranscription.quickActions.startRecord', icon: 'yuyin-24', buttonName: 'LiveRecord', tint: '#1673FF' },
-  { id: 'import-video', labelKey: 'aiTranscription.quickActions.importVideo', icon: 'waibudaoru', buttonName: 'UploadVideo', tint: '#7B61FF' },
-  { id: 'import-audio', labelKey: 'aiTranscription.quickActions.importAudio', icon: 'liebiaodaoru', buttonName: 'UploadAudio', tint: '#00B578' },
+  {
+    id: 'record',
+    labelKey: 'aiTranscription.quickActions.startRecord',
+    icon: 'yuyin-24',
+    buttonName: 'LiveRecord',
+    tint: '#1673FF',
+  },
+  {
+    id: 'import-video',
+    labelKey: 'aiTranscription.quickActions.importVideo',
+    icon: 'waibudaoru',
+    buttonName: 'UploadVideo',
+    tint: '#7B61FF',
+  },
+  {
+    id: 'import-audio',
+    labelKey: 'aiTranscription.quickActions.importAudio',
+    icon: 'liebiaodaoru',
+    buttonName: 'UploadAudio',
+    tint: '#00B578',
+  },
 ];
 
 export type QuickActionsProps = {
@@ -53,7 +71,13 @@ export function QuickActions({ onRecordPress, onImportAudioPress, onImportVideoP
   return (
     <View style={styles.row}>
       {TILES.map((tile) => (
-        <Pressable key={tile.id} testID={`quick-action-${tile.id}`} accessibilityRole="button" onPressOut={() => onTile(tile.buttonName, callbacks[tile.id])} style={styles.tile}>
+        <Pressable
+          key={tile.id}
+          testID={`quick-action-${tile.id}`}
+          accessibilityRole="button"
+          onPressOut={() => onTile(tile.buttonName, callbacks[tile.id])}
+          style={styles.tile}
+        >
           <View style={[styles.picture, { backgroundColor: `${tile.tint}1A` }]}>
             <MvIcon name={tile.icon} size={24} color={tile.tint} />
           </View>
@@ -68,7 +92,22 @@ export function QuickActions({ onRecordPress, onImportAudioPress, onImportVideoP
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 11, paddingHorizontal: 16 },
-  tile: { flex: 1, height: 104, borderRadius: 12, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  picture: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
+  tile: {
+    flex: 1,
+    height: 104,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  picture: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
   label: { fontSize: 13, color: '#1A1A1A', textAlign: 'center' },
 });

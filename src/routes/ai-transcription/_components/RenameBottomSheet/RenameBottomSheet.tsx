@@ -15,7 +15,13 @@ export type RenameBottomSheetProps = {
   onClose: () => void;
 };
 
-export function RenameBottomSheet({ visible, value, onValueChange, onConfirm, onClose }: RenameBottomSheetProps) {
+export function RenameBottomSheet({
+  visible,
+  value,
+  onValueChange,
+  onConfirm,
+  onClose,
+}: RenameBottomSheetProps) {
   const { t } = useTranslation();
   const toast = useToast();
   const input = useRef<TextInput>(null);
@@ -61,7 +67,9 @@ export function RenameBottomSheet({ visible, value, onValueChange, onConfirm, on
             placeholderTextColor="#BBBBBB"
           />
         </View>
-        {tooLong ? <Text style={styles.hint}>{t('aiTranscription.selection.renameMaxLengthHint')}</Text> : null}
+        {tooLong ? (
+          <Text style={styles.hint}>{t('aiTranscription.selection.renameMaxLengthHint')}</Text>
+        ) : null}
         <Pressable
           testID="rename-confirm"
           accessibilityRole="button"
@@ -79,11 +87,26 @@ export function RenameBottomSheet({ visible, value, onValueChange, onConfirm, on
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingTop: 8 },
-  frame: { height: 44, borderRadius: 8, borderWidth: 1, borderColor: 'transparent', backgroundColor: '#F5F5F5', justifyContent: 'center', paddingHorizontal: 12 },
+  frame: {
+    height: 44,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    backgroundColor: '#F5F5F5',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
   frameError: { borderColor: '#E53935' },
   input: { fontSize: 15, color: '#1A1A1A', paddingVertical: 0 },
   hint: { marginTop: 4, fontSize: 12, color: '#E53935' },
-  confirm: { marginTop: 16, height: 44, borderRadius: 22, backgroundColor: '#1673FF', alignItems: 'center', justifyContent: 'center' },
+  confirm: {
+    marginTop: 16,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#1673FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   confirmDisabled: { opacity: 0.5 },
   confirmText: { fontSize: 15, color: '#FFFFFF', fontWeight: '500' },
 });

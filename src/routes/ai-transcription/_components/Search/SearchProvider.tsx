@@ -89,13 +89,16 @@ export function SearchProvider({ children, scrollViewRef }: SearchProviderProps)
     setControlled(matches ? [...matches] : null);
   }, []);
 
-  const setKeyword = useCallback((next: string) => {
-    setKeywordState(next);
-    setCurrentIndex(0);
-    setControlled(null);
-    registered.clear();
-    bump();
-  }, [registered]);
+  const setKeyword = useCallback(
+    (next: string) => {
+      setKeywordState(next);
+      setCurrentIndex(0);
+      setControlled(null);
+      registered.clear();
+      bump();
+    },
+    [registered],
+  );
 
   const totalCount = useMemo(() => {
     const entries = controlled ?? registered.entries(version);
@@ -114,7 +117,8 @@ export function SearchProvider({ children, scrollViewRef }: SearchProviderProps)
   }, [controlled, registered, version]);
 
   // The current match stays valid as the matches change, before anything is drawn with it.
-  const validIndex = !keyword || totalCount === 0 ? 0 : currentIndex < 1 || currentIndex > totalCount ? 1 : currentIndex;
+  const validIndex =
+    !keyword || totalCount === 0 ? 0 : currentIndex < 1 || currentIndex > totalCount ? 1 : currentIndex;
   if (validIndex !== currentIndex) setCurrentIndex(validIndex);
 
   const nextMatch = useCallback(() => {
@@ -144,7 +148,20 @@ export function SearchProvider({ children, scrollViewRef }: SearchProviderProps)
       isSearchMode,
       setIsSearchMode,
     }),
-    [keyword, setKeyword, validIndex, totalCount, registerMatch, unregisterMatch, getMatchInfo, setControlledMatches, previousMatch, nextMatch, scrollRef, isSearchMode],
+    [
+      keyword,
+      setKeyword,
+      validIndex,
+      totalCount,
+      registerMatch,
+      unregisterMatch,
+      getMatchInfo,
+      setControlledMatches,
+      previousMatch,
+      nextMatch,
+      scrollRef,
+      isSearchMode,
+    ],
   );
 
   return <SearchContext.Provider value={value}>{children}</SearchContext.Provider>;

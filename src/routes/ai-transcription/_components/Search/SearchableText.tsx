@@ -18,7 +18,11 @@ export type SearchableTextProps = TextProps & {
 };
 
 type Measurable = {
-  measureLayout?: (relativeTo: unknown, onSuccess: (x: number, y: number) => void, onFail: () => void) => void;
+  measureLayout?: (
+    relativeTo: unknown,
+    onSuccess: (x: number, y: number) => void,
+    onFail: () => void,
+  ) => void;
 };
 type ScrollTarget = {
   getNativeScrollRef?: () => unknown;

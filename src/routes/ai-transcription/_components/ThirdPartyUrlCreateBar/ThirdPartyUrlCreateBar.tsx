@@ -69,15 +69,36 @@ export function ThirdPartyUrlCreateBar({ onSubmit }: ThirdPartyUrlCreateBarProps
         style={[styles.submit, { backgroundColor: filled ? '#1673FF' : '#B9D5FF' }]}
       >
         {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
-        <Text style={styles.submitText}>{t(busy ? 'aiTranscription.quickActions.parsing' : 'aiTranscription.quickActions.transcribe')}</Text>
+        <Text style={styles.submitText}>
+          {t(busy ? 'aiTranscription.quickActions.parsing' : 'aiTranscription.quickActions.transcribe')}
+        </Text>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 42, marginHorizontal: 16, marginTop: 12, borderRadius: 21, backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center', paddingStart: 12, paddingEnd: 6, gap: 6 },
+  bar: {
+    height: 42,
+    marginHorizontal: 16,
+    marginTop: 12,
+    borderRadius: 21,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: 12,
+    paddingEnd: 6,
+    gap: 6,
+  },
   input: { flex: 1, fontSize: 13, color: '#1A1A1A', paddingVertical: 0 },
-  submit: { width: 80, height: 30, borderRadius: 15, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  submit: {
+    width: 80,
+    height: 30,
+    borderRadius: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
   submitText: { fontSize: 13, color: '#FFFFFF', fontWeight: '500' },
 });

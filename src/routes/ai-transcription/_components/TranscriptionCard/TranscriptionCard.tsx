@@ -39,7 +39,9 @@ export function StatusBadge({ word }: { word: TaskStatusDisplay }) {
           <RecognizingIcon />
         </View>
       ) : null}
-      <Text style={[styles.badgeText, { color: colors.text }]}>{capitalizeWords(t(`aiTranscription.status.${word}`))}</Text>
+      <Text style={[styles.badgeText, { color: colors.text }]}>
+        {capitalizeWords(t(`aiTranscription.status.${word}`))}
+      </Text>
     </View>
   );
 }
@@ -102,7 +104,13 @@ function TranscriptionCardView({
       onLongPress={() => onLongPress?.(item)}
       style={[styles.card, { opacity: isSelectionMode && isDisabled ? 0.4 : 1 }]}
     >
-      <View style={[styles.body, isSelectionMode && styles.bodySelecting, { paddingBottom: showSummary ? 12 : 16 }]}>
+      <View
+        style={[
+          styles.body,
+          isSelectionMode && styles.bodySelecting,
+          { paddingBottom: showSummary ? 12 : 16 },
+        ]}
+      >
         <View style={styles.titleRow}>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {title}
@@ -136,19 +144,37 @@ function TranscriptionCardView({
 export const TranscriptionCard = memo(TranscriptionCardView);
 
 const styles = StyleSheet.create({
-  card: { minHeight: 77, marginHorizontal: 16, marginBottom: 12, borderRadius: 12, backgroundColor: '#FFFFFF' },
+  card: {
+    minHeight: 77,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+  },
   body: { paddingTop: 16, paddingHorizontal: 16 },
   bodySelecting: { paddingEnd: 48 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontSize: 16, fontWeight: '700', color: '#1A1A1A' },
-  badge: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
   badgeIcon: { width: 12, height: 12, alignItems: 'center', justifyContent: 'center', marginEnd: 2 },
   badgeText: { fontSize: 10, fontWeight: '500' },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 8 },
   meta: { fontSize: 12, color: '#999999' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE', marginVertical: 12 },
   tags: { flexGrow: 0, marginBottom: 8 },
-  tag: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, marginEnd: 6, backgroundColor: 'rgba(22, 115, 255, 0.1)' },
+  tag: {
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginEnd: 6,
+    backgroundColor: 'rgba(22, 115, 255, 0.1)',
+  },
   tagText: { fontSize: 11, color: '#1673FF' },
   summary: { fontSize: 13, lineHeight: 19, color: '#555555' },
   summaryLabel: { fontWeight: '700', color: '#1673FF' },

@@ -17,7 +17,10 @@ jest.mock('@gorhom/bottom-sheet', () => require('@test/fakes/bottomSheet'));
 jest.mock('@/core/analytics/track', () => ({ sendTrackEvent: jest.fn(async () => {}) }));
 const { sendTrackEvent } = require('@/core/analytics/track') as { sendTrackEvent: jest.Mock };
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 40, left: 0, right: 0, bottom: 30 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 40, left: 0, right: 0, bottom: 30 },
+};
 
 function wrap(node: ReactNode) {
   return render(
@@ -36,7 +39,12 @@ beforeEach(() => sendTrackEvent.mockClear());
 describe('task card', () => {
   const created = new Date(2025, 2, 7, 9, 5).getTime();
   const card = (fields: Partial<AsrTask>, props: Record<string, unknown> = {}) =>
-    wrap(<TranscriptionCard item={{ taskId: 't1', createTimestamp: created, audioDuration: 3725, ...fields }} {...props} />);
+    wrap(
+      <TranscriptionCard
+        item={{ taskId: 't1', createTimestamp: created, audioDuration: 3725, ...fields }}
+        {...props}
+      />,
+    );
 
   it.each([
     ['an empty mainTitle', { mainTitle: '', sourceFileName: 'talk.mp3' }, 'Untitled'],
@@ -104,7 +112,12 @@ describe('quick actions', () => {
       expect(onRecordPress).toHaveBeenCalledTimes(1);
       expect(onImportAudioPress).not.toHaveBeenCalled();
       expect(sendTrackEvent.mock.calls).toEqual([
-        [{ event: 'UM_Event_ModularClick', data: { UM_Key_ButtonName: 'LiveRecord', UM_Key_PageName: 'AiTranscriptionHomePage' } }],
+        [
+          {
+            event: 'UM_Event_ModularClick',
+            data: { UM_Key_ButtonName: 'LiveRecord', UM_Key_PageName: 'AiTranscriptionHomePage' },
+          },
+        ],
       ]);
       // The dropped press restarted the wait: 400 ms later is still too soon.
       act(() => jest.advanceTimersByTime(400));
@@ -155,7 +168,15 @@ describe('link bar', () => {
 describe('rename sheet', () => {
   function sheet(value: string) {
     const onConfirm = jest.fn();
-    wrap(<RenameBottomSheet visible value={value} onValueChange={() => {}} onConfirm={onConfirm} onClose={() => {}} />);
+    wrap(
+      <RenameBottomSheet
+        visible
+        value={value}
+        onValueChange={() => {}}
+        onConfirm={onConfirm}
+        onClose={() => {}}
+      />,
+    );
     fireEvent.press(screen.getByTestId('rename-confirm'));
     return onConfirm;
   }

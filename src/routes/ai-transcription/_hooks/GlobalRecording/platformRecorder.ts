@@ -50,9 +50,9 @@ export function setPlatformRecorder(recorder: PlatformRecorder | null): void {
   current = recorder ?? unavailableRecorder;
 }
 
-export function addRecordingInterruptionListener(
-  listener: (event: RecorderInterruptionEvent) => void,
-): { remove(): void } {
+export function addRecordingInterruptionListener(listener: (event: RecorderInterruptionEvent) => void): {
+  remove(): void;
+} {
   logger.debug('[GlobalAudioRecorder] interruption listener added');
   const subscription = current.addInterruptionListener((event) => {
     logger.debug('[GlobalAudioRecorder] interruption', event);

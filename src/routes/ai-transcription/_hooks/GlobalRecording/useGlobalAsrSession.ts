@@ -171,7 +171,10 @@ export function useGlobalAsrSession(): void {
         return;
       }
       const delay = RETRY_DELAYS_MS[attempt - 1];
-      logger.info(TAG, `retry ${attempt}/${RETRY_DELAYS_MS.length} in ${delay} ms (closed ${code} ${reason})`);
+      logger.info(
+        TAG,
+        `retry ${attempt}/${RETRY_DELAYS_MS.length} in ${delay} ms (closed ${code} ${reason})`,
+      );
       notify.current.show(notify.current.t('aiTranscription.recording.toast.reconnecting'));
       const { isRecording, isPaused } = store();
       if (isRecording && !isPaused) {

@@ -7,7 +7,11 @@ import {
 } from '@/core/audio/audioStreamRecorder';
 import { logger } from '@/core/logger';
 
-import { setPlatformRecorder, type PlatformRecorder, type RecorderInterruptionEvent } from './platformRecorder';
+import {
+  setPlatformRecorder,
+  type PlatformRecorder,
+  type RecorderInterruptionEvent,
+} from './platformRecorder';
 
 const IOS_AUDIO_SESSION: IosAudioSession = {
   category: 'PlayAndRecord',

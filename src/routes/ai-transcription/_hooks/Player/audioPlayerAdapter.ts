@@ -56,7 +56,10 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
-export function isSameAudioSource(a: AudioSource | null | undefined, b: AudioSource | null | undefined): boolean {
+export function isSameAudioSource(
+  a: AudioSource | null | undefined,
+  b: AudioSource | null | undefined,
+): boolean {
   if (a == null || b == null) return false;
   if (typeof a === 'number' || typeof b === 'number') return a === b;
   return a.uri === b.uri;
@@ -114,7 +117,13 @@ export async function createManagedAudioPlayer(
   return handle;
 }
 
-function pick<T>(status: Record<string, unknown> | null, player: Record<string, unknown>, key: string, fallback: T, ownKey?: string): T {
+function pick<T>(
+  status: Record<string, unknown> | null,
+  player: Record<string, unknown>,
+  key: string,
+  fallback: T,
+  ownKey?: string,
+): T {
   const fromStatus = status?.[key];
   if (fromStatus !== undefined && fromStatus !== null) return fromStatus as T;
   if (ownKey) {

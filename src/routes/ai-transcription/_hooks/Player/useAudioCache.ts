@@ -85,7 +85,10 @@ function validateUpdate(update: PlaybackStatusUpdate): void {
   ];
   for (const key of plain) if (present(key)) throw unsupported(key);
   if (update.shouldCorrectPitch === false) throw unsupported('shouldCorrectPitch=false');
-  if (typeof update.rate !== 'number' && (present('shouldCorrectPitch') || present('pitchCorrectionQuality'))) {
+  if (
+    typeof update.rate !== 'number' &&
+    (present('shouldCorrectPitch') || present('pitchCorrectionQuality'))
+  ) {
     throw unsupported('pitch options without rate');
   }
   if (present('pitchCorrectionQuality') && update.pitchCorrectionQuality !== 'medium') {
@@ -109,7 +112,11 @@ export class CachedAudioPlayer {
   private pitchCorrectionQuality: 'medium' | undefined;
   private readonly readinessTimeoutMs: number;
 
-  constructor(managedPlayer: ManagedAudioPlayer, source: AudioSource, options: { readinessTimeoutMs?: number } = {}) {
+  constructor(
+    managedPlayer: ManagedAudioPlayer,
+    source: AudioSource,
+    options: { readinessTimeoutMs?: number } = {},
+  ) {
     this.managedPlayer = managedPlayer;
     this.source = source;
     this.readinessTimeoutMs = Math.max(
@@ -164,11 +171,16 @@ export class CachedAudioPlayer {
     if (this.released) throw new Error(RELEASED_MESSAGE);
     validateUpdate(update);
     if (typeof update.progressUpdateIntervalMillis === 'number') {
-      this.progressUpdateIntervalMillis = Math.max(MIN_PROGRESS_INTERVAL_MS, update.progressUpdateIntervalMillis);
+      this.progressUpdateIntervalMillis = Math.max(
+        MIN_PROGRESS_INTERVAL_MS,
+        update.progressUpdateIntervalMillis,
+      );
       this.restartTimer();
     }
     const needsReady =
-      typeof update.positionMillis === 'number' || typeof update.rate === 'number' || typeof update.shouldPlay === 'boolean';
+      typeof update.positionMillis === 'number' ||
+      typeof update.rate === 'number' ||
+      typeof update.shouldPlay === 'boolean';
     if (needsReady) await this.ensureReady();
     if (typeof update.positionMillis === 'number') {
       await seekPlayerTo(this.managedPlayer, update.positionMillis / 1000);
@@ -229,7 +241,11 @@ export class CachedAudioPlayer {
     });
   }
 
-  setRateAsync(rate: number, shouldCorrectPitch = true, pitchCorrectionQuality?: string): Promise<PlaybackStatus> {
+  setRateAsync(
+    rate: number,
+    shouldCorrectPitch = true,
+    pitchCorrectionQuality?: string,
+  ): Promise<PlaybackStatus> {
     return this.setStatusAsync({ rate, shouldCorrectPitch, pitchCorrectionQuality });
   }
 
@@ -352,7 +368,10 @@ export class AudioCacheManager {
   readonly releaseUnloadDelayMs = RELEASE_UNLOAD_DELAY_MS;
   readonly readinessTimeoutMs = DEFAULT_READINESS_TIMEOUT_MS;
 
-  async getOrCreate(source: AudioSource, ...listenerArg: [PlaybackStatusListener | null] | []): Promise<CachedAudioPlayer> {
+  async getOrCreate(
+    source: AudioSource,
+    ...listenerArg: [PlaybackStatusListener | null] | []
+  ): Promise<CachedAudioPlayer> {
     const key = getAudioSourceKey(source);
     const hasListener = listenerArg.length > 0;
     const listener = listenerArg[0] ?? null;

@@ -5,6 +5,10 @@ export type AudioPlayerState = Omit<AudioPlayerCachedState, 'status' | 'isUsingF
 
 /** The cached player without a fallback source. */
 export function useAudioPlayer(source: AudioSource | null | undefined, autoLoad = true): AudioPlayerState {
-  const { status: _status, isUsingFallback: _fallback, ...rest } = useAudioPlayerCached(source, null, autoLoad);
+  const {
+    status: _status,
+    isUsingFallback: _fallback,
+    ...rest
+  } = useAudioPlayerCached(source, null, autoLoad);
   return rest;
 }

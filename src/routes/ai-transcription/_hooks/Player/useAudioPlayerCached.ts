@@ -99,7 +99,9 @@ export function useAudioPlayerCached(
     setCurrentTime(position);
     if (next.didJustFinish && !next.isLooping) {
       const player = playerRef.current;
-      player?.setPositionAsync(0).catch((err: unknown) => logger.warn('播放结束后重置位置失败:', errorMessage(err)));
+      player
+        ?.setPositionAsync(0)
+        .catch((err: unknown) => logger.warn('播放结束后重置位置失败:', errorMessage(err)));
       lastPositionRef.current = 0;
       lastPlayingRef.current = false;
       seekTargetRef.current = null;

@@ -28,7 +28,10 @@ describe('selection', () => {
 });
 
 describe('rename and delete', () => {
-  const items = [{ taskId: 'a', mainTitle: '', sourceFileName: '  talk.mp3 ' }, { taskId: 'b', mainTitle: 'B' }];
+  const items = [
+    { taskId: 'a', mainTitle: '', sourceFileName: '  talk.mp3 ' },
+    { taskId: 'b', mainTitle: 'B' },
+  ];
 
   function setup(selectedIds: string[], rename = jest.fn(async () => {}), remove = jest.fn(async () => {})) {
     const after = { rename: jest.fn(), remove: jest.fn() };

@@ -1,13 +1,19 @@
 /** @jest-environment node */
 import type { AsrTask } from '@/core/types/asrTask';
 import { setUpSignedBackend } from '@test/fakes/backend';
-import { createTranscriptionScript, installTranscriptionRoutes, makeTask, type TranscriptionScript } from '@test/fakes/transcription';
+import {
+  createTranscriptionScript,
+  installTranscriptionRoutes,
+  makeTask,
+  type TranscriptionScript,
+} from '@test/fakes/transcription';
 import { uploadTask } from '@test/fixtures/tasks';
 
 type Hooks = typeof import('@/routes/ai-transcription/_hooks');
 
 const toast = jest.fn();
-type NetState = { type?: string; isConnected?: boolean | null; isInternetReachable?: boolean | null } | 'fail';
+type NetState =
+  { type?: string; isConnected?: boolean | null; isInternetReachable?: boolean | null } | 'fail';
 let netStates: NetState[] = [];
 const netFetch = jest.fn(async () => {
   const next = netStates.length > 1 ? netStates.shift() : netStates[0];
@@ -21,7 +27,10 @@ const setup = setUpSignedBackend(
       useToast: () => ({ show: toast, hide: jest.fn(), showBar: jest.fn(), hideBar: jest.fn() }),
       ToastProvider: ({ children }: { children: unknown }) => children,
     }));
-    jest.doMock('@react-native-community/netinfo', () => ({ fetch: netFetch, addEventListener: () => () => {} }));
+    jest.doMock('@react-native-community/netinfo', () => ({
+      fetch: netFetch,
+      addEventListener: () => () => {},
+    }));
     return {
       hooks: require('@/routes/ai-transcription/_hooks') as Hooks,
       stores: require('@/core/stores') as typeof import('@/core/stores'),
@@ -166,7 +175,10 @@ describe('useAsrTaskResultPolling', () => {
 
   it('polls interim text every 10 s until the segments are ready, then stops', async () => {
     serve([makeTask(1, { taskType: 1 })]);
-    script.results.t1 = [{ audioResultType: 1, resultJson: 'hel' }, { audioResultType: 2, resultJson: segments }];
+    script.results.t1 = [
+      { audioResultType: 1, resultJson: 'hel' },
+      { audioResultType: 2, resultJson: segments },
+    ];
     const { result } = render(true);
     await until(() => expect(result.current.resultJson).toBe('hel'));
     expect(result.current.speakers).toEqual([]);
@@ -241,7 +253,9 @@ describe('usePageNetworkStatusToast', () => {
 
   it('announces loss and return once each, and resends pending failure notices on return', async () => {
     serve([]);
-    l().stores.useUploadStore.getState().addUploadTask(uploadTask('f1', { status: 'error', pendingFailureNotify: true }));
+    l()
+      .stores.useUploadStore.getState()
+      .addUploadTask(uploadTask('f1', { status: 'error', pendingFailureNotify: true }));
     netStates = [online, { type: 'cellular', isConnected: true, isInternetReachable: false }, 'fail', online];
     render();
     for (let n = 0; n < 4; n += 1) await step();
@@ -251,7 +265,11 @@ describe('usePageNetworkStatusToast', () => {
 
   it.each([
     ['online from the start', [online], []],
-    ['type none whatever else it says', [{ type: 'none', isConnected: true, isInternetReachable: true }], ['Network unstable']],
+    [
+      'type none whatever else it says',
+      [{ type: 'none', isConnected: true, isInternetReachable: true }],
+      ['Network unstable'],
+    ],
   ])('%s', async (_name, states, toasts) => {
     netStates = states as NetState[];
     render();

@@ -1,7 +1,12 @@
 /** @jest-environment node */
 import type { AsrTask } from '@/core/types/asrTask';
 import { setUpSignedBackend } from '@test/fakes/backend';
-import { createTranscriptionScript, installTranscriptionRoutes, makeTask, type TranscriptionScript } from '@test/fakes/transcription';
+import {
+  createTranscriptionScript,
+  installTranscriptionRoutes,
+  makeTask,
+  type TranscriptionScript,
+} from '@test/fakes/transcription';
 
 type Hooks = typeof import('@/routes/ai-transcription/_hooks');
 type Stores = typeof import('@/core/stores');
@@ -37,7 +42,12 @@ async function until(check: () => void, ms = 4000) {
   }
 }
 
-type Props = { filter: 'all' | 'recording' | 'audio' | 'video'; owner?: string; enabled?: boolean; polling?: boolean };
+type Props = {
+  filter: 'all' | 'recording' | 'audio' | 'video';
+  owner?: string;
+  enabled?: boolean;
+  polling?: boolean;
+};
 
 function renderLoader(initial: Props) {
   const { hooks, rtl } = setup.loaded();
@@ -48,9 +58,10 @@ function renderLoader(initial: Props) {
   );
 }
 
-const act = (fn: () => unknown) => setup.loaded().rtl.act(async () => {
-  await fn();
-});
+const act = (fn: () => unknown) =>
+  setup.loaded().rtl.act(async () => {
+    await fn();
+  });
 const ids = (items: AsrTask[]) => items.map((t) => t.taskId);
 const many = (count: number, fields: Partial<AsrTask> = {}) =>
   Array.from({ length: count }, (_, i) => makeTask(i + 1, fields));
@@ -133,7 +144,9 @@ describe('pages of one filter', () => {
     // A silent refresh that fails leaves rows and sets no error.
     script.failNext('/list', 'transport');
     await setup.loaded().rtl.act(async () => result.current.switchTab('all'));
-    await until(() => expect(setup.backend().requests.filter((r) => r.path.endsWith('/list'))).toHaveLength(3));
+    await until(() =>
+      expect(setup.backend().requests.filter((r) => r.path.endsWith('/list'))).toHaveLength(3),
+    );
     expect(result.current.isError).toBe(false);
     expect(result.current.listItems).toHaveLength(3);
   });
@@ -166,7 +179,7 @@ describe('switching filters', () => {
 });
 
 describe('owners', () => {
-  it('drops the old owner\'s late reply after an owner change and loads the new owner\'s page', async () => {
+  it("drops the old owner's late reply after an owner change and loads the new owner's page", async () => {
     serve([makeTask(1, { mainTitle: 'old owner' })]);
     const release = script.hold('/list');
     const { result, rerender } = renderLoader({ filter: 'all', owner: 'u1' });
@@ -187,7 +200,12 @@ describe('owners', () => {
     const { result, rerender } = renderLoader({ filter: 'all' });
     await until(() => expect(result.current.listItems).toHaveLength(2));
     rerender({ filter: 'all', enabled: false });
-    expect(result.current).toMatchObject({ listItems: [], listTotal: null, isLoading: false, hasNextPage: false });
+    expect(result.current).toMatchObject({
+      listItems: [],
+      listTotal: null,
+      isLoading: false,
+      hasNextPage: false,
+    });
     expect(listStore().tabState.all.ids).toEqual([]);
     const sent = setup.backend().requests.length;
     await result.current.refetch();
@@ -197,7 +215,11 @@ describe('owners', () => {
 
 describe('finish-batch', () => {
   it('ends status-3 tasks after every page, silent ones too, but not the recording running here', async () => {
-    serve([makeTask(1, { status: 3, taskType: 1 }), makeTask(2, { status: 3, taskType: 1 }), makeTask(3, { status: 1 })]);
+    serve([
+      makeTask(1, { status: 3, taskType: 1 }),
+      makeTask(2, { status: 3, taskType: 1 }),
+      makeTask(3, { status: 1 }),
+    ]);
     setup.loaded().stores.useRecordingSessionStore.setState({ isRecording: true, taskId: 't2' });
     const { result } = renderLoader({ filter: 'all' });
     await until(() => expect(script.calls.finishBatch).toEqual([['t1']]));

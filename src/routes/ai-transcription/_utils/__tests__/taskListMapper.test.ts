@@ -59,11 +59,15 @@ describe('formatters', () => {
     ['an empty JSON array', '[]', []],
     ['a blank text', '   ', undefined],
     ['a number', '5', [{ id: 't0', name: '5' }]],
-    ['JSON values of other kinds and empty texts', '[1,"",null]', [
-      { id: 't0', name: '1' },
-      { id: 't1', name: '' },
-      { id: 't2', name: 'null' },
-    ]],
+    [
+      'JSON values of other kinds and empty texts',
+      '[1,"",null]',
+      [
+        { id: 't0', name: '1' },
+        { id: 't1', name: '' },
+        { id: 't2', name: 'null' },
+      ],
+    ],
     ['only commas', ' , ,', undefined],
   ])('parseTags of %s', (_label, text, tags) => expect(parseTags(text)).toEqual(tags));
 });
@@ -78,7 +82,12 @@ describe('request errors', () => {
     ['a text', 'boom', 'boom', undefined],
     ['a number', 42, 'Request failed', undefined],
     ['a record without message', { code: 'E' }, 'Request failed', undefined],
-    ['a transport record', { name: 'RequestError', message: 'Network Error', code: 'ERR_NETWORK' }, 'Network Error', 'ERR_NETWORK'],
+    [
+      'a transport record',
+      { name: 'RequestError', message: 'Network Error', code: 'ERR_NETWORK' },
+      'Network Error',
+      'ERR_NETWORK',
+    ],
     ['an empty message, a numeric code', { message: '', code: 5 }, 'Request failed', undefined],
   ])('normalizes %s', (_label, value, message, code) => {
     const error = normalizeUnknownError(value) as Error & { code?: string };

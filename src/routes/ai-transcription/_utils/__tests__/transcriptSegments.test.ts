@@ -9,9 +9,12 @@ describe('parseResultJson', () => {
     ]);
   });
 
-  it.each([[''], ['   '], ['not json'], ['{"a":1}'], ['"text"'], [null], [undefined]])('%j gives no segments', (text) => {
-    expect(parseResultJson(text)).toEqual([]);
-  });
+  it.each([[''], ['   '], ['not json'], ['{"a":1}'], ['"text"'], [null], [undefined]])(
+    '%j gives no segments',
+    (text) => {
+      expect(parseResultJson(text)).toEqual([]);
+    },
+  );
 });
 
 describe('buildResultJsonFromSpeakers', () => {
@@ -24,6 +27,11 @@ describe('buildResultJsonFromSpeakers', () => {
       '[{"index":1,"speakerLabel":"p1","startTime":"00:00","endTime":"00:02","text":"a"},' +
         '{"index":2,"speakerLabel":"Ann","startTime":"00:03","text":"b"}]',
     );
-    expect(parseResultJson(text)[1]).toEqual({ index: 2, speakerLabel: 'Ann', startTime: '00:03', text: 'b' });
+    expect(parseResultJson(text)[1]).toEqual({
+      index: 2,
+      speakerLabel: 'Ann',
+      startTime: '00:03',
+      text: 'b',
+    });
   });
 });

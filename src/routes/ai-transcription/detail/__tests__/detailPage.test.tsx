@@ -1,10 +1,20 @@
 // The whole result page over the transcription script of the signed backend stand-in. One
 // registry for the file: the page's lazily loaded platform pieces come from the registry that
 // renders them.
-import { createTestRsaKeyPair, type FakeBackend, pointBuildSettingsAt, startFakeBackend } from '@test/fakes/backend';
+import {
+  createTestRsaKeyPair,
+  type FakeBackend,
+  pointBuildSettingsAt,
+  startFakeBackend,
+} from '@test/fakes/backend';
 import { installFakeHost, uninstallFakeHost } from '@test/fakes/host';
 import { installNodeXhr } from '@test/fakes/nodeXhr';
-import { createTranscriptionScript, installTranscriptionRoutes, makeTask, type TranscriptionScript } from '@test/fakes/transcription';
+import {
+  createTranscriptionScript,
+  installTranscriptionRoutes,
+  makeTask,
+  type TranscriptionScript,
+} from '@test/fakes/transcription';
 
 const toast = jest.fn();
 const track = jest.fn(async (_input: unknown) => {});
@@ -27,10 +37,18 @@ function load() {
     useSegments: () => ['ai-transcription', 'detail', '[id]'],
     Stack: () => null,
   }));
-  jest.doMock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-  jest.doMock('@react-native-community/netinfo', () => ({ fetch: async () => ({ type: 'wifi', isConnected: true, isInternetReachable: true }) }));
+  jest.doMock(
+    'react-native-safe-area-context',
+    () => require('react-native-safe-area-context/jest/mock').default,
+  );
+  jest.doMock('@react-native-community/netinfo', () => ({
+    fetch: async () => ({ type: 'wifi', isConnected: true, isInternetReachable: true }),
+  }));
   jest.doMock('@gorhom/bottom-sheet', () => require('@test/fakes/bottomSheet'));
-  jest.doMock('@/core/analytics/track', () => ({ ...jest.requireActual('@/core/analytics/track'), sendTrackEvent: track }));
+  jest.doMock('@/core/analytics/track', () => ({
+    ...jest.requireActual('@/core/analytics/track'),
+    sendTrackEvent: track,
+  }));
   return {
     React: require('react') as typeof import('react'),
     rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),
@@ -78,7 +96,8 @@ const renderPage = (p: Record<string, string>) => {
   const { React, PortalHost, Page } = l();
   return l().rtl.render(React.createElement(PortalHost, null, React.createElement(Page)));
 };
-const press = (testID: string) => l().rtl.act(async () => l().rtl.fireEvent.press(screen().getByTestId(testID)));
+const press = (testID: string) =>
+  l().rtl.act(async () => l().rtl.fireEvent.press(screen().getByTestId(testID)));
 const segments = JSON.stringify([
   { index: 1, speakerLabel: 'p0', startTime: '00:00', text: 'hello budget' },
   { index: 2, speakerLabel: 'p1', startTime: '00:05', text: 'budget budget' },
@@ -99,7 +118,9 @@ describe('result page', () => {
     await until(() => expect(screen().getByText('hello budget')).toBeTruthy(), 8000);
     expect(screen().getByTestId('operate-title').props.children).toBe('');
     await press('header-search');
-    await l().rtl.act(async () => l().rtl.fireEvent.changeText(screen().getByTestId('header-search-input'), 'budget'));
+    await l().rtl.act(async () =>
+      l().rtl.fireEvent.changeText(screen().getByTestId('header-search-input'), 'budget'),
+    );
     await until(() => expect(screen().getByTestId('header-search-counter').props.children).toBe('1/3'));
     await press('header-search-next');
     expect(screen().getByTestId('header-search-counter').props.children).toBe('2/3');
@@ -109,10 +130,14 @@ describe('result page', () => {
     renderPage({ id: 't1' });
     await until(() => expect(screen().getByText('hello budget')).toBeTruthy(), 8000);
     await press('header-edit');
-    await l().rtl.act(async () => l().rtl.fireEvent.changeText(screen().getByTestId('speaker-input-0'), 'hello world'));
+    await l().rtl.act(async () =>
+      l().rtl.fireEvent.changeText(screen().getByTestId('speaker-input-0'), 'hello world'),
+    );
     await press('header-edit-finish');
     await until(() => expect(script.calls.upserts).toHaveLength(1));
-    expect(JSON.parse(String(script.calls.upserts[0].resultJson)).map((s: { text: string }) => s.text)).toEqual(['hello world', 'budget budget']);
+    expect(
+      JSON.parse(String(script.calls.upserts[0].resultJson)).map((s: { text: string }) => s.text),
+    ).toEqual(['hello world', 'budget budget']);
     await until(() => expect(screen().queryByTestId('header-edit-finish')).toBeNull());
   });
 
@@ -121,7 +146,9 @@ describe('result page', () => {
     renderPage({ id: 't1' });
     await until(() => expect(screen().getByText('hello budget')).toBeTruthy(), 8000);
     await press('header-edit');
-    await l().rtl.act(async () => l().rtl.fireEvent.changeText(screen().getByTestId('speaker-input-0'), 'draft'));
+    await l().rtl.act(async () =>
+      l().rtl.fireEvent.changeText(screen().getByTestId('speaker-input-0'), 'draft'),
+    );
     await press('header-edit-finish');
     await until(() => expect(toast).toHaveBeenCalledWith('nope'));
     expect(screen().getByTestId('header-edit-finish')).toBeTruthy();
@@ -133,7 +160,9 @@ describe('result page', () => {
     await until(() => expect(screen().getByText('hello budget')).toBeTruthy(), 8000);
     await press('header-export');
     await press('header-export');
-    const exportClicks = track.mock.calls.filter(([p]) => (p as { data: { UM_Key_ContentName?: string } }).data.UM_Key_ContentName === 'Export');
+    const exportClicks = track.mock.calls.filter(
+      ([p]) => (p as { data: { UM_Key_ContentName?: string } }).data.UM_Key_ContentName === 'Export',
+    );
     expect(exportClicks).toHaveLength(1);
   });
 
@@ -145,11 +174,19 @@ describe('result page', () => {
   });
 
   it('shows a featured example from its hand-off alone', async () => {
-    l().stores.useAsrExampleRouteStore.getState().setEntry('featured:f2:5', {
-      taskId: 'f2',
-      createdAt: 5,
-      example: { taskId: 'f2', status: 7, mainTitle: 'Example', realtimeTranscript: { resultJson: segments }, isFeaturedExample: true } as never,
-    });
+    l()
+      .stores.useAsrExampleRouteStore.getState()
+      .setEntry('featured:f2:5', {
+        taskId: 'f2',
+        createdAt: 5,
+        example: {
+          taskId: 'f2',
+          status: 7,
+          mainTitle: 'Example',
+          realtimeTranscript: { resultJson: segments },
+          isFeaturedExample: true,
+        } as never,
+      });
     renderPage({ id: 'f2', source: 'featured', exampleKey: 'featured:f2:5', status: '7' });
     await until(() => expect(screen().getByText('budget budget')).toBeTruthy(), 8000);
     expect(backend.requests.filter((r) => r.path.includes('/asr/task/'))).toHaveLength(0);

@@ -27,7 +27,9 @@ const CODE_KEYS: Record<number, string> = {
 /** An error code wins over the failure type; a code given as text does not count. */
 export function failMessageKey(errorType: FailErrorType, errorCode: unknown): string {
   if (typeof errorCode === 'number' && CODE_KEYS[errorCode]) return CODE_KEYS[errorCode];
-  return errorType === 'uploadFailed' ? 'aiTranscription.detail.fail.uploadFailed' : 'aiTranscription.detail.fail.recognizeFailed';
+  return errorType === 'uploadFailed'
+    ? 'aiTranscription.detail.fail.uploadFailed'
+    : 'aiTranscription.detail.fail.recognizeFailed';
 }
 
 export function Fail({ errorType, errorCode, taskId, disableRetry = false, onRetrySuccess }: FailProps) {

@@ -16,7 +16,11 @@ function forLog(value: unknown): unknown {
  * The audio to play for a task: the server's address when it has one; a present but blank
  * address means no audio at all; otherwise the file of this task's just-finished recording.
  */
-export function resolveDetailAudioPlayUri({ taskId, audioPlayUrl, completedSession }: ResolveInput): string | null {
+export function resolveDetailAudioPlayUri({
+  taskId,
+  audioPlayUrl,
+  completedSession,
+}: ResolveInput): string | null {
   logger.debug('getPlayableAudioUri', forLog(audioPlayUrl));
   if (typeof audioPlayUrl === 'string' && audioPlayUrl.trim()) return audioPlayUrl.trim();
   if (audioPlayUrl !== undefined && audioPlayUrl !== null) return null;
@@ -54,5 +58,7 @@ export function disabledToastMessageKey(
   hasSource: boolean,
 ): string | null {
   if (hasSource || (task.taskType !== 2 && task.taskType !== 3)) return null;
-  return (task.status != null && DISABLED_KEYS[task.status]) || 'aiTranscription.detail.player.audioUnavailable';
+  return (
+    (task.status != null && DISABLED_KEYS[task.status]) || 'aiTranscription.detail.player.audioUnavailable'
+  );
 }

@@ -1,7 +1,8 @@
 import type { PlayerStatus } from '@/routes/ai-transcription/_components/Player';
 
 export type DetailTab = 'recognition' | 'summary';
-export type DetailBranch = 'live' | 'speaker' | 'final' | 'summary' | 'fail' | 'uploading' | 'recognizing' | 'summarizing';
+export type DetailBranch =
+  'live' | 'speaker' | 'final' | 'summary' | 'fail' | 'uploading' | 'recognizing' | 'summarizing';
 
 export function displayStatusOf(status: number | null | undefined): PlayerStatus {
   switch (status) {
@@ -21,9 +22,17 @@ export function displayStatusOf(status: number | null | undefined): PlayerStatus
 }
 
 /** The body's branch and the identity its loading wrapper keeps. */
-export function chooseBranch(live: boolean, tab: DetailTab, status: number | null | undefined): { branch: DetailBranch; identity: string } {
+export function chooseBranch(
+  live: boolean,
+  tab: DetailTab,
+  status: number | null | undefined,
+): { branch: DetailBranch; identity: string } {
   const code = typeof status === 'number' ? status : -1;
-  if (code === 7) return { branch: tab === 'recognition' ? 'final' : 'summary', identity: tab === 'recognition' ? 'final' : 'summary' };
+  if (code === 7)
+    return {
+      branch: tab === 'recognition' ? 'final' : 'summary',
+      identity: tab === 'recognition' ? 'final' : 'summary',
+    };
   if (live) {
     if (tab === 'recognition') return { branch: 'live', identity: `live:${code}` };
     if (code === 5) return { branch: 'fail', identity: 'fail' };
@@ -33,7 +42,9 @@ export function chooseBranch(live: boolean, tab: DetailTab, status: number | nul
   if (code === 2 || code === 5) return { branch: 'fail', identity: `fail:${display}` };
   if (code === 3) return { branch: 'recognizing', identity: `recognizing:${display}` };
   if (code === 4 || code === 6) {
-    return tab === 'recognition' ? { branch: 'speaker', identity: `speaker:${code}` } : { branch: 'summarizing', identity: `summarizing:${code}` };
+    return tab === 'recognition'
+      ? { branch: 'speaker', identity: `speaker:${code}` }
+      : { branch: 'summarizing', identity: `summarizing:${code}` };
   }
   return { branch: 'uploading', identity: `uploading:${display}` };
 }
@@ -65,7 +76,9 @@ export function parseTagsString(tags: string | null | undefined): string[] {
   if (typeof tags !== 'string' || tags.trim() === '') return [];
   try {
     const parsed: unknown = JSON.parse(tags);
-    return Array.isArray(parsed) ? parsed.filter((t): t is string => typeof t === 'string' && t.trim() !== '') : [];
+    return Array.isArray(parsed)
+      ? parsed.filter((t): t is string => typeof t === 'string' && t.trim() !== '')
+      : [];
   } catch {
     return [];
   }

@@ -23,7 +23,14 @@ export type FeaturedExamplePayload = {
   [field: string]: unknown;
 };
 
-const MARKER_KEYS = ['taskId', 'status', 'asrTaskDetailRes', 'realtimeTranscript', 'taskSummary', 'taskTimeline'];
+const MARKER_KEYS = [
+  'taskId',
+  'status',
+  'asrTaskDetailRes',
+  'realtimeTranscript',
+  'taskSummary',
+  'taskTimeline',
+];
 
 const isRecord = (value: unknown): value is Record_ =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -55,7 +62,8 @@ export function resolveFeaturedStatus(payload: FeaturedExamplePayload): number {
 const textOrNone = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 const numberOrNone = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-const either = (first: unknown, second: unknown): unknown => (first === undefined || first === null ? second : first);
+const either = (first: unknown, second: unknown): unknown =>
+  first === undefined || first === null ? second : first;
 
 function buildFeaturedTaskDetailBase(payload: FeaturedExamplePayload): AsrTask {
   const top = payload as Record_;

@@ -14,8 +14,14 @@ export function useDetailAudioSources(resolvedUri: string | null) {
   if (nextPrimary !== primaryUri) setPrimaryUri(nextPrimary);
   const fallbackUri = fallbackAudioUri(nextPrimary, resolvedUri);
 
-  const primaryAudioSource = useMemo<AudioSource | null>(() => (nextPrimary ? { uri: nextPrimary } : null), [nextPrimary]);
-  const fallbackAudioSource = useMemo<AudioSource | null>(() => (fallbackUri ? { uri: fallbackUri } : null), [fallbackUri]);
+  const primaryAudioSource = useMemo<AudioSource | null>(
+    () => (nextPrimary ? { uri: nextPrimary } : null),
+    [nextPrimary],
+  );
+  const fallbackAudioSource = useMemo<AudioSource | null>(
+    () => (fallbackUri ? { uri: fallbackUri } : null),
+    [fallbackUri],
+  );
   const onPromoteFallback = useCallback((uri: string) => {
     setPrimaryUri((current) => (current === uri ? current : uri));
   }, []);

@@ -1,8 +1,16 @@
 /** @jest-environment node */
 import { setUpSignedBackend } from '@test/fakes/backend';
 import { fakeFs, randomFileBytes } from '@test/fakes/fileSystem';
-import { installLoopbackFetch, startFakeObjectStorage, type FakeObjectStorage } from '@test/fakes/objectStorage';
-import { createTranscriptionScript, installTranscriptionRoutes, type TranscriptionScript } from '@test/fakes/transcription';
+import {
+  installLoopbackFetch,
+  startFakeObjectStorage,
+  type FakeObjectStorage,
+} from '@test/fakes/objectStorage';
+import {
+  createTranscriptionScript,
+  installTranscriptionRoutes,
+  type TranscriptionScript,
+} from '@test/fakes/transcription';
 
 import type { MediaFileItem } from '../_types';
 
@@ -14,18 +22,24 @@ const track = jest.fn(async (_input: unknown) => {});
 
 const setup = setUpSignedBackend(() => {
   jest.doMock('expo-router', () => ({ router: { push } }));
-  jest.doMock('@/core/analytics/track', () => ({ ...jest.requireActual('@/core/analytics/track'), sendTrackEvent: track }));
+  jest.doMock('@/core/analytics/track', () => ({
+    ...jest.requireActual('@/core/analytics/track'),
+    sendTrackEvent: track,
+  }));
   return {
     flows: require('../_utils/importFlows') as typeof import('../_utils/importFlows'),
     api: require('@/core/api') as typeof import('@/core/api'),
     stores: require('@/core/stores') as typeof import('@/core/stores'),
-    controls: require('../_components/useImportListControls') as typeof import('../_components/useImportListControls'),
+    controls:
+      require('../_components/useImportListControls') as typeof import('../_components/useImportListControls'),
     rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),
   };
 });
 installLoopbackFetch();
 // Platform components load lazily from the file's own registry, the alert among them.
-jest.spyOn((require('react-native') as typeof import('react-native')).Alert, 'alert').mockImplementation(alert);
+jest
+  .spyOn((require('react-native') as typeof import('react-native')).Alert, 'alert')
+  .mockImplementation(alert);
 
 let storage: FakeObjectStorage;
 let script: TranscriptionScript;
@@ -38,7 +52,10 @@ const ui = () => ({
   setOverlay: (visible: boolean) => overlay.push(visible),
 });
 const states = new Map<string, string>();
-const fileState = { get: (id: string) => states.get(id) as never, set: (id: string, s: string) => void states.set(id, s) };
+const fileState = {
+  get: (id: string) => states.get(id) as never,
+  set: (id: string, s: string) => void states.set(id, s),
+};
 
 const cloudRow = (fields: Partial<MediaFileItem> = {}): MediaFileItem => ({
   id: 'c1',
@@ -71,7 +88,8 @@ beforeEach(() => {
   states.clear();
 });
 
-const clicks = () => track.mock.calls.filter(([input]) => (input as { event: string }).event === 'UM_Event_ModularClick');
+const clicks = () =>
+  track.mock.calls.filter(([input]) => (input as { event: string }).event === 'UM_Event_ModularClick');
 
 describe('cloud list requests', () => {
   it.each([
@@ -79,7 +97,14 @@ describe('cloud list requests', () => {
     ['', null],
   ])('keyword %p travels as %p', async (keyword, expected) => {
     const { encodeKeyword } = require('../_utils/importRules') as typeof import('../_utils/importRules');
-    await l().api.getAiListenFileList({ page: 1, size: 10, type: 'audio', keyword: encodeKeyword(keyword), sortType: 'desc', sortTypeNam: 'uploadTime' });
+    await l().api.getAiListenFileList({
+      page: 1,
+      size: 10,
+      type: 'audio',
+      keyword: encodeKeyword(keyword),
+      sortType: 'desc',
+      sortTypeNam: 'uploadTime',
+    });
     const raw = setup.backend().last()?.rawQuery ?? '';
     if (expected) expect(raw).toContain(expected);
     else expect(raw).not.toContain('keyword');
@@ -91,7 +116,14 @@ describe('a tap on a cloud file', () => {
   it('creates its task with the cloud fields and opens it', async () => {
     await l().flows.importCloudFile(cloudRow(), 'audio', ui(), fileState);
     expect(script.calls.created).toEqual([
-      { taskType: 2, sourceType: 2, cloudFileId: 'c1', sourceFileName: 'talk.mp3', sourceFileUrl: 'https://drive/talk.mp3', fileSize: 1000 },
+      {
+        taskType: 2,
+        sourceType: 2,
+        cloudFileId: 'c1',
+        sourceFileName: 'talk.mp3',
+        sourceFileUrl: 'https://drive/talk.mp3',
+        fileSize: 1000,
+      },
     ]);
     expect(push).toHaveBeenCalledWith('/ai-transcription/detail/new-1');
     expect(states.get('c1')).toBe('success');
@@ -99,16 +131,33 @@ describe('a tap on a cloud file', () => {
     expect(clicks().map(([input]) => input)).toEqual([
       {
         event: 'UM_Event_ModularClick',
-        data: { UM_Key_PageName: 'AiTranscriptionUploadPage', UM_Key_ButtonName: 'Upload', UM_Key_Channel: 'Cloud', UM_Key_DistinctID: 'UploadAudio' },
+        data: {
+          UM_Key_PageName: 'AiTranscriptionUploadPage',
+          UM_Key_ButtonName: 'Upload',
+          UM_Key_Channel: 'Cloud',
+          UM_Key_DistinctID: 'UploadAudio',
+        },
       },
     ]);
   });
 
   it('is refused while an upload runs: a toast, no click event, nothing sent', async () => {
-    l().stores.useUploadStore.getState().addUploadTask({ fileId: 'x', fileName: 'x', fileUri: 'x', taskId: 't', expiresIn: 1, status: 'uploading', progress: 0, startTime: 1 });
+    l().stores.useUploadStore.getState().addUploadTask({
+      fileId: 'x',
+      fileName: 'x',
+      fileUri: 'x',
+      taskId: 't',
+      expiresIn: 1,
+      status: 'uploading',
+      progress: 0,
+      startTime: 1,
+    });
     await l().flows.importCloudFile(cloudRow(), 'audio', ui(), fileState);
     await l().flows.importDeviceFile(cloudRow({ uri: 'file:///a.mp3' }), 'audio', ui(), () => 10);
-    expect(toast.mock.calls).toEqual([['aiTranscription.errors.hasUploadingTask'], ['aiTranscription.errors.hasUploadingTask']]);
+    expect(toast.mock.calls).toEqual([
+      ['aiTranscription.errors.hasUploadingTask'],
+      ['aiTranscription.errors.hasUploadingTask'],
+    ]);
     expect(clicks()).toHaveLength(0);
     expect(setup.backend().requests).toHaveLength(0);
   });
@@ -123,17 +172,25 @@ describe('a tap on a cloud file', () => {
 
   it('alerts an empty file id', async () => {
     await l().flows.importCloudFile(cloudRow({ id: '  ' }), 'audio', ui(), fileState);
-    expect(alert).toHaveBeenCalledWith('aiTranscription.errors.invalidFileId', 'aiTranscription.errors.invalidFileId');
+    expect(alert).toHaveBeenCalledWith(
+      'aiTranscription.errors.invalidFileId',
+      'aiTranscription.errors.invalidFileId',
+    );
     expect(script.calls.created).toHaveLength(0);
   });
 
-  it('refuses a file over the list\'s limit and sets it back to idle', async () => {
-    await l().flows.importCloudFile(cloudRow({ _sizeBytes: 52_428_801, mediaType: 'video' }), 'audio', ui(), fileState);
+  it("refuses a file over the list's limit and sets it back to idle", async () => {
+    await l().flows.importCloudFile(
+      cloudRow({ _sizeBytes: 52_428_801, mediaType: 'video' }),
+      'audio',
+      ui(),
+      fileState,
+    );
     expect(toast).toHaveBeenCalledWith('aiTranscription.errors.fileTooLarge {"limit":"50MB"}');
     expect(states.get('c1')).toBe('idle');
   });
 
-  it('shows the server\'s message when creation fails', async () => {
+  it("shows the server's message when creation fails", async () => {
     script.failNext('/create', { code: 'E9', msg: 'quota reached' });
     await l().flows.importCloudFile(cloudRow(), 'audio', ui(), fileState);
     expect(toast).toHaveBeenCalledWith('quota reached');
@@ -143,15 +200,23 @@ describe('a tap on a cloud file', () => {
 });
 
 describe('one flow at a time', () => {
-  it('a tap on any row of either list does nothing while another row\'s checks and creation run', async () => {
+  it("a tap on any row of either list does nothing while another row's checks and creation run", async () => {
     const release = script.hold('/create');
     const first = l().flows.importCloudFile(cloudRow(), 'audio', ui(), fileState);
     const deadline = performance.now() + 3000;
-    while (setup.backend().requests.filter((r) => r.path.endsWith('/create')).length === 0 && performance.now() < deadline) {
+    while (
+      setup.backend().requests.filter((r) => r.path.endsWith('/create')).length === 0 &&
+      performance.now() < deadline
+    ) {
       await new Promise((resolve) => setImmediate(resolve));
     }
     await l().flows.importCloudFile(cloudRow({ id: 'c2' }), 'audio', ui(), fileState);
-    await l().flows.importDeviceFile(cloudRow({ id: 'asset-9', uri: 'file:///a.mp3' }), 'audio', ui(), () => 10);
+    await l().flows.importDeviceFile(
+      cloudRow({ id: 'asset-9', uri: 'file:///a.mp3' }),
+      'audio',
+      ui(),
+      () => 10,
+    );
     release();
     await first;
     expect(script.calls.created.map((body) => body.cloudFileId)).toEqual(['c1']);
@@ -163,14 +228,24 @@ describe('a tap on a device file', () => {
   it('creates the task, opens it at once with the record "uploading", and the upload completes', async () => {
     const bytes = randomFileBytes(10_485_760 + 5);
     const uri = fakeFs.write('external', 'long.mp3', bytes);
-    const row: MediaFileItem = { ...cloudRow({ id: 'asset-7', name: 'long.mp3', fileSuffix: undefined, uri }), _sizeBytes: bytes.length };
+    const row: MediaFileItem = {
+      ...cloudRow({ id: 'asset-7', name: 'long.mp3', fileSuffix: undefined, uri }),
+      _sizeBytes: bytes.length,
+    };
     await l().flows.importDeviceFile(row, 'audio', ui(), () => bytes.length);
     expect(push).toHaveBeenCalledWith('/ai-transcription/detail/new-1');
     expect(l().stores.useUploadStore.getState().uploadTasks.get('asset-7')?.status).toBe('uploading');
-    expect(script.calls.created[0]).toEqual({ taskType: 2, sourceType: 1, sourceFileName: 'long.mp3', fileSize: bytes.length, useMultipart: true });
+    expect(script.calls.created[0]).toEqual({
+      taskType: 2,
+      sourceType: 1,
+      sourceFileName: 'long.mp3',
+      fileSize: bytes.length,
+      useMultipart: true,
+    });
 
     const deadline = performance.now() + 5000;
-    while (script.calls.completed.length === 0 && performance.now() < deadline) await new Promise((resolve) => setImmediate(resolve));
+    while (script.calls.completed.length === 0 && performance.now() < deadline)
+      await new Promise((resolve) => setImmediate(resolve));
     const key = String(script.calls.completed[0].objectKey);
     expect(storage.object(key)?.equals(Buffer.from(bytes))).toBe(true);
   });
@@ -178,7 +253,12 @@ describe('a tap on a device file', () => {
   it('refuses a file whose cache copy would not fit', async () => {
     fakeFs.setFreeSpace(10);
     const uri = fakeFs.write('external', 'a.mp3', randomFileBytes(100));
-    await l().flows.importDeviceFile(cloudRow({ id: 'asset-8', name: 'a.mp3', uri }), 'audio', ui(), () => 100);
+    await l().flows.importDeviceFile(
+      cloudRow({ id: 'asset-8', name: 'a.mp3', uri }),
+      'audio',
+      ui(),
+      () => 100,
+    );
     expect(toast).toHaveBeenCalledWith('aiTranscription.errors.localStorageInsufficient');
     expect(script.calls.created).toHaveLength(0);
   });

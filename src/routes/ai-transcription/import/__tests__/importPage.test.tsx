@@ -5,7 +5,10 @@ import ImportPage from '../index';
 
 let mockQuery: { type?: string } = {};
 jest.mock('expo-router', () => ({ router: { back: jest.fn() }, useLocalSearchParams: () => mockQuery }));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@/core/analytics/track', () => ({ sendTrackEvent: jest.fn(async () => {}) }));
 // Both lists stand in as their media type; they have their own tests.
 jest.mock('../_components', () => {
@@ -31,7 +34,11 @@ describe('import page', () => {
     expect(screen.getByText(`local ${type}`)).toBeTruthy();
     expect(sendTrackEvent).toHaveBeenCalledWith({
       event: 'UM_Event_PageView',
-      data: { UM_Key_PageName: 'AiTranscriptionUploadPage', UM_Key_SourcePage: 'AiTranscriptionHomePage', UM_Key_DistinctID: distinct },
+      data: {
+        UM_Key_PageName: 'AiTranscriptionUploadPage',
+        UM_Key_SourcePage: 'AiTranscriptionHomePage',
+        UM_Key_DistinctID: distinct,
+      },
     });
   });
 

@@ -1,4 +1,10 @@
-import { cloudRowOf, cloudTaskFields, deviceTaskFields, encodeKeyword, isTooLarge } from '../_utils/importRules';
+import {
+  cloudRowOf,
+  cloudTaskFields,
+  deviceTaskFields,
+  encodeKeyword,
+  isTooLarge,
+} from '../_utils/importRules';
 import { indicatorLeft, mediaTypeOf, pageAfterDrag } from '../_utils/pager';
 
 const row = (fields: Record<string, unknown> = {}) => ({
@@ -19,7 +25,9 @@ describe('size limits', () => {
     [52_428_801, 'audio', true],
     [314_572_800, 'video', false],
     [314_572_801, 'video', true],
-  ] as const)('%i bytes of %s too large: %p', (bytes, type, refused) => expect(isTooLarge(bytes, type)).toBe(refused));
+  ] as const)('%i bytes of %s too large: %p', (bytes, type, refused) =>
+    expect(isTooLarge(bytes, type)).toBe(refused),
+  );
 });
 
 describe('task fields', () => {
@@ -28,27 +36,44 @@ describe('task fields', () => {
     [10_485_759, { fileSize: 10_485_759 }],
     [0, {}],
   ])('a device file of %i bytes', (bytes, extra) => {
-    expect(deviceTaskFields(row({ name: 'a.mp3' }), bytes, 'audio')).toEqual({ taskType: 2, sourceType: 1, sourceFileName: 'a.mp3', ...extra });
+    expect(deviceTaskFields(row({ name: 'a.mp3' }), bytes, 'audio')).toEqual({
+      taskType: 2,
+      sourceType: 1,
+      sourceFileName: 'a.mp3',
+      ...extra,
+    });
   });
 
   it.each([
     ['talk', 'mp3', 'talk.mp3'],
     ['Talk.MP3', 'mp3', 'Talk.MP3'],
     ['talk', undefined, 'talk'],
-  ])('a cloud file %s with suffix %p is sent as %s, size 0 when unknown', (name, fileSuffix, sourceFileName) => {
-    expect(cloudTaskFields(row({ name, fileSuffix }), 'video')).toEqual({
-      taskType: 3,
-      sourceType: 2,
-      cloudFileId: 'c1',
-      sourceFileName,
-      sourceFileUrl: 'https://drive/talk',
-      fileSize: 0,
-    });
-  });
+  ])(
+    'a cloud file %s with suffix %p is sent as %s, size 0 when unknown',
+    (name, fileSuffix, sourceFileName) => {
+      expect(cloudTaskFields(row({ name, fileSuffix }), 'video')).toEqual({
+        taskType: 3,
+        sourceType: 2,
+        cloudFileId: 'c1',
+        sourceFileName,
+        sourceFileUrl: 'https://drive/talk',
+        fileSize: 0,
+      });
+    },
+  );
 
   it('maps cloud entries, skipping folders', () => {
     expect(cloudRowOf({ fileType: 'folder', fileId: 'd' })).toBeNull();
-    expect(cloudRowOf({ fileType: 'file', fileId: 7, fileName: 'v', fileSuffix: 'mp4', fileSize: '2048', typeDetail: 'video' })).toMatchObject({
+    expect(
+      cloudRowOf({
+        fileType: 'file',
+        fileId: 7,
+        fileName: 'v',
+        fileSuffix: 'mp4',
+        fileSize: '2048',
+        typeDetail: 'video',
+      }),
+    ).toMatchObject({
       id: '7',
       size: '2.00KB',
       _sizeBytes: 2048,
@@ -63,7 +88,9 @@ describe('task fields', () => {
     ['', undefined],
     ['中', '%E4%B8%AD'],
     ['a/b?c', 'a/b?c'],
-  ])('keyword %p is sent URI-encoded as %p', (keyword, encoded) => expect(encodeKeyword(keyword)).toBe(encoded));
+  ])('keyword %p is sent URI-encoded as %p', (keyword, encoded) =>
+    expect(encodeKeyword(keyword)).toBe(encoded),
+  );
 });
 
 describe('pager', () => {

@@ -51,7 +51,8 @@ export function CloudDriveFileList({ mediaType }: { mediaType: ImportMediaType }
         sortType: order,
         sortTypeNam: SORT_FIELD[sort],
       }),
-    getNextPageParam: (last) => (last?.isLast ? undefined : (typeof last?.page === 'number' ? last.page : 1) + 1),
+    getNextPageParam: (last) =>
+      last?.isLast ? undefined : (typeof last?.page === 'number' ? last.page : 1) + 1,
   });
 
   const rows = useMemo(
@@ -70,16 +71,22 @@ export function CloudDriveFileList({ mediaType }: { mediaType: ImportMediaType }
 
   const onRow = useCallback(
     (row: MediaFileItem) => {
-      void importCloudFile(row, mediaType, { t, toast: toast.show, setOverlay }, {
-        get: (id) => fileStates.current.get(id),
-        set: (id, state) => fileStates.current.set(id, state),
-      });
+      void importCloudFile(
+        row,
+        mediaType,
+        { t, toast: toast.show, setOverlay },
+        {
+          get: (id) => fileStates.current.get(id),
+          set: (id, state) => fileStates.current.set(id, state),
+        },
+      );
     },
     [mediaType, t, toast.show],
   );
   const controls = useImportListControls(onRow);
 
-  const firstLoad = query.isPending || (query.isFetching && !query.isFetchingNextPage && rows.length === 0 && !query.isError);
+  const firstLoad =
+    query.isPending || (query.isFetching && !query.isFetchingNextPage && rows.length === 0 && !query.isError);
 
   let body;
   if (firstLoad) body = <LoadingView />;
@@ -90,14 +97,23 @@ export function CloudDriveFileList({ mediaType }: { mediaType: ImportMediaType }
       <FlashList
         data={rows}
         keyExtractor={(row, index) => row.id || `row-${index}`}
-        renderItem={({ item }) => <MediaFileCard file={item} searchText={searchText} onPress={controls.onRowPress} />}
+        renderItem={({ item }) => (
+          <MediaFileCard file={item} searchText={searchText} onPress={controls.onRowPress} />
+        )}
         extraData={searchText}
         drawDistance={3000}
         onEndReachedThreshold={0.5}
         onEndReached={() => {
           if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
         }}
-        ListEmptyComponent={<MvEmptyState type="empty" tip={t('aiTranscription.import.noCloudFiles')} buttonText="" style={styles.state} />}
+        ListEmptyComponent={
+          <MvEmptyState
+            type="empty"
+            tip={t('aiTranscription.import.noCloudFiles')}
+            buttonText=""
+            style={styles.state}
+          />
+        }
         ListFooterComponent={
           <ListFooter
             loadingMore={query.isFetchingNextPage}
@@ -130,13 +146,22 @@ export function CloudDriveFileList({ mediaType }: { mediaType: ImportMediaType }
           value={searchText}
           onChangeText={setSearchText}
           maxLength={SEARCH_MAX_LENGTH}
-          placeholder={t(mediaType === 'audio' ? 'aiTranscription.import.searchPlaceholderAudio' : 'aiTranscription.import.searchPlaceholderVideo')}
+          placeholder={t(
+            mediaType === 'audio'
+              ? 'aiTranscription.import.searchPlaceholderAudio'
+              : 'aiTranscription.import.searchPlaceholderVideo',
+          )}
           placeholderTextColor="#BBBBBB"
           returnKeyType="search"
         />
       </View>
       {firstLoad ? null : (
-        <SortBar currentSort={sort} currentOrder={order} isOpen={controls.sortOpen} onPress={controls.toggleSort} />
+        <SortBar
+          currentSort={sort}
+          currentOrder={order}
+          isOpen={controls.sortOpen}
+          onPress={controls.toggleSort}
+        />
       )}
       <View style={styles.body}>{body}</View>
       <SortBottomSheet
@@ -156,7 +181,17 @@ export function CloudDriveFileList({ mediaType }: { mediaType: ImportMediaType }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  search: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, marginTop: 12, paddingHorizontal: 12, height: 36, borderRadius: 18, backgroundColor: '#F5F5F5' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#F5F5F5',
+  },
   input: { flex: 1, fontSize: 14, color: '#1A1A1A', paddingVertical: 0 },
   body: { flex: 1 },
   state: { paddingTop: 60 },

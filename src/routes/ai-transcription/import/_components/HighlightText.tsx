@@ -18,7 +18,11 @@ export function highlightPattern(highlight: string | undefined): RegExp | null {
 }
 
 /** The runs of the text, each with whether it is a match. */
-export function highlightRuns(text: string, pattern: RegExp | null, highlight: string | undefined): { text: string; hit: boolean }[] {
+export function highlightRuns(
+  text: string,
+  pattern: RegExp | null,
+  highlight: string | undefined,
+): { text: string; hit: boolean }[] {
   if (!pattern || !highlight) return [{ text, hit: false }];
   const lower = highlight.toLowerCase();
   return text
@@ -27,7 +31,13 @@ export function highlightRuns(text: string, pattern: RegExp | null, highlight: s
     .map((run) => ({ text: run, hit: run.toLowerCase() === lower }));
 }
 
-function HighlightTextView({ text, highlight, highlightColor = '#1673FF', style, numberOfLines }: HighlightTextProps) {
+function HighlightTextView({
+  text,
+  highlight,
+  highlightColor = '#1673FF',
+  style,
+  numberOfLines,
+}: HighlightTextProps) {
   const pattern = useMemo(() => highlightPattern(highlight), [highlight]);
   const runs = useMemo(() => highlightRuns(text, pattern, highlight), [text, pattern, highlight]);
   return (

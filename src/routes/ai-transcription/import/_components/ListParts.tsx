@@ -13,7 +13,15 @@ export function LoadingView() {
   );
 }
 
-export function ListFooter({ loadingMore, ended, loadingText }: { loadingMore: boolean; ended: boolean; loadingText?: string }) {
+export function ListFooter({
+  loadingMore,
+  ended,
+  loadingText,
+}: {
+  loadingMore: boolean;
+  ended: boolean;
+  loadingText?: string;
+}) {
   const { t } = useTranslation();
   if (loadingMore) {
     return (

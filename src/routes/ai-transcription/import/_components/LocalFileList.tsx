@@ -34,7 +34,12 @@ export function LocalFileList({ mediaType }: { mediaType: ImportMediaType }) {
 
   const onRow = useCallback(
     (row: MediaFileItem) => {
-      void importDeviceFile(row, mediaType, { t, toast: toast.show, setOverlay }, (id) => files.find((f) => f.id === id)?._sizeBytes ?? 0);
+      void importDeviceFile(
+        row,
+        mediaType,
+        { t, toast: toast.show, setOverlay },
+        (id) => files.find((f) => f.id === id)?._sizeBytes ?? 0,
+      );
     },
     [files, mediaType, t, toast.show],
   );
@@ -44,7 +49,11 @@ export function LocalFileList({ mediaType }: { mediaType: ImportMediaType }) {
     if (await media.requestPermission()) return;
     Alert.alert(
       t('aiTranscription.errors.permissionRequired'),
-      t(mediaType === 'audio' ? 'aiTranscription.errors.permissionMessageAudio' : 'aiTranscription.errors.permissionMessageVideo'),
+      t(
+        mediaType === 'audio'
+          ? 'aiTranscription.errors.permissionMessageAudio'
+          : 'aiTranscription.errors.permissionMessageVideo',
+      ),
       [{ text: t('common.confirm'), onPress: () => void Linking.openSettings() }],
     );
   };
@@ -67,7 +76,12 @@ export function LocalFileList({ mediaType }: { mediaType: ImportMediaType }) {
   return (
     <View style={styles.page}>
       {firstLoad ? null : (
-        <SortBar currentSort={media.sortType} currentOrder={media.sortOrder} isOpen={controls.sortOpen} onPress={controls.toggleSort} />
+        <SortBar
+          currentSort={media.sortType}
+          currentOrder={media.sortOrder}
+          isOpen={controls.sortOpen}
+          onPress={controls.toggleSort}
+        />
       )}
       <View style={styles.body}>
         {firstLoad ? (
@@ -84,9 +98,16 @@ export function LocalFileList({ mediaType }: { mediaType: ImportMediaType }) {
               if (hasMore && !loading) media.loadMore();
             }}
             ListEmptyComponent={
-              <MvEmptyState type="empty" tip={t('aiTranscription.import.noLocalFiles', { mediaType })} buttonText="" style={styles.state} />
+              <MvEmptyState
+                type="empty"
+                tip={t('aiTranscription.import.noLocalFiles', { mediaType })}
+                buttonText=""
+                style={styles.state}
+              />
             }
-            ListFooterComponent={<ListFooter loadingMore={isLoadingMore} ended={!hasMore && files.length > 0} />}
+            ListFooterComponent={
+              <ListFooter loadingMore={isLoadingMore} ended={!hasMore && files.length > 0} />
+            }
             {...controls.scrollHandlers}
           />
         )}

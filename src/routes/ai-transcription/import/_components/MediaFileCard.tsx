@@ -52,10 +52,20 @@ function Leading({ file }: { file: MediaFileItem }) {
 
 function MediaFileCardView({ file, searchText, onPress }: MediaFileCardProps) {
   return (
-    <Pressable testID={`media-file-${file.id}`} accessibilityRole="button" onPress={() => onPress?.(file)} style={styles.row}>
+    <Pressable
+      testID={`media-file-${file.id}`}
+      accessibilityRole="button"
+      onPress={() => onPress?.(file)}
+      style={styles.row}
+    >
       <Leading file={file} />
       <View style={styles.texts}>
-        <HighlightText text={displayNameOf(file)} highlight={searchText} style={styles.title} numberOfLines={1} />
+        <HighlightText
+          text={displayNameOf(file)}
+          highlight={searchText}
+          style={styles.title}
+          numberOfLines={1}
+        />
         <View style={styles.meta}>
           <Text style={styles.metaText}>{file.date}</Text>
           <Text style={styles.metaText}>{file.size}</Text>
@@ -69,7 +79,14 @@ function MediaFileCardView({ file, searchText, onPress }: MediaFileCardProps) {
 export const MediaFileCard = memo(MediaFileCardView);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, backgroundColor: '#FFFFFF' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: '#FFFFFF',
+  },
   picture: { width: 48, height: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   audio: { backgroundColor: 'rgba(22, 115, 255, 0.1)' },
   video: { backgroundColor: 'rgba(123, 97, 255, 0.1)' },

@@ -9,8 +9,10 @@ import type { SortOrder, SortType } from '../_types';
 
 const TURN_MS = 300;
 
-export const sortLabelKey = (sort: SortType) => `aiTranscription.import.sortBy${sort.charAt(0).toUpperCase()}${sort.slice(1)}`;
-export const orderLabelKey = (order: SortOrder) => `aiTranscription.import.sort${order === 'asc' ? 'Asc' : 'Desc'}`;
+export const sortLabelKey = (sort: SortType) =>
+  `aiTranscription.import.sortBy${sort.charAt(0).toUpperCase()}${sort.slice(1)}`;
+export const orderLabelKey = (order: SortOrder) =>
+  `aiTranscription.import.sort${order === 'asc' ? 'Asc' : 'Desc'}`;
 
 /** An icon turned to 0 or 180 degrees over 300 ms (or at once). */
 export function useTurn(turned: boolean, animate = true) {

@@ -20,7 +20,13 @@ export type SortBottomSheetProps = {
   onUpdateVisible: (visible: boolean) => void;
 };
 
-export function SortBottomSheet({ visible, currentSort, currentOrder, onSelect, onUpdateVisible }: SortBottomSheetProps) {
+export function SortBottomSheet({
+  visible,
+  currentSort,
+  currentOrder,
+  onSelect,
+  onUpdateVisible,
+}: SortBottomSheetProps) {
   const { t } = useTranslation();
   const [pendingSort, setPendingSort] = useState(currentSort);
   const [pendingOrder, setPendingOrder] = useState(currentOrder);
@@ -31,7 +37,11 @@ export function SortBottomSheet({ visible, currentSort, currentOrder, onSelect, 
   const [opened, setOpened] = useState({ visible, currentSort, currentOrder });
 
   // Every opening starts from the list's sort.
-  if (opened.visible !== visible || opened.currentSort !== currentSort || opened.currentOrder !== currentOrder) {
+  if (
+    opened.visible !== visible ||
+    opened.currentSort !== currentSort ||
+    opened.currentOrder !== currentOrder
+  ) {
     setOpened({ visible, currentSort, currentOrder });
     if (visible) {
       setPendingSort(currentSort);
@@ -79,8 +89,15 @@ export function SortBottomSheet({ visible, currentSort, currentOrder, onSelect, 
         {KEYS.map((key) => {
           const chosen = key === pendingSort;
           return (
-            <Pressable key={key} testID={`sort-option-${key}`} style={styles.option} onPress={() => setPendingSort(key)}>
-              <View style={[styles.radio, chosen && styles.radioOn]}>{chosen ? <View style={styles.dot} /> : null}</View>
+            <Pressable
+              key={key}
+              testID={`sort-option-${key}`}
+              style={styles.option}
+              onPress={() => setPendingSort(key)}
+            >
+              <View style={[styles.radio, chosen && styles.radioOn]}>
+                {chosen ? <View style={styles.dot} /> : null}
+              </View>
               <Text style={styles.optionText}>{t(sortLabelKey(key))}</Text>
               {chosen ? (
                 <Pressable
@@ -119,16 +136,36 @@ export function SortBottomSheet({ visible, currentSort, currentOrder, onSelect, 
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 16 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 12 },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 12,
+  },
   title: { fontSize: 16, fontWeight: '600', color: '#1A1A1A' },
   close: { fontSize: 16, color: '#666666' },
   option: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
-  radio: { width: 18, height: 18, borderRadius: 9, borderWidth: 1.5, borderColor: '#CCCCCC', alignItems: 'center', justifyContent: 'center' },
+  radio: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 1.5,
+    borderColor: '#CCCCCC',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   radioOn: { borderColor: '#1673FF' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#1673FF' },
   optionText: { flex: 1, fontSize: 14, color: '#1A1A1A' },
   toggle: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   toggleText: { fontSize: 13, color: '#1673FF' },
-  confirm: { marginTop: 12, height: 44, borderRadius: 22, backgroundColor: '#1673FF', alignItems: 'center', justifyContent: 'center' },
+  confirm: {
+    marginTop: 12,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#1673FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   confirmText: { fontSize: 15, color: '#FFFFFF', fontWeight: '500' },
 });

@@ -27,7 +27,10 @@ export function useImportListControls(onRow: (row: MediaFileItem) => void) {
       ),
     [],
   );
-  const toggleSort = useMemo(() => debounce(() => setSortOpen((open) => !open), SORT_TAP_WAIT_MS, leading), []);
+  const toggleSort = useMemo(
+    () => debounce(() => setSortOpen((open) => !open), SORT_TAP_WAIT_MS, leading),
+    [],
+  );
   useEffect(
     () => () => {
       tap.cancel();

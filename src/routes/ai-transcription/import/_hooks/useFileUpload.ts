@@ -19,9 +19,16 @@ export type FileUploadOptions = {
 
 const store = () => useUploadStore.getState();
 const nonEmpty = (value: string | undefined): value is string => typeof value === 'string' && value !== '';
-const nonBlank = (value: string | undefined): value is string => typeof value === 'string' && value.trim() !== '';
+const nonBlank = (value: string | undefined): value is string =>
+  typeof value === 'string' && value.trim() !== '';
 
-function reportFailure(fileId: string, error: string, taskId?: string, multipartUploadId?: string, objectKey?: string): void {
+function reportFailure(
+  fileId: string,
+  error: string,
+  taskId?: string,
+  multipartUploadId?: string,
+  objectKey?: string,
+): void {
   store().updateUploadTask(fileId, {
     status: 'error',
     progress: 0,
@@ -144,8 +151,8 @@ export function useFileUpload(): FileUpload {
             fileSize: record.fileSize,
           }
         : { uploadUrl: record.uploadUrl, taskId: record.taskId, fileSize: record.fileSize };
-      uploadFile(fileId, record.fileUri, record.fileName, { ...options, expiresIn: record.expiresIn }).catch((error) =>
-        logger.warn('[上传] retry failed:', error),
+      uploadFile(fileId, record.fileUri, record.fileName, { ...options, expiresIn: record.expiresIn }).catch(
+        (error) => logger.warn('[上传] retry failed:', error),
       );
       return true;
     },

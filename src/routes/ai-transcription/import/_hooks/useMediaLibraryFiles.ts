@@ -53,7 +53,11 @@ function toRow(asset: MediaLibrary.Asset): MediaFileItem | null {
 const collator = typeof Intl !== 'undefined' ? new Intl.Collator() : null;
 const compareNames = (a: string, b: string) => (collator ? collator.compare(a, b) : a.localeCompare(b));
 
-export function sortMediaFiles(rows: readonly MediaFileItem[], sortType: string, sortOrder: string): MediaFileItem[] {
+export function sortMediaFiles(
+  rows: readonly MediaFileItem[],
+  sortType: string,
+  sortOrder: string,
+): MediaFileItem[] {
   const sign = sortOrder === 'asc' ? 1 : -1;
   const compare =
     sortType === 'time'

@@ -44,7 +44,11 @@ export function resetThumbnailState(): void {
   cache.clear();
 }
 
-export type VideoThumbnailState = { thumbnail: string | undefined; loading: boolean; error: Error | undefined };
+export type VideoThumbnailState = {
+  thumbnail: string | undefined;
+  loading: boolean;
+  error: Error | undefined;
+};
 
 export function useVideoThumbnail(
   uri: string | undefined,
@@ -71,14 +75,22 @@ export function useVideoThumbnail(
           setState({ uri, thumbnail: hit, loading: false, error: undefined });
           return;
         }
-        setState((old) => ({ ...old, uri, thumbnail: old.uri === uri ? old.thumbnail : undefined, loading: true, error: undefined }));
+        setState((old) => ({
+          ...old,
+          uri,
+          thumbnail: old.uri === uri ? old.thumbnail : undefined,
+          loading: true,
+          error: undefined,
+        }));
         const result = await VideoThumbnails.getThumbnailAsync(uri, { time: 0, quality });
         if (enableCache) cache.set(uri, result.uri);
         if (mounted) setState({ uri, thumbnail: result.uri, loading: false, error: undefined });
       } catch (failure) {
         if (mounted) {
           const error =
-            failure instanceof Error ? failure : new Error(i18n.t('aiTranscription.hooks.thumbnail.generateFailed'));
+            failure instanceof Error
+              ? failure
+              : new Error(i18n.t('aiTranscription.hooks.thumbnail.generateFailed'));
           setState({ uri, thumbnail: undefined, loading: false, error });
         }
       } finally {

@@ -51,7 +51,9 @@ function sendUploadClick(channel: 'Cloud' | 'Local', mediaType: ImportMediaType)
 }
 
 function failureText(failure: unknown, ui: FlowUi): string {
-  return failure instanceof Error && failure.message ? failure.message : ui.t('aiTranscription.errors.createTaskFailed');
+  return failure instanceof Error && failure.message
+    ? failure.message
+    : ui.t('aiTranscription.errors.createTaskFailed');
 }
 
 const openResult = (taskId: string) => router.push(`/ai-transcription/detail/${encodeURIComponent(taskId)}`);
@@ -62,7 +64,10 @@ export function importCloudFile(
   row: MediaFileItem,
   mediaType: ImportMediaType,
   ui: FlowUi,
-  fileState: { get: (id: string) => CloudFileState | undefined; set: (id: string, state: CloudFileState) => void },
+  fileState: {
+    get: (id: string) => CloudFileState | undefined;
+    set: (id: string, state: CloudFileState) => void;
+  },
 ): Promise<void> {
   return runExclusiveImport(async () => {
     if (isUploadRunning()) {

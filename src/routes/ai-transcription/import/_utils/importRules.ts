@@ -6,7 +6,10 @@ import { formatDateTime, formatFileSize } from './fileUtils';
 
 export const MULTIPART_THRESHOLD_BYTES = 10_485_760;
 
-export const MEDIA_RULES: Record<ImportMediaType, { limitBytes: number; limitText: string; taskType: number; distinctId: string }> = {
+export const MEDIA_RULES: Record<
+  ImportMediaType,
+  { limitBytes: number; limitText: string; taskType: number; distinctId: string }
+> = {
   audio: { limitBytes: 52_428_800, limitText: '50MB', taskType: 2, distinctId: 'UploadAudio' },
   video: { limitBytes: 314_572_800, limitText: '300MB', taskType: 3, distinctId: 'UploadVideo' },
 };
@@ -17,10 +20,12 @@ export const SORT_FIELD: Record<SortType, 'uploadTime' | 'fileSize' | 'fileName'
   name: 'fileName',
 };
 
-export const isTooLarge = (bytes: number, mediaType: ImportMediaType) => bytes > MEDIA_RULES[mediaType].limitBytes;
+export const isTooLarge = (bytes: number, mediaType: ImportMediaType) =>
+  bytes > MEDIA_RULES[mediaType].limitBytes;
 
 export function isUploadRunning(): boolean {
-  for (const task of useUploadStore.getState().uploadTasks.values()) if (task.status === 'uploading') return true;
+  for (const task of useUploadStore.getState().uploadTasks.values())
+    if (task.status === 'uploading') return true;
   return false;
 }
 
@@ -75,8 +80,16 @@ export function cloudTaskFields(row: MediaFileItem, mediaType: ImportMediaType):
   };
 }
 
-export function deviceTaskFields(row: MediaFileItem, bytes: number, mediaType: ImportMediaType): CreateAsrTaskParams {
-  const fields: CreateAsrTaskParams = { taskType: MEDIA_RULES[mediaType].taskType, sourceType: 1, sourceFileName: row.name };
+export function deviceTaskFields(
+  row: MediaFileItem,
+  bytes: number,
+  mediaType: ImportMediaType,
+): CreateAsrTaskParams {
+  const fields: CreateAsrTaskParams = {
+    taskType: MEDIA_RULES[mediaType].taskType,
+    sourceType: 1,
+    sourceFileName: row.name,
+  };
   if (bytes > 0) fields.fileSize = bytes;
   if (bytes >= MULTIPART_THRESHOLD_BYTES) fields.useMultipart = true;
   return fields;

@@ -2,7 +2,11 @@ import { File, Paths } from 'expo-file-system';
 
 import { getAsrUploadPartUrl, type UploadPart } from '@/core/api';
 import { logger } from '@/core/logger';
-import { FALLBACK_CONTENT_TYPE, getFileType as lookUpContentType, MEDIA_CONTENT_TYPES } from '@/core/upload/contentTypes';
+import {
+  FALLBACK_CONTENT_TYPE,
+  getFileType as lookUpContentType,
+  MEDIA_CONTENT_TYPES,
+} from '@/core/upload/contentTypes';
 import {
   cacheCopyName,
   getFileSize,
@@ -12,7 +16,12 @@ import {
   readFileAsUint8Array,
   UploadFileMissingError,
 } from '@/core/upload/files';
-import { MissingEtagError, ObjectStorageHttpError, PutTimeoutError, putSingle } from '@/core/upload/objectStorage';
+import {
+  MissingEtagError,
+  ObjectStorageHttpError,
+  PutTimeoutError,
+  putSingle,
+} from '@/core/upload/objectStorage';
 import { sendMissingParts } from '@/core/upload/parts';
 
 import {
@@ -51,7 +60,8 @@ export const MISSING_PARAMETERS_ERROR =
   '未配置上传参数（需要 uploadUrl、multipartUploadId 或 presignedUrlApi 之一）';
 const UNKNOWN_ERROR = '未知错误';
 
-const isGiven = (value: string | undefined): value is string => typeof value === 'string' && value.trim() !== '';
+const isGiven = (value: string | undefined): value is string =>
+  typeof value === 'string' && value.trim() !== '';
 
 /** The audio and video types by the extension after the last "."; anything else is a byte stream. */
 export function getFileType(fileName: string): string {
@@ -65,7 +75,15 @@ export function objectKeyFromUploadUrl(uploadUrl: string): string | undefined {
   return key === '' ? undefined : key;
 }
 
-const INVALID_UPLOAD_WORDS = ['uploadId', 'expired', 'invalid', '404', '403', 'NoSuchUpload', 'InvalidUpload'];
+const INVALID_UPLOAD_WORDS = [
+  'uploadId',
+  'expired',
+  'invalid',
+  '404',
+  '403',
+  'NoSuchUpload',
+  'InvalidUpload',
+];
 
 export function isUploadIdInvalidError(failure: unknown): boolean {
   const text = failure instanceof Error ? failure.message : String(failure);
@@ -141,7 +159,9 @@ async function uploadMultipart(run: MultipartRun): Promise<UploadPart[]> {
         if (typeof url !== 'string' || url.trim() === '') throw new Error('分片上传地址为空');
         return url;
       },
-      onPart: fileId ? (completedParts) => setMultipartResume(fileId, { ...base, completedParts }) : undefined,
+      onPart: fileId
+        ? (completedParts) => setMultipartResume(fileId, { ...base, completedParts })
+        : undefined,
     });
     return parts.map(({ PartNumber, ETag }) => ({ partNumber: PartNumber, etag: ETag }));
   } catch (failure) {
@@ -286,7 +306,11 @@ export async function uploadToR2(
 }
 
 /** Whether the cache copy this upload would make fits in the free space. */
-export function hasEnoughLocalCacheSpaceForUpload(fileUri: string, fileName: string, fileSize: number): boolean {
+export function hasEnoughLocalCacheSpaceForUpload(
+  fileUri: string,
+  fileName: string,
+  fileSize: number,
+): boolean {
   if (!(fileSize > 0) || isFileInAppDirectory(fileUri)) return true;
   try {
     if (new File(Paths.cache, cacheCopyName(fileUri, fileName)).exists) return true;

@@ -27,7 +27,10 @@ beforeEach(() => {
   process.env.EXPO_PUBLIC_WS_API_BASE_URL = 'wss://ws.test';
   log = [];
   tracked = [];
-  router = { replace: jest.fn((to) => log.push(['replace', to])), dismissTo: jest.fn((to) => log.push(['dismissTo', to])) };
+  router = {
+    replace: jest.fn((to) => log.push(['replace', to])),
+    dismissTo: jest.fn((to) => log.push(['dismissTo', to])),
+  };
   toast = jest.fn();
   createAsrTask = jest.fn(async () => ({ taskId: 't1' }));
   permission = jest.fn(async () => true);
@@ -57,7 +60,10 @@ beforeEach(() => {
         if (input.event === 'UM_Event_ModularClick') log.push(['click', input.data.UM_Key_ButtonName]);
       }),
     }));
-    jest.doMock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+    jest.doMock(
+      'react-native-safe-area-context',
+      () => require('react-native-safe-area-context/jest/mock').default,
+    );
     jest.doMock('@gorhom/bottom-sheet', () => require('@test/fakes/bottomSheet'));
     jest.doMock('lottie-react-native', () => {
       const React = require('react');
@@ -100,7 +106,11 @@ beforeEach(() => {
 
 afterEach(() => {
   l.rtl.cleanup();
-  Object.assign(l.recording.asrCallbackBridge, { handleMessage: null, commitPartialAsFinal: null, onUnexpectedClose: null });
+  Object.assign(l.recording.asrCallbackBridge, {
+    handleMessage: null,
+    commitPartialAsFinal: null,
+    onUnexpectedClose: null,
+  });
   l.recording.asrStreamBridge.sendAudio = null;
   uninstallFakeHost();
   jest.useRealTimers();
@@ -108,7 +118,8 @@ afterEach(() => {
 });
 
 const store = () => l.stores.useRecordingSessionStore.getState();
-const setStore = (patch: Partial<ReturnType<typeof store>>) => l.stores.useRecordingSessionStore.setState(patch);
+const setStore = (patch: Partial<ReturnType<typeof store>>) =>
+  l.stores.useRecordingSessionStore.setState(patch);
 const advance = (ms: number) =>
   l.rtl.act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
@@ -127,13 +138,19 @@ async function openPage() {
 }
 const loadingShown = (screen: ReturnType<typeof l.rtl.render>) =>
   screen.UNSAFE_queryAllByType(require('@/mivora-ui').MvLoading).some((node) => node.props.visible);
-const pageLeaves = () => tracked.filter((e) => e.event === 'UM_Event_PageLeave').map((e) => e.data.UM_Key_DistinctID);
-const clicks = () => tracked.filter((e) => e.event === 'UM_Event_ModularClick').map((e) => e.data.UM_Key_ButtonName);
+const pageLeaves = () =>
+  tracked.filter((e) => e.event === 'UM_Event_PageLeave').map((e) => e.data.UM_Key_DistinctID);
+const clicks = () =>
+  tracked.filter((e) => e.event === 'UM_Event_ModularClick').map((e) => e.data.UM_Key_ButtonName);
 
 /** A page on a recording that runs over an open socket for task "t1". */
 async function openOnRunningRecording() {
   await l.rtl.act(() => store().startRecording());
-  setStore({ taskId: 't1', wsState: 'open', wsSendJSON: (value) => log.push(['sent', JSON.stringify(value)]) });
+  setStore({
+    taskId: 't1',
+    wsState: 'open',
+    wsSendJSON: (value) => log.push(['sent', JSON.stringify(value)]),
+  });
   const screen = await openPage();
   log.length = 0;
   return screen;
@@ -169,7 +186,12 @@ describe('entering the page', () => {
     expect(loadingShown(screen)).toBe(true);
     await advance(0);
     expect(createAsrTask).toHaveBeenCalledTimes(1);
-    expect(store()).toMatchObject({ isRecording: true, taskId: 't1', isOnRecordingPage: true, isModuleInitialized: true });
+    expect(store()).toMatchObject({
+      isRecording: true,
+      taskId: 't1',
+      isOnRecordingPage: true,
+      isModuleInitialized: true,
+    });
     expect(loadingShown(screen)).toBe(false);
     expect(host.callsTo('ensureRecordingRuntime')).toHaveLength(1);
   });
@@ -183,7 +205,9 @@ describe('entering the page', () => {
     log.length = 0;
     const screen = l.rtl.render(page());
     expect(loadingShown(screen)).toBe(false);
-    expect(screen.getByTestId('recording-toggle').findByType(require('@/mivora-ui').MvIcon).props.name).toBe('play-v');
+    expect(screen.getByTestId('recording-toggle').findByType(require('@/mivora-ui').MvIcon).props.name).toBe(
+      'play-v',
+    );
     expect(screen.queryByText('Earlier.')).not.toBeNull();
     await advance(0);
     expect(createAsrTask).not.toHaveBeenCalled();
@@ -202,7 +226,10 @@ describe('entering the page', () => {
     permission.mockResolvedValue(false);
     const alert = jest.spyOn(l.RN.Alert, 'alert').mockImplementation(() => {});
     await openPage();
-    expect(alert).toHaveBeenCalledWith('Microphone Access Required', 'Enable microphone in settings to start recording.');
+    expect(alert).toHaveBeenCalledWith(
+      'Microphone Access Required',
+      'Enable microphone in settings to start recording.',
+    );
     expect(createAsrTask).not.toHaveBeenCalled();
     expect(host.callsTo('updateRecordingStatus')).toEqual([]);
     expect(router.dismissTo).toHaveBeenCalledWith('/ai-transcription');
@@ -231,7 +258,10 @@ describe('finishing', () => {
       ['replace', '/ai-transcription/detail/t1'],
     ]);
     expect(store().completedSession).toMatchObject({ taskId: 't1', fileUri: 'file:///r' });
-    l.routeBus.notifyRouteChange({ segments: ['ai-transcription', 'detail', '[id]'], pathname: '/ai-transcription/detail/t1' });
+    l.routeBus.notifyRouteChange({
+      segments: ['ai-transcription', 'detail', '[id]'],
+      pathname: '/ai-transcription/detail/t1',
+    });
     screen.unmount();
     expect(pageLeaves()).toEqual(['ActiveComplete']);
   });
@@ -302,12 +332,18 @@ describe('leaving', () => {
     expect(pageLeaves()).toEqual(['AbnormalQuit']);
     expect(clicks()).toEqual([]);
     expect(store()).toMatchObject({ isRecording: true, isOnRecordingPage: false });
-    expect(l.recording.asrCallbackBridge).toEqual({ handleMessage: null, commitPartialAsFinal: null, onUnexpectedClose: null });
+    expect(l.recording.asrCallbackBridge).toEqual({
+      handleMessage: null,
+      commitPartialAsFinal: null,
+      onUnexpectedClose: null,
+    });
   });
 
   it('the background button commits the partial text and returns home with the recording running', async () => {
     const screen = await openOnRunningRecording();
-    l.rtl.act(() => l.recording.asrCallbackBridge.handleMessage!({ type: 'partial_msg', text: 'half a sen' }));
+    l.rtl.act(() =>
+      l.recording.asrCallbackBridge.handleMessage!({ type: 'partial_msg', text: 'half a sen' }),
+    );
     l.rtl.fireEvent.press(screen.getByTestId('recording-background'));
     screen.unmount();
     expect(clicks()).toEqual(['BackGround']);

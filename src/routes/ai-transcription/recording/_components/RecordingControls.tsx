@@ -223,7 +223,15 @@ export const RecordingControls = memo(function RecordingControls({
 const styles = StyleSheet.create({
   block: { paddingTop: 12, paddingBottom: 24, backgroundColor: '#FFFFFF' },
   wave: { height: 40, justifyContent: 'center' },
-  timer: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  timer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', marginTop: 24 },
   side: { alignItems: 'center', width: 72 },
   middle: { alignItems: 'center', justifyContent: 'center', width: 72, height: 72 },

@@ -92,5 +92,12 @@ const styles = StyleSheet.create({
   paused: { fontSize: 10, color: '#999999', marginBottom: 2 },
   // Covers the strip's height; wide enough for three-digit hours.
   box: { backgroundColor: '#FFFFFF', height: 24, justifyContent: 'center', paddingHorizontal: 6 },
-  time: { fontSize: 14, color: '#333333', fontVariant: ['tabular-nums'], padding: 0, textAlign: 'center', width: 80 },
+  time: {
+    fontSize: 14,
+    color: '#333333',
+    fontVariant: ['tabular-nums'],
+    padding: 0,
+    textAlign: 'center',
+    width: 80,
+  },
 });

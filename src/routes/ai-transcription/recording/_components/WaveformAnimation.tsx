@@ -18,7 +18,10 @@ type Inputs = { isRecording: boolean; isPaused: boolean };
 const IDLE: Inputs = { isRecording: false, isPaused: false };
 
 /** Which row of the transition table the change from `before` to `now` hits. */
-export function waveformTransition(before: Inputs, now: Inputs): 'start' | 'pause' | 'resume' | 'stop' | null {
+export function waveformTransition(
+  before: Inputs,
+  now: Inputs,
+): 'start' | 'pause' | 'resume' | 'stop' | null {
   if (now.isRecording && !before.isRecording && !now.isPaused) return 'start';
   if (now.isPaused && !before.isPaused) return 'pause';
   if (now.isRecording && !now.isPaused && before.isPaused) return 'resume';

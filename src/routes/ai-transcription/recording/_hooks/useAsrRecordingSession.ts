@@ -41,7 +41,8 @@ export function useAsrRecordingSession(): AsrRecordingSession {
     return () => {
       // Emptied first, so no final lands in the typewriter after its snapshot was taken.
       if (asrCallbackBridge.handleMessage === handleMessage) asrCallbackBridge.handleMessage = null;
-      if (asrCallbackBridge.commitPartialAsFinal === commitPartialAsFinal) asrCallbackBridge.commitPartialAsFinal = null;
+      if (asrCallbackBridge.commitPartialAsFinal === commitPartialAsFinal)
+        asrCallbackBridge.commitPartialAsFinal = null;
       const { paragraphs, activeText } = getFullSnapshot();
       store().setTranscriptState(paragraphs, activeText);
     };

@@ -136,8 +136,13 @@ export function useRecordingPageController(
     getNavigator().dismissTo(TRANSCRIPTION_HOME);
   }, [leaveReasonRef]);
 
-  const { handleStartRecording, handleFinishSession, handleCancelSession, resetTranscript, commitPartialAsFinal } =
-    session;
+  const {
+    handleStartRecording,
+    handleFinishSession,
+    handleCancelSession,
+    resetTranscript,
+    commitPartialAsFinal,
+  } = session;
 
   const complete = async () => {
     if (transitioning.current) return;
@@ -264,8 +269,10 @@ export function useRecordingPageController(
 
     return () => {
       mounted.current = false;
-      if (asrCallbackBridge.onUnexpectedClose === onUnexpectedClose) asrCallbackBridge.onUnexpectedClose = null;
-      if (store().onRecordingStopCallback === handleCompleteRecording) store().setOnRecordingStopCallback(null);
+      if (asrCallbackBridge.onUnexpectedClose === onUnexpectedClose)
+        asrCallbackBridge.onUnexpectedClose = null;
+      if (store().onRecordingStopCallback === handleCompleteRecording)
+        store().setOnRecordingStopCallback(null);
       store().setIsOnRecordingPage(false);
     };
     // Entry runs once per page; the handlers it registers keep their identity.

@@ -55,7 +55,13 @@ function ChatHistoryItemBase({ title, isActive, onClick, onMore }: ChatHistoryIt
           {title === '' ? UNTITLED : title}
         </Text>
       </Pressable>
-      <Pressable testID="history-item-more" accessibilityRole="button" hitSlop={10} onPress={more} style={styles.more}>
+      <Pressable
+        testID="history-item-more"
+        accessibilityRole="button"
+        hitSlop={10}
+        onPress={more}
+        style={styles.more}
+      >
         <MvIcon name="more-16" size={16} />
       </Pressable>
     </View>

@@ -37,7 +37,8 @@ export function buildHistoryRows(source: HistoryRowSource, titles: HeaderTitles)
     if (!source.moreIsLast) rows.push({ type: 'loadMore', key: `loadMore-${rows.length}` });
   }
   // Never while the first load runs: an empty notice then would flash before the list.
-  if (rows.length === 0 && source.isInitialized && !source.isLoading) rows.push({ type: 'empty', key: 'empty-0' });
+  if (rows.length === 0 && source.isInitialized && !source.isLoading)
+    rows.push({ type: 'empty', key: 'empty-0' });
   return rows;
 }
 

@@ -88,11 +88,21 @@ export function AIArtContent({
   const sizes = useSizeOptions();
   const serverStyles = useStyleOptions();
   const playMethods = useMemo(() => cards.data ?? [], [cards.data]);
-  const cardItems = useMemo(() => playMethods.map((item, index) => mapPlayMethodCardItem(item, index)), [playMethods]);
-  const sizeList = useMemo(() => (sizes.data && sizes.data.length > 0 ? sizes.data : [...DEFAULT_SIZE_OPTIONS]), [sizes.data]);
+  const cardItems = useMemo(
+    () => playMethods.map((item, index) => mapPlayMethodCardItem(item, index)),
+    [playMethods],
+  );
+  const sizeList = useMemo(
+    () => (sizes.data && sizes.data.length > 0 ? sizes.data : [...DEFAULT_SIZE_OPTIONS]),
+    [sizes.data],
+  );
   const playMethod = chosenPlayMethodOf(playMethods, cardId);
   const styleList = useMemo(
-    () => buildStyleList(serverStyles.data && serverStyles.data.length > 0 ? serverStyles.data : BUILT_IN_STYLES, playMethod),
+    () =>
+      buildStyleList(
+        serverStyles.data && serverStyles.data.length > 0 ? serverStyles.data : BUILT_IN_STYLES,
+        playMethod,
+      ),
     [serverStyles.data, playMethod],
   );
   const effectiveStyle = effectiveStyleOf(styleList, styleCode);
@@ -113,7 +123,12 @@ export function AIArtContent({
   });
   useEffect(() => {
     if (!playMethod) return;
-    const next = followPlayMethod({ playMethod, styles: styleList, sizes: sizeList, styleCode: styleCodeRef.current });
+    const next = followPlayMethod({
+      playMethod,
+      styles: styleList,
+      sizes: sizeList,
+      styleCode: styleCodeRef.current,
+    });
     setStyleCode(next.styleCode);
     if (next.sizeId !== undefined) setSizeId(next.sizeId);
   }, [playMethod, styleList, sizeList]);
@@ -177,7 +192,8 @@ export function AIArtContent({
   );
 
   const onVoiceError = useCallback(
-    (error: Error) => Alert.alert(t('common.confirm'), error?.message || t('aiChatBot.voice.recognitionFailed')),
+    (error: Error) =>
+      Alert.alert(t('common.confirm'), error?.message || t('aiChatBot.voice.recognitionFailed')),
     [t],
   );
 
@@ -215,7 +231,11 @@ export function AIArtContent({
   const showSkeletons = cards.isLoading;
 
   return (
-    <View onLayout={onLayout} style={[styles.content, voiceMode && styles.overflowVisible]} testID="ai-art-content">
+    <View
+      onLayout={onLayout}
+      style={[styles.content, voiceMode && styles.overflowVisible]}
+      testID="ai-art-content"
+    >
       <View ref={headerRef} style={styles.header}>
         <Text style={styles.title}>{title}</Text>
         <Pressable onPress={onClose} testID="ai-art-close" accessibilityRole="button">
@@ -302,7 +322,13 @@ export function AIArtContent({
       </View>
       {voiceMode ? (
         <View style={styles.voice}>
-          <VoiceInputBar innerMode maskContainerTop={maskTop} onVoiceResult={onVoiceResult} onClose={() => setVoiceMode(false)} onError={onVoiceError} />
+          <VoiceInputBar
+            innerMode
+            maskContainerTop={maskTop}
+            onVoiceResult={onVoiceResult}
+            onClose={() => setVoiceMode(false)}
+            onError={onVoiceError}
+          />
         </View>
       ) : (
         <View style={styles.box}>
@@ -326,13 +352,22 @@ export function AIArtContent({
               testID="ai-art-input"
             />
             {prompt !== '' ? (
-              <Pressable style={styles.clear} onPress={() => setPrompt('')} testID="ai-art-clear" accessibilityRole="button">
+              <Pressable
+                style={styles.clear}
+                onPress={() => setPrompt('')}
+                testID="ai-art-clear"
+                accessibilityRole="button"
+              >
                 <MvIcon name="close-16" size={16} color="#A0A4AB" />
               </Pressable>
             ) : null}
           </View>
           <View style={styles.actions}>
-            <Pressable onPress={() => setVoiceMode(true)} testID="ai-art-voice-button" accessibilityRole="button">
+            <Pressable
+              onPress={() => setVoiceMode(true)}
+              testID="ai-art-voice-button"
+              accessibilityRole="button"
+            >
               <MvIcon name="voice-input" size={24} disableRtlFlip />
             </Pressable>
             <Pressable
@@ -372,7 +407,13 @@ export function AIArtContent({
 const styles = StyleSheet.create({
   content: { paddingBottom: 16, gap: 12, overflow: 'hidden' },
   overflowVisible: { overflow: 'visible' },
-  header: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  header: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
   title: { fontSize: 16, fontWeight: '600', color: '#1A1A1A' },
   cardRow: { paddingHorizontal: 16, gap: 4 },
   settings: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
@@ -390,13 +431,29 @@ const styles = StyleSheet.create({
   settingValue: { fontSize: 12, color: '#1A1A1A', flexShrink: 1 },
   thumb: { width: 24, height: 24, borderRadius: 4, overflow: 'hidden' },
   thumbImage: { width: '100%', height: '100%' },
-  thumbOverlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  thumbOverlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   voice: { marginHorizontal: 16 },
   box: { marginHorizontal: 16, padding: 12, borderRadius: 12, backgroundColor: '#F5F6F8', gap: 8 },
   input: { height: 74, fontSize: 14, lineHeight: 21, padding: 0, paddingRight: 20, color: '#1A1A1A' },
   clear: { position: 'absolute', top: 0, right: 0 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },
-  generate: { height: 28, paddingHorizontal: 14, borderRadius: 14, backgroundColor: '#1673FF', alignItems: 'center', justifyContent: 'center' },
+  generate: {
+    height: 28,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    backgroundColor: '#1673FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   disabled: { opacity: 0.5 },
   generateText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
 });

@@ -19,7 +19,15 @@ const GOALS = [
 
 export type AIQAContentProps = { onApply: (record: AppliedQuickAction) => void; onClose: () => void };
 
-function Chips<T extends string>({ items, chosen, onChoose }: { items: readonly { value: T; label: string }[]; chosen: T; onChoose: (value: T) => void }) {
+function Chips<T extends string>({
+  items,
+  chosen,
+  onChoose,
+}: {
+  items: readonly { value: T; label: string }[];
+  chosen: T;
+  onChoose: (value: T) => void;
+}) {
   return (
     <View style={styles.chips}>
       {items.map((item) => (
@@ -94,12 +102,24 @@ const styles = StyleSheet.create({
   panel: { padding: 12, borderRadius: 12, backgroundColor: '#F5F6F8', gap: 8 },
   group: { fontSize: 12, fontWeight: '600', color: '#5C6066' },
   chips: { flexDirection: 'row', gap: 8 },
-  chip: { paddingHorizontal: 12, height: 28, borderRadius: 14, backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  chip: {
+    paddingHorizontal: 12,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    justifyContent: 'center',
+  },
   chipOn: { backgroundColor: ACCENT },
   chipText: { fontSize: 12, color: '#1A1A1A' },
   chipTextOn: { color: '#FFFFFF' },
   mode: { fontSize: 14, color: '#1A1A1A' },
   note: { fontSize: 11, color: '#8A8F99' },
-  button: { height: 40, borderRadius: 20, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
 });

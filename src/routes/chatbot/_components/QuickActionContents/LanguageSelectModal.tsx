@@ -15,9 +15,25 @@ export type LanguageSelectModalProps = {
   onSelect: (language: LanguageOption) => void;
 };
 
-export function LanguageSelectModal({ visible, title, languages, selectedLanguage, onClose, onSelect }: LanguageSelectModalProps) {
+export function LanguageSelectModal({
+  visible,
+  title,
+  languages,
+  selectedLanguage,
+  onClose,
+  onSelect,
+}: LanguageSelectModalProps) {
   return (
-    <MvBottomSheet visible={visible} onClose={onClose} height={300} showDragBar={false} draggable={false} showMaskBg={false} closeOnClickMask contentStyle={styles.noPadding}>
+    <MvBottomSheet
+      visible={visible}
+      onClose={onClose}
+      height={300}
+      showDragBar={false}
+      draggable={false}
+      showMaskBg={false}
+      closeOnClickMask
+      contentStyle={styles.noPadding}
+    >
       <View style={styles.header}>
         <Text style={styles.title}>{title}</Text>
         <Pressable onPress={onClose} testID="language-sheet-close" accessibilityRole="button">
@@ -39,7 +55,9 @@ export function LanguageSelectModal({ visible, title, languages, selectedLanguag
               accessibilityRole="radio"
               accessibilityState={{ selected }}
             >
-              <View style={[styles.radio, selected && styles.radioOn]}>{selected ? <View style={styles.dot} /> : null}</View>
+              <View style={[styles.radio, selected && styles.radioOn]}>
+                {selected ? <View style={styles.dot} /> : null}
+              </View>
               <Text style={styles.label}>{language.label}</Text>
             </Pressable>
           );
@@ -51,12 +69,26 @@ export function LanguageSelectModal({ visible, title, languages, selectedLanguag
 
 const styles = StyleSheet.create({
   noPadding: { padding: 0 },
-  header: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  header: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
   title: { fontSize: 16, fontWeight: '600', color: '#1A1A1A' },
   list: { height: 260 },
   listContent: { paddingBottom: 70 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, height: 44 },
-  radio: { width: 16, height: 16, borderRadius: 8, borderWidth: 1.5, borderColor: '#C4C8CE', alignItems: 'center', justifyContent: 'center' },
+  radio: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: '#C4C8CE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   radioOn: { borderColor: ACCENT },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: ACCENT },
   label: { fontSize: 14, color: '#1A1A1A' },

@@ -19,7 +19,9 @@ function useSweep(running: boolean, easing?: (value: number) => number) {
   useEffect(() => {
     if (!running) return undefined;
     sweep.setValue(0);
-    const loop = Animated.loop(Animated.timing(sweep, { toValue: 1, duration: SWEEP_MS, easing, useNativeDriver: nativeDriver }));
+    const loop = Animated.loop(
+      Animated.timing(sweep, { toValue: 1, duration: SWEEP_MS, easing, useNativeDriver: nativeDriver }),
+    );
     loop.start();
     return () => loop.stop();
   }, [running, sweep, easing]);
@@ -46,7 +48,8 @@ function PlayMethodCardImpl({ item, selected, visible = true, onPress }: PlayMet
     overlay.setValue(1);
   }, [item.coverUrl, visible, overlay]);
 
-  const settle = () => Animated.timing(overlay, { toValue: 0, duration: FADE_MS, useNativeDriver: nativeDriver }).start();
+  const settle = () =>
+    Animated.timing(overlay, { toValue: 0, duration: FADE_MS, useNativeDriver: nativeDriver }).start();
 
   return (
     <Pressable
@@ -57,9 +60,19 @@ function PlayMethodCardImpl({ item, selected, visible = true, onPress }: PlayMet
       accessibilityState={{ selected }}
     >
       {visible ? (
-        <Image source={{ uri: item.coverUrl }} style={styles.cover} contentFit="cover" onDisplay={settle} onError={settle} testID={`play-method-cover-${item.id}`} />
+        <Image
+          source={{ uri: item.coverUrl }}
+          style={styles.cover}
+          contentFit="cover"
+          onDisplay={settle}
+          onError={settle}
+          testID={`play-method-cover-${item.id}`}
+        />
       ) : (
-        <View style={[styles.cover, { backgroundColor: item.accentColor }]} testID={`play-method-block-${item.id}`} />
+        <View
+          style={[styles.cover, { backgroundColor: item.accentColor }]}
+          testID={`play-method-block-${item.id}`}
+        />
       )}
       <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.6)']} style={styles.titleBand}>
         <Text style={styles.title} numberOfLines={2}>
@@ -77,7 +90,11 @@ function PlayMethodCardImpl({ item, selected, visible = true, onPress }: PlayMet
 
 export const PlayMethodCard = memo(
   PlayMethodCardImpl,
-  (a, b) => a.item === b.item && a.selected === b.selected && (a.visible ?? true) === (b.visible ?? true) && a.onPress === b.onPress,
+  (a, b) =>
+    a.item === b.item &&
+    a.selected === b.selected &&
+    (a.visible ?? true) === (b.visible ?? true) &&
+    a.onPress === b.onPress,
 );
 
 const easeInOut = Easing.inOut(Easing.ease);
@@ -115,5 +132,12 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontSize: 10, lineHeight: 13 },
   skeleton: { ...StyleSheet.absoluteFill, backgroundColor: '#E6E8EB', overflow: 'hidden' },
   skeletonCard: { backgroundColor: '#E6E8EB' },
-  band: { position: 'absolute', top: 0, bottom: 0, left: -30, width: BAND_WIDTH, backgroundColor: 'rgba(255,255,255,0.45)' },
+  band: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: -30,
+    width: BAND_WIDTH,
+    backgroundColor: 'rgba(255,255,255,0.45)',
+  },
 });

@@ -23,7 +23,15 @@ export type StyleSelectSheetProps = {
   onSelect: (style: StyleOption) => void;
 };
 
-export function StyleSelectSheet({ visible, styles: list, selectedCode, height = 360, isLoading = false, onClose, onSelect }: StyleSelectSheetProps) {
+export function StyleSelectSheet({
+  visible,
+  styles: list,
+  selectedCode,
+  height = 360,
+  isLoading = false,
+  onClose,
+  onSelect,
+}: StyleSelectSheetProps) {
   const { t } = useTranslation();
   const [gridWidth, setGridWidth] = useState<number | null>(null);
   const cardWidth = gridWidth === null ? 80 : (gridWidth - GAP * (COLUMNS - 1)) / COLUMNS;
@@ -34,7 +42,16 @@ export function StyleSelectSheet({ visible, styles: list, selectedCode, height =
   }, []);
 
   return (
-    <MvBottomSheet visible={visible} onClose={onClose} height={height} showDragBar={false} draggable={false} showMaskBg={false} closeOnClickMask contentStyle={sheet.noPadding}>
+    <MvBottomSheet
+      visible={visible}
+      onClose={onClose}
+      height={height}
+      showDragBar={false}
+      draggable={false}
+      showMaskBg={false}
+      closeOnClickMask
+      contentStyle={sheet.noPadding}
+    >
       <View style={sheet.header}>
         <Text style={sheet.title}>{t('aiChatBot.aiArt.styleSheetTitle')}</Text>
         <Pressable onPress={onClose} testID="style-sheet-close" accessibilityRole="button">
@@ -63,11 +80,19 @@ export function StyleSelectSheet({ visible, styles: list, selectedCode, height =
                   <View
                     style={[
                       sheet.cover,
-                      { width: cardWidth, height: cardWidth, borderColor: selected ? ACCENT : style.coverUrl ? 'transparent' : style.coverColor },
+                      {
+                        width: cardWidth,
+                        height: cardWidth,
+                        borderColor: selected ? ACCENT : style.coverUrl ? 'transparent' : style.coverColor,
+                      },
                     ]}
                   >
                     {style.coverUrl ? (
-                      <Image source={{ uri: getStyleCoverUrl(style.coverUrl) }} style={sheet.fill} contentFit="cover" />
+                      <Image
+                        source={{ uri: getStyleCoverUrl(style.coverUrl) }}
+                        style={sheet.fill}
+                        contentFit="cover"
+                      />
                     ) : (
                       <View style={[sheet.fill, sheet.empty]} />
                     )}
@@ -87,7 +112,13 @@ export function StyleSelectSheet({ visible, styles: list, selectedCode, height =
 
 const sheet = StyleSheet.create({
   noPadding: { padding: 0 },
-  header: { height: HEADER, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  header: {
+    height: HEADER,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
   title: { fontSize: 16, fontWeight: '600', color: '#1A1A1A' },
   scroll: { paddingHorizontal: 16, paddingBottom: 16 },
   loading: { fontSize: 13, color: '#8A8F99', textAlign: 'center', paddingTop: 24 },

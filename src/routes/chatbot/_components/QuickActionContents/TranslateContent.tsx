@@ -1,5 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
-import { Alert, Keyboard, Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Alert,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { trackContentClick, trackContentExposure } from '@/core/analytics/track';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -31,7 +40,12 @@ export type TranslateContentProps = {
   onContentHeightChange?: (height: number) => void;
 };
 
-export function TranslateContent({ initialText = '', onApply, onClose, onContentHeightChange }: TranslateContentProps) {
+export function TranslateContent({
+  initialText = '',
+  onApply,
+  onClose,
+  onContentHeightChange,
+}: TranslateContentProps) {
   const { t } = useTranslation();
   const [text, setText] = useState(initialText);
   const [shownInitial, setShownInitial] = useState(initialText);
@@ -64,7 +78,9 @@ export function TranslateContent({ initialText = '', onApply, onClose, onContent
       setVoiceMode(false);
       const trimmed = spoken.trim();
       if (trimmed === '') return;
-      onApply(buildTranslateRecord(t, source, effectiveTarget, trimmed), { restoreInputText: restore === '' ? undefined : restore });
+      onApply(buildTranslateRecord(t, source, effectiveTarget, trimmed), {
+        restoreInputText: restore === '' ? undefined : restore,
+      });
       setSaved('');
     },
     [text, saved, onApply, t, source, effectiveTarget],
@@ -105,7 +121,12 @@ export function TranslateContent({ initialText = '', onApply, onClose, onContent
         </Pressable>
       </View>
       <View style={styles.languages}>
-        <Pressable style={styles.language} onPress={() => open('source')} testID="translate-source" accessibilityRole="button">
+        <Pressable
+          style={styles.language}
+          onPress={() => open('source')}
+          testID="translate-source"
+          accessibilityRole="button"
+        >
           <Text style={styles.languageText} numberOfLines={1}>
             {source.label}
           </Text>
@@ -122,7 +143,12 @@ export function TranslateContent({ initialText = '', onApply, onClose, onContent
         >
           <MvIcon name="exchange-16" size={16} />
         </Pressable>
-        <Pressable style={styles.language} onPress={() => open('target')} testID="translate-target" accessibilityRole="button">
+        <Pressable
+          style={styles.language}
+          onPress={() => open('target')}
+          testID="translate-target"
+          accessibilityRole="button"
+        >
           <Text style={styles.languageText} numberOfLines={1}>
             {effectiveTarget.label}
           </Text>
@@ -138,7 +164,9 @@ export function TranslateContent({ initialText = '', onApply, onClose, onContent
             maskContainerTop={maskTop}
             onVoiceResult={onVoiceResult}
             onClose={onVoiceClose}
-            onError={(error) => Alert.alert(t('common.confirm'), error?.message || t('aiChatBot.voice.recognitionFailed'))}
+            onError={(error) =>
+              Alert.alert(t('common.confirm'), error?.message || t('aiChatBot.voice.recognitionFailed'))
+            }
           />
         </View>
       ) : (
@@ -169,7 +197,12 @@ export function TranslateContent({ initialText = '', onApply, onClose, onContent
               testID="translate-input"
             />
             {text !== '' ? (
-              <Pressable style={styles.clear} onPress={() => setText('')} testID="translate-clear" accessibilityRole="button">
+              <Pressable
+                style={styles.clear}
+                onPress={() => setText('')}
+                testID="translate-clear"
+                accessibilityRole="button"
+              >
                 <MvIcon name="close-16" size={16} color="#A0A4AB" />
               </Pressable>
             ) : null}
@@ -218,7 +251,13 @@ export function TranslateContent({ initialText = '', onApply, onClose, onContent
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 16, gap: 12 },
-  header: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  header: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
   title: { fontSize: 16, fontWeight: '600', color: '#1A1A1A' },
   languages: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
   language: {
@@ -237,7 +276,14 @@ const styles = StyleSheet.create({
   input: { height: 53, fontSize: 14, lineHeight: 21, padding: 0, paddingRight: 20, color: '#1A1A1A' },
   clear: { position: 'absolute', top: 0, right: 0 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },
-  submit: { height: 28, paddingHorizontal: 14, borderRadius: 14, backgroundColor: '#1673FF', alignItems: 'center', justifyContent: 'center' },
+  submit: {
+    height: 28,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    backgroundColor: '#1673FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   disabled: { opacity: 0.4 },
   submitText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
 });

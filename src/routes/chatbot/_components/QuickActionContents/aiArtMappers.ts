@@ -3,7 +3,13 @@ import type { ImageRatio, PlayMethod } from '@/core/chat/chatApi';
 
 import type { PlayMethodCardItem, SizeOption, StyleOption } from './types';
 
-export const AI_ART_PALETTE: readonly string[] = Object.freeze(['#EAF2FF', '#FFF1E6', '#EAFBF1', '#F5EDFF', '#FFF8DB']);
+export const AI_ART_PALETTE: readonly string[] = Object.freeze([
+  '#EAF2FF',
+  '#FFF1E6',
+  '#EAFBF1',
+  '#F5EDFF',
+  '#FFF8DB',
+]);
 
 const paletteAt = (index: number) => AI_ART_PALETTE[((index % 5) + 5) % 5];
 const idText = (playMethod: PlayMethod): string =>
@@ -32,7 +38,8 @@ export function mapStyleOption(playMethod: PlayMethod, index: number): StyleOpti
   return option;
 }
 
-export const sizeDisplayName = (ratio: string, width: number, height: number) => `【${ratio}】${width}x${height}`;
+export const sizeDisplayName = (ratio: string, width: number, height: number) =>
+  `【${ratio}】${width}x${height}`;
 
 const size = (id: string, ratio: string, width: number, height: number): SizeOption => ({
   id,
@@ -59,7 +66,9 @@ export const BUILT_IN_STYLES: readonly StyleOption[] = Object.freeze(
   ].map(([code, name], index) => ({ code, name, coverColor: paletteAt(index) })),
 );
 
-export function mapRatioItems(groups: Record<string, ImageRatio[] | undefined> | null | undefined): SizeOption[] {
+export function mapRatioItems(
+  groups: Record<string, ImageRatio[] | undefined> | null | undefined,
+): SizeOption[] {
   const out: SizeOption[] = [];
   for (const [group, items] of Object.entries(groups ?? {})) {
     if (!Array.isArray(items)) continue;

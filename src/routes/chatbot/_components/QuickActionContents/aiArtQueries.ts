@@ -31,6 +31,7 @@ export function useSizeOptions() {
 export function useStyleOptions() {
   return useQuery<StyleOption[]>({
     queryKey: aiArtQueryKeys.styleOptions,
-    queryFn: async () => (await getPlayMethodsList({ allFlag: true, playMethodTypes: [3] })).map(mapStyleOption),
+    queryFn: async () =>
+      (await getPlayMethodsList({ allFlag: true, playMethodTypes: [3] })).map(mapStyleOption),
   });
 }

@@ -7,12 +7,16 @@ export const AI_ART_PROMPT_MAX_LENGTH = 500;
 export const AI_ART_CARD_STEP = 64;
 export const AI_ART_ROW_INSET = 16;
 
-const idText = (playMethod: PlayMethod) => (playMethod.id === undefined || playMethod.id === '' ? '' : String(playMethod.id));
+const idText = (playMethod: PlayMethod) =>
+  playMethod.id === undefined || playMethod.id === '' ? '' : String(playMethod.id);
 
 /** The play method behind a card: by its code, or by its id for one that has no code. */
 export function findPlayMethodForCard(list: readonly PlayMethod[], cardId: string): PlayMethod | undefined {
   if (cardId === '') return undefined;
-  return list.find((item) => item.playMethodCode === cardId) ?? list.find((item) => !item.playMethodCode && idText(item) === cardId);
+  return (
+    list.find((item) => item.playMethodCode === cardId) ??
+    list.find((item) => !item.playMethodCode && idText(item) === cardId)
+  );
 }
 
 /** The chosen play method proper: only a template with a code brings its defaults. */
@@ -21,7 +25,10 @@ export function chosenPlayMethodOf(list: readonly PlayMethod[], cardId: string):
   return list.find((item) => item.playMethodCode === cardId);
 }
 
-export function buildStyleList(base: readonly StyleOption[], playMethod: PlayMethod | undefined): StyleOption[] {
+export function buildStyleList(
+  base: readonly StyleOption[],
+  playMethod: PlayMethod | undefined,
+): StyleOption[] {
   const code = playMethod?.defaultStyleCode;
   const name = playMethod?.defaultStyleName;
   if (code && name && !base.some((style) => style.code === code)) {
@@ -52,7 +59,9 @@ export function followPlayMethod({
 }): { styleCode: string; sizeId?: string } {
   const keep = styles.some((style) => style.code === styleCode);
   const nextStyle = keep ? styleCode : playMethod.defaultStyleCode || styles[0]?.code || 'default';
-  const ratioSize = playMethod.defaultRatio ? sizes.find((item) => item.ratio === playMethod.defaultRatio) : undefined;
+  const ratioSize = playMethod.defaultRatio
+    ? sizes.find((item) => item.ratio === playMethod.defaultRatio)
+    : undefined;
   return ratioSize ? { styleCode: nextStyle, sizeId: ratioSize.id } : { styleCode: nextStyle };
 }
 
@@ -88,7 +97,8 @@ export function buildAiArtRecord({
     agentCode: 'image_generation',
     title,
     summary: buildAiArtSummary(name, styleName, size.displayName),
-    placeholder: (typeof playMethod?.prompt === 'string' ? playMethod.prompt.trim() : '') || defaultPlaceholder,
+    placeholder:
+      (typeof playMethod?.prompt === 'string' ? playMethod.prompt.trim() : '') || defaultPlaceholder,
     prompt: prompt.trim(),
     extra: {
       fileUrls: referenceImageUri !== '' ? [referenceImageUri] : [],

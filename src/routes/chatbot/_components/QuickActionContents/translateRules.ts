@@ -18,15 +18,23 @@ const rows: readonly [string, string, string][] = [
   ['Russian', 'ru', 'aiChatBot.translate.language_ru'],
 ];
 
-export const SOURCE_LANGUAGES: readonly LanguageOption[] = Object.freeze(rows.map(([label, code]) => ({ label, code })));
-export const TARGET_LANGUAGES: readonly LanguageOption[] = Object.freeze(SOURCE_LANGUAGES.filter((l) => l.code !== 'auto'));
-const NAME_KEYS: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(rows.map(([, code, key]) => [code, key])));
+export const SOURCE_LANGUAGES: readonly LanguageOption[] = Object.freeze(
+  rows.map(([label, code]) => ({ label, code })),
+);
+export const TARGET_LANGUAGES: readonly LanguageOption[] = Object.freeze(
+  SOURCE_LANGUAGES.filter((l) => l.code !== 'auto'),
+);
+const NAME_KEYS: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(rows.map(([, code, key]) => [code, key])),
+);
 
 export const AUTO_LANGUAGE = SOURCE_LANGUAGES[0];
 export const ENGLISH = TARGET_LANGUAGES[0];
 
 export function targetListFor(source: LanguageOption): LanguageOption[] {
-  return source.code === 'auto' ? [...TARGET_LANGUAGES] : TARGET_LANGUAGES.filter((l) => l.code !== source.code);
+  return source.code === 'auto'
+    ? [...TARGET_LANGUAGES]
+    : TARGET_LANGUAGES.filter((l) => l.code !== source.code);
 }
 
 /** The target stays only while the target list offers it. */
@@ -35,14 +43,20 @@ export function settleTarget(source: LanguageOption, target: LanguageOption): La
   return list.some((l) => l.code === target.code) ? target : list[0];
 }
 
-export function pickSource(pick: LanguageOption, target: LanguageOption): { source: LanguageOption; target: LanguageOption } {
+export function pickSource(
+  pick: LanguageOption,
+  target: LanguageOption,
+): { source: LanguageOption; target: LanguageOption } {
   if (pick.code !== 'auto' && pick.code === target.code) {
     return { source: pick, target: TARGET_LANGUAGES.find((l) => l.code !== pick.code) ?? ENGLISH };
   }
   return { source: pick, target: settleTarget(pick, target) };
 }
 
-export function swapLanguages(source: LanguageOption, target: LanguageOption): { source: LanguageOption; target: LanguageOption } {
+export function swapLanguages(
+  source: LanguageOption,
+  target: LanguageOption,
+): { source: LanguageOption; target: LanguageOption } {
   if (source.code === 'auto') return { source, target };
   return { source: target, target: source };
 }
@@ -53,7 +67,12 @@ export function buildTranslatePrompt(t: Translate, target: LanguageOption, text:
   return `${t('aiChatBot.translate.prompt').replace('{language}', name)}\n${text.trim()}`;
 }
 
-export function buildTranslateRecord(t: Translate, source: LanguageOption, target: LanguageOption, text: string): AppliedQuickAction {
+export function buildTranslateRecord(
+  t: Translate,
+  source: LanguageOption,
+  target: LanguageOption,
+  text: string,
+): AppliedQuickAction {
   return {
     actionType: 'translate',
     agentCode: 'translation',

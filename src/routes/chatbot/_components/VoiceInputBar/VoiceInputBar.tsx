@@ -64,7 +64,10 @@ const OUTER_GRADIENT = { colors: [0, 0.36, 1].map(white), locations: [0, 0.4, 0.
 
 type Gradient = { colors: string[]; locations: number[] };
 const asGradient = ({ colors, locations }: Gradient) =>
-  ({ colors, locations }) as { colors: [string, string, ...string[]]; locations: [number, number, ...number[]] };
+  ({ colors, locations }) as {
+    colors: [string, string, ...string[]];
+    locations: [number, number, ...number[]];
+  };
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -72,7 +75,12 @@ function Spinner() {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: SPINNER_TURN_MS, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: SPINNER_TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -113,7 +121,12 @@ export const VoiceInputBar = memo(function VoiceInputBar({
     setStatusState(next);
   }, []);
 
-  const press = useRef({ active: false, permissionPending: false, startTime: 0, startPoint: null as null | { x: number; y: number } });
+  const press = useRef({
+    active: false,
+    permissionPending: false,
+    startTime: 0,
+    startPoint: null as null | { x: number; y: number },
+  });
   const endPress = () => {
     press.current.active = false;
   };
@@ -125,7 +138,14 @@ export const VoiceInputBar = memo(function VoiceInputBar({
   const [mask, setMask] = useState<MaskLayout>({ top: -40, bottom: 40, left: 0, width: 375 });
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const geometry = useRef({ window, safeTop: insets.top, maskTopOffset, maskContainerTop, innerMode, hideMask });
+  const geometry = useRef({
+    window,
+    safeTop: insets.top,
+    maskTopOffset,
+    maskContainerTop,
+    innerMode,
+    hideMask,
+  });
   useEffect(() => {
     geometry.current = { window, safeTop: insets.top, maskTopOffset, maskContainerTop, innerMode, hideMask };
   });
@@ -186,7 +206,17 @@ export const VoiceInputBar = memo(function VoiceInputBar({
 
   useEffect(() => {
     if (innerMode && !hideMask) measureNextFrame();
-  }, [innerMode, hideMask, window.width, window.height, insets.top, maskTopOffset, maskContainerTop, useTranslateGradient, measureNextFrame]);
+  }, [
+    innerMode,
+    hideMask,
+    window.width,
+    window.height,
+    insets.top,
+    maskTopOffset,
+    maskContainerTop,
+    useTranslateGradient,
+    measureNextFrame,
+  ]);
 
   useEffect(() => {
     callbacks.current.onStatusChange?.(status);
@@ -202,10 +232,16 @@ export const VoiceInputBar = memo(function VoiceInputBar({
     const { locationX, locationY } = event.nativeEvent;
     const { width, height } = size.current;
     const top = (height - KEYBOARD_SQUARE_PX) / 2;
-    return locationX >= width - KEYBOARD_SQUARE_PX && locationX <= width && locationY >= top && locationY <= top + KEYBOARD_SQUARE_PX;
+    return (
+      locationX >= width - KEYBOARD_SQUARE_PX &&
+      locationX <= width &&
+      locationY >= top &&
+      locationY <= top + KEYBOARD_SQUARE_PX
+    );
   };
 
-  const claims = (event?: GestureResponderEvent) => !(statusRef.current === 'idle' && inKeyboardSquare(event));
+  const claims = (event?: GestureResponderEvent) =>
+    !(statusRef.current === 'idle' && inKeyboardSquare(event));
 
   const onGrant = async (event: GestureResponderEvent) => {
     if (inKeyboardSquare(event) || statusRef.current !== 'idle') return;
@@ -248,7 +284,8 @@ export const VoiceInputBar = memo(function VoiceInputBar({
   const onMove = (event: GestureResponderEvent) => {
     const current = press.current;
     const status = statusRef.current;
-    if (!current.active || !current.startPoint || (status !== 'recording' && status !== 'will_cancel')) return;
+    if (!current.active || !current.startPoint || (status !== 'recording' && status !== 'will_cancel'))
+      return;
     const { pageX, pageY } = event.nativeEvent;
     const distance = Math.hypot(pageX - current.startPoint.x, pageY - current.startPoint.y);
     if (distance < MOVE_DEAD_ZONE_PX) return;
@@ -308,7 +345,13 @@ export const VoiceInputBar = memo(function VoiceInputBar({
   };
 
   const background =
-    status === 'idle' ? (innerMode ? styles.idleInner : styles.idle) : status === 'will_cancel' ? styles.cancel : styles.active;
+    status === 'idle'
+      ? innerMode
+        ? styles.idleInner
+        : styles.idle
+      : status === 'will_cancel'
+        ? styles.cancel
+        : styles.active;
 
   return (
     <View style={styles.container}>
@@ -317,11 +360,19 @@ export const VoiceInputBar = memo(function VoiceInputBar({
           <LinearGradient
             testID="voice-mask"
             {...asGradient(useTranslateGradient ? TRANSLATE_GRADIENT : INNER_GRADIENT)}
-            style={[styles.innerMask, { top: mask.top, bottom: mask.bottom, left: mask.left, width: mask.width }]}
+            style={[
+              styles.innerMask,
+              { top: mask.top, bottom: mask.bottom, left: mask.left, width: mask.width },
+            ]}
             onStartShouldSetResponder={() => true}
           />
         ) : (
-          <LinearGradient testID="voice-mask" {...asGradient(OUTER_GRADIENT)} style={styles.outerMask} pointerEvents="none" />
+          <LinearGradient
+            testID="voice-mask"
+            {...asGradient(OUTER_GRADIENT)}
+            style={styles.outerMask}
+            pointerEvents="none"
+          />
         )
       ) : null}
       {status !== 'idle' ? (

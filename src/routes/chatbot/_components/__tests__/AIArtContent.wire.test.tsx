@@ -5,12 +5,19 @@ import { installChatRoutes } from '@test/fakes/chatBackend';
 import { installFakeHost, uninstallFakeHost } from '@test/fakes/host';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@test/fakes/bottomSheet'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 const mockVoice = { text: '' };
 jest.mock('@/routes/chatbot/_components/VoiceInputBar', () => {
   const { Pressable, View } = require('react-native');
   return {
-    VoiceInputBar: (props: { onVoiceResult: (t: string) => void; onClose: () => void; onError: (e: Error) => void }) => (
+    VoiceInputBar: (props: {
+      onVoiceResult: (t: string) => void;
+      onClose: () => void;
+      onError: (e: Error) => void;
+    }) => (
       <View testID="voice-bar">
         <Pressable testID="voice-result" onPress={() => props.onVoiceResult(mockVoice.text)} />
         <Pressable testID="voice-close" onPress={() => props.onClose()} />
@@ -26,7 +33,8 @@ const load = () => ({
   rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),
   rn: require('react-native') as typeof import('react-native'),
   query: require('@tanstack/react-query') as typeof import('@tanstack/react-query'),
-  content: require('../QuickActionContents/AIArtContent') as typeof import('../QuickActionContents/AIArtContent'),
+  content:
+    require('../QuickActionContents/AIArtContent') as typeof import('../QuickActionContents/AIArtContent'),
 });
 let l: ReturnType<typeof load>;
 beforeAll(() => {
@@ -41,10 +49,25 @@ afterAll(async () => {
 
 const TEMPLATES = {
   // With a reference image.
-  1: [{ playMethodCode: 'restyle', displayName: 'Restyle', coverUrl: 'https://c/r.png', prompt: 'ignored with a reference' }],
+  1: [
+    {
+      playMethodCode: 'restyle',
+      displayName: 'Restyle',
+      coverUrl: 'https://c/r.png',
+      prompt: 'ignored with a reference',
+    },
+  ],
   // Without one.
   2: [
-    { playMethodCode: 'poster', displayName: ' Poster ', coverUrl: 'https://c/p.png', prompt: ' A bold poster ', defaultStyleCode: 'ink', defaultStyleName: 'Ink', defaultRatio: '3:4' },
+    {
+      playMethodCode: 'poster',
+      displayName: ' Poster ',
+      coverUrl: 'https://c/p.png',
+      prompt: ' A bold poster ',
+      defaultStyleCode: 'ink',
+      defaultStyleName: 'Ink',
+      defaultRatio: '3:4',
+    },
     { id: 42, displayName: 'Legacy', prompt: 'legacy prompt' },
   ],
   3: [{ playMethodCode: 'anime-x', displayName: 'Anime X' }],
@@ -87,7 +110,13 @@ const input = () => l.rtl.screen.getByTestId('ai-art-input');
 
 function mount(reference: { uri?: string; preview?: string; uploading?: boolean } = {}) {
   const client = new l.query.QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const props = { onApply: jest.fn(), onClose: jest.fn(), onReferenceImageUriChange: jest.fn(), onReferenceImageSelect: jest.fn(), onDismissKeyboard: jest.fn() };
+  const props = {
+    onApply: jest.fn(),
+    onClose: jest.fn(),
+    onReferenceImageUriChange: jest.fn(),
+    onReferenceImageSelect: jest.fn(),
+    onDismissKeyboard: jest.fn(),
+  };
   const ui = (ref: typeof reference) => (
     <l.query.QueryClientProvider client={client}>
       <l.content.AIArtContent
@@ -127,7 +156,14 @@ describe('AI art content', () => {
       summary: 'Poster · Ink · 【3:4】768x1024',
       placeholder: 'A bold poster',
       prompt: 'A bold poster',
-      extra: { fileUrls: [], playMethodCode: 'poster', ratio: '3:4', width: 768, height: 1024, styleCode: 'ink' },
+      extra: {
+        fileUrls: [],
+        playMethodCode: 'poster',
+        ratio: '3:4',
+        width: 768,
+        height: 1024,
+        styleCode: 'ink',
+      },
     });
     expect(input().props.value).toBe('A bold poster');
   });
@@ -136,7 +172,9 @@ describe('AI art content', () => {
     const { props } = mount();
     await until(() => expect(l.rtl.screen.getByTestId('play-method-card-42')).toBeTruthy());
     await press('play-method-card-42');
-    expect(l.rtl.screen.getByTestId('play-method-card-42').props.accessibilityState).toMatchObject({ selected: true });
+    expect(l.rtl.screen.getByTestId('play-method-card-42').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     await wait(600);
     await press('ai-art-generate');
     expect(props.onApply.mock.calls[0][0]).toMatchObject({
@@ -197,7 +235,10 @@ describe('AI art content', () => {
     await press('ai-art-voice-button');
     mockVoice.text = '  a red fox ';
     await press('voice-result');
-    expect(props.onApply.mock.calls[0][0]).toMatchObject({ prompt: 'a red fox', extra: { fileUrls: [], styleCode: 'default' } });
+    expect(props.onApply.mock.calls[0][0]).toMatchObject({
+      prompt: 'a red fox',
+      extra: { fileUrls: [], styleCode: 'default' },
+    });
     expect(input().props.value).toBe('');
   });
 

@@ -34,11 +34,21 @@ const setup = { backend: () => backendSetup.backend(), loaded: () => loaded };
 
 const entry = (conversationId: string, title = conversationId) => ({ conversationId, title, updateTime: 1 });
 const TITLES = { today: 'Today', thisWeek: 'This Week', more: 'More' };
-const source = { today: [], thisWeek: [], moreItems: [], moreIsLast: true, isInitialized: true, isLoading: false };
+const source = {
+  today: [],
+  thisWeek: [],
+  moreItems: [],
+  moreIsLast: true,
+  isInitialized: true,
+  isLoading: false,
+};
 
 describe('history rows', () => {
   it('groups entries under headers, keyed by id or type and position, with the paging footer last', () => {
-    const rows = buildHistoryRows({ ...source, today: [entry('a')], moreItems: [entry('b')], moreIsLast: false }, TITLES);
+    const rows = buildHistoryRows(
+      { ...source, today: [entry('a')], moreItems: [entry('b')], moreIsLast: false },
+      TITLES,
+    );
     expect(rows.map((row) => row.key)).toEqual(['header-0', 'a-1', 'header-2', 'b-3', 'loadMore-4']);
   });
 
@@ -51,7 +61,9 @@ describe('history rows', () => {
   });
 
   it('"more" empty: no footer even when further pages might exist', () => {
-    expect(buildHistoryRows({ ...source, today: [entry('a')], moreIsLast: false }, TITLES).map((row) => row.type)).toEqual(['header', 'item']);
+    expect(
+      buildHistoryRows({ ...source, today: [entry('a')], moreIsLast: false }, TITLES).map((row) => row.type),
+    ).toEqual(['header', 'item']);
   });
 
   it.each([
@@ -62,8 +74,16 @@ describe('history rows', () => {
   });
 });
 
-type Callbacks = { onClose: jest.Mock; onSelectChat: jest.Mock; onNewChat: jest.Mock; onDeletedCurrent: jest.Mock };
-const METRICS = { frame: { x: 0, y: 0, width: 375, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+type Callbacks = {
+  onClose: jest.Mock;
+  onSelectChat: jest.Mock;
+  onNewChat: jest.Mock;
+  onDeletedCurrent: jest.Mock;
+};
+const METRICS = {
+  frame: { x: 0, y: 0, width: 375, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 let me = '';
 let counter = 0;
 
@@ -100,13 +120,24 @@ function sharedNumber(start: number) {
 
 function renderDrawer(props: { visible: boolean; currentChatId?: string; withOffset?: boolean }) {
   const { React, rtl, safeArea, drawer } = setup.loaded();
-  const callbacks: Callbacks = { onClose: jest.fn(), onSelectChat: jest.fn(), onNewChat: jest.fn(), onDeletedCurrent: jest.fn() };
+  const callbacks: Callbacks = {
+    onClose: jest.fn(),
+    onSelectChat: jest.fn(),
+    onNewChat: jest.fn(),
+    onDeletedCurrent: jest.fn(),
+  };
   const offset = props.withOffset === false ? undefined : sharedNumber(0);
   const element = (visible: boolean): ReactElement =>
     React.createElement(
       safeArea.SafeAreaProvider,
       { initialMetrics: METRICS },
-      React.createElement(drawer.ChatHistoryDrawer, { visible, userId: ` ${me} `, currentChatId: props.currentChatId, translateX: offset, ...callbacks }),
+      React.createElement(drawer.ChatHistoryDrawer, {
+        visible,
+        userId: ` ${me} `,
+        currentChatId: props.currentChatId,
+        translateX: offset,
+        ...callbacks,
+      }),
     );
   const view = rtl.render(element(props.visible));
   return { ...view, callbacks, setVisible: (visible: boolean) => view.rerender(element(visible)) };
@@ -140,15 +171,27 @@ async function openMenuOn(title: string, action: 'history-menu-delete' | 'histor
   // The test renderer measures nothing, so the row hands the drawer a position of its own.
   let row = rtl.screen.getByText(title) as { props: { onMore?: unknown }; parent: unknown } | null;
   while (row && typeof row.props.onMore !== 'function') row = row.parent as typeof row;
-  await rtl.act(async () => (row?.props.onMore as (a: { top: number; height: number }) => void)({ top: 100, height: 40 }));
+  await rtl.act(async () =>
+    (row?.props.onMore as (a: { top: number; height: number }) => void)({ top: 100, height: 40 }),
+  );
   await rtl.act(async () => rtl.fireEvent.press(rtl.screen.getByTestId(action)));
-  await until(() => expect(modalVisible(action === 'history-menu-delete' ? 'Are you sure to delete the selected content?' : 'Conversation Name')).toBe(true));
+  await until(() =>
+    expect(
+      modalVisible(
+        action === 'history-menu-delete'
+          ? 'Are you sure to delete the selected content?'
+          : 'Conversation Name',
+      ),
+    ).toBe(true),
+  );
 }
 
 describe('ChatHistoryDrawer', () => {
   it('loads the owner 300 ms after it is shown; a change before that cancels the load', async () => {
     jest.useFakeTimers();
-    const initialize = jest.spyOn(setup.loaded().stores.useChatbotHistoryStore.getState(), 'initialize').mockResolvedValue();
+    const initialize = jest
+      .spyOn(setup.loaded().stores.useChatbotHistoryStore.getState(), 'initialize')
+      .mockResolvedValue();
     const view = renderDrawer({ visible: true });
     jest.advanceTimersByTime(299);
     expect(initialize).not.toHaveBeenCalled();
@@ -166,8 +209,18 @@ describe('ChatHistoryDrawer', () => {
   it('opening asks the first page of 20 by update time and shows the groups', async () => {
     await openDrawerWithHistory();
     const { screen } = setup.loaded().rtl;
-    expect(groupCalls()[0].body).toEqual({ page: 0, size: 20, orders: [{ property: 'updateTime', direction: 'DESC' }] });
-    for (const title of ['Today', 'This Week', 'More Conversations', 'Quadratic equations', 'Essay outline']) {
+    expect(groupCalls()[0].body).toEqual({
+      page: 0,
+      size: 20,
+      orders: [{ property: 'updateTime', direction: 'DESC' }],
+    });
+    for (const title of [
+      'Today',
+      'This Week',
+      'More Conversations',
+      'Quadratic equations',
+      'Essay outline',
+    ]) {
       expect(screen.getByText(title)).toBeTruthy();
     }
   });
@@ -183,7 +236,9 @@ describe('ChatHistoryDrawer', () => {
     await until(() => expect(modalVisible('Conversation Name')).toBe(false));
     const update = setup.backend().requests.find((r) => r.path === '/tavo/ai-bot/conversation/update');
     expect(update?.body).toEqual({ conversationId: 'c-today-1', title: 'Light and leaves' });
-    expect(setup.loaded().stores.useChatbotConversationDetailStore.getState().details['c-today-1']?.title).toBe('Light and leaves');
+    expect(
+      setup.loaded().stores.useChatbotConversationDetailStore.getState().details['c-today-1']?.title,
+    ).toBe('Light and leaves');
   });
 
   it('a refused rename keeps the dialog with the typed text and the list shows the server titles again', async () => {
@@ -202,7 +257,13 @@ describe('ChatHistoryDrawer', () => {
 
   it('deleting the open conversation goes over the wire with the id encoded, then tells the page', async () => {
     const odd = 'c/1 ?';
-    setup.backend().route('POST', '/tavo/ai-bot/conversation/group', ok({ ...samples.history, today: [entry(odd, 'Odd one')] }));
+    setup
+      .backend()
+      .route(
+        'POST',
+        '/tavo/ai-bot/conversation/group',
+        ok({ ...samples.history, today: [entry(odd, 'Odd one')] }),
+      );
     const view = renderDrawer({ visible: true, currentChatId: odd });
     const { rtl } = setup.loaded();
     await until(() => expect(rtl.screen.getByText('Odd one')).toBeTruthy());

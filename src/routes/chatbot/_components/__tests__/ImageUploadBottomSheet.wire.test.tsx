@@ -5,14 +5,21 @@ import { ok, pointBuildSettingsAt, setUpSignedBackend } from '@test/fakes/backen
 import { installChatRoutes } from '@test/fakes/chatBackend';
 import { fakeFs, randomFileBytes } from '@test/fakes/fileSystem';
 import { installFakeHost, uninstallFakeHost } from '@test/fakes/host';
-import { installLoopbackFetch, startFakeObjectStorage, type FakeObjectStorage } from '@test/fakes/objectStorage';
+import {
+  installLoopbackFetch,
+  startFakeObjectStorage,
+  type FakeObjectStorage,
+} from '@test/fakes/objectStorage';
 import samples from '@test/fixtures/chatSamples.json';
 
 import type { UploadResource } from '../../_uploadFlow';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@test/fakes/bottomSheet'));
 jest.mock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSystemModule);
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 const mockToast = { show: jest.fn() };
 jest.mock('@/hooks/toast', () => ({ useToast: () => mockToast }));
 const mockPreview = { show: jest.fn() };
@@ -22,7 +29,11 @@ const mockVoice = { text: '' };
 jest.mock('@/routes/chatbot/_components/VoiceInputBar', () => {
   const { Pressable, View } = require('react-native');
   return {
-    VoiceInputBar: (props: { onVoiceResult: (t: string) => void; onClose: () => void; onError: (e: Error) => void }) => (
+    VoiceInputBar: (props: {
+      onVoiceResult: (t: string) => void;
+      onClose: () => void;
+      onError: (e: Error) => void;
+    }) => (
       <View testID="voice-bar">
         <Pressable testID="voice-result" onPress={() => props.onVoiceResult(mockVoice.text)} />
         <Pressable testID="voice-close" onPress={() => props.onClose()} />
@@ -66,7 +77,11 @@ function routeUploadsToStorage() {
     return ok({ objectKey: key, fileUploadUrl: storage.presignSingle(key) });
   });
   backend.route('POST', `${BOT}/getCfPartUploadUrl`, (req) => {
-    const { objectKey, multipartUploadId, partNumber } = req.body as { objectKey: string; multipartUploadId: string; partNumber: number };
+    const { objectKey, multipartUploadId, partNumber } = req.body as {
+      objectKey: string;
+      multipartUploadId: string;
+      partNumber: number;
+    };
     return ok({ uploadPartUrl: storage.presignPart(objectKey, multipartUploadId, partNumber) });
   });
   backend.route('POST', `${BOT}/completeCfPartUpload`, (req) => {
@@ -75,10 +90,16 @@ function routeUploadsToStorage() {
       multipartUploadId: string;
       parts: { partNumber: number; etag: string }[];
     };
-    storage.complete(objectKey, multipartUploadId, parts.map((p) => ({ PartNumber: p.partNumber, ETag: `"${p.etag}"` })));
+    storage.complete(
+      objectKey,
+      multipartUploadId,
+      parts.map((p) => ({ PartNumber: p.partNumber, ETag: `"${p.etag}"` })),
+    );
     return ok({ objectKey });
   });
-  backend.route('POST', `${BOT}/getCfDownloadUrl`, (req) => ok({ downloadUrl: storage.objectUrl((req.body as { objectKey: string }).objectKey) }));
+  backend.route('POST', `${BOT}/getCfDownloadUrl`, (req) =>
+    ok({ downloadUrl: storage.objectUrl((req.body as { objectKey: string }).objectKey) }),
+  );
   backend.route('POST', `${BOT}/knowledgeBase/file/parse/status`, () => ok({ parseStatus }));
 }
 
@@ -94,7 +115,8 @@ beforeEach(() => {
 });
 afterEach(() => l.rtl.cleanup());
 
-const requestsTo = (path: string) => backendSetup.backend().requests.filter((r) => r.path === `${BOT}${path}`);
+const requestsTo = (path: string) =>
+  backendSetup.backend().requests.filter((r) => r.path === `${BOT}${path}`);
 const wait = (ms: number) => l.rtl.act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 async function until(check: () => void, ms = 5000) {
   const deadline = performance.now() + ms;
@@ -109,10 +131,21 @@ async function until(check: () => void, ms = 5000) {
   }
 }
 
-const localImage = (): UploadResource => ({ url: fakeFs.write('external', 'IMG_0001.JPG', randomFileBytes(2000)), resourceType: 'image', fileName: '' });
-const localFile = (name: string, size = 3000): UploadResource => ({ url: fakeFs.write('external', name, randomFileBytes(size)), resourceType: 'file', fileName: name });
+const localImage = (): UploadResource => ({
+  url: fakeFs.write('external', 'IMG_0001.JPG', randomFileBytes(2000)),
+  resourceType: 'image',
+  fileName: '',
+});
+const localFile = (name: string, size = 3000): UploadResource => ({
+  url: fakeFs.write('external', name, randomFileBytes(size)),
+  resourceType: 'file',
+  fileName: name,
+});
 
-function mount(resource: UploadResource | null, extra: { initialText?: string; conversationId?: string | null } = {}) {
+function mount(
+  resource: UploadResource | null,
+  extra: { initialText?: string; conversationId?: string | null } = {},
+) {
   const props = {
     onUpdateVisible: jest.fn(),
     onConversationIdUpdate: jest.fn(),
@@ -121,7 +154,13 @@ function mount(resource: UploadResource | null, extra: { initialText?: string; c
   };
   const { ImageUploadBottomSheet } = l.sheet;
   const ui = (visible: boolean, res: UploadResource | null) => (
-    <ImageUploadBottomSheet visible={visible} resource={res} conversationId={'conversationId' in extra ? extra.conversationId : 'c-1'} initialText={extra.initialText} {...props} />
+    <ImageUploadBottomSheet
+      visible={visible}
+      resource={res}
+      conversationId={'conversationId' in extra ? extra.conversationId : 'c-1'}
+      initialText={extra.initialText}
+      {...props}
+    />
   );
   const view = l.rtl.render(ui(true, resource));
   return {
@@ -143,14 +182,22 @@ describe('upload sheet', () => {
     await until(() => expect(l.rtl.screen.getByTestId('upload-question-1')).toBeTruthy());
     const url = storage.objectUrl('chat/IMG_0001.JPG');
     expect(storage.object('chat/IMG_0001.JPG')?.length).toBe(2000);
-    expect(requestsTo('/file/recommend').map((r) => r.body)).toEqual([{ fileUrl: url, mimeType: 'image/jpeg' }]);
+    expect(requestsTo('/file/recommend').map((r) => r.body)).toEqual([
+      { fileUrl: url, mimeType: 'image/jpeg' },
+    ]);
     expect(l.rtl.screen.getByText(samples.fileRecommendations[0])).toBeTruthy();
     expect(l.rtl.screen.queryByTestId('upload-file-card')).toBeNull();
     expect(submitDisabled()).toBe(false);
 
     await press('upload-submit');
     expect(view.props.onSend).toHaveBeenCalledWith(
-      { fileUrls: [url], width: 300, height: 400, userMessage: 'Please help me analyze the image', resourceType: 'image' },
+      {
+        fileUrls: [url],
+        width: 300,
+        height: 400,
+        userMessage: 'Please help me analyze the image',
+        resourceType: 'image',
+      },
       undefined,
     );
     // A send empties the chat input: nothing comes back on close.
@@ -169,7 +216,10 @@ describe('upload sheet', () => {
       mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
     });
     expect(view.props.onConversationIdUpdate).toHaveBeenCalledWith(samples.newConversationId);
-    expect(requestsTo('/knowledgeBase/file/parse/submit')[0].body).toMatchObject({ conversationId: samples.newConversationId, fileUrl: url });
+    expect(requestsTo('/knowledgeBase/file/parse/submit')[0].body).toMatchObject({
+      conversationId: samples.newConversationId,
+      fileUrl: url,
+    });
     expect(l.rtl.screen.getByText('quarterl....docx')).toBeTruthy();
     // Uploaded on this sheet: the ring waits at the cap while the server parses.
     expect(l.rtl.screen.getByTestId('loading-ring').props.accessibilityValue).toEqual({ now: 90 });
@@ -194,7 +244,12 @@ describe('upload sheet', () => {
     });
     await press('upload-func-create-mind-map');
     expect(view.props.onSend.mock.calls[1]).toEqual([
-      expect.objectContaining({ userMessage: 'Generate mind map', agentCode: 'mind_map_generation', targetFileType: '1', internalFileId: samples.internalFileId }),
+      expect.objectContaining({
+        userMessage: 'Generate mind map',
+        agentCode: 'mind_map_generation',
+        targetFileType: '1',
+        internalFileId: samples.internalFileId,
+      }),
     ]);
     // A Word document offers no Word conversion.
     expect(l.rtl.screen.queryByTestId('upload-func-convert-to-word')).toBeNull();
@@ -202,7 +257,11 @@ describe('upload sheet', () => {
 
   it('a cloud document is parsed at once without an upload and its ring stays empty', async () => {
     parseStatus = 0;
-    const cloud: UploadResource = { url: 'https://drive.example/f/plan.pdf', resourceType: 'file', fileName: 'plan.pdf' };
+    const cloud: UploadResource = {
+      url: 'https://drive.example/f/plan.pdf',
+      resourceType: 'file',
+      fileName: 'plan.pdf',
+    };
     mount(cloud);
     await until(() => expect(requestsTo('/knowledgeBase/file/parse/submit')).toHaveLength(1));
     expect(requestsTo('/getCfUploadUrl')).toHaveLength(0);
@@ -220,7 +279,10 @@ describe('upload sheet', () => {
     await press('upload-voice-button');
     mockVoice.text = '  spoken question ';
     await press('voice-result');
-    expect(view.props.onSend).toHaveBeenCalledWith(expect.objectContaining({ userMessage: 'spoken question' }), 'my draft');
+    expect(view.props.onSend).toHaveBeenCalledWith(
+      expect.objectContaining({ userMessage: 'spoken question' }),
+      'my draft',
+    );
     expect(l.rtl.screen.getByTestId('upload-search-input').props.value).toBe('spoken question');
 
     await press('upload-voice-button');
@@ -271,7 +333,10 @@ describe('upload sheet', () => {
     storage.delayMs = 0;
     view.show(true, localFile('notes.txt'));
     await until(() => expect(requestsTo('/knowledgeBase/file/parse/submit')).toHaveLength(1));
-    expect(requestsTo('/knowledgeBase/file/parse/submit')[0].body).toMatchObject({ fileName: 'notes.txt', fileUrl: storage.objectUrl('chat/notes.txt') });
+    expect(requestsTo('/knowledgeBase/file/parse/submit')[0].body).toMatchObject({
+      fileName: 'notes.txt',
+      fileUrl: storage.objectUrl('chat/notes.txt'),
+    });
     expect(mockToast.show).not.toHaveBeenCalled();
   });
 });

@@ -35,7 +35,9 @@ describe('typing and sending', () => {
     expect(h.onTextChange.mock.calls).toEqual([['  word  '], ['']]);
   });
 
-  it.each<[string, { text: string; isKeyboardUp?: boolean; disabled?: boolean }, 'absent' | 'enabled' | 'disabled']>([
+  it.each<
+    [string, { text: string; isKeyboardUp?: boolean; disabled?: boolean }, 'absent' | 'enabled' | 'disabled']
+  >([
     ['blanks with the keyboard down: no send button', { text: '   ' }, 'absent'],
     ['blanks with the keyboard up: dimmed and disabled', { text: '   ', isKeyboardUp: true }, 'disabled'],
     ['nothing with the keyboard up: dimmed and disabled', { text: '', isKeyboardUp: true }, 'disabled'],
@@ -98,8 +100,16 @@ describe('typing and sending', () => {
 describe('layouts', () => {
   it.each<[string, { isKeyboardUp?: boolean; text?: string }, Record<string, unknown>]>([
     ['one row 40 px high', {}, { flexDirection: 'row', height: 40 }],
-    ['keyboard up: a column at least 108 px high', { isKeyboardUp: true }, { flexDirection: 'column', minHeight: 108 }],
-    ['text, keyboard down: a column at least 40 px high', { text: 'hello' }, { flexDirection: 'column', minHeight: 40 }],
+    [
+      'keyboard up: a column at least 108 px high',
+      { isKeyboardUp: true },
+      { flexDirection: 'column', minHeight: 108 },
+    ],
+    [
+      'text, keyboard down: a column at least 40 px high',
+      { text: 'hello' },
+      { flexDirection: 'column', minHeight: 40 },
+    ],
   ])('%s', (_name, { text, ...props }, style) => {
     render(<InputBar {...handlers()} {...props} />);
     if (text) fireEvent.changeText(screen.getByTestId('input-field'), text);
@@ -108,7 +118,12 @@ describe('layouts', () => {
 
   it('voice mode shows only the voice bar, without its mask, wired to the voice props', () => {
     mockVoiceBars.length = 0;
-    const voice = { onVoiceResult: jest.fn(), onVoiceModeClose: jest.fn(), onVoiceError: jest.fn(), onVoiceStatusChange: jest.fn() };
+    const voice = {
+      onVoiceResult: jest.fn(),
+      onVoiceModeClose: jest.fn(),
+      onVoiceError: jest.fn(),
+      onVoiceStatusChange: jest.fn(),
+    };
     render(<InputBar {...handlers()} {...voice} isVoiceMode />);
     expect(screen.getByText('voice bar')).toBeTruthy();
     expect(screen.queryByTestId('input-field')).toBeNull();

@@ -10,7 +10,10 @@ import { MessageList, type MessageListProps } from '../MessageList';
 
 jest.mock('@shopify/flash-list', () => require('@test/fakes/flashList'));
 
-const METRICS = { frame: { x: 0, y: 0, width: 375, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 375, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 const user = (content: string): ChatMessage => ({ role: 'user', content });
 const answer = (messageId: string, text = `answer ${messageId}`): ChatMessage => ({
   role: 'assistant',
@@ -38,7 +41,10 @@ function renderList(props: Partial<MessageListProps> & { messages: ChatMessage[]
 }
 
 /** The answer rows as the list hands them their inputs. */
-const answers = () => screen.UNSAFE_root.findAll((node) => typeof node.props.isLastMessage === 'boolean' && typeof node.type !== 'string');
+const answers = () =>
+  screen.UNSAFE_root.findAll(
+    (node) => typeof node.props.isLastMessage === 'boolean' && typeof node.type !== 'string',
+  );
 const firstOfEach = () => {
   const seen = new Set<number>();
   return answers().filter((node) => !seen.has(node.props.messageIndex) && seen.add(node.props.messageIndex));
@@ -52,7 +58,10 @@ describe('MessageList', () => {
 
   it('only the answer with the greatest index is last, also with user messages after it; regenerate reports its row', () => {
     const onRefreshClick = jest.fn();
-    renderList({ messages: [user('q0'), answer('a1'), user('q2'), answer('a3'), user('q4'), answer('a5'), user('q6')], onRefreshClick });
+    renderList({
+      messages: [user('q0'), answer('a1'), user('q2'), answer('a3'), user('q4'), answer('a5'), user('q6')],
+      onRefreshClick,
+    });
     const rows = firstOfEach();
     expect(rows.map((node) => [node.props.messageIndex, node.props.isLastMessage])).toEqual([
       [1, false],
@@ -68,7 +77,11 @@ describe('MessageList', () => {
     ['the chosen answer is the last', 'a3', [false, true]],
     ['an earlier answer chosen: no mark at all', 'a1', [false, false]],
   ])('playing mark, %s', (_name, activeTtsMessageId, marks) => {
-    renderList({ messages: [user('q'), answer('a1'), user('q'), answer('a3')], isTtsPlaying: true, activeTtsMessageId });
+    renderList({
+      messages: [user('q'), answer('a1'), user('q'), answer('a3')],
+      isTtsPlaying: true,
+      activeTtsMessageId,
+    });
     expect(firstOfEach().map((node) => node.props.isTtsPlaying)).toEqual(marks);
   });
 

@@ -6,7 +6,10 @@ import { bottomSheetFake } from '@test/fakes/bottomSheet';
 import { QuickActionBottomSheet } from '../QuickActionBottomSheet';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@test/fakes/bottomSheet'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 const mockTrack = { click: jest.fn(), exposure: jest.fn() };
 jest.mock('@/core/analytics/track', () => ({
   trackContentClick: (fields: unknown) => mockTrack.click(fields),
@@ -16,7 +19,11 @@ const mockVoice = { text: '' };
 jest.mock('@/routes/chatbot/_components/VoiceInputBar', () => {
   const { Pressable, View } = require('react-native');
   return {
-    VoiceInputBar: (props: { onVoiceResult: (t: string) => void; onClose: () => void; onError: (e: Error) => void }) => (
+    VoiceInputBar: (props: {
+      onVoiceResult: (t: string) => void;
+      onClose: () => void;
+      onError: (e: Error) => void;
+    }) => (
       <View testID="voice-bar">
         <Pressable testID="voice-result" onPress={() => props.onVoiceResult(mockVoice.text)} />
         <Pressable testID="voice-close" onPress={() => props.onClose()} />
@@ -40,7 +47,10 @@ beforeEach(() => {
 });
 
 const sheetHeight = () => (bottomSheetFake.current()?.props.snapPoints as number[] | undefined)?.[0];
-const layout = (id: string, height: number) => fireEvent(screen.getByTestId(id), 'layout', { nativeEvent: { layout: { height, width: 375, x: 0, y: 0 } } });
+const layout = (id: string, height: number) =>
+  fireEvent(screen.getByTestId(id), 'layout', {
+    nativeEvent: { layout: { height, width: 375, x: 0, y: 0 } },
+  });
 const mount = (type: string | undefined, extra: Record<string, unknown> = {}) =>
   render(<QuickActionBottomSheet visible action={type ? { type } : null} {...props} {...extra} />);
 
@@ -112,7 +122,11 @@ describe('translate content', () => {
     fireEvent.press(screen.getByTestId('translate-submit'));
     expect(props.onApply).toHaveBeenCalledTimes(1);
     expect(props.onApply.mock.calls[0]).toEqual([
-      expect.objectContaining({ prompt: 'Please translate this text into French\nHello', summary: 'Auto -> French', agentCode: 'translation' }),
+      expect.objectContaining({
+        prompt: 'Please translate this text into French\nHello',
+        summary: 'Auto -> French',
+        agentCode: 'translation',
+      }),
       undefined,
     ]);
     expect(mockTrack.click).toHaveBeenCalledWith({ contentName: 'Send', section: 'AiTranslate' });
@@ -150,7 +164,9 @@ describe('translate content', () => {
 
   it('follows a changed initial text, and swaps only a fixed source', () => {
     const view = mount('translate', { translateInitialText: 'a' });
-    view.rerender(<QuickActionBottomSheet visible action={{ type: 'translate' }} {...props} translateInitialText="b" />);
+    view.rerender(
+      <QuickActionBottomSheet visible action={{ type: 'translate' }} {...props} translateInitialText="b" />,
+    );
     expect(screen.getByTestId('translate-input').props.value).toBe('b');
     fireEvent.press(screen.getByTestId('translate-swap'));
     expect(screen.getByTestId('translate-source')).toHaveTextContent('Auto');

@@ -7,7 +7,15 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const card = (loading: boolean, failed = false) => (
-  <UploadFileCard fileName="report.pdf" fileUrl="https://f/report.pdf" loading={loading} failed={failed} uploadProgress={40} onRetry={jest.fn()} onClose={jest.fn()} />
+  <UploadFileCard
+    fileName="report.pdf"
+    fileUrl="https://f/report.pdf"
+    loading={loading}
+    failed={failed}
+    uploadProgress={40}
+    onRetry={jest.fn()}
+    onClose={jest.fn()}
+  />
 );
 const ringValue = () => screen.getByTestId('loading-ring').props.accessibilityValue.now;
 

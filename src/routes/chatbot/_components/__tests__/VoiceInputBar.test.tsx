@@ -32,12 +32,16 @@ jest.mock('@/core/audio/audioStreamRecorder', () => ({
   requestMicrophonePermission: () => mockPermission(),
 }));
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 // The button sits at (16, 700) in the window, 343 × 40: the keep zone is x −14…389, y 670…770.
 const BUTTON = { x: 16, y: 700, width: 343, height: 40 };
 // The test runtime's host views share one set of native-method mocks; measuring answers from it.
-const measureInWindow: jest.Mock = require('@react-native/jest-preset/jest/MockNativeMethods').default.measureInWindow;
+const measureInWindow: jest.Mock = require('@react-native/jest-preset/jest/MockNativeMethods').default
+  .measureInWindow;
 
 let now = 1_000_000;
 const props = {
@@ -62,7 +66,9 @@ afterEach(() => jest.restoreAllMocks());
 
 function mount(extra: Record<string, unknown> = {}) {
   const view = render(<VoiceInputBar {...props} {...extra} />);
-  fireEvent(screen.getByTestId('voice-button'), 'layout', { nativeEvent: { layout: { width: 343, height: 40 } } });
+  fireEvent(screen.getByTestId('voice-button'), 'layout', {
+    nativeEvent: { layout: { width: 343, height: 40 } },
+  });
   return view;
 }
 
@@ -75,8 +81,10 @@ async function pressAt(x = 100, y = 720) {
     fireEvent(screen.getByTestId('voice-button'), 'responderGrant', touch(x, y));
   });
 }
-const move = (x: number, y: number) => act(() => fireEvent(screen.getByTestId('voice-button'), 'responderMove', touch(x, y)));
-const release = () => act(() => fireEvent(screen.getByTestId('voice-button'), 'responderRelease', touch(100, 720)));
+const move = (x: number, y: number) =>
+  act(() => fireEvent(screen.getByTestId('voice-button'), 'responderMove', touch(x, y)));
+const release = () =>
+  act(() => fireEvent(screen.getByTestId('voice-button'), 'responderRelease', touch(100, 720)));
 const statuses = () => props.onStatusChange.mock.calls.map(([s]) => s);
 
 describe('press and release', () => {
@@ -191,7 +199,10 @@ describe('the keyboard icon and the permission', () => {
     mockPermission.mockResolvedValue(false);
     mount();
     await pressAt();
-    expect(alert).toHaveBeenCalledWith('Microphone Access Required', 'Enable microphone in settings to start recording.');
+    expect(alert).toHaveBeenCalledWith(
+      'Microphone Access Required',
+      'Enable microphone in settings to start recording.',
+    );
     expect(mockVoice.startRecording).not.toHaveBeenCalled();
     expect(statuses()).toEqual(['idle']);
   });
@@ -237,7 +248,13 @@ describe('a failure while the finger is down', () => {
 describe('the inner mask', () => {
   it('spans the window width from the computed top down to the button, and catches touches', async () => {
     mount({ innerMode: true, maskContainerTop: 300 });
-    await waitFor(() => expect(screen.getByTestId('voice-mask')).toHaveStyle({ top: 300 - BUTTON.y, bottom: 40, left: -BUTTON.x }));
+    await waitFor(() =>
+      expect(screen.getByTestId('voice-mask')).toHaveStyle({
+        top: 300 - BUTTON.y,
+        bottom: 40,
+        left: -BUTTON.x,
+      }),
+    );
     expect(screen.getByTestId('voice-mask').props.onStartShouldSetResponder()).toBe(true);
   });
 
@@ -247,12 +264,36 @@ describe('the inner mask', () => {
   });
 
   it.each([
-    ['390 wide, safe area 44, default offset', { buttonTop: 700, safeAreaTop: 44, viewportHeight: 844, viewportWidth: 390 }, { top: 85.6, bottom: 144 }],
-    ['a container top below wins', { buttonTop: 700, safeAreaTop: 44, viewportHeight: 844, viewportWidth: 390, containerTop: 300 }, { top: 300, bottom: 144 }],
-    ['a container top above does not', { buttonTop: 700, safeAreaTop: 44, viewportHeight: 844, viewportWidth: 390, containerTop: 20 }, { top: 85.6, bottom: 144 }],
-    ['the translate offset of 10', { buttonTop: 700, safeAreaTop: 0, viewportHeight: 812, viewportWidth: 375, maskTopOffsetRpx: 10 }, { top: 5, bottom: 112 }],
-    ['no room above the button: minHeight above it', { buttonTop: 60, safeAreaTop: 44, viewportHeight: 812, viewportWidth: 375 }, { top: -140, bottom: 752 }],
-    ['a zero width: no offset', { buttonTop: 700, safeAreaTop: 44, viewportHeight: 812, viewportWidth: 0 }, { top: 44, bottom: 112 }],
+    [
+      '390 wide, safe area 44, default offset',
+      { buttonTop: 700, safeAreaTop: 44, viewportHeight: 844, viewportWidth: 390 },
+      { top: 85.6, bottom: 144 },
+    ],
+    [
+      'a container top below wins',
+      { buttonTop: 700, safeAreaTop: 44, viewportHeight: 844, viewportWidth: 390, containerTop: 300 },
+      { top: 300, bottom: 144 },
+    ],
+    [
+      'a container top above does not',
+      { buttonTop: 700, safeAreaTop: 44, viewportHeight: 844, viewportWidth: 390, containerTop: 20 },
+      { top: 85.6, bottom: 144 },
+    ],
+    [
+      'the translate offset of 10',
+      { buttonTop: 700, safeAreaTop: 0, viewportHeight: 812, viewportWidth: 375, maskTopOffsetRpx: 10 },
+      { top: 5, bottom: 112 },
+    ],
+    [
+      'no room above the button: minHeight above it',
+      { buttonTop: 60, safeAreaTop: 44, viewportHeight: 812, viewportWidth: 375 },
+      { top: -140, bottom: 752 },
+    ],
+    [
+      'a zero width: no offset',
+      { buttonTop: 700, safeAreaTop: 44, viewportHeight: 812, viewportWidth: 0 },
+      { top: 44, bottom: 112 },
+    ],
   ])('%s', (_name, input, expected) => {
     const result = computeInnerVoiceMaskInsets(input);
     expect(result.top).toBeCloseTo(expected.top, 5);

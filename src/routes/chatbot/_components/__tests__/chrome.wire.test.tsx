@@ -23,7 +23,10 @@ beforeAll(() => {
   pointBuildSettingsAt(backendSetup.backend(), backendSetup.keys, 'test');
   host = installFakeHost({});
   loaded = load();
-  (require('@/core/auth/useAuthStore') as typeof import('@/core/auth/useAuthStore')).useAuthStore.setState({ token: 't', userId: 'u1' });
+  (require('@/core/auth/useAuthStore') as typeof import('@/core/auth/useAuthStore')).useAuthStore.setState({
+    token: 't',
+    userId: 'u1',
+  });
 });
 afterAll(async () => {
   await new Promise((resolve) => setTimeout(resolve, 200));
@@ -38,8 +41,10 @@ beforeEach(async () => {
 afterEach(() => loaded.rtl.cleanup());
 
 // The card helpers come with the loaded modules: the chat API reads its base URL when it loads.
-const transformToCards: typeof import('../EmptyStateGuideCards').transformToCards = (list) => loaded.chrome.transformToCards(list);
-const compareCards: typeof import('../EmptyStateGuideCards').compareCards = (a, b) => loaded.chrome.compareCards(a, b);
+const transformToCards: typeof import('../EmptyStateGuideCards').transformToCards = (list) =>
+  loaded.chrome.transformToCards(list);
+const compareCards: typeof import('../EmptyStateGuideCards').compareCards = (a, b) =>
+  loaded.chrome.compareCards(a, b);
 const CACHE_KEY = 'chatbot_guide_cards_cache';
 const QUESTIONS = '/tavo/ai-bot/app/recommended/questionList';
 const SERVER = [
@@ -49,7 +54,9 @@ const SERVER = [
 ];
 const requestsTo = (path: string) => backendSetup.backend().requests.filter((r) => r.path === path);
 const exposures = () =>
-  host.callsTo('sendTrackEvent').filter((call) => (call as { event?: string }).event === 'UM_Event_ContentExposure');
+  host
+    .callsTo('sendTrackEvent')
+    .filter((call) => (call as { event?: string }).event === 'UM_Event_ContentExposure');
 const wait = (ms: number) => loaded.rtl.act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 async function until(check: () => void, ms = 4000) {
@@ -82,7 +89,9 @@ describe('guide card rules', () => {
     expect(transformToCards(undefined)).toEqual([]);
     expect(compareCards(cards, transformToCards(SERVER))).toBe(true);
     expect(compareCards(cards, cards.slice(0, 2))).toBe(false);
-    expect(compareCards([{ text: 'B', questionId: 2 }], [{ text: 'B', questionId: 2, iconText: '' }])).toBe(false);
+    expect(compareCards([{ text: 'B', questionId: 2 }], [{ text: 'B', questionId: 2, iconText: '' }])).toBe(
+      false,
+    );
   });
 });
 
@@ -148,7 +157,13 @@ describe('SuggestQuestions', () => {
     const onLoaded = jest.fn();
     const onQuestionClick = jest.fn();
     const element = (isLoading: boolean) =>
-      React.createElement(chrome.SuggestQuestions, { ref, isLoading, isTypewriterFinished: true, onLoaded, onQuestionClick });
+      React.createElement(chrome.SuggestQuestions, {
+        ref,
+        isLoading,
+        isTypewriterFinished: true,
+        onLoaded,
+        onQuestionClick,
+      });
     const view = rtl.render(element(props.isLoading ?? false));
     return { ref, onLoaded, onQuestionClick, setLoading: (on: boolean) => view.rerender(element(on)) };
   }
@@ -158,7 +173,9 @@ describe('SuggestQuestions', () => {
     await loaded.rtl.act(() => ref.current!.loadSuggestQuestions(''));
     expect(requestsTo(SUGGEST)).toHaveLength(0);
     expect(onLoaded).not.toHaveBeenCalled();
-    await loaded.rtl.act(() => Promise.all([ref.current!.loadSuggestQuestions('c1'), ref.current!.loadSuggestQuestions('c1')]));
+    await loaded.rtl.act(() =>
+      Promise.all([ref.current!.loadSuggestQuestions('c1'), ref.current!.loadSuggestQuestions('c1')]),
+    );
     expect(requestsTo(SUGGEST).map((r) => r.query)).toEqual([{ conversationId: 'c1' }]);
     expect(onLoaded).toHaveBeenCalledWith(true);
     expect(ref.current!.hasQuestions()).toBe(true);
@@ -194,6 +211,12 @@ describe('ChatQuickActions', () => {
     const onActionClick = jest.fn();
     rtl.render(React.createElement(chrome.ChatQuickActions, { onActionClick }));
     rtl.fireEvent.press(rtl.screen.getByText('AI Translation'));
-    expect(onActionClick).toHaveBeenCalledWith({ type: 'translate', label: 'AI Translation', labelKey: 'aiChatBot.quickActions.translate', icon: 'translate-12', agentCode: 'translation' });
+    expect(onActionClick).toHaveBeenCalledWith({
+      type: 'translate',
+      label: 'AI Translation',
+      labelKey: 'aiChatBot.quickActions.translate',
+      icon: 'translate-12',
+      agentCode: 'translation',
+    });
   });
 });

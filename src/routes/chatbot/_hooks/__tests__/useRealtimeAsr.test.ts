@@ -1,7 +1,11 @@
 /** @jest-environment node */
 import { createTestRsaKeyPair } from '@test/fakes/backend';
 import { createFakeAudioStreamRecorder, loadSpeechPcm } from '@test/fakes/audioRecorder';
-import { startRecognitionServer, type RecognitionServer, type RecognitionStep } from '@test/fakes/recognitionServer';
+import {
+  startRecognitionServer,
+  type RecognitionServer,
+  type RecognitionStep,
+} from '@test/fakes/recognitionServer';
 import { NodeSocket } from '@test/fakes/wsServer';
 
 type Hook = typeof import('@/routes/chatbot/_hooks/useRealtimeAsr');
@@ -33,7 +37,9 @@ let loaded: { hook: Hook; rtl: Rtl } | undefined;
 
 function setup(options: Partial<import('@/routes/chatbot/_hooks/useRealtimeAsr').RealtimeAsrOptions> = {}) {
   // Sockets and the `ws` library run on real ticks; the recorder's chunks and the finish delay on fake time.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'] });
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
+  });
   process.env.EXPO_PUBLIC_WS_API_BASE_URL = `${server.url}/`;
   process.env.EXPO_PUBLIC_RSA_WS_PUBLIC_KEY = keys.publicKeyBase64;
   process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY = keys.publicKeyBase64;
@@ -45,7 +51,10 @@ function setup(options: Partial<import('@/routes/chatbot/_hooks/useRealtimeAsr')
       ...jest.requireActual('@/core/audio/audioStreamRecorder'),
       useAudioStreamRecorder: () => recorder,
     }));
-    loaded = { hook: require('@/routes/chatbot/_hooks/useRealtimeAsr'), rtl: require('@testing-library/react-native/pure') };
+    loaded = {
+      hook: require('@/routes/chatbot/_hooks/useRealtimeAsr'),
+      rtl: require('@testing-library/react-native/pure'),
+    };
   });
   const { hook, rtl } = loaded!;
   const onSuccess = jest.fn();
@@ -110,11 +119,22 @@ describe('one press', () => {
     ]);
     expect(session.path).toBe('/ws/sign/speech');
     expect(session.signCheck).toBe('valid');
-    expect(Object.keys(session.query)).toEqual(['conversationId', 'languageCode', 'deviceId', 'platform', 'busType']);
+    expect(Object.keys(session.query)).toEqual([
+      'conversationId',
+      'languageCode',
+      'deviceId',
+      'platform',
+      'busType',
+    ]);
     expect(session.query).toMatchObject({ languageCode: 'en', platform: 'android', busType: '1' });
     expect(session.query.conversationId).toMatch(/^asr-/);
     expect(session.query.deviceId).not.toBe('');
-    expect(s.recorder.config).toMatchObject({ sampleRate: 16000, channels: 1, encoding: 'pcm_16bit', interval: 200 });
+    expect(s.recorder.config).toMatchObject({
+      sampleRate: 16000,
+      channels: 1,
+      encoding: 'pcm_16bit',
+      interval: 200,
+    });
 
     await advance(s, 1000);
     await until(() => session.audio.length === 5, 'five PCM frames');
@@ -196,10 +216,27 @@ describe('one press', () => {
 });
 
 describe('failures and cancel', () => {
-  it.each<[string, (session: import('@test/fakes/recognitionServer').RecognitionSession) => void, boolean, string]>([
-    ['the server closes cleanly while recording', (session) => session.close(1000, 'bye'), false, '语音识别会话已关闭'],
-    ['the connection is lost while recording', (session) => session.drop(), false, '语音识别连接意外关闭，请稍后重试'],
-    ['the connection is lost after a finish', (session) => session.drop(), true, '语音识别完成失败，请稍后重试'],
+  it.each<
+    [string, (session: import('@test/fakes/recognitionServer').RecognitionSession) => void, boolean, string]
+  >([
+    [
+      'the server closes cleanly while recording',
+      (session) => session.close(1000, 'bye'),
+      false,
+      '语音识别会话已关闭',
+    ],
+    [
+      'the connection is lost while recording',
+      (session) => session.drop(),
+      false,
+      '语音识别连接意外关闭，请稍后重试',
+    ],
+    [
+      'the connection is lost after a finish',
+      (session) => session.drop(),
+      true,
+      '语音识别完成失败，请稍后重试',
+    ],
   ])('%s: the error, the recorder let go', async (_name, lose, finished, message) => {
     const s = setup();
     const session = await recording(s);
@@ -226,7 +263,9 @@ describe('failures and cancel', () => {
     server.setHandshake('refuse');
     await settled(s.view.result.current.start(), 'the start');
     server.setHandshake('accept');
-    expect(s.onError.mock.calls.map(([e]) => e.message)).toEqual(['[AsrWsClient] ASR WebSocket connection failed.']);
+    expect(s.onError.mock.calls.map(([e]) => e.message)).toEqual([
+      '[AsrWsClient] ASR WebSocket connection failed.',
+    ]);
     expect(s.recorder.calls).toEqual([]);
   });
 
@@ -320,4 +359,3 @@ describe('module rules', () => {
     expect(session.query.conversationId).toMatch(/^asr-/);
   });
 });
-

@@ -55,14 +55,22 @@ describe('upload rules of the picker', () => {
 });
 
 describe('cloud picks', () => {
-  const entry = (fields: Partial<CloudDriveEntry>): CloudDriveEntry => ({ fileType: 'file', fileId: 7, ...fields });
+  const entry = (fields: Partial<CloudDriveEntry>): CloudDriveEntry => ({
+    fileType: 'file',
+    fileId: 7,
+    ...fields,
+  });
 
   it.each<[string, Partial<CloudDriveEntry>, Record<string, unknown>]>([
     ['a name without its suffix gets it', { fileName: 'report', fileSuffix: 'pdf' }, { name: 'report.pdf' }],
     ['a name that has it keeps it', { fileName: 'Report.PDF', fileSuffix: 'pdf' }, { name: 'Report.PDF' }],
     ['no size reads as 0 B', { fileName: 'a.pdf' }, { fileSize: 0, size: '0 B' }],
     ['a numeric text size', { fileName: 'a.pdf', file_size: '2048' }, { fileSize: 2048, size: '2.0 KB' }],
-    ['the snake-case address and id', { fileId: undefined, file_id: 'x9', file_url: 'https://f/a.pdf' }, { uri: 'https://f/a.pdf', id: 'x9', cloudFileId: 'x9' }],
+    [
+      'the snake-case address and id',
+      { fileId: undefined, file_id: 'x9', file_url: 'https://f/a.pdf' },
+      { uri: 'https://f/a.pdf', id: 'x9', cloudFileId: 'x9' },
+    ],
   ])('%s', (_name, fields, expected) => {
     expect(buildCloudSelection(entry(fields), undefined)).toMatchObject({ source: 'cloud', ...expected });
   });

@@ -111,7 +111,9 @@ export class AsrWsClient {
   private connectFailureSettled = false;
   private closeRequestedBeforeOpen = false;
   private activeConversationId: string | null = null;
-  private readonly emitter = new TinyEmitter<AsrWsEvents>((event) => `[AsrWsClient] "${event}" listener failed:`);
+  private readonly emitter = new TinyEmitter<AsrWsEvents>(
+    (event) => `[AsrWsClient] "${event}" listener failed:`,
+  );
 
   get isConnected(): boolean {
     return this.state === 'open';
@@ -126,9 +128,12 @@ export class AsrWsClient {
   }
 
   connect(options: AsrConnectOptions): Promise<void> {
-    const { conversationId, languageCode, deviceId, platform, busType } = options ?? ({} as AsrConnectOptions);
+    const { conversationId, languageCode, deviceId, platform, busType } =
+      options ?? ({} as AsrConnectOptions);
     if (![conversationId, languageCode, deviceId, platform].every(isFilled)) {
-      return Promise.reject(new Error('[AsrWsClient] conversationId/languageCode/deviceId/platform is required.'));
+      return Promise.reject(
+        new Error('[AsrWsClient] conversationId/languageCode/deviceId/platform is required.'),
+      );
     }
     this.terminateActiveClient(
       'connect',
@@ -357,7 +362,10 @@ export class AsrWsClient {
     try {
       client.destroy();
     } catch (cause) {
-      this.emitter.emit('error', createAsrWsError('destroy', 'Failed to destroy ASR WebSocket client.', cause));
+      this.emitter.emit(
+        'error',
+        createAsrWsError('destroy', 'Failed to destroy ASR WebSocket client.', cause),
+      );
     }
   }
 }

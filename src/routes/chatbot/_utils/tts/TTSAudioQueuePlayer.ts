@@ -78,7 +78,10 @@ export class TTSAudioQueuePlayer {
     dir.create({ intermediates: true, idempotent: true });
     this.taskDir = dir;
     activeTaskFolders.add(dir.uri);
-    const player = createAudioPlayer(null, { updateInterval: STATUS_INTERVAL_MS, keepAudioSessionActive: true });
+    const player = createAudioPlayer(null, {
+      updateInterval: STATUS_INTERVAL_MS,
+      keepAudioSessionActive: true,
+    });
     this.player = player;
     this.playerSubscription = player.addListener('playbackStatusUpdate', (status) => {
       if (status.didJustFinish) this.handleCurrentSegmentEnded();

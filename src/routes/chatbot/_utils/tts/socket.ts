@@ -8,7 +8,9 @@ const MAX_CONTROL_FRAME_BYTES = 512;
 export const TTS_NOT_CONNECTED = 'TTS WebSocket 未连接，无法发送文本分片';
 
 function toBytes(data: ArrayBuffer | ArrayBufferView): Uint8Array {
-  return data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return data instanceof ArrayBuffer
+    ? new Uint8Array(data)
+    : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
 }
 
 function isFinalRecord(text: string): boolean {
@@ -66,7 +68,9 @@ export class TTSWebSocketClient {
   sendTextChunk(chunk: TtsTextChunk): void {
     const client = this.client;
     if (!client || !client.isConnected) throw new Error(TTS_NOT_CONNECTED);
-    this.emitDebug(`发送文本分片: chunkIndex=${chunk.chunkIndex}, last=${chunk.last}, textLength=${chunk.text.length}`);
+    this.emitDebug(
+      `发送文本分片: chunkIndex=${chunk.chunkIndex}, last=${chunk.last}, textLength=${chunk.text.length}`,
+    );
     const { taskId, chunkIndex, text, last } = chunk;
     client.sendJSON({ taskId, chunkIndex, text, last });
   }
@@ -92,9 +96,10 @@ export class TTSWebSocketClient {
     }
     const bytes = toBytes(data);
     if (this.tryHandleBinaryControlMessage(bytes)) return;
-    const audio = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
-      ? (bytes.buffer as ArrayBuffer)
-      : (bytes.slice().buffer as ArrayBuffer);
+    const audio =
+      bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+        ? (bytes.buffer as ArrayBuffer)
+        : (bytes.slice().buffer as ArrayBuffer);
     this.options.onAudioData?.(audio);
   }
 

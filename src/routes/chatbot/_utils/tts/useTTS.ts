@@ -48,7 +48,13 @@ export type TtsDebugSnapshot = {
 
 type Timer = ReturnType<typeof setTimeout> | null;
 
-const EMPTY_PLAYER: TTSPlayerSnapshot = { queueLength: 0, currentIndex: null, playedIndexes: [], tempFileCount: 0, lastError: null };
+const EMPTY_PLAYER: TTSPlayerSnapshot = {
+  queueLength: 0,
+  currentIndex: null,
+  playedIndexes: [],
+  tempFileCount: 0,
+  lastError: null,
+};
 
 function randomBase36(length: number): string {
   let out = '';
@@ -197,7 +203,12 @@ export class TtsEngine {
     return false;
   }
 
-  private async startTask(text: string, messageId: string, isSingle: boolean, complete: boolean): Promise<void> {
+  private async startTask(
+    text: string,
+    messageId: string,
+    isSingle: boolean,
+    complete: boolean,
+  ): Promise<void> {
     if (this.isPlaying || this.socket) await this.stopAndCleanup();
     this.clearTimer('streamTimer');
     this.clearTimer('drainTimer');
@@ -221,7 +232,9 @@ export class TtsEngine {
     this.lastAudioIndex = null;
     this.isPlaying = true;
     this.onPlayingChange(true);
-    this.debug(`开始 TTS 任务: messageId=${messageId}, 模式=${isSingle ? 'singleTts' : 'playLatest'}, 初始文本分片=${textChunks.length}`);
+    this.debug(
+      `开始 TTS 任务: messageId=${messageId}, 模式=${isSingle ? 'singleTts' : 'playLatest'}, 初始文本分片=${textChunks.length}`,
+    );
     try {
       await this.getPlayer().init();
       if (this.currentTask !== task) return;

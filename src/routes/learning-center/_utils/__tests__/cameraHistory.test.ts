@@ -19,7 +19,8 @@ jest.mock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSy
 
 const KEY = 'camera_history';
 
-const stored = async (): Promise<ResourceHistoryItem[]> => JSON.parse((await AsyncStorage.getItem(KEY)) ?? '[]');
+const stored = async (): Promise<ResourceHistoryItem[]> =>
+  JSON.parse((await AsyncStorage.getItem(KEY)) ?? '[]');
 const picked = (name: string, length = 64) => fakeFs.write('external', name, randomFileBytes(length));
 
 beforeEach(() => fakeFs.reset());
@@ -56,7 +57,9 @@ describe('copies', () => {
   });
 
   it('refuses a source that is gone and records nothing', async () => {
-    await expect(saveAlbumImage('file:///nowhere/a.jpg', 'a.jpg', 3)).rejects.toThrow('源文件不存在或无法访问');
+    await expect(saveAlbumImage('file:///nowhere/a.jpg', 'a.jpg', 3)).rejects.toThrow(
+      '源文件不存在或无法访问',
+    );
     expect(await AsyncStorage.getItem(KEY)).toBeNull();
     expect(fakeFs.list('cache')).toEqual(['album']);
   });

@@ -4,7 +4,10 @@ import { StyleSheet, Text } from 'react-native';
 import { SearchableText, SearchProvider } from '../../Search';
 import { Header, type HeaderProps } from '..';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 const draw = (props: HeaderProps) =>
   render(

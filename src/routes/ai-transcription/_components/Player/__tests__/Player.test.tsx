@@ -18,7 +18,10 @@ jest.mock('@/core/analytics/track', () => ({ trackClick: jest.fn(async () => {})
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 const { trackClick } = require('@/core/analytics/track') as { trackClick: jest.Mock };
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 40, left: 0, right: 0, bottom: 30 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 40, left: 0, right: 0, bottom: 30 },
+};
 
 function wrap(node: ReactNode) {
   return (
@@ -50,7 +53,9 @@ function renderPlayer(props: Partial<PlayerProps> = {}) {
     ...props,
   };
   const view = render(wrap(<Player {...base} />));
-  fireEvent(screen.getByTestId('player-slider'), 'layout', { nativeEvent: { layout: { width: 300, height: 24 } } });
+  fireEvent(screen.getByTestId('player-slider'), 'layout', {
+    nativeEvent: { layout: { width: 300, height: 24 } },
+  });
   const update = (next: Partial<PlayerProps>) => view.rerender(wrap(<Player {...base} {...next} />));
   return { ...view, props: base, update };
 }
@@ -114,7 +119,11 @@ describe('timeline text', () => {
     ['an object whose items is a text and list an array', { items: 'x', list: [{ title: 'L' }] }, ['L']],
     ['an object without an array field', { items: 'x' }, []],
     ['a bare number', 5, []],
-    ['entries that are not objects dropped, an array entry kept empty', [null, 3, 'x', [], { title: 'B' }], ['Topic 1', 'B']],
+    [
+      'entries that are not objects dropped, an array entry kept empty',
+      [null, 3, 'x', [], { title: 'B' }],
+      ['Topic 1', 'B'],
+    ],
   ])('reads %s', (_name, value, titles) => {
     expect(toTimelineArray(value).length).toBe(titles.length);
     expect(parseTimelineJson(JSON.stringify(value)).map((item) => item.title)).toEqual(titles);
@@ -169,7 +178,16 @@ describe('timeline sheet', () => {
 
   it('moves playback to a tapped row and stays open', () => {
     const onItemPress = jest.fn();
-    render(wrap(<TimeLine visible items={[{ timestamp: 12.5, title: 'A', content: '' }]} onClose={jest.fn()} onItemPress={onItemPress} />));
+    render(
+      wrap(
+        <TimeLine
+          visible
+          items={[{ timestamp: 12.5, title: 'A', content: '' }]}
+          onClose={jest.fn()}
+          onItemPress={onItemPress}
+        />,
+      ),
+    );
     fireEvent.press(screen.getByTestId('timeline-row-0'));
     expect(onItemPress).toHaveBeenCalledWith(12.5);
     expect(screen.getByText('Timeline')).toBeTruthy();
@@ -250,11 +268,19 @@ describe('panel', () => {
     render(
       wrap(
         <Profiler id="player" onRender={onRender}>
-          <Player currentTime={10} duration={60} isPlaying={false} onPlayPause={jest.fn()} status="completed" />
+          <Player
+            currentTime={10}
+            duration={60}
+            isPlaying={false}
+            onPlayPause={jest.fn()}
+            status="completed"
+          />
         </Profiler>,
       ),
     );
-    fireEvent(screen.getByTestId('player-slider'), 'layout', { nativeEvent: { layout: { width: 300, height: 24 } } });
+    fireEvent(screen.getByTestId('player-slider'), 'layout', {
+      nativeEvent: { layout: { width: 300, height: 24 } },
+    });
     renders = 0;
     await drag([
       { state: State.BEGAN, x: 100 },

@@ -1,7 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ACTIVE_MATCH_COLOR, findSearchMatches, MATCH_COLOR, SearchableText, SearchProvider, useSearch, type SearchContextValue } from '..';
+import {
+  ACTIVE_MATCH_COLOR,
+  findSearchMatches,
+  MATCH_COLOR,
+  SearchableText,
+  SearchProvider,
+  useSearch,
+  type SearchContextValue,
+} from '..';
 
 let ctx: SearchContextValue;
 const seen = (value: SearchContextValue) => {
@@ -29,16 +37,45 @@ const type = (keyword: string) => act(() => ctx.setKeyword(keyword));
 const shownText = (testID: string) => {
   const node = screen.getByTestId(testID);
   const flatten = (children: unknown): string =>
-    Array.isArray(children) ? children.map(flatten).join('') : typeof children === 'string' ? children : flatten((children as { props?: { children?: unknown } })?.props?.children ?? '');
+    Array.isArray(children)
+      ? children.map(flatten).join('')
+      : typeof children === 'string'
+        ? children
+        : flatten((children as { props?: { children?: unknown } })?.props?.children ?? '');
   return flatten(node.props.children);
 };
 
 describe('finding matches', () => {
   it.each([
-    ['overlapping', 'aaaa', 'aa', [[0, 2], [1, 3], [2, 4]]],
-    ['case folded both ways', 'Hello HELLO', 'hello', [[0, 5], [6, 11]]],
+    [
+      'overlapping',
+      'aaaa',
+      'aa',
+      [
+        [0, 2],
+        [1, 3],
+        [2, 4],
+      ],
+    ],
+    [
+      'case folded both ways',
+      'Hello HELLO',
+      'hello',
+      [
+        [0, 5],
+        [6, 11],
+      ],
+    ],
     ['no folding of accents or widths', 'café cafe', 'cafe', [[5, 9]]],
-    ['a letter longer when lower-cased stays on the shown letter', 'İstanbul i', 'i', [[0, 1], [9, 10]]],
+    [
+      'a letter longer when lower-cased stays on the shown letter',
+      'İstanbul i',
+      'i',
+      [
+        [0, 1],
+        [9, 10],
+      ],
+    ],
     ['no keyword', 'text', '', []],
   ])('%s', (_name, text, keyword, expected) => {
     expect(findSearchMatches(text, keyword).map((m) => [m.start, m.end])).toEqual(expected);
@@ -89,10 +126,20 @@ describe('SearchProvider and SearchableText', () => {
   });
 
   it('counts only the controlled list while it is set, self-registered blocks adding nothing', () => {
-    renderBlocks([{ text: 'x x x' }, { id: 'row-1', text: 'x', skip: true }, { id: 'row-2', text: 'x x', skip: true }]);
+    renderBlocks([
+      { text: 'x x x' },
+      { id: 'row-1', text: 'x', skip: true },
+      { id: 'row-2', text: 'x x', skip: true },
+    ]);
     type('x');
     expect(ctx.totalCount).toBe(3);
-    act(() => ctx.setControlledMatches([{ id: 'row-0', count: 0 }, { id: 'row-1', count: 1 }, { id: 'row-2', count: 2 }]));
+    act(() =>
+      ctx.setControlledMatches([
+        { id: 'row-0', count: 0 },
+        { id: 'row-1', count: 1 },
+        { id: 'row-2', count: 2 },
+      ]),
+    );
     expect(ctx.totalCount).toBe(3);
     expect(ctx.getMatchInfo('row-0')).toBeUndefined();
     expect(ctx.getMatchInfo('row-2')).toEqual({ startIndex: 1, count: 2 });

@@ -30,7 +30,10 @@ beforeEach(() => {
     }));
     jest.doMock('expo-router/build/imperative-api', () => ({ router: { replace } }));
     // The provider waits for native insets, which the test runtime never measures.
-    jest.doMock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+    jest.doMock(
+      'react-native-safe-area-context',
+      () => require('react-native-safe-area-context/jest/mock').default,
+    );
     return {
       React: require('react'),
       rtl: require('@testing-library/react-native/pure'),
@@ -46,7 +49,11 @@ beforeEach(() => {
 afterEach(() => {
   l.rtl.cleanup();
   l.global.setPlatformRecorder(null);
-  Object.assign(l.recording.asrCallbackBridge, { handleMessage: null, commitPartialAsFinal: null, onUnexpectedClose: null });
+  Object.assign(l.recording.asrCallbackBridge, {
+    handleMessage: null,
+    commitPartialAsFinal: null,
+    onUnexpectedClose: null,
+  });
   sockets.restore();
   uninstallFakeHost();
   jest.useRealTimers();
@@ -55,12 +62,14 @@ afterEach(() => {
 });
 
 const store = () => l.stores.useRecordingSessionStore.getState();
-const setStore = (patch: Partial<ReturnType<typeof store>>) => l.stores.useRecordingSessionStore.setState(patch);
+const setStore = (patch: Partial<ReturnType<typeof store>>) =>
+  l.stores.useRecordingSessionStore.setState(patch);
 
 function fakePlatformRecorder() {
   const interruption: { listener?: (e: { reason?: string }) => void } = {};
   const recorder = {
-    options: null as null | { onAudioChunk: (c: { data: string | number[] }) => void } & Record<string, unknown>,
+    options: null as
+      null | ({ onAudioChunk: (c: { data: string | number[] }) => void } & Record<string, unknown>),
     start: jest.fn(async (options: never) => {
       recorder.options = options;
     }),
@@ -114,7 +123,10 @@ describe('the global recorder', () => {
     recorder.options!.onAudioChunk({ data: [1, -1] });
     recorder.options!.onAudioChunk({ data: '!!not base64!!' });
     recorder.options!.onAudioChunk({ data: 'AQI=' });
-    expect(sent).toEqual([[0xff, 0x7f, 0x00, 0x80], [1, 2]]);
+    expect(sent).toEqual([
+      [0xff, 0x7f, 0x00, 0x80],
+      [1, 2],
+    ]);
     l.recording.asrStreamBridge.sendAudio = null;
   });
 
@@ -178,9 +190,10 @@ function plugFakeAudio() {
 }
 
 describe('the global recorder over the recorder adapter', () => {
-  const settle = () => l.rtl.act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  const settle = () =>
+    l.rtl.act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
 
   it('streams each 200 ms chunk byte for byte while a sender is set; a failing send loses that chunk only', async () => {
     jest.useFakeTimers();
@@ -207,7 +220,10 @@ describe('the global recorder over the recorder adapter', () => {
     sent.length = 0;
     audio.emitChunk('AAE=');
     audio.emitChunk([-1, 1]);
-    expect(sent).toEqual([[0x00, 0x01], [0x00, 0x80, 0xff, 0x7f]]);
+    expect(sent).toEqual([
+      [0x00, 0x01],
+      [0x00, 0x80, 0xff, 0x7f],
+    ]);
     l.recording.asrStreamBridge.sendAudio = null;
   });
 
@@ -236,7 +252,10 @@ describe('the global recorder over the recorder adapter', () => {
     expect(pageFinish).toHaveBeenCalledTimes(outcome === 'page' ? 1 : 0);
     expect(audio.calls.includes('stopRecording')).toBe(outcome === 'completed');
     if (outcome === 'completed') {
-      expect(store().completedSession).toMatchObject({ taskId: 't1', fileUri: 'file:///fake/recording-1.wav' });
+      expect(store().completedSession).toMatchObject({
+        taskId: 't1',
+        fileUri: 'file:///fake/recording-1.wav',
+      });
       expect(replace).toHaveBeenCalledWith('/ai-transcription/detail/t1');
     } else {
       expect(replace).not.toHaveBeenCalled();
@@ -277,7 +296,10 @@ describe('the global recorder over the recorder adapter', () => {
     setStore({ taskId, transcriptActiveText: 'said so far' });
     host.emit('onRecordingStop', {});
     await settle();
-    expect(store().completedSession).toMatchObject({ taskId: taskId ?? '', fileUri: 'file:///fake/recording-1.wav' });
+    expect(store().completedSession).toMatchObject({
+      taskId: taskId ?? '',
+      fileUri: 'file:///fake/recording-1.wav',
+    });
     expect(store().transcriptActiveText).toBe('');
     if (route) expect(replace).toHaveBeenCalledWith(route);
     else expect(replace).not.toHaveBeenCalled();
@@ -317,14 +339,17 @@ describe('the recorder root', () => {
 });
 
 describe('the live recognition session', () => {
-  const URL_A = 'wss://ws.test/ws/sign/speech/realVendor?conversationId=t1&deviceId=d&platform=android&busType=2';
+  const URL_A =
+    'wss://ws.test/ws/sign/speech/realVendor?conversationId=t1&deviceId=d&platform=android&busType=2';
 
-  const flush = () => l.rtl.act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-  const advance = (ms: number) => l.rtl.act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+  const flush = () =>
+    l.rtl.act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  const advance = (ms: number) =>
+    l.rtl.act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
 
   async function mountSession(patch: Partial<ReturnType<typeof store>> = {}) {
     jest.useFakeTimers();
@@ -345,7 +370,9 @@ describe('the live recognition session', () => {
     const socket = sockets.last();
     expect(socket.url).toBe(URL_A);
     expect(socket.protocols).toEqual([]);
-    expect(Object.keys(socket.headers)).toEqual(expect.arrayContaining(['sign', 'currentTime', 'aeskey', 'deviceId']));
+    expect(Object.keys(socket.headers)).toEqual(
+      expect.arrayContaining(['sign', 'currentTime', 'aeskey', 'deviceId']),
+    );
     expect(store().wsState).toBe('connecting');
     openLast();
     expect(store().wsState).toBe('open');
@@ -428,7 +455,8 @@ describe('the live recognition session', () => {
     expect(store().wsRetryCount).toBe(0);
   });
 
-  const statusReports = () => host.callsTo('updateRecordingStatus').map((p) => (p as { status: string }).status);
+  const statusReports = () =>
+    host.callsTo('updateRecordingStatus').map((p) => (p as { status: string }).status);
 
   it.each<[string, (onUnexpectedClose: jest.Mock) => Promise<void>]>([
     [

@@ -59,7 +59,11 @@ beforeEach(async () => {
 afterEach(async () => {
   l.rtl.cleanup();
   l.global.setPlatformRecorder(null);
-  Object.assign(l.recording.asrCallbackBridge, { handleMessage: null, commitPartialAsFinal: null, onUnexpectedClose: null });
+  Object.assign(l.recording.asrCallbackBridge, {
+    handleMessage: null,
+    commitPartialAsFinal: null,
+    onUnexpectedClose: null,
+  });
   l.recording.asrStreamBridge.sendAudio = null;
   (globalThis as unknown as { WebSocket: unknown }).WebSocket = previousWebSocket;
   uninstallFakeHost();
@@ -70,7 +74,8 @@ afterEach(async () => {
 });
 
 const store = () => l.stores.useRecordingSessionStore.getState();
-const statusReports = () => host.callsTo('updateRecordingStatus').map((p) => (p as { status: string }).status);
+const statusReports = () =>
+  host.callsTo('updateRecordingStatus').map((p) => (p as { status: string }).status);
 
 /** Lets real socket I/O happen until `done` holds. */
 async function until(done: () => boolean, what: string): Promise<void> {
@@ -187,17 +192,20 @@ describe('the live socket on the wire', () => {
   it.each<[string, 'finishSession' | 'cancelSession', string]>([
     ['a finish', 'finishSession', '{"isPaused":false}'],
     ['a cancel', 'cancelSession', '{"userCancel":true}'],
-  ])('%s while paused opens a socket only to send its frame, then closes it', async (_name, action, frame) => {
-    await startLive();
-    const first = await nextPeer(1);
-    await l.rtl.act(() => store().pauseWithSession());
-    await first.closed;
-    await l.rtl.act(() => store()[action]());
-    const second = await until(() => peerCount() === 2, 'the command socket').then(() => server.peers[1]);
-    await second.closed;
-    expect(texts(second)).toEqual([frame]);
-    expect(store()).toMatchObject({ wsUrl: '', pendingWsCommand: null, taskId: null });
-  });
+  ])(
+    '%s while paused opens a socket only to send its frame, then closes it',
+    async (_name, action, frame) => {
+      await startLive();
+      const first = await nextPeer(1);
+      await l.rtl.act(() => store().pauseWithSession());
+      await first.closed;
+      await l.rtl.act(() => store()[action]());
+      const second = await until(() => peerCount() === 2, 'the command socket').then(() => server.peers[1]);
+      await second.closed;
+      expect(texts(second)).toEqual([frame]);
+      expect(store()).toMatchObject({ wsUrl: '', pendingWsCommand: null, taskId: null });
+    },
+  );
 
   it('hands results to the page while it listens, else finals into the store and partials nowhere', async () => {
     await startLive();
@@ -294,23 +302,26 @@ describe('losing the live socket', () => {
     ['refuses by policy (1008)', 1, 0, (peer) => soon(() => peer.close(1008, 'forbidden'))],
     ['refuses with its own code (4001)', 1, 0, (peer) => soon(() => peer.close(4001, 'task ended'))],
     ['refuses with its own code (4999)', 1, 0, (peer) => soon(() => peer.close(4999))],
-  ])('a server that %s: %i socket(s), %i notice(s), then the session ends', async (_name, sockets, notices, behave) => {
-    server.onConnection(behave);
-    const onUnexpectedClose = jest.fn();
-    l.recording.asrCallbackBridge.onUnexpectedClose = onUnexpectedClose;
-    await startLive();
-    const gaveUp = () => onUnexpectedClose.mock.calls.length > 0;
-    for (let n = 1; n <= 8 && !gaveUp(); n += 1) {
-      await until(() => peerCount() >= n || gaveUp(), `socket ${n}`);
-      if (gaveUp()) break;
-      await server.peers[n - 1].closed;
-      await quiet(25);
-      await advance(3000);
-    }
-    await quiet(50);
-    expect(peerCount()).toBe(sockets);
-    expect(toast).toHaveBeenCalledTimes(notices);
-    expect(onUnexpectedClose).toHaveBeenCalledTimes(1);
-    expect(store()).toMatchObject({ wsUrl: '', taskId: null, wsRetryCount: 0 });
-  });
+  ])(
+    'a server that %s: %i socket(s), %i notice(s), then the session ends',
+    async (_name, sockets, notices, behave) => {
+      server.onConnection(behave);
+      const onUnexpectedClose = jest.fn();
+      l.recording.asrCallbackBridge.onUnexpectedClose = onUnexpectedClose;
+      await startLive();
+      const gaveUp = () => onUnexpectedClose.mock.calls.length > 0;
+      for (let n = 1; n <= 8 && !gaveUp(); n += 1) {
+        await until(() => peerCount() >= n || gaveUp(), `socket ${n}`);
+        if (gaveUp()) break;
+        await server.peers[n - 1].closed;
+        await quiet(25);
+        await advance(3000);
+      }
+      await quiet(50);
+      expect(peerCount()).toBe(sockets);
+      expect(toast).toHaveBeenCalledTimes(notices);
+      expect(onUnexpectedClose).toHaveBeenCalledTimes(1);
+      expect(store()).toMatchObject({ wsUrl: '', taskId: null, wsRetryCount: 0 });
+    },
+  );
 });

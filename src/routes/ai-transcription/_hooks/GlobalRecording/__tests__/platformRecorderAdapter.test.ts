@@ -28,7 +28,11 @@ describe('the live recording over the shared audio-stream recorder', () => {
       interval: 200,
       showNotification: false,
       androidAudioFocusStrategy: 'interactive',
-      iosAudioSession: { category: 'PlayAndRecord', mode: 'Default', categoryOptions: ['AllowBluetooth', 'DefaultToSpeaker'] },
+      iosAudioSession: {
+        category: 'PlayAndRecord',
+        mode: 'Default',
+        categoryOptions: ['AllowBluetooth', 'DefaultToSpeaker'],
+      },
     });
 
     jest.advanceTimersByTime(400);

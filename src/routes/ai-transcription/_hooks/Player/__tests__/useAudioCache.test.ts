@@ -1,7 +1,17 @@
 import { fakeAudio } from '@test/fakes/audioPlayer';
 
-import { createManagedAudioPlayer, normalizeAudioSource, readPlayerStatus, releasePlayer } from '../audioPlayerAdapter';
-import { AudioCacheManager, CachedAudioPlayer, getAudioSourceKey, type PlaybackStatus } from '../useAudioCache';
+import {
+  createManagedAudioPlayer,
+  normalizeAudioSource,
+  readPlayerStatus,
+  releasePlayer,
+} from '../audioPlayerAdapter';
+import {
+  AudioCacheManager,
+  CachedAudioPlayer,
+  getAudioSourceKey,
+  type PlaybackStatus,
+} from '../useAudioCache';
 
 const A = { uri: 'https://h.test/a.mp3' };
 
@@ -23,8 +33,16 @@ async function readyPlayer(source: { uri: string } | number = A) {
 
 describe('sources and keys', () => {
   it.each([
-    ['presigned with signature', 'https://h.test/a.mp3?X-Amz-Signature=abc&X-Amz-Date=1', 'uri_https://h.test/a.mp3'],
-    ['presigned with credential, upper-case scheme', 'HTTPS://h.test/a.mp3?x-amz-credential=k#frag', 'uri_https://h.test/a.mp3'],
+    [
+      'presigned with signature',
+      'https://h.test/a.mp3?X-Amz-Signature=abc&X-Amz-Date=1',
+      'uri_https://h.test/a.mp3',
+    ],
+    [
+      'presigned with credential, upper-case scheme',
+      'HTTPS://h.test/a.mp3?x-amz-credential=k#frag',
+      'uri_https://h.test/a.mp3',
+    ],
     ['another query kept', 'https://h.test/a.mp3?v=1', 'uri_https://h.test/a.mp3?v=1'],
     ['local file unchanged', 'file:///x.m4a', 'uri_file:///x.m4a'],
     ['unparsable text unchanged', 'not a url', 'uri_not a url'],
@@ -43,7 +61,10 @@ describe('sources and keys', () => {
     [3, { assetId: 3 }],
     ['  ', null],
     [' file:///a.m4a ', { uri: 'file:///a.m4a' }],
-    [{ uri: ' https://h/a ', headers: { x: '1' } }, { uri: 'https://h/a', headers: { x: '1' } }],
+    [
+      { uri: ' https://h/a ', headers: { x: '1' } },
+      { uri: 'https://h/a', headers: { x: '1' } },
+    ],
     [{ uri: '' }, null],
     [{ assetId: 4 }, { assetId: 4 }],
   ])('normalises %p', (given, expected) => {
@@ -90,7 +111,9 @@ describe('CachedAudioPlayer', () => {
 
   it('raises a short status interval to 16 ms', async () => {
     const { player } = await readyPlayer();
-    expect(await player.setProgressUpdateIntervalAsync(5)).toMatchObject({ progressUpdateIntervalMillis: 16 });
+    expect(await player.setProgressUpdateIntervalAsync(5)).toMatchObject({
+      progressUpdateIntervalMillis: 16,
+    });
   });
 
   it('leaves durationMillis out while the duration is 0', async () => {

@@ -64,7 +64,12 @@ describe('seeking', () => {
   it.each([
     ['backward at 4 s', 4, (r: ReturnType<typeof useAudioPlayerCached>) => r.backward(), 0],
     ['forward at 55 of 60 s', 55, (r: ReturnType<typeof useAudioPlayerCached>) => r.forward(), 60],
-    ['a target that is not a number', 20, (r: ReturnType<typeof useAudioPlayerCached>) => r.seekTo(Number.NaN), 0],
+    [
+      'a target that is not a number',
+      20,
+      (r: ReturnType<typeof useAudioPlayerCached>) => r.seekTo(Number.NaN),
+      0,
+    ],
   ])('%s', async (_name, from, action, expected) => {
     const { result } = await mount({ source: A });
     const raw = fakeAudio.players[0];

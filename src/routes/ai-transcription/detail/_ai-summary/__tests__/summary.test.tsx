@@ -1,13 +1,19 @@
 /** @jest-environment node */
 import { setUpSignedBackend } from '@test/fakes/backend';
-import { createTranscriptionScript, installTranscriptionRoutes, type TranscriptionScript } from '@test/fakes/transcription';
+import {
+  createTranscriptionScript,
+  installTranscriptionRoutes,
+  type TranscriptionScript,
+} from '@test/fakes/transcription';
 
 const setup = setUpSignedBackend(() => ({
   React: require('react') as typeof import('react'),
   rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),
-  summary: require('@/routes/ai-transcription/detail/_ai-summary') as typeof import('@/routes/ai-transcription/detail/_ai-summary'),
+  summary:
+    require('@/routes/ai-transcription/detail/_ai-summary') as typeof import('@/routes/ai-transcription/detail/_ai-summary'),
   md: require('@/routes/ai-transcription/detail/_components/MarkdownRenderer') as typeof import('@/routes/ai-transcription/detail/_components/MarkdownRenderer'),
-  search: require('@/routes/ai-transcription/_components/Search') as typeof import('@/routes/ai-transcription/_components/Search'),
+  search:
+    require('@/routes/ai-transcription/_components/Search') as typeof import('@/routes/ai-transcription/_components/Search'),
 }));
 const l = () => setup.loaded();
 
@@ -48,7 +54,10 @@ describe('fetchAiSummary', () => {
   it('shares one request between two callers and caches an empty answer', async () => {
     script.summaries.s1 = '# Points';
     const { fetchAiSummary } = l().summary;
-    await expect(Promise.all([fetchAiSummary('s1'), fetchAiSummary('s1')])).resolves.toEqual(['# Points', '# Points']);
+    await expect(Promise.all([fetchAiSummary('s1'), fetchAiSummary('s1')])).resolves.toEqual([
+      '# Points',
+      '# Points',
+    ]);
     await expect(fetchAiSummary('s2')).resolves.toBe('');
     await fetchAiSummary('s2');
     await fetchAiSummary('s1');
@@ -82,8 +91,26 @@ describe('AISummary', () => {
   it('a featured example fetches nothing and reports its text once', async () => {
     const { React, rtl, summary } = l();
     const changed = jest.fn();
-    const view = rtl.render(inProvider(React.createElement(summary.AISummary, { taskId: 'f1', content: '## Ex', disableRemoteFetch: true, onContentChange: changed })));
-    view.rerender(inProvider(React.createElement(summary.AISummary, { taskId: 'f1', content: '## Ex', disableRemoteFetch: true, onContentChange: changed })));
+    const view = rtl.render(
+      inProvider(
+        React.createElement(summary.AISummary, {
+          taskId: 'f1',
+          content: '## Ex',
+          disableRemoteFetch: true,
+          onContentChange: changed,
+        }),
+      ),
+    );
+    view.rerender(
+      inProvider(
+        React.createElement(summary.AISummary, {
+          taskId: 'f1',
+          content: '## Ex',
+          disableRemoteFetch: true,
+          onContentChange: changed,
+        }),
+      ),
+    );
     expect(changed.mock.calls).toEqual([['## Ex']]);
     expect(script.calls.summary).toEqual([]);
   });
@@ -117,7 +144,10 @@ describe('MarkdownRenderer', () => {
     ['#### Four', 14],
   ])('heading %s has size %d and is bold', (content, size) => {
     draw(content);
-    expect(flatStyle(l().rtl.screen.getByTestId('md-heading'))).toMatchObject({ fontSize: size, fontWeight: 'bold' });
+    expect(flatStyle(l().rtl.screen.getByTestId('md-heading'))).toMatchObject({
+      fontSize: size,
+      fontWeight: 'bold',
+    });
   });
 
   it('numbers an ordered list from 1 and marks an unordered one with a bullet', () => {

@@ -22,7 +22,13 @@ const PAGE_NAME = 'AiTranscriptionResultPage';
 const CHANNEL: Record<ExportContent, string> = { 1: 'RecognitionResult', 2: 'AiSummary' };
 const PRESS_WAIT_MS = 500;
 
-const FORMATS: { format: ExportFormat; code: number; titleKey: string; contentName: string; picture: ImageSourcePropType }[] = [
+const FORMATS: {
+  format: ExportFormat;
+  code: number;
+  titleKey: string;
+  contentName: string;
+  picture: ImageSourcePropType;
+}[] = [
   {
     format: 'word',
     code: 1,
@@ -83,7 +89,11 @@ function createExportController() {
       if (jobs.isBusy(content)) return;
       void sendTrackEvent({
         event: 'UM_Event_ContentClick',
-        data: { UM_Key_ContentName: format.contentName, UM_Key_PageName: PAGE_NAME, UM_Key_Channel: CHANNEL[content] },
+        data: {
+          UM_Key_ContentName: format.contentName,
+          UM_Key_PageName: PAGE_NAME,
+          UM_Key_Channel: CHANNEL[content],
+        },
       });
       void jobs.start({ taskId, mainTitle, exportContent: content, exportFormat: format.code });
     },
@@ -130,7 +140,11 @@ export function ExportBottomSheet(props: ExportBottomSheetProps) {
     if (!visible) return;
     void sendTrackEvent({
       event: 'UM_Event_ContentExposure',
-      data: { UM_Key_PageName: PAGE_NAME, UM_Key_Section: 'ExportInFormat', UM_Key_Channel: CHANNEL[exportContent] },
+      data: {
+        UM_Key_PageName: PAGE_NAME,
+        UM_Key_Section: 'ExportInFormat',
+        UM_Key_Channel: CHANNEL[exportContent],
+      },
     });
   }, [visible, exportContent]);
 
@@ -155,7 +169,12 @@ export function ExportBottomSheet(props: ExportBottomSheetProps) {
         <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} testID="export-sheet">
           <View style={styles.header}>
             <Text style={styles.title}>{t('aiTranscription.detail.export.title')}</Text>
-            <Pressable hitSlop={8} accessibilityRole="button" testID="export-sheet-close" onPress={() => onUpdateVisible(false)}>
+            <Pressable
+              hitSlop={8}
+              accessibilityRole="button"
+              testID="export-sheet-close"
+              onPress={() => onUpdateVisible(false)}
+            >
               <MvIcon name="guanbi-24" size={24} color="#333333" />
             </Pressable>
           </View>
@@ -202,7 +221,14 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
   subtitle: { fontSize: 12, color: '#999999' },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F5F6F8', borderRadius: 12, padding: 12, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F5F6F8',
+    borderRadius: 12,
+    padding: 12,
+    gap: 12,
+  },
   picture: { width: 40, height: 40 },
   rowText: { flex: 1, gap: 2 },
   rowTitle: { fontSize: 14, fontWeight: 'bold', color: '#333333' },

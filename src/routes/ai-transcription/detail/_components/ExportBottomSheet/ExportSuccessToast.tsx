@@ -14,7 +14,14 @@ export type ExportSuccessToastProps = {
   duration?: number;
 };
 
-export function ExportSuccessToast({ visible, message, actionLabel, onActionPress, onClose, duration = 5000 }: ExportSuccessToastProps) {
+export function ExportSuccessToast({
+  visible,
+  message,
+  actionLabel,
+  onActionPress,
+  onClose,
+  duration = 5000,
+}: ExportSuccessToastProps) {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {

@@ -10,7 +10,12 @@ export type ExportJobListener = {
   onFailed: (content: ExportContent) => void;
 };
 
-export type ExportRequest = { taskId: string; mainTitle?: string; exportContent: ExportContent; exportFormat: number };
+export type ExportRequest = {
+  taskId: string;
+  mainTitle?: string;
+  exportContent: ExportContent;
+  exportFormat: number;
+};
 
 type JobRecord = { isExporting: boolean; submitting: boolean; timer: ReturnType<typeof setTimeout> | null };
 

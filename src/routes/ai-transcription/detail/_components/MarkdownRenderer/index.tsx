@@ -18,7 +18,11 @@ const DEEP_HEADING: TextStyle = { fontSize: 14, lineHeight: 21 };
 
 type Inline = { tokens?: Token[] };
 
-function renderInline(tokens: readonly Token[] | undefined, style: StyleProp<TextStyle>, keyPrefix: string): ReactNode[] {
+function renderInline(
+  tokens: readonly Token[] | undefined,
+  style: StyleProp<TextStyle>,
+  keyPrefix: string,
+): ReactNode[] {
   if (!tokens) return [];
   return tokens.map((token, i) => {
     const key = `${keyPrefix}.${i}`;
@@ -78,7 +82,10 @@ function renderBlock(token: Token, base: StyleProp<TextStyle>, key: string): Rea
         <View key={key}>
           {list.items.map((item, i) => {
             const first = item.tokens[0] as (Token & Inline) | undefined;
-            const inline = first && (first.type === 'text' || first.type === 'paragraph') && first.tokens ? first.tokens : null;
+            const inline =
+              first && (first.type === 'text' || first.type === 'paragraph') && first.tokens
+                ? first.tokens
+                : null;
             return (
               <View key={i} style={styles.listRow}>
                 <Text selectable style={base}>
@@ -118,10 +125,16 @@ function renderBlock(token: Token, base: StyleProp<TextStyle>, key: string): Rea
 }
 
 /** The Markdown of a summary as native text blocks whose words the page search finds. */
-export const MarkdownRenderer = memo(function MarkdownRenderer({ content, textStyle, style }: MarkdownRendererProps) {
+export const MarkdownRenderer = memo(function MarkdownRenderer({
+  content,
+  textStyle,
+  style,
+}: MarkdownRendererProps) {
   const blocks = useMemo(() => (content ? lexer(content) : []), [content]);
   const base = useMemo(() => [styles.base, textStyle], [textStyle]);
-  return <View style={[styles.stack, style]}>{blocks.map((token, i) => renderBlock(token, base, `b${i}`))}</View>;
+  return (
+    <View style={[styles.stack, style]}>{blocks.map((token, i) => renderBlock(token, base, `b${i}`))}</View>
+  );
 });
 
 const styles = StyleSheet.create({

@@ -23,7 +23,17 @@ export function metaLine(createdAt: string, duration: string): string {
   return trimmed ? `${createdAt} · ${trimmed}` : createdAt;
 }
 
-export function Operate({ title, createdAt, duration, selectedTab, isSummaryDisabled = false, onTabChange, isCopyEnabled = false, onCopyText, style }: OperateProps) {
+export function Operate({
+  title,
+  createdAt,
+  duration,
+  selectedTab,
+  isSummaryDisabled = false,
+  onTabChange,
+  isCopyEnabled = false,
+  onCopyText,
+  style,
+}: OperateProps) {
   const { t } = useTranslation();
   const tab = (value: DetailTab, label: string) => {
     const selected = selectedTab === value;
@@ -65,7 +75,9 @@ export function Operate({ title, createdAt, duration, selectedTab, isSummaryDisa
           style={[styles.copy, { backgroundColor: isCopyEnabled ? '#FFFFFF' : '#F5F5F5' }]}
         >
           <MvIcon name="fuzhi-16" size={12} color={isCopyEnabled ? '#999999' : '#CCCCCC'} />
-          <Text style={[styles.copyText, { color: isCopyEnabled ? '#999999' : '#CCCCCC' }]}>{t('aiTranscription.detail.operate.copyText')}</Text>
+          <Text style={[styles.copyText, { color: isCopyEnabled ? '#999999' : '#CCCCCC' }]}>
+            {t('aiTranscription.detail.operate.copyText')}
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -81,7 +93,21 @@ const styles = StyleSheet.create({
   tab: { alignItems: 'center', paddingBottom: 6 },
   tabLabel: { fontSize: 14 },
   tabSelected: { fontWeight: 'bold' },
-  tabBar: { position: 'absolute', bottom: 0, width: 16, height: 3, borderRadius: 2, backgroundColor: '#1673FF' },
-  copy: { flexDirection: 'row', alignItems: 'center', gap: 4, height: 24, paddingHorizontal: 8, borderRadius: 12 },
+  tabBar: {
+    position: 'absolute',
+    bottom: 0,
+    width: 16,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: '#1673FF',
+  },
+  copy: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    height: 24,
+    paddingHorizontal: 8,
+    borderRadius: 12,
+  },
   copyText: { fontSize: 12 },
 });

@@ -1,15 +1,27 @@
 import { useEffect } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
-import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withRepeat, withSequence, withTiming } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
 
 function Bar({ width, height, radius = 6 }: { width: DimensionValue; height: number; radius?: number }) {
   const opacity = useSharedValue(1);
   useEffect(() => {
-    opacity.value = withRepeat(withSequence(withTiming(0.4, { duration: 800 }), withTiming(1, { duration: 800 })), -1);
+    opacity.value = withRepeat(
+      withSequence(withTiming(0.4, { duration: 800 }), withTiming(1, { duration: 800 })),
+      -1,
+    );
     return () => cancelAnimation(opacity);
   }, [opacity]);
   const pulse = useAnimatedStyle(() => ({ opacity: opacity.value }));
-  return <Animated.View style={[{ width, height, borderRadius: radius, backgroundColor: '#E0E7EF' }, pulse]} />;
+  return (
+    <Animated.View style={[{ width, height, borderRadius: radius, backgroundColor: '#E0E7EF' }, pulse]} />
+  );
 }
 
 export function OperateSkeleton() {

@@ -20,7 +20,8 @@ export function countFittingTags(widths: readonly number[], containerWidth: numb
   return fit;
 }
 
-const capitalised = (text: string) => text.replace(/(^|\s)(\S)/g, (_m, space: string, letter: string) => space + letter.toUpperCase());
+const capitalised = (text: string) =>
+  text.replace(/(^|\s)(\S)/g, (_m, space: string, letter: string) => space + letter.toUpperCase());
 
 function Chip({ tag, onLayout }: { tag: string; onLayout?: (e: LayoutChangeEvent) => void }) {
   return (
@@ -40,9 +41,17 @@ export function TagList({ tags = [], containerWidth, taskType }: TagListProps) {
   const measured = tags.every((_, i) => (widths[key(i)] ?? 0) > 0);
 
   if (tags.length === 0) {
-    return taskType === 1 ? <Text style={styles.empty}>{t('aiTranscription.detail.tag.noKeywords')}</Text> : null;
+    return taskType === 1 ? (
+      <Text style={styles.empty}>{t('aiTranscription.detail.tag.noKeywords')}</Text>
+    ) : null;
   }
-  const fit = measured && containerWidth > 0 ? countFittingTags(tags.map((_, i) => widths[key(i)]), containerWidth) : tags.length;
+  const fit =
+    measured && containerWidth > 0
+      ? countFittingTags(
+          tags.map((_, i) => widths[key(i)]),
+          containerWidth,
+        )
+      : tags.length;
   const arrow = fit > 0 && fit < tags.length;
   const shown = expanded || !arrow ? tags : tags.slice(0, fit);
 
@@ -84,7 +93,13 @@ const styles = StyleSheet.create({
   hidden: { position: 'absolute', opacity: 0, flexDirection: 'row', gap: GAP },
   row: { flexDirection: 'row', gap: GAP, alignItems: 'center' },
   wrap: { flexWrap: 'wrap' },
-  chip: { paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, backgroundColor: 'rgba(22,115,255,0.1)', alignSelf: 'flex-start' },
+  chip: {
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    backgroundColor: 'rgba(22,115,255,0.1)',
+    alignSelf: 'flex-start',
+  },
   chipText: { fontSize: 12, color: '#1673ff' },
   arrow: { width: 16, height: 18, alignItems: 'center', justifyContent: 'center' },
   turned: { transform: [{ rotate: '180deg' }] },

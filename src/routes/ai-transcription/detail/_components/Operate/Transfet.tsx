@@ -2,7 +2,8 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { MvLoadingIndicator } from '@/mivora-ui';
 
-const capitalised = (text: string) => text.replace(/(^|\s)(\S)/g, (_m, space: string, letter: string) => space + letter.toUpperCase());
+const capitalised = (text: string) =>
+  text.replace(/(^|\s)(\S)/g, (_m, space: string, letter: string) => space + letter.toUpperCase());
 
 /** The placeholder of the content area while the task uploads, is recognised or summarised. */
 export function Transfet({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {

@@ -12,7 +12,13 @@ export type ChangeSpeakerProps = {
   onClose: () => void;
 };
 
-export function ChangeSpeaker({ visible, currentSpeaker, isUpdating = false, onSpeakerChange, onClose }: ChangeSpeakerProps) {
+export function ChangeSpeaker({
+  visible,
+  currentSpeaker,
+  isUpdating = false,
+  onSpeakerChange,
+  onClose,
+}: ChangeSpeakerProps) {
   const { t } = useTranslation();
   const [name, setName] = useState(currentSpeaker);
   const [applyToAll, setApplyToAll] = useState(false);
@@ -31,7 +37,13 @@ export function ChangeSpeaker({ visible, currentSpeaker, isUpdating = false, onS
   }, [visible]);
 
   return (
-    <MvBottomSheet visible={visible} height="30%" showDragBar={false} onUpdateVisible={(v) => !v && onClose()} android_keyboardInputMode="adjustPan">
+    <MvBottomSheet
+      visible={visible}
+      height="30%"
+      showDragBar={false}
+      onUpdateVisible={(v) => !v && onClose()}
+      android_keyboardInputMode="adjustPan"
+    >
       <View style={styles.body} testID="change-speaker">
         <View style={styles.header}>
           <Text style={styles.title}>{t('aiTranscription.detail.speaker.title')}</Text>
@@ -55,9 +67,16 @@ export function ChangeSpeaker({ visible, currentSpeaker, isUpdating = false, onS
           style={styles.input}
           testID="change-speaker-input"
         />
-        <Pressable disabled={isUpdating} onPress={() => setApplyToAll((v) => !v)} style={styles.checkRow} testID="change-speaker-all">
+        <Pressable
+          disabled={isUpdating}
+          onPress={() => setApplyToAll((v) => !v)}
+          style={styles.checkRow}
+          testID="change-speaker-all"
+        >
           <View style={styles.box}>{applyToAll ? <Text style={styles.tick}>✓</Text> : null}</View>
-          <Text style={styles.checkText}>{t('aiTranscription.detail.speaker.applyToAll', { speaker: currentSpeaker })}</Text>
+          <Text style={styles.checkText}>
+            {t('aiTranscription.detail.speaker.applyToAll', { speaker: currentSpeaker })}
+          </Text>
         </Pressable>
         <Pressable
           disabled={isUpdating || name.trim() === ''}
@@ -77,12 +96,33 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
   close: { fontSize: 16, color: '#999999' },
-  input: { height: 44, borderRadius: 8, backgroundColor: '#F5F6F8', paddingHorizontal: 12, fontSize: 14, color: '#333333' },
+  input: {
+    height: 44,
+    borderRadius: 8,
+    backgroundColor: '#F5F6F8',
+    paddingHorizontal: 12,
+    fontSize: 14,
+    color: '#333333',
+  },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  box: { width: 16, height: 16, borderRadius: 4, borderWidth: 1, borderColor: '#1673FF', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 16,
+    height: 16,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#1673FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tick: { fontSize: 11, color: '#1673FF' },
   checkText: { fontSize: 13, color: '#333333' },
-  confirm: { height: 44, borderRadius: 22, backgroundColor: '#1673FF', alignItems: 'center', justifyContent: 'center' },
+  confirm: {
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#1673FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   confirmOff: { opacity: 0.5 },
   confirmText: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
 });

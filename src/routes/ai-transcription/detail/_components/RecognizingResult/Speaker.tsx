@@ -1,11 +1,22 @@
 import { FlashList } from '@shopify/flash-list';
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useState, type ReactElement } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { updateAsrTaskSpeaker, upsertAsrTaskResultJson } from '@/core/api';
 import { useToast, useTranslation } from '@/hooks';
 import { useSearch } from '@/routes/ai-transcription/_components/Search';
-import { buildResultJsonFromSpeakers, type TranscriptSegment } from '@/routes/ai-transcription/_utils/transcriptSegments';
+import {
+  buildResultJsonFromSpeakers,
+  type TranscriptSegment,
+} from '@/routes/ai-transcription/_utils/transcriptSegments';
 
 import { ChangeSpeaker } from './ChangeSpeaker';
 import { renameSpeaker, buildSpeakerRows, type SpeakerRow } from './speakerRows';
@@ -28,7 +39,15 @@ function failureText(failure: unknown, fallback: string): string {
 }
 
 export const Speaker = forwardRef<SpeakerHandle, SpeakerProps>(function Speaker(
-  { speakers, taskId, onSpeakersUpdate, disableRemoteUpdate = false, showEditIcon = false, listHeaderComponent, scrollEnabled = true },
+  {
+    speakers,
+    taskId,
+    onSpeakersUpdate,
+    disableRemoteUpdate = false,
+    showEditIcon = false,
+    listHeaderComponent,
+    scrollEnabled = true,
+  },
   ref,
 ) {
   const { t } = useTranslation();
@@ -48,18 +67,28 @@ export const Speaker = forwardRef<SpeakerHandle, SpeakerProps>(function Speaker(
       setControlledMatches(null);
       return undefined;
     }
-    setControlledMatches(rows.filter((r) => r.matchCount > 0).map((r) => ({ id: r.rowKey, count: r.matchCount })));
+    setControlledMatches(
+      rows.filter((r) => r.matchCount > 0).map((r) => ({ id: r.rowKey, count: r.matchCount })),
+    );
     return () => setControlledMatches(null);
   }, [rows, keyword, setControlledMatches]);
 
   const currentRow = useMemo(
-    () => rows.findIndex((r) => r.matchCount > 0 && r.matchStartIndex < currentIndex && currentIndex <= r.matchStartIndex + r.matchCount),
+    () =>
+      rows.findIndex(
+        (r) =>
+          r.matchCount > 0 &&
+          r.matchStartIndex < currentIndex &&
+          currentIndex <= r.matchStartIndex + r.matchCount,
+      ),
     [rows, currentIndex],
   );
   useEffect(() => {
     if (!scrollEnabled || currentRow < 0) return undefined;
     const frame = requestAnimationFrame(() => {
-      const list = scrollViewRef.current as { scrollToIndex?: (o: { index: number; animated: boolean }) => void } | null;
+      const list = scrollViewRef.current as {
+        scrollToIndex?: (o: { index: number; animated: boolean }) => void;
+      } | null;
       try {
         list?.scrollToIndex?.({ index: currentRow, animated: true });
       } catch {
@@ -107,7 +136,18 @@ export const Speaker = forwardRef<SpeakerHandle, SpeakerProps>(function Speaker(
         }
       },
     }),
-    [textEditable, savingText, rows, drafts, speakers, disableRemoteUpdate, taskId, onSpeakersUpdate, toast, t],
+    [
+      textEditable,
+      savingText,
+      rows,
+      drafts,
+      speakers,
+      disableRemoteUpdate,
+      taskId,
+      onSpeakersUpdate,
+      toast,
+      t,
+    ],
   );
 
   const onSpeakerChange = async (name: string, applyToAll: boolean) => {

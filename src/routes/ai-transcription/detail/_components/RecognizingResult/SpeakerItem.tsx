@@ -43,7 +43,22 @@ export function areSpeakerItemPropsEqual(a: SpeakerItemProps, b: SpeakerItemProp
 }
 
 export const SpeakerItem = memo(function SpeakerItem(props: SpeakerItemProps) {
-  const { rowKey, rowIndex, segmentIndex, speakerIndex, speakerLabel, startTime, text, styleIndex, showEditIcon, isTextEditable, draftText, isSavingText, onEdit, onChangeEditingText } = props;
+  const {
+    rowKey,
+    rowIndex,
+    segmentIndex,
+    speakerIndex,
+    speakerLabel,
+    startTime,
+    text,
+    styleIndex,
+    showEditIcon,
+    isTextEditable,
+    draftText,
+    isSavingText,
+    onEdit,
+    onChangeEditingText,
+  } = props;
   const colours = BADGE_COLOURS[styleIndex % BADGE_COLOURS.length];
   const edit = () => onEdit({ index: segmentIndex, speakerLabel });
   const label = (
@@ -84,7 +99,13 @@ export const SpeakerItem = memo(function SpeakerItem(props: SpeakerItemProps) {
           testID={`speaker-input-${rowIndex}`}
         />
       ) : (
-        <SearchableText searchId={rowKey} skipAutoRegister scrollOnActiveMatch={false} selectable style={styles.text}>
+        <SearchableText
+          searchId={rowKey}
+          skipAutoRegister
+          scrollOnActiveMatch={false}
+          selectable
+          style={styles.text}
+        >
           {text}
         </SearchableText>
       )}
@@ -94,12 +115,34 @@ export const SpeakerItem = memo(function SpeakerItem(props: SpeakerItemProps) {
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 24 },
-  badge: { minWidth: 16, height: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 3 },
+  badge: {
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 3,
+  },
   badgeText: { fontSize: 10, fontWeight: 'bold' },
   labelBox: { flexShrink: 1 },
   label: { fontSize: 13, fontWeight: 'bold', color: '#333333' },
   time: { fontSize: 11, color: '#999999' },
-  editTouch: { marginLeft: 'auto', width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginVertical: -10 },
+  editTouch: {
+    marginLeft: 'auto',
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: -10,
+  },
   text: { fontSize: 14, lineHeight: 22, color: '#333333', marginTop: 6 },
-  input: { fontSize: 14, lineHeight: 22, color: '#333333', marginTop: 6, padding: 8, borderRadius: 8, backgroundColor: '#F5F6F8' },
+  input: {
+    fontSize: 14,
+    lineHeight: 22,
+    color: '#333333',
+    marginTop: 6,
+    padding: 8,
+    borderRadius: 8,
+    backgroundColor: '#F5F6F8',
+  },
 });

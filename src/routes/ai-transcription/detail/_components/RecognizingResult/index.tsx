@@ -1,4 +1,12 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type RefObject } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +21,15 @@ import { Speaker, type SpeakerHandle } from './Speaker';
 export type { SpeakerHandle } from './Speaker';
 
 /** The plain transcript: tags, then the text as it came. */
-export function PlainResult({ content, tags, onContentReady }: { content: string; tags?: string[]; onContentReady?: (text: string) => void }) {
+export function PlainResult({
+  content,
+  tags,
+  onContentReady,
+}: {
+  content: string;
+  tags?: string[];
+  onContentReady?: (text: string) => void;
+}) {
   const { scrollViewRef } = useSearch();
   const insets = useSafeAreaInsets();
   const [width, setWidth] = useState(0);
@@ -50,7 +66,16 @@ export type SpeakerResultProps = {
 
 /** The speaker transcript: rows it loads itself, or the page's rows. */
 export const SpeakerResult = forwardRef<SpeakerHandle, SpeakerResultProps>(function SpeakerResult(
-  { tags, taskId, externalSpeakers, onExternalSpeakersUpdate, refreshExternalSpeakersAfterUpdate = false, disableRemoteUpdate = false, showEditIcon = false, onContentReady },
+  {
+    tags,
+    taskId,
+    externalSpeakers,
+    onExternalSpeakersUpdate,
+    refreshExternalSpeakersAfterUpdate = false,
+    disableRemoteUpdate = false,
+    showEditIcon = false,
+    onContentReady,
+  },
   ref,
 ) {
   const [loaded, setLoaded] = useState<TranscriptSegment[]>([]);
@@ -108,7 +133,11 @@ export const SpeakerResult = forwardRef<SpeakerHandle, SpeakerResultProps>(funct
     [ownsRows, onExternalSpeakersUpdate, disableRemoteUpdate, refreshExternalSpeakersAfterUpdate, load],
   );
 
-  useImperativeHandle(ref, () => ({ savePendingTextChanges: () => list.current?.savePendingTextChanges() ?? Promise.resolve(true) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({ savePendingTextChanges: () => list.current?.savePendingTextChanges() ?? Promise.resolve(true) }),
+    [],
+  );
 
   const tagList = parseTagsString(tags);
   const header = (
@@ -120,7 +149,11 @@ export const SpeakerResult = forwardRef<SpeakerHandle, SpeakerResultProps>(funct
   );
 
   return (
-    <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width - 32)} testID="speaker-result">
+    <View
+      style={styles.fill}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width - 32)}
+      testID="speaker-result"
+    >
       {loading && rows.length === 0 ? (
         <View style={styles.loading}>
           {header}

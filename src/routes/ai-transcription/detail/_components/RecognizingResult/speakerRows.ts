@@ -64,6 +64,8 @@ export function renameSpeaker(
   applyToAll: boolean,
 ): TranscriptSegment[] {
   return segments.map((s) =>
-    (applyToAll ? s.speakerLabel === chosen.speakerLabel : s.index === chosen.index) ? { ...s, speakerLabel: name } : s,
+    (applyToAll ? s.speakerLabel === chosen.speakerLabel : s.index === chosen.index)
+      ? { ...s, speakerLabel: name }
+      : s,
   );
 }

@@ -23,7 +23,10 @@ jest.mock('expo-router', () => ({
   },
 }));
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 40, left: 0, right: 0, bottom: 30 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 40, left: 0, right: 0, bottom: 30 },
+};
 const LOCAL = 'file:///rec/t1.m4a';
 const REMOTE = 'https://h.test/t1.mp3';
 

@@ -1,5 +1,10 @@
 import { countFittingTags, metaLine } from '../Operate';
-import { BADGE_COLOURS, buildSpeakerRowKey, buildSpeakerRows, renameSpeaker } from '../RecognizingResult/speakerRows';
+import {
+  BADGE_COLOURS,
+  buildSpeakerRowKey,
+  buildSpeakerRows,
+  renameSpeaker,
+} from '../RecognizingResult/speakerRows';
 
 describe('TagList fitting at width 200 (room 176)', () => {
   it.each([
@@ -22,11 +27,19 @@ describe('the meta line', () => {
 });
 
 describe('speaker rows', () => {
-  const seg = (index: number, speakerLabel: string, text = 'x') => ({ index, speakerLabel, startTime: `0${index}`, text });
+  const seg = (index: number, speakerLabel: string, text = 'x') => ({
+    index,
+    speakerLabel,
+    startTime: `0${index}`,
+    text,
+  });
 
   it('numbers speakers in order of first appearance and colours a sixth by rank modulo 5', () => {
     const labels = ['p1', 'p0', 'p1', 'p2', 'p3', 'p4', 'p5'];
-    const rows = buildSpeakerRows(labels.map((l, i) => seg(i + 1, l)), '');
+    const rows = buildSpeakerRows(
+      labels.map((l, i) => seg(i + 1, l)),
+      '',
+    );
     expect(rows.map((r) => r.speakerIndex)).toEqual([1, 2, 1, 3, 4, 5, 6]);
     expect(BADGE_COLOURS[rows[6].styleIndex % 5]).toBe(BADGE_COLOURS[0]);
     expect(rows[0].rowKey).toBe(buildSpeakerRowKey(seg(1, 'p1'), 0));
@@ -47,6 +60,8 @@ describe('speaker rows', () => {
     [false, ['Ann', 'p1', 'p0']],
   ])('rename apply-to-all %s', (all, labels) => {
     const list = [seg(1, 'p0'), seg(2, 'p1'), seg(3, 'p0')];
-    expect(renameSpeaker(list, { index: 1, speakerLabel: 'p0' }, 'Ann', all).map((s) => s.speakerLabel)).toEqual(labels);
+    expect(
+      renameSpeaker(list, { index: 1, speakerLabel: 'p0' }, 'Ann', all).map((s) => s.speakerLabel),
+    ).toEqual(labels);
   });
 });

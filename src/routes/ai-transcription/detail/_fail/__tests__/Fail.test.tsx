@@ -12,7 +12,9 @@ jest.mock('@/hooks/toast', () => ({
 }));
 
 let mockRetryUpload: jest.Mock = jest.fn();
-jest.mock('@/routes/ai-transcription/import/_hooks', () => ({ useFileUpload: () => ({ retryUpload: mockRetryUpload }) }));
+jest.mock('@/routes/ai-transcription/import/_hooks', () => ({
+  useFileUpload: () => ({ retryUpload: mockRetryUpload }),
+}));
 
 const draw = (props: Partial<FailProps> & { retryUpload?: jest.Mock }) => {
   const { retryUpload = jest.fn(async () => true), ...rest } = props;

@@ -3,14 +3,26 @@ import { act, renderHook } from '@testing-library/react-native';
 import { disabledToastMessageKey, resolveDetailAudioPlayUri } from '../audioSource';
 import { useDetailAudioSources } from '../useDetailAudioSources';
 
-const session = (taskId: string, fileUri: string | null = ' file:///rec/t1.m4a ') => ({ taskId, fileUri, completedAt: 1 });
+const session = (taskId: string, fileUri: string | null = ' file:///rec/t1.m4a ') => ({
+  taskId,
+  fileUri,
+  completedAt: 1,
+});
 
 describe('which audio a task plays', () => {
   it.each([
-    ['a server address, trimmed', { audioPlayUrl: '  https://h/a.mp3 ', completedSession: session('t1') }, 'https://h/a.mp3'],
+    [
+      'a server address, trimmed',
+      { audioPlayUrl: '  https://h/a.mp3 ', completedSession: session('t1') },
+      'https://h/a.mp3',
+    ],
     ['a blank address despite a recording', { audioPlayUrl: '  ', completedSession: session('t1') }, null],
     ['an address that is not text', { audioPlayUrl: 5, completedSession: session('t1') }, null],
-    ['null as no address: the recording file', { audioPlayUrl: null, completedSession: session('t1') }, 'file:///rec/t1.m4a'],
+    [
+      'null as no address: the recording file',
+      { audioPlayUrl: null, completedSession: session('t1') },
+      'file:///rec/t1.m4a',
+    ],
     ['no address: the recording file', { completedSession: session('t1') }, 'file:///rec/t1.m4a'],
     ["another task's recording", { completedSession: session('t2') }, null],
     ['a recording without a file', { completedSession: session('t1', '  ') }, null],

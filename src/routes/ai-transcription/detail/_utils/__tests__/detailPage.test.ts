@@ -1,4 +1,11 @@
-import { chooseBranch, distinctIdOfStatusParam, formatCreatedAt, formatDuration, parseTagsString, speakersToCopyText } from '../detailPage';
+import {
+  chooseBranch,
+  distinctIdOfStatusParam,
+  formatCreatedAt,
+  formatDuration,
+  parseTagsString,
+  speakersToCopyText,
+} from '../detailPage';
 
 describe('the body branch', () => {
   it.each([
@@ -24,8 +31,12 @@ describe('the body branch', () => {
   });
 
   it('3 → 4 changes the identity; 1 → unlisted keeps it', () => {
-    expect(chooseBranch(false, 'recognition', 3).identity).not.toBe(chooseBranch(false, 'recognition', 4).identity);
-    expect(chooseBranch(false, 'recognition', 1).identity).toBe(chooseBranch(false, 'recognition', 9).identity);
+    expect(chooseBranch(false, 'recognition', 3).identity).not.toBe(
+      chooseBranch(false, 'recognition', 4).identity,
+    );
+    expect(chooseBranch(false, 'recognition', 1).identity).toBe(
+      chooseBranch(false, 'recognition', 9).identity,
+    );
   });
 });
 
@@ -67,6 +78,11 @@ describe('page rules', () => {
   });
 
   it('copies speakers as label：text separated by blank lines', () => {
-    expect(speakersToCopyText([{ speakerLabel: 'p0', text: 'hello' }, { speakerLabel: 'p1', text: 'hi' }])).toBe('p0：hello\n\np1：hi');
+    expect(
+      speakersToCopyText([
+        { speakerLabel: 'p0', text: 'hello' },
+        { speakerLabel: 'p1', text: 'hi' },
+      ]),
+    ).toBe('p0：hello\n\np1：hi');
   });
 });

@@ -13,8 +13,16 @@ describe('resolveFeaturedExamplePayload', () => {
   const nested = { taskId: 'n1', taskSummary: { aiSummary: '# s' } };
   it.each([
     ['a qualifying nested example wins', { taskId: 'outer', example: nested }, nested],
-    ['a text example falls back to the item', { taskId: 'outer', example: 'x' }, { taskId: 'outer', example: 'x' }],
-    ['a nested object without markers falls back', { taskId: 'o', example: { mainTitle: 'm' } }, { taskId: 'o', example: { mainTitle: 'm' } }],
+    [
+      'a text example falls back to the item',
+      { taskId: 'outer', example: 'x' },
+      { taskId: 'outer', example: 'x' },
+    ],
+    [
+      'a nested object without markers falls back',
+      { taskId: 'o', example: { mainTitle: 'm' } },
+      { taskId: 'o', example: { mainTitle: 'm' } },
+    ],
     ['a marker whose value is null still counts', { status: null }, { status: null }],
     ['no marker at either level', { mainTitle: 'm', example: { mainTitle: 'n' } }, null],
     ['not an object', 'featured', null],
@@ -76,7 +84,12 @@ describe('the example result readers', () => {
     ['not an array', '{"index":1}', []],
     [
       'entries that are not objects dropped, defaults after dropping',
-      JSON.stringify([3, { text: 'a', endTime: '1' }, null, { index: 5, speakerLabel: 'p2', startTime: '00:01' }]),
+      JSON.stringify([
+        3,
+        { text: 'a', endTime: '1' },
+        null,
+        { index: 5, speakerLabel: 'p2', startTime: '00:01' },
+      ]),
       [
         { index: 1, speakerLabel: 'p0', startTime: '', endTime: '1', text: 'a' },
         { index: 5, speakerLabel: 'p2', startTime: '00:01', text: '' },
@@ -96,7 +109,12 @@ describe('the example result readers', () => {
   });
 
   it('reads the timeline by the player rule, in time order', () => {
-    const timelineJson = JSON.stringify({ timeline: [{ start: 90, title: 'B' }, { startTime: 10, content: 'c' }] });
+    const timelineJson = JSON.stringify({
+      timeline: [
+        { start: 90, title: 'B' },
+        { startTime: 10, content: 'c' },
+      ],
+    });
     expect(parseFeaturedTimelineItems({ taskTimeline: { timelineJson } })).toEqual([
       { timestamp: 10, title: 'Topic 2', content: 'c' },
       { timestamp: 90, title: 'B', content: '' },
@@ -107,7 +125,12 @@ describe('the example result readers', () => {
 });
 
 it('the featured list reader keeps the result data the page reads, and only objects of it', () => {
-  const item = readFeaturedAsrTask({ taskId: 'f1', status: 7, realtimeTranscript: { resultJson: 'hi' }, taskSummary: 'bad' });
+  const item = readFeaturedAsrTask({
+    taskId: 'f1',
+    status: 7,
+    realtimeTranscript: { resultJson: 'hi' },
+    taskSummary: 'bad',
+  });
   expect(parseFeaturedSpeakers(resolveFeaturedExamplePayload(item) ?? {})).toEqual([]);
   expect(resolveFeaturedExamplePayload(item)).toMatchObject({ realtimeTranscript: { resultJson: 'hi' } });
   expect(item).not.toHaveProperty('taskSummary');

@@ -15,8 +15,18 @@ jest.mock('@/core/api', () => ({
 }));
 const { getAiListenFileList } = require('@/core/api') as { getAiListenFileList: jest.Mock };
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 40, left: 0, right: 0, bottom: 30 } };
-const entry = (n: number, fileName: string) => ({ fileId: `c${n}`, fileName, fileType: 'file', fileSuffix: 'mp3', fileSize: 100, typeDetail: 'audio' });
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 40, left: 0, right: 0, bottom: 30 },
+};
+const entry = (n: number, fileName: string) => ({
+  fileId: `c${n}`,
+  fileName,
+  fileType: 'file',
+  fileSuffix: 'mp3',
+  fileSize: 100,
+  typeDetail: 'audio',
+});
 
 let client: QueryClient;
 afterEach(() => client.clear());
@@ -39,7 +49,9 @@ function renderList() {
 beforeEach(() => {
   getAiListenFileList.mockReset();
   getAiListenFileList.mockImplementation(async (query: { keyword?: string }) => ({
-    content: [entry(1, 'team sync'), entry(2, 'lecture')].filter((e) => !query.keyword || e.fileName.includes(decodeURI(query.keyword))),
+    content: [entry(1, 'team sync'), entry(2, 'lecture')].filter(
+      (e) => !query.keyword || e.fileName.includes(decodeURI(query.keyword)),
+    ),
     isLast: true,
     page: 1,
   }));
@@ -50,7 +62,13 @@ describe('cloud list search', () => {
     renderList();
     await waitFor(() => expect(screen.getByText('lecture.mp3')).toBeTruthy());
     expect(getAiListenFileList).toHaveBeenCalledTimes(1);
-    expect(getAiListenFileList.mock.calls[0][0]).toEqual({ page: 1, size: 10, type: 'audio', sortType: 'desc', sortTypeNam: 'uploadTime' });
+    expect(getAiListenFileList.mock.calls[0][0]).toEqual({
+      page: 1,
+      size: 10,
+      type: 'audio',
+      sortType: 'desc',
+      sortTypeNam: 'uploadTime',
+    });
 
     fireEvent.changeText(screen.getByTestId('cloud-search'), 't');
     fireEvent.changeText(screen.getByTestId('cloud-search'), 'team s');

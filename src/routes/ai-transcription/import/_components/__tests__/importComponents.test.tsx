@@ -14,7 +14,10 @@ import { SortBottomSheet } from '../SortBottomSheet';
 jest.mock('@gorhom/bottom-sheet', () => require('@test/fakes/bottomSheet'));
 jest.mock('expo-video-thumbnails', () => require('@test/fakes/mediaLibrary').videoThumbnailsModule);
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 40, left: 0, right: 0, bottom: 30 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 40, left: 0, right: 0, bottom: 30 },
+};
 const wrap = (node: ReactNode) =>
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -38,12 +41,24 @@ describe('highlight', () => {
   ])('%s', (_label, text, keyword, expected) => expect(hits(text, keyword)).toEqual(expected));
 
   it('keeps the whole text across the runs', () => {
-    expect(highlightRuns('Weekly a.b sync', highlightPattern('A.B'), 'A.B').map((r) => r.text).join('')).toBe('Weekly a.b sync');
+    expect(
+      highlightRuns('Weekly a.b sync', highlightPattern('A.B'), 'A.B')
+        .map((r) => r.text)
+        .join(''),
+    ).toBe('Weekly a.b sync');
   });
 });
 
 describe('file card', () => {
-  const row = { id: 'r1', name: 'talk', date: '2024-03-05 07:08:09', size: '1.00MB', uri: 'file:///v.mp4', _sizeBytes: 1, _creationTime: 1 };
+  const row = {
+    id: 'r1',
+    name: 'talk',
+    date: '2024-03-05 07:08:09',
+    size: '1.00MB',
+    uri: 'file:///v.mp4',
+    _sizeBytes: 1,
+    _creationTime: 1,
+  };
 
   it.each([
     [{ name: 'talk', fileSuffix: 'mp3' }, 'talk.mp3'],
@@ -69,12 +84,18 @@ describe('sort sheet', () => {
     const onSelect = jest.fn();
     const onUpdateVisible = jest.fn();
     const view = wrap(
-      <SortBottomSheet visible={visible} currentSort="time" currentOrder="desc" onSelect={onSelect} onUpdateVisible={onUpdateVisible} />,
+      <SortBottomSheet
+        visible={visible}
+        currentSort="time"
+        currentOrder="desc"
+        onSelect={onSelect}
+        onUpdateVisible={onUpdateVisible}
+      />,
     );
     return { onSelect, onUpdateVisible, view };
   }
 
-  it('drops the pending choice when closed with ✕; the next opening shows the list\'s sort', () => {
+  it("drops the pending choice when closed with ✕; the next opening shows the list's sort", () => {
     const { onSelect, onUpdateVisible, view } = sheet();
     fireEvent.press(screen.getByTestId('sort-option-name'));
     fireEvent.press(screen.getByTestId('sort-order-toggle'));
@@ -87,7 +108,13 @@ describe('sort sheet', () => {
       <SafeAreaProvider initialMetrics={METRICS}>
         <PortalHost>
           <ToastProvider>
-            <SortBottomSheet visible={false} currentSort="time" currentOrder="desc" onSelect={onSelect} onUpdateVisible={onUpdateVisible} />
+            <SortBottomSheet
+              visible={false}
+              currentSort="time"
+              currentOrder="desc"
+              onSelect={onSelect}
+              onUpdateVisible={onUpdateVisible}
+            />
           </ToastProvider>
         </PortalHost>
       </SafeAreaProvider>,
@@ -96,7 +123,13 @@ describe('sort sheet', () => {
       <SafeAreaProvider initialMetrics={METRICS}>
         <PortalHost>
           <ToastProvider>
-            <SortBottomSheet visible currentSort="time" currentOrder="desc" onSelect={onSelect} onUpdateVisible={onUpdateVisible} />
+            <SortBottomSheet
+              visible
+              currentSort="time"
+              currentOrder="desc"
+              onSelect={onSelect}
+              onUpdateVisible={onUpdateVisible}
+            />
           </ToastProvider>
         </PortalHost>
       </SafeAreaProvider>,

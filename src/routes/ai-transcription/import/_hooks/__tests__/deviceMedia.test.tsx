@@ -6,7 +6,12 @@ import { fakeAsset, fakeMedia } from '@test/fakes/mediaLibrary';
 import { formatDateTime, formatFileSize } from '../../_utils/fileUtils';
 import { isOfflineFromNetworkState } from '../../../_utils/networkSnapshot';
 import { useMediaLibraryFiles } from '../useMediaLibraryFiles';
-import { acquireThumbnailSlot, releaseThumbnailSlot, resetThumbnailState, useVideoThumbnail } from '../useVideoThumbnail';
+import {
+  acquireThumbnailSlot,
+  releaseThumbnailSlot,
+  resetThumbnailState,
+  useVideoThumbnail,
+} from '../useVideoThumbnail';
 
 jest.mock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSystemModule);
 jest.mock('expo-media-library/legacy', () => require('@test/fakes/mediaLibrary').mediaLibraryModule);
@@ -65,7 +70,12 @@ describe('device media list', () => {
     expect(media().calls.queries.map((q) => q.after)).toEqual([undefined, 'asset-19']);
     expect(result.current.hasMore).toBe(false);
     expect(result.current.files).toHaveLength(29);
-    expect(result.current.files[0]).toMatchObject({ name: 'a1.mp3', size: '2.00B', _sizeBytes: 2, mediaType: 'audio' });
+    expect(result.current.files[0]).toMatchObject({
+      name: 'a1.mp3',
+      size: '2.00B',
+      _sizeBytes: 2,
+      mediaType: 'audio',
+    });
   });
 
   it.each([
@@ -165,20 +175,28 @@ describe('thumbnails', () => {
     expect(thumbs.calls[0].options).toEqual({ time: 0, quality: 0.2 });
 
     const again = renderHook(() => useVideoThumbnail(uris[0]));
-    expect(again.result.current).toEqual({ thumbnail: 'thumb://file:///v1.mp4', loading: false, error: undefined });
+    expect(again.result.current).toEqual({
+      thumbnail: 'thumb://file:///v1.mp4',
+      loading: false,
+      error: undefined,
+    });
     expect(thumbs.calls).toHaveLength(5);
   });
 
   it('a late thumbnail of a recycled card is cached, not shown for its new URI', async () => {
     const thumbs = media().thumbnails;
     thumbs.hold = true;
-    const card = renderHook(({ uri }: { uri: string }) => useVideoThumbnail(uri), { initialProps: { uri: 'file:///old.mp4' } });
+    const card = renderHook(({ uri }: { uri: string }) => useVideoThumbnail(uri), {
+      initialProps: { uri: 'file:///old.mp4' },
+    });
     await waitFor(() => expect(thumbs.calls).toHaveLength(1));
     card.rerender({ uri: 'file:///new.mp4' });
     await act(async () => thumbs.release(1));
     await waitFor(() => expect(thumbs.calls).toHaveLength(2), { timeout: 2000 });
     expect(card.result.current.thumbnail).toBeUndefined();
-    expect(renderHook(() => useVideoThumbnail('file:///old.mp4')).result.current.thumbnail).toBe('thumb://file:///old.mp4');
+    expect(renderHook(() => useVideoThumbnail('file:///old.mp4')).result.current.thumbnail).toBe(
+      'thumb://file:///old.mp4',
+    );
   });
 
   it('reports a failure that is no error object with the generic text', async () => {

@@ -2,8 +2,16 @@
 import type { UploadTask } from '@/core/types/asrTask';
 import { setUpSignedBackend } from '@test/fakes/backend';
 import { fakeFs, randomFileBytes } from '@test/fakes/fileSystem';
-import { installLoopbackFetch, startFakeObjectStorage, type FakeObjectStorage } from '@test/fakes/objectStorage';
-import { createTranscriptionScript, installTranscriptionRoutes, type TranscriptionScript } from '@test/fakes/transcription';
+import {
+  installLoopbackFetch,
+  startFakeObjectStorage,
+  type FakeObjectStorage,
+} from '@test/fakes/objectStorage';
+import {
+  createTranscriptionScript,
+  installTranscriptionRoutes,
+  type TranscriptionScript,
+} from '@test/fakes/transcription';
 
 jest.mock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSystemModule);
 
@@ -67,7 +75,13 @@ async function until(check: () => void, ms = 5000) {
 async function deviceTask(name: string, size: number, useMultipart: boolean) {
   const bytes = randomFileBytes(size);
   const uri = fakeFs.write('external', name, bytes);
-  const reply = (await l().api.createAsrTask({ taskType: 2, sourceType: 1, sourceFileName: name, fileSize: size, useMultipart })) as Record<string, string>;
+  const reply = (await l().api.createAsrTask({
+    taskType: 2,
+    sourceType: 1,
+    sourceFileName: name,
+    fileSize: size,
+    useMultipart,
+  })) as Record<string, string>;
   return { uri, bytes, reply };
 }
 
@@ -85,12 +99,29 @@ function hook() {
 
 describe('uploadFile', () => {
   it('replaces an older record of the file, pending notice included, and runs to the stored object', async () => {
-    store().addUploadTask({ fileId: 'asset-1', fileName: 'old.mp3', fileUri: 'file:///old', taskId: 'old', expiresIn: 3600, status: 'error', progress: 0, startTime: 1, pendingFailureNotify: true });
+    store().addUploadTask({
+      fileId: 'asset-1',
+      fileName: 'old.mp3',
+      fileUri: 'file:///old',
+      taskId: 'old',
+      expiresIn: 3600,
+      status: 'error',
+      progress: 0,
+      startTime: 1,
+      pendingFailureNotify: true,
+    });
     const size = 2 * PART + 7;
     const { uri, bytes, reply } = await deviceTask('talk.mp3', size, true);
 
     const running = l().hooks.uploadFile('asset-1', uri, 'talk.mp3', optionsOf(reply, size));
-    expect(record()).toMatchObject({ status: 'uploading', progress: 0, fileName: 'talk.mp3', fileUri: uri, expiresIn: 3600, taskId: reply.taskId });
+    expect(record()).toMatchObject({
+      status: 'uploading',
+      progress: 0,
+      fileName: 'talk.mp3',
+      fileUri: uri,
+      expiresIn: 3600,
+      taskId: reply.taskId,
+    });
     expect(record()?.pendingFailureNotify).toBeUndefined();
 
     await expect(running).resolves.toBe(true);
@@ -110,7 +141,10 @@ describe('uploadFile', () => {
     const { uri, reply } = await deviceTask('short.m4a', 1000, false);
     await l().hooks.uploadFile('asset-2', uri, 'short.m4a', optionsOf(reply, 1000));
     await until(() => expect(script.calls.completed).toHaveLength(1));
-    expect(script.calls.completed[0]).toEqual({ taskId: reply.taskId, objectKey: expect.stringMatching(/^bucket\//) });
+    expect(script.calls.completed[0]).toEqual({
+      taskId: reply.taskId,
+      objectKey: expect.stringMatching(/^bucket\//),
+    });
   });
 
   it.each([
@@ -122,7 +156,12 @@ describe('uploadFile', () => {
     if (multipart) storage.failPart(2, { status: 500 });
     else options.uploadUrl = `${storage.url}/bucket/x?X-Sig=wrong`;
     await expect(l().hooks.uploadFile('asset-3', uri, 'a.mp3', options)).resolves.toBe(false);
-    expect(record('asset-3')).toMatchObject({ status: 'error', progress: 0, error, pendingFailureNotify: true });
+    expect(record('asset-3')).toMatchObject({
+      status: 'error',
+      progress: 0,
+      error,
+      pendingFailureNotify: true,
+    });
     await until(() => expect(record('asset-3')?.pendingFailureNotify).toBe(false));
     expect(script.calls.failed).toEqual([
       multipart
@@ -149,11 +188,19 @@ describe('retryUpload', () => {
 
   it.each([
     ['no record', () => {}, false],
-    ['another upload running', () => {
-      store().addUploadTask(failed());
-      store().addUploadTask(failed({ fileId: 'busy', status: 'uploading' }));
-    }, true],
-    ['neither address nor upload id', () => store().addUploadTask(failed({ multipartUploadId: '', uploadUrl: ' ' })), false],
+    [
+      'another upload running',
+      () => {
+        store().addUploadTask(failed());
+        store().addUploadTask(failed({ fileId: 'busy', status: 'uploading' }));
+      },
+      true,
+    ],
+    [
+      'neither address nor upload id',
+      () => store().addUploadTask(failed({ multipartUploadId: '', uploadUrl: ' ' })),
+      false,
+    ],
   ])('refuses with %s, sending nothing', async (_label, arrange, toasts) => {
     arrange();
     const result = hook();
@@ -178,7 +225,12 @@ describe('retryUpload', () => {
     store().updateUploadTask('asset-5', { status: 'uploading', error: undefined });
     const readBack = l().uploads.toStoredUploadTasks(store().uploadTasks);
     l().uploads.useUploadStore.setState({ uploadTasks: new Map(readBack) });
-    expect(record('asset-5')).toMatchObject({ status: 'error', error: '上传中断，请重试', progress: 0, pendingFailureNotify: true });
+    expect(record('asset-5')).toMatchObject({
+      status: 'error',
+      error: '上传中断，请重试',
+      progress: 0,
+      pendingFailureNotify: true,
+    });
 
     script.calls.partUrls.length = 0;
     await expect(hook().current.retryUpload('asset-5')).resolves.toBe(true);
@@ -194,11 +246,20 @@ describe('completion notice', () => {
     const { uri, reply } = await deviceTask('n.mp3', 100, false);
     script.failNext('/upload/completed', 'transport', 2);
     await l().hooks.uploadFile('asset-6', uri, 'n.mp3', optionsOf(reply, 100));
-    await until(() => expect(setup.backend().requests.filter((r) => r.path.endsWith('/upload/completed'))).toHaveLength(1));
+    await until(() =>
+      expect(setup.backend().requests.filter((r) => r.path.endsWith('/upload/completed'))).toHaveLength(1),
+    );
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(record('asset-6')).toMatchObject({ status: 'success', pendingCompletionNotice: { objectKey: expect.any(String) } });
+    expect(record('asset-6')).toMatchObject({
+      status: 'success',
+      pendingCompletionNotice: { objectKey: expect.any(String) },
+    });
     // Still owed: a success that is owed a notice survives the restart.
-    expect(l().uploads.toStoredUploadTasks(store().uploadTasks).map(([id]) => id)).toEqual(['asset-6']);
+    expect(
+      l()
+        .uploads.toStoredUploadTasks(store().uploadTasks)
+        .map(([id]) => id),
+    ).toEqual(['asset-6']);
     expect(script.calls.failed).toHaveLength(0);
 
     // The next start sends it (the second refusal), then the growing wait sends it again.

@@ -1,8 +1,16 @@
 /** @jest-environment node */
 import { setUpSignedBackend } from '@test/fakes/backend';
 import { fakeFs, randomFileBytes } from '@test/fakes/fileSystem';
-import { installLoopbackFetch, startFakeObjectStorage, type FakeObjectStorage } from '@test/fakes/objectStorage';
-import { createTranscriptionScript, installTranscriptionRoutes, type TranscriptionScript } from '@test/fakes/transcription';
+import {
+  installLoopbackFetch,
+  startFakeObjectStorage,
+  type FakeObjectStorage,
+} from '@test/fakes/objectStorage';
+import {
+  createTranscriptionScript,
+  installTranscriptionRoutes,
+  type TranscriptionScript,
+} from '@test/fakes/transcription';
 
 jest.mock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSystemModule);
 
@@ -14,7 +22,8 @@ const setup = setUpSignedBackend(() => ({
   upload: require('../uploadToR2') as Upload,
   resume: require('../multipartResumeStorage') as Resume,
   kv: ((m: { default?: KV } & KV) => m.default ?? m)(require('@react-native-async-storage/async-storage')),
-  timeLimit: (require('@/core/upload/objectStorage') as typeof import('@/core/upload/objectStorage')).putTimeLimitMs,
+  timeLimit: (require('@/core/upload/objectStorage') as typeof import('@/core/upload/objectStorage'))
+    .putTimeLimitMs,
 }));
 installLoopbackFetch();
 
@@ -51,7 +60,11 @@ function multipart(key = 'asr/a.mp3') {
 
 /** Assembles what storage holds under the reported parts: the object the backend would complete. */
 function assembled(key: string, uploadId: string, parts: { partNumber: number; etag: string }[]) {
-  storage.complete(key, uploadId, parts.map((p) => ({ PartNumber: p.partNumber, ETag: p.etag })));
+  storage.complete(
+    key,
+    uploadId,
+    parts.map((p) => ({ PartNumber: p.partNumber, ETag: p.etag })),
+  );
   return storage.object(key);
 }
 
@@ -98,12 +111,12 @@ describe('rules', () => {
     const inside = picked('own.mp3', 10, 'document').uri;
     fakeFs.setFreeSpace(100);
     const check = up().hasEnoughLocalCacheSpaceForUpload;
-    expect([check(outside, 'big.mp3', 0), check(inside, 'own.mp3', 500), check(outside, 'big.mp3', 100), check(outside, 'big.mp3', 101)]).toEqual([
-      true,
-      true,
-      true,
-      false,
-    ]);
+    expect([
+      check(outside, 'big.mp3', 0),
+      check(inside, 'own.mp3', 500),
+      check(outside, 'big.mp3', 100),
+      check(outside, 'big.mp3', 101),
+    ]).toEqual([true, true, true, false]);
     fakeFs.write('cache', up().getCacheKeyForSource(outside, 'big.mp3'), new Uint8Array(1));
     expect(check(outside, 'big.mp3', 101)).toBe(true);
   });
@@ -122,7 +135,9 @@ describe('single PUT', () => {
 
   it('PUTs the whole file with its content type, reports the key and deletes the copy', async () => {
     const { uri, bytes } = picked('talk.m4a', 3000);
-    const result = await up().uploadToR2(uri, 'talk.m4a', { uploadUrl: storage.presignSingle('audio/talk.m4a') });
+    const result = await up().uploadToR2(uri, 'talk.m4a', {
+      uploadUrl: storage.presignSingle('audio/talk.m4a'),
+    });
     expect(result).toMatchObject({ success: true, objectKey: 'bucket/audio%2Ftalk.m4a', fileSize: 3000 });
     expect(storage.object('audio/talk.m4a')?.equals(Buffer.from(bytes))).toBe(true);
     expect(storage.puts[0].headers['content-type']).toBe('audio/mp4');
@@ -149,12 +164,13 @@ describe('single PUT', () => {
     expect(fakeFs.list('cache')).toEqual([]);
   });
 
-  it.each([
-    ['a source that is gone', () => 'file:///nowhere/x.mp3', '源文件不存在或无法访问'],
-  ])('fails for %s', async (_label, uri, error) => {
-    const result = await up().uploadToR2(uri(), 'x.mp3', { uploadUrl: storage.presignSingle('x') });
-    expect(result).toMatchObject({ success: false, error });
-  });
+  it.each([['a source that is gone', () => 'file:///nowhere/x.mp3', '源文件不存在或无法访问']])(
+    'fails for %s',
+    async (_label, uri, error) => {
+      const result = await up().uploadToR2(uri(), 'x.mp3', { uploadUrl: storage.presignSingle('x') });
+      expect(result).toMatchObject({ success: false, error });
+    },
+  );
 
   it('gives the average speed in MB/s over the call', async () => {
     const { uri } = picked('a.mp3', PART);
@@ -173,11 +189,18 @@ describe('multipart', () => {
     const { uri, bytes } = picked('a.mp3', size);
     const target = multipart();
     const result = await up().uploadToR2(uri, 'a.mp3', { ...target, fileId: 'f1' });
-    expect(result).toMatchObject({ success: true, objectKey: target.objectKey, multipartUploadId: target.multipartUploadId, fileSize: size });
+    expect(result).toMatchObject({
+      success: true,
+      objectKey: target.objectKey,
+      multipartUploadId: target.multipartUploadId,
+      fileSize: size,
+    });
     expect(storage.puts.map((p) => p.size)).toEqual(sizes);
     expect(storage.puts.every((p) => p.headers['content-type'] === 'application/octet-stream')).toBe(true);
     expect(result.parts?.map((p) => p.partNumber)).toEqual(sizes.map((_, i) => i + 1));
-    expect(assembled(target.objectKey, target.multipartUploadId, result.parts!)?.equals(Buffer.from(bytes))).toBe(true);
+    expect(
+      assembled(target.objectKey, target.multipartUploadId, result.parts!)?.equals(Buffer.from(bytes)),
+    ).toBe(true);
     expect(await setup.loaded().resume.getMultipartResume('f1')).toBeNull();
   });
 
@@ -212,7 +235,7 @@ describe('multipart', () => {
     expect(await setup.loaded().kv.getItem('multipart_resume_f1')).toBeNull();
   });
 
-  it('fails instead of storing a short object when the given size is not the file\'s', async () => {
+  it("fails instead of storing a short object when the given size is not the file's", async () => {
     const { uri } = picked('a.mp3', PART + 10);
     const result = await up().uploadToR2(uri, 'a.mp3', { ...multipart(), fileSize: PART });
     expect(result.success).toBe(false);
@@ -224,14 +247,17 @@ describe('multipart', () => {
     storage.delayMs = 1e9;
     const { uri } = picked('a.mp3', 10);
     let result: Awaited<ReturnType<Upload['uploadToR2']>> | undefined;
-    void up().uploadToR2(uri, 'a.mp3', multipart()).then((r) => (result = r));
+    void up()
+      .uploadToR2(uri, 'a.mp3', multipart())
+      .then((r) => (result = r));
     const deadline = performance.now() + 5000;
     while (storage.puts.length === 0 && result === undefined && performance.now() < deadline) {
       await new Promise((resolve) => setImmediate(resolve));
       if (script.calls.partUrls.length > 0) jest.advanceTimersByTime(1000);
     }
     jest.advanceTimersByTime(setup.loaded().timeLimit(10));
-    while (result === undefined && performance.now() < deadline) await new Promise((resolve) => setImmediate(resolve));
+    while (result === undefined && performance.now() < deadline)
+      await new Promise((resolve) => setImmediate(resolve));
     expect(result).toMatchObject({ success: false, error: expect.stringMatching(/^上传超时/) });
   });
 });
@@ -264,7 +290,9 @@ describe('resume', () => {
     const afterThree = JSON.parse(writes.mock.calls[0][1] as string);
     expect(afterThree.completedParts.map((p: { PartNumber: number }) => p.PartNumber)).toEqual([1, 2, 3]);
     expect(result.parts?.map((p) => p.partNumber)).toEqual([1, 2, 3, 4]);
-    expect(assembled(target.objectKey, target.multipartUploadId, result.parts!)?.equals(Buffer.from(bytes))).toBe(true);
+    expect(
+      assembled(target.objectKey, target.multipartUploadId, result.parts!)?.equals(Buffer.from(bytes)),
+    ).toBe(true);
     // The failed attempt's copy was reused, and deleted after the success.
     expect(fakeFs.stats.copies).toHaveLength(1);
     expect(fakeFs.list('cache')).toEqual([]);
@@ -274,26 +302,32 @@ describe('resume', () => {
   it.each([
     [403, true],
     [500, false],
-  ])('a resume refused with %i sends every part again; the record is deleted first: %p', async (status, deleted) => {
-    const { uri, bytes, target } = await interrupted();
-    storage.failPart(3, { status });
-    const removes = jest.spyOn(setup.loaded().kv, 'removeItem');
-    removes.mockClear();
-    const result = await up().uploadToR2(uri, 'a.mp3', { ...target, fileId: 'f1' });
-    expect(partNumbersAsked()).toEqual([3, 1, 2, 3, 4]);
-    expect(removes.mock.calls.length).toBe(deleted ? 2 : 1);
-    expect(assembled(target.objectKey, target.multipartUploadId, result.parts!)?.equals(Buffer.from(bytes))).toBe(true);
-  });
+  ])(
+    'a resume refused with %i sends every part again; the record is deleted first: %p',
+    async (status, deleted) => {
+      const { uri, bytes, target } = await interrupted();
+      storage.failPart(3, { status });
+      const removes = jest.spyOn(setup.loaded().kv, 'removeItem');
+      removes.mockClear();
+      const result = await up().uploadToR2(uri, 'a.mp3', { ...target, fileId: 'f1' });
+      expect(partNumbersAsked()).toEqual([3, 1, 2, 3, 4]);
+      expect(removes.mock.calls.length).toBe(deleted ? 2 : 1);
+      expect(
+        assembled(target.objectKey, target.multipartUploadId, result.parts!)?.equals(Buffer.from(bytes)),
+      ).toBe(true);
+    },
+  );
 
-  it.each([
-    ['another upload id', async () => ({ ...multipart() })],
-  ])('starts afresh under %s', async (_label, other) => {
-    const { uri } = await interrupted();
-    const target = await other();
-    const result = await up().uploadToR2(uri, 'a.mp3', { ...target, fileId: 'f1' });
-    expect(result.success).toBe(true);
-    expect(partNumbersAsked()).toEqual([1, 2, 3, 4]);
-  });
+  it.each([['another upload id', async () => ({ ...multipart() })]])(
+    'starts afresh under %s',
+    async (_label, other) => {
+      const { uri } = await interrupted();
+      const target = await other();
+      const result = await up().uploadToR2(uri, 'a.mp3', { ...target, fileId: 'f1' });
+      expect(result.success).toBe(true);
+      expect(partNumbersAsked()).toEqual([1, 2, 3, 4]);
+    },
+  );
 
   it('starts afresh when the source changed and its copy was made anew', async () => {
     const { uri, target } = await interrupted();
@@ -302,7 +336,9 @@ describe('resume', () => {
     fakeFs.write('external', 'a.mp3', bytes, Date.now() + 60_000);
     const result = await up().uploadToR2(uri, 'a.mp3', { ...target, fileId: 'f1' });
     expect(partNumbersAsked()).toEqual([1, 2, 3, 4]);
-    expect(assembled(target.objectKey, target.multipartUploadId, result.parts!)?.equals(Buffer.from(bytes))).toBe(true);
+    expect(
+      assembled(target.objectKey, target.multipartUploadId, result.parts!)?.equals(Buffer.from(bytes)),
+    ).toBe(true);
   });
 
   it('starts afresh when a file read in place was modified since the record', async () => {
@@ -315,7 +351,9 @@ describe('resume', () => {
     fakeFs.write('document', 'own.mp3', bytes, 2_000_000);
     const result = await up().uploadToR2(uri, 'own.mp3', { ...target, fileId: 'f1' });
     expect(partNumbersAsked()).toEqual([1, 2, 3, 4]);
-    expect(assembled(target.objectKey, target.multipartUploadId, result.parts!)?.equals(Buffer.from(bytes))).toBe(true);
+    expect(
+      assembled(target.objectKey, target.multipartUploadId, result.parts!)?.equals(Buffer.from(bytes)),
+    ).toBe(true);
   });
 
   it('resumes from an older record without a modification time', async () => {

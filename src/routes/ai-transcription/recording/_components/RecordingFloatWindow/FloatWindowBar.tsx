@@ -68,7 +68,11 @@ export function FloatWindowBar({
         onPress={onPauseResume}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MvIcon name={deriveButtonIcon(isRecording, isPaused) === 'pause' ? 'pause-16' : 'play-16'} size={24} color="#ffffff" />
+        <MvIcon
+          name={deriveButtonIcon(isRecording, isPaused) === 'pause' ? 'pause-16' : 'play-16'}
+          size={24}
+          color="#ffffff"
+        />
       </Pressable>
     </View>
   );

@@ -4,7 +4,11 @@ export const FLOAT_WINDOW_MARGIN = 20;
 const INITIAL_POSITION = 0.65;
 
 /** Shown while a recording runs, paused or not, anywhere but on the recording page. */
-export function deriveFloatWindowVisibility(isRecording: boolean, _isPaused: boolean, isOnRecordingPage: boolean): boolean {
+export function deriveFloatWindowVisibility(
+  isRecording: boolean,
+  _isPaused: boolean,
+  isOnRecordingPage: boolean,
+): boolean {
   return isRecording && !isOnRecordingPage;
 }
 
@@ -13,7 +17,12 @@ export function deriveButtonIcon(isRecording: boolean, isPaused: boolean): 'paus
 }
 
 /** Keeps the window's top edge 20 inside the safe area; on a screen too short, the top wins. */
-export function clampPosition(position: number, safeTop: number, safeBottom: number, windowHeight: number): number {
+export function clampPosition(
+  position: number,
+  safeTop: number,
+  safeBottom: number,
+  windowHeight: number,
+): number {
   'worklet';
   const min = safeTop + FLOAT_WINDOW_MARGIN;
   const max = safeBottom - windowHeight - FLOAT_WINDOW_MARGIN;

@@ -24,7 +24,12 @@ import {
 export { FloatWindowBar } from './FloatWindowBar';
 export type { FloatWindowBarProps } from './FloatWindowBar';
 export { FloatWindowErrorBoundary } from './FloatWindowErrorBoundary';
-export { calculateInitialY, clampPosition, deriveButtonIcon, deriveFloatWindowVisibility } from './floatWindowRules';
+export {
+  calculateInitialY,
+  clampPosition,
+  deriveButtonIcon,
+  deriveFloatWindowVisibility,
+} from './floatWindowRules';
 
 const SLIDE_MS = 500;
 const RESIZE_MS = 200;
@@ -55,7 +60,9 @@ export function RecordingFloatWindow() {
 
   const [mounted, setMounted] = useState(visible);
   const offsetX = useSharedValue(visible ? 0 : hiddenOffset);
-  const [initialY] = useState(() => calculateInitialY(windowHeight, safeTop, safeBottom, FLOAT_WINDOW_HEIGHT));
+  const [initialY] = useState(() =>
+    calculateInitialY(windowHeight, safeTop, safeBottom, FLOAT_WINDOW_HEIGHT),
+  );
   const positionY = useSharedValue(initialY);
   const dragOrigin = useSharedValue(initialY);
 
@@ -69,9 +76,13 @@ export function RecordingFloatWindow() {
     if (visible) {
       offsetX.value = withTiming(0, { duration: SLIDE_MS, easing: Easing.out(Easing.ease) });
     } else {
-      offsetX.value = withTiming(hiddenOffset, { duration: SLIDE_MS, easing: Easing.in(Easing.ease) }, (finished) => {
-        if (finished) scheduleOnRN(setMounted, false);
-      });
+      offsetX.value = withTiming(
+        hiddenOffset,
+        { duration: SLIDE_MS, easing: Easing.in(Easing.ease) },
+        (finished) => {
+          if (finished) scheduleOnRN(setMounted, false);
+        },
+      );
     }
   }, [visible, isRecording, isPaused, isOnRecordingPage, hiddenOffset, offsetX]);
 
@@ -106,7 +117,9 @@ export function RecordingFloatWindow() {
         dragOrigin.set(positionY.get());
       })
       .onUpdate((event) => {
-        positionY.set(clampPosition(dragOrigin.get() + event.translationY, safeTop, safeBottom, FLOAT_WINDOW_HEIGHT));
+        positionY.set(
+          clampPosition(dragOrigin.get() + event.translationY, safeTop, safeBottom, FLOAT_WINDOW_HEIGHT),
+        );
       });
   }, [safeTop, safeBottom, dragOrigin, positionY]);
 

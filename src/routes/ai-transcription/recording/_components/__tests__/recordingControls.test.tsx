@@ -52,18 +52,47 @@ describe('the timer text', () => {
 
   const START = 1_000_000;
   it.each<[string, Parameters<typeof elapsedRecordingSeconds>[0], number, number]>([
-    ['no start time', { recordingStartTime: null, pausedDuration: 0, lastPauseTime: null, isPaused: false }, START, 0],
-    ['a clock before the start', { recordingStartTime: START, pausedDuration: 0, lastPauseTime: null, isPaused: false }, START - 5000, 0],
-    ['ended pauses subtracted', { recordingStartTime: START, pausedDuration: 4000, lastPauseTime: null, isPaused: false }, START + 10999, 6],
+    [
+      'no start time',
+      { recordingStartTime: null, pausedDuration: 0, lastPauseTime: null, isPaused: false },
+      START,
+      0,
+    ],
+    [
+      'a clock before the start',
+      { recordingStartTime: START, pausedDuration: 0, lastPauseTime: null, isPaused: false },
+      START - 5000,
+      0,
+    ],
+    [
+      'ended pauses subtracted',
+      { recordingStartTime: START, pausedDuration: 4000, lastPauseTime: null, isPaused: false },
+      START + 10999,
+      6,
+    ],
     // Five minutes into a pause that began 20 s in: still 20 s.
-    ['a running pause stands', { recordingStartTime: START, pausedDuration: 0, lastPauseTime: START + 20000, isPaused: true }, START + 320000, 20],
-    ['a pause time without the paused flag is not subtracted', { recordingStartTime: START, pausedDuration: 0, lastPauseTime: START + 20000, isPaused: false }, START + 30000, 30],
+    [
+      'a running pause stands',
+      { recordingStartTime: START, pausedDuration: 0, lastPauseTime: START + 20000, isPaused: true },
+      START + 320000,
+      20,
+    ],
+    [
+      'a pause time without the paused flag is not subtracted',
+      { recordingStartTime: START, pausedDuration: 0, lastPauseTime: START + 20000, isPaused: false },
+      START + 30000,
+      30,
+    ],
   ])('%s', (_name, clock, now, seconds) => {
     expect(elapsedRecordingSeconds(clock, now)).toBe(seconds);
   });
 
   it('shows the paused label over the time only while paused', () => {
-    useRecordingSessionStore.setState({ recordingStartTime: Date.now(), pausedDuration: 0, lastPauseTime: Date.now() });
+    useRecordingSessionStore.setState({
+      recordingStartTime: Date.now(),
+      pausedDuration: 0,
+      lastPauseTime: Date.now(),
+    });
     const view = renderControls({ isRecording: true, isPaused: true });
     expect(screen.getByText('Paused')).toBeOnTheScreen();
     view.rerender(controls({ isRecording: true, isPaused: false }));
@@ -75,7 +104,13 @@ const noop = () => {};
 function controls(props: Partial<RecordingControlsProps>) {
   return (
     <SafeAreaInsetsContext.Provider value={{ top: 0, bottom: 80, left: 0, right: 0 }}>
-      <RecordingControls isRecording={false} isPaused={false} onToggleRecording={noop} onComplete={noop} {...props} />
+      <RecordingControls
+        isRecording={false}
+        isPaused={false}
+        onToggleRecording={noop}
+        onComplete={noop}
+        {...props}
+      />
     </SafeAreaInsetsContext.Provider>
   );
 }
@@ -169,10 +204,14 @@ describe('the waveform', () => {
     ['a start straight into pause', [false, false], [true, true], 'pause'],
     ['no change', [true, false], [true, false], null],
   ])('%s', (_name, [r0, p0], [r1, p1], row) => {
-    expect(waveformTransition({ isRecording: r0, isPaused: p0 }, { isRecording: r1, isPaused: p1 })).toBe(row);
+    expect(waveformTransition({ isRecording: r0, isPaused: p0 }, { isRecording: r1, isPaused: p1 })).toBe(
+      row,
+    );
   });
 
-  const opacity = (id: string) => screen.getByTestId(id).props.style.flat?.().at(-1)?.opacity ?? screen.getByTestId(id).props.style[1].opacity;
+  const opacity = (id: string) =>
+    screen.getByTestId(id).props.style.flat?.().at(-1)?.opacity ??
+    screen.getByTestId(id).props.style[1].opacity;
   function wave(props: Partial<Parameters<typeof WaveformAnimation>[0]>, ref?: React.Ref<WaveformHandle>) {
     return <WaveformAnimation ref={ref} isRecording={false} isPaused={false} {...props} />;
   }
@@ -184,7 +223,11 @@ describe('the waveform', () => {
     expect(lottieCalls).toEqual([['intro', 'play']]);
     view.rerender(wave({ isRecording: true, isPaused: true }));
     view.rerender(wave({ isRecording: true }));
-    expect(lottieCalls.slice(1)).toEqual([['intro', 'pause'], ['loop', 'pause'], ['intro', 'resume']]);
+    expect(lottieCalls.slice(1)).toEqual([
+      ['intro', 'pause'],
+      ['loop', 'pause'],
+      ['intro', 'resume'],
+    ]);
     lottieCalls.length = 0;
     act(() => lottieFinish.intro(false));
     expect(lottieCalls).toEqual([['loop', 'play']]);
@@ -209,7 +252,10 @@ describe('the waveform', () => {
     const view = render(wave({ isRecording: true, isPaused: true, isReturningFromFloatWindow: true }));
     lottieCalls.length = 0;
     view.rerender(wave({}));
-    expect(lottieCalls).toEqual([['intro', 'reset'], ['loop', 'reset']]);
+    expect(lottieCalls).toEqual([
+      ['intro', 'reset'],
+      ['loop', 'reset'],
+    ]);
     expect([opacity('waveform-intro'), opacity('waveform-loop')]).toEqual([1, 0]);
   });
 

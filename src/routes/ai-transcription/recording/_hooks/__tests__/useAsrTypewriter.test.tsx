@@ -37,7 +37,13 @@ describe('the paragraph rule, the same for the typewriter and the store', () => 
   it.each<[string, string, string, string[], string]>([
     ['299 + "b" closes a paragraph of 300', 'a'.repeat(299), 'b', ['a'.repeat(299) + 'b'], ''],
     ['298 + "b" stays open at 299', 'a'.repeat(298), 'b', [], 'a'.repeat(298) + 'b'],
-    ['299 + 50 closes one paragraph of 349, never split', 'a'.repeat(299), 'c'.repeat(50), ['a'.repeat(299) + 'c'.repeat(50)], ''],
+    [
+      '299 + 50 closes one paragraph of 349, never split',
+      'a'.repeat(299),
+      'c'.repeat(50),
+      ['a'.repeat(299) + 'c'.repeat(50)],
+      '',
+    ],
     // Counted in UTF-16 code units: each emoji is two.
     ['149 emoji + one more closes at 300 units', '😀'.repeat(149), '😀', ['😀'.repeat(150)], ''],
   ])('%s', (_name, before, text, paragraphs, open) => {

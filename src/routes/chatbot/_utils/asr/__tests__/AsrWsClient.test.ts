@@ -106,7 +106,12 @@ describe('state machine', () => {
         s.client.close();
         s.socket.serverClose(1000, 'Manual close');
       },
-      ['state:closing', 'state:closed', 'error:connect:Connection closed before open: code=1000', 'close:1000:Manual close:true'],
+      [
+        'state:closing',
+        'state:closed',
+        'error:connect:Connection closed before open: code=1000',
+        'close:1000:Manual close:true',
+      ],
       'rejected:Connection closed before open: code=1000',
     ],
     [
@@ -133,8 +138,16 @@ describe('state machine', () => {
   });
 
   it.each<[string, (s: Awaited<ReturnType<typeof opened>>) => void, string[]]>([
-    ['open, socket error: reported, state unchanged', (s) => s.socket.error(), ['error:socket:WebSocket error event received.']],
-    ['open, the server closes', (s) => s.socket.serverClose(1000, 'bye'), ['state:closed', 'close:1000:bye:true']],
+    [
+      'open, socket error: reported, state unchanged',
+      (s) => s.socket.error(),
+      ['error:socket:WebSocket error event received.'],
+    ],
+    [
+      'open, the server closes',
+      (s) => s.socket.serverClose(1000, 'bye'),
+      ['state:closed', 'close:1000:bye:true'],
+    ],
     ['open, close()', (s) => s.client.close(4001, 'why'), ['state:closing']],
     ['open, destroy()', (s) => s.client.destroy(), ['state:closed', 'close:1000:Destroyed:true']],
   ])('%s', async (_name, act, expected) => {
@@ -246,15 +259,51 @@ describe('frames', () => {
   const enc = (text: string) => new TextEncoder().encode(text).buffer;
 
   it.each<[string, string | ArrayBuffer, unknown]>([
-    ['a result record', '{"conversationId":"c9","text":" hi ","type":"final_msg"}', { conversationId: 'c9', text: ' hi ', type: 'final_msg' }],
-    ['a record with an extra field keeps the three', '{"conversationId":"c","text":"a","type":"partial_msg","x":1}', { conversationId: 'c', text: 'a', type: 'partial_msg' }],
-    ['a record with empty text stays as it is', '{"conversationId":"c","text":"","type":"final_msg"}', { conversationId: 'c', text: '', type: 'final_msg' }],
-    ['plain text, trimmed, as partial of the connection', '  hello there \n', { conversationId: 'asr-1', text: 'hello there', type: 'partial_msg' }],
-    ['JSON of another type, whole, as partial text', ' {"conversationId":"c","text":"a","type":"other"} ', { conversationId: 'asr-1', text: '{"conversationId":"c","text":"a","type":"other"}', type: 'partial_msg' }],
-    ['a record without conversationId, whole', '{"text":"a","type":"final_msg"}', { conversationId: 'asr-1', text: '{"text":"a","type":"final_msg"}', type: 'partial_msg' }],
+    [
+      'a result record',
+      '{"conversationId":"c9","text":" hi ","type":"final_msg"}',
+      { conversationId: 'c9', text: ' hi ', type: 'final_msg' },
+    ],
+    [
+      'a record with an extra field keeps the three',
+      '{"conversationId":"c","text":"a","type":"partial_msg","x":1}',
+      { conversationId: 'c', text: 'a', type: 'partial_msg' },
+    ],
+    [
+      'a record with empty text stays as it is',
+      '{"conversationId":"c","text":"","type":"final_msg"}',
+      { conversationId: 'c', text: '', type: 'final_msg' },
+    ],
+    [
+      'plain text, trimmed, as partial of the connection',
+      '  hello there \n',
+      { conversationId: 'asr-1', text: 'hello there', type: 'partial_msg' },
+    ],
+    [
+      'JSON of another type, whole, as partial text',
+      ' {"conversationId":"c","text":"a","type":"other"} ',
+      {
+        conversationId: 'asr-1',
+        text: '{"conversationId":"c","text":"a","type":"other"}',
+        type: 'partial_msg',
+      },
+    ],
+    [
+      'a record without conversationId, whole',
+      '{"text":"a","type":"final_msg"}',
+      { conversationId: 'asr-1', text: '{"text":"a","type":"final_msg"}', type: 'partial_msg' },
+    ],
     ['a JSON number, whole', '42', { conversationId: 'asr-1', text: '42', type: 'partial_msg' }],
-    ['a binary frame of UTF-8 JSON', enc('{"conversationId":"c","text":"你好","type":"final_msg"}'), { conversationId: 'c', text: '你好', type: 'final_msg' }],
-    ['a binary frame of plain text', enc(' 早上好 '), { conversationId: 'asr-1', text: '早上好', type: 'partial_msg' }],
+    [
+      'a binary frame of UTF-8 JSON',
+      enc('{"conversationId":"c","text":"你好","type":"final_msg"}'),
+      { conversationId: 'c', text: '你好', type: 'final_msg' },
+    ],
+    [
+      'a binary frame of plain text',
+      enc(' 早上好 '),
+      { conversationId: 'asr-1', text: '早上好', type: 'partial_msg' },
+    ],
   ])('%s', (_name, data, expected) => {
     expect(m.parseAsrResultPayload(data, 'asr-1')).toEqual(expected);
   });

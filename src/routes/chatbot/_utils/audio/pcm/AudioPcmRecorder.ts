@@ -153,7 +153,12 @@ export function createAudioPcmRecorder(adapter: AudioPcmRecorderAdapter): AudioP
         },
       );
       const config = createRecordingConfig(options, handler);
-      logger.info(TAG, 'start', { sampleRate: config.sampleRate, channels: config.channels, encoding: config.encoding, interval: config.interval });
+      logger.info(TAG, 'start', {
+        sampleRate: config.sampleRate,
+        channels: config.channels,
+        encoding: config.encoding,
+        interval: config.interval,
+      });
       try {
         platformActive = true;
         await adapter.startRecording(config);

@@ -7,7 +7,12 @@ const bytesOf = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0)).
 function client() {
   const onFinal = jest.fn();
   const onAudioData = jest.fn();
-  const socket = new TTSWebSocketClient({ wsUrl: 'wss://ws.test/ws/sign/commonTts', taskId: 't', onFinal, onAudioData });
+  const socket = new TTSWebSocketClient({
+    wsUrl: 'wss://ws.test/ws/sign/commonTts',
+    taskId: 't',
+    onFinal,
+    onAudioData,
+  });
   return { socket, onFinal, onAudioData };
 }
 
@@ -17,10 +22,18 @@ describe('server messages', () => {
     ['text JSON of another type', '{"type":"progress"}', 'ignored'],
     ['text that is not JSON', 'hello', 'ignored'],
     ['a binary final followed by a line break', bytesOf('{"type":"final"}\n'), 'final'],
-    ['a binary final padded with blanks to 512 bytes', bytesOf(`  {"type":"final"}`.padEnd(512, ' ')), 'final'],
+    [
+      'a binary final padded with blanks to 512 bytes',
+      bytesOf(`  {"type":"final"}`.padEnd(512, ' ')),
+      'final',
+    ],
     ['the same padded to 513 bytes', bytesOf(`{"type":"final"}`.padEnd(513, ' ')), 'audio'],
     ['100 bytes of JSON of another type', bytesOf(`{"type":"other","pad":"${'x'.repeat(74)}"}`), 'audio'],
-    ['a binary frame shaped like JSON that does not parse', bytesOf('{"type":"final"'.padEnd(20, ' ') + '}x}'), 'audio'],
+    [
+      'a binary frame shaped like JSON that does not parse',
+      bytesOf('{"type":"final"'.padEnd(20, ' ') + '}x}'),
+      'audio',
+    ],
     ['an empty binary frame', new ArrayBuffer(0), 'audio'],
     ['audio bytes', Uint8Array.from([0xff, 0xfb, 0x90, 0x00]).buffer, 'audio'],
   ])('%s: %s', (_name, data, outcome) => {
@@ -41,7 +54,10 @@ describe('server messages', () => {
 describe('the connection address', () => {
   it.each([
     ['wss://ws.test/ws/sign/commonTts', 'wss://ws.test/ws/sign/commonTts?taskId=task_m%2F1_5'],
-    ['wss://ws.test/ws/sign/commonTts?voice=a', 'wss://ws.test/ws/sign/commonTts?voice=a&taskId=task_m%2F1_5'],
+    [
+      'wss://ws.test/ws/sign/commonTts?voice=a',
+      'wss://ws.test/ws/sign/commonTts?voice=a&taskId=task_m%2F1_5',
+    ],
   ])('%s gets the encoded task id', async (wsUrl, expected) => {
     const sockets = installFakePlatformSocket();
     try {

@@ -1,4 +1,8 @@
-import { createStreamProcessor, mergeParts, splitLongText } from '@/routes/chatbot/_utils/tts/streamProcessor';
+import {
+  createStreamProcessor,
+  mergeParts,
+  splitLongText,
+} from '@/routes/chatbot/_utils/tts/streamProcessor';
 import { prepareInitialTtsTask } from '@/routes/chatbot/_utils/tts/taskText';
 import { getTtsResponseTimeoutMs } from '@/routes/chatbot/_utils/tts/timeout';
 
@@ -18,28 +22,56 @@ describe('the text processor', () => {
   });
 
   it.each<[string, [string, boolean?][], string[]]>([
-    ['a fenced code block yields nothing', [['Before\n```js\nconst a = 1;\n```\nAfter', true]], ['Before\nAfter']],
-    ['a code block over several calls yields nothing', [['Say\n```\nco'], ['de\nmore\n'], ['```\nend', true]], ['Say', 'end']],
+    [
+      'a fenced code block yields nothing',
+      [['Before\n```js\nconst a = 1;\n```\nAfter', true]],
+      ['Before\nAfter'],
+    ],
+    [
+      'a code block over several calls yields nothing',
+      [['Say\n```\nco'], ['de\nmore\n'], ['```\nend', true]],
+      ['Say', 'end'],
+    ],
     ['a tilde fence counts too', [['~~~\nx\n~~~\nok', true]], ['ok']],
-    ['a line with two fence marks outside a block is read without its backticks', [['Use ```npm i``` now', true]], ['Use npm i now']],
-    ['a table (header, separator, rows) yields nothing', [['Intro\n| a | b |\n| --- | :-: |\n| 1 | 2 |\nAfter', true]], ['Intro\nAfter']],
+    [
+      'a line with two fence marks outside a block is read without its backticks',
+      [['Use ```npm i``` now', true]],
+      ['Use npm i now'],
+    ],
+    [
+      'a table (header, separator, rows) yields nothing',
+      [['Intro\n| a | b |\n| --- | :-: |\n| 1 | 2 |\nAfter', true]],
+      ['Intro\nAfter'],
+    ],
     ['a "|" line followed by a normal line is read with it', [['a | b\nnormal', true]], ['a | b\nnormal']],
     ['a "|" line that ends a final call is dropped', [['text\nx | y', true]], ['text']],
     ['a "|" line is held across calls', [['a | b\n'], ['c\n', true]], ['a | b\nc']],
     ['three dashes count as a separator', [['Top\n---\nBottom', true]], ['Top\nBottom']],
     ['headings lose their marks', [['## Title\n#Sub', true]], ['Title\n Sub']],
     ['quotes lose their mark (one per line)', [['> quoted\n>> deeper', true]], ['quoted\n > deeper']],
-    ['bulleted and numbered items lose their marks', [['- one\n* two\n+ three\n12. four', true]], ['one\n two\n three\n four']],
+    [
+      'bulleted and numbered items lose their marks',
+      [['- one\n* two\n+ three\n12. four', true]],
+      ['one\n two\n three\n four'],
+    ],
     ['a link becomes its text', [['See [the docs](https://x.test/a) now', true]], ['See the docs now']],
     ['an image vanishes', [['A ![pic](https://x.test/p.png) B', true]], ['A  B']],
     ['tags vanish', [['a <b>bold</b> c<br/>', true]], ['a bold c']],
     ['emphasis marks vanish', [['**bold** _it_ ~~gone~~ `code`', true]], ['bold it gone code']],
-    ['full-width bracketed marks vanish with their content', [['Paris【1】 is big【source】.', true]], ['Paris is big.']],
+    [
+      'full-width bracketed marks vanish with their content',
+      [['Paris【1】 is big【source】.', true]],
+      ['Paris is big.'],
+    ],
     ['blank lines collapse to one line break', [['one\n\n\n\ntwo', true]], ['one\ntwo']],
     ['emoji stay', [['Great 👍 job', true]], ['Great 👍 job']],
     // The link is replaced before the emphasis goes, so "*" inside its text goes too.
     ['cleaning order: the link first, then its emphasis', [['[**bold** link](u)', true]], ['bold link']],
-    ['cleaning order: an image inside a link leaves the link text empty of it', [['[![i](p)](u) end', true]], ['[](u) end']],
+    [
+      'cleaning order: an image inside a link leaves the link text empty of it',
+      [['[![i](p)](u) end', true]],
+      ['[](u) end'],
+    ],
   ])('%s', (_name, calls, expected) => {
     expect(feed(calls).flat()).toEqual(expected);
   });
@@ -58,7 +90,11 @@ describe('chunking', () => {
   it.each<[string, string, number[] | string[]]>([
     ['empty text: no chunk', '   ', []],
     ['up to 300 characters: one chunk', sentence(300), [300]],
-    ['two sentences of 199 characters and a full stop: two chunks', `${sentence(199)}.${sentence(199, 'b')}.`, [200, 200]],
+    [
+      'two sentences of 199 characters and a full stop: two chunks',
+      `${sentence(199)}.${sentence(199, 'b')}.`,
+      [200, 200],
+    ],
     ['300 characters and one full stop: one chunk of 301', `${sentence(300)}.`, [301]],
     ['650 characters without a mark or a blank: 300, 300, 50', sentence(650), [300, 300, 50]],
     ['clause marks when there is no sentence mark', `${sentence(200)}，${sentence(200)}`, [201, 200]],

@@ -39,7 +39,13 @@ afterEach(async () => {
 });
 
 const assistant = (messageId: string, text: string, isStreaming?: boolean) =>
-  ({ role: 'assistant', content: '', messageId, aiMessageItems: [{ type: 'text', text }], isStreaming }) as never;
+  ({
+    role: 'assistant',
+    content: '',
+    messageId,
+    aiMessageItems: [{ type: 'text', text }],
+    isStreaming,
+  }) as never;
 
 function setup(options: Partial<import('@/routes/chatbot/_utils/tts/useTTS').UseTtsOptions> = {}) {
   process.env.EXPO_PUBLIC_WS_API_BASE_URL = `${server.url}/`;
@@ -47,7 +53,10 @@ function setup(options: Partial<import('@/routes/chatbot/_utils/tts/useTTS').Use
   process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY = keys.publicKeyBase64;
   let loaded!: { tts: Engine; fakeAudio: FakeAudio };
   jest.isolateModules(() => {
-    loaded = { tts: require('@/routes/chatbot/_utils/tts/useTTS'), fakeAudio: require('@test/fakes/audioPlayer').fakeAudio };
+    loaded = {
+      tts: require('@/routes/chatbot/_utils/tts/useTTS'),
+      fakeAudio: require('@test/fakes/audioPlayer').fakeAudio,
+    };
   });
   const onEnded = jest.fn();
   const onError = jest.fn();
@@ -68,13 +77,18 @@ async function until(check: () => boolean, what: string) {
   throw new Error(`timed out waiting for ${what}`);
 }
 
-const cacheRoot = () => path.join(decodeURIComponent(fakeFs.dirUri('cache').replace('file://', '')), 'tts-stream-cache');
+const cacheRoot = () =>
+  path.join(decodeURIComponent(fakeFs.dirUri('cache').replace('file://', '')), 'tts-stream-cache');
 const taskFolders = () => (fs.existsSync(cacheRoot()) ? fs.readdirSync(cacheRoot()) : []);
 
 /** Plays every segment to its end as it becomes current, until `count` have played. */
 async function playOut(s: ReturnType<typeof setup>, count: number) {
   for (let played = 0; played < count; played += 1) {
-    await until(() => (s.fakeAudio.players.at(-1)?.replaced.length ?? 0) > played && !!s.fakeAudio.players.at(-1)?.playing, `segment ${played}`);
+    await until(
+      () =>
+        (s.fakeAudio.players.at(-1)?.replaced.length ?? 0) > played && !!s.fakeAudio.players.at(-1)?.playing,
+      `segment ${played}`,
+    );
     s.fakeAudio.players.at(-1)!.finish();
   }
 }
@@ -201,18 +215,27 @@ describe('stops and failures', () => {
     s.list.value = [assistant('m1', `${sentence(199, 'a')}${sentence(199, 'b')}`, false)];
     s.engine.playLatest();
     const session = await server.nextSession();
-    await until(() => (s.fakeAudio.players.at(-1)?.playing ?? false) && taskFolders().length === 1, 'playback');
+    await until(
+      () => (s.fakeAudio.players.at(-1)?.playing ?? false) && taskFolders().length === 1,
+      'playback',
+    );
     await s.engine.stopAndCleanup();
     await session.closed;
     expect(session.cancelled).toBe(true);
     expect(s.fakeAudio.players.at(-1)!.removed).toBe(true);
     expect(taskFolders()).toEqual([]);
-    expect(s.engine.getDebugSnapshot()).toMatchObject({ isPlaying: false, currentTask: null, audioSequence: 0 });
+    expect(s.engine.getDebugSnapshot()).toMatchObject({
+      isPlaying: false,
+      currentTask: null,
+      audioSequence: 0,
+    });
     expect(s.onEnded).not.toHaveBeenCalled();
   });
 
   it('a server silent for a chunk of 300 characters fails it after 24,400 ms', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'] });
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
+    });
     const s = setup();
     server.behave({ stallAt: 0 });
     s.list.value = [assistant('m1', 'x'.repeat(299) + '.', false)];
@@ -261,7 +284,10 @@ describe('stops and failures', () => {
     const session = await server.nextSession();
     await session.untilChunks(1);
     await until(() => taskFolders().length === 1, 'the task folder');
-    s.fakeAudio.configure(`${fakeFs.dirUri('cache')}tts-stream-cache/${taskFolders()[0]}/segment_000000.wav`, { failPlay: true });
+    s.fakeAudio.configure(
+      `${fakeFs.dirUri('cache')}tts-stream-cache/${taskFolders()[0]}/segment_000000.wav`,
+      { failPlay: true },
+    );
     session.audio();
     await until(() => s.onError.mock.calls.length === 1 || s.onEnded.mock.calls.length === 1, 'an outcome');
     expect(s.onError.mock.calls[0][0].message).toBe('play failed');
@@ -287,7 +313,10 @@ describe('one reading at a time', () => {
     await second.untilChunks(1);
     expect(second.query.taskId).toMatch(/^task_m2_/);
     expect(second.chunks[0].text).toBe('Second answer.');
-    await until(() => taskFolders().length === 1 && taskFolders()[0] !== firstFolder, 'the second folder alone');
+    await until(
+      () => taskFolders().length === 1 && taskFolders()[0] !== firstFolder,
+      'the second folder alone',
+    );
   });
 
   it('the same answer is not restarted while it is read; the switch off does nothing; single reading ignores it', async () => {
@@ -313,6 +342,9 @@ describe('one reading at a time', () => {
     const s = setup();
     s.list.value = [assistant('m1', 'Hello.', false)];
     s.engine.playLatest();
-    await until(() => taskFolders().length === 1 && taskFolders()[0] !== 'task_1_stale', 'the new folder alone');
+    await until(
+      () => taskFolders().length === 1 && taskFolders()[0] !== 'task_1_stale',
+      'the new folder alone',
+    );
   });
 });

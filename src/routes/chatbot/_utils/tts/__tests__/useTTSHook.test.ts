@@ -16,7 +16,7 @@ beforeAll(() => {
 });
 
 const act = (run: () => unknown) => rtl.act(run as () => void);
-const renderHook = <T,>(hook: () => T) => rtl.renderHook(hook);
+const renderHook = <T>(hook: () => T) => rtl.renderHook(hook);
 
 beforeEach(() => {
   fakeFs.reset();
@@ -39,7 +39,9 @@ describe('the reading hook', () => {
     await flush();
     expect(view.result.current.isPlaying).toBe(true);
     const socket = sockets.last();
-    expect(socket.url).toMatch(/^wss:\/\/ws\.test\/ws\/sign\/commonTts\?taskId=task_tts_msg_\d+_[0-9a-z]{6}_\d+$/);
+    expect(socket.url).toMatch(
+      /^wss:\/\/ws\.test\/ws\/sign\/commonTts\?taskId=task_tts_msg_\d+_[0-9a-z]{6}_\d+$/,
+    );
     act(() => socket.open());
     expect(JSON.parse(socket.sentText[0])).toMatchObject({ chunkIndex: 0, text: 'Hello there.', last: true });
     act(() => view.result.current.singleTts());

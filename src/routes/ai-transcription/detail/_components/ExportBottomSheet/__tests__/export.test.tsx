@@ -1,10 +1,19 @@
 // The sheet renders in the app's test environment; its HTTP client reaches the stand-in through
 // an XMLHttpRequest over Node's HTTP. One registry for the file: lazily loaded platform pieces
 // must come from the registry that renders them.
-import { createTestRsaKeyPair, type FakeBackend, pointBuildSettingsAt, startFakeBackend } from '@test/fakes/backend';
+import {
+  createTestRsaKeyPair,
+  type FakeBackend,
+  pointBuildSettingsAt,
+  startFakeBackend,
+} from '@test/fakes/backend';
 import { installFakeHost, uninstallFakeHost } from '@test/fakes/host';
 import { installNodeXhr } from '@test/fakes/nodeXhr';
-import { createTranscriptionScript, installTranscriptionRoutes, type TranscriptionScript } from '@test/fakes/transcription';
+import {
+  createTranscriptionScript,
+  installTranscriptionRoutes,
+  type TranscriptionScript,
+} from '@test/fakes/transcription';
 
 const toast = jest.fn();
 const track = jest.fn(async (_payload: unknown) => {});
@@ -12,17 +21,27 @@ const openNative = jest.fn(async (_uri: string) => {});
 
 function load() {
   jest.doMock('@gorhom/bottom-sheet', () => require('@test/fakes/bottomSheet'));
-  jest.doMock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+  jest.doMock(
+    'react-native-safe-area-context',
+    () => require('react-native-safe-area-context/jest/mock').default,
+  );
   jest.doMock('@/hooks/toast', () => ({
     useToast: () => ({ show: toast, hide: jest.fn(), showBar: jest.fn(), hideBar: jest.fn() }),
     ToastProvider: ({ children }: { children: unknown }) => children,
   }));
-  jest.doMock('@/core/analytics/track', () => ({ ...jest.requireActual('@/core/analytics/track'), sendTrackEvent: track }));
-  jest.doMock('@/core/native/bridge', () => ({ ...jest.requireActual('@/core/native/bridge'), openNativePage: openNative }));
+  jest.doMock('@/core/analytics/track', () => ({
+    ...jest.requireActual('@/core/analytics/track'),
+    sendTrackEvent: track,
+  }));
+  jest.doMock('@/core/native/bridge', () => ({
+    ...jest.requireActual('@/core/native/bridge'),
+    openNativePage: openNative,
+  }));
   return {
     React: require('react') as typeof import('react'),
     rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),
-    sheet: require('@/routes/ai-transcription/detail/_components/ExportBottomSheet') as typeof import('@/routes/ai-transcription/detail/_components/ExportBottomSheet'),
+    sheet:
+      require('@/routes/ai-transcription/detail/_components/ExportBottomSheet') as typeof import('@/routes/ai-transcription/detail/_components/ExportBottomSheet'),
   };
 }
 
@@ -45,7 +64,6 @@ afterAll(async () => {
 });
 const setup = { backend: () => backend };
 const l = () => loaded;
-
 
 let script: TranscriptionScript;
 beforeEach(() => {
@@ -96,7 +114,8 @@ function renderSheet(content: Content = 1) {
   const view = rtl.render(tree(content));
   return { view, visibility, exporting, setContent: (c: Content) => view.rerender(tree(c)) };
 }
-const pressFormat = (format: 'word' | 'pdf') => l().rtl.fireEvent.press(l().rtl.screen.getByTestId(`export-format-${format}`));
+const pressFormat = (format: 'word' | 'pdf') =>
+  l().rtl.fireEvent.press(l().rtl.screen.getByTestId(`export-format-${format}`));
 
 describe('export jobs', () => {
   it('hides the sheet once accepted, marks the content exporting and polls 1 s after each answer until done', async () => {
@@ -105,7 +124,9 @@ describe('export jobs', () => {
     const { visibility, exporting } = renderSheet(1);
     pressFormat('word');
     await until(() => expect(script.calls.exportStatus).toHaveLength(1));
-    expect(script.calls.exports).toEqual([{ exportContent: 1, exportFormat: 1, taskId: 't1', mainTitle: 'Meeting' }]);
+    expect(script.calls.exports).toEqual([
+      { exportContent: 1, exportFormat: 1, taskId: 't1', mainTitle: 'Meeting' },
+    ]);
     expect(visibility).toHaveBeenCalledWith(false);
     expect(exporting).toHaveBeenCalledWith(1, true);
     await settle();
@@ -120,7 +141,9 @@ describe('export jobs', () => {
     expect(exporting).toHaveBeenLastCalledWith(1, false);
 
     l().rtl.fireEvent.press(l().rtl.screen.getByText('View'));
-    expect(openNative).toHaveBeenCalledWith('mivora://jump/cloudStorageFolder?fileType=file&location=%2Fa%2Fb');
+    expect(openNative).toHaveBeenCalledWith(
+      'mivora://jump/cloudStorageFolder?fileType=file&location=%2Fa%2Fb',
+    );
     expect(l().rtl.screen.queryByTestId('export-success-toast')).toBeNull();
   });
 
@@ -152,7 +175,9 @@ describe('export jobs', () => {
     await until(() => expect(script.calls.exports).toHaveLength(1));
     await settle();
     expect(script.calls.exports).toHaveLength(1);
-    expect(track.mock.calls.filter(([p]) => (p as { event: string }).event === 'UM_Event_ContentClick')).toHaveLength(1);
+    expect(
+      track.mock.calls.filter(([p]) => (p as { event: string }).event === 'UM_Event_ContentClick'),
+    ).toHaveLength(1);
   });
 
   it.each([

@@ -30,7 +30,12 @@ describe('FloatWindowErrorBoundary', () => {
     expect(screen.getByText('page')).toBeTruthy();
     expect(screen.toJSON()).toMatchObject({ children: ['page'] });
     const logged = error.mock.calls.find((c) => c[1] === '[FloatWindowErrorBoundary]');
-    expect(logged).toEqual([expect.any(String), '[FloatWindowErrorBoundary]', expect.objectContaining({ message: 'wave failed' }), expect.stringContaining('Broken')]);
+    expect(logged).toEqual([
+      expect.any(String),
+      '[FloatWindowErrorBoundary]',
+      expect.objectContaining({ message: 'wave failed' }),
+      expect.stringContaining('Broken'),
+    ]);
     screen.rerender(
       <>
         <Text>page</Text>

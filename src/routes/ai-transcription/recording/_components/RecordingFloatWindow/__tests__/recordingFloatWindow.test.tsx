@@ -59,10 +59,13 @@ describe('the placement rules', () => {
     [true, true, false, true, 'play'],
     [true, false, true, false, 'pause'],
     [false, false, false, false, 'play'],
-  ])('recording %s, paused %s, on the page %s: shown %s, icon %s', (recording, paused, onPage, shown, icon) => {
-    expect(deriveFloatWindowVisibility(recording, paused, onPage)).toBe(shown);
-    expect(deriveButtonIcon(recording, paused)).toBe(icon);
-  });
+  ])(
+    'recording %s, paused %s, on the page %s: shown %s, icon %s',
+    (recording, paused, onPage, shown, icon) => {
+      expect(deriveFloatWindowVisibility(recording, paused, onPage)).toBe(shown);
+      expect(deriveButtonIcon(recording, paused)).toBe(icon);
+    },
+  );
 });
 
 const INSETS = { top: 24, bottom: 34, left: 0, right: 0 };
@@ -122,7 +125,12 @@ describe('the floating window', () => {
     jest.useFakeTimers();
     const pauseWithSession = jest.fn(async () => {});
     const resumeWithSession = jest.fn(async () => {});
-    useRecordingSessionStore.setState({ isRecording: true, isOnRecordingPage: false, pauseWithSession, resumeWithSession });
+    useRecordingSessionStore.setState({
+      isRecording: true,
+      isOnRecordingPage: false,
+      pauseWithSession,
+      resumeWithSession,
+    });
     renderWindow();
     const press = () => fireEvent.press(screen.getByTestId('float-window-button'));
     press();
@@ -140,7 +148,11 @@ describe('the floating window', () => {
 
   it('a tap on the wave goes back to the recording page', () => {
     const navigateToRecordingPage = jest.fn();
-    useRecordingSessionStore.setState({ isRecording: true, isOnRecordingPage: false, navigateToRecordingPage });
+    useRecordingSessionStore.setState({
+      isRecording: true,
+      isOnRecordingPage: false,
+      navigateToRecordingPage,
+    });
     renderWindow();
     fireEvent.press(screen.getByTestId('float-window-wave'));
     expect(navigateToRecordingPage).toHaveBeenCalledTimes(1);
@@ -154,7 +166,11 @@ describe('the floating window', () => {
     useRecordingSessionStore.setState({ isRecording: true, isOnRecordingPage: false });
     renderWindow();
     const window = screen.getByTestId('recording-float-window');
-    expect(StyleSheet.flatten(window.props.style)).toMatchObject({ position: 'absolute', zIndex: 9999, ...anchor });
+    expect(StyleSheet.flatten(window.props.style)).toMatchObject({
+      position: 'absolute',
+      zIndex: 9999,
+      ...anchor,
+    });
     expect(window.props.nativeID).toBe('recording-float-window');
   });
 });
@@ -163,7 +179,12 @@ describe('the window bar', () => {
   it('moves the wave only while recording and not paused, holding its frame otherwise', () => {
     mockWaveCalls.length = 0;
     const bar = (isRecording: boolean, isPaused: boolean) => (
-      <FloatWindowBar isRecording={isRecording} isPaused={isPaused} onBackToRecording={() => {}} onPauseResume={() => {}} />
+      <FloatWindowBar
+        isRecording={isRecording}
+        isPaused={isPaused}
+        onBackToRecording={() => {}}
+        onPauseResume={() => {}}
+      />
     );
     const view = render(bar(false, false));
     view.rerender(bar(true, false));
@@ -175,7 +196,13 @@ describe('the window bar', () => {
   it('a disabled button does not call back', () => {
     const onPauseResume = jest.fn();
     render(
-      <FloatWindowBar isRecording isPaused={false} onBackToRecording={() => {}} onPauseResume={onPauseResume} controlDisabled />,
+      <FloatWindowBar
+        isRecording
+        isPaused={false}
+        onBackToRecording={() => {}}
+        onPauseResume={onPauseResume}
+        controlDisabled
+      />,
     );
     fireEvent.press(screen.getByTestId('float-window-button'));
     expect(onPauseResume).not.toHaveBeenCalled();

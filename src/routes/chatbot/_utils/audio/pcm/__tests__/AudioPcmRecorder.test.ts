@@ -3,7 +3,11 @@ import {
   type AudioPcmRecorder,
   type AudioPcmRecorderState,
 } from '@/routes/chatbot/_utils/audio/pcm/AudioPcmRecorder';
-import { createFakeAudioStreamRecorder, loadSpeechPcm, type FakeAudioStreamRecorder } from '@test/fakes/audioRecorder';
+import {
+  createFakeAudioStreamRecorder,
+  loadSpeechPcm,
+  type FakeAudioStreamRecorder,
+} from '@test/fakes/audioRecorder';
 
 type Operation = 'start' | 'pause' | 'resume' | 'stop' | 'destroy';
 
@@ -86,7 +90,14 @@ describe('state machine', () => {
   });
 
   // [from, operation, failing platform step, whether the platform is stopped after it]
-  it.each<[AudioPcmRecorderState, Operation, 'startRecording' | 'pauseRecording' | 'resumeRecording' | 'stopRecording', boolean]>([
+  it.each<
+    [
+      AudioPcmRecorderState,
+      Operation,
+      'startRecording' | 'pauseRecording' | 'resumeRecording' | 'stopRecording',
+      boolean,
+    ]
+  >([
     ['idle', 'start', 'startRecording', true],
     ['recording', 'pause', 'pauseRecording', true],
     ['paused', 'resume', 'resumeRecording', true],
@@ -124,7 +135,12 @@ describe('chunks', () => {
   it('asks the platform for 16 kHz mono 16-bit PCM every 200 ms when given no options, a given 0 kept', async () => {
     const a = setup();
     await a.recorder.start();
-    expect(a.platform.config).toMatchObject({ sampleRate: 16000, channels: 1, encoding: 'pcm_16bit', interval: 200 });
+    expect(a.platform.config).toMatchObject({
+      sampleRate: 16000,
+      channels: 1,
+      encoding: 'pcm_16bit',
+      interval: 200,
+    });
     const b = setup();
     await b.recorder.start({ interval: 0, sampleRate: 44100 });
     expect(b.platform.config).toMatchObject({ sampleRate: 44100, interval: 0, channels: 1 });
