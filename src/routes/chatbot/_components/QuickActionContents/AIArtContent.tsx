@@ -7,18 +7,18 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { trackContentClick, trackContentExposure } from '@/core/analytics/track';
+import { trackContentClick } from '@/core/analytics/track';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui';
 
 import { useLeadingDebounce } from '../../_hooks/useLeadingDebounce';
+import { QuickActionPromptField } from './QuickActionPromptField';
 import { VoiceInputBar } from '../VoiceInputBar';
 import { BUILT_IN_STYLES, DEFAULT_SIZE_OPTIONS, mapPlayMethodCardItem } from './aiArtMappers';
 import { usePlayMethods, useSizeOptions, useStyleOptions } from './aiArtQueries';
@@ -77,7 +77,6 @@ export function AIArtContent({
   const [measured, setMeasured] = useState(292);
   const [maskTop, setMaskTop] = useState<number | undefined>(undefined);
   const [cardWindow, setCardWindow] = useState({ first: 0, last: 10 });
-  const inputArmed = useRef(false);
   const headerRef = useRef<View>(null);
 
   const shownReference = referenceImagePreviewUri || referenceImageUri;
@@ -196,14 +195,6 @@ export function AIArtContent({
       Alert.alert(t('common.confirm'), error?.message || t('aiChatBot.voice.recognitionFailed')),
     [t],
   );
-
-  const onChangePrompt = useCallback((value: string) => {
-    setPrompt(value);
-    if (inputArmed.current && value.trim() !== '') {
-      inputArmed.current = false;
-      void trackContentClick(INPUT_FIELDS);
-    }
-  }, []);
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -332,36 +323,16 @@ export function AIArtContent({
         </View>
       ) : (
         <View style={styles.box}>
-          <View>
-            <TextInput
-              style={styles.input}
-              value={prompt}
-              onChangeText={onChangePrompt}
-              maxLength={AI_ART_PROMPT_MAX_LENGTH}
-              placeholder={placeholder}
-              placeholderTextColor="#A0A4AB"
-              multiline
-              textAlignVertical="top"
-              onFocus={() => {
-                void trackContentExposure(INPUT_FIELDS);
-                inputArmed.current = true;
-              }}
-              onBlur={() => {
-                inputArmed.current = false;
-              }}
-              testID="ai-art-input"
-            />
-            {prompt !== '' ? (
-              <Pressable
-                style={styles.clear}
-                onPress={() => setPrompt('')}
-                testID="ai-art-clear"
-                accessibilityRole="button"
-              >
-                <MvIcon name="close-16" size={16} color="#A0A4AB" />
-              </Pressable>
-            ) : null}
-          </View>
+          <QuickActionPromptField
+            value={prompt}
+            onChangeText={setPrompt}
+            onClear={() => setPrompt('')}
+            maxLength={AI_ART_PROMPT_MAX_LENGTH}
+            placeholder={placeholder}
+            height={74}
+            analytics={INPUT_FIELDS}
+            testIDPrefix="ai-art"
+          />
           <View style={styles.actions}>
             <Pressable
               onPress={() => setVoiceMode(true)}
@@ -443,8 +414,6 @@ const styles = StyleSheet.create({
   },
   voice: { marginHorizontal: 16 },
   box: { marginHorizontal: 16, padding: 12, borderRadius: 12, backgroundColor: '#F5F6F8', gap: 8 },
-  input: { height: 74, fontSize: 14, lineHeight: 21, padding: 0, paddingRight: 20, color: '#1A1A1A' },
-  clear: { position: 'absolute', top: 0, right: 0 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },
   generate: {
     height: 28,

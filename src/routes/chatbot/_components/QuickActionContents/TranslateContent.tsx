@@ -1,22 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
-import {
-  Alert,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Alert, Keyboard, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { trackContentClick, trackContentExposure } from '@/core/analytics/track';
+import { trackContentClick } from '@/core/analytics/track';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui';
 
 import { useLeadingDebounce } from '../../_hooks/useLeadingDebounce';
 import { VoiceInputBar } from '../VoiceInputBar';
 import { LanguageSelectModal } from './LanguageSelectModal';
+import { QuickActionPromptField } from './QuickActionPromptField';
 import {
   AUTO_LANGUAGE,
   ENGLISH,
@@ -55,7 +47,6 @@ export function TranslateContent({
   const [target, setTarget] = useState<LanguageOption>(ENGLISH);
   const [side, setSide] = useState<'source' | 'target' | null>(null);
   const [maskTop, setMaskTop] = useState<number | undefined>(undefined);
-  const inputArmed = useRef(false);
   const headerRef = useRef<View>(null);
 
   // The box follows the page's text whenever that changes.
@@ -171,42 +162,16 @@ export function TranslateContent({
         </View>
       ) : (
         <View style={styles.box}>
-          <View>
-            <TextInput
-              style={styles.input}
-              value={text}
-              onChangeText={(value) => {
-                setText(value);
-                if (inputArmed.current && value.trim() !== '') {
-                  inputArmed.current = false;
-                  void trackContentClick(INPUT_FIELDS);
-                }
-              }}
-              maxLength={TRANSLATE_TEXT_MAX_LENGTH}
-              placeholder={t('aiChatBot.translateContent.inputPlaceholder')}
-              placeholderTextColor="#A0A4AB"
-              multiline
-              textAlignVertical="top"
-              onFocus={() => {
-                void trackContentExposure(INPUT_FIELDS);
-                inputArmed.current = true;
-              }}
-              onBlur={() => {
-                inputArmed.current = false;
-              }}
-              testID="translate-input"
-            />
-            {text !== '' ? (
-              <Pressable
-                style={styles.clear}
-                onPress={() => setText('')}
-                testID="translate-clear"
-                accessibilityRole="button"
-              >
-                <MvIcon name="close-16" size={16} color="#A0A4AB" />
-              </Pressable>
-            ) : null}
-          </View>
+          <QuickActionPromptField
+            value={text}
+            onChangeText={setText}
+            onClear={() => setText('')}
+            maxLength={TRANSLATE_TEXT_MAX_LENGTH}
+            placeholder={t('aiChatBot.translateContent.inputPlaceholder')}
+            height={53}
+            analytics={INPUT_FIELDS}
+            testIDPrefix="translate"
+          />
           <View style={styles.actions}>
             <Pressable
               onPress={() => {
@@ -273,8 +238,6 @@ const styles = StyleSheet.create({
   languageText: { fontSize: 14, color: '#1A1A1A', flexShrink: 1 },
   voice: { marginHorizontal: 16 },
   box: { marginHorizontal: 16, padding: 12, borderRadius: 12, backgroundColor: '#F5F6F8', gap: 8 },
-  input: { height: 53, fontSize: 14, lineHeight: 21, padding: 0, paddingRight: 20, color: '#1A1A1A' },
-  clear: { position: 'absolute', top: 0, right: 0 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },
   submit: {
     height: 28,
