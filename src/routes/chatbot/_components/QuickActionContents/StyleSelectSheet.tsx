@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent }
 
 import { getStyleCoverUrl } from '@/core/media/imageCdn';
 import { useTranslation } from '@/hooks/useTranslation';
-import { MvBottomSheet, MvIcon } from '@/mivora-ui';
 
+import { ChoiceSheet } from './ChoiceSheet';
 import type { StyleOption } from './types';
 
 const HEADER = 40;
@@ -42,22 +42,14 @@ export function StyleSelectSheet({
   }, []);
 
   return (
-    <MvBottomSheet
+    <ChoiceSheet
       visible={visible}
-      onClose={onClose}
+      title={t('aiChatBot.aiArt.styleSheetTitle')}
       height={height}
-      showDragBar={false}
-      draggable={false}
-      showMaskBg={false}
-      closeOnClickMask
-      contentStyle={sheet.noPadding}
+      headerHeight={HEADER}
+      closeTestID="style-sheet-close"
+      onClose={onClose}
     >
-      <View style={sheet.header}>
-        <Text style={sheet.title}>{t('aiChatBot.aiArt.styleSheetTitle')}</Text>
-        <Pressable onPress={onClose} testID="style-sheet-close" accessibilityRole="button">
-          <MvIcon name="arrow-bottom-16" size={16} />
-        </Pressable>
-      </View>
       <ScrollView style={{ height: Math.max(height - HEADER, 0) }} contentContainerStyle={sheet.scroll}>
         {isLoading ? (
           <Text style={sheet.loading}>{t('common.loading')}</Text>
@@ -106,20 +98,11 @@ export function StyleSelectSheet({
           </View>
         )}
       </ScrollView>
-    </MvBottomSheet>
+    </ChoiceSheet>
   );
 }
 
 const sheet = StyleSheet.create({
-  noPadding: { padding: 0 },
-  header: {
-    height: HEADER,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-  },
-  title: { fontSize: 16, fontWeight: '600', color: '#1A1A1A' },
   scroll: { paddingHorizontal: 16, paddingBottom: 16 },
   loading: { fontSize: 13, color: '#8A8F99', textAlign: 'center', paddingTop: 24 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
