@@ -1,26 +1,15 @@
 // The chat's answer parts on the web target, drawn by the answer harness from fixtures.
 const assert = require('node:assert/strict');
-const { after, before, describe, it } = require('node:test');
+const { describe, it } = require('node:test');
 
-const { hostCalls, launchBrowser, openPage, screenshot, startPreview } = require('./harness');
+const { hostCalls, openPage, screenshot, setUpPreview } = require('./harness');
 
 const TIMEOUT = 20000;
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startPreview();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const preview = setUpPreview();
 
 async function open(lang) {
-  const opened = await openPage(browser, `${server.url}/?harness=answers&lang=${lang}`);
+  const opened = await openPage(preview.browser, `${preview.server.url}/?harness=answers&lang=${lang}`);
   await opened.page.setViewportSize({ width: 390, height: 2500 });
   await opened.page.getByTestId('answers-harness').waitFor({ timeout: TIMEOUT });
   return opened;

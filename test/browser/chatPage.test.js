@@ -1,10 +1,10 @@
 // The chat page in a real browser, on the backend stand-in's chat routes and the web host stand-in.
 const assert = require('node:assert/strict');
-const { after, before, describe, it } = require('node:test');
+const { describe, it } = require('node:test');
 
 const path = require('node:path');
 
-const { hostCalls, launchBrowser, openPage, screenshot, startPreview } = require('./harness');
+const { hostCalls, openPage, screenshot, setUpPreview } = require('./harness');
 const { loadTs } = require('../../scripts/previewBackend');
 
 const { ok } = loadTs(path.join(__dirname, '../fakes/backend.ts'));
@@ -12,31 +12,20 @@ const { installChatRoutes } = loadTs(path.join(__dirname, '../fakes/chatBackend.
 
 const TIMEOUT = 20000;
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startPreview();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const preview = setUpPreview();
 
 let launches = 0;
 async function openChat(lang = 'en') {
   launches += 1;
   const opened = await openPage(
-    browser,
-    `${server.url}/?route=/chatbot&launchId=chat${launches}&token=t${launches}&userId=chat-u${launches}&lang=${lang}`,
+    preview.browser,
+    `${preview.server.url}/?route=/chatbot&launchId=chat${launches}&token=t${launches}&userId=chat-u${launches}&lang=${lang}`,
   );
   await opened.page.getByText('Summarise a chapter for me').waitFor({ timeout: TIMEOUT });
   return opened;
 }
 
-const requestsTo = (path) => server.standIn.backend.requests.filter((r) => r.path === path);
+const requestsTo = (path) => preview.server.standIn.backend.requests.filter((r) => r.path === path);
 
 describe('chat page', { timeout: 180000 }, () => {
   it('a guide card streams an answer; like, regenerate and back reach the backend and the host', async () => {
@@ -82,7 +71,7 @@ describe('chat page', { timeout: 180000 }, () => {
   });
 
   it('the drawer switches between two conversations, each showing its own messages', async () => {
-    server.standIn.backend.route(
+    preview.server.standIn.backend.route(
       'GET',
       '/tavo/ai-bot/conversation/c-week-1',
       ok({
@@ -168,7 +157,7 @@ describe('chat page', { timeout: 180000 }, () => {
   });
 
   it('a long streamed answer keeps the end in view; scrolled up, the button brings it back', async () => {
-    const chat = installChatRoutes(server.standIn.backend);
+    const chat = installChatRoutes(preview.server.standIn.backend);
     const line = (i) => ({
       chunk: {
         conversationId: 'c-new-1',
@@ -220,7 +209,7 @@ describe('chat page', { timeout: 180000 }, () => {
   });
 
   it('an answer cut off by hiding the page is resumed from the server when it is shown again', async () => {
-    const chat = installChatRoutes(server.standIn.backend);
+    const chat = installChatRoutes(preview.server.standIn.backend);
     const text = (t, finished = false) => ({
       chunk: {
         conversationId: 'c-new-1',
@@ -246,7 +235,7 @@ describe('chat page', { timeout: 180000 }, () => {
     const { page, errors } = await openChat();
     await page.getByText('Summarise a chapter for me').click();
     await page.getByText('Half of the answer').waitFor({ timeout: TIMEOUT });
-    server.standIn.backend.route(
+    preview.server.standIn.backend.route(
       'GET',
       '/tavo/ai-bot/conversation/c-new-1',
       ok({

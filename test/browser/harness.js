@@ -3,6 +3,7 @@
 const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
+const { after, before } = require('node:test');
 const { chromium } = require('playwright-core');
 
 const { buildWeb, startStaticServer, DEFAULT_OUT_DIR } = require('../../scripts/preview');
@@ -88,7 +89,25 @@ function hostCalls(page, method) {
   );
 }
 
+/**
+ * The preview and a browser for one test file, started before its tests and closed after them;
+ * read `preview.server` and `preview.browser` inside the tests.
+ */
+function setUpPreview() {
+  const preview = { server: null, browser: null };
+  before(async () => {
+    preview.server = await startPreview();
+    preview.browser = await launchBrowser();
+  });
+  after(async () => {
+    await preview.browser?.close();
+    await preview.server?.close();
+  });
+  return preview;
+}
+
 module.exports = {
+  setUpPreview,
   findChromium,
   launchArgs,
   startPreview,

@@ -1,26 +1,15 @@
 // Pages of the web preview in a real browser, driven through the web host stand-in.
 const assert = require('node:assert/strict');
-const { after, before, describe, it } = require('node:test');
+const { describe, it } = require('node:test');
 
-const { hostCalls, launchBrowser, openPage, screenshot, startPreview } = require('./harness');
+const { hostCalls, openPage, screenshot, setUpPreview } = require('./harness');
 
 const TIMEOUT = 20000;
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startPreview();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const preview = setUpPreview();
 
 async function open(query) {
-  const opened = await openPage(browser, `${server.url}/${query}`);
+  const opened = await openPage(preview.browser, `${preview.server.url}/${query}`);
   // The stand-in is in place and the start-up gate has opened once the first page is drawn.
   await opened.page.waitForFunction(() => Boolean(window.__mivoraHost), null, { timeout: TIMEOUT });
   await opened.page.getByTestId('root-gesture-view').waitFor({ timeout: TIMEOUT });
@@ -141,7 +130,7 @@ describe('backend stand-in of the web preview', { timeout: 120000 }, () => {
     assert.equal(streamed.events.at(-1), 'sse_complete');
     await screenshot(page, 'stand-in-transcription-home');
 
-    const seen = server.standIn.backend.requests.filter((r) => r.method !== 'OPTIONS');
+    const seen = preview.server.standIn.backend.requests.filter((r) => r.method !== 'OPTIONS');
     const paths = seen.map((r) => r.path);
     assert.ok(paths.includes('/tavo/tools/asr/task/list'));
     assert.ok(paths.includes('/tavo/ai-bot/app/recommended/suggestQuestion'));
@@ -153,7 +142,7 @@ describe('backend stand-in of the web preview', { timeout: 120000 }, () => {
 
 describe('audio player of the result page (web harness)', { timeout: 120000 }, () => {
   async function openPlayer(query = '') {
-    const opened = await openPage(browser, `${server.url}/?harness=player${query}`);
+    const opened = await openPage(preview.browser, `${preview.server.url}/?harness=player${query}`);
     await opened.page.getByTestId('player-panel').waitFor({ timeout: TIMEOUT });
     return opened;
   }
@@ -230,7 +219,7 @@ describe('resource picker page', { timeout: 120000 }, () => {
   const envelope = (data) => ({ status: 200, body: { code: '00000', msg: 'success', data } });
 
   it('shows the recent tab and the cloud files the stand-in lists, and hands a pick back', async () => {
-    server.standIn.backend.route(
+    preview.server.standIn.backend.route(
       'GET',
       '/tavo/pan/h5/file/aiLearningFileList',
       envelope({
@@ -265,7 +254,7 @@ describe('resource picker page', { timeout: 120000 }, () => {
     await page.getByTestId('cloud-31').waitFor({ timeout: TIMEOUT });
     assert.equal(await page.getByTestId('cloud-33').count(), 0);
     await screenshot(page, 'picker-cloud');
-    const listed = server.standIn.backend.requests.find(
+    const listed = preview.server.standIn.backend.requests.find(
       (r) => r.path === '/tavo/pan/h5/file/aiLearningFileList',
     );
     assert.equal(listed.signCheck, 'valid');
@@ -277,7 +266,7 @@ describe('resource picker page', { timeout: 120000 }, () => {
   });
 
   it('offers only the camera and the album for an image, and an empty cloud list', async () => {
-    server.standIn.backend.route(
+    preview.server.standIn.backend.route(
       'GET',
       '/tavo/pan/h5/file/aiLearningFileList',
       envelope({ page: 1, isLast: true, content: [] }),
@@ -297,7 +286,10 @@ describe('resource picker page', { timeout: 120000 }, () => {
 // The Markdown view and the image preview on their own (src/web/markdownHarness.tsx).
 describe('markdown harness', { timeout: 120000 }, () => {
   const openHarness = async (sample) => {
-    const opened = await openPage(browser, `${server.url}/?harness=markdown&sample=${sample}`);
+    const opened = await openPage(
+      preview.browser,
+      `${preview.server.url}/?harness=markdown&sample=${sample}`,
+    );
     await opened.page.getByTestId('markdown-harness').waitFor({ timeout: TIMEOUT });
     return opened;
   };

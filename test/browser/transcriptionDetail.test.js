@@ -1,35 +1,24 @@
 // The transcription result page in a real browser against the preview's backend stand-in.
 const assert = require('node:assert/strict');
-const { after, before, describe, it } = require('node:test');
+const { describe, it } = require('node:test');
 
-const { launchBrowser, openPage, screenshot, startPreview } = require('./harness');
+const { openPage, screenshot, setUpPreview } = require('./harness');
 
 const TIMEOUT = 20000;
 const LOGIN = 'token=preview-token&userId=preview-user';
 
-let server;
-let browser;
+const preview = setUpPreview();
 const api = {
   get script() {
-    return server.standIn.transcription;
+    return preview.server.standIn.transcription;
   },
 };
-
-before(async () => {
-  server = await startPreview();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 async function openDetail(taskId, extra = '') {
   const route = encodeURIComponent(`/ai-transcription/detail/${taskId}`);
   const opened = await openPage(
-    browser,
-    `${server.url}/?route=${route}&launchId=d-${taskId}&${LOGIN}${extra}`,
+    preview.browser,
+    `${preview.server.url}/?route=${route}&launchId=d-${taskId}&${LOGIN}${extra}`,
   );
   await opened.page.getByTestId('operate').waitFor({ timeout: TIMEOUT });
   return opened;
@@ -43,7 +32,7 @@ const hostCalls = (page, method) =>
 
 describe('transcription result page', { timeout: 180000 }, () => {
   it('completed: speaker rows, search stepping, summary, export with its drive link', async () => {
-    server.standIn.reset();
+    preview.server.standIn.reset();
     const { page, errors } = await openDetail('demo-done');
     await page.getByText('Then the budget review moves to Friday.').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'detail-completed');
@@ -81,7 +70,7 @@ describe('transcription result page', { timeout: 180000 }, () => {
   });
 
   it('correction saved with Finish and a speaker renamed for all', async () => {
-    server.standIn.reset();
+    preview.server.standIn.reset();
     const { page } = await openDetail('demo-done');
     await page.getByText('Then the budget review moves to Friday.').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('header-edit').click();
@@ -105,7 +94,7 @@ describe('transcription result page', { timeout: 180000 }, () => {
   });
 
   it('the other states: uploading, transcribing, failed, a live recording, Arabic', async () => {
-    server.standIn.reset();
+    preview.server.standIn.reset();
     for (const [taskId, text] of [
       ['demo-pending', 'Uploading...'],
       ['demo-recognizing', 'Transcribing...'],

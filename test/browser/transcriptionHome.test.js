@@ -1,33 +1,22 @@
 // The transcription home in a real browser against the preview's backend stand-in.
 const assert = require('node:assert/strict');
-const { after, before, describe, it } = require('node:test');
+const { describe, it } = require('node:test');
 
-const { launchBrowser, openPage, screenshot, startPreview } = require('./harness');
+const { openPage, screenshot, setUpPreview } = require('./harness');
 
 const TIMEOUT = 20000;
 const LOGIN = 'token=preview-token&userId=preview-user';
 
-let server;
-let browser;
+const preview = setUpPreview();
 // The stand-in's transcription script: what each page asked for.
 const api = {
   get script() {
-    return server.standIn.transcription;
+    return preview.server.standIn.transcription;
   },
 };
 
-before(async () => {
-  server = await startPreview();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
 async function open(query) {
-  const opened = await openPage(browser, `${server.url}/${query}`);
+  const opened = await openPage(preview.browser, `${preview.server.url}/${query}`);
   await opened.page.getByTestId('ai-transcription-home').waitFor({ timeout: TIMEOUT });
   return opened;
 }
@@ -36,7 +25,7 @@ const cards = (page) => page.locator('[data-testid^="transcription-card-"]');
 
 describe('transcription home', { timeout: 180000 }, () => {
   it('logged out: featured examples only', async () => {
-    server.standIn.reset();
+    preview.server.standIn.reset();
     const { page, errors } = await open('?route=/ai-transcription&launchId=h1');
     await page.getByText('Example: product keynote').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'home-logged-out');
@@ -47,7 +36,7 @@ describe('transcription home', { timeout: 180000 }, () => {
   });
 
   it('logged in: own rows with every status, the next page, a filter switch with the header stuck', async () => {
-    server.standIn.reset();
+    preview.server.standIn.reset();
     const { page, errors } = await open(`?route=/ai-transcription&launchId=h2&${LOGIN}`);
     await page.getByText('Lecture 1', { exact: true }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'home-list');
@@ -74,7 +63,7 @@ describe('transcription home', { timeout: 180000 }, () => {
   });
 
   it('selection, rename and delete', async () => {
-    server.standIn.reset();
+    preview.server.standIn.reset();
     const { page } = await open(`?route=/ai-transcription&launchId=h3&${LOGIN}`);
     const first = page.getByTestId('transcription-card-t1');
     await first.waitFor({ timeout: TIMEOUT });
@@ -103,7 +92,7 @@ describe('transcription home', { timeout: 180000 }, () => {
   });
 
   it('Arabic, right to left', async () => {
-    server.standIn.reset();
+    preview.server.standIn.reset();
     const { page, errors } = await open(`?route=/ai-transcription&launchId=h4&lang=ar&${LOGIN}`);
     await page.getByTestId('transcription-card-t1').waitFor({ timeout: TIMEOUT });
     await page.waitForTimeout(500);

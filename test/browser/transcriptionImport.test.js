@@ -1,41 +1,30 @@
 // The import page in a real browser against the preview's backend stand-in. The web has no
 // media library: the device tab shows its no-access state.
 const assert = require('node:assert/strict');
-const { after, before, describe, it } = require('node:test');
+const { describe, it } = require('node:test');
 
-const { launchBrowser, openPage, screenshot, startPreview } = require('./harness');
+const { openPage, screenshot, setUpPreview } = require('./harness');
 
 const TIMEOUT = 20000;
 const LOGIN = 'token=preview-token&userId=preview-user';
 
-let server;
-let browser;
+const preview = setUpPreview();
 // The stand-in's transcription script: what each page asked for.
 const api = {
   get script() {
-    return server.standIn.transcription;
+    return preview.server.standIn.transcription;
   },
 };
 
-before(async () => {
-  server = await startPreview();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
 async function open(query) {
-  const opened = await openPage(browser, `${server.url}/${query}`);
+  const opened = await openPage(preview.browser, `${preview.server.url}/${query}`);
   await opened.page.getByTestId('import-page').waitFor({ timeout: TIMEOUT });
   return opened;
 }
 
 describe('import page', { timeout: 180000 }, () => {
   it('audio: cloud rows, highlighted search, paging footer, sort sheet and a tap to the result page', async () => {
-    server.standIn.reset();
+    preview.server.standIn.reset();
     const { page, errors } = await open(
       `?route=${encodeURIComponent('/ai-transcription/import?type=audio')}&launchId=i1&${LOGIN}`,
     );
@@ -75,7 +64,7 @@ describe('import page', { timeout: 180000 }, () => {
   });
 
   it('video: the device tab without a media library shows its no-access state', async () => {
-    server.standIn.reset();
+    preview.server.standIn.reset();
     const { page } = await open(
       `?route=${encodeURIComponent('/ai-transcription/import?type=video')}&launchId=i2&${LOGIN}`,
     );
@@ -89,7 +78,7 @@ describe('import page', { timeout: 180000 }, () => {
   });
 
   it('Arabic', async () => {
-    server.standIn.reset();
+    preview.server.standIn.reset();
     const { page } = await open(
       `?route=${encodeURIComponent('/ai-transcription/import?type=audio')}&launchId=i3&lang=ar&${LOGIN}`,
     );
