@@ -320,16 +320,6 @@ function DetailPageContent() {
         );
         break;
       case 'final':
-        content = transcript() ?? (
-          <SpeakerResult
-            ref={speakerView}
-            taskId={taskId}
-            tags={task?.tags}
-            showEditIcon={editMode}
-            onContentReady={setCopyText}
-          />
-        );
-        break;
       case 'speaker':
         content = transcript() ?? (
           <SpeakerResult
