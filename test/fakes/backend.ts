@@ -338,28 +338,41 @@ export async function startFakeBackend(
  * and recorded requests forgotten before each test.
  *   options.loadEach  run `load()` anew before each test (a fresh registry, fresh stores); the
  *                     fake host is removed after each test
+ *   options.sharedRegistry  load into the file's own registry (reset once) instead of an isolated
+ *                     one, for pages whose lazily loaded pieces must come from the registry that
+ *                     renders them
+ *   options.nodeXhr   a streaming XMLHttpRequest over Node's http for the file (SSE, fetch-like calls)
  * Without `load`, only the stand-in's life is handled: the file points the build settings at
  * `backend()` with `keys` and loads what it needs itself (e.g. per test, with other settings).
  */
 export function setUpSignedBackend<T>(
   load?: () => T,
-  options: { loadEach?: boolean } = {},
+  options: { loadEach?: boolean; sharedRegistry?: boolean; nodeXhr?: boolean } = {},
 ): { backend: () => FakeBackend; loaded: () => T; keys: TestRsaKeyPair } {
   const keys = createTestRsaKeyPair();
   let backend: FakeBackend | undefined;
   let loaded: T | undefined;
+  let uninstallXhr = () => {};
   const loadNow = () => {
     if (!load || !backend) return;
     pointBuildSettingsAt(backend, keys, 'test');
-    ({ loaded } = fakeHost().loadWithFakeHost({}, load));
+    if (options.sharedRegistry) {
+      jest.resetModules();
+      fakeHost().installFakeHost({});
+      loaded = load();
+    } else {
+      ({ loaded } = fakeHost().loadWithFakeHost({}, load));
+    }
   };
 
   beforeAll(async () => {
     backend = await startFakeBackend({ privateKeyPem: keys.privateKeyPem });
+    if (options.nodeXhr) uninstallXhr = (require('./nodeXhr') as typeof import('./nodeXhr')).installNodeXhr();
     if (!options.loadEach) loadNow();
   });
   afterAll(async () => {
     if (load && !options.loadEach) fakeHost().uninstallFakeHost();
+    uninstallXhr();
     await backend?.close();
   });
   beforeEach(() => {

@@ -1,13 +1,6 @@
 // The page renders in the app's test environment; its HTTP client reaches the stand-in through
 // an XMLHttpRequest over Node's HTTP.
-import {
-  createTestRsaKeyPair,
-  type FakeBackend,
-  pointBuildSettingsAt,
-  startFakeBackend,
-} from '@test/fakes/backend';
-import { installFakeHost, uninstallFakeHost } from '@test/fakes/host';
-import { installNodeXhr } from '@test/fakes/nodeXhr';
+import { setUpSignedBackend } from '@test/fakes/backend';
 import {
   createTranscriptionScript,
   installTranscriptionRoutes,
@@ -77,26 +70,10 @@ function load(): Loaded {
 
 // One registry for the file, not an isolated one: the page's lazily loaded platform components
 // must come from the registry that renders them.
-const keys = createTestRsaKeyPair();
-let backend: FakeBackend;
-let loaded: Loaded;
-let uninstallXhr = () => {};
-beforeAll(async () => {
-  backend = await startFakeBackend({ privateKeyPem: keys.privateKeyPem });
-  pointBuildSettingsAt(backend, keys, 'test');
-  uninstallXhr = installNodeXhr();
-  jest.resetModules();
-  installFakeHost({});
-  loaded = load();
-});
-afterAll(async () => {
-  uninstallFakeHost();
-  uninstallXhr();
-  await backend.close();
-});
+const setup = setUpSignedBackend(load, { sharedRegistry: true, nodeXhr: true });
 
 let script: TranscriptionScript;
-const l = () => loaded;
+const l = () => setup.loaded();
 const screen = () => l().rtl.screen;
 
 function serve(
@@ -107,7 +84,7 @@ function serve(
   ],
 ) {
   script = createTranscriptionScript({ tasks, featured });
-  installTranscriptionRoutes(backend, script);
+  installTranscriptionRoutes(setup.backend(), script);
 }
 
 async function until(check: () => void, ms = 4000) {
@@ -138,7 +115,7 @@ const longPress = (testID: string) =>
   l().rtl.act(async () => l().rtl.fireEvent(screen().getByTestId(testID), 'longPress'));
 
 beforeEach(() => {
-  backend.reset();
+  setup.backend().reset();
   toast.mockClear();
   push.mockClear();
   track.mockClear();
@@ -254,7 +231,9 @@ describe('network toast', () => {
     login('u1');
     serve();
     // The connection drops: a transport failure of the network kind.
-    backend.route('POST', '/tavo/tools/asr/task/list', { respond: (res) => void res.socket?.destroy() });
+    setup
+      .backend()
+      .route('POST', '/tavo/tools/asr/task/list', { respond: (res) => void res.socket?.destroy() });
     const view = renderHome();
     await until(() => expect(screen().getByText('Network Error')).toBeTruthy());
     expect(toast).not.toHaveBeenCalledWith('Network error. Please check your connection and try again.');

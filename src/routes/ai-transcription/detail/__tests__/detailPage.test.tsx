@@ -1,14 +1,7 @@
 // The whole result page over the transcription script of the signed backend stand-in. One
 // registry for the file: the page's lazily loaded platform pieces come from the registry that
 // renders them.
-import {
-  createTestRsaKeyPair,
-  type FakeBackend,
-  pointBuildSettingsAt,
-  startFakeBackend,
-} from '@test/fakes/backend';
-import { installFakeHost, uninstallFakeHost } from '@test/fakes/host';
-import { installNodeXhr } from '@test/fakes/nodeXhr';
+import { setUpSignedBackend } from '@test/fakes/backend';
 import {
   createTranscriptionScript,
   installTranscriptionRoutes,
@@ -58,26 +51,10 @@ function load() {
   };
 }
 
-const keys = createTestRsaKeyPair();
-let backend: FakeBackend;
-let loaded: ReturnType<typeof load>;
-let uninstallXhr = () => {};
-beforeAll(async () => {
-  backend = await startFakeBackend({ privateKeyPem: keys.privateKeyPem });
-  pointBuildSettingsAt(backend, keys, 'test');
-  uninstallXhr = installNodeXhr();
-  jest.resetModules();
-  installFakeHost({});
-  loaded = load();
-});
-afterAll(async () => {
-  uninstallFakeHost();
-  uninstallXhr();
-  await backend.close();
-});
+const setup = setUpSignedBackend(load, { sharedRegistry: true, nodeXhr: true });
 
 let script: TranscriptionScript;
-const l = () => loaded;
+const l = () => setup.loaded();
 const screen = () => l().rtl.screen;
 async function until(check: () => void, ms = 5000) {
   const deadline = performance.now() + ms;
@@ -104,11 +81,11 @@ const segments = JSON.stringify([
 ]);
 
 beforeEach(() => {
-  backend.reset();
+  setup.backend().reset();
   [toast, track, back, replace].forEach((f) => f.mockClear());
   script = createTranscriptionScript({ tasks: [makeTask(1, { status: 7, taskType: 2, mainTitle: '' })] });
   script.results.t1 = { audioResultType: 2, resultJson: segments };
-  installTranscriptionRoutes(backend, script);
+  installTranscriptionRoutes(setup.backend(), script);
 });
 afterEach(() => l().rtl.cleanup());
 
@@ -189,7 +166,7 @@ describe('result page', () => {
       });
     renderPage({ id: 'f2', source: 'featured', exampleKey: 'featured:f2:5', status: '7' });
     await until(() => expect(screen().getByText('budget budget')).toBeTruthy(), 8000);
-    expect(backend.requests.filter((r) => r.path.includes('/asr/task/'))).toHaveLength(0);
+    expect(setup.backend().requests.filter((r) => r.path.includes('/asr/task/'))).toHaveLength(0);
   });
 
   it('moves from the placeholder to the transcript when the task goes 3 → 4, through a new 300 ms loading', async () => {

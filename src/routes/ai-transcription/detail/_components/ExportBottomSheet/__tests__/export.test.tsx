@@ -1,14 +1,7 @@
 // The sheet renders in the app's test environment; its HTTP client reaches the stand-in through
 // an XMLHttpRequest over Node's HTTP. One registry for the file: lazily loaded platform pieces
 // must come from the registry that renders them.
-import {
-  createTestRsaKeyPair,
-  type FakeBackend,
-  pointBuildSettingsAt,
-  startFakeBackend,
-} from '@test/fakes/backend';
-import { installFakeHost, uninstallFakeHost } from '@test/fakes/host';
-import { installNodeXhr } from '@test/fakes/nodeXhr';
+import { setUpSignedBackend } from '@test/fakes/backend';
 import {
   createTranscriptionScript,
   installTranscriptionRoutes,
@@ -45,29 +38,12 @@ function load() {
   };
 }
 
-const keys = createTestRsaKeyPair();
-let backend: FakeBackend;
-let loaded: ReturnType<typeof load>;
-let uninstallXhr = () => {};
-beforeAll(async () => {
-  backend = await startFakeBackend({ privateKeyPem: keys.privateKeyPem });
-  pointBuildSettingsAt(backend, keys, 'test');
-  uninstallXhr = installNodeXhr();
-  jest.resetModules();
-  installFakeHost({});
-  loaded = load();
-});
-afterAll(async () => {
-  uninstallFakeHost();
-  uninstallXhr();
-  await backend.close();
-});
-const setup = { backend: () => backend };
-const l = () => loaded;
+const setup = setUpSignedBackend(load, { sharedRegistry: true, nodeXhr: true });
+const l = () => setup.loaded();
 
 let script: TranscriptionScript;
 beforeEach(() => {
-  backend.reset();
+  setup.backend().reset();
   script = createTranscriptionScript();
   installTranscriptionRoutes(setup.backend(), script);
   [toast, track, openNative].forEach((fn) => fn.mockClear());
