@@ -132,6 +132,58 @@ const feedbackBodies = () =>
     .requests.filter((r) => r.path === '/tavo/ai-bot/conversation/message/feedback')
     .map((r) => r.body);
 
+// A conversation whose answer "a1" the server is still generating, and the stream that finishes it.
+function generatingDetail(resume: { resumeMessageId: string; resumeLane?: string }) {
+  return {
+    conversationId: 'c1',
+    title: 't',
+    messageGroups: [
+      {
+        role: 'user',
+        messages: [
+          { role: 'user', messageId: 'u1', messageType: 'text', content: { type: 'text', text: 'q' } },
+        ],
+      },
+      {
+        role: 'assistant',
+        generating: true,
+        ...resume,
+        messages: [
+          { role: 'assistant', messageId: 'a1', messageType: 'text', content: { type: 'text', text: 'Par' } },
+        ],
+      },
+    ],
+  };
+}
+
+function serveGeneratingAnswer(resume: { resumeMessageId: string; resumeLane?: string }) {
+  backendSetup.backend().route('GET', '/tavo/ai-bot/conversation/c1', ok(generatingDetail(resume)));
+  chat.setStream([
+    {
+      chunk: {
+        conversationId: 'c1',
+        messageId: 'a1',
+        contentType: 'text',
+        code: '00000',
+        contents: [{ text: 'Partial answer' }],
+        finished: true,
+      },
+    },
+  ]);
+}
+
+// The device's list while that answer streams.
+const STREAMING_LIST = [
+  { role: 'user' as const, content: 'q' },
+  {
+    role: 'assistant' as const,
+    content: '',
+    messageId: 'a1',
+    isStreaming: true,
+    aiMessageItems: [{ type: 'text' as const, text: 'Par' }],
+  },
+];
+
 describe('chat page', () => {
   it('a guide card sends its text with a numeric question id and streams the answer', async () => {
     renderPage();
@@ -581,26 +633,6 @@ describe('network', () => {
     NetInfo().fetch.mockResolvedValue(online);
     jest.restoreAllMocks();
   });
-  const generatingDetail = {
-    conversationId: 'c1',
-    title: 't',
-    messageGroups: [
-      {
-        role: 'user',
-        messages: [
-          { role: 'user', messageId: 'u1', messageType: 'text', content: { type: 'text', text: 'q' } },
-        ],
-      },
-      {
-        role: 'assistant',
-        generating: true,
-        resumeMessageId: 'r1',
-        messages: [
-          { role: 'assistant', messageId: 'a1', messageType: 'text', content: { type: 'text', text: 'Par' } },
-        ],
-      },
-    ],
-  };
   // The stream died with the network before the answer showed on the device; the server goes on.
   const cutAnswer = [{ role: 'user' as const, content: 'q' }];
 
@@ -608,19 +640,7 @@ describe('network', () => {
     const { AppState } = require('react-native') as typeof import('react-native');
     Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
     NetInfo().fetch.mockResolvedValue(offline);
-    backendSetup.backend().route('GET', '/tavo/ai-bot/conversation/c1', ok(generatingDetail));
-    chat.setStream([
-      {
-        chunk: {
-          conversationId: 'c1',
-          messageId: 'a1',
-          contentType: 'text',
-          code: '00000',
-          contents: [{ text: 'Partial answer' }],
-          finished: true,
-        },
-      },
-    ]);
+    serveGeneratingAnswer({ resumeMessageId: 'r1' });
     l.stores.useChatStore.setState({ currentChatId: 'c1', messageList: cutAnswer });
     const refresh = jest.spyOn(l.stores.useChatbotConversationDetailStore.getState(), 'refreshDetail');
     renderPage();
@@ -662,28 +682,6 @@ describe('network', () => {
 });
 
 describe('recovery', () => {
-  const generatingDetail = {
-    conversationId: 'c1',
-    title: 't',
-    messageGroups: [
-      {
-        role: 'user',
-        messages: [
-          { role: 'user', messageId: 'u1', messageType: 'text', content: { type: 'text', text: 'q' } },
-        ],
-      },
-      {
-        role: 'assistant',
-        generating: true,
-        resumeMessageId: ' r1 ',
-        resumeLane: 'L',
-        messages: [
-          { role: 'assistant', messageId: 'a1', messageType: 'text', content: { type: 'text', text: 'Par' } },
-        ],
-      },
-    ],
-  };
-
   it('background during a live answer flushes the caches, then closes the stream; active again reloads and resumes it', async () => {
     const { AppState } = require('react-native') as typeof import('react-native');
     let onChange: ((state: string) => void) | undefined;
@@ -692,32 +690,8 @@ describe('recovery', () => {
       return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
     });
     Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
-    backendSetup.backend().route('GET', '/tavo/ai-bot/conversation/c1', ok(generatingDetail));
-    chat.setStream([
-      {
-        chunk: {
-          conversationId: 'c1',
-          messageId: 'a1',
-          contentType: 'text',
-          code: '00000',
-          contents: [{ text: 'Partial answer' }],
-          finished: true,
-        },
-      },
-    ]);
-    l.stores.useChatStore.setState({
-      currentChatId: 'c1',
-      messageList: [
-        { role: 'user', content: 'q' },
-        {
-          role: 'assistant',
-          content: '',
-          messageId: 'a1',
-          isStreaming: true,
-          aiMessageItems: [{ type: 'text', text: 'Par' }],
-        },
-      ],
-    });
+    serveGeneratingAnswer({ resumeMessageId: ' r1 ', resumeLane: 'L' });
+    l.stores.useChatStore.setState({ currentChatId: 'c1', messageList: STREAMING_LIST });
     const order: string[] = [];
     jest
       .spyOn(l.stores.useChatbotHistoryStore.getState(), 'flushPageCache')
@@ -740,32 +714,8 @@ describe('recovery', () => {
   });
 
   it('an answer cut off by losing focus is reloaded and resumed once when the page is focused again', async () => {
-    backendSetup.backend().route('GET', '/tavo/ai-bot/conversation/c1', ok(generatingDetail));
-    chat.setStream([
-      {
-        chunk: {
-          conversationId: 'c1',
-          messageId: 'a1',
-          contentType: 'text',
-          code: '00000',
-          contents: [{ text: 'Partial answer' }],
-          finished: true,
-        },
-      },
-    ]);
-    l.stores.useChatStore.setState({
-      currentChatId: 'c1',
-      messageList: [
-        { role: 'user', content: 'q' },
-        {
-          role: 'assistant',
-          content: '',
-          messageId: 'a1',
-          isStreaming: true,
-          aiMessageItems: [{ type: 'text', text: 'Par' }],
-        },
-      ],
-    });
+    serveGeneratingAnswer({ resumeMessageId: ' r1 ', resumeLane: 'L' });
+    l.stores.useChatStore.setState({ currentChatId: 'c1', messageList: STREAMING_LIST });
     renderPage();
     await l.rtl.act(async () => mockFocus.blur());
     await l.rtl.act(async () => mockFocus.focus());
