@@ -13,6 +13,7 @@ import { makeLongTranscript } from '@test/fixtures/longTranscript';
 
 const renders = { rows: 0, list: 0, player: 0 };
 let params: Record<string, string> = {};
+let focused = true;
 
 type Memoised = { type: (props: object) => unknown; compare?: ((a: object, b: object) => boolean) | null };
 
@@ -57,7 +58,7 @@ function load() {
   }));
   jest.doMock('expo-router', () => ({
     router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
-    useIsFocused: () => true,
+    useIsFocused: () => focused,
     useFocusEffect: () => {},
     useLocalSearchParams: () => params,
     usePathname: () => `/ai-transcription/detail/${params.id}`,
@@ -120,6 +121,7 @@ beforeEach(() => {
   installTranscriptionRoutes(setup.backend(), script);
 });
 afterEach(() => {
+  focused = true;
   l().rtl.cleanup();
   jest.useRealTimers();
 });
@@ -164,6 +166,26 @@ describe('a two-hour transcript on the result page', () => {
 
     await l().rtl.act(async () => jest.advanceTimersByTime(10_000));
     await until(() => expect(detailCalls()).toBe(polled + 1));
+    await settle();
+    await settle();
+    expect(renders).toEqual(before);
+  });
+
+  it("a live recording's result fetched again unchanged, on coming back to the page, draws neither list nor player", async () => {
+    script.tasks = [makeTask(1, { status: 7, taskType: 1 })];
+    const view = renderPage();
+    await until(() => expect(screen().getByText(/^Row 0:/)).toBeTruthy());
+    await settle();
+    const fetched = script.calls.result.length;
+    const before = { ...renders };
+    const { React, PortalHost, Page } = l();
+    const again = () => view.rerender(React.createElement(PortalHost, null, React.createElement(Page)));
+
+    focused = false;
+    again();
+    focused = true;
+    again();
+    await until(() => expect(script.calls.result.length).toBe(fetched + 1));
     await settle();
     await settle();
     expect(renders).toEqual(before);
