@@ -69,6 +69,7 @@ import {
   getFooterKeyboardMargin,
   hasScrollSize,
   keyboardHeightFromMetrics,
+  ROTATION_KEYBOARD_SYNC_DELAYS,
   SCROLL_EVENT_THROTTLE_MS,
   shouldRefollowAfterDrag,
   TEXT_KEYBOARD_SYNC_DELAYS,
@@ -277,7 +278,8 @@ export default function ChatbotPage() {
     },
     [refollow],
   );
-  const onScrollBeginDrag = useCallback(() => {
+  // A drag and a fling both hold the following until they end.
+  const onScrollBegin = useCallback(() => {
     clearTimeout(settleTimer.current);
     follow.current.userScrolling = true;
   }, []);
@@ -373,6 +375,22 @@ export default function ChatbotPage() {
       hidden.remove();
     };
   }, [windowHeight, applyKeyboardHeight]);
+
+  // A rotation with the keyboard up changes its frame without a keyboard event: read it again.
+  const lastDimensions = useRef({ window: Dimensions.get('window'), screen: Dimensions.get('screen') });
+  useEffect(() => {
+    const subscription = Dimensions.addEventListener('change', ({ window, screen }) => {
+      const before = lastDimensions.current;
+      lastDimensions.current = { window, screen };
+      const changed =
+        window.width !== before.window.width ||
+        screen.width !== before.screen.width ||
+        screen.height !== before.screen.height;
+      if (changed && keyboard.current.shown)
+        scheduleKeyboardSyncs(ROTATION_KEYBOARD_SYNC_DELAYS, window.width);
+    });
+    return () => subscription.remove();
+  }, [scheduleKeyboardSyncs]);
 
   const consumeSkipLatestRestore = useCallback(() => {
     const skip = skipLatestRestore.current;
@@ -1119,7 +1137,8 @@ export default function ChatbotPage() {
                 contentContainerStyle={styles.listContent}
                 scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
                 onScroll={onScroll}
-                onScrollBeginDrag={onScrollBeginDrag}
+                onScrollBeginDrag={onScrollBegin}
+                onMomentumScrollBegin={onScrollBegin}
                 onScrollEndDrag={onScrollEndDrag}
                 onMomentumScrollEnd={onMomentumScrollEnd}
                 onContentSizeChange={onContentSizeChange}
