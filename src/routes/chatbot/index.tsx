@@ -245,7 +245,10 @@ export default function ChatbotPage() {
   const refollow = useCallback(() => {
     follow.current.followBottom = true;
     setShowScrollToBottom(false);
-    if (follow.current.streaming) requestAnimationFrame(() => scrollToBottom(false));
+    if (follow.current.streaming)
+      requestAnimationFrame(() => {
+        if (follow.current.followBottom) scrollToBottom(false);
+      });
   }, [scrollToBottom]);
 
   const onScroll = useCallback(
@@ -273,7 +276,10 @@ export default function ChatbotPage() {
       } else if (decision === 'refollow') {
         refollow();
       } else if (decision === 'catchUp') {
-        requestAnimationFrame(() => scrollToBottom(false));
+        // A finger on the list holds it where it is until the drag ends.
+        requestAnimationFrame(() => {
+          if (follow.current.followBottom && !follow.current.userScrolling) scrollToBottom(false);
+        });
       }
     },
     [refollow, scrollToBottom],

@@ -133,6 +133,19 @@ describe('following the end', () => {
     expect(scrolls.mock.calls).toEqual(Array.from({ length: jumps }, () => [{ animated: false }]));
   });
 
+  // The first event after a scroll to the end has no offset to compare with, so a quick pull
+  // upwards reads as content far ahead of the list.
+  it.each<[string, Step[], number]>([
+    ['while streaming, content 192 px ahead is caught up on the next frame', [['onScroll', 1000]], 1],
+    ['but not under a finger that is dragging the list', [['onScrollBeginDrag'], ['onScroll', 1000]], 0],
+  ])('%s', async (_name, steps, catchUps) => {
+    await page(true);
+    await run(steps);
+    expect(scrolls).not.toHaveBeenCalled();
+    await frame();
+    expect(scrolls.mock.calls).toEqual(Array.from({ length: catchUps }, () => [{ animated: false }]));
+  });
+
   it('a fling still running after the drag has settled holds the following until it ends', async () => {
     await page(false);
     await run([['onScrollBeginDrag'], ['onScrollEndDrag', 1200], ['onMomentumScrollBegin']]);
