@@ -74,6 +74,7 @@ import {
   getFooterKeyboardMargin,
   hasScrollSize,
   keyboardHeightFromMetrics,
+  LIST_VERTICAL_PADDING,
   ROTATION_KEYBOARD_SYNC_DELAYS,
   SCROLL_EVENT_THROTTLE_MS,
   shouldRefollowAfterDrag,
@@ -1395,7 +1396,8 @@ export default function ChatbotPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND, overflow: 'hidden' },
   messages: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingTop: 12 },
+  // The 8 px at top and bottom are what the following rules take off the distance to the end.
+  listContent: { paddingHorizontal: 24, paddingVertical: LIST_VERTICAL_PADDING },
   layer: { zIndex: 1 },
   note: { fontSize: 10, color: '#999999', textAlign: 'center', paddingVertical: 4 },
   quickActions: { minHeight: 40, justifyContent: 'center' },

@@ -8,6 +8,8 @@ import {
   l,
   lastAnswer,
   METRICS,
+  mockFocus,
+  mockTts,
   propsOf,
   renderPage,
   setUpChatPage,
@@ -372,5 +374,54 @@ describe('suggested questions', () => {
     await until(() => expect(lastAnswer()).toMatchObject({ role: 'assistant', finished: true }));
     expect(lastAnswer().messageId).toBeFalsy();
     await until(() => expect(loads()).toEqual(['c1', 'c1']));
+  });
+});
+
+describe('reading aloud', () => {
+  const answer = (text: string) =>
+    l.rtl.act(async () =>
+      l.stores.useChatStore.setState({
+        messageList: [
+          ...SETTLED,
+          { role: 'user', content: 'more' },
+          {
+            role: 'assistant',
+            content: '',
+            messageId: 'a2',
+            isStreaming: true,
+            aiMessageItems: [{ type: 'text', text }],
+          },
+        ],
+      }),
+    );
+  const toggle = (on: boolean) => l.rtl.act(async () => propsOf('onTtsToggle').onTtsToggle(on));
+  const blur = () => l.rtl.act(async () => mockFocus.blur());
+  const focus = () => l.rtl.act(async () => mockFocus.focus());
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'an answer streamed while the switch was off is not read when it is switched on',
+      async () => {
+        await answer('One');
+        await toggle(true);
+      },
+    ],
+    [
+      'an answer streamed while the page was covered is not read when it shows again',
+      async () => {
+        await toggle(true);
+        await blur();
+        await answer('One');
+        await focus();
+      },
+    ],
+  ])('%s; its next change is', async (_name, before) => {
+    mockTts.playLatest.mockClear();
+    l.stores.useChatStore.setState({ currentChatId: 'c1', messageList: SETTLED });
+    renderPage();
+    await before();
+    expect(mockTts.playLatest).not.toHaveBeenCalled();
+    await answer('One two');
+    expect(mockTts.playLatest).toHaveBeenCalledTimes(1);
   });
 });
