@@ -5,6 +5,7 @@ import { ok } from '@test/fakes/backend';
 import {
   backendSetup,
   chat,
+  host,
   l,
   lastAnswer,
   METRICS,
@@ -16,20 +17,28 @@ import {
   until,
 } from '@test/setup/chatPage';
 
-// Animations hold their end callback until the test ends them, as a running animation would.
-const mockTimings: { toValue: unknown; end?: (finished: boolean) => void }[] = [];
+// Animations hold their end callback until the test ends them, as a running animation would; a
+// shared value lives as long as its component, as on the device (the stock mock makes one per render).
+const mockTimings: {
+  toValue: unknown;
+  config?: { duration?: number };
+  end?: (finished: boolean) => void;
+}[] = [];
 jest.mock('react-native-reanimated', () => {
   const actual = require('react-native-reanimated/mock');
   return {
     ...actual,
-    withTiming: (toValue: unknown, _config: unknown, end?: (finished: boolean) => void) => {
-      mockTimings.push({ toValue, end });
+    useSharedValue: (init: unknown) => require('react').useState(() => actual.useSharedValue(init))[0],
+    withTiming: (toValue: unknown, config?: { duration?: number }, end?: (finished: boolean) => void) => {
+      mockTimings.push({ toValue, config, end });
       return toValue;
     },
   };
 });
 
 setUpChatPage();
+
+type ScaledSize = import('react-native').ScaledSize;
 
 const RN = () => require('react-native') as typeof import('react-native');
 const SETTLED = [
@@ -235,8 +244,10 @@ describe('keyboard across a rotation', () => {
   let registered: string[];
   let frame: { screenX: number; screenY: number; width: number; height: number } | undefined;
   const portrait = { width: 375, height: 800, scale: 2, fontScale: 1 };
+  let sizes: { window: ScaledSize; screen: ScaledSize };
   beforeEach(() => {
     const { Keyboard } = RN();
+    sizes = { window: RN().Dimensions.get('window'), screen: RN().Dimensions.get('screen') };
     listeners = {};
     registered = [];
     frame = undefined;
@@ -251,7 +262,7 @@ describe('keyboard across a rotation', () => {
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
-    RN().Dimensions.set({ window: portrait, screen: portrait });
+    RN().Dimensions.set(sizes);
   });
 
   const footerMargin = () => {
@@ -338,6 +349,74 @@ describe('history drawer', () => {
       drawerWidth: getChatHistoryDrawerWidth(METRICS.frame.width),
     });
     expect(mockTimings.map((timing) => timing.toValue)).toContain(hidden);
+  });
+});
+
+describe('swipe to close while the close animation runs', () => {
+  const utils =
+    require('react-native-gesture-handler/jest-utils') as typeof import('react-native-gesture-handler/jest-utils');
+  const { State } = require('react-native-gesture-handler') as typeof import('react-native-gesture-handler');
+  const motion = () => require('../_swipeToCloseMotion') as typeof import('../_swipeToCloseMotion');
+  const swipe = (translationX: number) =>
+    l.rtl.act(async () => {
+      const tag = (utils.getByGestureTestId('chat-swipe-close') as unknown as { handlerTag: number })
+        .handlerTag;
+      const detector = l.rtl.screen.UNSAFE_root.findAll(
+        (node) => (node.props.gesture as { handlerTag?: number } | undefined)?.handlerTag === tag,
+      )[0];
+      utils.fireGestureHandler(detector.props.gesture as Parameters<typeof utils.fireGestureHandler>[0], [
+        { state: State.BEGAN, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX, translationY: 2 },
+        { state: State.END, translationX, translationY: 2 },
+      ]);
+    });
+  const closes = () => host.callsTo('closeRNPage').length;
+  let width: number;
+  beforeEach(() => {
+    width = RN().Dimensions.get('window').width;
+  });
+
+  it('a short swipe springs back over the reset time', async () => {
+    renderPage();
+    mockTimings.length = 0;
+    await swipe(width * 0.2);
+    expect(mockTimings[0]).toMatchObject({
+      toValue: 0,
+      config: { duration: motion().SWIPE_TO_CLOSE_RESET_DURATION_MS },
+    });
+    expect(closes()).toBe(0);
+  });
+
+  it('a long swipe closes once when its animation ends; a second swipe meanwhile does nothing', async () => {
+    renderPage();
+    mockTimings.length = 0;
+    const away = width / motion().SWIPE_TO_CLOSE_RATIO;
+    const closings = () => mockTimings.filter((timing) => timing.toValue === away);
+    await swipe(width);
+    expect(closings()).toHaveLength(1);
+    await swipe(width);
+    expect(closings()).toHaveLength(1);
+    expect(closes()).toBe(0);
+    await l.rtl.act(async () => closings()[0].end?.(true));
+    await until(() => expect(closes()).toBe(1));
+    // Until the page has stood back in place, half a second later, swipes still do nothing.
+    await swipe(width);
+    expect(closings()).toHaveLength(1);
+    const settle = mockTimings.find((timing) => timing.toValue === 0 && timing.config?.duration === 500);
+    await l.rtl.act(async () => settle?.end?.(true));
+    await swipe(width);
+    expect(closings()).toHaveLength(2);
+    await l.rtl.act(async () => closings()[1].end?.(true));
+    await until(() => expect(closes()).toBe(2));
+  });
+
+  it('an interrupted close animation does not close the page', async () => {
+    renderPage();
+    mockTimings.length = 0;
+    await swipe(width);
+    await l.rtl.act(async () => mockTimings[0].end?.(false));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(closes()).toBe(0);
   });
 });
 
