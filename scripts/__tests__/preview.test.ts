@@ -68,7 +68,8 @@ describe('preview server', () => {
     const res = await get(`${server.url}/m/a.wav`, range ? { Range: range } : {});
     expect(res).toMatchObject({ status, body });
     expect(res.headers['content-range']).toBe(contentRange);
-    if (status !== 416) expect(res.headers).toMatchObject({ 'accept-ranges': 'bytes', 'content-type': 'audio/wav' });
+    if (status !== 416)
+      expect(res.headers).toMatchObject({ 'accept-ranges': 'bytes', 'content-type': 'audio/wav' });
   });
 
   it.each<[string, string, number, RegExp]>([

@@ -198,9 +198,7 @@ describe('transcription result page over time and from the home', { timeout: 180
       await page.getByTestId('header-back').click();
       await card.waitFor({ timeout: TIMEOUT });
     }
-    const asked = preview.server.standIn.backend.requests.filter(
-      (r) => r.query?.taskId === 'demo-featured',
-    );
+    const asked = preview.server.standIn.backend.requests.filter((r) => r.query?.taskId === 'demo-featured');
     assert.deepEqual(asked, []);
     assert.deepEqual(errors, []);
     await page.close();
@@ -234,9 +232,12 @@ describe('the failure view of an upload this device still holds', { timeout: 120
       startTime: 1,
     };
     const page = await preview.browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.addInitScript((stored) => {
-      localStorage.setItem('upload-tasks-storage', stored);
-    }, JSON.stringify({ state: { uploadTasks: [[record.fileId, record]] }, version: 1 }));
+    await page.addInitScript(
+      (stored) => {
+        localStorage.setItem('upload-tasks-storage', stored);
+      },
+      JSON.stringify({ state: { uploadTasks: [[record.fileId, record]] }, version: 1 }),
+    );
     const route = encodeURIComponent('/ai-transcription/detail/demo-failed');
     await page.goto(`${preview.server.url}/?route=${route}&launchId=r1&${LOGIN}`);
     await page.getByText('Download failed').waitFor({ timeout: TIMEOUT });
