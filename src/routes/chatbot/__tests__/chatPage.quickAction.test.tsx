@@ -2,11 +2,19 @@
 // The chat page's quick-action sheet on the real stores and conversation controller: turns go to
 // the chat stand-in over loopback HTTP and SSE, the AI art reference to the object-storage
 // stand-in through the chat's presign calls.
-import { ok, pointBuildSettingsAt, setUpSignedBackend } from '@test/fakes/backend';
-import { type ChatStandIn, installChatRoutes, routeChatUploadsToStorage } from '@test/fakes/chatBackend';
+import {
+  backendSetup,
+  chat,
+  l,
+  mockFocus,
+  propsOf,
+  renderPage,
+  setUpChatPage,
+  until,
+} from '@test/setup/chatPage';
+import { ok } from '@test/fakes/backend';
+import { routeChatUploadsToStorage } from '@test/fakes/chatBackend';
 import { fakeFs, randomFileBytes } from '@test/fakes/fileSystem';
-import { installFakeHost, uninstallFakeHost } from '@test/fakes/host';
-import { installNodeXhr } from '@test/fakes/nodeXhr';
 import {
   installLoopbackFetch,
   startFakeObjectStorage,
@@ -15,66 +23,16 @@ import {
 
 import type { SelectedResource } from '@/core/types/resource';
 
-jest.mock('@shopify/flash-list', () => require('@test/fakes/flashList'));
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-jest.mock('@gorhom/bottom-sheet', () => require('@test/fakes/bottomSheet'));
 jest.mock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSystemModule);
-const mockFocus = { blur: () => undefined as void, focus: () => undefined as void };
-jest.mock('expo-router', () => ({
-  useSegments: () => ['chatbot'],
-  usePathname: () => '/chatbot',
-  useCurrentRouteInfo: () => ({ pathname: '/chatbot', segments: ['chatbot'], params: {} }),
-  useFocusEffect: (effect: () => (() => void) | void) => {
-    const { useEffect } = require('react');
-    useEffect(() => {
-      let cleanup = effect();
-      mockFocus.blur = () => {
-        cleanup?.();
-        cleanup = undefined;
-      };
-      mockFocus.focus = () => {
-        cleanup = effect();
-      };
-      return () => cleanup?.();
-    }, [effect]);
-  },
-}));
 
 installLoopbackFetch();
-const backendSetup = setUpSignedBackend();
-const load = () => ({
-  React: require('react') as typeof import('react'),
-  rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),
-  query: require('@tanstack/react-query') as typeof import('@tanstack/react-query'),
-  safeArea: require('react-native-safe-area-context') as typeof import('react-native-safe-area-context'),
-  toast: require('@/hooks/toast') as typeof import('@/hooks/toast'),
-  portal: require('@/mivora-ui/portal') as typeof import('@/mivora-ui/portal'),
-  preview: require('@/hooks/preview') as typeof import('@/hooks/preview'),
-  page: require('..') as typeof import('..'),
-  stores: require('@/core/chat/stores') as typeof import('@/core/chat/stores'),
-  auth: require('@/core/auth/useAuthStore') as typeof import('@/core/auth/useAuthStore'),
-  navigator: require('@/core/navigation/navigator') as typeof import('@/core/navigation/navigator'),
-  resources: require('@/core/stores/createResource') as typeof import('@/core/stores/createResource'),
-  history:
-    require('@/routes/learning-center/_utils/cameraHistory') as typeof import('@/routes/learning-center/_utils/cameraHistory'),
-});
-let l: ReturnType<typeof load>;
-let chat: ChatStandIn;
+setUpChatPage();
+
 let storage: FakeObjectStorage;
-let uninstallXhr: () => void;
 beforeAll(async () => {
   storage = await startFakeObjectStorage();
-  pointBuildSettingsAt(backendSetup.backend(), backendSetup.keys, 'test');
-  uninstallXhr = installNodeXhr();
-  installFakeHost({});
-  l = load();
 });
 afterAll(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 200));
-  uninstallXhr();
-  uninstallFakeHost();
   await storage.close();
   fakeFs.dispose();
 });
@@ -88,13 +46,10 @@ function hold(name: string): () => void {
   return () => release();
 }
 
-let n = 0;
 let push: jest.Mock;
 let restoreNavigator: () => void;
-beforeEach(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 150));
+beforeEach(() => {
   const backend = backendSetup.backend();
-  chat = installChatRoutes(backend);
   routeChatUploadsToStorage(backend, storage);
   backend.route('POST', `${BOT}/getCfUploadUrl`, async (req) => {
     const name = (req.body as { sourceFileName: string }).sourceFileName;
@@ -106,11 +61,6 @@ beforeEach(async () => {
   held.clear();
   storage.reset();
   fakeFs.reset();
-  n += 1;
-  l.auth.useAuthStore.setState({ token: 't', userId: `q${n}` });
-  l.stores.useChatStore.setState({ currentChatId: null, messageList: [], isStreaming: false });
-  l.stores.useChatbotConversationDetailStore.getState().clearUserState();
-  l.stores.useChatbotHistoryStore.getState().clear();
   push = jest.fn();
   restoreNavigator = l.navigator.setNavigator({
     push,
@@ -121,60 +71,19 @@ beforeEach(async () => {
     getRootState: () => undefined,
   });
 });
-afterEach(() => {
-  l.rtl.cleanup();
-  restoreNavigator();
-});
-
-function renderPage() {
-  const { React, rtl, query, safeArea, toast, portal, preview, page } = l;
-  const client = new query.QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const h = React.createElement;
-  return rtl.render(
-    h(
-      query.QueryClientProvider,
-      { client },
-      h(
-        safeArea.SafeAreaProvider,
-        {
-          initialMetrics: {
-            frame: { x: 0, y: 0, width: 375, height: 800 },
-            insets: { top: 0, left: 0, right: 0, bottom: 0 },
-          },
-        },
-        h(
-          portal.PortalHost,
-          null,
-          h(toast.ToastProvider, null, h(preview.ImagePreviewProvider, null, h(page.default))),
-        ),
-      ),
-    ),
-  );
-}
+afterEach(() => restoreNavigator());
 
 const wait = (ms: number) => l.rtl.act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-async function until(check: () => void, ms = 5000) {
-  const deadline = performance.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (performance.now() > deadline) throw error;
-      await wait(20);
-    }
-  }
-}
-
+const resourceHistory = () =>
+  (
+    require('@/routes/learning-center/_utils/cameraHistory') as typeof import('@/routes/learning-center/_utils/cameraHistory')
+  ).getResourceHistory();
 const screen = () => l.rtl.screen;
 const press = (target: string) => l.rtl.act(async () => l.rtl.fireEvent.press(screen().getByTestId(target)));
 const pressText = (text: string) => l.rtl.act(async () => l.rtl.fireEvent.press(screen().getByText(text)));
 /** The page's props to the sheet: what it shows and the reference it holds. */
 const sheet = () =>
-  screen().UNSAFE_root.findAll(
-    (node) =>
-      typeof node.props.onAIArtReferenceImageSelect === 'function' && 'translateInitialText' in node.props,
-  )[0].props as {
+  propsOf('onAIArtReferenceImageSelect') as {
     visible: boolean;
     action: { type: string } | null;
     aiArtReferenceImageUri: string;
@@ -183,7 +92,7 @@ const sheet = () =>
     onAIArtReferenceImageSelect: () => void;
   };
 const inputBar = () =>
-  screen().UNSAFE_root.findAll((node) => typeof node.props.onVoiceInput === 'function')[0].props as {
+  propsOf('onVoiceInput') as {
     value: string;
     inputDisabled: boolean;
     onTextChange: (text: string) => void;
@@ -314,7 +223,7 @@ describe('the AI art reference', () => {
       aiArtReferenceImagePreviewUri: second.uri,
       aiArtReferenceUploading: false,
     });
-    const names = (await l.history.getResourceHistory()).map((entry) => entry.fileName);
+    const names = (await resourceHistory()).map((entry) => entry.fileName);
     expect(names).toContain('second.jpg');
     expect(names).not.toContain('first.jpg');
   });
@@ -367,11 +276,7 @@ describe('the AI art reference', () => {
 
   it('after the add button, coming back with nothing picked shows no sheet', async () => {
     renderPage();
-    await l.rtl.act(async () =>
-      screen()
-        .UNSAFE_root.findAll((node) => typeof node.props.onImageUpload === 'function')[0]
-        .props.onImageUpload(),
-    );
+    await l.rtl.act(async () => propsOf('onImageUpload').onImageUpload());
     await returnFromPicker(null);
     expect(sheet().visible).toBe(false);
     expect(screen().queryByTestId('ai-art-content')).toBeNull();
