@@ -74,6 +74,9 @@ beforeEach(() => {
 afterEach(() => restoreNavigator());
 
 const wait = (ms: number) => l.rtl.act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+// Loaded once the set-up has pointed the build settings at the stand-in.
+const noUploadUrlMessage = () =>
+  (require('../_utils/uploadAdapter') as typeof import('../_utils/uploadAdapter')).NO_UPLOAD_URL_MESSAGE;
 const resourceHistory = () =>
   (
     require('@/routes/learning-center/_utils/cameraHistory') as typeof import('@/routes/learning-center/_utils/cameraHistory')
@@ -226,6 +229,19 @@ describe('the AI art reference', () => {
     const names = (await resourceHistory()).map((entry) => entry.fileName);
     expect(names).toContain('second.jpg');
     expect(names).not.toContain('first.jpg');
+  });
+
+  it('a failed upload shows its error and leaves no reference', async () => {
+    backendSetup.backend().route('POST', `${BOT}/getCfUploadUrl`, ok({ objectKey: 'chat/broken.jpg' }));
+    await openAIArt();
+    await pickReference(localImage('broken.jpg'));
+    await until(() => expect(screen().getByText(noUploadUrlMessage())).toBeTruthy());
+    expect(sheet()).toMatchObject({
+      visible: true,
+      aiArtReferenceImageUri: '',
+      aiArtReferenceImagePreviewUri: '',
+      aiArtReferenceUploading: false,
+    });
   });
 
   it('removing the reference while it uploads drops the upload result', async () => {
