@@ -30,6 +30,15 @@ const hostCalls = (page, method) =>
     method,
   );
 
+// Whether the export animation's canvas holds a drawn pixel (the web player has loaded and plays).
+function paintsSomething() {
+  const canvas = document.querySelector('[data-testid="header-export-running"] canvas');
+  const context = canvas?.getContext('2d');
+  if (!context || !canvas.width) return false;
+  const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+  return data.some((value, i) => i % 4 === 3 && value > 0);
+}
+
 describe('transcription result page', { timeout: 180000 }, () => {
   it('completed: speaker rows, search stepping, summary, export with its drive link', async () => {
     preview.server.standIn.reset();
@@ -50,9 +59,17 @@ describe('transcription result page', { timeout: 180000 }, () => {
     await screenshot(page, 'detail-summary');
     await page.getByText('Transcription Result', { exact: true }).click();
 
+    // One unfinished status answer keeps the export running for a poll, so its animation shows.
+    api.script.exportStatuses = [0, 1];
     await page.getByTestId('header-export').click();
     await page.getByTestId('export-format-word').click();
+    const running = page.getByTestId('header-export-running');
+    await running.locator('canvas').waitFor({ timeout: TIMEOUT });
+    await page.waitForFunction(paintsSomething, null, { timeout: TIMEOUT });
+    assert.equal(await page.getByTestId('header-export').getAttribute('aria-disabled'), 'true');
+    await screenshot(page, 'detail-exporting');
     await page.getByTestId('export-success-toast').waitFor({ timeout: TIMEOUT });
+    assert.equal(await running.count(), 0);
     assert.deepEqual(
       api.script.calls.exports.map((e) => [e.exportContent, e.exportFormat]),
       [[1, 1]],

@@ -8,13 +8,19 @@
 import { forwardRef } from 'react';
 import { FlatList, type FlatListProps } from 'react-native';
 
-type Props = FlatListProps<unknown> & { drawDistance?: number; getItemType?: unknown };
+// FlashList's `maintainVisibleContentPosition` has its own shape ({disabled}), not FlatList's.
+type Props = Omit<FlatListProps<unknown>, 'maintainVisibleContentPosition'> & {
+  drawDistance?: number;
+  getItemType?: unknown;
+  maintainVisibleContentPosition?: unknown;
+};
 
 export const FlashList = forwardRef<FlatList, Props>(function FakeFlashList(
-  { drawDistance, getItemType, ...props },
+  { drawDistance, getItemType, maintainVisibleContentPosition, ...props },
   ref,
 ) {
   void drawDistance;
   void getItemType;
+  void maintainVisibleContentPosition;
   return <FlatList ref={ref} initialNumToRender={10_000} windowSize={10_000} {...props} />;
 });

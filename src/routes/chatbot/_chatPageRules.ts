@@ -66,7 +66,7 @@ export function buildUploadSendOptions(payload: UploadSendPayload): ChatSendOpti
 export interface QuickActionApplyPayload {
   actionType: string;
   agentCode?: string;
-  prompt: string;
+  prompt?: string;
   extra?: Record<string, unknown>;
 }
 

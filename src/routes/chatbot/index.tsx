@@ -34,6 +34,8 @@ import { logger } from '@/core/logger';
 import { closeReactNativeInstance } from '@/core/native/navigation';
 import { getNavigator } from '@/core/navigation/navigator';
 import { useCreateResourceStore } from '@/core/stores/createResource';
+import type { SelectedResource } from '@/core/types/resource';
+import { uploadWithProgress } from '@/core/upload/uploadWithProgress';
 import { openNativeSearchPage, takeMivoraPhotoAndEditor } from '@/core/native/bridge';
 import { useAutoPageTracking } from '@/hooks/useAutoPageTracking';
 import { useToast } from '@/hooks/toast';
@@ -42,6 +44,7 @@ import { MvLoading } from '@/mivora-ui';
 import { addToResourceHistory } from '@/routes/learning-center/_utils/cameraHistory';
 
 import {
+  buildQuickActionSendOptions,
   buildUploadSendOptions,
   findActionTarget,
   hasLiveAssistantStream,
@@ -57,6 +60,8 @@ import { EmptyStateGuideCards, type GuideCard } from './_components/EmptyStateGu
 import { ImageUploadBottomSheet } from './_components/ImageUploadBottomSheet';
 import { InputBar } from './_components/InputBar';
 import { type MessageAction, MessageList } from './_components/MessageList';
+import { QuickActionBottomSheet } from './_components/QuickActionBottomSheet';
+import type { AppliedQuickAction } from './_components/QuickActionContents';
 import { SuggestQuestions, type SuggestQuestionsHandle } from './_components/SuggestQuestions';
 import { getCopyableAssistantText } from './_copy';
 import {
@@ -95,12 +100,14 @@ import {
 import { useChatConversation } from './_hooks/useChatConversation';
 import { getLastAssistantMessageIndex, getLatestAssistantTtsKey } from './_ttsHelpers';
 import {
+  isNetworkUploadUrl,
   mapSelectedResourceToUploadResource,
   type UploadResource,
   type UploadSendPayload,
 } from './_uploadFlow';
 import { convertDetailToMessages } from './_utils/convertDetailToMessages';
 import { buildGuideCardSendOptions, guideCardTrackFields } from './_utils/guideCardSendOptions';
+import { CHATBOT_UPLOAD_PLACEHOLDER_ENDPOINTS, getChatbotUploadOptions } from './_utils/uploadAdapter';
 import { useTTS } from './_utils/tts';
 
 export { hasLiveAssistantStream, inferAIArtReferenceFileName, isOnlineFromNetworkState };
@@ -109,6 +116,8 @@ const SEND_SCROLL_DELAY_MS = 100;
 const NETWORK_CHECK_MS = 3000;
 const ADD_BUTTON_DEBOUNCE_MS = 500;
 const SELECT_RESOURCE_ROUTE = '/chatbot/select-resource';
+/** Closings the sheet reports this soon after it is shown again from the picker are its own. */
+const QUICK_ACTION_HOLD_RELEASE_MS = 300;
 
 type PendingHistoryEntry = { uri: string; name: string; fileSize?: number; historySource: string };
 const PAGE_BACKGROUND = '#F7F8FA';
@@ -156,8 +165,11 @@ export default function ChatbotPage() {
   const [isSwitchingConversation, setIsSwitchingConversation] = useState(false);
   const [resource, setResource] = useState<UploadResource | null>(null);
   const [imageUploadVisible, setImageUploadVisible] = useState(false);
-  // The quick-action sheet is not part of the page yet: its flag stays false.
-  const quickActionVisible = false;
+  const [quickActionVisible, setQuickActionVisible] = useState(false);
+  const [action, setAction] = useState<QuickActionItem | null>(null);
+  const [aiArtReferenceImageUri, setAiArtReferenceImageUri] = useState('');
+  const [aiArtReferenceImagePreviewUri, setAiArtReferenceImagePreviewUri] = useState('');
+  const [aiArtReferenceUploading, setAiArtReferenceUploading] = useState(false);
 
   const list = useRef<FlashListRef<ChatMessage>>(null);
   const suggestions = useRef<SuggestQuestionsHandle>(null);
@@ -168,6 +180,9 @@ export default function ChatbotPage() {
   const awaitedPickerTarget = useRef<'chatbot-upload' | 'ai-art-reference' | null>(null);
   const pendingHistoryEntry = useRef<PendingHistoryEntry | null>(null);
   const uploadSheetSent = useRef(false);
+  const holdQuickActionSheet = useRef(false);
+  const referenceUploadSeq = useRef(0);
+  const holdReleaseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const later = useCallback((run: () => void, ms: number) => {
@@ -418,6 +433,23 @@ export default function ChatbotPage() {
     lastSuggestionKey.current = null;
   }, []);
 
+  // ---- the quick-action sheet and its AI art reference
+  // Advancing the number drops the result of an upload still running.
+  const resetAiArtReference = useCallback(() => {
+    referenceUploadSeq.current += 1;
+    setAiArtReferenceImageUri('');
+    setAiArtReferenceImagePreviewUri('');
+    setAiArtReferenceUploading(false);
+  }, []);
+  const reopenQuickActionSheet = useCallback(() => {
+    setQuickActionVisible(true);
+    clearTimeout(holdReleaseTimer.current);
+    holdReleaseTimer.current = setTimeout(() => {
+      holdQuickActionSheet.current = false;
+    }, QUICK_ACTION_HOLD_RELEASE_MS);
+  }, []);
+  useEffect(() => () => clearTimeout(holdReleaseTimer.current), []);
+
   const sendChatText = useCallback(
     (text: string, options?: ChatSendOptions) => {
       dismissKeyboard();
@@ -496,6 +528,110 @@ export default function ChatbotPage() {
     if (!sent && text) setInputDraft(text);
   }, []);
 
+  const onQuickActionApply = useCallback(
+    (record: AppliedQuickAction) => {
+      dismissKeyboard();
+      setQuickActionVisible(false);
+      setAction(null);
+      resetAiArtReference();
+      stopReading();
+      void sendMessage((record.prompt ?? '').trim(), buildQuickActionSendOptions(record));
+      later(() => scrollToBottom(), SEND_SCROLL_DELAY_MS);
+    },
+    [dismissKeyboard, resetAiArtReference, stopReading, sendMessage, later, scrollToBottom],
+  );
+  const onQuickActionClose = useCallback(() => setQuickActionVisible(false), []);
+  // While the user is away picking a reference the sheet's closing keeps its action and reference.
+  const onQuickActionUpdateVisible = useCallback(
+    (visible: boolean) => {
+      if (!visible && holdQuickActionSheet.current) return;
+      setQuickActionVisible(visible);
+      if (!visible) {
+        setAction(null);
+        resetAiArtReference();
+      }
+    },
+    [resetAiArtReference],
+  );
+  const onAIArtReferenceImageUriChange = useCallback(
+    (uri: string) => {
+      setAiArtReferenceImageUri(uri);
+      if (!uri) resetAiArtReference();
+    },
+    [resetAiArtReference],
+  );
+  const onAIArtReferenceImageSelect = useCallback(() => {
+    if (!quickActionVisible || historyVisible) return;
+    void trackContentClick({ contentName: 'image', section: 'AiImage' });
+    dismissKeyboard();
+    leaveVoiceMode();
+    awaitedPickerTarget.current = 'ai-art-reference';
+    holdQuickActionSheet.current = true;
+    clearTimeout(holdReleaseTimer.current);
+    setQuickActionVisible(false);
+    getNavigator().push({
+      pathname: SELECT_RESOURCE_ROUTE,
+      params: { accept: 'image', target: 'ai-art-reference' },
+    } as never);
+  }, [quickActionVisible, historyVisible, dismissKeyboard, leaveVoiceMode]);
+
+  const uploadReference = useCallback(
+    async (picked: UploadResource | null, selection: SelectedResource) => {
+      if (!picked || picked.resourceType !== 'image' || !picked.url) {
+        toast.show(t('aiChatBot.selectResource.selectedFormatNotSupported'));
+        reopenQuickActionSheet();
+        return;
+      }
+      referenceUploadSeq.current += 1;
+      const n = referenceUploadSeq.current;
+      const current = () => n === referenceUploadSeq.current;
+      setAiArtReferenceImagePreviewUri(picked.url);
+      setAiArtReferenceImageUri('');
+      reopenQuickActionSheet();
+      if (isNetworkUploadUrl(picked.url)) {
+        setAiArtReferenceImageUri(picked.url);
+        return;
+      }
+      const fail = (message?: string) => {
+        toast.show(message || t('learningCenter.selectResource.saveFail'));
+        setAiArtReferenceImagePreviewUri('');
+        setAiArtReferenceImageUri('');
+      };
+      setAiArtReferenceUploading(true);
+      try {
+        const result = await uploadWithProgress(
+          picked.url,
+          inferAIArtReferenceFileName(picked, selection),
+          CHATBOT_UPLOAD_PLACEHOLDER_ENDPOINTS,
+          getChatbotUploadOptions(),
+        );
+        if (!current()) return;
+        if (!result.success) fail(result.error);
+        else if (!result.url) fail();
+        else {
+          setAiArtReferenceImageUri(result.url);
+          if (selection.historySource && selection.uri)
+            addToResourceHistory(
+              selection.uri,
+              selection.name || selection.id || '',
+              selection.fileSize,
+              selection.historySource,
+            ).catch(() => undefined);
+        }
+      } catch (error) {
+        if (current()) fail(errorText(error));
+      } finally {
+        if (current()) setAiArtReferenceUploading(false);
+      }
+    },
+    [toast, t, reopenQuickActionSheet],
+  );
+  // The focus handler stays the same function; it reaches the upload through this.
+  const uploadReferenceRef = useRef(uploadReference);
+  useEffect(() => {
+    uploadReferenceRef.current = uploadReference;
+  }, [uploadReference]);
+
   // The add button: the first tap runs, taps within 500 ms of it are dropped.
   const openPicker = useCallback(() => {
     if (quickActionVisible || historyVisible) return;
@@ -519,14 +655,20 @@ export default function ChatbotPage() {
   const takeSelection = useCallback(() => {
     const selection = useCreateResourceStore.getState().consumeSelected();
     if (!selection) {
-      if (awaitedPickerTarget.current === 'ai-art-reference') awaitedPickerTarget.current = null;
+      if (awaitedPickerTarget.current === 'ai-art-reference') {
+        awaitedPickerTarget.current = null;
+        reopenQuickActionSheet();
+      }
       return;
     }
     const picked = mapSelectedResourceToUploadResource(selection);
     const target = selection.target ?? awaitedPickerTarget.current ?? 'chatbot-upload';
     awaitedPickerTarget.current = null;
-    // The AI art reference belongs to the quick-action sheet, which the page does not hold yet.
-    if (target === 'ai-art-reference' || !picked) return;
+    if (target === 'ai-art-reference') {
+      void uploadReferenceRef.current(picked, selection);
+      return;
+    }
+    if (!picked) return;
     uploadSheetSent.current = false;
     setResource(picked);
     setImageUploadVisible(true);
@@ -539,13 +681,15 @@ export default function ChatbotPage() {
             historySource: selection.historySource,
           }
         : null;
-  }, []);
+  }, [reopenQuickActionSheet]);
 
   const runPhotoQuestion = useCallback(
     async (item: QuickActionItem) => {
       closeSSE();
       setVoiceStatus('idle');
       voiceDraftBackup.current = '';
+      setQuickActionVisible(false);
+      setAction(null);
       try {
         const reply = (await takeMivoraPhotoAndEditor()) as { url?: unknown } | null;
         const url = typeof reply?.url === 'string' ? reply.url : '';
@@ -565,10 +709,15 @@ export default function ChatbotPage() {
     (item: QuickActionItem) => {
       dismissKeyboard();
       setIsVoiceMode(false);
-      // The AI art and translation sheets are not part of the page yet; only the photo question runs.
-      if (item.type === 'ai-qa') void runPhotoQuestion(item);
+      if (item.type === 'ai-qa') {
+        void runPhotoQuestion(item);
+        return;
+      }
+      if (item.type === 'ai-art') resetAiArtReference();
+      setAction(item);
+      setQuickActionVisible(true);
     },
-    [dismissKeyboard, runPhotoQuestion],
+    [dismissKeyboard, runPhotoQuestion, resetAiArtReference],
   );
 
   // ---- voice
@@ -1196,6 +1345,20 @@ export default function ChatbotPage() {
           onConversationIdUpdate={(id) => useChatStore.getState().setCurrentChatId(id)}
           onClose={onUploadSheetClose}
           onSend={onUploadSheetSend}
+        />
+        <QuickActionBottomSheet
+          visible={quickActionVisible}
+          action={action}
+          translateInitialText={inputDraft}
+          aiArtReferenceImageUri={aiArtReferenceImageUri}
+          aiArtReferenceImagePreviewUri={aiArtReferenceImagePreviewUri}
+          aiArtReferenceUploading={aiArtReferenceUploading}
+          onApply={onQuickActionApply}
+          onDismissKeyboard={dismissKeyboard}
+          onClose={onQuickActionClose}
+          onUpdateVisible={onQuickActionUpdateVisible}
+          onAIArtReferenceImageUriChange={onAIArtReferenceImageUriChange}
+          onAIArtReferenceImageSelect={onAIArtReferenceImageSelect}
         />
         <MvLoading visible={isSwitchingConversation} />
         <MvLoading visible={isSavingImage} text="保存中..." />

@@ -1,188 +1,33 @@
 /** @jest-environment node */
 // The chat page on the real stores and conversation controller, against the chat stand-in over
 // loopback HTTP and SSE, with the fake host for the photo question, search page and analytics.
-import { ok, pointBuildSettingsAt, setUpSignedBackend } from '@test/fakes/backend';
-import { type ChatStandIn, installChatRoutes } from '@test/fakes/chatBackend';
-import { type FakeHost, hostAnswer, installFakeHost, uninstallFakeHost } from '@test/fakes/host';
-import { installNodeXhr } from '@test/fakes/nodeXhr';
+import {
+  backendSetup,
+  chat,
+  host,
+  l,
+  lastAnswer,
+  messages,
+  mockFocus,
+  mockTts,
+  owner,
+  renderPage,
+  serveGeneratingAnswer,
+  setUpChatPage,
+  STREAMING_LIST,
+  METRICS,
+  until,
+} from '@test/setup/chatPage';
+import { ok } from '@test/fakes/backend';
+import { hostAnswer } from '@test/fakes/host';
 
-jest.mock('@shopify/flash-list', () => require('@test/fakes/flashList'));
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-const mockTts = { playLatest: jest.fn(), globalTts: jest.fn() };
-// The reading engine itself is tested apart; here the page's calls into it are recorded.
-jest.mock('../_utils/tts', () => {
-  const actual = jest.requireActual('../_utils/tts');
-  return {
-    ...actual,
-    useTTS: (options: unknown) => ({
-      ...actual.useTTS(options),
-      playLatest: mockTts.playLatest,
-      globalTts: mockTts.globalTts,
-    }),
-  };
-});
-jest.mock('@gorhom/bottom-sheet', () => require('@test/fakes/bottomSheet'));
-const mockFocus = { blur: () => undefined as void, focus: () => undefined as void };
-jest.mock('expo-router', () => ({
-  useSegments: () => ['chatbot'],
-  usePathname: () => '/chatbot',
-  useCurrentRouteInfo: () => ({ pathname: '/chatbot', segments: ['chatbot'], params: {} }),
-  useFocusEffect: (effect: () => (() => void) | void) => {
-    const { useEffect } = require('react');
-    useEffect(() => {
-      let cleanup = effect();
-      mockFocus.blur = () => {
-        cleanup?.();
-        cleanup = undefined;
-      };
-      mockFocus.focus = () => {
-        cleanup = effect();
-      };
-      return () => cleanup?.();
-    }, [effect]);
-  },
-}));
+setUpChatPage();
 
-const backendSetup = setUpSignedBackend();
-const load = () => ({
-  React: require('react') as typeof import('react'),
-  rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),
-  safeArea: require('react-native-safe-area-context') as typeof import('react-native-safe-area-context'),
-  toast: require('@/hooks/toast') as typeof import('@/hooks/toast'),
-  portal: require('@/mivora-ui/portal') as typeof import('@/mivora-ui/portal'),
-  preview: require('@/hooks/preview') as typeof import('@/hooks/preview'),
-  page: require('..') as typeof import('..'),
-  stores: require('@/core/chat/stores') as typeof import('@/core/chat/stores'),
-  auth: require('@/core/auth/useAuthStore') as typeof import('@/core/auth/useAuthStore'),
-  navigator: require('@/core/navigation/navigator') as typeof import('@/core/navigation/navigator'),
-  resources: require('@/core/stores/createResource') as typeof import('@/core/stores/createResource'),
-});
-let l: ReturnType<typeof load>;
-let host: FakeHost;
-let chat: ChatStandIn;
-let uninstallXhr: () => void;
-beforeAll(() => {
-  pointBuildSettingsAt(backendSetup.backend(), backendSetup.keys, 'test');
-  uninstallXhr = installNodeXhr();
-  host = installFakeHost({});
-  l = load();
-});
-afterAll(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 200));
-  uninstallXhr();
-  uninstallFakeHost();
-});
-
-let n = 0;
-beforeEach(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 150));
-  chat = installChatRoutes(backendSetup.backend());
-  host.calls.length = 0;
-  n += 1;
-  l.auth.useAuthStore.setState({ token: 't', userId: `p${n}` });
-  l.stores.useChatStore.setState({ currentChatId: null, messageList: [], isStreaming: false });
-  l.stores.useChatbotConversationDetailStore.getState().clearUserState();
-  l.stores.useChatbotHistoryStore.getState().clear();
-});
-afterEach(() => l.rtl.cleanup());
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 375, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-function renderPage(metrics = METRICS) {
-  const { React, rtl, safeArea, toast, portal, preview, page } = l;
-  return rtl.render(
-    React.createElement(
-      safeArea.SafeAreaProvider,
-      { initialMetrics: metrics },
-      React.createElement(
-        portal.PortalHost,
-        null,
-        React.createElement(
-          toast.ToastProvider,
-          null,
-          React.createElement(preview.ImagePreviewProvider, null, React.createElement(page.default)),
-        ),
-      ),
-    ),
-  );
-}
-
-async function until(check: () => void, ms = 5000) {
-  const deadline = performance.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (performance.now() > deadline) throw error;
-      await l.rtl.act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
-
-const messages = () => l.stores.useChatStore.getState().messageList;
-const lastAnswer = () => messages()[messages().length - 1];
 const feedbackBodies = () =>
   backendSetup
     .backend()
     .requests.filter((r) => r.path === '/tavo/ai-bot/conversation/message/feedback')
     .map((r) => r.body);
-
-// A conversation whose answer "a1" the server is still generating, and the stream that finishes it.
-function generatingDetail(resume: { resumeMessageId: string; resumeLane?: string }) {
-  return {
-    conversationId: 'c1',
-    title: 't',
-    messageGroups: [
-      {
-        role: 'user',
-        messages: [
-          { role: 'user', messageId: 'u1', messageType: 'text', content: { type: 'text', text: 'q' } },
-        ],
-      },
-      {
-        role: 'assistant',
-        generating: true,
-        ...resume,
-        messages: [
-          { role: 'assistant', messageId: 'a1', messageType: 'text', content: { type: 'text', text: 'Par' } },
-        ],
-      },
-    ],
-  };
-}
-
-function serveGeneratingAnswer(resume: { resumeMessageId: string; resumeLane?: string }) {
-  backendSetup.backend().route('GET', '/tavo/ai-bot/conversation/c1', ok(generatingDetail(resume)));
-  chat.setStream([
-    {
-      chunk: {
-        conversationId: 'c1',
-        messageId: 'a1',
-        contentType: 'text',
-        code: '00000',
-        contents: [{ text: 'Partial answer' }],
-        finished: true,
-      },
-    },
-  ]);
-}
-
-// The device's list while that answer streams.
-const STREAMING_LIST = [
-  { role: 'user' as const, content: 'q' },
-  {
-    role: 'assistant' as const,
-    content: '',
-    messageId: 'a1',
-    isStreaming: true,
-    aiMessageItems: [{ type: 'text' as const, text: 'Par' }],
-  },
-];
 
 describe('chat page', () => {
   it('a guide card sends its text with a numeric question id and streams the answer', async () => {
@@ -421,7 +266,7 @@ describe('switching conversations', () => {
   });
 
   it('a new chat empties the page and the restore does not bring the conversation back', async () => {
-    await l.stores.useChatbotConversationDetailStore.getState().refreshDetail(`p${n}`, 'c-today-1');
+    await l.stores.useChatbotConversationDetailStore.getState().refreshDetail(owner(), 'c-today-1');
     await l.stores.useChatbotConversationDetailStore.getState().flushPageCache();
     renderPage();
     await until(() => expect(l.stores.useChatStore.getState().currentChatId).toBe('c-today-1'));
@@ -647,7 +492,7 @@ describe('network', () => {
     await until(() => expect(NetInfo().fetch).toHaveBeenCalled());
     NetInfo().fetch.mockResolvedValue(online);
     await until(() => expect(chat.streams).toHaveLength(1), 8000);
-    expect(refresh).toHaveBeenCalledWith(`p${n}`, 'c1');
+    expect(refresh).toHaveBeenCalledWith(owner(), 'c1');
     expect(chat.streams[0].path).toMatch(/\/conversation\/c1\/r1\/resume$/);
     await until(() => expect(lastAnswer().finished).toBe(true));
   }, 15000);
@@ -674,7 +519,7 @@ describe('network', () => {
       whileOffline();
       NetInfo().fetch.mockResolvedValue(online);
       await new Promise((resolve) => setTimeout(resolve, 3500));
-      expect(refresh).not.toHaveBeenCalledWith(`p${n}`, 'c1');
+      expect(refresh).not.toHaveBeenCalledWith(owner(), 'c1');
       expect(chat.streams).toHaveLength(0);
     },
     15000,
@@ -706,7 +551,7 @@ describe('recovery', () => {
     expect(l.stores.useChatStore.getState().isStreaming).toBe(false);
     await l.rtl.act(async () => onChange?.('active'));
     await until(() => expect(chat.streams).toHaveLength(1));
-    expect(refresh).toHaveBeenCalledWith(`p${n}`, 'c1');
+    expect(refresh).toHaveBeenCalledWith(owner(), 'c1');
     expect(chat.streams[0].path).toMatch(/\/conversation\/c1\/r1\/resume$/);
     expect(chat.streams[0].query).toMatchObject({ lane: 'L' });
     await until(() => expect(lastAnswer().finished).toBe(true));

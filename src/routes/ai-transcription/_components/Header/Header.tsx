@@ -1,21 +1,14 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getNavigator } from '@/core/navigation/navigator';
 import { useTranslation } from '@/hooks';
-import { MvIcon, MvNavBar } from '@/mivora-ui';
+import { MvIcon, MvLoadingIndicator, MvNavBar } from '@/mivora-ui';
 
 import type { PlayerStatus } from '../Player';
 import { useSearch } from '../Search';
+
+import { exportAnimation } from './exportAnimation';
 
 const ICON = '#333333';
 const GREY = '#CCCCCC';
@@ -52,6 +45,7 @@ function IconButton({
   color = ICON,
   testID,
   slop = 8,
+  children,
 }: {
   name: string;
   onPress: () => void;
@@ -59,6 +53,8 @@ function IconButton({
   color?: string;
   testID: string;
   slop?: number;
+  /** Drawn in place of the icon. */
+  children?: ReactNode;
 }) {
   return (
     <Pressable
@@ -71,7 +67,7 @@ function IconButton({
       testID={testID}
       style={styles.iconButton}
     >
-      <MvIcon name={name} size={24} color={color} />
+      {children ?? <MvIcon name={name} size={24} color={color} />}
     </Pressable>
   );
 }
@@ -211,19 +207,19 @@ export function Header(props: HeaderProps) {
           />
         ) : null}
         {showFolder ? (
-          folderLoading ? (
-            <View style={styles.iconButton} testID="header-export-running">
-              <ActivityIndicator size="small" color={ICON} />
-            </View>
-          ) : (
-            <IconButton
-              name="daochu"
-              disabled={folderDisabled}
-              color={folderDisabled ? GREY : ICON}
-              testID="header-export"
-              onPress={() => onFolder?.()}
-            />
-          )
+          <IconButton
+            name="daochu"
+            disabled={folderDisabled || folderLoading}
+            color={folderDisabled ? GREY : ICON}
+            testID="header-export"
+            onPress={() => onFolder?.()}
+          >
+            {folderLoading ? (
+              <View testID="header-export-running">
+                <MvLoadingIndicator size={24} lottieSource={exportAnimation} />
+              </View>
+            ) : null}
+          </IconButton>
         ) : null}
       </View>
     );

@@ -2,6 +2,7 @@
 // The AI art content against the chat stand-in's template lists over loopback.
 import { fail, ok, pointBuildSettingsAt, setUpSignedBackend } from '@test/fakes/backend';
 import { installChatRoutes } from '@test/fakes/chatBackend';
+import type { VoiceBarState } from '@test/fakes/voiceInputBar';
 import { installFakeHost, uninstallFakeHost } from '@test/fakes/host';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@test/fakes/bottomSheet'));
@@ -9,23 +10,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-const mockVoice = { text: '' };
-jest.mock('@/routes/chatbot/_components/VoiceInputBar', () => {
-  const { Pressable, View } = require('react-native');
-  return {
-    VoiceInputBar: (props: {
-      onVoiceResult: (t: string) => void;
-      onClose: () => void;
-      onError: (e: Error) => void;
-    }) => (
-      <View testID="voice-bar">
-        <Pressable testID="voice-result" onPress={() => props.onVoiceResult(mockVoice.text)} />
-        <Pressable testID="voice-close" onPress={() => props.onClose()} />
-        <Pressable testID="voice-error" onPress={() => props.onError(new Error(''))} />
-      </View>
-    ),
-  };
-});
+const mockVoice: VoiceBarState = { text: '' };
+jest.mock('@/routes/chatbot/_components/VoiceInputBar', () =>
+  require('@test/fakes/voiceInputBar').voiceInputBarModule(() => mockVoice),
+);
 
 const backendSetup = setUpSignedBackend();
 const load = () => ({

@@ -4,6 +4,7 @@
 import { ok, pointBuildSettingsAt, setUpSignedBackend } from '@test/fakes/backend';
 import { installChatRoutes } from '@test/fakes/chatBackend';
 import { fakeFs, randomFileBytes } from '@test/fakes/fileSystem';
+import type { VoiceBarState } from '@test/fakes/voiceInputBar';
 import { installFakeHost, uninstallFakeHost } from '@test/fakes/host';
 import {
   installLoopbackFetch,
@@ -24,24 +25,10 @@ const mockToast = { show: jest.fn() };
 jest.mock('@/hooks/toast', () => ({ useToast: () => mockToast }));
 const mockPreview = { show: jest.fn() };
 jest.mock('@/hooks/preview', () => ({ useImagePreview: () => mockPreview }));
-// The voice control has its own tests; here it hands over what a press would recognise.
-const mockVoice = { text: '' };
-jest.mock('@/routes/chatbot/_components/VoiceInputBar', () => {
-  const { Pressable, View } = require('react-native');
-  return {
-    VoiceInputBar: (props: {
-      onVoiceResult: (t: string) => void;
-      onClose: () => void;
-      onError: (e: Error) => void;
-    }) => (
-      <View testID="voice-bar">
-        <Pressable testID="voice-result" onPress={() => props.onVoiceResult(mockVoice.text)} />
-        <Pressable testID="voice-close" onPress={() => props.onClose()} />
-        <Pressable testID="voice-error" onPress={() => props.onError(new Error(''))} />
-      </View>
-    ),
-  };
-});
+const mockVoice: VoiceBarState = { text: '' };
+jest.mock('@/routes/chatbot/_components/VoiceInputBar', () =>
+  require('@test/fakes/voiceInputBar').voiceInputBarModule(() => mockVoice),
+);
 
 installLoopbackFetch();
 const backendSetup = setUpSignedBackend();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { bottomSheetFake } from '@test/fakes/bottomSheet';
+import type { VoiceBarState } from '@test/fakes/voiceInputBar';
 
 import { QuickActionBottomSheet } from '../QuickActionBottomSheet';
 
@@ -15,23 +16,10 @@ jest.mock('@/core/analytics/track', () => ({
   trackContentClick: (fields: unknown) => mockTrack.click(fields),
   trackContentExposure: (fields: unknown) => mockTrack.exposure(fields),
 }));
-const mockVoice = { text: '' };
-jest.mock('@/routes/chatbot/_components/VoiceInputBar', () => {
-  const { Pressable, View } = require('react-native');
-  return {
-    VoiceInputBar: (props: {
-      onVoiceResult: (t: string) => void;
-      onClose: () => void;
-      onError: (e: Error) => void;
-    }) => (
-      <View testID="voice-bar">
-        <Pressable testID="voice-result" onPress={() => props.onVoiceResult(mockVoice.text)} />
-        <Pressable testID="voice-close" onPress={() => props.onClose()} />
-        <Pressable testID="voice-error" onPress={() => props.onError(new Error('mic busy'))} />
-      </View>
-    ),
-  };
-});
+const mockVoice: VoiceBarState = { text: '', error: 'mic busy' };
+jest.mock('@/routes/chatbot/_components/VoiceInputBar', () =>
+  require('@test/fakes/voiceInputBar').voiceInputBarModule(() => mockVoice),
+);
 
 const order: string[] = [];
 const props = {

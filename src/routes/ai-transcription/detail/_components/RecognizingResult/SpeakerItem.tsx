@@ -6,6 +6,9 @@ import { SearchableText } from '@/routes/ai-transcription/_components/Search';
 
 import { BADGE_COLOURS } from './speakerRows';
 
+/** The row a text change or focus comes from. */
+export type SpeakerItemRow = { rowKey: string; rowIndex: number };
+
 export type SpeakerItemProps = {
   rowKey: string;
   rowIndex: number;
@@ -19,8 +22,11 @@ export type SpeakerItemProps = {
   isTextEditable: boolean;
   draftText?: string;
   isSavingText: boolean;
+  /** While the keyboard shows: the input stops growing and scrolls inside. */
+  editingTextMaxHeight?: number;
   onEdit: (segment: { index: number; speakerLabel: string }) => void;
-  onChangeEditingText: (row: { rowKey: string; rowIndex: number }, text: string) => void;
+  onChangeEditingText: (row: SpeakerItemRow, text: string) => void;
+  onFocusEditingText: (row: SpeakerItemRow) => void;
 };
 
 /** Rows re-render only when what they show changes; callbacks are stable. */
@@ -28,6 +34,7 @@ export function areSpeakerItemPropsEqual(a: SpeakerItemProps, b: SpeakerItemProp
   return (
     a.rowKey === b.rowKey &&
     a.rowIndex === b.rowIndex &&
+    a.segmentIndex === b.segmentIndex &&
     a.speakerIndex === b.speakerIndex &&
     a.speakerLabel === b.speakerLabel &&
     a.startTime === b.startTime &&
@@ -37,8 +44,10 @@ export function areSpeakerItemPropsEqual(a: SpeakerItemProps, b: SpeakerItemProp
     a.isTextEditable === b.isTextEditable &&
     a.draftText === b.draftText &&
     a.isSavingText === b.isSavingText &&
+    a.editingTextMaxHeight === b.editingTextMaxHeight &&
     a.onEdit === b.onEdit &&
-    a.onChangeEditingText === b.onChangeEditingText
+    a.onChangeEditingText === b.onChangeEditingText &&
+    a.onFocusEditingText === b.onFocusEditingText
   );
 }
 
@@ -56,8 +65,10 @@ export const SpeakerItem = memo(function SpeakerItem(props: SpeakerItemProps) {
     isTextEditable,
     draftText,
     isSavingText,
+    editingTextMaxHeight,
     onEdit,
     onChangeEditingText,
+    onFocusEditingText,
   } = props;
   const colours = BADGE_COLOURS[styleIndex % BADGE_COLOURS.length];
   const edit = () => onEdit({ index: segmentIndex, speakerLabel });
@@ -94,8 +105,10 @@ export const SpeakerItem = memo(function SpeakerItem(props: SpeakerItemProps) {
           textAlignVertical="top"
           editable={!isSavingText}
           value={draftText ?? text}
+          scrollEnabled={editingTextMaxHeight !== undefined}
           onChangeText={(value) => onChangeEditingText({ rowKey, rowIndex }, value)}
-          style={styles.input}
+          onFocus={() => onFocusEditingText({ rowKey, rowIndex })}
+          style={[styles.input, editingTextMaxHeight !== undefined && { maxHeight: editingTextMaxHeight }]}
           testID={`speaker-input-${rowIndex}`}
         />
       ) : (

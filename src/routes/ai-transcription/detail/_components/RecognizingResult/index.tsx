@@ -1,8 +1,10 @@
 import {
   forwardRef,
+  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
   type RefObject,
@@ -64,115 +66,126 @@ export type SpeakerResultProps = {
   onContentReady?: (text: string) => void;
 };
 
-/** The speaker transcript: rows it loads itself, or the page's rows. */
-export const SpeakerResult = forwardRef<SpeakerHandle, SpeakerResultProps>(function SpeakerResult(
-  {
-    tags,
-    taskId,
-    externalSpeakers,
-    onExternalSpeakersUpdate,
-    refreshExternalSpeakersAfterUpdate = false,
-    disableRemoteUpdate = false,
-    showEditIcon = false,
-    onContentReady,
-  },
-  ref,
-) {
-  const [loaded, setLoaded] = useState<TranscriptSegment[]>([]);
-  const [copy, setCopy] = useState<TranscriptSegment[] | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [width, setWidth] = useState(0);
-  const list = useRef<SpeakerHandle>(null);
-  const ownsRows = externalSpeakers === undefined;
-
-  const load = useCallback(async () => {
-    if (!taskId) return null;
-    try {
-      return parseResultJson((await getAsrTaskResult(taskId)).resultJson);
-    } catch {
-      return null;
-    }
-  }, [taskId]);
-
-  useEffect(() => {
-    if (!ownsRows || !taskId) return undefined;
-    let current = true;
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setLoading(true);
-    void load().then((rows) => {
-      if (!current) return;
-      if (rows) setLoaded(rows);
-      setLoading(false);
-    });
-    return () => {
-      current = false;
-    };
-  }, [ownsRows, taskId, load]);
-
-  const rows = ownsRows ? loaded : onExternalSpeakersUpdate ? externalSpeakers : (copy ?? externalSpeakers);
-
-  useEffect(() => {
-    onContentReady?.(speakersToCopyText(rows));
-  }, [rows, onContentReady]);
-
-  const onSpeakersUpdate = useCallback(
-    async (next: TranscriptSegment[]) => {
-      const take = (value: TranscriptSegment[]) => {
-        if (ownsRows) setLoaded(value);
-        else if (onExternalSpeakersUpdate) onExternalSpeakersUpdate(value);
-        else setCopy(value);
-      };
-      take(next);
-      if (disableRemoteUpdate) return;
-      if (ownsRows || refreshExternalSpeakersAfterUpdate) {
-        void load().then((fresh) => {
-          if (fresh && (ownsRows || fresh.length > 0)) take(fresh);
-        });
-      }
+/**
+ * The speaker transcript: rows it loads itself, or the page's rows. Memoised: a page poll that
+ * changes none of its properties leaves the list alone.
+ */
+export const SpeakerResult = memo(
+  forwardRef<SpeakerHandle, SpeakerResultProps>(function SpeakerResult(
+    {
+      tags,
+      taskId,
+      externalSpeakers,
+      onExternalSpeakersUpdate,
+      refreshExternalSpeakersAfterUpdate = false,
+      disableRemoteUpdate = false,
+      showEditIcon = false,
+      onContentReady,
     },
-    [ownsRows, onExternalSpeakersUpdate, disableRemoteUpdate, refreshExternalSpeakersAfterUpdate, load],
-  );
-
-  useImperativeHandle(
     ref,
-    () => ({ savePendingTextChanges: () => list.current?.savePendingTextChanges() ?? Promise.resolve(true) }),
-    [],
-  );
+  ) {
+    const [loaded, setLoaded] = useState<TranscriptSegment[]>([]);
+    const [copy, setCopy] = useState<TranscriptSegment[] | null>(null);
+    const [loading, setLoading] = useState(false);
+    const [width, setWidth] = useState(0);
+    const list = useRef<SpeakerHandle>(null);
+    const ownsRows = externalSpeakers === undefined;
 
-  const tagList = parseTagsString(tags);
-  const header = (
-    <View>
-      <TagList tags={tagList} containerWidth={width} />
-      {tagList.length > 0 ? <View style={styles.tagSpace} /> : null}
-      {loading && rows.length > 0 ? <ActivityIndicator size="small" color="#1673FF" /> : null}
-    </View>
-  );
+    const load = useCallback(async () => {
+      if (!taskId) return null;
+      try {
+        return parseResultJson((await getAsrTaskResult(taskId)).resultJson);
+      } catch {
+        return null;
+      }
+    }, [taskId]);
 
-  return (
-    <View
-      style={styles.fill}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width - 32)}
-      testID="speaker-result"
-    >
-      {loading && rows.length === 0 ? (
-        <View style={styles.loading}>
-          {header}
-          <ActivityIndicator size="small" color="#1673FF" style={styles.spinner} />
+    useEffect(() => {
+      if (!ownsRows || !taskId) return undefined;
+      let current = true;
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setLoading(true);
+      void load().then((rows) => {
+        if (!current) return;
+        if (rows) setLoaded(rows);
+        setLoading(false);
+      });
+      return () => {
+        current = false;
+      };
+    }, [ownsRows, taskId, load]);
+
+    const rows = ownsRows ? loaded : onExternalSpeakersUpdate ? externalSpeakers : (copy ?? externalSpeakers);
+
+    useEffect(() => {
+      onContentReady?.(speakersToCopyText(rows));
+    }, [rows, onContentReady]);
+
+    const onSpeakersUpdate = useCallback(
+      async (next: TranscriptSegment[]) => {
+        const take = (value: TranscriptSegment[]) => {
+          if (ownsRows) setLoaded(value);
+          else if (onExternalSpeakersUpdate) onExternalSpeakersUpdate(value);
+          else setCopy(value);
+        };
+        take(next);
+        if (disableRemoteUpdate) return;
+        if (ownsRows || refreshExternalSpeakersAfterUpdate) {
+          void load().then((fresh) => {
+            if (fresh && (ownsRows || fresh.length > 0)) take(fresh);
+          });
+        }
+      },
+      [ownsRows, onExternalSpeakersUpdate, disableRemoteUpdate, refreshExternalSpeakersAfterUpdate, load],
+    );
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        savePendingTextChanges: () => list.current?.savePendingTextChanges() ?? Promise.resolve(true),
+      }),
+      [],
+    );
+
+    const tagList = useMemo(() => parseTagsString(tags), [tags]);
+    const reloading = loading && rows.length > 0;
+    const header = useMemo(
+      () => (
+        <View>
+          <TagList tags={tagList} containerWidth={width} />
+          {tagList.length > 0 ? <View style={styles.tagSpace} /> : null}
+          {reloading ? <ActivityIndicator size="small" color="#1673FF" /> : null}
         </View>
-      ) : (
-        <Speaker
-          ref={list}
-          speakers={rows}
-          taskId={taskId}
-          onSpeakersUpdate={onSpeakersUpdate}
-          disableRemoteUpdate={disableRemoteUpdate}
-          showEditIcon={showEditIcon}
-          listHeaderComponent={header}
-        />
-      )}
-    </View>
-  );
-});
+      ),
+      [tagList, width, reloading],
+    );
+
+    return (
+      <View
+        style={styles.fill}
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width - 32)}
+        testID="speaker-result"
+      >
+        {loading && rows.length === 0 ? (
+          <View style={styles.loading}>
+            {header}
+            <ActivityIndicator size="small" color="#1673FF" style={styles.spinner} />
+          </View>
+        ) : (
+          <Speaker
+            ref={list}
+            speakers={rows}
+            taskId={taskId}
+            onSpeakersUpdate={onSpeakersUpdate}
+            disableRemoteUpdate={disableRemoteUpdate}
+            showEditIcon={showEditIcon}
+            listHeaderComponent={header}
+          />
+        )}
+      </View>
+    );
+  }),
+);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

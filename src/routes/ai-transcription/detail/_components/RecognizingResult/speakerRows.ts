@@ -10,9 +10,10 @@ export type SpeakerRow = {
   speakerLabel: string;
   startTime: string;
   text: string;
-  matchCount: number;
-  matchStartIndex: number;
 };
+
+/** A row's search matches: how many, and how many come before it in the list. */
+export type RowMatches = { count: number; startIndex: number };
 
 export const BADGE_COLOURS = [
   { background: 'rgba(22, 115, 255, 0.1)', number: '#1673FF' },
@@ -33,13 +34,11 @@ export function buildSpeakerStyleMap(segments: readonly TranscriptSegment[]): Ma
   return map;
 }
 
-export function buildSpeakerRows(segments: readonly TranscriptSegment[], keyword: string): SpeakerRow[] {
+export function buildSpeakerRows(segments: readonly TranscriptSegment[]): SpeakerRow[] {
   const ranks = buildSpeakerStyleMap(segments);
-  let running = 0;
   return segments.map((segment, position) => {
     const styleIndex = ranks.get(segment.speakerLabel) ?? 0;
-    const matchCount = keyword ? countSearchMatches(segment.text, keyword) : 0;
-    const row: SpeakerRow = {
+    return {
       rowKey: buildSpeakerRowKey(segment, position),
       rowIndex: position,
       segmentIndex: segment.index,
@@ -48,11 +47,18 @@ export function buildSpeakerRows(segments: readonly TranscriptSegment[], keyword
       speakerLabel: segment.speakerLabel,
       startTime: segment.startTime,
       text: segment.text,
-      matchCount,
-      matchStartIndex: running,
     };
-    running += matchCount;
-    return row;
+  });
+}
+
+/** Match counts of every row, drawn or not, for one keyword. */
+export function countRowMatches(rows: readonly SpeakerRow[], keyword: string): RowMatches[] {
+  let running = 0;
+  return rows.map((row) => {
+    const count = keyword && row.text ? countSearchMatches(row.text, keyword) : 0;
+    const matches = { count, startIndex: running };
+    running += count;
+    return matches;
   });
 }
 

@@ -3,6 +3,7 @@ import {
   BADGE_COLOURS,
   buildSpeakerRowKey,
   buildSpeakerRows,
+  countRowMatches,
   renameSpeaker,
 } from '../RecognizingResult/speakerRows';
 
@@ -36,10 +37,7 @@ describe('speaker rows', () => {
 
   it('numbers speakers in order of first appearance and colours a sixth by rank modulo 5', () => {
     const labels = ['p1', 'p0', 'p1', 'p2', 'p3', 'p4', 'p5'];
-    const rows = buildSpeakerRows(
-      labels.map((l, i) => seg(i + 1, l)),
-      '',
-    );
+    const rows = buildSpeakerRows(labels.map((l, i) => seg(i + 1, l)));
     expect(rows.map((r) => r.speakerIndex)).toEqual([1, 2, 1, 3, 4, 5, 6]);
     expect(BADGE_COLOURS[rows[6].styleIndex % 5]).toBe(BADGE_COLOURS[0]);
     expect(rows[0].rowKey).toBe(buildSpeakerRowKey(seg(1, 'p1'), 0));
@@ -47,8 +45,8 @@ describe('speaker rows', () => {
   });
 
   it('counts matches per row with running start indexes', () => {
-    const rows = buildSpeakerRows([seg(1, 'p0', 'aa aa'), seg(2, 'p1', 'b'), seg(3, 'p0', 'AA')], 'aa');
-    expect(rows.map((r) => [r.matchCount, r.matchStartIndex])).toEqual([
+    const rows = buildSpeakerRows([seg(1, 'p0', 'aa aa'), seg(2, 'p1', 'b'), seg(3, 'p0', 'AA')]);
+    expect(countRowMatches(rows, 'aa').map((m) => [m.count, m.startIndex])).toEqual([
       [2, 0],
       [0, 2],
       [1, 2],
