@@ -1,7 +1,6 @@
 // The home's task list on the real recycling list, so that a scroll recycles rows as on a device.
-// The test renderer measures nothing; the list's measuring functions answer as the package's own
-// jest set-up makes them (its set-up file itself predates this version's exports).
 import { setUpSignedBackend } from '@test/fakes/backend';
+import { LIST_WINDOW, ROW_HEIGHT } from '@test/fakes/flashListLayout';
 import { createTranscriptionScript, installTranscriptionRoutes, makeTask } from '@test/fakes/transcription';
 
 type Loaded = {
@@ -11,16 +10,16 @@ type Loaded = {
   Home: typeof import('@/routes/ai-transcription/index').default;
 };
 
-// Renders of the card's body per task id.
-const cardRenders = new Map<string, number>();
+// Renders of the card's body per task id: a draw is a card's first render for its task (a new
+// card, or a recycled one given another task); a redraw is a further render for the same task.
+const draws = new Map<string, number>();
+const redraws = new Map<string, number>();
+const bump = (counts: Map<string, number>, id: string) => counts.set(id, (counts.get(id) ?? 0) + 1);
 
 function load(): Loaded {
-  jest.doMock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
-    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-    measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
-    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
-    measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
-  }));
+  jest.doMock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+    require('@test/fakes/flashListLayout').measuredLayout(),
+  );
   jest.doMock('@/hooks/toast', () => ({
     useToast: () => ({ show: jest.fn(), hide: jest.fn(), showBar: jest.fn(), hideBar: jest.fn() }),
     ToastProvider: ({ children }: { children: unknown }) => children,
@@ -47,14 +46,16 @@ function load(): Loaded {
     const actual = jest.requireActual(
       '@/routes/ai-transcription/_components/TranscriptionCard/TranscriptionCard',
     );
-    const { createElement, memo } = require('react');
+    const { createElement, memo, useRef } = require('react');
     const card = actual.TranscriptionCard;
     // Counted inside the card's own memo (when it has one), so the count shows what the list redraws.
     const isMemo = card.$$typeof === Symbol.for('react.memo');
     const body = isMemo ? card.type : card;
     function CountedCard(props: { item: { taskId?: string } }) {
       const id = props.item.taskId ?? '';
-      cardRenders.set(id, (cardRenders.get(id) ?? 0) + 1);
+      const shown: { current: string | null } = useRef(null);
+      bump(shown.current === id ? redraws : draws, id);
+      shown.current = id;
       return createElement(body, props);
     }
     const Counted = isMemo ? memo(CountedCard, card.compare) : CountedCard;
@@ -103,30 +104,26 @@ describe('scrolling the task list', () => {
     await until(() => expect(rtl.screen.getByText('Task 1')).toBeTruthy());
     await settle();
 
-    const drawn = new Set(cardRenders.keys());
-    expect(drawn.size).toBeGreaterThan(0);
+    const drawnFirst = new Set(draws.keys());
+    expect(drawnFirst.size).toBeGreaterThan(0);
+    redraws.clear();
+    draws.clear();
     const list = rtl.screen.UNSAFE_getAllByType(require('react-native').ScrollView)[0];
-    const scrolledIn = new Map<string, number>();
     for (const y of [300, 700, 1100, 1500]) {
-      cardRenders.clear();
       await rtl.act(async () => {
         rtl.fireEvent.scroll(list, {
           nativeEvent: {
             contentOffset: { x: 0, y },
-            contentSize: { width: 400, height: 4000 },
-            layoutMeasurement: { width: 400, height: 900 },
+            contentSize: { width: LIST_WINDOW.width, height: 40 * ROW_HEIGHT },
+            layoutMeasurement: LIST_WINDOW,
           },
         });
       });
       await settle(50);
-      for (const [id, count] of cardRenders) {
-        expect({ id, redrawn: drawn.has(id) }).toEqual({ id, redrawn: false });
-        scrolledIn.set(id, (scrolledIn.get(id) ?? 0) + count);
-        drawn.add(id);
-      }
+      expect({ at: y, redrawn: Object.fromEntries(redraws) }).toEqual({ at: y, redrawn: {} });
     }
-    // The scroll reached rows not drawn before (the next page among them), each drawn once.
-    expect(scrolledIn.size).toBeGreaterThan(0);
-    expect([...scrolledIn.values()].every((count) => count === 1)).toBe(true);
+    // The scroll reached rows not drawn before, the next page among them.
+    const scrolledIn = [...draws.keys()].filter((id) => !drawnFirst.has(id));
+    expect(scrolledIn).toEqual(expect.arrayContaining(['t19', 't20', 't21', 't30']));
   });
 });
