@@ -26,6 +26,16 @@ const ROW_PARTS = {
 
 const preview = setUpPreview();
 
+/** Waits until the history drawer has left the screen (its motion is slower on a busy machine). */
+async function drawerClosed(page) {
+  for (let i = 0; i < 100; i += 1) {
+    const box = await page.getByTestId('history-new-chat').boundingBox();
+    if (!box || box.x >= WIDTH) return;
+    await page.waitForTimeout(100);
+  }
+  assert.fail('the history drawer stays open');
+}
+
 /** Boxes of the rows and parts now in the page, each with its test id. */
 function drawnBoxes(page) {
   return page.evaluate(
@@ -68,9 +78,11 @@ describe('chat message list with every kind of row', { timeout: 180000 }, () => 
       await page.getByTestId('chat-nav-history').click();
       await page.getByText('Light and dark reactions').click();
       await page.getByText('Make a mind map of it').waitFor({ timeout: TIMEOUT });
+      await drawerClosed(page);
       // A suggested question sends a turn without focusing the input field.
       await page.getByText('What is chlorophyll?').click();
       await page.getByText('The model is busy').waitFor({ timeout: TIMEOUT });
+      await drawerClosed(page);
       await page.waitForTimeout(800);
 
       // From the top down, a screen at a time: every part shows at some point, rows never overlap.
