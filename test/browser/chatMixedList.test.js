@@ -128,7 +128,12 @@ describe('chat message list with every kind of row', { timeout: 180000 }, () => 
       assert.ok(search.x >= 0 && search.right <= WIDTH, 'the search card lies inside the page');
       // The error text stands 12 after its icon, whichever way the text itself runs.
       const gap = await page.getByTestId('ai-error-card').evaluate((card, rtl) => {
-        const [icon, title] = [...card.children].map((child) => child.getBoundingClientRect());
+        const [iconView, titleView] = card.children;
+        const icon = iconView.getBoundingClientRect();
+        // The words themselves, not the text's box, which may be wider than they are.
+        const words = document.createRange();
+        words.selectNodeContents(titleView);
+        const title = words.getBoundingClientRect();
         return rtl ? icon.left - title.right : title.left - icon.right;
       }, lang === 'ar');
       assert.ok(Math.abs(gap - 12) <= 2, `the error text stands beside its icon (gap ${gap})`);
