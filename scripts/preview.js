@@ -2,7 +2,8 @@
 // Builds the web export and serves it on localhost, so pages can be looked at in a browser
 // with the web host stand-in. Paths without a file fall back to index.html (the router's pages).
 // The backend stand-in of the tests runs beside it on the next port, with sample data (chat
-// routes and streams, an empty task list), and the export is built against it.
+// routes and streams, transcription tasks), and the export is built against it. The sample
+// tasks' recordings are served under /preview-media/, with byte ranges for the audio element.
 //
 //   npm run preview                     build into dist-web/ and serve on http://localhost:8081
 //   npm run preview -- --no-build       serve the last build
@@ -19,6 +20,11 @@ const { startPreviewBackend } = require('./previewBackend');
 
 const ROOT = path.resolve(__dirname, '..');
 const DEFAULT_OUT_DIR = path.join(ROOT, 'dist-web');
+
+// Recordings the stand-in's sample tasks point their `audioPlayUrl` at, served beside the pages.
+const PREVIEW_MEDIA = {
+  '/preview-media/tones12s.wav': path.join(ROOT, 'test', 'fixtures', 'audio', 'tones12s.wav'),
+};
 
 const MIME_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -39,6 +45,7 @@ const MIME_TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
+  '.wav': 'audio/wav',
   '.txt': 'text/plain; charset=utf-8',
 };
 
@@ -98,13 +105,51 @@ function isAllowedHost(hostHeader) {
   return match !== null && ALLOWED_HOSTS.has(match[1].toLowerCase());
 }
 
-function send(res, status, type, body, method) {
-  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+function send(res, status, type, body, method, headers = {}) {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...headers });
   res.end(method === 'HEAD' ? undefined : body);
 }
 
-/** Serves root on 127.0.0.1; resolves with { server, port, url, close() }. */
-function startStaticServer({ root = DEFAULT_OUT_DIR, port = 0 } = {}) {
+/**
+ * A media file with byte ranges: the browser's audio element seeks through range requests and
+ * treats a file served without them as one it cannot seek in. One range of the form
+ * "bytes=a-b", "bytes=a-" or "bytes=-n"; anything else gets the whole file.
+ */
+function sendMedia(req, res, file) {
+  const data = fs.readFileSync(file);
+  const type = MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const size = data.length;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? '').trim());
+  if (!match || (match[1] === '' && match[2] === '')) {
+    send(res, 200, type, data, req.method, { 'Accept-Ranges': 'bytes' });
+    return;
+  }
+  let start;
+  let end;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start >= size || start > end) {
+    send(res, 416, 'text/plain; charset=utf-8', 'Range not satisfiable', req.method, {
+      'Content-Range': `bytes */${size}`,
+    });
+    return;
+  }
+  send(res, 206, type, data.subarray(start, end + 1), req.method, {
+    'Accept-Ranges': 'bytes',
+    'Content-Range': `bytes ${start}-${end}/${size}`,
+  });
+}
+
+/**
+ * Serves root on 127.0.0.1, and the files of `media` (URL path → file) with byte ranges;
+ * resolves with { server, port, url, close() }.
+ */
+function startStaticServer({ root = DEFAULT_OUT_DIR, port = 0, media = PREVIEW_MEDIA } = {}) {
   const base = path.resolve(root);
   const indexFile = path.join(base, 'index.html');
   const server = http.createServer((req, res) => {
@@ -117,6 +162,10 @@ function startStaticServer({ root = DEFAULT_OUT_DIR, port = 0 } = {}) {
       return;
     }
     const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (Object.hasOwn(media, urlPath)) {
+      sendMedia(req, res, media[urlPath]);
+      return;
+    }
     const file = resolveInside(base, urlPath);
     if (file === null) {
       send(res, 400, 'text/plain; charset=utf-8', 'Bad path', req.method);
@@ -199,4 +248,11 @@ if (require.main === module) {
   });
 }
 
-module.exports = { buildWeb, isAllowedHost, resolveInside, startStaticServer, DEFAULT_OUT_DIR };
+module.exports = {
+  buildWeb,
+  isAllowedHost,
+  resolveInside,
+  startStaticServer,
+  DEFAULT_OUT_DIR,
+  PREVIEW_MEDIA,
+};

@@ -11,14 +11,19 @@ const { resolveInside, startStaticServer } = require(path.resolve(__dirname, '..
 function get(
   url: string,
   headers: http.OutgoingHttpHeaders = {},
-): Promise<{ status: number; type: string; body: string }> {
+): Promise<{ status: number; type: string; body: string; headers: http.IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
     http
       .get(url, { headers }, (res) => {
         let body = '';
         res.on('data', (chunk) => (body += chunk));
         res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
+          resolve({
+            status: res.statusCode ?? 0,
+            type: String(res.headers['content-type']),
+            body,
+            headers: res.headers,
+          }),
         );
       })
       .on('error', reject);
@@ -28,6 +33,7 @@ function get(
 describe('preview server', () => {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'preview-'));
   const outside = `${root}-secret.txt`;
+  const mediaFile = `${root}-media.wav`;
   let server: { url: string; close: () => Promise<void> };
 
   beforeAll(async () => {
@@ -35,16 +41,35 @@ describe('preview server', () => {
     fs.mkdirSync(path.join(root, '_expo'));
     fs.writeFileSync(path.join(root, '_expo', 'app.js'), 'console.log(1)');
     fs.writeFileSync(outside, 'secret');
+    fs.writeFileSync(mediaFile, '0123456789');
     // Links inside the folder that lead out of it: to a file, and to a folder.
     fs.symlinkSync(outside, path.join(root, '_expo', 'linked.js'));
     fs.symlinkSync(path.dirname(outside), path.join(root, 'up'));
-    server = await startStaticServer({ root, port: 0 });
+    server = await startStaticServer({ root, port: 0, media: { '/m/a.wav': mediaFile } });
   });
 
   afterAll(async () => {
     await server.close();
     fs.rmSync(root, { recursive: true, force: true });
     fs.rmSync(outside, { force: true });
+    fs.rmSync(mediaFile, { force: true });
+  });
+
+  // The audio element seeks through byte ranges; without them Chromium cannot seek.
+  it.each<[string, string | undefined, number, string, string | undefined]>([
+    ['the whole file without a range', undefined, 200, '0123456789', undefined],
+    ['a closed range', 'bytes=2-4', 206, '234', 'bytes 2-4/10'],
+    ['an open range', 'bytes=7-', 206, '789', 'bytes 7-9/10'],
+    ['a suffix range', 'bytes=-2', 206, '89', 'bytes 8-9/10'],
+    ['a range past the end, cut at the end', 'bytes=8-99', 206, '89', 'bytes 8-9/10'],
+    ['a range starting past the end', 'bytes=10-', 416, 'Range not satisfiable', 'bytes */10'],
+    ['a range it does not take, as the whole file', 'bytes=0-1,4-5', 200, '0123456789', undefined],
+  ])('serves a media file: %s', async (_name, range, status, body, contentRange) => {
+    const res = await get(`${server.url}/m/a.wav`, range ? { Range: range } : {});
+    expect(res).toMatchObject({ status, body });
+    expect(res.headers['content-range']).toBe(contentRange);
+    if (status !== 416)
+      expect(res.headers).toMatchObject({ 'accept-ranges': 'bytes', 'content-type': 'audio/wav' });
   });
 
   it.each<[string, string, number, RegExp]>([

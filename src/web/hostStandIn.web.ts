@@ -174,15 +174,9 @@ function install(): void {
 export function withHostLaunchProps<P extends object>(Component: ComponentType<P>): ComponentType<P> {
   if (typeof window === 'undefined') return Component;
   const query = new URLSearchParams(window.location.search);
-  if (query.get('harness') === 'player') {
-    // Loaded only here, after the stand-in is in place: the harness pulls in pages' modules.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { PlayerHarness } = require('./playerHarness') as typeof import('./playerHarness');
-    const state = query.get('state') ?? 'completed';
-    return (() => createElement(PlayerHarness, { state })) as unknown as ComponentType<P>;
-  }
   if (query.get('harness') === 'answers') {
     const lang = query.get('lang') ?? 'en';
+    // Loaded only here, after the stand-in is in place: a harness pulls in pages' modules.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { AnswersHarness } = require('./answersHarness') as typeof import('./answersHarness');
     return (() => createElement(AnswersHarness, { lang })) as unknown as ComponentType<P>;

@@ -60,11 +60,17 @@ describe('chat page', { timeout: 180000 }, () => {
   it('the drawer opens with the page moving left, in Arabic too', async () => {
     for (const lang of ['en', 'ar']) {
       const { page } = await openChat(lang);
+      const card = page.getByText('Summarise a chapter for me');
+      const before = await card.boundingBox();
       await page.getByTestId('chat-nav-history').click();
       await page.getByText(lang === 'ar' ? 'اليوم' : 'Today').waitFor({ timeout: TIMEOUT });
       await page.waitForTimeout(400);
       const box = await page.getByTestId('history-new-chat').boundingBox();
       assert.ok(box && box.x > 390 - 300, 'the drawer stands at the right edge');
+      const moved = await card.boundingBox();
+      // The page travels left by the drawer's width, which covers the rest of the screen.
+      assert.ok(before && moved && before.x - moved.x > 250, 'the page has moved left');
+      assert.ok(moved.x + moved.width <= box.x + 1, 'the page stands beside the drawer');
       await screenshot(page, `chat-drawer-${lang}`);
       await page.close();
     }

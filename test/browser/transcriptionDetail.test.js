@@ -24,6 +24,20 @@ async function openDetail(taskId, extra = '') {
   return opened;
 }
 
+/** The elapsed time the player's slider reads out, e.g. "00:04". */
+const shownTime = (page) => page.getByTestId('player-slider').getAttribute('aria-valuetext');
+const waitShown = (page, check) =>
+  page.waitForFunction(
+    (source) => {
+      const text =
+        document.querySelector('[data-testid="player-slider"]')?.getAttribute('aria-valuetext') ?? '';
+      return new Function('text', `return ${source}`)(text);
+    },
+    check,
+    { timeout: TIMEOUT },
+  );
+const direction = (locator) => locator.evaluate((el) => getComputedStyle(el).direction);
+
 const hostCalls = (page, method) =>
   page.evaluate(
     (name) => window.__mivoraHost.calls.filter((c) => c.method === name).map((c) => c.params),
@@ -95,6 +109,17 @@ describe('transcription result page', { timeout: 180000 }, () => {
     await page.getByTestId('header-edit-finish').click();
     await page.getByText('The budget grew by twelve percent.').waitFor({ timeout: TIMEOUT });
     assert.equal(api.script.calls.upserts.length, 1);
+    // The whole list goes back, with the corrected row in its place.
+    const saved = JSON.parse(api.script.calls.upserts[0].resultJson);
+    assert.deepEqual(
+      saved.map((row) => row.text),
+      [
+        'Good morning everyone, let us start with the budget for next year.',
+        'The budget grew by twelve percent.',
+        'Then the budget review moves to Friday.',
+        'I will send the draft report to everyone by Friday.',
+      ],
+    );
 
     await page.getByTestId('header-edit').click();
     await page.getByTestId('speaker-rename-0').click();
@@ -133,6 +158,166 @@ describe('transcription result page', { timeout: 180000 }, () => {
     await page.getByText('زادت الميزانية بنسبة عشرة بالمئة.').waitFor({ timeout: TIMEOUT });
     await page.getByText('2025-03-07 01:05 · 1m5s').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'detail-arabic');
+    await page.close();
+  });
+});
+
+describe('transcription result page over time and from the home', { timeout: 180000 }, () => {
+  it('moves from branch to branch as the polled task goes 1 → 3 → 4', async () => {
+    preview.server.standIn.reset();
+    const { page, errors } = await openDetail('demo-pending');
+    await page.getByText('Uploading...').waitFor({ timeout: TIMEOUT });
+    assert.equal(await page.getByTestId('header-search').count(), 0);
+
+    // The page polls the detail every 10 s while the task still changes.
+    api.script.advance('demo-pending');
+    await page.getByText('Transcribing...').first().waitFor({ timeout: TIMEOUT });
+    assert.equal(await page.getByText('Uploading...').count(), 0);
+    api.script.advance('demo-pending');
+    await page.getByText('Today we look at the first law of thermodynamics.').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('header-search').waitFor({ timeout: TIMEOUT });
+    assert.equal(await page.getByText('Transcribing...').count(), 0);
+    await screenshot(page, 'detail-moved-to-transcript');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('shows a featured example from the home twice, without asking the server, and an expired one leaves', async () => {
+    preview.server.standIn.reset();
+    const { page, errors } = await openPage(
+      preview.browser,
+      `${preview.server.url}/?route=/ai-transcription&launchId=f1`,
+    );
+    const card = page.getByTestId('transcription-card-demo-featured');
+    for (let round = 0; round < 2; round += 1) {
+      await card.click();
+      await page.waitForURL(/\/ai-transcription\/detail\/demo-featured/, { timeout: TIMEOUT });
+      await page.getByText('The launch is next month.').waitFor({ timeout: TIMEOUT });
+      await page.getByTestId('operate').getByText('Featured: product launch').waitFor({ timeout: TIMEOUT });
+      if (round === 0) await screenshot(page, 'detail-featured');
+      await page.getByTestId('header-back').click();
+      await card.waitFor({ timeout: TIMEOUT });
+    }
+    const asked = preview.server.standIn.backend.requests.filter((r) => r.query?.taskId === 'demo-featured');
+    assert.deepEqual(asked, []);
+    assert.deepEqual(errors, []);
+    await page.close();
+
+    // A hand-off key that is gone (a reload empties the store): the notice, then the home.
+    const route = encodeURIComponent(
+      '/ai-transcription/detail/demo-featured?source=featured&exampleKey=featured:demo-featured:1&status=7',
+    );
+    const expired = await openPage(preview.browser, `${preview.server.url}/?route=${route}&launchId=f2`);
+    await expired.page.getByText('Sample data expired').waitFor({ timeout: TIMEOUT });
+    await expired.page.getByTestId('ai-transcription-home').waitFor({ timeout: TIMEOUT });
+    await expired.page.close();
+  });
+});
+
+describe('the failure view of an upload this device still holds', { timeout: 120000 }, () => {
+  it('retries: the backend takes a new upload and the page shows it uploading', async () => {
+    preview.server.standIn.reset();
+    // Keep the detached upload's own failure report back, so the page shows the accepted retry.
+    const releaseFailure = api.script.hold('/upload/failed');
+    const record = {
+      fileId: 'file-broken',
+      fileName: 'broken.mp3',
+      fileUri: 'file:///data/user/0/app/cache/broken.mp3',
+      fileSize: 4096,
+      taskId: 'demo-failed',
+      uploadUrl: 'http://127.0.0.1:9/put/broken.mp3',
+      expiresIn: 3600,
+      status: 'error',
+      progress: 0,
+      startTime: 1,
+    };
+    const page = await preview.browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.addInitScript(
+      (stored) => {
+        localStorage.setItem('upload-tasks-storage', stored);
+      },
+      JSON.stringify({ state: { uploadTasks: [[record.fileId, record]] }, version: 1 }),
+    );
+    const route = encodeURIComponent('/ai-transcription/detail/demo-failed');
+    await page.goto(`${preview.server.url}/?route=${route}&launchId=r1&${LOGIN}`);
+    await page.getByText('Download failed').waitFor({ timeout: TIMEOUT });
+
+    await page.getByText('Retry', { exact: true }).click();
+    await page.getByText('Uploading...').waitFor({ timeout: TIMEOUT });
+    assert.deepEqual(api.script.calls.again, [{ taskId: 'demo-failed' }]);
+    assert.equal(await page.getByText('Download failed').count(), 0);
+    await screenshot(page, 'detail-retried');
+    releaseFailure();
+    await page.close();
+  });
+});
+
+describe("the result page's audio player", { timeout: 180000 }, () => {
+  it("plays the task's recording, pauses, seeks by a drag and a timeline row, and changes speed", async () => {
+    preview.server.standIn.reset();
+    const { page, errors } = await openDetail('demo-done');
+    await page.getByTestId('player-total').getByText('00:12').waitFor({ timeout: TIMEOUT });
+    assert.equal(await page.getByTestId('player-inert-cover').count(), 0);
+
+    await page.getByTestId('player-play').click();
+    await waitShown(page, "text >= '00:02'");
+    await screenshot(page, 'detail-playing');
+    await page.getByTestId('player-play').click();
+    const paused = await shownTime(page);
+    await page.waitForTimeout(1500);
+    assert.equal(await shownTime(page), paused);
+
+    const track = await page.getByTestId('player-slider').boundingBox();
+    await page.mouse.move(track.x + 2, track.y + track.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(track.x + track.width * 0.75, track.y + track.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await waitShown(page, "text === '00:09'");
+
+    // The timeline of the task, loaded by its id.
+    await page.getByTestId('player-timeline').click();
+    await page.getByText('Review date', { exact: false }).waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(800); // the sheet slides up
+    await screenshot(page, 'detail-player-timeline');
+    await page.getByTestId('timeline-row-1').click();
+    await waitShown(page, "text === '00:04'");
+    await page.keyboard.press('Escape');
+
+    await page.getByTestId('player-settings').click();
+    await page.getByTestId('speed-1.5').waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(800);
+    await page.getByTestId('speed-1.5').click();
+    await page.getByTestId('player-settings').getByText('1.5x').waitFor({ timeout: TIMEOUT });
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('is inert with the status text while a file is being transcribed', async () => {
+    preview.server.standIn.reset();
+    const { page } = await openDetail('demo-recognizing');
+    await page.getByTestId('player-inert-cover').click();
+    await page.getByTestId('mv-toast').getByText('Transcribing...').waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(400); // the toast fades in
+    await screenshot(page, 'detail-player-inert');
+    assert.equal(await shownTime(page), '00:00');
+    await page.close();
+  });
+
+  it('plays in Arabic, laid out right to left', async () => {
+    preview.server.standIn.reset();
+    const { page, errors } = await openDetail('demo-ar', '&lang=ar');
+    await page.getByText('مرحبا بالجميع، نبدأ بالميزانية.').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('player-total').getByText('00:12').waitFor({ timeout: TIMEOUT });
+    assert.equal(await direction(page.getByTestId('operate')), 'rtl');
+    // Mirrored: the speed button sits at the right end, the timeline at the left.
+    const settings = await page.getByTestId('player-settings').boundingBox();
+    const timeline = await page.getByTestId('player-timeline').boundingBox();
+    assert.ok(settings.x > timeline.x);
+    await page.getByTestId('player-play').click();
+    await waitShown(page, "text >= '00:02'");
+    await screenshot(page, 'detail-arabic-playing');
+    await page.getByTestId('player-play').click();
+    assert.deepEqual(errors, []);
     await page.close();
   });
 });

@@ -74,6 +74,8 @@ import {
   getFooterKeyboardMargin,
   hasScrollSize,
   keyboardHeightFromMetrics,
+  LIST_VERTICAL_PADDING,
+  ROTATION_KEYBOARD_SYNC_DELAYS,
   SCROLL_EVENT_THROTTLE_MS,
   shouldRefollowAfterDrag,
   TEXT_KEYBOARD_SYNC_DELAYS,
@@ -244,7 +246,10 @@ export default function ChatbotPage() {
   const refollow = useCallback(() => {
     follow.current.followBottom = true;
     setShowScrollToBottom(false);
-    if (follow.current.streaming) requestAnimationFrame(() => scrollToBottom(false));
+    if (follow.current.streaming)
+      requestAnimationFrame(() => {
+        if (follow.current.followBottom) scrollToBottom(false);
+      });
   }, [scrollToBottom]);
 
   const onScroll = useCallback(
@@ -272,7 +277,10 @@ export default function ChatbotPage() {
       } else if (decision === 'refollow') {
         refollow();
       } else if (decision === 'catchUp') {
-        requestAnimationFrame(() => scrollToBottom(false));
+        // A finger on the list holds it where it is until the drag ends.
+        requestAnimationFrame(() => {
+          if (follow.current.followBottom && !follow.current.userScrolling) scrollToBottom(false);
+        });
       }
     },
     [refollow, scrollToBottom],
@@ -292,7 +300,8 @@ export default function ChatbotPage() {
     },
     [refollow],
   );
-  const onScrollBeginDrag = useCallback(() => {
+  // A drag and a fling both hold the following until they end.
+  const onScrollBegin = useCallback(() => {
     clearTimeout(settleTimer.current);
     follow.current.userScrolling = true;
   }, []);
@@ -388,6 +397,22 @@ export default function ChatbotPage() {
       hidden.remove();
     };
   }, [windowHeight, applyKeyboardHeight]);
+
+  // A rotation with the keyboard up changes its frame without a keyboard event: read it again.
+  const lastDimensions = useRef({ window: Dimensions.get('window'), screen: Dimensions.get('screen') });
+  useEffect(() => {
+    const subscription = Dimensions.addEventListener('change', ({ window, screen }) => {
+      const before = lastDimensions.current;
+      lastDimensions.current = { window, screen };
+      const changed =
+        window.width !== before.window.width ||
+        screen.width !== before.screen.width ||
+        screen.height !== before.screen.height;
+      if (changed && keyboard.current.shown)
+        scheduleKeyboardSyncs(ROTATION_KEYBOARD_SYNC_DELAYS, window.width);
+    });
+    return () => subscription.remove();
+  }, [scheduleKeyboardSyncs]);
 
   const consumeSkipLatestRestore = useCallback(() => {
     const skip = skipLatestRestore.current;
@@ -1268,7 +1293,8 @@ export default function ChatbotPage() {
                 contentContainerStyle={styles.listContent}
                 scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
                 onScroll={onScroll}
-                onScrollBeginDrag={onScrollBeginDrag}
+                onScrollBeginDrag={onScrollBegin}
+                onMomentumScrollBegin={onScrollBegin}
                 onScrollEndDrag={onScrollEndDrag}
                 onMomentumScrollEnd={onMomentumScrollEnd}
                 onContentSizeChange={onContentSizeChange}
@@ -1370,7 +1396,8 @@ export default function ChatbotPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND, overflow: 'hidden' },
   messages: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingTop: 12 },
+  // The 8 px at top and bottom are what the following rules take off the distance to the end.
+  listContent: { paddingHorizontal: 24, paddingVertical: LIST_VERTICAL_PADDING },
   layer: { zIndex: 1 },
   note: { fontSize: 10, color: '#999999', textAlign: 'center', paddingVertical: 4 },
   quickActions: { minHeight: 40, justifyContent: 'center' },

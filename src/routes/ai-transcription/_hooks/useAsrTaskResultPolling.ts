@@ -71,11 +71,16 @@ export function useAsrTaskResultPolling(
         const answer = await getAsrTaskResult(id);
         if (stillActive()) {
           const ready = answer.audioResultType === SEGMENTS_READY;
-          setResult({
-            audioResultType: answer.audioResultType,
-            resultJson: answer.resultJson,
-            speakers: ready ? parseResultJsonToSpeakers(answer.resultJson) : [],
-          });
+          // The same answer keeps the same record, so the transcript on screen is not drawn again.
+          setResult((previous) =>
+            previous.audioResultType === answer.audioResultType && previous.resultJson === answer.resultJson
+              ? previous
+              : {
+                  audioResultType: answer.audioResultType,
+                  resultJson: answer.resultJson,
+                  speakers: ready ? parseResultJsonToSpeakers(answer.resultJson) : [],
+                },
+          );
           setError(null);
           if (ready) clearTimer();
           else schedule(id);

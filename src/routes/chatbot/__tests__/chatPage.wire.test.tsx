@@ -565,6 +565,9 @@ describe('recovery', () => {
     await l.rtl.act(async () => mockFocus.blur());
     await l.rtl.act(async () => mockFocus.focus());
     await until(() => expect(chat.streams).toHaveLength(1));
+    // The cut answer is still live on the device: only the allowance lets the recovery run.
+    expect(chat.streams[0].path).toMatch(/\/conversation\/c1\/r1\/resume$/);
+    expect(chat.streams[0].query).toMatchObject({ lane: 'L' });
     await until(() => expect(lastAnswer().finished).toBe(true));
     await l.rtl.act(async () => mockFocus.blur());
     await l.rtl.act(async () => mockFocus.focus());

@@ -28,6 +28,7 @@ type ScrollProps = Pick<
   | 'onScroll'
   | 'onScrollBeginDrag'
   | 'onScrollEndDrag'
+  | 'onMomentumScrollBegin'
   | 'onMomentumScrollEnd'
   | 'onContentSizeChange'
   | 'onLayout'

@@ -255,9 +255,11 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingRight: 16 },
   editText: { fontSize: 16, paddingHorizontal: 16 },
   title: { fontSize: 18, fontWeight: '800', color: '#333333' },
+  // The bar's middle is a column: stretch across it, keep the box 32 high.
   searchBox: {
-    flex: 1,
+    alignSelf: 'stretch',
     height: 32,
+    marginHorizontal: 12,
     borderRadius: 16,
     backgroundColor: '#FFFFFF',
     flexDirection: 'row',

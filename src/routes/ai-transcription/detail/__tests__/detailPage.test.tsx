@@ -132,6 +132,65 @@ describe('result page', () => {
     expect(screen().getByTestId('speaker-input-0').props.value).toBe('draft');
   });
 
+  describe('renaming a speaker', () => {
+    const three = JSON.stringify([
+      { index: 1, speakerLabel: 'p0', startTime: '00:00', text: 'one' },
+      { index: 2, speakerLabel: 'p1', startTime: '00:05', text: 'two' },
+      { index: 3, speakerLabel: 'p0', startTime: '00:09', text: 'three' },
+    ]);
+    const labels = () => [0, 1, 2].map((row) => screen().getByTestId(`speaker-label-${row}`).props.children);
+    const rename = async (row: number, name: string, applyToAll: boolean) => {
+      await press('header-edit');
+      await press(`speaker-rename-${row}`);
+      await l().rtl.act(async () =>
+        l().rtl.fireEvent.changeText(screen().getByTestId('change-speaker-input'), `  ${name} `),
+      );
+      if (applyToAll) await press('change-speaker-all');
+      await press('change-speaker-confirm');
+    };
+
+    it.each([
+      ['for one index renames that row alone', false, { speakIndex: 3 }, ['p0', 'p1', 'Bo']],
+      ['for all renames every row of the label', true, { allUpdate: true }, ['Bo', 'p1', 'Bo']],
+    ])('%s, with one update sent at once', async (_name, applyToAll, scope, shown) => {
+      script.results.t1 = { audioResultType: 2, resultJson: three };
+      renderPage({ id: 't1' });
+      await until(() => expect(screen().getByText('three')).toBeTruthy(), 8000);
+      await rename(2, 'Bo', applyToAll);
+      await until(() => expect(labels()).toEqual(shown));
+      expect(script.calls.speakers).toEqual([
+        { taskId: 't1', oldSpeakerName: 'p0', newSpeakerName: 'Bo', ...scope },
+      ]);
+      expect(script.calls.upserts).toHaveLength(0);
+      // Saved already: Finish has no correction to send.
+      await press('header-edit-finish');
+      await until(() => expect(screen().queryByTestId('header-edit-finish')).toBeNull());
+      expect(script.calls.upserts).toHaveLength(0);
+    });
+
+    it('in a featured example renames the shown row alone and sends nothing', async () => {
+      l()
+        .stores.useAsrExampleRouteStore.getState()
+        .setEntry('featured:f3:5', {
+          taskId: 'f3',
+          createdAt: 5,
+          example: {
+            taskId: 'f3',
+            status: 7,
+            mainTitle: 'Example',
+            realtimeTranscript: { resultJson: three },
+            isFeaturedExample: true,
+          } as never,
+        });
+      renderPage({ id: 'f3', source: 'featured', exampleKey: 'featured:f3:5', status: '7' });
+      await until(() => expect(screen().getByText('three')).toBeTruthy(), 8000);
+      await rename(0, 'Bo', false);
+      await until(() => expect(labels()).toEqual(['Bo', 'p1', 'p0']));
+      expect(script.calls.speakers).toHaveLength(0);
+      expect(setup.backend().requests.filter((r) => r.path.includes('/asr/'))).toHaveLength(0);
+    });
+  });
+
   it('two export presses within 500 ms open the sheet once', async () => {
     renderPage({ id: 't1' });
     await until(() => expect(screen().getByText('hello budget')).toBeTruthy(), 8000);

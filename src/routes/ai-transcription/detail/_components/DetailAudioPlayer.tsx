@@ -18,7 +18,7 @@ export type DetailAudioPlayerProps = {
 
 const NO_ITEMS: TimelineItem[] = [];
 
-function usePlayerBinding({
+function DetailAudioPlayerView({
   status,
   taskId,
   timeLineData,
@@ -28,7 +28,7 @@ function usePlayerBinding({
   onPromoteFallback,
 }: DetailAudioPlayerProps) {
   const playback = useAudioPlayerCached(primaryAudioSource, fallbackAudioSource, true);
-  const { isUsingFallback } = playback;
+  const { isUsingFallback, pause } = playback;
 
   useEffect(() => {
     if (!isUsingFallback || !onPromoteFallback) return;
@@ -37,7 +37,17 @@ function usePlayerBinding({
     }
   }, [isUsingFallback, fallbackAudioSource, onPromoteFallback]);
 
-  const panel = (
+  // Leaving the page, or covering it with another, pauses; coming back does not resume.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        void pause();
+      },
+      [pause],
+    ),
+  );
+
+  return (
     <Player
       style={styles.pinned}
       status={status}
@@ -56,31 +66,10 @@ function usePlayerBinding({
       onPlaybackRateChange={playback.setPlaybackRate}
     />
   );
-  return { playback, panel };
-}
-
-function DetailAudioPlayerView(props: DetailAudioPlayerProps) {
-  const { playback, panel } = usePlayerBinding(props);
-  const { pause } = playback;
-  // Leaving the page, or covering it with another, pauses; coming back does not resume.
-  useFocusEffect(
-    useCallback(
-      () => () => {
-        void pause();
-      },
-      [pause],
-    ),
-  );
-  return panel;
 }
 
 /** The result page's player. */
 export const DetailAudioPlayer = memo(DetailAudioPlayerView);
-
-/** The same player without the page's focus, for a page outside the router (the web harness). */
-export const DetailAudioPanel = memo(function DetailAudioPanel(props: DetailAudioPlayerProps) {
-  return usePlayerBinding(props).panel;
-});
 
 const styles = StyleSheet.create({
   pinned: { position: 'absolute', left: 0, right: 0, bottom: 0 },

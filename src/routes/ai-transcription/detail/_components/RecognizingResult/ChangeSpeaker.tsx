@@ -36,18 +36,29 @@ export function ChangeSpeaker({
     return () => clearTimeout(timer);
   }, [visible]);
 
+  // A rename on its way keeps the sheet: closing then is ignored, and the sheet cannot be
+  // dragged or tapped away.
+  const close = () => {
+    if (isUpdating) return;
+    setName(currentSpeaker);
+    setApplyToAll(false);
+    onClose();
+  };
+
   return (
     <MvBottomSheet
       visible={visible}
       height="30%"
       showDragBar={false}
-      onUpdateVisible={(v) => !v && onClose()}
+      draggable={!isUpdating}
+      closeOnClickMask={!isUpdating}
+      onUpdateVisible={(v) => !v && close()}
       android_keyboardInputMode="adjustPan"
     >
       <View style={styles.body} testID="change-speaker">
         <View style={styles.header}>
           <Text style={styles.title}>{t('aiTranscription.detail.speaker.title')}</Text>
-          <Pressable onPress={onClose} hitSlop={8}>
+          <Pressable onPress={close} hitSlop={8} testID="change-speaker-close">
             <Text style={styles.close}>✕</Text>
           </Pressable>
         </View>

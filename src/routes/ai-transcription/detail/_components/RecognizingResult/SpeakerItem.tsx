@@ -73,7 +73,7 @@ export const SpeakerItem = memo(function SpeakerItem(props: SpeakerItemProps) {
   const colours = BADGE_COLOURS[styleIndex % BADGE_COLOURS.length];
   const edit = () => onEdit({ index: segmentIndex, speakerLabel });
   const label = (
-    <Text numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
+    <Text numberOfLines={1} ellipsizeMode="tail" style={styles.label} testID={`speaker-label-${rowIndex}`}>
       {speakerLabel}
     </Text>
   );
