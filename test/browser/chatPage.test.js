@@ -294,4 +294,37 @@ describe('chat page', { timeout: 180000 }, () => {
     assert.deepEqual(errors, []);
     await page.close();
   });
+
+  it('the AI art chip opens its sheet; Generate sends the trimmed prompt as an AI art turn', async () => {
+    installChatRoutes(preview.server.standIn.backend);
+    const create = '/tavo/ai-bot/conversation/create';
+    const before = requestsTo(create).length;
+    const { page, errors } = await openChat();
+    await page.getByTestId('quick-action-ai-art').click();
+    await page.getByTestId('ai-art-content').waitFor({ timeout: TIMEOUT });
+    // Let the sheet finish rising before the prompt takes focus.
+    await page.waitForTimeout(800);
+    await page.getByTestId('ai-art-input').fill('  a red fox in snow  ');
+    await screenshot(page, 'chat-ai-art-sheet');
+    await page.getByTestId('ai-art-generate').click();
+    for (let i = 0; i < 50 && requestsTo(create).length === before; i += 1) await page.waitForTimeout(100);
+    assert.equal(requestsTo(create).length, before + 1);
+    const body = requestsTo(create).at(-1).body;
+    assert.deepEqual(Object.keys(body).sort(), [
+      'agentCode',
+      'fileUrls',
+      'firstMessage',
+      'height',
+      'styleCode',
+      'width',
+    ]);
+    assert.equal(body.firstMessage, 'a red fox in snow');
+    assert.equal(body.agentCode, 'image_generation');
+    assert.deepEqual(body.fileUrls, []);
+    await page.getByText('Hello, world.').waitFor({ timeout: TIMEOUT });
+    assert.equal(await page.getByTestId('ai-art-content').count(), 0);
+    await screenshot(page, 'chat-ai-art-sent');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
 });

@@ -19,10 +19,15 @@
  * The response ends after the last step (unless it stalled). `{ status: 401, body }` as the
  * script answers with that status instead of a stream. Stream routes check `sign` over the
  * empty record, as the real backend does for the stream header set.
+ *
+ *   routeChatUploadsToStorage(backend, storage)        // presign calls hand out the storage
+ *                                                      // stand-in's URLs; objects live under
+ *                                                      // "chat/<sourceFileName>"
  */
 import type http from 'http';
 
 import { type FakeBackend, ok, type ReceivedRequest } from './backend';
+import type { FakeObjectStorage } from './objectStorage';
 import chatSamples from '../fixtures/chatSamples.json';
 
 export type StreamStep =
@@ -139,4 +144,39 @@ export function installChatRoutes(backend: FakeBackend, samples = chatSamples): 
     streams,
     openStreams: () => open.size,
   };
+}
+
+/** The chat's presign calls answered with the object-storage stand-in's addresses. */
+export function routeChatUploadsToStorage(backend: FakeBackend, storage: FakeObjectStorage): void {
+  const bot = '/tavo/ai-bot';
+  backend.route('POST', `${bot}/getCfUploadUrl`, (req) => {
+    const { sourceFileName, useMultipart } = req.body as { sourceFileName: string; useMultipart: boolean };
+    const key = `chat/${sourceFileName}`;
+    if (useMultipart) return ok({ objectKey: key, multipartUploadId: storage.createMultipart(key) });
+    return ok({ objectKey: key, fileUploadUrl: storage.presignSingle(key) });
+  });
+  backend.route('POST', `${bot}/getCfPartUploadUrl`, (req) => {
+    const { objectKey, multipartUploadId, partNumber } = req.body as {
+      objectKey: string;
+      multipartUploadId: string;
+      partNumber: number;
+    };
+    return ok({ uploadPartUrl: storage.presignPart(objectKey, multipartUploadId, partNumber) });
+  });
+  backend.route('POST', `${bot}/completeCfPartUpload`, (req) => {
+    const { objectKey, multipartUploadId, parts } = req.body as {
+      objectKey: string;
+      multipartUploadId: string;
+      parts: { partNumber: number; etag: string }[];
+    };
+    storage.complete(
+      objectKey,
+      multipartUploadId,
+      parts.map((p) => ({ PartNumber: p.partNumber, ETag: `"${p.etag}"` })),
+    );
+    return ok({ objectKey });
+  });
+  backend.route('POST', `${bot}/getCfDownloadUrl`, (req) =>
+    ok({ downloadUrl: storage.objectUrl((req.body as { objectKey: string }).objectKey) }),
+  );
 }

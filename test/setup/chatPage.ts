@@ -60,6 +60,7 @@ export const backendSetup = setUpSignedBackend();
 const load = () => ({
   React: require('react') as typeof import('react'),
   rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),
+  query: require('@tanstack/react-query') as typeof import('@tanstack/react-query'),
   safeArea: require('react-native-safe-area-context') as typeof import('react-native-safe-area-context'),
   toast: require('@/hooks/toast') as typeof import('@/hooks/toast'),
   portal: require('@/mivora-ui/portal') as typeof import('@/mivora-ui/portal'),
@@ -108,18 +109,24 @@ export const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 export function renderPage(metrics = METRICS) {
-  const { React, rtl, safeArea, toast, portal, preview, page } = l;
+  const { React, rtl, query, safeArea, toast, portal, preview, page } = l;
+  // The quick-action sheets read server lists through the query cache; a failed list is not retried.
+  const client = new query.QueryClient({ defaultOptions: { queries: { retry: false } } });
   return rtl.render(
     React.createElement(
-      safeArea.SafeAreaProvider,
-      { initialMetrics: metrics },
+      query.QueryClientProvider,
+      { client },
       React.createElement(
-        portal.PortalHost,
-        null,
+        safeArea.SafeAreaProvider,
+        { initialMetrics: metrics },
         React.createElement(
-          toast.ToastProvider,
+          portal.PortalHost,
           null,
-          React.createElement(preview.ImagePreviewProvider, null, React.createElement(page.default)),
+          React.createElement(
+            toast.ToastProvider,
+            null,
+            React.createElement(preview.ImagePreviewProvider, null, React.createElement(page.default)),
+          ),
         ),
       ),
     ),

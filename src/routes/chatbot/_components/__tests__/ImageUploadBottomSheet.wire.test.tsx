@@ -2,7 +2,7 @@
 // The upload sheet over loopback: local files go to the object-storage stand-in through the chat's
 // presign calls, recommendations and parsing come from the chat stand-in.
 import { ok, pointBuildSettingsAt, setUpSignedBackend } from '@test/fakes/backend';
-import { installChatRoutes } from '@test/fakes/chatBackend';
+import { installChatRoutes, routeChatUploadsToStorage } from '@test/fakes/chatBackend';
 import { fakeFs, randomFileBytes } from '@test/fakes/fileSystem';
 import type { VoiceBarState } from '@test/fakes/voiceInputBar';
 import { installFakeHost, uninstallFakeHost } from '@test/fakes/host';
@@ -54,40 +54,9 @@ const BOT = '/tavo/ai-bot';
 const MiB = 1024 * 1024;
 let parseStatus = 1;
 
-/** The chat's presign calls answered with the storage stand-in's addresses. */
 function routeUploadsToStorage() {
-  const backend = backendSetup.backend();
-  backend.route('POST', `${BOT}/getCfUploadUrl`, (req) => {
-    const { sourceFileName, useMultipart } = req.body as { sourceFileName: string; useMultipart: boolean };
-    const key = `chat/${sourceFileName}`;
-    if (useMultipart) return ok({ objectKey: key, multipartUploadId: storage.createMultipart(key) });
-    return ok({ objectKey: key, fileUploadUrl: storage.presignSingle(key) });
-  });
-  backend.route('POST', `${BOT}/getCfPartUploadUrl`, (req) => {
-    const { objectKey, multipartUploadId, partNumber } = req.body as {
-      objectKey: string;
-      multipartUploadId: string;
-      partNumber: number;
-    };
-    return ok({ uploadPartUrl: storage.presignPart(objectKey, multipartUploadId, partNumber) });
-  });
-  backend.route('POST', `${BOT}/completeCfPartUpload`, (req) => {
-    const { objectKey, multipartUploadId, parts } = req.body as {
-      objectKey: string;
-      multipartUploadId: string;
-      parts: { partNumber: number; etag: string }[];
-    };
-    storage.complete(
-      objectKey,
-      multipartUploadId,
-      parts.map((p) => ({ PartNumber: p.partNumber, ETag: `"${p.etag}"` })),
-    );
-    return ok({ objectKey });
-  });
-  backend.route('POST', `${BOT}/getCfDownloadUrl`, (req) =>
-    ok({ downloadUrl: storage.objectUrl((req.body as { objectKey: string }).objectKey) }),
-  );
-  backend.route('POST', `${BOT}/knowledgeBase/file/parse/status`, () => ok({ parseStatus }));
+  routeChatUploadsToStorage(backendSetup.backend(), storage);
+  backendSetup.backend().route('POST', `${BOT}/knowledgeBase/file/parse/status`, () => ok({ parseStatus }));
 }
 
 beforeEach(() => {

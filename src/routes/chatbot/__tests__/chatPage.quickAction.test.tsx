@@ -1,0 +1,284 @@
+/** @jest-environment node */
+// The chat page's quick-action sheet on the real stores and conversation controller: turns go to
+// the chat stand-in over loopback HTTP and SSE, the AI art reference to the object-storage
+// stand-in through the chat's presign calls.
+import {
+  backendSetup,
+  chat,
+  l,
+  mockFocus,
+  propsOf,
+  renderPage,
+  setUpChatPage,
+  until,
+} from '@test/setup/chatPage';
+import { ok } from '@test/fakes/backend';
+import { routeChatUploadsToStorage } from '@test/fakes/chatBackend';
+import { fakeFs, randomFileBytes } from '@test/fakes/fileSystem';
+import {
+  installLoopbackFetch,
+  startFakeObjectStorage,
+  type FakeObjectStorage,
+} from '@test/fakes/objectStorage';
+
+import type { SelectedResource } from '@/core/types/resource';
+
+jest.mock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSystemModule);
+
+installLoopbackFetch();
+setUpChatPage();
+
+let storage: FakeObjectStorage;
+beforeAll(async () => {
+  storage = await startFakeObjectStorage();
+});
+afterAll(async () => {
+  await storage.close();
+  fakeFs.dispose();
+});
+
+const BOT = '/tavo/ai-bot';
+// Upload names whose presign call waits until the test lets it go.
+const held = new Map<string, Promise<void>>();
+function hold(name: string): () => void {
+  let release = () => undefined as void;
+  held.set(name, new Promise<void>((resolve) => (release = resolve)));
+  return () => release();
+}
+
+let push: jest.Mock;
+let restoreNavigator: () => void;
+beforeEach(() => {
+  const backend = backendSetup.backend();
+  routeChatUploadsToStorage(backend, storage);
+  backend.route('POST', `${BOT}/getCfUploadUrl`, async (req) => {
+    const name = (req.body as { sourceFileName: string }).sourceFileName;
+    await held.get(name);
+    return ok({ objectKey: `chat/${name}`, fileUploadUrl: storage.presignSingle(`chat/${name}`) });
+  });
+  // No server styles: the built-in "default" style is the one applied.
+  backend.route('POST', '/tavo/tools/ai/v2/template/play-methods-list', ok([]));
+  held.clear();
+  storage.reset();
+  fakeFs.reset();
+  push = jest.fn();
+  restoreNavigator = l.navigator.setNavigator({
+    push,
+    replace: jest.fn(),
+    dismissTo: jest.fn(),
+    canGoBack: () => false,
+    back: jest.fn(),
+    getRootState: () => undefined,
+  });
+});
+afterEach(() => restoreNavigator());
+
+const wait = (ms: number) => l.rtl.act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const resourceHistory = () =>
+  (
+    require('@/routes/learning-center/_utils/cameraHistory') as typeof import('@/routes/learning-center/_utils/cameraHistory')
+  ).getResourceHistory();
+const screen = () => l.rtl.screen;
+const press = (target: string) => l.rtl.act(async () => l.rtl.fireEvent.press(screen().getByTestId(target)));
+const pressText = (text: string) => l.rtl.act(async () => l.rtl.fireEvent.press(screen().getByText(text)));
+/** The page's props to the sheet: what it shows and the reference it holds. */
+const sheet = () =>
+  propsOf('onAIArtReferenceImageSelect') as {
+    visible: boolean;
+    action: { type: string } | null;
+    aiArtReferenceImageUri: string;
+    aiArtReferenceImagePreviewUri: string;
+    aiArtReferenceUploading: boolean;
+    onAIArtReferenceImageSelect: () => void;
+  };
+const inputBar = () =>
+  propsOf('onVoiceInput') as {
+    value: string;
+    inputDisabled: boolean;
+    onTextChange: (text: string) => void;
+  };
+
+async function openAIArt() {
+  renderPage();
+  await pressText('AI Image Generation');
+  await until(() => expect(screen().getByTestId('ai-art-content')).toBeTruthy());
+}
+
+/** Away to the picker and back, with what the picker handed over. */
+async function returnFromPicker(selection: SelectedResource | null) {
+  await l.rtl.act(async () => mockFocus.blur());
+  if (selection) l.resources.useCreateResourceStore.getState().setSelected(selection);
+  await l.rtl.act(async () => mockFocus.focus());
+}
+const localImage = (name: string): SelectedResource => ({
+  uri: fakeFs.write('external', name, randomFileBytes(1500)),
+  name,
+  id: name,
+  fileSize: 1500,
+  historySource: 'album',
+  target: 'ai-art-reference',
+});
+async function pickReference(selection: SelectedResource | null) {
+  await l.rtl.act(async () => sheet().onAIArtReferenceImageSelect());
+  await returnFromPicker(selection);
+}
+
+describe('quick-action sheet turns', () => {
+  it.each([
+    {
+      name: 'AI art: the trimmed prompt with the agent, an empty reference list, style and size',
+      chip: 'AI Image Generation',
+      draft: 'kept draft',
+      reference: null,
+      send: async () => {
+        l.rtl.fireEvent.changeText(screen().getByTestId('ai-art-input'), '  a red fox  ');
+        await press('ai-art-generate');
+      },
+      wire: {
+        firstMessage: 'a red fox',
+        agentCode: 'image_generation',
+        fileUrls: [],
+        styleCode: 'default',
+        width: 1024,
+        height: 1024,
+      },
+    },
+    {
+      name: 'AI art with a reference: its address, and no style of a template',
+      chip: 'AI Image Generation',
+      draft: '',
+      reference: 'https://cdn.test/ref.png',
+      send: async () => {
+        l.rtl.fireEvent.changeText(screen().getByTestId('ai-art-input'), 'like this');
+        await press('ai-art-generate');
+      },
+      wire: {
+        firstMessage: 'like this',
+        agentCode: 'image_generation',
+        fileUrls: ['https://cdn.test/ref.png'],
+        styleCode: '',
+        width: 1024,
+        height: 1024,
+      },
+    },
+    {
+      name: 'translation: the instruction and the draft, with the agent alone',
+      chip: 'AI Translation',
+      draft: '  Bonjour ',
+      reference: null,
+      send: () => press('translate-submit'),
+      wire: { firstMessage: 'Please translate this text into English\nBonjour', agentCode: 'translation' },
+    },
+  ])('$name; the sheet hides and the draft stays', async ({ chip, draft, reference, send, wire }) => {
+    renderPage();
+    if (draft) await l.rtl.act(async () => inputBar().onTextChange(draft));
+    await pressText(chip);
+    await until(() => expect(sheet().visible).toBe(true));
+    expect(inputBar().inputDisabled).toBe(true);
+    if (reference) {
+      await pickReference({ uri: reference, name: 'ref.png', id: 'c1', target: 'ai-art-reference' });
+      await until(() => expect(sheet().aiArtReferenceImageUri).toBe(reference));
+    }
+    await until(() => expect(screen().queryByTestId('play-method-skeleton')).toBeNull());
+    await send();
+    await until(() => expect(chat.streams).toHaveLength(1));
+    expect(chat.streams[0].body).toStrictEqual(wire);
+    expect(sheet()).toMatchObject({ visible: false, action: null, aiArtReferenceImageUri: '' });
+    expect(inputBar()).toMatchObject({ value: draft, inputDisabled: false });
+  });
+});
+
+describe('the AI art reference', () => {
+  it('the reference button opens the image picker for the reference and hides the sheet, keeping its action', async () => {
+    await openAIArt();
+    await press('ai-art-reference-add');
+    expect(push).toHaveBeenCalledWith({
+      pathname: '/chatbot/select-resource',
+      params: { accept: 'image', target: 'ai-art-reference' },
+    });
+    expect(sheet()).toMatchObject({ visible: false, action: { type: 'ai-art' } });
+  });
+
+  it('a local image uploads to storage and becomes the reference; a second pick supersedes the first', async () => {
+    await openAIArt();
+    const releaseFirst = hold('first.jpg');
+    const first = localImage('first.jpg');
+    await pickReference(first);
+    expect(sheet()).toMatchObject({
+      visible: true,
+      action: { type: 'ai-art' },
+      aiArtReferenceImagePreviewUri: first.uri,
+      aiArtReferenceImageUri: '',
+      aiArtReferenceUploading: true,
+    });
+    const second = localImage('second.jpg');
+    await pickReference(second);
+    await until(() => expect(sheet().aiArtReferenceImageUri).toBe(storage.objectUrl('chat/second.jpg')));
+    expect(storage.object('chat/second.jpg')).toHaveLength(1500);
+    releaseFirst();
+    await until(() => expect(storage.object('chat/first.jpg')).toBeDefined());
+    await wait(200);
+    expect(sheet()).toMatchObject({
+      aiArtReferenceImageUri: storage.objectUrl('chat/second.jpg'),
+      aiArtReferenceImagePreviewUri: second.uri,
+      aiArtReferenceUploading: false,
+    });
+    const names = (await resourceHistory()).map((entry) => entry.fileName);
+    expect(names).toContain('second.jpg');
+    expect(names).not.toContain('first.jpg');
+  });
+
+  it('removing the reference while it uploads drops the upload result', async () => {
+    await openAIArt();
+    const release = hold('late.jpg');
+    await pickReference(localImage('late.jpg'));
+    await until(() => expect(screen().getByTestId('ai-art-reference-uploading')).toBeTruthy());
+    await press('ai-art-reference-remove');
+    expect(sheet()).toMatchObject({ aiArtReferenceImagePreviewUri: '', aiArtReferenceUploading: false });
+    release();
+    await until(() => expect(storage.object('chat/late.jpg')).toBeDefined());
+    await wait(200);
+    expect(sheet()).toMatchObject({
+      visible: true,
+      aiArtReferenceImageUri: '',
+      aiArtReferenceImagePreviewUri: '',
+      aiArtReferenceUploading: false,
+    });
+    expect(screen().getByTestId('ai-art-reference-add')).toBeTruthy();
+  });
+
+  it.each([
+    {
+      name: 'a file that is no image is refused with a toast',
+      selection: { uri: 'file:///picked/notes.pdf', name: 'notes.pdf', id: 'p', target: 'ai-art-reference' },
+      toast: 'he currently selected format is not supported',
+    },
+    { name: 'nothing picked', selection: null, toast: null },
+  ] as const)('$name: the sheet shows again with its action and reference', async ({ selection, toast }) => {
+    await openAIArt();
+    await pickReference({
+      uri: 'https://cdn.test/kept.png',
+      name: 'kept.png',
+      id: 'k',
+      target: 'ai-art-reference',
+    });
+    await until(() => expect(sheet().aiArtReferenceImageUri).toBe('https://cdn.test/kept.png'));
+    await pickReference(selection ? { ...selection } : null);
+    if (toast) await until(() => expect(screen().getByText(toast)).toBeTruthy());
+    expect(sheet()).toMatchObject({
+      visible: true,
+      action: { type: 'ai-art' },
+      aiArtReferenceImageUri: 'https://cdn.test/kept.png',
+      aiArtReferenceUploading: false,
+    });
+    expect(screen().getByTestId('ai-art-content')).toBeTruthy();
+  });
+
+  it('after the add button, coming back with nothing picked shows no sheet', async () => {
+    renderPage();
+    await l.rtl.act(async () => propsOf('onImageUpload').onImageUpload());
+    await returnFromPicker(null);
+    expect(sheet().visible).toBe(false);
+    expect(screen().queryByTestId('ai-art-content')).toBeNull();
+  });
+});
