@@ -9,6 +9,21 @@ const { loadTs } = require('./loadTs');
 const ROOT = path.resolve(__dirname, '..');
 const STATE_FILE = path.join(ROOT, '.preview-standin.json');
 
+/**
+ * The tests' chat sample data with one more conversation in the history, first of today: every
+ * kind of row the message list draws (user text and file, an answer with a table and formulas,
+ * an image, a search card, a mind map). Kept out of the tests' own samples, which count them.
+ */
+function previewChatSamples() {
+  const samples = JSON.parse(fs.readFileSync(path.join(ROOT, 'test/fixtures/chatSamples.json'), 'utf8'));
+  const mixed = JSON.parse(
+    fs.readFileSync(path.join(ROOT, 'test/fixtures/chatMixedConversation.json'), 'utf8'),
+  );
+  samples.history.today = [mixed.historyEntry, ...samples.history.today];
+  samples.details[mixed.detail.conversationId] = mixed.detail;
+  return samples;
+}
+
 function readState() {
   try {
     return JSON.parse(fs.readFileSync(STATE_FILE, 'utf8'));
@@ -39,7 +54,7 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
   );
   let transcription;
   const install = () => {
-    installChatRoutes(backend);
+    installChatRoutes(backend, previewChatSamples());
     // The transcription pages: two pages of tasks of every status, featured examples, drive files,
     // and after them the result page's sample tasks.
     transcription = createTranscriptionScript(previewTranscriptionData());
@@ -69,4 +84,4 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
   };
 }
 
-module.exports = { startPreviewBackend, loadTs };
+module.exports = { startPreviewBackend, previewChatSamples, loadTs };

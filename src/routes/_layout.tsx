@@ -6,7 +6,7 @@ import { useFonts } from 'expo-font';
 import { router, Stack, useNavigationContainerRef, usePathname, useSegments } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BackHandler, StatusBar, StyleSheet } from 'react-native';
+import { BackHandler, Platform, StatusBar, StyleSheet, type ViewProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { RouteSync } from '@/core/analytics/RouteSync';
@@ -40,6 +40,15 @@ export { ErrorBoundary } from 'expo-router';
 // Kit components that log on request (a `debug` prop) write through the app logger.
 setKitLogSink((message, ...rest) => log.info(message, ...rest));
 export { NativeModuleToastBridge, PLACEHOLDER_REVEAL_FADE_MS, queryClient };
+
+/**
+ * The browser flips rows by the style's direction, but react-native-web resolves start and end
+ * (margins, paddings, borders, corners, insets) by the `dir` of the enclosing view; without it
+ * an Arabic page would lay its rows out right to left with its start sides on the left.
+ */
+function webDirection(rtl: boolean): ViewProps {
+  return Platform.OS === 'web' ? ({ dir: rtl ? 'rtl' : 'ltr' } as ViewProps) : {};
+}
 
 const styles = StyleSheet.create({
   rootContainer: { flex: 1 },
@@ -166,6 +175,7 @@ export function RootLayoutNav({
     <GestureHandlerRootView
       key={rtl ? 'rtl-root' : 'ltr-root'}
       style={[styles.rootContainer, { direction: rtl ? 'rtl' : 'ltr' }]}
+      {...webDirection(rtl)}
       testID="root-gesture-view"
     >
       <RouteSync />

@@ -201,6 +201,11 @@ export function withHostLaunchProps<P extends object>(Component: ComponentType<P
     const { MarkdownHarness } = require('./markdownHarness') as typeof import('./markdownHarness');
     return (() => createElement(MarkdownHarness, { sample })) as unknown as ComponentType<P>;
   }
+  if (query.get('harness') === 'pull') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { PullHarness } = require('./pullHarness') as typeof import('./pullHarness');
+    return (() => createElement(PullHarness)) as unknown as ComponentType<P>;
+  }
   const launchProps = readQuery(LAUNCH_PROP_NAMES);
   const WithHostLaunchProps = (props: P) => createElement(Component, { ...launchProps, ...props });
   return WithHostLaunchProps;

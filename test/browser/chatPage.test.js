@@ -57,6 +57,20 @@ describe('chat page', { timeout: 180000 }, () => {
     await page.close();
   });
 
+  it('a typed question is sent from the input bar and answered; typing raises no page error', async () => {
+    const { page, errors } = await openChat();
+    const field = page.getByTestId('input-field');
+    await field.click();
+    await field.fill('  What is photosynthesis?  ');
+    await page.getByTestId('input-send').click();
+    await page.getByText('Hello, world.').waitFor({ timeout: TIMEOUT });
+    const created = requestsTo('/tavo/ai-bot/conversation/create');
+    assert.equal(created.at(-1).body.firstMessage, 'What is photosynthesis?');
+    assert.equal(await field.inputValue(), '');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
   it('the drawer opens with the page moving left, in Arabic too', async () => {
     for (const lang of ['en', 'ar']) {
       const { page } = await openChat(lang);

@@ -89,12 +89,22 @@ function hostCalls(page, method) {
   );
 }
 
+/** The stand-in's test login, as the host hands it to a page in its launch query. */
+const PREVIEW_LOGIN = 'token=preview-token&userId=preview-user';
+
 /**
  * The preview and a browser for one test file, started before its tests and closed after them;
- * read `preview.server` and `preview.browser` inside the tests.
+ * read `preview.server` and `preview.browser` inside the tests, and `preview.transcription` for
+ * the stand-in's transcription script (what each page asked for).
  */
 function setUpPreview() {
-  const preview = { server: null, browser: null };
+  const preview = {
+    server: null,
+    browser: null,
+    get transcription() {
+      return this.server.standIn.transcription;
+    },
+  };
   before(async () => {
     preview.server = await startPreview();
     preview.browser = await launchBrowser();
@@ -106,8 +116,17 @@ function setUpPreview() {
   return preview;
 }
 
+/** Opens `query` on the preview and waits until the element `testId` shows. */
+async function openAt(preview, query, testId, timeout = 20000) {
+  const opened = await openPage(preview.browser, `${preview.server.url}/${query}`);
+  await opened.page.getByTestId(testId).waitFor({ timeout });
+  return opened;
+}
+
 module.exports = {
+  PREVIEW_LOGIN,
   setUpPreview,
+  openAt,
   findChromium,
   launchArgs,
   startPreview,

@@ -2,26 +2,14 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { openPage, screenshot, setUpPreview } = require('./harness');
+const { openAt, openPage, PREVIEW_LOGIN, screenshot, setUpPreview } = require('./harness');
 
 const TIMEOUT = 20000;
-const LOGIN = 'token=preview-token&userId=preview-user';
 
 const preview = setUpPreview();
-const api = {
-  get script() {
-    return preview.server.standIn.transcription;
-  },
-};
-
-async function openDetail(taskId, extra = '') {
+function openDetail(taskId, extra = '') {
   const route = encodeURIComponent(`/ai-transcription/detail/${taskId}`);
-  const opened = await openPage(
-    preview.browser,
-    `${preview.server.url}/?route=${route}&launchId=d-${taskId}&${LOGIN}${extra}`,
-  );
-  await opened.page.getByTestId('operate').waitFor({ timeout: TIMEOUT });
-  return opened;
+  return openAt(preview, `?route=${route}&launchId=d-${taskId}&${PREVIEW_LOGIN}${extra}`, 'operate', TIMEOUT);
 }
 
 /** The elapsed time the player's slider reads out, e.g. "00:04". */
@@ -74,7 +62,7 @@ describe('transcription result page', { timeout: 180000 }, () => {
     await page.getByText('Transcription Result', { exact: true }).click();
 
     // One unfinished status answer keeps the export running for a poll, so its animation shows.
-    api.script.exportStatuses = [0, 1];
+    preview.transcription.exportStatuses = [0, 1];
     await page.getByTestId('header-export').click();
     await page.getByTestId('export-format-word').click();
     const running = page.getByTestId('header-export-running');
@@ -85,7 +73,7 @@ describe('transcription result page', { timeout: 180000 }, () => {
     await page.getByTestId('export-success-toast').waitFor({ timeout: TIMEOUT });
     assert.equal(await running.count(), 0);
     assert.deepEqual(
-      api.script.calls.exports.map((e) => [e.exportContent, e.exportFormat]),
+      preview.transcription.calls.exports.map((e) => [e.exportContent, e.exportFormat]),
       [[1, 1]],
     );
     await page.getByText('View', { exact: true }).click();
@@ -108,9 +96,9 @@ describe('transcription result page', { timeout: 180000 }, () => {
     await page.getByTestId('speaker-input-1').fill('The budget grew by twelve percent.');
     await page.getByTestId('header-edit-finish').click();
     await page.getByText('The budget grew by twelve percent.').waitFor({ timeout: TIMEOUT });
-    assert.equal(api.script.calls.upserts.length, 1);
+    assert.equal(preview.transcription.calls.upserts.length, 1);
     // The whole list goes back, with the corrected row in its place.
-    const saved = JSON.parse(api.script.calls.upserts[0].resultJson);
+    const saved = JSON.parse(preview.transcription.calls.upserts[0].resultJson);
     assert.deepEqual(
       saved.map((row) => row.text),
       [
@@ -128,7 +116,7 @@ describe('transcription result page', { timeout: 180000 }, () => {
     await page.getByTestId('change-speaker-confirm').click();
     await page.getByTestId('change-speaker').waitFor({ state: 'detached', timeout: TIMEOUT });
     assert.equal(await page.getByText('Chair', { exact: true }).count(), 2);
-    assert.deepEqual(api.script.calls.speakers, [
+    assert.deepEqual(preview.transcription.calls.speakers, [
       { taskId: 'demo-done', newSpeakerName: 'Chair', oldSpeakerName: 'p0', allUpdate: true },
     ]);
     await screenshot(page, 'detail-renamed');
@@ -170,10 +158,10 @@ describe('transcription result page over time and from the home', { timeout: 180
     assert.equal(await page.getByTestId('header-search').count(), 0);
 
     // The page polls the detail every 10 s while the task still changes.
-    api.script.advance('demo-pending');
+    preview.transcription.advance('demo-pending');
     await page.getByText('Transcribing...').first().waitFor({ timeout: TIMEOUT });
     assert.equal(await page.getByText('Uploading...').count(), 0);
-    api.script.advance('demo-pending');
+    preview.transcription.advance('demo-pending');
     await page.getByText('Today we look at the first law of thermodynamics.').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('header-search').waitFor({ timeout: TIMEOUT });
     assert.equal(await page.getByText('Transcribing...').count(), 0);
@@ -189,6 +177,7 @@ describe('transcription result page over time and from the home', { timeout: 180
       `${preview.server.url}/?route=/ai-transcription&launchId=f1`,
     );
     const card = page.getByTestId('transcription-card-demo-featured');
+    await card.waitFor({ timeout: TIMEOUT });
     for (let round = 0; round < 2; round += 1) {
       await card.click();
       await page.waitForURL(/\/ai-transcription\/detail\/demo-featured/, { timeout: TIMEOUT });
@@ -196,6 +185,9 @@ describe('transcription result page over time and from the home', { timeout: 180
       await page.getByTestId('operate').getByText('Featured: product launch').waitFor({ timeout: TIMEOUT });
       if (round === 0) await screenshot(page, 'detail-featured');
       await page.getByTestId('header-back').click();
+      // The result page leaves with the stack's slide; a tap on the card before it has gone can
+      // land on the leaving page.
+      await page.getByTestId('operate').waitFor({ state: 'detached', timeout: TIMEOUT });
       await card.waitFor({ timeout: TIMEOUT });
     }
     const asked = preview.server.standIn.backend.requests.filter((r) => r.query?.taskId === 'demo-featured');
@@ -218,7 +210,7 @@ describe('the failure view of an upload this device still holds', { timeout: 120
   it('retries: the backend takes a new upload and the page shows it uploading', async () => {
     preview.server.standIn.reset();
     // Keep the detached upload's own failure report back, so the page shows the accepted retry.
-    const releaseFailure = api.script.hold('/upload/failed');
+    const releaseFailure = preview.transcription.hold('/upload/failed');
     const record = {
       fileId: 'file-broken',
       fileName: 'broken.mp3',
@@ -239,12 +231,12 @@ describe('the failure view of an upload this device still holds', { timeout: 120
       JSON.stringify({ state: { uploadTasks: [[record.fileId, record]] }, version: 1 }),
     );
     const route = encodeURIComponent('/ai-transcription/detail/demo-failed');
-    await page.goto(`${preview.server.url}/?route=${route}&launchId=r1&${LOGIN}`);
+    await page.goto(`${preview.server.url}/?route=${route}&launchId=r1&${PREVIEW_LOGIN}`);
     await page.getByText('Download failed').waitFor({ timeout: TIMEOUT });
 
     await page.getByText('Retry', { exact: true }).click();
     await page.getByText('Uploading...').waitFor({ timeout: TIMEOUT });
-    assert.deepEqual(api.script.calls.again, [{ taskId: 'demo-failed' }]);
+    assert.deepEqual(preview.transcription.calls.again, [{ taskId: 'demo-failed' }]);
     assert.equal(await page.getByText('Download failed').count(), 0);
     await screenshot(page, 'detail-retried');
     releaseFailure();

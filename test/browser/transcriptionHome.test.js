@@ -2,24 +2,12 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { openPage, screenshot, setUpPreview } = require('./harness');
+const { openAt, PREVIEW_LOGIN, screenshot, setUpPreview } = require('./harness');
 
 const TIMEOUT = 20000;
-const LOGIN = 'token=preview-token&userId=preview-user';
 
 const preview = setUpPreview();
-// The stand-in's transcription script: what each page asked for.
-const api = {
-  get script() {
-    return preview.server.standIn.transcription;
-  },
-};
-
-async function open(query) {
-  const opened = await openPage(preview.browser, `${preview.server.url}/${query}`);
-  await opened.page.getByTestId('ai-transcription-home').waitFor({ timeout: TIMEOUT });
-  return opened;
-}
+const open = (query) => openAt(preview, query, 'ai-transcription-home', TIMEOUT);
 
 const cards = (page) => page.locator('[data-testid^="transcription-card-"]');
 
@@ -30,14 +18,14 @@ describe('transcription home', { timeout: 180000 }, () => {
     await page.getByText('Example: product keynote').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'home-logged-out');
     assert.equal(await page.getByText('Lecture 1').count(), 0);
-    assert.equal(api.script.calls.list.length, 0);
+    assert.equal(preview.transcription.calls.list.length, 0);
     assert.deepEqual(errors, []);
     await page.close();
   });
 
   it('logged in: own rows with every status, the next page, a filter switch with the header stuck', async () => {
     preview.server.standIn.reset();
-    const { page, errors } = await open(`?route=/ai-transcription&launchId=h2&${LOGIN}`);
+    const { page, errors } = await open(`?route=/ai-transcription&launchId=h2&${PREVIEW_LOGIN}`);
     await page.getByText('Lecture 1', { exact: true }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'home-list');
     // Featured rows wait for the last own page.
@@ -48,7 +36,7 @@ describe('transcription home', { timeout: 180000 }, () => {
       await page.waitForTimeout(250);
     }
     await page.getByText('Example: product keynote').waitFor({ timeout: TIMEOUT });
-    assert.equal(api.script.calls.list.length, 2);
+    assert.equal(preview.transcription.calls.list.length, 2);
     // Recycling: not every row is mounted at once.
     assert.ok((await cards(page).count()) < 28);
     await screenshot(page, 'home-scrolled');
@@ -57,14 +45,14 @@ describe('transcription home', { timeout: 180000 }, () => {
     await page.getByTestId('filter-tab-video').last().click();
     await page.waitForTimeout(800);
     await screenshot(page, 'home-filter-video-stuck');
-    assert.equal(api.script.calls.list.at(-1).taskType, 3);
+    assert.equal(preview.transcription.calls.list.at(-1).taskType, 3);
     assert.deepEqual(errors, []);
     await page.close();
   });
 
   it('selection, rename and delete', async () => {
     preview.server.standIn.reset();
-    const { page } = await open(`?route=/ai-transcription&launchId=h3&${LOGIN}`);
+    const { page } = await open(`?route=/ai-transcription&launchId=h3&${PREVIEW_LOGIN}`);
     const first = page.getByTestId('transcription-card-t1');
     await first.waitFor({ timeout: TIMEOUT });
     await first.click({ delay: 900 });
@@ -79,7 +67,7 @@ describe('transcription home', { timeout: 180000 }, () => {
     await screenshot(page, 'home-rename');
     await page.getByTestId('rename-confirm').click();
     await page.getByText('Renamed lecture', { exact: true }).waitFor({ timeout: TIMEOUT });
-    assert.deepEqual(api.script.calls.renamed, [{ taskId: 't1', mainTitle: 'Renamed lecture' }]);
+    assert.deepEqual(preview.transcription.calls.renamed, [{ taskId: 't1', mainTitle: 'Renamed lecture' }]);
 
     await page.getByTestId('transcription-card-t2').click({ delay: 900 });
     await page.getByTestId('selection-delete').click();
@@ -87,13 +75,13 @@ describe('transcription home', { timeout: 180000 }, () => {
     await screenshot(page, 'home-delete-confirm');
     await page.getByText('Confirm', { exact: true }).click();
     await page.getByTestId('transcription-card-t2').waitFor({ state: 'detached', timeout: TIMEOUT });
-    assert.deepEqual(api.script.calls.deleted, [['t2']]);
+    assert.deepEqual(preview.transcription.calls.deleted, [['t2']]);
     await page.close();
   });
 
   it('Arabic, right to left', async () => {
     preview.server.standIn.reset();
-    const { page, errors } = await open(`?route=/ai-transcription&launchId=h4&lang=ar&${LOGIN}`);
+    const { page, errors } = await open(`?route=/ai-transcription&launchId=h4&lang=ar&${PREVIEW_LOGIN}`);
     await page.getByTestId('transcription-card-t1').waitFor({ timeout: TIMEOUT });
     await page.waitForTimeout(500);
     await screenshot(page, 'home-arabic');

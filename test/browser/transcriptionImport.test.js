@@ -3,35 +3,23 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { openPage, screenshot, setUpPreview } = require('./harness');
+const { openAt, PREVIEW_LOGIN, screenshot, setUpPreview } = require('./harness');
 
 const TIMEOUT = 20000;
-const LOGIN = 'token=preview-token&userId=preview-user';
 
 const preview = setUpPreview();
-// The stand-in's transcription script: what each page asked for.
-const api = {
-  get script() {
-    return preview.server.standIn.transcription;
-  },
-};
-
-async function open(query) {
-  const opened = await openPage(preview.browser, `${preview.server.url}/${query}`);
-  await opened.page.getByTestId('import-page').waitFor({ timeout: TIMEOUT });
-  return opened;
-}
+const open = (query) => openAt(preview, query, 'import-page', TIMEOUT);
 
 describe('import page', { timeout: 180000 }, () => {
   it('audio: cloud rows, highlighted search, paging footer, sort sheet and a tap to the result page', async () => {
     preview.server.standIn.reset();
     const { page, errors } = await open(
-      `?route=${encodeURIComponent('/ai-transcription/import?type=audio')}&launchId=i1&${LOGIN}`,
+      `?route=${encodeURIComponent('/ai-transcription/import?type=audio')}&launchId=i1&${PREVIEW_LOGIN}`,
     );
     await page.getByText('Import Audio').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('media-file-ca1').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'import-audio-cloud');
-    assert.equal(api.script.calls.cloudQueries[0].type, 'audio');
+    assert.equal(preview.transcription.calls.cloudQueries[0].type, 'audio');
 
     await page.mouse.move(195, 600);
     for (let i = 0; i < 20 && (await page.getByText('No more items').count()) === 0; i += 1) {
@@ -40,12 +28,12 @@ describe('import page', { timeout: 180000 }, () => {
     }
     await page.getByText('No more items').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'import-audio-paged');
-    assert.equal(api.script.calls.cloudQueries.at(-1).page, '2');
+    assert.equal(preview.transcription.calls.cloudQueries.at(-1).page, '2');
 
     await page.getByTestId('cloud-search').fill('team sync');
     await page.waitForTimeout(900);
     await screenshot(page, 'import-audio-search');
-    assert.equal(api.script.calls.cloudQueries.at(-1).keyword, 'team%20sync');
+    assert.equal(preview.transcription.calls.cloudQueries.at(-1).keyword, 'team%20sync');
 
     await page.getByTestId('sort-bar').click();
     await page.getByTestId('sort-sheet').waitFor({ timeout: TIMEOUT });
@@ -54,11 +42,11 @@ describe('import page', { timeout: 180000 }, () => {
     await screenshot(page, 'import-sort-sheet');
     await page.getByTestId('sort-confirm').click();
     await page.waitForTimeout(600);
-    assert.equal(api.script.calls.cloudQueries.at(-1).sortTypeNam, 'fileName');
+    assert.equal(preview.transcription.calls.cloudQueries.at(-1).sortTypeNam, 'fileName');
 
     await page.getByTestId('media-file-ca1').click();
     await page.waitForURL(/\/ai-transcription\/detail\/new-1/, { timeout: TIMEOUT });
-    assert.equal(api.script.calls.created[0].cloudFileId, 'ca1');
+    assert.equal(preview.transcription.calls.created[0].cloudFileId, 'ca1');
     assert.deepEqual(errors, []);
     await page.close();
   });
@@ -66,7 +54,7 @@ describe('import page', { timeout: 180000 }, () => {
   it('video: the device tab without a media library shows its no-access state', async () => {
     preview.server.standIn.reset();
     const { page } = await open(
-      `?route=${encodeURIComponent('/ai-transcription/import?type=video')}&launchId=i2&${LOGIN}`,
+      `?route=${encodeURIComponent('/ai-transcription/import?type=video')}&launchId=i2&${PREVIEW_LOGIN}`,
     );
     await page.getByTestId('media-file-cv1').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'import-video-cloud');
@@ -80,7 +68,7 @@ describe('import page', { timeout: 180000 }, () => {
   it('Arabic', async () => {
     preview.server.standIn.reset();
     const { page } = await open(
-      `?route=${encodeURIComponent('/ai-transcription/import?type=audio')}&launchId=i3&lang=ar&${LOGIN}`,
+      `?route=${encodeURIComponent('/ai-transcription/import?type=audio')}&launchId=i3&lang=ar&${PREVIEW_LOGIN}`,
     );
     await page.getByTestId('media-file-ca1').waitFor({ timeout: TIMEOUT });
     await page.waitForTimeout(500);

@@ -343,7 +343,9 @@ export default function ChatbotPage() {
   }, [applyKeyboardHeight]);
   const syncKeyboardFromMetrics = useCallback(
     (expectedWidth?: number) => {
-      const height = keyboardHeightFromMetrics(Keyboard.metrics() ?? null, expectedWidth);
+      // The web build's keyboard module has no frame to read; its events alone drive the height.
+      const frame = typeof Keyboard.metrics === 'function' ? Keyboard.metrics() : null;
+      const height = keyboardHeightFromMetrics(frame ?? null, expectedWidth);
       if (height !== null) applyKeyboardHeight(height);
     },
     [applyKeyboardHeight],

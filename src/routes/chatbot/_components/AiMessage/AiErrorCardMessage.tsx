@@ -32,8 +32,9 @@ export const AiErrorCardMessage = memo(function AiErrorCardMessage({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 8 },
+  // Shrinks to wrap but never stretches: a text of the other direction stays beside the icon.
   title: {
-    flex: 1,
+    flexShrink: 1,
     fontSize: 12,
     fontWeight: '500',
     lineHeight: 16,

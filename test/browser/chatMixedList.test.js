@@ -1,0 +1,144 @@
+// The chat's message list with every kind of row, opened from the history drawer of the preview
+// stand-in (its mixed conversation) and followed by a turn that fails, in English and Arabic.
+const assert = require('node:assert/strict');
+const path = require('node:path');
+const { describe, it } = require('node:test');
+
+const { openPage, screenshot, setUpPreview } = require('./harness');
+const { loadTs, previewChatSamples } = require('../../scripts/previewBackend');
+
+const { installChatRoutes } = loadTs(path.join(__dirname, '../fakes/chatBackend.ts'));
+
+const TIMEOUT = 20000;
+const WIDTH = 390;
+
+// What each kind of row draws; the mind map is its outline here, the web target has no web view.
+const ROW_PARTS = {
+  'user text': 'user-text-bubble',
+  'user file': 'user-file-card',
+  'answer table': 'markdown-table',
+  'answer formula': 'markdown-math-svg',
+  'answer image': 'ai-image-single',
+  'search card': 'ai-search-card',
+  'mind map': 'mind-map-fallback',
+  'error card': 'ai-error-card',
+};
+
+const preview = setUpPreview();
+
+/** Waits until the history drawer has left the screen (its motion is slower on a busy machine). */
+async function drawerClosed(page) {
+  for (let i = 0; i < 100; i += 1) {
+    const box = await page.getByTestId('history-new-chat').boundingBox();
+    if (!box || box.x >= WIDTH) return;
+    await page.waitForTimeout(100);
+  }
+  assert.fail('the history drawer stays open');
+}
+
+/** Boxes of the rows and parts now in the page, each with its test id. */
+function drawnBoxes(page) {
+  return page.evaluate(
+    (parts) => {
+      const box = (el) => {
+        const r = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        const border = { Left: style.borderLeftWidth, Right: style.borderRightWidth };
+        return {
+          id: el.getAttribute('data-testid'),
+          x: r.x,
+          y: r.y,
+          right: r.right,
+          bottom: r.bottom,
+          border,
+        };
+      };
+      const rows = [
+        ...document.querySelectorAll('[data-testid^="user-message-"], [data-testid="ai-message"]'),
+      ];
+      const found = parts.flatMap((id) => [...document.querySelectorAll(`[data-testid="${id}"]`)]);
+      return {
+        rows: rows.map(box).filter((b) => b.bottom > b.y),
+        parts: found.map(box).filter((b) => b.bottom > b.y),
+      };
+    },
+    [...Object.values(ROW_PARTS), 'markdown-table-header-0', 'markdown-table-header-1'],
+  );
+}
+
+describe('chat message list with every kind of row', { timeout: 180000 }, () => {
+  for (const lang of ['en', 'ar']) {
+    it(`draws each kind of row without overlap, start side first (${lang})`, async () => {
+      const chat = installChatRoutes(preview.server.standIn.backend, previewChatSamples());
+      chat.setStream(previewChatSamples().streams.errorChunk);
+      const { page, errors } = await openPage(
+        preview.browser,
+        `${preview.server.url}/?route=/chatbot&launchId=mixed-${lang}&token=t&userId=mixed-${lang}&lang=${lang}`,
+      );
+      await page.getByTestId('chat-nav-history').click();
+      await page.getByText('Light and dark reactions').click();
+      await page.getByText('Make a mind map of it').waitFor({ timeout: TIMEOUT });
+      await drawerClosed(page);
+      // A suggested question sends a turn without focusing the input field.
+      await page.getByText('What is chlorophyll?').click();
+      await page.getByText('The model is busy').waitFor({ timeout: TIMEOUT });
+      await drawerClosed(page);
+      await page.waitForTimeout(800);
+
+      // From the top down, a screen at a time: every part shows at some point, rows never overlap.
+      await page.mouse.move(WIDTH / 2, 400);
+      for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, -3000);
+      await page.waitForTimeout(600);
+      const seen = new Map();
+      for (let step = 0; step < 12; step += 1) {
+        const { rows, parts } = await drawnBoxes(page);
+        for (const part of parts) if (!seen.has(part.id)) seen.set(part.id, part);
+        const ordered = [...rows].sort((a, b) => a.y - b.y);
+        for (let i = 1; i < ordered.length; i += 1) {
+          assert.ok(
+            ordered[i].y >= ordered[i - 1].bottom - 0.5,
+            `${ordered[i].id} overlaps ${ordered[i - 1].id} (${ordered[i].y} < ${ordered[i - 1].bottom})`,
+          );
+        }
+        if (step === 0) await screenshot(page, `chat-mixed-top-${lang}`);
+        await page.mouse.wheel(0, 500);
+        await page.waitForTimeout(400);
+      }
+      await screenshot(page, `chat-mixed-end-${lang}`);
+      for (const [kind, id] of Object.entries(ROW_PARTS))
+        assert.ok(seen.has(id), `no ${kind} (${id}) was drawn`);
+
+      // The user's rows stand at the end side, the answers' at the start side.
+      const userText = seen.get('user-text-bubble');
+      const search = seen.get('ai-search-card');
+      const start = lang === 'ar' ? 'Right' : 'Left';
+      if (lang === 'ar') {
+        assert.ok(userText.x < 40, `the user's bubble stands at the left (${userText.x})`);
+      } else {
+        assert.ok(userText.right > WIDTH - 40, `the user's bubble stands at the right (${userText.right})`);
+      }
+      // The table's first column stands at the start side and carries the outer border there.
+      const firstColumn = seen.get('markdown-table-header-0');
+      const secondColumn = seen.get('markdown-table-header-1');
+      assert.ok(
+        lang === 'ar' ? firstColumn.x > secondColumn.x : firstColumn.x < secondColumn.x,
+        'the first column stands at the start side',
+      );
+      assert.equal(firstColumn.border[start], '1px', `the first column has its ${start} border`);
+      assert.ok(search.x >= 0 && search.right <= WIDTH, 'the search card lies inside the page');
+      // The error text stands 12 after its icon, whichever way the text itself runs.
+      const gap = await page.getByTestId('ai-error-card').evaluate((card, rtl) => {
+        const [iconView, titleView] = card.children;
+        const icon = iconView.getBoundingClientRect();
+        // The words themselves, not the text's box, which may be wider than they are.
+        const words = document.createRange();
+        words.selectNodeContents(titleView);
+        const title = words.getBoundingClientRect();
+        return rtl ? icon.left - title.right : title.left - icon.right;
+      }, lang === 'ar');
+      assert.ok(Math.abs(gap - 12) <= 2, `the error text stands beside its icon (gap ${gap})`);
+      assert.deepEqual(errors, []);
+      await page.close();
+    });
+  }
+});
