@@ -16,6 +16,7 @@ import { ok, pointBuildSettingsAt, setUpSignedBackend } from '@test/fakes/backen
 import { type ChatStandIn, installChatRoutes } from '@test/fakes/chatBackend';
 import { type FakeHost, installFakeHost, uninstallFakeHost } from '@test/fakes/host';
 import { installNodeXhr } from '@test/fakes/nodeXhr';
+import { untilPasses } from './until';
 
 jest.mock('@shopify/flash-list', () => require('@test/fakes/flashList'));
 jest.mock('@react-native-community/netinfo', () =>
@@ -133,18 +134,8 @@ export function renderPage(metrics = METRICS) {
   );
 }
 
-export async function until(check: () => void, ms = 5000) {
-  const deadline = performance.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (performance.now() > deadline) throw error;
-      await l.rtl.act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
+export const until = (check: () => void, ms = 5000) =>
+  untilPasses(check, () => l.rtl.act(() => new Promise((resolve) => setTimeout(resolve, 20))), ms);
 
 export const messages = () => l.stores.useChatStore.getState().messageList;
 export const lastAnswer = () => messages()[messages().length - 1];

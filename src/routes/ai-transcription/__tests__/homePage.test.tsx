@@ -7,6 +7,7 @@ import {
   makeTask,
   type TranscriptionScript,
 } from '@test/fakes/transcription';
+import { nextTurn, untilPasses } from '@test/setup/until';
 
 type Loaded = {
   React: typeof import('react');
@@ -87,18 +88,7 @@ function serve(
   installTranscriptionRoutes(setup.backend(), script);
 }
 
-async function until(check: () => void, ms = 4000) {
-  const deadline = performance.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (performance.now() > deadline) throw error;
-      await l().rtl.act(() => new Promise((resolve) => setImmediate(resolve)));
-    }
-  }
-}
+const until = (check: () => void, ms = 4000) => untilPasses(check, () => l().rtl.act(() => nextTurn()), ms);
 
 function login(userId: string | null) {
   l().stores.useAuthStore.setState({ token: userId === null ? null : 'tk', userId });

@@ -2,6 +2,7 @@
 import { setUpSignedBackend } from '@test/fakes/backend';
 import { LIST_WINDOW, ROW_HEIGHT } from '@test/fakes/flashListLayout';
 import { createTranscriptionScript, installTranscriptionRoutes, makeTask } from '@test/fakes/transcription';
+import { nextTurn, untilPasses } from '@test/setup/until';
 
 type Loaded = {
   React: typeof import('react');
@@ -76,18 +77,7 @@ async function settle(ms = 100) {
   await l().rtl.act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 }
 
-async function until(check: () => void, ms = 4000) {
-  const deadline = performance.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (performance.now() > deadline) throw error;
-      await l().rtl.act(() => new Promise((resolve) => setImmediate(resolve)));
-    }
-  }
-}
+const until = (check: () => void, ms = 4000) => untilPasses(check, () => l().rtl.act(() => nextTurn()), ms);
 
 afterEach(() => l().rtl.cleanup());
 

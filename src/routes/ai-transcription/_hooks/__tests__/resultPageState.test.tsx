@@ -8,6 +8,7 @@ import {
   type TranscriptionScript,
 } from '@test/fakes/transcription';
 import { uploadTask } from '@test/fixtures/tasks';
+import { nextTurn, untilPasses } from '@test/setup/until';
 
 type Hooks = typeof import('@/routes/ai-transcription/_hooks');
 
@@ -55,18 +56,7 @@ function serve(tasks: AsrTask[]) {
 const detailCalls = () => setup.backend().requests.filter((r) => r.path.endsWith('/task/detail')).length;
 const resultCalls = () => script.calls.result.length;
 
-async function until(check: () => void, ms = 4000) {
-  const deadline = performance.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (performance.now() > deadline) throw error;
-      await l().rtl.act(() => new Promise((resolve) => setImmediate(resolve)));
-    }
-  }
-}
+const until = (check: () => void, ms = 4000) => untilPasses(check, () => l().rtl.act(() => nextTurn()), ms);
 /** Lets loopback replies arrive for a real-time while without moving fake time. */
 const settle = async (tenths = 3) => {
   const end = performance.now() + tenths * 50;

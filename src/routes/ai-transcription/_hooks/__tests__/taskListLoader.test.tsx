@@ -7,6 +7,7 @@ import {
   makeTask,
   type TranscriptionScript,
 } from '@test/fakes/transcription';
+import { nextTurn, untilPasses } from '@test/setup/until';
 
 type Hooks = typeof import('@/routes/ai-transcription/_hooks');
 type Stores = typeof import('@/core/stores');
@@ -29,18 +30,8 @@ function serve(tasks: AsrTask[], featured: AsrTask[] = []) {
 }
 
 /** Real-time wait (replies travel over loopback), fake timers or not. */
-async function until(check: () => void, ms = 4000) {
-  const deadline = performance.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (performance.now() > deadline) throw error;
-      await setup.loaded().rtl.act(() => new Promise((resolve) => setImmediate(resolve)));
-    }
-  }
-}
+const until = (check: () => void, ms = 4000) =>
+  untilPasses(check, () => setup.loaded().rtl.act(() => nextTurn()), ms);
 
 type Props = {
   filter: 'all' | 'recording' | 'audio' | 'video';

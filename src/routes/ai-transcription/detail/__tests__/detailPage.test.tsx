@@ -8,6 +8,7 @@ import {
   makeTask,
   type TranscriptionScript,
 } from '@test/fakes/transcription';
+import { nextTurn, untilPasses } from '@test/setup/until';
 
 const toast = jest.fn();
 const track = jest.fn(async (_input: unknown) => {});
@@ -56,18 +57,7 @@ const setup = setUpSignedBackend(load, { sharedRegistry: true, nodeXhr: true });
 let script: TranscriptionScript;
 const l = () => setup.loaded();
 const screen = () => l().rtl.screen;
-async function until(check: () => void, ms = 5000) {
-  const deadline = performance.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (performance.now() > deadline) throw error;
-      await l().rtl.act(() => new Promise((resolve) => setImmediate(resolve)));
-    }
-  }
-}
+const until = (check: () => void, ms = 5000) => untilPasses(check, () => l().rtl.act(() => nextTurn()), ms);
 const renderPage = (p: Record<string, string>) => {
   params = p;
   const { React, PortalHost, Page } = l();

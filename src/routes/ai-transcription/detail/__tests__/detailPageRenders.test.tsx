@@ -10,6 +10,7 @@ import {
   type TranscriptionScript,
 } from '@test/fakes/transcription';
 import { makeLongTranscript } from '@test/fixtures/longTranscript';
+import { untilPasses } from '@test/setup/until';
 
 const renders = { rows: 0, list: 0, player: 0 };
 let params: Record<string, string> = {};
@@ -17,12 +18,17 @@ let focused = true;
 
 type Memoised = { type: (props: object) => unknown; compare?: ((a: object, b: object) => boolean) | null };
 
-/** The same memoised component, counting each time it draws. */
+/**
+ * The same memoised component, counting each time an instance draws again. A first draw is not
+ * counted: the recycling list may still be filling its window when a test starts counting.
+ */
 function counting(component: unknown, count: () => void) {
-  const { memo } = require('react') as typeof import('react');
+  const { memo, useRef } = require('react') as typeof import('react');
   const { type: draw, compare } = component as Memoised;
   return memo((props: object) => {
-    count();
+    const drawn = useRef(false);
+    if (drawn.current) count();
+    drawn.current = true;
     return draw(props) as never;
   }, compare ?? undefined);
 }
@@ -91,18 +97,7 @@ let script: TranscriptionScript;
 const l = () => setup.loaded();
 const screen = () => l().rtl.screen;
 const settle = () => l().rtl.act(() => new Promise((resolve) => setImmediate(resolve)));
-async function until(check: () => void, ms = 8000) {
-  const deadline = performance.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (performance.now() > deadline) throw error;
-      await settle();
-    }
-  }
-}
+const until = (check: () => void, ms = 8000) => untilPasses(check, () => settle(), ms);
 const renderPage = () => {
   params = { id: 't1', status: '4' };
   const { React, PortalHost, Page } = l();

@@ -4,6 +4,7 @@ import { fail, ok, pointBuildSettingsAt, setUpSignedBackend } from '@test/fakes/
 import { installChatRoutes } from '@test/fakes/chatBackend';
 import type { VoiceBarState } from '@test/fakes/voiceInputBar';
 import { installFakeHost, uninstallFakeHost } from '@test/fakes/host';
+import { untilPasses } from '@test/setup/until';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@test/fakes/bottomSheet'));
 jest.mock(
@@ -76,18 +77,7 @@ afterEach(() => {
 });
 
 const wait = (ms: number) => l.rtl.act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-async function until(check: () => void, ms = 4000) {
-  const deadline = performance.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (performance.now() > deadline) throw error;
-      await wait(20);
-    }
-  }
-}
+const until = (check: () => void, ms = 4000) => untilPasses(check, () => wait(20), ms);
 const typesAsked = () =>
   backendSetup
     .backend()

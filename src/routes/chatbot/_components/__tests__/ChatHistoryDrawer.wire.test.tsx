@@ -6,6 +6,7 @@ import { fail, ok, pointBuildSettingsAt, setUpSignedBackend } from '@test/fakes/
 import { installChatRoutes } from '@test/fakes/chatBackend';
 import { installFakeHost, uninstallFakeHost } from '@test/fakes/host';
 import samples from '@test/fixtures/chatSamples.json';
+import { untilPasses } from '@test/setup/until';
 
 import { buildHistoryRows, getHistoryMenuPosition } from '../ChatHistory/historyRows';
 
@@ -143,18 +144,12 @@ function renderDrawer(props: { visible: boolean; currentChatId?: string; withOff
   return { ...view, callbacks, setVisible: (visible: boolean) => view.rerender(element(visible)) };
 }
 
-async function until(check: () => void, ms = 4000) {
-  const deadline = performance.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (performance.now() > deadline) throw error;
-      await setup.loaded().rtl.act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
+const until = (check: () => void, ms = 4000) =>
+  untilPasses(
+    check,
+    () => setup.loaded().rtl.act(() => new Promise((resolve) => setTimeout(resolve, 20))),
+    ms,
+  );
 
 const groupCalls = () => setup.backend().requests.filter((r) => r.path === '/tavo/ai-bot/conversation/group');
 const modalVisible = (title: string) => setup.loaded().rtl.screen.queryByText(title) !== null;

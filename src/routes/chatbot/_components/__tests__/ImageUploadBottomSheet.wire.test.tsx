@@ -12,6 +12,7 @@ import {
   type FakeObjectStorage,
 } from '@test/fakes/objectStorage';
 import samples from '@test/fixtures/chatSamples.json';
+import { untilPasses } from '@test/setup/until';
 
 import type { UploadResource } from '../../_uploadFlow';
 
@@ -74,18 +75,7 @@ afterEach(() => l.rtl.cleanup());
 const requestsTo = (path: string) =>
   backendSetup.backend().requests.filter((r) => r.path === `${BOT}${path}`);
 const wait = (ms: number) => l.rtl.act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-async function until(check: () => void, ms = 5000) {
-  const deadline = performance.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (performance.now() > deadline) throw error;
-      await wait(20);
-    }
-  }
-}
+const until = (check: () => void, ms = 5000) => untilPasses(check, () => wait(20), ms);
 
 const localImage = (): UploadResource => ({
   url: fakeFs.write('external', 'IMG_0001.JPG', randomFileBytes(2000)),

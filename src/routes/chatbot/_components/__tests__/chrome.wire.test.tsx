@@ -3,6 +3,7 @@
 import { fail, ok, pointBuildSettingsAt, setUpSignedBackend } from '@test/fakes/backend';
 import { installChatRoutes } from '@test/fakes/chatBackend';
 import { type FakeHost, installFakeHost, uninstallFakeHost } from '@test/fakes/host';
+import { untilPasses } from '@test/setup/until';
 
 import { buildGuideCardSendOptions, guideCardTrackFields } from '../../_utils/guideCardSendOptions';
 
@@ -59,18 +60,7 @@ const exposures = () =>
     .filter((call) => (call as { event?: string }).event === 'UM_Event_ContentExposure');
 const wait = (ms: number) => loaded.rtl.act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
-async function until(check: () => void, ms = 4000) {
-  const deadline = performance.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (performance.now() > deadline) throw error;
-      await wait(20);
-    }
-  }
-}
+const until = (check: () => void, ms = 4000) => untilPasses(check, () => wait(20), ms);
 
 describe('guide card rules', () => {
   it.each([

@@ -5,6 +5,7 @@ import {
   installTranscriptionRoutes,
   type TranscriptionScript,
 } from '@test/fakes/transcription';
+import { nextTurn, untilPasses } from '@test/setup/until';
 
 const setup = setUpSignedBackend(() => ({
   React: require('react') as typeof import('react'),
@@ -24,18 +25,7 @@ beforeEach(() => {
 });
 afterEach(() => l().rtl.cleanup());
 
-async function until(check: () => void, ms = 4000) {
-  const deadline = performance.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (performance.now() > deadline) throw error;
-      await l().rtl.act(() => new Promise((resolve) => setImmediate(resolve)));
-    }
-  }
-}
+const until = (check: () => void, ms = 4000) => untilPasses(check, () => l().rtl.act(() => nextTurn()), ms);
 
 let ctx: import('@/routes/ai-transcription/_components/Search').SearchContextValue;
 const keep = (value: typeof ctx) => {

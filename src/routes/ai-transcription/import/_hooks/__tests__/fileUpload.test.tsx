@@ -12,6 +12,7 @@ import {
   installTranscriptionRoutes,
   type TranscriptionScript,
 } from '@test/fakes/transcription';
+import { nextTurn, untilPasses } from '@test/setup/until';
 
 jest.mock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSystemModule);
 
@@ -58,18 +59,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function until(check: () => void, ms = 5000) {
-  const deadline = performance.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (performance.now() > deadline) throw error;
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-  }
-}
+const until = (check: () => void, ms = 5000) => untilPasses(check, () => nextTurn(), ms);
 
 /** A device file and its task, created the way the import list does. */
 async function deviceTask(name: string, size: number, useMultipart: boolean) {

@@ -7,6 +7,7 @@ import {
   installTranscriptionRoutes,
   type TranscriptionScript,
 } from '@test/fakes/transcription';
+import { nextTurn, untilPasses } from '@test/setup/until';
 
 const toast = jest.fn();
 const track = jest.fn(async (_payload: unknown) => {});
@@ -54,18 +55,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function until(check: () => void, ms = 4000) {
-  const deadline = performance.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (performance.now() > deadline) throw error;
-      await l().rtl.act(() => new Promise((resolve) => setImmediate(resolve)));
-    }
-  }
-}
+const until = (check: () => void, ms = 4000) => untilPasses(check, () => l().rtl.act(() => nextTurn()), ms);
 const settle = async (ms = 150) => {
   const end = performance.now() + ms;
   while (performance.now() < end) await l().rtl.act(() => new Promise((resolve) => setImmediate(resolve)));
