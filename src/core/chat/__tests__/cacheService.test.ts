@@ -51,6 +51,16 @@ describe('cacheService.clearByUserId', () => {
     expect(ENTRIES.filter((key) => memoryCacheService.get(key) !== null)).toEqual(left);
   });
 
+  it('matches whole owner segments: clearing "1" leaves user "12" and conversations whose id begins with "1"', async () => {
+    const mine = ['history:list:1', 'chat:detail:1:12', 'chat:active:1'];
+    const others = ['history:list:12', 'chat:detail:12:c1', 'chat:detail:7:1abc', 'chat:active:12'];
+    await AsyncStorage.multiSet([...mine, ...others].map((key) => [key, '{}']));
+
+    await cacheService.clearByUserId('1');
+
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([...others].sort());
+  });
+
   it('also clears entries only the mirror knows and cancels their pending throttled writes', async () => {
     jest.useFakeTimers();
     storageService.set('history:list:12', { today: [] }, { enabled: true, interval: 500 });
