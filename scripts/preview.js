@@ -3,7 +3,8 @@
 // with the web host stand-in. Paths without a file fall back to index.html (the router's pages).
 // The backend stand-in of the tests runs beside it on the next port, with sample data (chat
 // routes and streams, transcription tasks), and the export is built against it. The sample
-// tasks' recordings are served under /preview-media/, with byte ranges for the audio element.
+// tasks' recordings are served under /preview-media/, with byte ranges for the audio element,
+// and so is the photo the web host stand-in hands back for the chat's photo question.
 //
 //   npm run preview                     build into dist-web/ and serve on http://localhost:8081
 //   npm run preview -- --no-build       serve the last build
@@ -21,9 +22,11 @@ const { startPreviewBackend } = require('./previewBackend');
 const ROOT = path.resolve(__dirname, '..');
 const DEFAULT_OUT_DIR = path.join(ROOT, 'dist-web');
 
-// Recordings the stand-in's sample tasks point their `audioPlayUrl` at, served beside the pages.
+// Recordings the stand-in's sample tasks point their `audioPlayUrl` at, and the photo the web
+// host stand-in answers "openExamRecognition" with, served beside the pages.
 const PREVIEW_MEDIA = {
   '/preview-media/tones12s.wav': path.join(ROOT, 'test', 'fixtures', 'audio', 'tones12s.wav'),
+  '/preview-media/question-photo.png': path.join(ROOT, 'test', 'fixtures', 'images', 'question-photo.png'),
 };
 
 const MIME_TYPES = {

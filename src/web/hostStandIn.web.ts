@@ -18,6 +18,9 @@ const LAUNCH_PROP_NAMES = ['route', 'initialRoute', 'launchId', 'sourcePage'] as
 
 const TEST_LOGIN = { token: 'web-preview-token', userId: 'web-preview-user' };
 
+/** Served by the preview (scripts/preview.js) beside the pages. */
+const QUESTION_PHOTO_PATH = '/preview-media/question-photo.png';
+
 export type HostStandInCall = { method: string; params: unknown; at: number };
 
 export type HostStandIn = {
@@ -122,7 +125,8 @@ function install(): void {
   });
   method('chooseMivoraMediaPanel', () => ok([]));
   method('getNativeParams', () => ok({ ...constants }));
-  method('openExamRecognition', () => ok({}));
+  // The photo "taken and edited" in the host: a test photo the preview serves on this origin.
+  method('openExamRecognition', () => ok({ url: `${window.location.origin}${QUESTION_PHOTO_PATH}` }));
   method('openMivoraPreviewImage', () => ok());
   method('openNativeSearchPage', () => ok());
   method('updateRecordingStatus', () => ok());

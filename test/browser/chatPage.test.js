@@ -341,4 +341,87 @@ describe('chat page', { timeout: 180000 }, () => {
     assert.deepEqual(errors, []);
     await page.close();
   });
+
+  it("the photo question sends the host's photo as an image answer turn; the photo shows in the user row", async () => {
+    installChatRoutes(preview.server.standIn.backend);
+    const create = '/tavo/ai-bot/conversation/create';
+    const before = requestsTo(create).length;
+    const { page, errors } = await openChat();
+    await page.getByTestId('quick-action-ai-qa').click();
+    for (let i = 0; i < 50 && requestsTo(create).length === before; i += 1) await page.waitForTimeout(100);
+    assert.equal((await hostCalls(page, 'openExamRecognition')).length, 1);
+    assert.equal(requestsTo(create).length, before + 1);
+    const photo = `${preview.server.url}/preview-media/question-photo.png`;
+    assert.deepEqual(requestsTo(create).at(-1).body, {
+      firstMessage: 'Help me answer this question',
+      agentCode: 'image_answer',
+      fileUrls: [photo],
+    });
+    const row = page.getByTestId('user-message-image');
+    await row.getByText('Help me answer this question').waitFor({ timeout: TIMEOUT });
+    // The box takes the photo's own proportions (240 x 180) once it has loaded.
+    const box = row.getByTestId('user-image-box');
+    let size = null;
+    for (let i = 0; i < 50; i += 1) {
+      size = await box.boundingBox();
+      if (size && Math.abs(size.width / size.height - 4 / 3) < 0.02) break;
+      await page.waitForTimeout(100);
+    }
+    assert.ok(size && Math.abs(size.width / size.height - 4 / 3) < 0.02, 'the photo has loaded');
+    await page.getByText('Hello, world.').waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(600);
+    await screenshot(page, 'chat-photo-question');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('copy puts the finished answer on the clipboard and says so', async () => {
+    installChatRoutes(preview.server.standIn.backend);
+    const { page, errors } = await openChat();
+    await page
+      .context()
+      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: preview.server.url });
+    await page.evaluate(() => navigator.clipboard.writeText('left over'));
+    await page.getByText('Summarise a chapter for me').click();
+    await page.getByText('Hello, world.').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('ai-action-copy').first().click();
+    await page.getByText('Copied').waitFor({ timeout: TIMEOUT });
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'Hello, world.');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it("a search card in an answer opens the host's search page for its keyword", async () => {
+    const chat = installChatRoutes(preview.server.standIn.backend);
+    const chunk = (fields) => ({ chunk: { conversationId: 'c-new-1', code: '00000', ...fields } });
+    chat.setStream([
+      chunk({ contentType: 'conversation_created', contents: [] }),
+      chunk({
+        messageId: 'a-new-1',
+        contentType: 'text',
+        contents: [{ text: 'Cells are the units of life.' }],
+      }),
+      chunk({
+        messageId: 'a-new-1',
+        contentType: 'searchCard',
+        contents: [{ keyword: 'Plant cells', subTitle: 'Videos and notes' }],
+      }),
+      chunk({ messageId: 'a-new-1', contentType: 'text', contents: [{ text: '' }], finished: true }),
+      { data: '[DONE]' },
+    ]);
+    const { page, errors } = await openChat();
+    await page.getByText('Summarise a chapter for me').click();
+    const card = page.getByTestId('ai-search-card');
+    await card.getByText('Videos and notes').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'chat-search-card');
+    await card.click();
+    for (let i = 0; i < 30 && (await hostCalls(page, 'openNativeSearchPage')).length === 0; i += 1)
+      await page.waitForTimeout(100);
+    // Cards from a stream carry no channel, section, group or type: those go empty.
+    assert.deepEqual(await hostCalls(page, 'openNativeSearchPage'), [
+      { keyword: 'Plant cells', channel: '', sectionId: '', groupId: '', type: '' },
+    ]);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
 });
