@@ -375,7 +375,7 @@ describe('chat page', { timeout: 180000 }, () => {
     await page.close();
   });
 
-  it('copy puts the finished answer on the clipboard and says so', async () => {
+  it('copy puts the finished answer on the clipboard and says so; a refused copy says it failed', async () => {
     installChatRoutes(preview.server.standIn.backend);
     const { page, errors } = await openChat();
     await page
@@ -387,6 +387,17 @@ describe('chat page', { timeout: 180000 }, () => {
     await page.getByTestId('ai-action-copy').first().click();
     await page.getByText('Copied').waitFor({ timeout: TIMEOUT });
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'Hello, world.');
+    // A browser that refuses both ways of copying: the page must not claim it copied.
+    await page.evaluate(() => {
+      navigator.clipboard.writeText = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+      document.execCommand = () => {
+        throw new DOMException('denied', 'SecurityError');
+      };
+    });
+    await page.getByText('Copied').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await page.getByTestId('ai-action-copy').first().click();
+    await page.getByText('Copy failed').waitFor({ timeout: TIMEOUT });
+    assert.equal(await page.getByText('Copied').count(), 0);
     assert.deepEqual(errors, []);
     await page.close();
   });
@@ -413,6 +424,9 @@ describe('chat page', { timeout: 180000 }, () => {
     await page.getByText('Summarise a chapter for me').click();
     const card = page.getByTestId('ai-search-card');
     await card.getByText('Videos and notes').waitFor({ timeout: TIMEOUT });
+    const textBox = await page.getByText('Cells are the units of life.').boundingBox();
+    const cardBox = await card.boundingBox();
+    assert.ok(textBox && cardBox && cardBox.y > textBox.y, 'the card stands below the text before it');
     await screenshot(page, 'chat-search-card');
     await card.click();
     for (let i = 0; i < 30 && (await hostCalls(page, 'openNativeSearchPage')).length === 0; i += 1)

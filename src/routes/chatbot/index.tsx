@@ -807,7 +807,8 @@ export default function ChatbotPage() {
         const text = getCopyableAssistantText(message);
         try {
           if (!text) throw new Error('nothing to copy');
-          await Clipboard.setStringAsync(text);
+          // On the web it resolves false when the browser refused both ways of copying.
+          if (!(await Clipboard.setStringAsync(text))) throw new Error('copy refused');
           toast.show(t('aiChatBot.action.copySuccess'));
         } catch {
           toast.show(t('aiChatBot.action.copyFailed'));

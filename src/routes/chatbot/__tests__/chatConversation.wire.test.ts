@@ -9,7 +9,7 @@ import {
   pointBuildSettingsAt,
   startFakeBackend,
 } from '@test/fakes/backend';
-import { installChatRoutes, type ChatStandIn, type StreamStep } from '@test/fakes/chatBackend';
+import { installChatRoutes, sseEvent, type ChatStandIn, type StreamStep } from '@test/fakes/chatBackend';
 import { type FakeHost, hostAnswer, loadWithFakeHost, uninstallFakeHost } from '@test/fakes/host';
 import { installNodeXhr } from '@test/fakes/nodeXhr';
 import samples from '@test/fixtures/chatSamples.json';
@@ -169,6 +169,38 @@ describe('a chat turn over the wire', () => {
       fileSize: 5,
       extraParams: { fileUrlSizeMap: { 'https://f/a.pdf': 5 } },
     });
+  });
+
+  it('parts that arrive in one read keep the stream order, the order the saved conversation has', async () => {
+    const event = (fields: object) =>
+      sseEvent({ conversationId: 'c-new-1', messageId: 'a-new-1', code: '00000', ...fields });
+    chat.setStream([
+      {
+        chunk: {
+          conversationId: 'c-new-1',
+          contentType: 'conversation_created',
+          code: '00000',
+          contents: [],
+        },
+      },
+      {
+        write:
+          event({ contentType: 'text', contents: [{ text: 'Cells are small.' }] }) +
+          event({ contentType: 'searchCard', contents: [{ keyword: 'Plant cells' }] }) +
+          event({ contentType: 'text', contents: [{ text: 'More below.' }] }),
+      },
+      text('', { finished: true }),
+    ]);
+    await c.sendMessage('hi');
+    await until(idle, 'the end of the stream');
+    const parts = [
+      { type: 'text', text: 'Cells are small.' },
+      { type: 'searchCard', searchCard: { title: 'Plant cells' } },
+      { type: 'text', text: 'More below.' },
+    ];
+    expect(lastAnswer().aiMessageItems).toEqual(parts);
+    const saved = loaded.convert.convertDetailToMessages(detail().details['c-new-1']);
+    expect(saved[saved.length - 1].aiMessageItems).toEqual(parts);
   });
 
   it.each<[string, StreamStep[], string, string]>([

@@ -607,6 +607,8 @@ export class ChatConversationController {
     const first =
       Array.isArray(chunk.contents) && isRecord(chunk.contents[0]) ? chunk.contents[0] : undefined;
     const files = Array.isArray(first?.files) ? first.files.filter(isRecord) : [];
+    // Text still waiting in the buffer came first: it goes in before any other part.
+    if (chunk.contentType !== SSEContentType.TEXT) this.flushAnswerText();
     switch (chunk.contentType) {
       case SSEContentType.TEXT: {
         const text = extractTextFromContent(chunk.contents);
