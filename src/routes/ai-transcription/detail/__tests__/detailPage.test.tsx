@@ -8,6 +8,7 @@ import {
   makeTask,
   type TranscriptionScript,
 } from '@test/fakes/transcription';
+import { mockResultPagePlatform } from '@test/setup/resultPage';
 import { nextTurn, untilPasses } from '@test/setup/until';
 
 const toast = jest.fn();
@@ -18,31 +19,7 @@ let params: Record<string, string> = {};
 
 function load() {
   jest.doMock('@shopify/flash-list', () => require('@test/fakes/flashList'));
-  jest.doMock('@/hooks/toast', () => ({
-    useToast: () => ({ show: toast, hide: jest.fn(), showBar: jest.fn(), hideBar: jest.fn() }),
-    ToastProvider: ({ children }: { children: unknown }) => children,
-  }));
-  jest.doMock('expo-router', () => ({
-    router: { push: jest.fn(), replace, back, canGoBack: () => true },
-    useIsFocused: () => true,
-    useFocusEffect: () => {},
-    useLocalSearchParams: () => params,
-    usePathname: () => `/ai-transcription/detail/${params.id}`,
-    useSegments: () => ['ai-transcription', 'detail', '[id]'],
-    Stack: () => null,
-  }));
-  jest.doMock(
-    'react-native-safe-area-context',
-    () => require('react-native-safe-area-context/jest/mock').default,
-  );
-  jest.doMock('@react-native-community/netinfo', () => ({
-    fetch: async () => ({ type: 'wifi', isConnected: true, isInternetReachable: true }),
-  }));
-  jest.doMock('@gorhom/bottom-sheet', () => require('@test/fakes/bottomSheet'));
-  jest.doMock('@/core/analytics/track', () => ({
-    ...jest.requireActual('@/core/analytics/track'),
-    sendTrackEvent: track,
-  }));
+  mockResultPagePlatform({ params: () => params, toast, track, router: { replace, back } });
   return {
     React: require('react') as typeof import('react'),
     rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),

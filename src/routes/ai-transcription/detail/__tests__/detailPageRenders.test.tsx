@@ -10,6 +10,7 @@ import {
   type TranscriptionScript,
 } from '@test/fakes/transcription';
 import { makeLongTranscript } from '@test/fixtures/longTranscript';
+import { mockResultPagePlatform } from '@test/setup/resultPage';
 import { untilPasses } from '@test/setup/until';
 
 const renders = { rows: 0, list: 0, player: 0 };
@@ -58,31 +59,7 @@ function load() {
     const actual = jest.requireActual('@/routes/ai-transcription/detail/_components/DetailAudioPlayer');
     return { ...actual, DetailAudioPlayer: counting(actual.DetailAudioPlayer, () => (renders.player += 1)) };
   });
-  jest.doMock('@/hooks/toast', () => ({
-    useToast: () => ({ show: jest.fn(), hide: jest.fn(), showBar: jest.fn(), hideBar: jest.fn() }),
-    ToastProvider: ({ children }: { children: unknown }) => children,
-  }));
-  jest.doMock('expo-router', () => ({
-    router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
-    useIsFocused: () => focused,
-    useFocusEffect: () => {},
-    useLocalSearchParams: () => params,
-    usePathname: () => `/ai-transcription/detail/${params.id}`,
-    useSegments: () => ['ai-transcription', 'detail', '[id]'],
-    Stack: () => null,
-  }));
-  jest.doMock(
-    'react-native-safe-area-context',
-    () => require('react-native-safe-area-context/jest/mock').default,
-  );
-  jest.doMock('@react-native-community/netinfo', () => ({
-    fetch: async () => ({ type: 'wifi', isConnected: true, isInternetReachable: true }),
-  }));
-  jest.doMock('@gorhom/bottom-sheet', () => require('@test/fakes/bottomSheet'));
-  jest.doMock('@/core/analytics/track', () => ({
-    ...jest.requireActual('@/core/analytics/track'),
-    sendTrackEvent: async () => {},
-  }));
+  mockResultPagePlatform({ params: () => params, focused: () => focused });
   return {
     React: require('react') as typeof import('react'),
     rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),
