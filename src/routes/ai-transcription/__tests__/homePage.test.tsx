@@ -7,6 +7,7 @@ import {
   makeTask,
   type TranscriptionScript,
 } from '@test/fakes/transcription';
+import { mockTranscriptionPagePlatform } from '@test/setup/transcriptionPages';
 import { nextTurn, untilPasses } from '@test/setup/until';
 
 type Loaded = {
@@ -27,28 +28,13 @@ const cardRenders = new Map<string, number>();
 
 function load(): Loaded {
   jest.doMock('@shopify/flash-list', () => require('@test/fakes/flashList'));
-  jest.doMock('@/hooks/toast', () => ({
-    useToast: () => ({ show: toast, hide: jest.fn(), showBar: jest.fn(), hideBar: jest.fn() }),
-    ToastProvider: ({ children }: { children: unknown }) => children,
-  }));
-  jest.doMock('expo-router', () => ({
-    router: { push, replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
-    useIsFocused: () => focused,
-    Stack: () => null,
-  }));
-  jest.doMock(
-    'react-native-safe-area-context',
-    () => require('react-native-safe-area-context/jest/mock').default,
-  );
-  jest.doMock('@react-native-community/netinfo', () => ({
-    fetch: async () => network,
-    addEventListener: () => () => {},
-  }));
-  jest.doMock('@gorhom/bottom-sheet', () => require('@test/fakes/bottomSheet'));
-  jest.doMock('@/core/analytics/track', () => ({
-    ...jest.requireActual('@/core/analytics/track'),
-    sendTrackEvent: track,
-  }));
+  mockTranscriptionPagePlatform({
+    focused: () => focused,
+    network: () => network,
+    toast,
+    track,
+    router: { push },
+  });
   jest.doMock('@/routes/ai-transcription/_components/TranscriptionCard/TranscriptionCard', () => {
     const actual = jest.requireActual(
       '@/routes/ai-transcription/_components/TranscriptionCard/TranscriptionCard',

@@ -2,6 +2,7 @@
 import { setUpSignedBackend } from '@test/fakes/backend';
 import { LIST_WINDOW, ROW_HEIGHT } from '@test/fakes/flashListLayout';
 import { createTranscriptionScript, installTranscriptionRoutes, makeTask } from '@test/fakes/transcription';
+import { mockTranscriptionPagePlatform } from '@test/setup/transcriptionPages';
 import { nextTurn, untilPasses } from '@test/setup/until';
 
 type Loaded = {
@@ -21,28 +22,7 @@ function load(): Loaded {
   jest.doMock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
     require('@test/fakes/flashListLayout').measuredLayout(),
   );
-  jest.doMock('@/hooks/toast', () => ({
-    useToast: () => ({ show: jest.fn(), hide: jest.fn(), showBar: jest.fn(), hideBar: jest.fn() }),
-    ToastProvider: ({ children }: { children: unknown }) => children,
-  }));
-  jest.doMock('expo-router', () => ({
-    router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
-    useIsFocused: () => true,
-    Stack: () => null,
-  }));
-  jest.doMock(
-    'react-native-safe-area-context',
-    () => require('react-native-safe-area-context/jest/mock').default,
-  );
-  jest.doMock('@react-native-community/netinfo', () => ({
-    fetch: async () => ({ isConnected: true, isInternetReachable: true }),
-    addEventListener: () => () => {},
-  }));
-  jest.doMock('@gorhom/bottom-sheet', () => require('@test/fakes/bottomSheet'));
-  jest.doMock('@/core/analytics/track', () => ({
-    ...jest.requireActual('@/core/analytics/track'),
-    sendTrackEvent: jest.fn(async () => {}),
-  }));
+  mockTranscriptionPagePlatform();
   jest.doMock('@/routes/ai-transcription/_components/TranscriptionCard/TranscriptionCard', () => {
     const actual = jest.requireActual(
       '@/routes/ai-transcription/_components/TranscriptionCard/TranscriptionCard',

@@ -8,7 +8,7 @@ import {
   makeTask,
   type TranscriptionScript,
 } from '@test/fakes/transcription';
-import { mockResultPagePlatform } from '@test/setup/resultPage';
+import { mockTranscriptionPagePlatform } from '@test/setup/transcriptionPages';
 import { nextTurn, untilPasses } from '@test/setup/until';
 
 const toast = jest.fn();
@@ -19,7 +19,7 @@ let params: Record<string, string> = {};
 
 function load() {
   jest.doMock('@shopify/flash-list', () => require('@test/fakes/flashList'));
-  mockResultPagePlatform({ params: () => params, toast, track, router: { replace, back } });
+  mockTranscriptionPagePlatform({ params: () => params, toast, track, router: { replace, back } });
   return {
     React: require('react') as typeof import('react'),
     rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),

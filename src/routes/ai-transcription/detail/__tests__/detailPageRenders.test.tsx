@@ -10,7 +10,7 @@ import {
   type TranscriptionScript,
 } from '@test/fakes/transcription';
 import { makeLongTranscript } from '@test/fixtures/longTranscript';
-import { mockResultPagePlatform } from '@test/setup/resultPage';
+import { mockTranscriptionPagePlatform } from '@test/setup/transcriptionPages';
 import { untilPasses } from '@test/setup/until';
 
 const renders = { rows: 0, list: 0, player: 0 };
@@ -59,7 +59,7 @@ function load() {
     const actual = jest.requireActual('@/routes/ai-transcription/detail/_components/DetailAudioPlayer');
     return { ...actual, DetailAudioPlayer: counting(actual.DetailAudioPlayer, () => (renders.player += 1)) };
   });
-  mockResultPagePlatform({ params: () => params, focused: () => focused });
+  mockTranscriptionPagePlatform({ params: () => params, focused: () => focused });
   return {
     React: require('react') as typeof import('react'),
     rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),
