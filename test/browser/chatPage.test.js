@@ -228,6 +228,63 @@ describe('chat page', { timeout: 180000 }, () => {
     await page.close();
   });
 
+  it('scrolled up with the wheel while an answer still streams, the list stays where it was left', async () => {
+    const chat = installChatRoutes(preview.server.standIn.backend);
+    const steps = [
+      {
+        chunk: {
+          conversationId: 'c-new-1',
+          contentType: 'conversation_created',
+          code: '00000',
+          contents: [],
+        },
+      },
+    ];
+    for (let i = 1; i <= 120; i += 1)
+      steps.push(
+        {
+          chunk: {
+            conversationId: 'c-new-1',
+            messageId: 'a-new-1',
+            contentType: 'text',
+            code: '00000',
+            contents: [{ text: `Row ${i} of a streaming answer.\n\n` }],
+          },
+        },
+        { pauseMs: 60 },
+      );
+    steps.push({ stall: true });
+    chat.setStream(steps);
+    const { page, errors } = await openChat();
+    await page.getByText('Summarise a chapter for me').click();
+    await page.getByText(/Row 20 of a streaming answer/).waitFor({ timeout: TIMEOUT });
+    await page.mouse.move(195, 400);
+    for (let i = 0; i < 3; i += 1) {
+      await page.mouse.wheel(0, -300);
+      await page.waitForTimeout(60);
+    }
+    await page.getByTestId('scroll-to-bottom').waitFor({ timeout: TIMEOUT });
+    const anchor = page.getByText(/^Row 8 of a streaming answer/);
+    const before = await anchor.boundingBox();
+    // Twenty more rows arrive; none of them moves the rows the user is reading.
+    const shown = await page.getByText(/Row \d+ of a streaming answer/).count();
+    for (
+      let i = 0;
+      i < 100 && (await page.getByText(/Row \d+ of a streaming answer/).count()) < shown + 20;
+      i += 1
+    )
+      await page.waitForTimeout(100);
+    const after = await anchor.boundingBox();
+    assert.ok(
+      before && after && Math.abs(after.y - before.y) < 2,
+      `row 8 moved from ${before?.y} to ${after?.y}`,
+    );
+    await page.getByTestId('scroll-to-bottom').click();
+    await page.getByTestId('scroll-to-bottom').waitFor({ state: 'hidden', timeout: TIMEOUT });
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
   it('an answer cut off by hiding the page is resumed from the server when it is shown again', async () => {
     const chat = installChatRoutes(preview.server.standIn.backend);
     const text = (t, finished = false) => ({

@@ -100,6 +100,7 @@ import {
   SWIPE_TO_CLOSE_RESET_DURATION_MS,
 } from './_swipeToCloseMotion';
 import { useChatConversation } from './_hooks/useChatConversation';
+import { useScrollIntent } from './_hooks/useScrollIntent';
 import { getLastAssistantMessageIndex, getLatestAssistantTtsKey } from './_ttsHelpers';
 import {
   isNetworkUploadUrl,
@@ -315,6 +316,15 @@ export default function ChatbotPage() {
     },
     [endCheck],
   );
+  // A stand-in drag (the web build's wheel or touch) ends where the last scroll event left the list.
+  const onScrollIntentEnd = useCallback(() => {
+    if (shouldRefollowAfterDrag(metrics.current)) refollow();
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      follow.current.userScrolling = false;
+    }, DRAG_SETTLE_MS);
+  }, [refollow]);
+  const scrollIntent = useScrollIntent(onScrollBegin, onScrollIntentEnd);
   const onMomentumScrollEnd = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       clearTimeout(settleTimer.current);
@@ -1296,6 +1306,7 @@ export default function ChatbotPage() {
                 contentContainerStyle={styles.listContent}
                 scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
                 onScroll={onScroll}
+                {...scrollIntent}
                 onScrollBeginDrag={onScrollBegin}
                 onMomentumScrollBegin={onScrollBegin}
                 onScrollEndDrag={onScrollEndDrag}
