@@ -1,18 +1,11 @@
-import {
-  createElement,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ComponentType,
-  type Ref,
-} from 'react';
+import { createElement, useLayoutEffect, useRef, type ComponentType, type Ref } from 'react';
 import { Platform, StyleSheet, TurboModuleRegistry, View } from 'react-native';
 import type { WebViewMessageEvent, WebViewProps } from 'react-native-webview';
 
 import type { MathRenderRequest, MathRenderResult } from './mathDisplay';
 import { isReadyMessage, readMathResultMessage } from './mathPageMessages';
-import { buildMathRenderMessage, loadMathPageSource, type MathPageSource } from './mathPageSource';
+import { buildMathRenderMessage } from './mathPageSource';
+import { useMathPageSource } from './useMathPageSource';
 
 export { readMathResultMessage } from './mathPageMessages';
 
@@ -52,7 +45,7 @@ export function MarkdownProMathBatchHost({
 }: MarkdownProMathBatchHostProps) {
   const wanted = active && requests.length > 0;
   const WebView = wanted ? lookUpWebView() : null;
-  const [source, setSource] = useState<MathPageSource | null>(null);
+  const source = useMathPageSource(WebView !== null);
   const webViewRef = useRef<WebViewHandle | null>(null);
   const latest = useRef({ requests, onResult, source });
   useLayoutEffect(() => {
@@ -60,22 +53,6 @@ export function MarkdownProMathBatchHost({
   });
   // One page per request list.
   const pageKey = JSON.stringify(requests.map((request) => request.key));
-
-  const needsSource = WebView !== null && source === null;
-  useEffect(() => {
-    if (!needsSource) return undefined;
-    let cancelled = false;
-    // Without the page the formulas stay as text, as they do when MathJax fails to load.
-    loadMathPageSource().then(
-      (loaded) => {
-        if (!cancelled) setSource(loaded);
-      },
-      () => {},
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [needsSource]);
 
   if (!WebView || !source) return null;
 

@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MarkdownProMathBatchHostProps } from './MarkdownProMathBatchHost';
 import { isReadyMessage, readMathResultMessage } from './mathPageMessages';
-import { buildMathRenderMessage, loadMathPageSource, type MathPageSource } from './mathPageSource';
+import { buildMathRenderMessage } from './mathPageSource';
+import { useMathPageSource } from './useMathPageSource';
 
 export type { MarkdownProMathBatchHostProps } from './MarkdownProMathBatchHost';
 export { readMathResultMessage } from './mathPageMessages';
@@ -18,27 +19,12 @@ export function MarkdownProMathBatchHost({
   onResult,
 }: MarkdownProMathBatchHostProps) {
   const wanted = active && requests.length > 0;
-  const [source, setSource] = useState<MathPageSource | null>(null);
+  const source = useMathPageSource(wanted);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef({ requests, onResult, source });
   useLayoutEffect(() => {
     latest.current = { requests, onResult, source };
   });
-
-  const needsSource = wanted && source === null;
-  useEffect(() => {
-    if (!needsSource) return undefined;
-    let cancelled = false;
-    loadMathPageSource().then(
-      (loaded) => {
-        if (!cancelled) setSource(loaded);
-      },
-      () => {},
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [needsSource]);
 
   useEffect(() => {
     if (!wanted || !source) return undefined;
