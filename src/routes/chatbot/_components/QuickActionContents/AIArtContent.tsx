@@ -18,7 +18,7 @@ import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui';
 
 import { useLeadingDebounce } from '../../_hooks/useLeadingDebounce';
-import { QuickActionPromptField } from './QuickActionPromptField';
+import { promptBoxStyles, QuickActionPromptField } from './QuickActionPromptField';
 import { VoiceInputBar } from '../VoiceInputBar';
 import { BUILT_IN_STYLES, DEFAULT_SIZE_OPTIONS, mapPlayMethodCardItem } from './aiArtMappers';
 import { usePlayMethods, useSizeOptions, useStyleOptions } from './aiArtQueries';
@@ -312,7 +312,7 @@ export function AIArtContent({
         )}
       </View>
       {voiceMode ? (
-        <View style={styles.voice}>
+        <View style={promptBoxStyles.voice}>
           <VoiceInputBar
             innerMode
             maskContainerTop={maskTop}
@@ -322,7 +322,7 @@ export function AIArtContent({
           />
         </View>
       ) : (
-        <View style={styles.box}>
+        <View style={promptBoxStyles.box}>
           <QuickActionPromptField
             value={prompt}
             onChangeText={setPrompt}
@@ -333,7 +333,7 @@ export function AIArtContent({
             analytics={INPUT_FIELDS}
             testIDPrefix="ai-art"
           />
-          <View style={styles.actions}>
+          <View style={promptBoxStyles.actions}>
             <Pressable
               onPress={() => setVoiceMode(true)}
               testID="ai-art-voice-button"
@@ -342,13 +342,13 @@ export function AIArtContent({
               <MvIcon name="voice-input" size={24} disableRtlFlip />
             </Pressable>
             <Pressable
-              style={[styles.generate, !canGenerate && styles.disabled]}
+              style={[promptBoxStyles.primary, !canGenerate && styles.disabled]}
               onPress={onGenerate}
               testID="ai-art-generate"
               accessibilityRole="button"
               accessibilityState={{ disabled: !canGenerate }}
             >
-              <Text style={styles.generateText}>{t('aiChatBot.aiArt.createButton')}</Text>
+              <Text style={promptBoxStyles.primaryText}>{t('aiChatBot.aiArt.createButton')}</Text>
             </Pressable>
           </View>
         </View>
@@ -412,17 +412,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  voice: { marginHorizontal: 16 },
-  box: { marginHorizontal: 16, padding: 12, borderRadius: 12, backgroundColor: '#F5F6F8', gap: 8 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },
-  generate: {
-    height: 28,
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    backgroundColor: '#1673FF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   disabled: { opacity: 0.5 },
-  generateText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
 });

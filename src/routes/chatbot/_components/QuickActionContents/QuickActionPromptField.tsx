@@ -74,3 +74,19 @@ const styles = StyleSheet.create({
   input: { fontSize: 14, lineHeight: 21, padding: 0, paddingRight: 20, color: '#1A1A1A' },
   clear: { position: 'absolute', top: 0, right: 0 },
 });
+
+/** The frame both prompt sheets draw around the field: the voice bar or the box with its actions. */
+export const promptBoxStyles = StyleSheet.create({
+  voice: { marginHorizontal: 16 },
+  box: { marginHorizontal: 16, padding: 12, borderRadius: 12, backgroundColor: '#F5F6F8', gap: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },
+  primary: {
+    height: 28,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    backgroundColor: '#1673FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primaryText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+});

@@ -8,7 +8,7 @@ import { MvIcon } from '@/mivora-ui';
 import { useLeadingDebounce } from '../../_hooks/useLeadingDebounce';
 import { VoiceInputBar } from '../VoiceInputBar';
 import { LanguageSelectModal } from './LanguageSelectModal';
-import { QuickActionPromptField } from './QuickActionPromptField';
+import { promptBoxStyles, QuickActionPromptField } from './QuickActionPromptField';
 import {
   AUTO_LANGUAGE,
   ENGLISH,
@@ -112,17 +112,7 @@ export function TranslateContent({
         </Pressable>
       </View>
       <View style={styles.languages}>
-        <Pressable
-          style={styles.language}
-          onPress={() => open('source')}
-          testID="translate-source"
-          accessibilityRole="button"
-        >
-          <Text style={styles.languageText} numberOfLines={1}>
-            {source.label}
-          </Text>
-          <MvIcon name="arrow-right-12" size={12} />
-        </Pressable>
+        <LanguageButton label={source.label} onPress={() => open('source')} testID="translate-source" />
         <Pressable
           onPress={() => {
             const next = swapLanguages(source, effectiveTarget);
@@ -134,20 +124,14 @@ export function TranslateContent({
         >
           <MvIcon name="exchange-16" size={16} />
         </Pressable>
-        <Pressable
-          style={styles.language}
+        <LanguageButton
+          label={effectiveTarget.label}
           onPress={() => open('target')}
           testID="translate-target"
-          accessibilityRole="button"
-        >
-          <Text style={styles.languageText} numberOfLines={1}>
-            {effectiveTarget.label}
-          </Text>
-          <MvIcon name="arrow-right-12" size={12} />
-        </Pressable>
+        />
       </View>
       {voiceMode ? (
-        <View style={styles.voice}>
+        <View style={promptBoxStyles.voice}>
           <VoiceInputBar
             innerMode
             useTranslateGradient
@@ -161,7 +145,7 @@ export function TranslateContent({
           />
         </View>
       ) : (
-        <View style={styles.box}>
+        <View style={promptBoxStyles.box}>
           <QuickActionPromptField
             value={text}
             onChangeText={setText}
@@ -172,7 +156,7 @@ export function TranslateContent({
             analytics={INPUT_FIELDS}
             testIDPrefix="translate"
           />
-          <View style={styles.actions}>
+          <View style={promptBoxStyles.actions}>
             <Pressable
               onPress={() => {
                 if (text.trim() !== '') setSaved(text);
@@ -184,14 +168,14 @@ export function TranslateContent({
               <MvIcon name="voice-input" size={24} disableRtlFlip />
             </Pressable>
             <Pressable
-              style={[styles.submit, empty && styles.disabled]}
+              style={[promptBoxStyles.primary, empty && styles.disabled]}
               onPress={submit}
               disabled={empty}
               testID="translate-submit"
               accessibilityRole="button"
               accessibilityState={{ disabled: empty }}
             >
-              <Text style={styles.submitText}>{t('common.submit')}</Text>
+              <Text style={promptBoxStyles.primaryText}>{t('common.submit')}</Text>
             </Pressable>
           </View>
         </View>
@@ -211,6 +195,17 @@ export function TranslateContent({
         }}
       />
     </View>
+  );
+}
+
+function LanguageButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable style={styles.language} onPress={onPress} testID={testID} accessibilityRole="button">
+      <Text style={styles.languageText} numberOfLines={1}>
+        {label}
+      </Text>
+      <MvIcon name="arrow-right-12" size={12} />
+    </Pressable>
   );
 }
 
@@ -236,17 +231,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#F5F6F8',
   },
   languageText: { fontSize: 14, color: '#1A1A1A', flexShrink: 1 },
-  voice: { marginHorizontal: 16 },
-  box: { marginHorizontal: 16, padding: 12, borderRadius: 12, backgroundColor: '#F5F6F8', gap: 8 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },
-  submit: {
-    height: 28,
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    backgroundColor: '#1673FF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   disabled: { opacity: 0.4 },
-  submitText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
 });
