@@ -74,6 +74,7 @@ import {
   getFooterKeyboardMargin,
   hasScrollSize,
   keyboardHeightFromMetrics,
+  type ScrollMetrics,
   LIST_VERTICAL_PADDING,
   ROTATION_KEYBOARD_SYNC_DELAYS,
   SCROLL_EVENT_THROTTLE_MS,
@@ -146,6 +147,15 @@ class Holder<T> {
   set(next: T): void {
     this.current = next;
   }
+}
+
+function metricsOf(event: NativeSyntheticEvent<NativeScrollEvent>): ScrollMetrics {
+  const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+  return {
+    contentHeight: contentSize.height,
+    viewportHeight: layoutMeasurement.height,
+    offset: contentOffset.y,
+  };
 }
 
 export default function ChatbotPage() {
@@ -255,16 +265,11 @@ export default function ChatbotPage() {
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const offset = contentOffset.y;
+      metrics.current = metricsOf(event);
+      const { offset } = metrics.current;
       const state = follow.current;
       const scrolledUp = state.lastOffset !== null && offset < state.lastOffset;
       state.lastOffset = offset;
-      metrics.current = {
-        contentHeight: contentSize.height,
-        viewportHeight: layoutMeasurement.height,
-        offset,
-      };
       if (!hasScrollSize(metrics.current)) return;
       const decision = decideScrollEvent({
         following: state.followBottom,
@@ -288,16 +293,8 @@ export default function ChatbotPage() {
   );
 
   const endCheck = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      if (
-        shouldRefollowAfterDrag({
-          contentHeight: contentSize.height,
-          viewportHeight: layoutMeasurement.height,
-          offset: contentOffset.y,
-        })
-      )
-        refollow();
+    (ended: ScrollMetrics) => {
+      if (shouldRefollowAfterDrag(ended)) refollow();
     },
     [refollow],
   );
@@ -306,9 +303,9 @@ export default function ChatbotPage() {
     clearTimeout(settleTimer.current);
     follow.current.userScrolling = true;
   }, []);
-  const onScrollEndDrag = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      endCheck(event);
+  const endDrag = useCallback(
+    (ended: ScrollMetrics) => {
+      endCheck(ended);
       clearTimeout(settleTimer.current);
       settleTimer.current = setTimeout(() => {
         follow.current.userScrolling = false;
@@ -316,20 +313,18 @@ export default function ChatbotPage() {
     },
     [endCheck],
   );
+  const onScrollEndDrag = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => endDrag(metricsOf(event)),
+    [endDrag],
+  );
   // A stand-in drag (the web build's wheel or touch) ends where the last scroll event left the list.
-  const onScrollIntentEnd = useCallback(() => {
-    if (shouldRefollowAfterDrag(metrics.current)) refollow();
-    clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => {
-      follow.current.userScrolling = false;
-    }, DRAG_SETTLE_MS);
-  }, [refollow]);
+  const onScrollIntentEnd = useCallback(() => endDrag(metrics.current), [endDrag]);
   const scrollIntent = useScrollIntent(onScrollBegin, onScrollIntentEnd);
   const onMomentumScrollEnd = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       clearTimeout(settleTimer.current);
       follow.current.userScrolling = false;
-      endCheck(event);
+      endCheck(metricsOf(event));
     },
     [endCheck],
   );
