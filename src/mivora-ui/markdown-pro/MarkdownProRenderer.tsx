@@ -133,9 +133,17 @@ function MarkdownProRendererInner({
   );
 
   // Read by the element views when they draw, so a new callback or dot rebuilds nothing.
-  const latest = useRef({ onLinkClick, onCopyCode, trailingIndicator, resolved, imageHosts, tagsStyles });
+  const pictureLinkStyle = useMemo(() => [baseStyle, tagsStyles.a] as TextStyle[], [baseStyle, tagsStyles]);
+  const latest = useRef({
+    onLinkClick,
+    onCopyCode,
+    trailingIndicator,
+    resolved,
+    imageHosts,
+    pictureLinkStyle,
+  });
   useLayoutEffect(() => {
-    latest.current = { onLinkClick, onCopyCode, trailingIndicator, resolved, imageHosts, tagsStyles };
+    latest.current = { onLinkClick, onCopyCode, trailingIndicator, resolved, imageHosts, pictureLinkStyle };
   });
 
   // Read through the ref, so the callbacks of the record below never change.
@@ -190,7 +198,7 @@ function MarkdownProRendererInner({
           testID="markdown-image-link"
           accessibilityRole="link"
           selectable={selectable}
-          style={latest.current.tagsStyles.a as TextStyle | undefined}
+          style={latest.current.pictureLinkStyle}
           onPress={() => openLink(src)}
         >
           {alt || src}
