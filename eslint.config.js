@@ -92,6 +92,9 @@ const PACKAGE_INTERNALS = {
   ],
 };
 
+// Developer pages: never part of a production build.
+const DEVELOPER_PAGES = ['src/routes/dev/**', 'src/routes/\\(tabs\\)/dev.*', 'src/routes/\\(tabs\\)/dev/**'];
+
 // Tests that mount a whole page root read where the router stands; the router offers no public
 // reader of its state outside a component, and the jest transform needs its context ponyfill.
 const TEST_PACKAGE_INTERNALS = {
@@ -117,6 +120,28 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: TEST_FILES,
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYERING_ZONES }] },
+  },
+  {
+    // The utility-class layer (twrnc) serves developer pages only and stays out of production.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TEST_FILES, ...DEVELOPER_PAGES, 'src/mivora-ui/styled/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'twrnc', message: 'utility classes come from mivora-ui/styled, on developer pages' },
+          ],
+          patterns: [
+            ...PACKAGE_INTERNALS.patterns,
+            {
+              group: ['**/mivora-ui/styled', '**/mivora-ui/styled/**'],
+              message: 'the utility-class layer is for developer pages only',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Every line goes through core/logger: one level setting, one redaction of secrets.
