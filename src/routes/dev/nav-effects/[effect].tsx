@@ -89,7 +89,7 @@ export default function EffectScreen() {
         testID="effect-content"
         contentContainerStyle={[styles.content, transparent && styles.contentLowered]}
       >
-        <Animated.View style={{ opacity, transform: [{ translateY: offset }] }}>
+        <Animated.View testID="effect-body" style={{ opacity, transform: [{ translateY: offset }] }}>
           <View style={[styles.hero, { backgroundColor: detail.bgColor }]}>
             <View style={styles.badges}>
               <Text style={[styles.badge, { color: '#FFFFFF', backgroundColor: detail.color }]}>
@@ -103,7 +103,7 @@ export default function EffectScreen() {
             <Text style={styles.heroDescription}>{detail.description}</Text>
           </View>
 
-          <Text style={styles.sectionTitle}>⚙️ 工作原理</Text>
+          <Text style={[styles.sectionTitle, transparent && styles.sectionTitleOnDim]}>⚙️ 工作原理</Text>
           <View style={styles.card}>
             {detail.howItWorks.map((point) => (
               <View key={point} style={styles.point}>
@@ -113,7 +113,7 @@ export default function EffectScreen() {
             ))}
           </View>
 
-          <Text style={styles.sectionTitle}>✅ 适用场景</Text>
+          <Text style={[styles.sectionTitle, transparent && styles.sectionTitleOnDim]}>✅ 适用场景</Text>
           <View style={styles.tags}>
             {detail.useCases.map((useCase) => (
               <Text
@@ -128,7 +128,7 @@ export default function EffectScreen() {
             ))}
           </View>
 
-          <Text style={styles.sectionTitle}>💻 代码示例</Text>
+          <Text style={[styles.sectionTitle, transparent && styles.sectionTitleOnDim]}>💻 代码示例</Text>
           <CodeCard options={detail.stackOptions} />
 
           <Pressable
@@ -180,6 +180,7 @@ const styles = StyleSheet.create({
   },
   heroDescription: { fontSize: 14, lineHeight: 22, color: '#374151', marginTop: 12 },
   sectionTitle: { fontSize: 16, fontWeight: '700', color: '#1A1F36', marginTop: 20, marginBottom: 8 },
+  sectionTitleOnDim: { color: '#FFFFFF' },
   card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, gap: 10 },
   point: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 6, height: 6, borderRadius: 3, marginEnd: 10 },
