@@ -1,10 +1,10 @@
 import { isLoaded } from 'expo-font';
-import { useCallback, useState, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useState } from 'react';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Text as StyledText, View as StyledView } from '@/mivora-ui/styled';
 
+import { DevCard, DevScrollPage } from './_components/DevPageParts';
 import { WidthMeasureRow } from './_font-debug/WidthMeasureRow';
 import {
   BE_VIETNAM_FACES,
@@ -102,15 +102,6 @@ const WEIGHT_CLASSES = [
   ['font-black', 'BeVietnamPro-Black'],
 ] as const;
 
-function Card({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <View style={styles.card}>
-      <Text style={styles.cardTitle}>{title}</Text>
-      {children}
-    </View>
-  );
-}
-
 function WeightSample({ row }: { row: WeightRow }) {
   const style: TextStyle = { ...GLYPH, fontFamily: row.family, fontWeight: row.weight };
   const frame = FRAMES[row.frame];
@@ -136,7 +127,6 @@ const readLoaded = (): Record<string, boolean> =>
 
 /** "/dev/font-debug": measures whether each Be Vietnam Pro face really reaches the screen. */
 export default function FontDebugPage() {
-  const insets = useSafeAreaInsets();
   // Read once: a face registered later shows here only when the page is opened again.
   const [loaded] = useState(readLoaded);
   const [widths, setWidths] = useState<Record<string, number>>({});
@@ -150,14 +140,8 @@ export default function FontDebugPage() {
   const base = widths[SYSTEM_WIDTH_KEY] ?? 0;
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 },
-      ]}
-    >
-      <Card title="环境信息">
+    <DevScrollPage>
+      <DevCard title="环境信息">
         <Text style={styles.text}>{`Platform: ${Platform.OS} | __DEV__: ${String(__DEV__)}`}</Text>
         <Text testID="font-loaded-line" style={styles.text}>
           {`Font.isLoaded(): ${allLoaded ? '全部 true' : '存在 false'}`}
@@ -168,18 +152,18 @@ export default function FontDebugPage() {
         >
           <Text style={styles.verdictText}>{verdict.text}</Text>
         </View>
-      </Card>
+      </DevCard>
 
-      <Card title="① Font.isLoaded() 状态">
+      <DevCard title="① Font.isLoaded() 状态">
         {FONT_FACES.map((face) => (
           <Text key={face} testID={`font-loaded-${face}`} style={styles.text}>
             <Text style={{ color: loaded[face] ? '#22c55e' : '#ef4444' }}>{loaded[face] ? '●' : '○'}</Text>
             {` ${face}`}
           </Text>
         ))}
-      </Card>
+      </DevCard>
 
-      <Card title="② 文字宽度测量（确定性验证）">
+      <DevCard title="② 文字宽度测量（确定性验证）">
         <Text style={styles.hint}>
           同一段文字分别用不同字体绘制：宽度与系统字体不同，说明该字体确实在渲染；宽度一致，说明回退到了系统字体。
         </Text>
@@ -200,9 +184,9 @@ export default function FontDebugPage() {
             onMeasure={(width) => measure(face, width)}
           />
         ))}
-      </Card>
+      </DevCard>
 
-      <Card title="③ 大号字体视觉对比（28px）">
+      <DevCard title="③ 大号字体视觉对比（28px）">
         <Text style={styles.hint}>
           {
             '放大后更容易看出差异。重点观察字母 a g e 的字形。\nBe Vietnam Pro: a 单层开口、g 双层、e 开口水平\nRoboto (系统): a 双层、g 单层、e 开口倾斜'
@@ -218,9 +202,9 @@ export default function FontDebugPage() {
           <Text style={styles.smallLabel}>系统字体（对照，无任何设置）:</Text>
           <Text style={GLYPH}>{GLYPH_SAMPLE}</Text>
         </View>
-      </Card>
+      </DevCard>
 
-      <Card title="④ twrnc 工具类渲染（28px）">
+      <DevCard title="④ twrnc 工具类渲染（28px）">
         <Text style={styles.hint}>检查 twrnc 的 font-* 类名 → fontFamily 的整条链路</Text>
         {WEIGHT_CLASSES.map(([weightClass, face]) => (
           <StyledView key={weightClass} className="mb-2">
@@ -233,9 +217,9 @@ export default function FontDebugPage() {
             </StyledText>
           </StyledView>
         ))}
-      </Card>
+      </DevCard>
 
-      <Card title="⑤ 字重兼容性（twrnc Text 的修复）">
+      <DevCard title="⑤ 字重兼容性（twrnc Text 的修复）">
         <Text style={styles.hint}>
           红框：RN Text 的错误写法，Android 会用系统字体绘制；绿框：twrnc Text，按字重映射到正确的字体文件。
         </Text>
@@ -248,16 +232,12 @@ export default function FontDebugPage() {
             ))}
           </View>
         ))}
-      </Card>
-    </ScrollView>
+      </DevCard>
+    </DevScrollPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f3f4f6' },
-  content: { paddingHorizontal: 16, gap: 14 },
-  card: { backgroundColor: '#ffffff', borderRadius: 14, padding: 16, gap: 8 },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: '#111827' },
   text: { fontSize: 14, color: '#374151' },
   hint: { fontSize: 12, lineHeight: 18, color: '#6b7280' },
   smallLabel: { fontSize: 12, color: '#6b7280', marginTop: 4 },

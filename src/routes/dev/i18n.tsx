@@ -1,10 +1,10 @@
-import { router } from 'expo-router';
-import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/hooks/useTranslation';
 import { getLanguageLabel } from '@/i18n/languages';
+
+import { DevBackButton, DevCard } from './_components/DevPageParts';
 
 const COMMON_ROWS = [
   ['Loading', 'common.loading'],
@@ -14,15 +14,6 @@ const COMMON_ROWS = [
   ['Delete', 'common.delete'],
   ['Edit', 'common.edit'],
 ] as const;
-
-function Card({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <View style={styles.card}>
-      <Text style={styles.cardTitle}>{title}</Text>
-      {children}
-    </View>
-  );
-}
 
 /** "/dev/i18n": switches the app language and shows sample texts in it. */
 export default function I18nDemoPage() {
@@ -36,7 +27,7 @@ export default function I18nDemoPage() {
         <Text style={styles.headerSubtitle}>{t('demo.styling.subtitle')}</Text>
       </View>
       <View style={styles.body}>
-        <Card title={t('language.switch')}>
+        <DevCard title={t('language.switch')}>
           <View style={styles.options}>
             {languageOptions.map((option) => {
               const current = option.code === language;
@@ -54,34 +45,32 @@ export default function I18nDemoPage() {
               );
             })}
           </View>
-        </Card>
+        </DevCard>
 
-        <Card title="当前语言 / Current Language">
+        <DevCard title="当前语言 / Current Language">
           <Text testID="i18n-current" style={styles.current}>
             {getLanguageLabel(language)}
           </Text>
-        </Card>
+        </DevCard>
 
-        <Card title={t('welcome.title')}>
+        <DevCard title={t('welcome.title')}>
           <Text style={styles.text}>{t('welcome.description')}</Text>
-        </Card>
+        </DevCard>
 
-        <Card title="常用文本 / Common Text">
+        <DevCard title="常用文本 / Common Text">
           {COMMON_ROWS.map(([label, key]) => (
             <View key={key} testID={`i18n-common-${label}`} style={styles.row}>
               <Text style={styles.rowLabel}>{label}</Text>
               <Text style={styles.rowValue}>{t(key)}</Text>
             </View>
           ))}
-        </Card>
+        </DevCard>
 
-        <Card title="插值示例 / Interpolation">
+        <DevCard title="插值示例 / Interpolation">
           <Text style={styles.text}>{`${t('app.name')} - ${t('app.slogan')}`}</Text>
-        </Card>
+        </DevCard>
 
-        <Pressable accessibilityRole="button" onPress={() => router.back()} style={styles.back}>
-          <Text style={styles.backText}>{t('common.back')}</Text>
-        </Pressable>
+        <DevBackButton label={t('common.back')} />
       </View>
     </ScrollView>
   );
@@ -93,8 +82,6 @@ const styles = StyleSheet.create({
   headerTitle: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
   headerSubtitle: { color: '#DBEAFE', fontSize: 14, marginTop: 6 },
   body: { padding: 16, gap: 14 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 16, gap: 10 },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: '#111827' },
   options: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   option: {
     minWidth: 140,
@@ -112,12 +99,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   rowLabel: { fontSize: 14, color: '#6B7280' },
   rowValue: { fontSize: 14, color: '#111827', fontWeight: '600' },
-  back: {
-    height: 46,
-    borderRadius: 12,
-    backgroundColor: '#111827',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

@@ -1,41 +1,23 @@
-import { router } from 'expo-router';
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DevBackButton, DevCard, DevScrollPage } from './_components/DevPageParts';
 import { InfoRow, StatusPill } from './_netinfo/InfoRow';
 import { clockTime, stateSummary } from './_netinfo/networkState';
 import { useNetInfoPolling, useNetInfoSnapshot } from './_netinfo/useNetInfoPolling';
 
-function Card({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <View style={styles.card}>
-      <Text style={styles.cardTitle}>{title}</Text>
-      {children}
-    </View>
-  );
-}
-
 /** "/dev/netinfo": the network state, polled, sampled on demand, and each change logged. */
 export default function NetworkDemoPage() {
-  const insets = useSafeAreaInsets();
   const { live, log, changeCount, clearLog } = useNetInfoPolling();
   const { snapshot, busy, error, take } = useNetInfoSnapshot();
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 },
-      ]}
-    >
+    <DevScrollPage>
       <Text style={styles.title}>Network 网络状态演示</Text>
       <Text style={styles.subtitle}>
         通过自己的轮询 Hook（useNetInfoPolling）定时调用 NetInfo.fetch() 读取网络状态
       </Text>
 
-      <Card title="1. 实时状态（useNetInfoPolling）">
+      <DevCard title="1. 实时状态（useNetInfoPolling）">
         <Text testID="netinfo-live-summary" style={styles.summary}>
           {stateSummary(live)}
         </Text>
@@ -44,9 +26,9 @@ export default function NetworkDemoPage() {
           <StatusPill label="isInternetReachable" value={live.isInternetReachable} />
         </View>
         <InfoRow label="网络类型" value={live.type} />
-      </Card>
+      </DevCard>
 
-      <Card title="2. 手动快照（NetInfo.fetch()）">
+      <DevCard title="2. 手动快照（NetInfo.fetch()）">
         <Pressable
           testID="netinfo-snapshot-button"
           accessibilityRole="button"
@@ -77,9 +59,9 @@ export default function NetworkDemoPage() {
         ) : (
           <Text style={styles.muted}>暂未获取到快照</Text>
         )}
-      </Card>
+      </DevCard>
 
-      <Card title="3. 状态变化监听（轮询对比）">
+      <DevCard title="3. 状态变化监听（轮询对比）">
         <View style={styles.logHeader}>
           <Text style={styles.counter}>{`累计变化次数：${changeCount}`}</Text>
           <Pressable accessibilityRole="button" onPress={clearLog} style={styles.clear}>
@@ -96,22 +78,16 @@ export default function NetworkDemoPage() {
             </View>
           ))
         )}
-      </Card>
+      </DevCard>
 
-      <Pressable accessibilityRole="button" onPress={() => router.back()} style={styles.back}>
-        <Text style={styles.backText}>返回</Text>
-      </Pressable>
-    </ScrollView>
+      <DevBackButton label="返回" />
+    </DevScrollPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F4F6' },
-  content: { paddingHorizontal: 16, gap: 14 },
   title: { fontSize: 22, fontWeight: '700', color: '#111827' },
   subtitle: { fontSize: 13, lineHeight: 19, color: '#6B7280', marginTop: -6 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 16, gap: 10 },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: '#111827' },
   summary: { fontFamily: 'SpaceMono', fontSize: 12, color: '#374151' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   button: {
@@ -140,12 +116,4 @@ const styles = StyleSheet.create({
   entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E7EB', paddingTop: 8 },
   entryTime: { fontSize: 12, color: '#6B7280' },
   entrySummary: { fontFamily: 'SpaceMono', fontSize: 12, color: '#111827', marginTop: 2 },
-  back: {
-    height: 46,
-    borderRadius: 12,
-    backgroundColor: '#111827',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

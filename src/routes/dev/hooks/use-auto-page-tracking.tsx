@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,8 @@ import { getPageName, trackClick } from '@/core/analytics/track';
 import { useToast } from '@/hooks/toast';
 import { useAutoPageTracking } from '@/hooks/useAutoPageTracking';
 import { MvButton } from '@/mivora-ui/button';
+
+import { DevCard, DevCode, DevHeader } from '../_components/DevPageParts';
 
 const TRACK_PATH = '/chatbot';
 const PAGE_NAME = getPageName(TRACK_PATH);
@@ -42,16 +44,6 @@ useEffect(() => {
 }, [scene, tapCount]);
 
 trackClick({ buttonName: '${BUTTON_NAME}', channel: 'dev', trackPath: TRACK_PATH, scene });`;
-
-function Section({ title, desc, children }: { title: string; desc?: string; children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{title}</Text>
-      {desc ? <Text style={styles.sectionDesc}>{desc}</Text> : null}
-      {children}
-    </View>
-  );
-}
 
 /** "/dev/hooks/use-auto-page-tracking": page view and leave under "/chatbot"'s page name. */
 export default function UseAutoPageTrackingDemoPage() {
@@ -100,10 +92,7 @@ export default function UseAutoPageTrackingDemoPage() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
-      <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
-        <Text style={styles.title}>useAutoPageTracking</Text>
-        <Text style={styles.subtitle}>新页面页面级自动埋点示例</Text>
-      </View>
+      <DevHeader title="useAutoPageTracking" subtitle="新页面页面级自动埋点示例" top={insets.top} />
       <View style={styles.body}>
         <View style={styles.tip}>
           <Text style={styles.tipTitle}>这个页面已经接入 useAutoPageTracking</Text>
@@ -120,7 +109,7 @@ export default function UseAutoPageTrackingDemoPage() {
           </Text>
         </View>
 
-        <Section
+        <DevCard
           title="当前演示状态"
           desc="页面内状态变化通过 `patchComponentParams` 写回 Hook，离开页面时会把这些状态作为埋点参数带出。"
         >
@@ -137,9 +126,9 @@ export default function UseAutoPageTrackingDemoPage() {
               <Text style={styles.stateValue}>{value}</Text>
             </View>
           ))}
-        </Section>
+        </DevCard>
 
-        <Section
+        <DevCard
           title="切换页面态"
           desc="模拟一个页面内部有不同阶段，离开时通过 `componentParams` 读取当前阶段。"
         >
@@ -164,27 +153,25 @@ export default function UseAutoPageTrackingDemoPage() {
               </View>
             );
           })}
-        </Section>
+        </DevCard>
 
-        <Section
+        <DevCard
           title="模拟页面内交互"
           desc="点击按钮会增加一次交互计数，离开页面时会把 `tapCount` 一并带上。"
         >
           <MvButton type="primary" text="模拟一次交互" onTap={interact} />
-        </Section>
+        </DevCard>
 
-        <Section
+        <DevCard
           title="测试点击埋点"
           desc="点击下面的按钮会直接调用 `trackClick`，用于验证快捷点击埋点的日志和最终参数。"
         >
           <MvButton type="primary" text="发送一次点击埋点" onTap={sendClick} />
-        </Section>
+        </DevCard>
 
-        <Section title="推荐接法">
-          <View style={styles.codeBlock}>
-            <Text style={styles.code}>{WIRING_SAMPLE}</Text>
-          </View>
-        </Section>
+        <DevCard title="推荐接法">
+          <DevCode text={WIRING_SAMPLE} dark />
+        </DevCard>
       </View>
     </ScrollView>
   );
@@ -192,17 +179,11 @@ export default function UseAutoPageTrackingDemoPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6F8' },
-  header: { backgroundColor: '#FFFFFF', paddingHorizontal: 20, paddingBottom: 16 },
-  title: { fontSize: 24, fontWeight: '800', color: '#111827' },
-  subtitle: { fontSize: 14, color: '#6B7280', marginTop: 4 },
   body: { padding: 16, gap: 14 },
   tip: { backgroundColor: '#EFF6FF', borderRadius: 12, padding: 12, gap: 6 },
   tipTitle: { fontSize: 14, fontWeight: '700', color: '#1E3A8A' },
   tipText: { fontSize: 13, lineHeight: 20, color: '#1E3A8A' },
   bold: { fontWeight: '700' },
-  section: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, gap: 10 },
-  sectionTitle: { fontSize: 16, fontWeight: '700', color: '#111827' },
-  sectionDesc: { fontSize: 13, lineHeight: 19, color: '#6B7280', marginTop: -4 },
   stateRow: { flexDirection: 'row', justifyContent: 'space-between' },
   stateLabel: { fontFamily: 'SpaceMono', fontSize: 13, color: '#6B7280' },
   stateValue: { fontSize: 14, fontWeight: '600', color: '#111827' },
@@ -220,6 +201,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   sceneDesc: { fontSize: 13, color: '#6B7280' },
-  codeBlock: { backgroundColor: '#111827', borderRadius: 10, padding: 12 },
-  code: { fontFamily: 'SpaceMono', fontSize: 11, lineHeight: 17, color: '#E5E7EB' },
 });

@@ -1,10 +1,12 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModal } from '@/hooks/modal';
 import { useToast } from '@/hooks/toast';
 import { MvButton } from '@/mivora-ui/button';
+
+import { DevCard, DevCode, DevHeader } from '../_components/DevPageParts';
 
 const USAGE_SAMPLE = `const modal = useModal();
 
@@ -32,16 +34,6 @@ const API_LINES = [
   ['modal.show()', '普通对话框（无返回值）'],
   ['modal.hide()', '关闭当前 Modal'],
 ] as const;
-
-function Section({ title, desc, children }: { title: string; desc: string; children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{title}</Text>
-      <Text style={styles.sectionDesc}>{desc}</Text>
-      {children}
-    </View>
-  );
-}
 
 /** "/dev/hooks/use-modal": the dialog hook's confirm, alert and prompt, by callback and by promise. */
 export default function UseModalDemoScreen() {
@@ -111,10 +103,7 @@ export default function UseModalDemoScreen() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
-      <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
-        <Text style={styles.title}>useModal Hook</Text>
-        <Text style={styles.subtitle}>Modal 管理演示</Text>
-      </View>
+      <DevHeader title="useModal Hook" subtitle="Modal 管理演示" top={insets.top} />
       <View style={styles.body}>
         {result !== '' ? (
           <View testID="modal-demo-result" style={styles.result}>
@@ -123,39 +112,35 @@ export default function UseModalDemoScreen() {
           </View>
         ) : null}
 
-        <Section title="基础用法" desc="使用回调函数处理确认和取消">
+        <DevCard title="基础用法" desc="使用回调函数处理确认和取消">
           <MvButton type="primary" text="Confirm（回调方式）" onTap={confirmWithCallbacks} />
-        </Section>
-        <Section title="Promise 方式" desc="使用 async/await 处理结果">
+        </DevCard>
+        <DevCard title="Promise 方式" desc="使用 async/await 处理结果">
           <MvButton type="primary" text="Confirm（Promise）" onTap={() => void confirmAndWait()} />
-        </Section>
-        <Section title="Alert 警告框" desc="只有一个确认按钮的对话框">
+        </DevCard>
+        <DevCard title="Alert 警告框" desc="只有一个确认按钮的对话框">
           <MvButton type="primary" text="Alert" onTap={() => void alertAndWait()} />
-        </Section>
-        <Section title="Prompt 输入框" desc="带输入框的对话框">
+        </DevCard>
+        <DevCard title="Prompt 输入框" desc="带输入框的对话框">
           <MvButton text="Prompt（回调方式）" onTap={promptWithCallback} />
           <MvButton text="Prompt（Promise）" onTap={() => void promptAndWait()} />
-        </Section>
-        <Section title="自定义配置" desc="自定义按钮文本、图标等">
+        </DevCard>
+        <DevCard title="自定义配置" desc="自定义按钮文本、图标等">
           <MvButton text="自定义 Modal" onTap={customDialog} />
           <MvButton text="不显示取消按钮" onTap={withoutCancel} />
-        </Section>
+        </DevCard>
 
-        <View style={styles.section}>
-          <Text style={styles.sectionTitle}>使用说明</Text>
-          <View style={styles.codeBlock}>
-            <Text style={styles.code}>{USAGE_SAMPLE}</Text>
-          </View>
-        </View>
-        <View style={styles.section}>
-          <Text style={styles.sectionTitle}>API 说明</Text>
+        <DevCard title="使用说明">
+          <DevCode text={USAGE_SAMPLE} />
+        </DevCard>
+        <DevCard title="API 说明">
           {API_LINES.map(([call, meaning]) => (
             <View key={call} style={styles.apiLine}>
               <Text style={styles.apiCall}>{call}</Text>
               <Text style={styles.apiMeaning}>{meaning}</Text>
             </View>
           ))}
-        </View>
+        </DevCard>
       </View>
     </ScrollView>
   );
@@ -163,9 +148,6 @@ export default function UseModalDemoScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6F8' },
-  header: { backgroundColor: '#FFFFFF', paddingHorizontal: 20, paddingBottom: 16 },
-  title: { fontSize: 24, fontWeight: '800', color: '#111827' },
-  subtitle: { fontSize: 14, color: '#6B7280', marginTop: 4 },
   body: { padding: 16, gap: 14 },
   result: {
     backgroundColor: '#ECFDF5',
@@ -176,11 +158,6 @@ const styles = StyleSheet.create({
   },
   resultLabel: { fontSize: 13, color: '#047857', fontWeight: '600' },
   resultText: { fontSize: 15, color: '#065F46', marginTop: 4 },
-  section: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, gap: 10 },
-  sectionTitle: { fontSize: 16, fontWeight: '700', color: '#111827' },
-  sectionDesc: { fontSize: 13, color: '#6B7280', marginTop: -6 },
-  codeBlock: { backgroundColor: '#F3F4F6', borderRadius: 10, padding: 12 },
-  code: { fontFamily: 'SpaceMono', fontSize: 12, lineHeight: 18, color: '#111827' },
   apiLine: { flexDirection: 'row', gap: 10 },
   apiCall: { fontFamily: 'SpaceMono', fontSize: 12, color: '#1673FF', width: 130 },
   apiMeaning: { flex: 1, fontSize: 13, color: '#374151' },

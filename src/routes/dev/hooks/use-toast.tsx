@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useToast } from '@/hooks/toast';
 import { MvButton } from '@/mivora-ui/button';
+
+import { DevCard, DevCode, DevScrollPage } from '../_components/DevPageParts';
 
 const LONG_TEXT =
   '这是一段很长的文本内容，当文本超过指定的行数时，会自动显示省略号，避免 Toast 组件占用过多空间。';
@@ -24,28 +24,12 @@ toast.show('长文本', { maxLines: 1 });
 // 手动关闭
 toast.hide();`;
 
-function Group({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <View style={styles.group}>
-      <Text style={styles.groupTitle}>{title}</Text>
-      {children}
-    </View>
-  );
-}
-
 /** "/dev/hooks/use-toast": each button calls the toast hook with fixed options. */
 export default function UseToastDemoPage() {
-  const insets = useSafeAreaInsets();
   const toast = useToast();
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 },
-      ]}
-    >
+    <DevScrollPage>
       <View style={styles.tip}>
         <Text style={styles.tipText}>
           {'💡 这是 '}
@@ -60,15 +44,15 @@ export default function UseToastDemoPage() {
       <Text style={styles.sectionTitle}>useToast Hook 示例</Text>
       <Text style={styles.sectionDesc}>使用 useToast hook 可以更简洁地显示 Toast 提示</Text>
 
-      <Group title="基本使用">
+      <DevCard title="基本使用">
         <MvButton text="显示 Toast" onTap={() => toast.show('这是一条提示信息')} />
-      </Group>
-      <Group title="不同位置">
+      </DevCard>
+      <DevCard title="不同位置">
         <MvButton text="顶部显示" onTap={() => toast.show('顶部提示信息', { position: 'top' })} />
         <MvButton text="居中显示" onTap={() => toast.show('居中提示信息', { position: 'center' })} />
         <MvButton text="底部显示" onTap={() => toast.show('底部提示信息', { position: 'bottom' })} />
-      </Group>
-      <Group title="自定义时长">
+      </DevCard>
+      <DevCard title="自定义时长">
         <MvButton text="显示 1 秒" onTap={() => toast.show('这条消息会显示 1 秒', { duration: 1000 })} />
         <MvButton text="显示 5 秒" onTap={() => toast.show('这条消息会显示 5 秒', { duration: 5000 })} />
         <View style={styles.pair}>
@@ -79,31 +63,23 @@ export default function UseToastDemoPage() {
           />
           <MvButton width="auto" text="手动关闭" onTap={() => toast.hide()} />
         </View>
-      </Group>
-      <Group title="长文本处理">
+      </DevCard>
+      <DevCard title="长文本处理">
         <MvButton text="显示长文本" onTap={() => toast.show(LONG_TEXT, { maxLines: 1 })} />
-      </Group>
+      </DevCard>
 
       <Text style={styles.sectionTitle}>代码示例</Text>
-      <View style={styles.codeBlock}>
-        <Text style={styles.code}>{CODE_SAMPLE}</Text>
-      </View>
-    </ScrollView>
+      <DevCode text={CODE_SAMPLE} />
+    </DevScrollPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F8' },
-  content: { paddingHorizontal: 16, gap: 12 },
   tip: { backgroundColor: '#EFF6FF', borderRadius: 12, padding: 12 },
   tipText: { fontSize: 13, lineHeight: 20, color: '#1E3A8A' },
   bold: { fontWeight: '700' },
   link: { fontWeight: '700', textDecorationLine: 'underline', color: '#1673FF' },
   sectionTitle: { fontSize: 17, fontWeight: '700', color: '#111827', marginTop: 8 },
   sectionDesc: { fontSize: 13, color: '#6B7280', marginTop: -6 },
-  group: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, gap: 10 },
-  groupTitle: { fontSize: 14, fontWeight: '600', color: '#374151' },
   pair: { flexDirection: 'row', gap: 10 },
-  codeBlock: { backgroundColor: '#F3F4F6', borderRadius: 12, padding: 12 },
-  code: { fontFamily: 'SpaceMono', fontSize: 12, lineHeight: 18, color: '#111827' },
 });
