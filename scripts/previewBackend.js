@@ -52,7 +52,11 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
   const { createTranscriptionScript, installTranscriptionRoutes, previewTranscriptionData } = loadTs(
     path.join(ROOT, 'test/fakes/transcription.ts'),
   );
+  const { createLearningCenterScript, installLearningCenterRoutes, sampleLearningCenterData } = loadTs(
+    path.join(ROOT, 'test/fakes/learningCenter.ts'),
+  );
   let transcription;
+  let learningCenter;
   const install = () => {
     installChatRoutes(backend, previewChatSamples());
     // The transcription pages: two pages of tasks of every status, featured examples, drive files,
@@ -60,6 +64,9 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     transcription = createTranscriptionScript(previewTranscriptionData());
     fillSampleTranscriptions(transcription);
     installTranscriptionRoutes(backend, transcription);
+    // The learning center: a feed of 1,000 posts, three pages of schools, courses and materials.
+    learningCenter = createLearningCenterScript(sampleLearningCenterData(1000));
+    installLearningCenterRoutes(backend, learningCenter);
   };
   install();
   fs.writeFileSync(STATE_FILE, JSON.stringify({ port: Number(new URL(backend.url).port), keys }));
@@ -69,6 +76,10 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     /** The transcription script now installed (its `calls`, tasks and failures). */
     get transcription() {
       return transcription;
+    },
+    /** The learning-center script now installed (its `calls` per path, its tables). */
+    get learningCenter() {
+      return learningCenter;
     },
     reset: () => {
       backend.reset();
