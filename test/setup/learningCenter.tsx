@@ -13,7 +13,7 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function LearningProviders({ children, client }: { children: ReactNode; client?: QueryClient }) {
+export function LearningProviders({ children, client }: { children?: ReactNode; client?: QueryClient }) {
   const tree = (
     <SafeAreaProvider initialMetrics={METRICS}>
       <PortalHost>
