@@ -27,12 +27,15 @@ const OptionRow = memo(
     return (
       <Pressable
         testID={`option-${optionKey(option)}`}
+        accessibilityRole="checkbox"
         accessibilityState={{ checked, disabled: inert }}
+        aria-checked={checked}
         disabled={inert}
         style={[styles.row, inert ? styles.inert : null]}
         onPress={() => onToggle({ option, checked })}
       >
         <MvIcon
+          disableRtlFlip
           name={checked ? 'xuanze-duoxuan16' : 'duoxuan-weixuanze16'}
           size={16}
           color={checked ? ACCENT : '#C9CDD4'}
@@ -158,7 +161,7 @@ export default function SelectMultiPage() {
       disabled={!changed}
       onPress={confirm}
     >
-      <MvIcon name="querenduigou-24" size={24} color={changed ? ACCENT : PALE} />
+      <MvIcon name="querenduigou-24" disableRtlFlip size={24} color={changed ? ACCENT : PALE} />
     </Pressable>
   );
 

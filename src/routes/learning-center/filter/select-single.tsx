@@ -23,7 +23,7 @@ const OptionRow = memo(
         <Text style={[styles.name, marked ? styles.marked : null]} numberOfLines={1}>
           {option.name}
         </Text>
-        {marked ? <MvIcon name="duigou-20" size={20} color="#1673FF" /> : null}
+        {marked ? <MvIcon name="duigou-20" disableRtlFlip size={20} color="#1673FF" /> : null}
       </Pressable>
     );
   },

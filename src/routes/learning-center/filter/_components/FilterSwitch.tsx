@@ -39,6 +39,7 @@ export function FilterSwitch({ value, onValueChange, disabled = false }: FilterS
       testID="filter-switch"
       accessibilityRole="switch"
       accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
       hitSlop={HIT_SLOP}
       disabled={disabled}
       onPress={() => onValueChange(!value)}
