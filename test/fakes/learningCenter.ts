@@ -29,6 +29,7 @@
  * addresses on `uploadBase`).
  */
 import type { FakeBackend } from './backend';
+import { answerOf, createScriptControls, type ScriptFailure, type ScriptReply } from './scriptControls';
 
 export type ScriptOption = { id: number | string; name: string };
 
@@ -55,9 +56,7 @@ export type ScriptPost = {
   sections?: (number | string)[];
 };
 
-export type ScriptFailure = { code: string; msg?: string } | 'transport';
-
-export type ScriptReply = { ok: true; data: unknown } | { ok: false; failure: ScriptFailure };
+export type { ScriptFailure, ScriptReply };
 
 type Body = Record<string, unknown>;
 
@@ -146,8 +145,7 @@ export function createLearningCenterScript(
     >
   > = {},
 ): LearningCenterScript {
-  const failures = new Map<string, { failure: ScriptFailure; times: number }>();
-  const holds = new Map<string, Promise<void>>();
+  const controls = createScriptControls();
   let published = 0;
   let uploads = 0;
 
@@ -166,26 +164,14 @@ export function createLearningCenterScript(
     optionOverlap: 0,
     uploadBase: 'http://127.0.0.1:9/uploads',
     calls: {},
-    failNext: (path, failure, times = 1) => failures.set(path, { failure, times }),
-    hold: (path) => {
-      let release = () => {};
-      holds.set(path, new Promise<void>((resolve) => (release = resolve)));
-      return () => release();
-    },
+    failNext: controls.failNext,
+    hold: controls.hold,
     handle: async (method, fullPath, rawBody, query = {}) => {
       const path = shortPath(fullPath);
       const body = (rawBody ?? {}) as Body;
       (script.calls[path] ??= []).push(method === 'GET' ? { ...query } : body);
-      const held = holds.get(path);
-      if (held) {
-        holds.delete(path);
-        await held;
-      }
-      const failure = failures.get(path);
-      if (failure && failure.times > 0) {
-        failure.times -= 1;
-        return { ok: false, failure: failure.failure };
-      }
+      const failure = await controls.pass(path);
+      if (failure) return { ok: false, failure };
       return { ok: true, data: answer(path, body, query) };
     },
   };
@@ -326,12 +312,9 @@ export function installLearningCenterRoutes(
   script: LearningCenterScript,
 ): void {
   for (const [method, path] of LEARNING_ROUTES) {
-    backend.route(method, path, async (req) => {
-      const reply = await script.handle(method, path, req.body, req.query);
-      if (reply.ok) return { body: { code: '00000', msg: 'success', data: reply.data } };
-      if (reply.failure === 'transport') return { status: 502, body: 'Bad Gateway' };
-      return { body: { code: reply.failure.code, msg: reply.failure.msg ?? '', data: null } };
-    });
+    backend.route(method, path, async (req) =>
+      answerOf(await script.handle(method, path, req.body, req.query)),
+    );
   }
 }
 

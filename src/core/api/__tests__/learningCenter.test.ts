@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import type { PostFileRecord } from '@/core/types/learningCenter';
 import { type FakeBackend, ok, setUpSignedBackend } from '@test/fakes/backend';
 import {
   createLearningCenterScript,
@@ -44,6 +45,20 @@ beforeEach(() => {
 const A = '/tavo/app/learning';
 const F = '/tavo/learning/postFile';
 const ids = (page: { content: { id: string }[] }) => page.content.map((p) => p.id);
+
+// A device upload without an MD5 and a cloud-drive file, as the composer sends them.
+const POST_FILES: PostFileRecord[] = [
+  { fileSource: 0, filename: 'a.pdf', fileSize: 5, fileUrl: '', objectKey: 'k1', fileMd5: 0 },
+  {
+    fileSource: 1,
+    filename: 'b.pdf',
+    fileSize: 6,
+    fileUrl: 'https://drive.example/b',
+    objectKey: '',
+    fileMd5: 0,
+    cloudFileId: 'c9',
+  },
+];
 
 describe('each call sends its method, path and body or query, and reads its reply', () => {
   it.each<[string, (a: Api) => Promise<unknown>, string, string, unknown, unknown]>([
@@ -131,36 +146,14 @@ describe('each call sends its method, path and body or query, and reads its repl
       (a) =>
         a.submitPost({
           postContent: '  Notes  ',
-          postFiles: [
-            { fileSource: 0, filename: 'a.pdf', fileSize: 5, fileUrl: '', objectKey: 'k1', fileMd5: 0 },
-            {
-              fileSource: 1,
-              filename: 'b.pdf',
-              fileSize: 6,
-              fileUrl: 'https://drive.example/b',
-              objectKey: '',
-              fileMd5: 0,
-              cloudFileId: 'c9',
-            },
-          ],
+          postFiles: POST_FILES,
           postHashtags: [{ tagType: 'course', tagId: 7 }],
         }),
       'POST',
       `${A}/post/submit`,
       {
         postContent: 'Notes',
-        postFiles: [
-          { fileSource: 0, filename: 'a.pdf', fileSize: 5, fileUrl: '', objectKey: 'k1', fileMd5: 0 },
-          {
-            fileSource: 1,
-            filename: 'b.pdf',
-            fileSize: 6,
-            fileUrl: 'https://drive.example/b',
-            objectKey: '',
-            fileMd5: 0,
-            cloudFileId: 'c9',
-          },
-        ],
+        postFiles: POST_FILES,
         postHashtags: [{ tagType: 'course', tagId: 7 }],
       },
       { id: 'new-1' },

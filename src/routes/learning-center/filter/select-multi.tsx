@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { router, useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,7 +9,7 @@ import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui/icon';
 
 import { FilterSwitch } from './_components/FilterSwitch';
-import { LoadingMoreFooter, PickerScreen, pickerListProps } from './_components/PickerScreen';
+import { PickerScreen } from './_components/PickerScreen';
 import { useSearchableList } from './_hooks/useSearchableList';
 import { MULTI_FIELD_KEYS, optionKey, paramText, parseMaxSelect, parseOptions } from './_utils/pickerParams';
 
@@ -49,6 +48,8 @@ const OptionRow = memo(
   // Unselected rows redraw for their id and the at-limit state only; the toggle is stable.
   (a, b) => optionKey(a.option) === optionKey(b.option) && a.checked === b.checked && a.inert === b.inert,
 );
+
+const rowKey = (row: Row) => optionKey(row.option);
 
 /** Whether the selection differs from the starting one: another size, or a starting id missing. */
 function hasChanged(start: readonly FilterOption[], selection: readonly FilterOption[]): boolean {
@@ -170,19 +171,12 @@ export default function SelectMultiPage() {
       labelKey={paramText(params.label)}
       list={{ ...list, setSearchInput: onSearchText }}
       right={confirmButton}
-    >
-      <FlashList
-        testID="picker-list"
-        data={rows}
-        keyExtractor={(row) => optionKey(row.option)}
-        renderItem={renderItem}
-        extraData={atLimit}
-        ListHeaderComponent={head}
-        onEndReached={list.handleLoadMore}
-        ListFooterComponent={<LoadingMoreFooter loading={list.loadingMore} />}
-        {...pickerListProps}
-      />
-    </PickerScreen>
+      rows={rows}
+      rowKey={rowKey}
+      renderRow={renderItem}
+      head={head}
+      extraData={atLimit}
+    />
   );
 }
 

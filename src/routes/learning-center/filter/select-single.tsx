@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { router, useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
@@ -8,7 +7,7 @@ import type { FilterOption, SelectFieldKey } from '@/core/types/learningCenter';
 import { useLeadingDebounce } from '@/hooks/useLeadingDebounce';
 import { MvIcon } from '@/mivora-ui/icon';
 
-import { LoadingMoreFooter, PickerScreen, pickerListProps } from './_components/PickerScreen';
+import { PickerScreen } from './_components/PickerScreen';
 import { useSearchableList } from './_hooks/useSearchableList';
 import { optionKey, paramText, parseOption, SINGLE_FIELD_KEYS } from './_utils/pickerParams';
 
@@ -56,17 +55,13 @@ export default function SelectSinglePage() {
   );
 
   return (
-    <PickerScreen labelKey={paramText(params.label)} list={list}>
-      <FlashList
-        testID="picker-list"
-        data={list.items}
-        keyExtractor={optionKey}
-        renderItem={renderItem}
-        onEndReached={list.handleLoadMore}
-        ListFooterComponent={<LoadingMoreFooter loading={list.loadingMore} />}
-        {...pickerListProps}
-      />
-    </PickerScreen>
+    <PickerScreen
+      labelKey={paramText(params.label)}
+      list={list}
+      rows={list.items}
+      rowKey={optionKey}
+      renderRow={renderItem}
+    />
   );
 }
 

@@ -1,5 +1,6 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/hooks/useTranslation';
@@ -16,23 +17,46 @@ type List = Omit<ReturnType<typeof useSearchableList>, 'setSearchInput'> & {
 };
 
 /**
- * What both pickers show: the nav bar with the field's name, the search box, then the list or the
- * state in its place (loading, the network failure, no results for a search).
+ * What both pickers show: the nav bar with the field's name, the search box, then the list of
+ * rows (the next page asked for near its end) or the state in its place (loading, the network
+ * failure, no results for a search).
  */
-export function PickerScreen({
+export function PickerScreen<Row>({
   labelKey,
   list,
   right,
-  children,
+  rows,
+  rowKey,
+  renderRow,
+  head,
+  extraData,
 }: {
   labelKey: string;
   list: List;
   right?: ReactNode;
-  children: ReactNode;
+  rows: readonly Row[];
+  rowKey: (row: Row) => string;
+  renderRow: ListRenderItem<Row>;
+  head?: ReactElement;
+  extraData?: unknown;
 }) {
   const { t } = useTranslation();
   const label = labelKey === '' ? '' : t(labelKey);
-  let body: ReactNode = children;
+  let body: ReactNode = (
+    <FlashList
+      testID="picker-list"
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      extraData={extraData}
+      ListHeaderComponent={head}
+      onEndReached={list.handleLoadMore}
+      onEndReachedThreshold={0.3}
+      ListFooterComponent={<LoadingMoreFooter loading={list.loadingMore} />}
+      keyboardDismissMode="on-drag"
+      keyboardShouldPersistTaps="handled"
+    />
+  );
   if (list.initialLoading) body = <MvLoading visible size={64} showMask={false} />;
   else if (list.isNetworkError) body = <MvEmptyState type="network" onButtonClick={list.retry} />;
   else if (list.searchInput.trim() !== '' && !list.fetching && list.items.length === 0)
@@ -57,19 +81,13 @@ export function PickerScreen({
 }
 
 /** The small grey spinner that closes the list while a next page loads. */
-export function LoadingMoreFooter({ loading }: { loading: boolean }) {
+function LoadingMoreFooter({ loading }: { loading: boolean }) {
   return loading ? (
     <View style={styles.footer} testID="picker-loading-more">
       <ActivityIndicator size="small" color="#C9CDD4" />
     </View>
   ) : null;
 }
-
-export const pickerListProps = {
-  onEndReachedThreshold: 0.3,
-  keyboardDismissMode: 'on-drag',
-  keyboardShouldPersistTaps: 'handled',
-} as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
