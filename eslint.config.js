@@ -92,6 +92,35 @@ const PACKAGE_INTERNALS = {
   ],
 };
 
+// What evaluates before the first page (the entry, the page root, every layout, the root
+// layout's parts, the providers and hooks, the kit itself and the two transcription modules the
+// entry and the root layout keep) takes kit components from their own modules: the kit index
+// pulls the Markdown stack into the start-up. `npm run test:bundle` checks the whole start-up set.
+const STARTUP_FILES = [
+  'src/index.ts',
+  'src/PageRoot.tsx',
+  'src/routeTable.ts',
+  'src/routes/**/_layout.tsx',
+  'src/routes/_shell/**',
+  'src/hooks/**',
+  'src/mivora-ui/**',
+  'src/routes/ai-transcription/_hooks/GlobalRecording/**',
+  'src/routes/ai-transcription/recording/_components/RecordingFloatWindow/**',
+];
+const STARTUP_IMPORTS = {
+  patterns: [
+    ...PACKAGE_INTERNALS.patterns,
+    {
+      regex: '^(@/|(\\.\\./)+)mivora-ui(/index(\\.ts)?)?$',
+      message: 'start-up code imports a kit component from its own module, never the kit index',
+    },
+    {
+      regex: '^(@/|(\\.\\./)+)mivora-ui/markdown-pro(/|$)',
+      message: 'the Markdown stack stays out of the start-up; pages that show Markdown load it',
+    },
+  ],
+};
+
 // Tests that mount a whole page root read where the router stands; the router offers no public
 // reader of its state outside a component, and the jest transform needs its context ponyfill.
 const TEST_PACKAGE_INTERNALS = {
@@ -117,6 +146,11 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: TEST_FILES,
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYERING_ZONES }] },
+  },
+  {
+    files: STARTUP_FILES,
+    ignores: [...TEST_FILES, 'src/mivora-ui/index.ts', 'src/mivora-ui/markdown-pro/**'],
+    rules: { 'no-restricted-imports': ['error', STARTUP_IMPORTS] },
   },
   {
     // Every line goes through core/logger: one level setting, one redaction of secrets.
