@@ -39,13 +39,20 @@ function writeBuildManifest() {
 
 writeBuildManifest();
 
+// The recorder library requires its web implementation (recorder, worker scripts, the 70 KB
+// worker glue as a string) on every platform and uses it only behind its own web checks: a
+// native build gets empty modules for those files.
+const RECORDER_WEB_FILE = /[\\/]node_modules[\\/]@siteed[\\/]audio-studio[\\/]build[\\/].*\.web\.js$/;
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolveRequest ?? context.resolveRequest;
   const resolution = resolve(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && path.resolve(resolution.filePath) === PACKAGE_JSON) {
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (path.resolve(resolution.filePath) === PACKAGE_JSON) {
     return { type: 'sourceFile', filePath: BUILD_MANIFEST };
   }
+  if (platform !== 'web' && RECORDER_WEB_FILE.test(resolution.filePath)) return { type: 'empty' };
   return resolution;
 };
 
