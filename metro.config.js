@@ -56,4 +56,32 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+// `MIVORA_BUNDLE_GRAPH=<folder>`: the bundler writes the module graph it built to
+// `<folder>/<platform>.json` (each module's size and imports), for the bundle checks.
+if (process.env.MIVORA_BUNDLE_GRAPH) {
+  const upstreamHook = config.serializer.experimentalSerializerHook;
+  config.serializer.experimentalSerializerHook = (graph, delta) => {
+    upstreamHook?.(graph, delta);
+    writeBundleGraph(process.env.MIVORA_BUNDLE_GRAPH, graph);
+  };
+}
+
+function writeBundleGraph(folder, graph) {
+  const name = (file) => path.relative(__dirname, file).split(path.sep).join('/');
+  const modules = [...graph.dependencies.values()].map((module) => ({
+    path: name(module.path),
+    size: module.output.reduce((sum, output) => sum + (output.data.code?.length ?? 0), 0),
+    dependencies: [...module.dependencies.values()].map((dependency) => ({
+      path: name(dependency.absolutePath),
+      async: dependency.data.data.asyncType ?? null,
+    })),
+  }));
+  const platform = graph.transformOptions.platform ?? 'unknown';
+  fs.mkdirSync(folder, { recursive: true });
+  fs.writeFileSync(
+    path.join(folder, `${platform}.json`),
+    JSON.stringify({ platform, entryPoints: [...graph.entryPoints].map(name), modules }),
+  );
+}
+
 module.exports = config;
