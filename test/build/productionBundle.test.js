@@ -142,6 +142,13 @@ describe('the android production bundle, as a module graph', { timeout: 300000 }
     );
   });
 
+  it('takes ramda by function, never its index of all functions', () => {
+    const index = [...graph.modules.keys()].filter((file) =>
+      /^node_modules\/ramda\/(src|es)\/index\./.test(file),
+    );
+    assert.deepEqual(index, []);
+  });
+
   it('holds one copy of each package', () => {
     const twice = [...packageCopies(graph)].filter(([, folders]) => folders.size > 1);
     assert.deepEqual(
