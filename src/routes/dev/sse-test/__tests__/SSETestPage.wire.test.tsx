@@ -42,7 +42,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const chunk = (text: string, extra: Record<string, unknown> = {}): StreamStep => ({
+const chunk = (
+  text: string,
+  extra: Record<string, unknown> = {},
+): Extract<StreamStep, { chunk: unknown }> => ({
   chunk: { code: '00000', contents: [{ text }], ...extra },
 });
 
