@@ -40,34 +40,49 @@ function contentOf(chunk: StreamTestChunk): string {
 
 /**
  * The fetch clients' reader: bytes in, events out. Decoding streams, so a character split
- * between two reads completes with the second. Only the text after the last blank line is
- * kept, and the search for the next blank line starts where the last one stopped, so a long
- * event that arrives in many reads is not scanned again from its start each time.
+ * between two reads completes with the second. Only the text after the last blank line is kept,
+ * as the pieces it came in: each read searches its own text (and the seam with the text before
+ * it), and the pieces are joined once, when their event is complete, so an event that arrives in
+ * many reads costs no more than its length.
  */
 export class EventStreamReader {
   private readonly decoder = new TextDecoder('utf-8');
-  private buffer = '';
-  /** Where the search for the next separator starts in `buffer`. */
-  private scanFrom = 0;
+  private tail: string[] = [];
+  private tailLength = 0;
   /** The longest unfinished tail held so far, in UTF-16 code units. */
   largestBuffer = 0;
 
   constructor(private readonly tag: string) {}
 
+  private takeTail(last: string): string {
+    const text = this.tail.length === 0 ? last : this.tail.join('') + last;
+    this.tail = [];
+    this.tailLength = 0;
+    return text;
+  }
+
   read(bytes: Uint8Array): StreamReadEvent[] {
-    this.buffer += this.decoder.decode(bytes, { stream: true });
+    const text = this.decoder.decode(bytes, { stream: true });
     const blocks: string[] = [];
-    let start = 0;
-    for (;;) {
-      const at = this.buffer.indexOf(SEPARATOR, Math.max(start, this.scanFrom));
-      if (at < 0) break;
-      blocks.push(this.buffer.slice(start, at));
-      start = at + SEPARATOR.length;
+    let from = 0;
+    // A blank line whose two line feeds came in two reads.
+    const held = this.tail.at(-1);
+    if (held?.endsWith('\n') && text.startsWith('\n')) {
+      this.tail[this.tail.length - 1] = held.slice(0, -1);
+      blocks.push(this.takeTail(''));
+      from = 1;
     }
-    if (start > 0) this.buffer = this.buffer.slice(start);
-    // A lone "\n" at the end may become a separator with the next read.
-    this.scanFrom = Math.max(0, this.buffer.length - 1);
-    if (this.buffer.length > this.largestBuffer) this.largestBuffer = this.buffer.length;
+    for (;;) {
+      const at = text.indexOf(SEPARATOR, from);
+      if (at < 0) break;
+      blocks.push(this.takeTail(text.slice(from, at)));
+      from = at + SEPARATOR.length;
+    }
+    if (from < text.length) {
+      this.tail.push(from === 0 ? text : text.slice(from));
+      this.tailLength += text.length - from;
+      if (this.tailLength > this.largestBuffer) this.largestBuffer = this.tailLength;
+    }
 
     const events: StreamReadEvent[] = [];
     for (const block of blocks) {
