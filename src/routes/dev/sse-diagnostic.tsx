@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   gap: { marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   summary: { fontSize: 15, fontWeight: '600', color: '#111827' },
-  rerun: { flex: 0, marginTop: 12, backgroundColor: '#2563EB' },
+  rerun: { marginTop: 12, backgroundColor: '#2563EB' },
   sign: { fontSize: 18 },
   solutions: { marginTop: 8, padding: 10, borderRadius: 8, backgroundColor: '#FFFBEB' },
   solutionsTitle: { fontWeight: '600', color: '#92400E', marginBottom: 4 },

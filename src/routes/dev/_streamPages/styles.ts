@@ -13,7 +13,7 @@ export const streamPageStyles = StyleSheet.create({
   cardNote: { fontSize: 12, color: '#6B7280' },
   darkBox: { backgroundColor: '#111827', borderRadius: 8, padding: 10 },
   mono: { fontFamily: 'Courier New', fontSize: 12, lineHeight: 18, color: '#D1FAE5' },
-  button: { flex: 1, borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
+  button: { borderRadius: 8, paddingVertical: 10, paddingHorizontal: 12, alignItems: 'center' },
   buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
   disabled: { opacity: 0.5 },
 });

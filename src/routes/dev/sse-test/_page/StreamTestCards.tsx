@@ -69,7 +69,7 @@ export function RunButtons({
         testID="sse-test-start"
         disabled={running}
         onPress={onStart}
-        style={[s.button, styles.start, running && s.disabled]}
+        style={[s.button, styles.grow, styles.start, running && s.disabled]}
       >
         <Text style={s.buttonText}>{running ? '运行中...' : '开始测试'}</Text>
       </Pressable>
@@ -77,11 +77,11 @@ export function RunButtons({
         testID="sse-test-stop"
         disabled={!running}
         onPress={onStop}
-        style={[s.button, styles.stop, !running && s.disabled]}
+        style={[s.button, styles.grow, styles.stop, !running && s.disabled]}
       >
         <Text style={s.buttonText}>停止</Text>
       </Pressable>
-      <Pressable testID="sse-test-clear" onPress={onClear} style={[s.button, styles.clear]}>
+      <Pressable testID="sse-test-clear" onPress={onClear} style={[s.button, styles.grow, styles.clear]}>
         <Text style={s.buttonText}>清空日志</Text>
       </Pressable>
     </View>
@@ -251,6 +251,7 @@ const styles = StyleSheet.create({
   methodName: { fontSize: 14, fontWeight: '600', color: '#111827' },
   methodDesc: { marginTop: 2, fontSize: 12, color: '#6B7280' },
   buttons: { flexDirection: 'row', gap: 8, marginBottom: 12 },
+  grow: { flex: 1 },
   start: { backgroundColor: '#2563EB' },
   stop: { backgroundColor: '#DC2626' },
   clear: { backgroundColor: '#6B7280' },
