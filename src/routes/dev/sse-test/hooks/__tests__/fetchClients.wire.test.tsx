@@ -44,6 +44,10 @@ const sizeOf = (step: { chunk: object }) => Buffer.byteLength(`data: ${JSON.stri
 const SIZE = sizeOf(chunk('a'));
 const FINISHED_SIZE = sizeOf(chunk('a', { finished: true }));
 
+// "测" is three bytes: the first write ends after its first.
+const SPLIT_EVENT = `data: ${JSON.stringify({ contents: [{ text: '测' }] })}\n\n`;
+const SPLIT_AT = SPLIT_EVENT.indexOf('测') + 1;
+
 type Case = [string, StreamScript, string[]];
 
 // Moment by moment as each client reports them, up to the end of one connect.
@@ -52,6 +56,20 @@ const ONE_CONNECT: Case[] = [
     'two messages, then the end of the stream',
     [chunk('a'), { pauseMs: 20 }, chunk('b')],
     [...OPENING, ...message('a', 1, SIZE), ...message('b', 2, 2 * SIZE), 'connection false'],
+  ],
+  [
+    'a character split between two writes',
+    [
+      { bytes: [...Buffer.from(SPLIT_EVENT).subarray(0, SPLIT_AT)] },
+      { pauseMs: 30 },
+      { bytes: [...Buffer.from(SPLIT_EVENT).subarray(SPLIT_AT)] },
+    ],
+    [...OPENING, ...message('测', 1, Buffer.byteLength(SPLIT_EVENT) - 2), 'connection false'],
+  ],
+  [
+    'events separated by CRLF pairs, which never complete',
+    [{ write: `data: ${JSON.stringify(chunk('a').chunk)}\r\n\r\n` }],
+    [...OPENING, 'connection false'],
   ],
   [
     'an error code, reading on',

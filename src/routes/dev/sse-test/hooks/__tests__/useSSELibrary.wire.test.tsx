@@ -93,6 +93,17 @@ describe('useSSELibrary over the wire', () => {
     act(() => result.current.disconnect());
   });
 
+  it('reads events separated by CRLF pairs, which the client splits itself', async () => {
+    server.setStream([
+      { write: `data: {"contents":[{"text":"a"}]}\r\n\r\ndata: [DONE]\r\n\r\n` },
+      { stall: true },
+    ]);
+    const { result, calls } = mount();
+    await act(() => result.current.connect());
+    await until(() => expect(calls.messages.map((m) => m.content)).toEqual(['a', '[DONE]']));
+    act(() => result.current.disconnect());
+  });
+
   it('stops without the close listener hearing it, with the session statistics', async () => {
     server.setStream([chunk('a'), { stall: true }]);
     const { result, calls } = mount();
