@@ -3,7 +3,7 @@
  * is the platform's, with no network behind it. It is taken from Node's main context, so an
  * abort signal of the test runtime is passed on through a signal of that context.
  *
- *   jest.mock('expo/fetch', () => ({ fetch: (...args) => require('@test/fakes/nodeStreamingFetch').nodeStreamingFetch(...args) }));
+ *   jest.mock('expo/fetch', () => require('@test/fakes/nodeStreamingFetch').expoFetchModule);
  *   const response = await nodeStreamingFetch(url, { method: 'POST', body, signal });
  *   const reader = response.body.getReader();
  *
@@ -25,3 +25,6 @@ export function nodeStreamingFetch(url: string, init: RequestInit = {}): Promise
   else signal.addEventListener('abort', () => controller.abort(), { once: true });
   return main.fetch(url, { ...rest, signal: controller.signal });
 }
+
+/** Stands in for the `expo/fetch` module: `jest.mock('expo/fetch', () => require(…).expoFetchModule)`. */
+export const expoFetchModule = { fetch: nodeStreamingFetch };

@@ -1,9 +1,12 @@
 /**
- * Set-up for tests of the developer stream test clients: a callback recorder whose lines read
- * like the clients' callback table, and waits that let React apply what the stream brought.
+ * Set-up for tests of the developer stream test clients: the stream test stand-in with a
+ * streaming XMLHttpRequest for a test file, a callback recorder whose lines read like the
+ * clients' callback table, and waits that let React apply what the stream brought.
  *
+ *   jest.mock('expo/fetch', () => require('@test/fakes/nodeStreamingFetch').expoFetchModule);
+ *   const standIn = setUpStreamTestStandIn();        // standIn.server, standIn.url()
  *   const calls = recordCalls();
- *   renderHook(() => useSSENative({ url, ...calls.callbacks }));
+ *   renderHook(() => useSSENative({ url: standIn.url(), ...calls.callbacks }));
  *   await until(() => expect(calls.lines).toEqual([...]));
  */
 import { act } from '@testing-library/react-native';
@@ -14,6 +17,8 @@ import type {
   StreamTestMetrics,
 } from '@/routes/dev/sse-test/hooks';
 
+import { installNodeXhr } from '../fakes/nodeXhr';
+import { startStreamTestServer, type StreamTestServer } from '../fakes/streamTestServer';
 import { nextTurn, untilPasses } from './until';
 
 // Fields whose values depend on the clock: only their presence is recorded.
@@ -48,3 +53,32 @@ export function recordCalls() {
 export const settle = () => act(() => nextTurn());
 
 export const until = (check: () => void, ms = 8000) => untilPasses(check, settle, ms);
+
+/**
+ * The stand-in and the streaming XMLHttpRequest for the whole file; each test starts with no
+ * requests recorded and a quiet console (the clients and the library write to it).
+ */
+export function setUpStreamTestStandIn() {
+  let server: StreamTestServer | null = null;
+  let uninstallXhr = () => {};
+  beforeAll(async () => {
+    server = await startStreamTestServer();
+    uninstallXhr = installNodeXhr();
+  });
+  afterAll(async () => {
+    uninstallXhr();
+    await server?.close();
+  });
+  beforeEach(() => {
+    server!.requests.length = 0;
+    for (const method of ['log', 'debug', 'warn', 'error'] as const)
+      jest.spyOn(console, method).mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return {
+    get server(): StreamTestServer {
+      return server!;
+    },
+    url: () => `${server!.url}/tavo/ai-bot/conversation/create`,
+  };
+}

@@ -4,9 +4,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { StreamStep } from '@test/fakes/chatBackend';
-import { installNodeXhr } from '@test/fakes/nodeXhr';
-import { startStreamTestServer, type StreamTestServer } from '@test/fakes/streamTestServer';
-import { until } from '@test/setup/streamClients';
+import { setUpStreamTestStandIn, until } from '@test/setup/streamClients';
 
 import SSETestPage from '..';
 
@@ -17,30 +15,12 @@ jest.mock('@/core/config/devEndpoints', () => ({
   },
   HTTP_STATUS_SERVICE_URL: '',
 }));
-jest.mock('expo/fetch', () => ({
-  fetch: (url: string, init: RequestInit) =>
-    (
-      require('@test/fakes/nodeStreamingFetch') as typeof import('@test/fakes/nodeStreamingFetch')
-    ).nodeStreamingFetch(url, init),
-}));
+jest.mock('expo/fetch', () => require('@test/fakes/nodeStreamingFetch').expoFetchModule);
 
-let server: StreamTestServer;
-let uninstallXhr: () => void;
-beforeAll(async () => {
-  server = await startStreamTestServer();
-  mockEndpoints.base = server.url;
-  uninstallXhr = installNodeXhr();
+const standIn = setUpStreamTestStandIn();
+beforeAll(() => {
+  mockEndpoints.base = standIn.server.url;
 });
-afterAll(async () => {
-  uninstallXhr();
-  await server.close();
-});
-beforeEach(() => {
-  server.requests.length = 0;
-  for (const method of ['log', 'debug', 'warn', 'error'] as const)
-    jest.spyOn(console, method).mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
 
 const chunk = (
   text: string,
@@ -68,7 +48,7 @@ describe('the stream test page', () => {
   });
 
   it('runs the plain client: numbered messages, a run that outlives its stream, and a stop', async () => {
-    server.setStream([chunk('第一条'), { pauseMs: 20 }, chunk('second')]);
+    standIn.server.setStream([chunk('第一条'), { pauseMs: 20 }, chunk('second')]);
     render(<SSETestPage />);
     press('sse-test-start');
     await until(() => expect(logLines()).toContain('📨 收到消息 #2: second...'));
@@ -92,7 +72,7 @@ describe('the stream test page', () => {
   });
 
   it('shows the request at the start of an event-source run, its response once open, neither after a stop', async () => {
-    server.setStream([chunk('a'), { stall: true }]);
+    standIn.server.setStream([chunk('a'), { stall: true }]);
     render(<SSETestPage />);
     press('sse-test-method-library');
     press('sse-test-start');
@@ -100,7 +80,7 @@ describe('the stream test page', () => {
     expect(
       request.getByText(
         [
-          `URL: ${server.url}/tavo/ai-bot/conversation/create`,
+          `URL: ${standIn.server.url}/tavo/ai-bot/conversation/create`,
           'Method: POST',
           'Headers:',
           '  Content-Type: application/json',
@@ -122,7 +102,7 @@ describe('the stream test page', () => {
   it('keeps the newest 200 log lines and shows the newest 10 messages, numbered from 1', async () => {
     const count = 205;
     const texts = Array.from({ length: count }, (_, i) => `m${i + 1}`);
-    server.setStream([
+    standIn.server.setStream([
       { write: texts.map((text) => `data: ${JSON.stringify(chunk(text).chunk)}\n\n`).join('') },
       { stall: true },
     ]);
@@ -145,7 +125,7 @@ describe('the stream test page', () => {
   });
 
   it('counts failures as one and shows the latest', async () => {
-    server.setStream([
+    standIn.server.setStream([
       ...['first', 'second', 'third'].map((msg) => ({ chunk: { code: 'A0500', msg } })),
       { stall: true },
     ]);
@@ -159,7 +139,7 @@ describe('the stream test page', () => {
   });
 
   it('refreshes the uptime of a quiet stream from the connect', async () => {
-    server.setStream([chunk('a'), { stall: true }]);
+    standIn.server.setStream([chunk('a'), { stall: true }]);
     render(<SSETestPage />);
     press('sse-test-start');
     await until(() => expect(tile('消息总数').getByText('1 条')).toBeTruthy());
@@ -168,11 +148,11 @@ describe('the stream test page', () => {
   });
 
   it('lets its stream go when the page closes mid-run', async () => {
-    server.setStream([chunk('a'), { stall: true }]);
+    standIn.server.setStream([chunk('a'), { stall: true }]);
     const page = render(<SSETestPage />);
     press('sse-test-start');
-    await until(() => expect(server.openStreams()).toBe(1));
+    await until(() => expect(standIn.server.openStreams()).toBe(1));
     page.unmount();
-    await until(() => expect(server.openStreams()).toBe(0));
+    await until(() => expect(standIn.server.openStreams()).toBe(0));
   });
 });

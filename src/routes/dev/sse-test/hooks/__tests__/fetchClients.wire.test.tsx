@@ -4,35 +4,18 @@
 import { renderHook } from '@testing-library/react-native';
 
 import type { StreamScript } from '@test/fakes/chatBackend';
-import { startStreamTestServer, type StreamTestServer } from '@test/fakes/streamTestServer';
-import { recordCalls, until } from '@test/setup/streamClients';
+import { recordCalls, setUpStreamTestStandIn, until } from '@test/setup/streamClients';
 
 import { useSSEEnhanced, useSSENative } from '..';
 
-jest.mock('expo/fetch', () => ({
-  fetch: (url: string, init: RequestInit) =>
-    (
-      require('@test/fakes/nodeStreamingFetch') as typeof import('@test/fakes/nodeStreamingFetch')
-    ).nodeStreamingFetch(url, init),
-}));
+jest.mock('expo/fetch', () => require('@test/fakes/nodeStreamingFetch').expoFetchModule);
 
-let server: StreamTestServer;
-beforeAll(async () => {
-  server = await startStreamTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+const standIn = setUpStreamTestStandIn();
 
 const chunk = (text: string, extra: Record<string, unknown> = {}) => ({
   chunk: { contentType: 'text', code: '00000', contents: [{ text }], ...extra },
 });
-const url = () => `${server.url}/tavo/ai-bot/conversation/create`;
+const { url } = standIn;
 
 const OPENING = ['connection true', 'metrics connectionTime=0', 'metrics connectionTime'];
 const message = (content: string, count: number, bytes: number) => [
@@ -113,7 +96,7 @@ const ONE_CONNECT: Case[] = [
 
 describe('useSSENative over the wire', () => {
   it.each(ONE_CONNECT)('reports %s in the order of its table', async (_name, script, expected) => {
-    server.setStream(script);
+    standIn.server.setStream(script);
     const calls = recordCalls();
     const { result } = renderHook(() => useSSENative({ url: url(), ...calls.callbacks }));
     await result.current.connect();
@@ -121,19 +104,19 @@ describe('useSSENative over the wire', () => {
   });
 
   it('posts the fixed test turn unsigned, with only its content type', async () => {
-    server.setStream([chunk('a')]);
+    standIn.server.setStream([chunk('a')]);
     const { result } = renderHook(() => useSSENative({ url: url() }));
     await result.current.connect();
-    expect(server.requests).toEqual([
+    expect(standIn.server.requests).toEqual([
       expect.objectContaining({ method: 'POST', body: '{"content":"测试消息","agentCode":"text"}' }),
     ]);
-    const headers = server.requests[0].headers;
+    const headers = standIn.server.requests[0].headers;
     expect(headers['content-type']).toBe('application/json');
     for (const name of ['token', 'sign', 'aeskey', 'requestid']) expect(headers[name]).toBeUndefined();
   });
 
   it('reports disconnected twice when stopped mid-stream, and lets the stream go', async () => {
-    server.setStream([chunk('a'), { stall: true }]);
+    standIn.server.setStream([chunk('a'), { stall: true }]);
     const calls = recordCalls();
     const { result } = renderHook(() => useSSENative({ url: url(), ...calls.callbacks }));
     const run = result.current.connect();
@@ -141,11 +124,11 @@ describe('useSSENative over the wire', () => {
     result.current.disconnect();
     await run;
     expect(calls.lines.slice(-2)).toEqual(['connection false', 'connection false']);
-    await until(() => expect(server.openStreams()).toBe(0));
+    await until(() => expect(standIn.server.openStreams()).toBe(0));
   });
 
   it('tells its owner when the connect began and when the headers came', async () => {
-    server.setStream([chunk('a')]);
+    standIn.server.setStream([chunk('a')]);
     const { result } = renderHook(() => useSSENative({ url: url() }));
     expect(result.current).toMatchObject({ connectStartedAt: null, openedAt: null });
     const before = Date.now();
@@ -158,7 +141,9 @@ describe('useSSENative over the wire', () => {
 
 describe('useSSEEnhanced over the wire', () => {
   it('reconnects after the end of a stream, then stops at the attempt limit', async () => {
-    server.setStream((n) => (n === 1 ? [chunk('a', { finished: true }), chunk('dropped')] : { status: 500 }));
+    standIn.server.setStream((n) =>
+      n === 1 ? [chunk('a', { finished: true }), chunk('dropped')] : { status: 500 },
+    );
     const calls = recordCalls();
     const { result } = renderHook(() =>
       useSSEEnhanced({ url: url(), maxReconnectAttempts: 1, reconnectBaseInterval: 20, ...calls.callbacks }),
@@ -183,7 +168,7 @@ describe('useSSEEnhanced over the wire', () => {
         'metrics errorCount=1 lastError=Max reconnect attempts reached',
       ]),
     );
-    expect(server.requests).toHaveLength(2);
+    expect(standIn.server.requests).toHaveLength(2);
     expect(result.current.isConnecting).toBe(false);
   });
 
@@ -191,14 +176,14 @@ describe('useSSEEnhanced over the wire', () => {
     [3, 4],
     [0, 1],
   ])('with at most %i reconnects sends %i requests to a failing server', async (max, requests) => {
-    server.setStream({ status: 500 });
+    standIn.server.setStream({ status: 500 });
     const calls = recordCalls();
     const { result } = renderHook(() =>
       useSSEEnhanced({ url: url(), maxReconnectAttempts: max, reconnectBaseInterval: 5, ...calls.callbacks }),
     );
     await result.current.connect();
     await until(() => expect(calls.lines).toContain('error Max reconnect attempts reached'));
-    expect(server.requests).toHaveLength(requests);
+    expect(standIn.server.requests).toHaveLength(requests);
     expect(calls.lines.filter((line) => line.startsWith('metrics reconnectCount'))).toEqual(
       Array.from({ length: max }, (_, i) => `metrics reconnectCount=${i + 1}`),
     );
@@ -210,7 +195,7 @@ describe.each([
   ['useSSEEnhanced', useSSEEnhanced],
 ])('%s when its owner unmounts mid-stream', (_name, useClient) => {
   it('lets the stream go and calls nothing after that', async () => {
-    server.setStream([chunk('a'), { pauseMs: 30 }, chunk('b'), { stall: true }]);
+    standIn.server.setStream([chunk('a'), { pauseMs: 30 }, chunk('b'), { stall: true }]);
     const calls = recordCalls();
     const { result, unmount } = renderHook(() =>
       useClient({ url: url(), reconnectBaseInterval: 5, ...calls.callbacks }),
@@ -220,8 +205,8 @@ describe.each([
     const seen = calls.lines.length;
     unmount();
     await run;
-    await until(() => expect(server.openStreams()).toBe(0));
+    await until(() => expect(standIn.server.openStreams()).toBe(0));
     expect(calls.lines).toHaveLength(seen);
-    expect(server.requests).toHaveLength(1);
+    expect(standIn.server.requests).toHaveLength(1);
   });
 });

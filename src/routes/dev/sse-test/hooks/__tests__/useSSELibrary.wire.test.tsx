@@ -3,30 +3,13 @@
 // against the stream test stand-in's scripts.
 import { act, renderHook } from '@testing-library/react-native';
 
-import { installNodeXhr } from '@test/fakes/nodeXhr';
-import { startStreamTestServer, type StreamTestServer } from '@test/fakes/streamTestServer';
-import { recordCalls, until } from '@test/setup/streamClients';
+import { recordCalls, setUpStreamTestStandIn, until } from '@test/setup/streamClients';
 
 import { useSSELibrary } from '..';
 
-let server: StreamTestServer;
-let uninstallXhr: () => void;
-beforeAll(async () => {
-  server = await startStreamTestServer();
-  uninstallXhr = installNodeXhr();
-});
-afterAll(async () => {
-  uninstallXhr();
-  await server.close();
-});
-beforeEach(() => {
-  server.requests.length = 0;
-  for (const method of ['log', 'debug', 'warn', 'error'] as const)
-    jest.spyOn(console, method).mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+const standIn = setUpStreamTestStandIn();
+const { url } = standIn;
 
-const url = () => `${server.url}/tavo/ai-bot/conversation/create`;
 const chunk = (text: string) => ({
   chunk: { code: '00000', contents: [{ text }, { files: [{ name: 'f.pdf' }] }] },
 });
@@ -50,7 +33,7 @@ const OPENING = () => [
 describe('useSSELibrary over the wire', () => {
   it('reports the connect, the open and each message with its commentary, in order', async () => {
     const data = JSON.stringify(chunk('第一条回答').chunk);
-    server.setStream([chunk('第一条回答'), { data: '[DONE]' }, { data: '你好' }, { stall: true }]);
+    standIn.server.setStream([chunk('第一条回答'), { data: '[DONE]' }, { data: '你好' }, { stall: true }]);
     const { result, calls } = mount();
     await act(() => result.current.connect());
     await until(() =>
@@ -72,11 +55,11 @@ describe('useSSELibrary over the wire', () => {
     );
     // Sizes count UTF-16 code units of the data text.
     expect(calls.messages.map((m) => m.size)).toEqual([data.length, 6, 2]);
-    expect(server.requests[0].headers).toMatchObject({
+    expect(standIn.server.requests[0].headers).toMatchObject({
       'content-type': 'application/json',
       accept: 'text/event-stream',
     });
-    expect(server.requests[0].body).toBe('{"content":"测试消息","agentCode":"text"}');
+    expect(standIn.server.requests[0].body).toBe('{"content":"测试消息","agentCode":"text"}');
     expect(result.current.getRequestDetails()).toEqual({
       url: url(),
       method: 'POST',
@@ -94,7 +77,7 @@ describe('useSSELibrary over the wire', () => {
   });
 
   it('reads events separated by CRLF pairs, which the client splits itself', async () => {
-    server.setStream([
+    standIn.server.setStream([
       { write: `data: {"contents":[{"text":"a"}]}\r\n\r\ndata: [DONE]\r\n\r\n` },
       { stall: true },
     ]);
@@ -105,7 +88,7 @@ describe('useSSELibrary over the wire', () => {
   });
 
   it('stops without the close listener hearing it, with the session statistics', async () => {
-    server.setStream([chunk('a'), { stall: true }]);
+    standIn.server.setStream([chunk('a'), { stall: true }]);
     const { result, calls } = mount();
     await act(() => result.current.connect());
     await until(() => expect(calls.lines).toContain('message a'));
@@ -117,7 +100,7 @@ describe('useSSELibrary over the wire', () => {
       'error ✅ 连接已关闭',
       'connection false',
     ]);
-    await until(() => expect(server.openStreams()).toBe(0));
+    await until(() => expect(standIn.server.openStreams()).toBe(0));
   });
 
   it('only reports disconnected when stopped with nothing open', () => {
@@ -127,7 +110,7 @@ describe('useSSELibrary over the wire', () => {
   });
 
   it('reports a failure status as a connection error with its details, staying connected', async () => {
-    server.setStream({ status: 500, body: { code: '500', msg: 'boom' } });
+    standIn.server.setStream({ status: 500, body: { code: '500', msg: 'boom' } });
     const { result, calls } = mount();
     await act(() => result.current.connect());
     const text = 'Connection error: {"code":"500","msg":"boom"}';
@@ -154,23 +137,23 @@ describe('useSSELibrary over the wire', () => {
   });
 
   it('re-opens the request by itself after a stream ends, reporting no close', async () => {
-    server.setStream([chunk('a')]);
+    standIn.server.setStream([chunk('a')]);
     const { result, calls } = mount();
     await act(() => result.current.connect());
     // The client's own re-poll, 5 s after the end of the response.
-    await until(() => expect(server.requests).toHaveLength(2), 15000);
+    await until(() => expect(standIn.server.requests).toHaveLength(2), 15000);
     expect(calls.lines).not.toContain('connection false');
     act(() => result.current.disconnect());
   }, 30000);
 
   it('lets its stream go and calls nothing once its owner unmounts', async () => {
-    server.setStream([chunk('a'), { stall: true }]);
+    standIn.server.setStream([chunk('a'), { stall: true }]);
     const { result, calls, unmount } = mount();
     await act(() => result.current.connect());
     await until(() => expect(calls.lines).toContain('message a'));
     const seen = calls.lines.length;
     unmount();
-    await until(() => expect(server.openStreams()).toBe(0));
+    await until(() => expect(standIn.server.openStreams()).toBe(0));
     expect(calls.lines).toHaveLength(seen);
   });
 });
@@ -201,6 +184,6 @@ describe('useSSELibrary without a usable package', () => {
     const { result, calls } = mount();
     await act(() => result.current.connect());
     expect(calls.lines).toEqual([`error ${text}`, `metrics errorCount=1 lastError=${text}`]);
-    expect(server.requests).toHaveLength(0);
+    expect(standIn.server.requests).toHaveLength(0);
   });
 });
