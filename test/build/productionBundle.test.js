@@ -48,6 +48,14 @@ describe('the android production bundle', { timeout: 300000 }, () => {
     });
   }
 
+  // Developer pages: the route table of a production build lists none of them. Each name is a
+  // page's own component, kept in a development bundle.
+  for (const page of ['DevPagesLayout']) {
+    it(`leaves out the developer page ${page}`, () => {
+      assert.equal(bundle.includes(page), false, `${page} is in the bundle`);
+    });
+  }
+
   it('keeps the script version and the dependency table', () => {
     assert.ok(bundle.includes(packageJson.version));
     assert.ok(bundle.includes(packageJson.dependencies['react-native-sse']));
