@@ -46,12 +46,15 @@ describe('stream diagnostics pages in the browser', { timeout: 240000 }, () => {
       ['enhanced', '✅ 连接成功（增强版 Fetch）'],
     ]) {
       const before = streamTest.requests.length;
+      // Each run's lines on their own, so that the waits below see this run.
+      await page.getByTestId('sse-test-clear').click();
       await page.getByTestId(`sse-test-method-${id}`).click();
       await page.getByTestId('sse-test-start').click();
       await page.getByText('运行中...').waitFor({ timeout: TIMEOUT });
       await untilLog(page, connected);
       await untilLog(page, '📨 收到消息 #2: 这是一条测试回答。...');
       await page.getByText('已连接').waitFor({ timeout: TIMEOUT });
+      await page.getByTestId('sse-test-metric-消息总数').getByText('2 条').waitFor({ timeout: TIMEOUT });
       if (id === 'library') await page.getByText('Type: open').waitFor({ timeout: TIMEOUT });
       await screenshot(page, `sse-test-${id}-running`);
       if (id === 'native') {
@@ -62,7 +65,10 @@ describe('stream diagnostics pages in the browser', { timeout: 240000 }, () => {
       await page.getByTestId('sse-test-stop').click();
       await page.getByText('开始测试', { exact: true }).waitFor({ timeout: TIMEOUT });
       await page.getByText('未连接').waitFor({ timeout: TIMEOUT });
-      assert.match(await logText(page), /⏹ 停止测试[\s\S]*🔌 正在断开连接/);
+      assert.match(
+        await logText(page),
+        /🧹 日志已清空[\s\S]*🚀 开始测试[\s\S]*⏹ 停止测试[\s\S]*🔌 正在断开连接/,
+      );
       const request = streamTest.requests[before];
       assert.equal(request.body, '{"content":"测试消息","agentCode":"text"}');
       assert.equal(request.headers['content-type'], 'application/json');
