@@ -58,6 +58,8 @@ describe('the android production bundle', { timeout: 300000 }, () => {
     ['a developer dependency', 'playwright-core'],
     ["the web preview's answer harness", 'answers-harness'],
     ['the mind-map library (it ships as an asset)', 'topiclinks'],
+    ['the stream test clients', '[SSE-Enhanced] Stream ended naturally'],
+    ['the stream runtime-support page', 'sse-diagnostic-summary'],
   ]) {
     it(`leaves out ${what}`, () => {
       assert.equal(bundle.includes(text), false, `${JSON.stringify(text)} is in the bundle`);
