@@ -83,7 +83,10 @@ const LAYERING_ZONES = [
 ];
 
 // A package's build/ and src/ files are its private layout and move in patch releases.
+// node-forge's index loads every part of it (TLS, X.509, PKCS#7/#12, SSH …): the app takes the
+// parts it uses, each a module the package ships in lib/.
 const PACKAGE_INTERNALS = {
+  paths: [{ name: 'node-forge', message: "import the parts used, e.g. 'node-forge/lib/md5'" }],
   patterns: [
     {
       regex: '^(@[^/]+/)?[a-z0-9][^/]*/(build|src|lib/commonjs|lib/module)(/|$)',
@@ -108,6 +111,7 @@ const STARTUP_FILES = [
   'src/routes/ai-transcription/recording/_components/RecordingFloatWindow/**',
 ];
 const STARTUP_IMPORTS = {
+  paths: PACKAGE_INTERNALS.paths,
   patterns: [
     ...PACKAGE_INTERNALS.patterns,
     {

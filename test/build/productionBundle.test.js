@@ -118,21 +118,35 @@ describe('the android production bundle, as a module graph', { timeout: 300000 }
     );
   });
 
+  const MARKDOWN_STACK =
+    /^(src\/mivora-ui\/markdown-pro\/|node_modules\/(marked|react-native-render-html|@native-html\/[^/]+|htmlparser2)\/)/;
+  const FORGE_TLS_PARTS =
+    /^node_modules\/node-forge\/lib\/(index|tls|tlssocket|aesCipherSuites|x509|pki|pkcs7|pkcs7asn1|pkcs12|pbe|ssh|http|socket|xhr)\.js$/;
+
   for (const [what, pattern] of [
-    [
-      'the Markdown stack',
-      /^(src\/mivora-ui\/markdown-pro\/|node_modules\/(marked|react-native-render-html|@native-html\/[^/]+|htmlparser2)\/)/,
-    ],
-    [
-      "node-forge's TLS, certificate and key-store parts",
-      /^node_modules\/node-forge\/lib\/(tls|tlssocket|aesCipherSuites|x509|pki|pkcs7|pkcs7asn1|pkcs12|pbe|ssh|http|socket|xhr)\.js$/,
-    ],
+    ['the Markdown stack', MARKDOWN_STACK],
+    ["node-forge's TLS, certificate and key-store parts", FORGE_TLS_PARTS],
   ]) {
     it(`leaves ${what} out of what evaluates before the first page`, () => {
       const reached = [...startup.keys()].filter((file) => pattern.test(file));
       assert.deepEqual(reached, [], reached.length > 0 ? importChain(startup, reached[0]) : '');
     });
   }
+
+  it("leaves node-forge's TLS, certificate and key-store parts out of every page too", () => {
+    // Signing and the formula page's digest take the parts they use; nothing needs the rest.
+    const importers = [];
+    for (const [file, module] of graph.modules) {
+      if (file.startsWith('node_modules/node-forge/')) continue;
+      for (const dependency of module.dependencies)
+        if (FORGE_TLS_PARTS.test(dependency.path)) importers.push(`${file} -> ${dependency.path}`);
+    }
+    assert.deepEqual(importers, []);
+    assert.deepEqual(
+      [...graph.modules.keys()].filter((file) => FORGE_TLS_PARTS.test(file)),
+      [],
+    );
+  });
 
   it("leaves the recorder library's web-only files out", () => {
     const web = [...graph.modules.keys()].filter((file) => /@siteed\/audio-studio\/.*\.web\.js$/.test(file));
