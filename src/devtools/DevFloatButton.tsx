@@ -5,6 +5,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { openDevPanel } from './DevPanel';
+import { registerFloatVisibility } from './floatVisibility';
 
 const BUTTON_SIZE = 44;
 const EDGE_MARGIN = 12;
@@ -49,18 +50,7 @@ export function placeFloatPair(previous: FloatPosition | null, width: number, he
   return { x: Math.min(rightEdgeX(width), Math.max(EDGE_MARGIN, previous.x)), y: clampY(previous.y, height) };
 }
 
-type Visibility = { show: () => void; hide: () => void };
-let visibility: Visibility | null = null;
-
-/** Shows the floating pair again, at its last place; without a mounted pair it does nothing. */
-export function showDevFloatButton(): void {
-  visibility?.show();
-}
-
-/** Hides the floating pair, keeping its place; without a mounted pair it does nothing. */
-export function hideDevFloatButton(): void {
-  visibility?.hide();
-}
+export { hideDevFloatButton, showDevFloatButton } from './floatVisibility';
 
 /** Two round buttons over every page, dragged anywhere and snapped to the nearer side edge. */
 export function DevFloatButton() {
@@ -76,13 +66,7 @@ export function DevFloatButton() {
   const scale = useSharedValue(1);
   const opacity = useSharedValue(REST_OPACITY);
 
-  useEffect(() => {
-    const handlers: Visibility = { show: () => setShown(true), hide: () => setShown(false) };
-    visibility = handlers;
-    return () => {
-      if (visibility === handlers) visibility = null;
-    };
-  }, []);
+  useEffect(() => registerFloatVisibility({ show: () => setShown(true), hide: () => setShown(false) }), []);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

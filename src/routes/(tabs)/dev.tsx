@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isProd } from '@/core/config/env';
-import { hideDevFloatButton, showDevFloatButton } from '@/devtools/DevFloatButton';
+import { hideDevFloatButton, showDevFloatButton } from '@/devtools/floatVisibility';
 
 import NotFoundScreen from '../+not-found';
 import { DEV_MENU, formatBuildTime, type DevMenuRow } from './_devMenu';

@@ -11,7 +11,7 @@ import DevTabScreen from '../dev';
 import TabOneScreen from '../index';
 
 const mockFloat = { show: jest.fn(), hide: jest.fn() };
-jest.mock('@/devtools/DevFloatButton', () => ({
+jest.mock('@/devtools/floatVisibility', () => ({
   showDevFloatButton: () => mockFloat.show(),
   hideDevFloatButton: () => mockFloat.hide(),
 }));
