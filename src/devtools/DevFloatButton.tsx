@@ -74,8 +74,9 @@ export function DevFloatButton() {
     layerWidth.set(width);
     layerHeight.set(height);
     const next = placeFloatPair(everPlaced.get() ? { x: x.get(), y: y.get() } : null, width, height);
-    x.set(next.x);
-    y.set(next.y);
+    // Writing a value stops its spring: a pair still settling where it was dropped goes on.
+    if (next.x !== x.get()) x.set(next.x);
+    if (next.y !== y.get()) y.set(next.y);
     savedX.set(next.x);
     savedY.set(next.y);
     everPlaced.set(true);
