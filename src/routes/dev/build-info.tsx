@@ -1,19 +1,13 @@
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  buildCopyText,
-  nativeRows,
-  readExecutionEnvironment,
-  resolveRunMode,
-} from '@/devtools/buildInfo/buildInfoRows';
-import { BuildInfoView } from '@/devtools/buildInfo/BuildInfoView';
+import { BuildInfoBody } from '@/devtools/buildInfo/BuildInfoBody';
+import { nativeRows, readExecutionEnvironment, resolveRunMode } from '@/devtools/buildInfo/buildInfoRows';
 import { infoCardStyles } from '@/devtools/buildInfo/InfoSection';
 import { envRows, pageOtaRows, readBuildConfig } from '@/devtools/buildInfo/pageRows';
 import { getUpdateSnapshot, UPDATE_PACKAGE } from '@/devtools/buildInfo/updateSnapshot';
-import { useBuildInfoBody } from '@/devtools/buildInfo/useBuildInfoBody';
 
 const NOTES = [
   '• 先看“运行模式 + 原生版本 + 原生构建号”，确认当前安装包类型是否正确。',
@@ -29,9 +23,15 @@ function readPageRows() {
   const config = readBuildConfig();
   return {
     runMode: resolveRunMode(snapshot, executionEnvironment),
-    native: nativeRows({ withApplicationId: true }),
-    ota: pageOtaRows(snapshot, executionEnvironment, config, __DEV__),
-    env: envRows(snapshot, config),
+    sections: [
+      { key: 'native', title: '原生包信息', items: nativeRows({ withApplicationId: true }) },
+      {
+        key: 'ota',
+        title: 'OTA 运行信息',
+        items: pageOtaRows(snapshot, executionEnvironment, config, __DEV__),
+      },
+      { key: 'env', title: '环境与配置', items: envRows(snapshot, config) },
+    ],
   };
 }
 
@@ -39,42 +39,15 @@ function readPageRows() {
 export default function BuildInfoPage() {
   const [rows] = useState(readPageRows);
   const insets = useSafeAreaInsets();
-  const { locale, time, loading, refresh, copied, copy, bottomInset } = useBuildInfoBody('当前设备时区');
-
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
-
-  const onCopy = () => {
-    void copy(
-      buildCopyText([
-        ['native', rows.native],
-        ['ota', rows.ota],
-        ['env', rows.env],
-        ['locale', locale],
-        ['time', time],
-      ]),
-    );
-  };
-
   return (
     <View style={[styles.fill, { paddingTop: insets.top }]}>
-      <BuildInfoView
+      <BuildInfoBody
         runMode={rows.runMode}
-        sections={[
-          { title: '原生包信息', items: rows.native },
-          { title: 'OTA 运行信息', items: rows.ota },
-          { title: '环境与配置', items: rows.env },
-          { title: '语言与布局', items: locale },
-        ]}
-        timeItems={time}
-        loading={loading}
-        copied={copied}
-        onCopy={onCopy}
-        onRefresh={() => void refresh()}
+        sections={rows.sections}
+        active
+        zoneLabel="当前设备时区"
         bottomLabel="返回"
         onBottomPress={() => router.back()}
-        bottomInset={bottomInset}
       >
         <View style={infoCardStyles.card}>
           <Text style={infoCardStyles.title}>使用说明</Text>
@@ -84,7 +57,7 @@ export default function BuildInfoPage() {
             </Text>
           ))}
         </View>
-      </BuildInfoView>
+      </BuildInfoBody>
     </View>
   );
 }
