@@ -68,11 +68,15 @@ describe('the android production bundle', { timeout: 300000 }, () => {
 
   // Developer pages: the route table of a production build lists none of them. Each name is a
   // page's own component, kept in a development bundle.
-  for (const page of ['DevPagesLayout']) {
+  for (const page of ['DevPagesLayout', 'DevTabScreen', 'SetTokenPage', 'EnvSwitchPage', 'BuildInfoPage']) {
     it(`leaves out the developer page ${page}`, () => {
       assert.equal(bundle.includes(page), false, `${page} is in the bundle`);
     });
   }
+
+  it('keeps the debug home', () => {
+    assert.ok(bundle.includes('TabOneScreen'));
+  });
 
   it('keeps the script version and the dependency table', () => {
     assert.ok(bundle.includes(packageJson.version));
