@@ -19,6 +19,7 @@ import {
   buildMarkdownHtml,
   decodeAttribute,
   lookUpMathResult,
+  type LinkDefinitions,
   type MarkdownTableData,
   type MathRenderResults,
 } from './markdownHtml';
@@ -36,6 +37,8 @@ export type MarkdownProRendererProps = {
   markdown: string;
   enableMath?: boolean;
   mathRenderResults?: MathRenderResults;
+  /** Link reference definitions made elsewhere in the text that this block uses. */
+  linkDefinitions?: LinkDefinitions;
   contentClass?: string;
   customStyles?: string;
   selectable?: boolean;
@@ -93,6 +96,7 @@ function MarkdownProRendererInner({
   markdown,
   enableMath = true,
   mathRenderResults,
+  linkDefinitions,
   contentClass = '',
   customStyles = '',
   selectable = false,
@@ -107,8 +111,9 @@ function MarkdownProRendererInner({
     [customStyles, contentClass],
   );
   const html = useMemo(
-    () => buildMarkdownHtml({ markdown, enableMath, mathRenderResults, withTypingCursor }).html,
-    [markdown, enableMath, mathRenderResults, withTypingCursor],
+    () =>
+      buildMarkdownHtml({ markdown, enableMath, mathRenderResults, linkDefinitions, withTypingCursor }).html,
+    [markdown, enableMath, mathRenderResults, linkDefinitions, withTypingCursor],
   );
   const baseStyle = useMemo(
     () => buildMarkdownBaseStyle(resolved, withTypingCursor),
