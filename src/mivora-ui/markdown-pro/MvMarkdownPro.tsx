@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
@@ -17,7 +18,7 @@ import { BlockMathResults } from './blockMathResults';
 import { LinkDefinitionBook } from './linkDefinitions';
 import { MarkdownProMathBatchHost } from './MarkdownProMathBatchHost';
 import { MarkdownProRenderer, type MarkdownLinkPress } from './MarkdownProRenderer';
-import { EMPTY_MATH_RESULTS, type MathRenderResults } from './markdownHtml';
+import { EMPTY_MATH_RESULTS, type LinkDefinitions, type MathRenderResults } from './markdownHtml';
 import type { MathRenderRequest, MathRenderResult } from './mathDisplay';
 import { MathPlanner, NO_MATH_PLAN } from './mathPlan';
 import { shouldUseEnhancedMath } from './mathSegments';
@@ -75,40 +76,59 @@ type BlockProps = {
   onCopyCode: (code: string) => void;
 };
 
+type FinishedBlockProps = BlockProps & {
+  block: MarkdownBlock;
+  linkDefinitions: LinkDefinitions;
+  pictures: BlockMathResults;
+  trailingIndicator?: ReactNode;
+};
+
+/**
+ * One finished block in its view; drawn again only when its own props or the pictures of its
+ * own formulas change.
+ */
+const FinishedBlock = memo(function FinishedBlock({ block, pictures, ...props }: FinishedBlockProps) {
+  const subscribe = useCallback(
+    (listener: () => void) => pictures.subscribe(block, listener),
+    [pictures, block],
+  );
+  const mathRenderResults = useSyncExternalStore(subscribe, () => pictures.forBlock(block));
+  return (
+    <View style={styles.block}>
+      <MarkdownProRenderer {...props} markdown={block.markdown} mathRenderResults={mathRenderResults} />
+    </View>
+  );
+});
+
 type FinishedBlocksProps = BlockProps & {
   blocks: readonly MarkdownBlock[];
   definitions: LinkDefinitionBook;
   definitionsVersion: number;
   pictures: BlockMathResults;
-  mathRenderResults?: MathRenderResults;
   /** The typing dot, for the last block while there is no pending text. */
   lastIndicator?: ReactNode;
 };
 
 /**
  * The finished blocks. Its props stay the same while a chunk finishes no block, so a chunk
- * draws none of them; each block's own props change only with its definitions and pictures.
+ * draws none of them; each block's own props change only with the definitions it uses.
  */
 const FinishedBlocks = memo(function FinishedBlocks({
   blocks,
   definitions,
   definitionsVersion: _version,
-  pictures,
-  mathRenderResults,
   lastIndicator,
   ...props
 }: FinishedBlocksProps) {
   const last = blocks.length - 1;
   return blocks.map((block, i) => (
-    <View key={block.id} style={styles.block}>
-      <MarkdownProRenderer
-        {...props}
-        markdown={block.markdown}
-        linkDefinitions={definitions.forBlock(block)}
-        mathRenderResults={mathRenderResults && pictures.forBlock(block, mathRenderResults)}
-        trailingIndicator={i === last ? lastIndicator : undefined}
-      />
-    </View>
+    <FinishedBlock
+      key={block.id}
+      {...props}
+      block={block}
+      linkDefinitions={definitions.forBlock(block)}
+      trailingIndicator={i === last ? lastIndicator : undefined}
+    />
   ));
 });
 
@@ -316,6 +336,8 @@ export function MvMarkdownPro({
   const indicator = useMemo(() => (showDot ? <TypingIndicator /> : undefined), [showDot]);
 
   const shownResults = wantPictures ? mathRenderResults : undefined;
+  pictures.show(shownResults);
+  useLayoutEffect(() => pictures.announce());
   const pendingResults = useMemo(
     () => shownResults && pictures.forText(pendingText, shownResults),
     [pictures, pendingText, shownResults],
@@ -343,7 +365,6 @@ export function MvMarkdownPro({
         definitions={definitions}
         definitionsVersion={definitionsVersion}
         pictures={pictures}
-        mathRenderResults={shownResults}
         lastIndicator={dotOnPending ? undefined : indicator}
       />
       {dotOnPending ? (
