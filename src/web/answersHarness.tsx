@@ -8,6 +8,7 @@ import { ImagePreviewProvider } from '@/hooks/preview';
 import { ToastProvider } from '@/hooks/toast';
 import i18n from '@/i18n';
 import { isRtlLanguage } from '@/i18n/languages';
+import { setupRTL } from '@/i18n/rtl';
 import { PortalHost } from '@/mivora-ui/portal';
 import { AiErrorCardMessage } from '@/routes/chatbot/_components/AiMessage/AiErrorCardMessage';
 import { AiMessage } from '@/routes/chatbot/_components/AiMessage/AiMessage';
@@ -40,9 +41,76 @@ function Section({ title, testID, children }: { title: string; testID: string; c
   );
 }
 
+// Every Markdown part an answer draws, for the layout checks in both directions.
+const RICH_ANSWER = {
+  en: [
+    '## Light and energy',
+    '',
+    'Leaves absorb light at a temperature $T$; a photon carries $E=h\\nu$. The reaction runs by itself when $\\Delta G<0$.',
+    '',
+    '1. Light is absorbed in the chloroplasts.',
+    '2. **ATP** and NADPH are made.',
+    '3. Carbon dioxide is fixed.',
+    '',
+    '- light',
+    '- water',
+    '',
+    '```python',
+    'def total(prices):',
+    '    # add up the positive prices, skipping refunds and the ones below zero',
+    '    return sum(p for p in prices if p > 0)',
+    '```',
+    '',
+    '| Stage | Where |',
+    '| --- | --- |',
+    '| Light reactions | Thylakoid |',
+    '| Calvin cycle | Stroma |',
+    '',
+    '$$',
+    '6CO_2 + 6H_2O \\rightarrow C_6H_{12}O_6 + 6O_2',
+    '$$',
+  ].join('\n'),
+  ar: [
+    '## الضوء والطاقة',
+    '',
+    'تمتص الأوراق الضوء عند درجة حرارة $T$، ويحمل الفوتون طاقة $E=h\\nu$. يجري التفاعل من تلقاء نفسه عندما $\\Delta G<0$.',
+    '',
+    '1. يُمتص الضوء في البلاستيدات الخضراء.',
+    '2. يُنتج **ATP** وNADPH.',
+    '3. يُثبَّت ثاني أكسيد الكربون.',
+    '',
+    '- الضوء',
+    '- الماء',
+    '',
+    '```python',
+    'def total(prices):',
+    '    # add up the positive prices, skipping refunds and the ones below zero',
+    '    return sum(p for p in prices if p > 0)',
+    '```',
+    '',
+    '| المرحلة | المكان |',
+    '| --- | --- |',
+    '| التفاعلات الضوئية | الثايلاكويد |',
+    '| دورة كالفن | Stroma |',
+    '',
+    '$$',
+    '6CO_2 + 6H_2O \\rightarrow C_6H_{12}O_6 + 6O_2',
+    '$$',
+  ].join('\n'),
+};
+
 function AnswerParts({ arabic }: { arabic: boolean }) {
   return (
     <>
+      <Section title="Rich answer" testID="sample-rich-answer">
+        <AiMessage
+          items={[{ messageType: 'text', text: arabic ? RICH_ANSWER.ar : RICH_ANSWER.en }]}
+          finished
+          messageId="m-rich"
+          messageIndex={5}
+          isLastMessage={false}
+        />
+      </Section>
       <Section title="Answer" testID="sample-answer">
         <AiMessage
           items={[
@@ -131,6 +199,8 @@ export function AnswersHarness({ lang }: { lang: string }) {
   const rtl = isRtlLanguage(lang);
   const [ready, setReady] = useState(i18n.language === lang);
   useEffect(() => {
+    // As the app starts in a language: the direction flag first, then the texts.
+    setupRTL(lang);
     void i18n.changeLanguage(lang).then(() => setReady(true));
   }, [lang]);
   if (!ready) return null;

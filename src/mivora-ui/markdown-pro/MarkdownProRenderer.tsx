@@ -10,6 +10,8 @@ import RenderHTML, {
   type TNode,
 } from 'react-native-render-html';
 
+import { useEffectiveRTL } from '@/i18n/rtl';
+
 import { resolveCustomMarkdownStyles } from './customStyles';
 import { isAllowedLinkUrl } from './linkSafety';
 import { MarkdownProCodeBlock } from './MarkdownProCodeBlock';
@@ -67,6 +69,7 @@ const HTML_PARSER_OPTIONS = { decodeEntities: true };
 const NO_TAGS: string[] = [];
 const NO_STYLES: never[] = [];
 const NO_CLASSES = {};
+const RTL_MARKER_TEXT: TextStyle = { writingDirection: 'rtl' };
 const EMPTY_TABLE: MarkdownTableData = { header: [], rows: [], mathSegments: [] };
 
 export function resolveContentWidth(windowWidth: number): number {
@@ -136,11 +139,13 @@ function MarkdownProRendererInner({
       const sourceType = tnode.attributes['data-source-type'];
       const type: MathSegmentType =
         sourceType === 'block' || sourceType === 'inline' ? sourceType : fallbackType;
+      const { fontSize } = tnode.styles.nativeTextFlow;
       return (
         <MarkdownProMath
           formula={text}
           displayMode={displayMode}
           renderResult={lookUpMathResult(mathRenderResults, text.trim(), type)}
+          fontSize={typeof fontSize === 'number' ? fontSize : undefined}
         />
       );
     };
@@ -168,8 +173,12 @@ function MarkdownProRendererInner({
     return record;
   }, [mathRenderResults, selectable]);
 
+  const rtl = useEffectiveRTL();
   const renderersProps = useMemo(
     () => ({
+      // A list marker reads in the layout's direction, so its gap falls between it and the text.
+      ol: { markerTextStyle: rtl ? RTL_MARKER_TEXT : undefined },
+      ul: { markerTextStyle: rtl ? RTL_MARKER_TEXT : undefined },
       a: {
         onPress: (_event: unknown, href: string) => {
           if (typeof href !== 'string' || href.length === 0 || !isAllowedLinkUrl(href)) return;
@@ -180,7 +189,7 @@ function MarkdownProRendererInner({
       },
       img: { enableExperimentalPercentWidth: true },
     }),
-    [],
+    [rtl],
   );
   const defaultTextProps = useMemo(() => ({ selectable }), [selectable]);
   const source = useMemo(() => ({ html }), [html]);
