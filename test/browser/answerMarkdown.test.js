@@ -228,6 +228,11 @@ describe('Markdown in answers, by position', { timeout: 180000 }, () => {
     for (const left of cells)
       assert.ok(Math.abs(left - 12.5) <= 1.5, `an English cell reads from the left (${left})`);
     assertOnTheirLine(await answer.evaluate(inlineFormulas), 2);
+    await answer.getByTestId('markdown-table').scrollIntoViewIfNeeded();
+    // Two frames: the list has drawn the rows it brought into view.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     await screenshot(page, 'chat-markdown-ar');
     assert.deepEqual(errors, []);
     await page.close();
