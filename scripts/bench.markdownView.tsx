@@ -17,6 +17,7 @@ import { performance } from 'perf_hooks';
 import type { ReactElement } from 'react';
 
 import type { MathRenderRequest, MathRenderResult } from '@/mivora-ui/markdown-pro/mathDisplay';
+import { mathHost } from '@test/fakes/mathBatchHost';
 import { buildMarkdownAnswer, chunksOf } from '@test/fixtures/markdownAnswer';
 
 const SIZES = [1024, 10 * 1024, 100 * 1024];
@@ -31,20 +32,9 @@ const PICTURES = 8;
 const STEP_MS = 24;
 const STEPS_PER_CHUNK = 10;
 
-const mathHost: { onResult?: (result: MathRenderResult) => void; requests: MathRenderRequest[] } = {
-  requests: [],
-};
-jest.mock('@/mivora-ui/markdown-pro/MarkdownProMathBatchHost', () => ({
-  MarkdownProMathBatchHost: (props: {
-    requests: MathRenderRequest[];
-    active: boolean;
-    onResult: (result: MathRenderResult) => void;
-  }) => {
-    mathHost.onResult = props.onResult;
-    mathHost.requests = props.active ? props.requests : [];
-    return null;
-  },
-}));
+jest.mock('@/mivora-ui/markdown-pro/MarkdownProMathBatchHost', () =>
+  jest.requireActual('@test/fakes/mathBatchHost'),
+);
 
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the fake clock is in place */
 type Modules = {

@@ -4,7 +4,9 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { openAt, screenshot, setUpPreview } = require('./harness');
+const path = require('node:path');
+
+const { RESULTS_DIR, openAt, screenshot, setUpPreview } = require('./harness');
 
 const TIMEOUT = 20000;
 
@@ -12,7 +14,7 @@ const preview = setUpPreview();
 
 async function openAnswers(lang) {
   const opened = await openAt(preview, `?harness=answers&lang=${lang}`, 'answers-harness', TIMEOUT);
-  await opened.page.setViewportSize({ width: 390, height: 2500 });
+  await opened.page.setViewportSize({ width: 390, height: 4000 });
   const answer = opened.page.getByTestId('sample-rich-answer');
   // Pictures arrive from the math page once the answer has settled.
   await answer.getByTestId('markdown-math-inline').nth(2).waitFor({ timeout: TIMEOUT });
@@ -103,7 +105,7 @@ describe('Markdown in answers, by position', { timeout: 180000 }, () => {
         Math.abs(display.box - display.svg) <= 1.5,
         `display math is centred (${display.svg} in ${display.box})`,
       );
-      await screenshot(page, `answer-markdown-${lang}`);
+      await answer.screenshot({ path: path.join(RESULTS_DIR, `answer-markdown-${lang}.png`) });
       assert.deepEqual(errors, []);
       await page.close();
     });
@@ -197,7 +199,7 @@ describe('Markdown in answers, by position', { timeout: 180000 }, () => {
         assert.ok(Math.abs(right - 12.5) <= 1.5, `"${text}" reads from the right (${right})`);
       else assert.ok(Math.abs(left - 12.5) <= 1.5, `"${text}" reads from the left (${left})`);
     }
-    await screenshot(page, 'answer-markdown-parts-ar');
+    await answer.screenshot({ path: path.join(RESULTS_DIR, 'answer-markdown-parts-ar.png') });
     assert.deepEqual(errors, []);
     await page.close();
   });

@@ -6,11 +6,12 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { mathHost } from '@test/fakes/mathBatchHost';
 import { buildMarkdownAnswer, chunksOf } from '@test/fixtures/markdownAnswer';
 
 import { ToastContext, type ToastApi } from '../../toast/ToastContext';
 import type { MarkdownProRendererProps } from '../MarkdownProRenderer';
-import type { MathRenderRequest, MathRenderResult } from '../mathDisplay';
+import type { MathRenderResult } from '../mathDisplay';
 import { MATH_RESULT_BATCH_MS, MvMarkdownPro, type MvMarkdownProProps } from '../MvMarkdownPro';
 
 const mockDrawn: MarkdownProRendererProps[] = [];
@@ -25,20 +26,7 @@ jest.mock('../MarkdownProRenderer', () => {
   };
 });
 
-const mockHost: { requests: MathRenderRequest[]; onResult?: (result: MathRenderResult) => void } = {
-  requests: [],
-};
-jest.mock('../MarkdownProMathBatchHost', () => ({
-  MarkdownProMathBatchHost: (props: {
-    requests: MathRenderRequest[];
-    active: boolean;
-    onResult: (result: MathRenderResult) => void;
-  }) => {
-    mockHost.requests = props.active ? props.requests : [];
-    mockHost.onResult = props.onResult;
-    return null;
-  },
-}));
+jest.mock('../MarkdownProMathBatchHost', () => jest.requireActual('@test/fakes/mathBatchHost'));
 
 const toast: ToastApi = { show: jest.fn(), hide: jest.fn(), showBar: jest.fn(), hideBar: jest.fn() };
 const withToast = ({ children }: { children: ReactNode }) => (
@@ -114,13 +102,13 @@ describe('a formula picture after the answer settled', () => {
   it('draws only the blocks that hold the formula, pictures arriving together in one batch', () => {
     render(settled(buildMarkdownAnswer(10 * 1024)), { wrapper: withToast });
     act(() => jest.advanceTimersByTime(20));
-    expect(mockHost.requests.map((request) => request.formula)).toContain('\\Delta U_3 = Q - W');
+    expect(mathHost.requests.map((request) => request.formula)).toContain('\\Delta U_3 = Q - W');
 
     const first = drawnDuring(() => {
-      act(() => mockHost.onResult?.(picture('\\Delta U_3 = Q - W')));
+      act(() => mathHost.onResult?.(picture('\\Delta U_3 = Q - W')));
       // Held until the batch is drawn.
       expect(mockDrawn).toHaveLength(0);
-      act(() => mockHost.onResult?.(picture('\\Delta U_5 = Q - W')));
+      act(() => mathHost.onResult?.(picture('\\Delta U_5 = Q - W')));
       act(() => jest.advanceTimersByTime(MATH_RESULT_BATCH_MS));
     });
     expect(first).toHaveLength(2);
@@ -133,7 +121,7 @@ describe('a formula picture after the answer settled', () => {
 
     // A formula in every section's table draws every block that holds it, and no other.
     const shared = drawnDuring(() => {
-      act(() => mockHost.onResult?.(picture('p')));
+      act(() => mathHost.onResult?.(picture('p')));
       act(() => jest.advanceTimersByTime(MATH_RESULT_BATCH_MS));
     });
     expect(shared.length).toBeGreaterThan(3);
@@ -141,7 +129,7 @@ describe('a formula picture after the answer settled', () => {
 
     // The same picture again changes nothing.
     const again = drawnDuring(() => {
-      act(() => mockHost.onResult?.(picture('p')));
+      act(() => mathHost.onResult?.(picture('p')));
       act(() => jest.advanceTimersByTime(MATH_RESULT_BATCH_MS));
     });
     expect(again).toEqual([]);
