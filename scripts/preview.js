@@ -238,6 +238,9 @@ async function main() {
   if (options.build) buildWeb(options.outDir, standIn.buildEnv);
   const { url } = await startStaticServer({ root: options.outDir, port: options.port });
   console.log(`Backend stand-in at ${standIn.url} (chat routes, streams and sample data)`);
+  console.log(
+    `Stream test endpoint at ${standIn.streamTest.url}, status service at ${standIn.statusService.url} (/dev/sse-test, /dev/sse-diagnostic)`,
+  );
   console.log(`Preview at ${url}/?route=/native-placeholder  (Ctrl+C stops it)`);
   console.log(
     'Query: route, launchId, sourcePage (launch); token, userId, lang, initialPage … (host constants)',

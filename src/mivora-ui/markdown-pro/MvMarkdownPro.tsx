@@ -59,6 +59,8 @@ export type MvMarkdownProProps = {
   selectable?: boolean;
   onTyping?: (state: MarkdownTypingState) => void;
   onLinkClick?: (link: MarkdownLinkPress) => void;
+  /** Hosts (with their subdomains) or origins pictures are drawn from; others show as links. */
+  imageHosts?: readonly string[];
   onRenderComplete?: (report: MarkdownRenderReport) => void;
   onRenderError?: (failure: { error: string; content: string }) => void;
 };
@@ -73,6 +75,7 @@ type BlockProps = {
   customStyles: string;
   selectable: boolean;
   onLinkClick?: (link: MarkdownLinkPress) => void;
+  imageHosts?: readonly string[];
   onCopyCode: (code: string) => void;
 };
 
@@ -157,6 +160,7 @@ export function MvMarkdownPro({
   selectable = false,
   onTyping,
   onLinkClick,
+  imageHosts,
   onRenderComplete,
   onRenderError,
 }: MvMarkdownProProps) {
@@ -325,6 +329,10 @@ export function MvMarkdownPro({
   });
   const handleLink = useCallback((link: MarkdownLinkPress) => latest.current.onLinkClick?.(link), []);
   const linkHandler = onLinkClick ? handleLink : undefined;
+  // Kept while the hosts stay the same, however the caller builds the list.
+  const hostsKey = imageHosts?.join('\n');
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- compared by the hosts they name
+  const sameImageHosts = useMemo(() => imageHosts, [hostsKey]);
   const onCopyCode = useCallback((code: string) => {
     Clipboard.setStringAsync(code).then(
       () => latest.current.toast.show('Copied to clipboard'),
@@ -354,6 +362,7 @@ export function MvMarkdownPro({
     customStyles,
     selectable,
     onLinkClick: linkHandler,
+    imageHosts: sameImageHosts,
     onCopyCode,
   };
   return (
