@@ -106,6 +106,7 @@ const FinishedBlock = memo(function FinishedBlock({ block, pictures, ...props }:
 type FinishedBlocksProps = BlockProps & {
   blocks: readonly MarkdownBlock[];
   definitions: LinkDefinitionBook;
+  /** Changes with the book's content, so the blocks ask it again. */
   definitionsVersion: number;
   pictures: BlockMathResults;
   /** The typing dot, for the last block while there is no pending text. */
