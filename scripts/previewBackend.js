@@ -54,7 +54,11 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
   const { createTranscriptionScript, installTranscriptionRoutes, previewTranscriptionData } = loadTs(
     path.join(ROOT, 'test/fakes/transcription.ts'),
   );
+  const { createLearningCenterScript, installLearningCenterRoutes, sampleLearningCenterData } = loadTs(
+    path.join(ROOT, 'test/fakes/learningCenter.ts'),
+  );
   let transcription;
+  let learningCenter;
   const install = () => {
     installChatRoutes(backend, previewChatSamples());
     // The transcription pages: two pages of tasks of every status, featured examples, drive files,
@@ -62,6 +66,9 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     transcription = createTranscriptionScript(previewTranscriptionData());
     fillSampleTranscriptions(transcription);
     installTranscriptionRoutes(backend, transcription);
+    // The learning center: a feed of 1,000 posts, three pages of schools, courses and materials.
+    learningCenter = createLearningCenterScript(sampleLearningCenterData(1000));
+    installLearningCenterRoutes(backend, learningCenter);
   };
   install();
   const { startStatusService, startStreamTestServer } = loadTs(
@@ -89,6 +96,10 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     /** The transcription script now installed (its `calls`, tasks and failures). */
     get transcription() {
       return transcription;
+    },
+    /** The learning-center script now installed (its `calls` per path, its tables). */
+    get learningCenter() {
+      return learningCenter;
     },
     /** The stream test endpoint (`setStream`, `requests`) and the status service (`answerWith`). */
     streamTest,
