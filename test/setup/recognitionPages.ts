@@ -47,6 +47,7 @@ export function setUpRecognitionPage<T extends WithRtl>(load: () => T) {
   return {
     loaded,
     backend: (): FakeBackend => setup.backend(),
+    host: () => setup.host(),
     server: (): RecognitionServer => server as RecognitionServer,
     /** Retries `check` until it passes, letting React and the sockets move between tries. */
     until: (check: () => void, ms = 8000) =>
