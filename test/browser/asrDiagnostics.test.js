@@ -3,57 +3,14 @@
 // socket answering the audio (a browser socket carries no headers, so it asks for none). The
 // recorder root is mounted by the host stand-in's "ensureRecordingRuntime", as the host starts it.
 const assert = require('node:assert/strict');
-const path = require('path');
-const { after, before, describe, it } = require('node:test');
-const forge = require('node-forge');
-const { chromium } = require('playwright-core');
+const { describe, it } = require('node:test');
 
-const { buildWeb, startStaticServer } = require('../../scripts/preview');
-const { startRecordingStandIns } = require('../../scripts/recording-stand-ins');
-const { findChromium, hostCalls, launchArgs, screenshot } = require('./harness');
+const { hostCalls, screenshot } = require('./harness');
+const { openWithMicrophone, setUpRecordingPreview } = require('./recordingPreview');
 
-// The stand-ins' addresses are build settings, so this export is its own (the recording test's
-// folder, already left out of lint and jest).
-const OUT_DIR = path.resolve(__dirname, '../../dist-web-recording');
 const TIMEOUT = 20000;
 
-let standIns;
-let server;
-let browser;
-
-function testPublicKey() {
-  const { publicKey } = forge.pki.rsa.generateKeyPair({ bits: 1024, e: 0x10001 });
-  return forge.util.encode64(forge.asn1.toDer(forge.pki.publicKeyToAsn1(publicKey)).getBytes());
-}
-
-before(async () => {
-  standIns = await startRecordingStandIns();
-  const key = testPublicKey();
-  buildWeb(OUT_DIR, {
-    EXPO_PUBLIC_ENV_NAME: 'development',
-    EXPO_PUBLIC_API_BASE_URL: standIns.apiUrl,
-    EXPO_PUBLIC_WS_API_BASE_URL: standIns.wsUrl,
-    EXPO_PUBLIC_RSA_PUBLIC_KEY: key,
-    EXPO_PUBLIC_RSA_WS_PUBLIC_KEY: key,
-  });
-  server = await startStaticServer({ root: OUT_DIR, port: 0 });
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      ...launchArgs(),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-  await standIns?.close();
-});
+const preview = setUpRecordingPreview();
 
 /** Polls the in-process stand-ins until `check` holds. */
 async function until(check, what) {
@@ -65,14 +22,10 @@ async function until(check, what) {
 }
 
 async function open(route, lang) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    permissions: ['microphone'],
-  });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${server.url}/?route=${route}&launchId=${route}-${lang}&token=t&userId=u&lang=${lang}`);
+  const { page, errors, context } = await openWithMicrophone(
+    preview,
+    `?route=${route}&launchId=${route}-${lang}&token=t&userId=u&lang=${lang}`,
+  );
   const text = (value) => page.getByText(value, { exact: true });
   const log = page.getByTestId('asr-log');
   /** Waits for a log line that ends with `tail`. */
@@ -80,8 +33,16 @@ async function open(route, lang) {
   return { page, errors, text, logged, context };
 }
 
-const socketFor = (taskId) => standIns.sockets.find((socket) => socket.query.conversationId === taskId);
-const lastTask = () => standIns.tasks[standIns.tasks.length - 1];
+const socketFor = (taskId) =>
+  preview.standIns.sockets.find((socket) => socket.query.conversationId === taskId);
+const lastTask = () => preview.standIns.tasks[preview.standIns.tasks.length - 1];
+
+/** In Arabic the first of two controls side by side is drawn on the right. */
+async function assertRightToLeft(page, first, second) {
+  const a = await page.getByText(first, { exact: true }).boundingBox();
+  const b = await page.getByText(second, { exact: true }).boundingBox();
+  assert.ok(a.x > b.x, `"${first}" is right of "${second}" (${a.x}, ${b.x})`);
+}
 
 describe('the bare recognition page in the browser', { timeout: 240000 }, () => {
   it('records into 4096-byte frames, shows the finals, replays the file and disconnects', async () => {
@@ -140,12 +101,7 @@ describe('the bare recognition page in the browser', { timeout: 240000 }, () => 
     await text('② 连接 WS').click();
     await text('断开 WS').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'asr-simple-ar');
-    const disconnect = await text('断开 WS').boundingBox();
-    const reset = await text('重置').boundingBox();
-    assert.ok(
-      disconnect.x > reset.x,
-      `the first button of the row is on the right (${disconnect.x}, ${reset.x})`,
-    );
+    await assertRightToLeft(page, '断开 WS', '重置');
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -214,12 +170,7 @@ describe('the recording session page in the browser', { timeout: 240000 }, () =>
     await text('② 开始录音').click();
     await text('完成录音').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'asr-test-ar');
-    const pause = await text('暂停录音').boundingBox();
-    const complete = await text('完成录音').boundingBox();
-    assert.ok(
-      pause.x > complete.x,
-      `the first button of the row is on the right (${pause.x}, ${complete.x})`,
-    );
+    await assertRightToLeft(page, '暂停录音', '完成录音');
 
     await page.evaluate(() => window.__mivoraHost.pressBack());
     await page.getByTestId('asr-test-page').waitFor({ state: 'detached', timeout: TIMEOUT });

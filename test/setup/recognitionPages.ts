@@ -9,10 +9,16 @@
  *   const session = await page.server().nextSession();
  *   await page.until(() => expect(session.audio).toHaveLength(2));
  *
+ * The platform recorder (`useAudioStreamRecorder`) is a fresh recorder stand-in per test,
+ * `page.recorder()`, made with `{ pcm }` from the options (the speech fixture by default; an
+ * empty buffer delivers nothing by itself); `page.microphone.granted = false` refuses the
+ * microphone.
+ *
  * Socket events reach React outside act(), as in the app, so the act environment flag is off;
  * `until` lets real I/O happen between its tries (fake timers must leave `setImmediate` and
  * `performance` alone).
  */
+import { createFakeAudioStreamRecorder, type FakeAudioStreamRecorder } from '../fakes/audioRecorder';
 import { setUpSignedBackend, type FakeBackend } from '../fakes/backend';
 import { startRecognitionServer, type RecognitionServer } from '../fakes/recognitionServer';
 import { NodeSocket } from '../fakes/wsServer';
@@ -20,12 +26,16 @@ import { untilPasses } from './until';
 
 type WithRtl = { rtl: typeof import('@testing-library/react-native/pure') };
 
-export function setUpRecognitionPage<T extends WithRtl>(load: () => T) {
+export function setUpRecognitionPage<T extends WithRtl>(load: () => T, options: { pcm?: Buffer } = {}) {
+  const seam = { recorder: null as FakeAudioStreamRecorder | null };
+  const microphone = { granted: true };
   let server: RecognitionServer | undefined;
   let savedSocket: unknown;
   const holder = globalThis as unknown as { WebSocket: unknown; IS_REACT_ACT_ENVIRONMENT?: boolean };
   // Registered before the backend's hooks, so the socket's address is set when the page loads.
   beforeEach(async () => {
+    seam.recorder = createFakeAudioStreamRecorder(options.pcm ? { pcm: options.pcm } : {});
+    microphone.granted = true;
     server = await startRecognitionServer({ privateKeyPem: setup.keys.privateKeyPem });
     process.env.EXPO_PUBLIC_WS_API_BASE_URL = server.url;
     savedSocket = holder.WebSocket;
@@ -38,7 +48,17 @@ export function setUpRecognitionPage<T extends WithRtl>(load: () => T) {
     delete process.env.EXPO_PUBLIC_WS_API_BASE_URL;
     await server?.close();
   });
-  const setup = setUpSignedBackend(load, { loadEach: true, sharedRegistry: true });
+  const setup = setUpSignedBackend(
+    () => {
+      jest.doMock('@/core/audio/audioStreamRecorder', () => ({
+        ...jest.requireActual('@/core/audio/audioStreamRecorder'),
+        useAudioStreamRecorder: () => seam.recorder,
+        requestMicrophonePermission: async () => microphone.granted,
+      }));
+      return load();
+    },
+    { loadEach: true, sharedRegistry: true },
+  );
   beforeEach(() => {
     holder.IS_REACT_ACT_ENVIRONMENT = false;
   });
@@ -49,6 +69,8 @@ export function setUpRecognitionPage<T extends WithRtl>(load: () => T) {
     backend: (): FakeBackend => setup.backend(),
     host: () => setup.host(),
     server: (): RecognitionServer => server as RecognitionServer,
+    recorder: (): FakeAudioStreamRecorder => seam.recorder as FakeAudioStreamRecorder,
+    microphone,
     /** Retries `check` until it passes, letting React and the sockets move between tries. */
     until: (check: () => void, ms = 8000) =>
       untilPasses(

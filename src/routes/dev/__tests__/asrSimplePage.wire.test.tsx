@@ -2,41 +2,31 @@
 // The bare recognition page against a loopback recognition server (every frame recorded) and
 // the signed backend stand-in; the recorder stand-in delivers chunks of chosen sizes.
 import { ok } from '@test/fakes/backend';
-import { createFakeAudioStreamRecorder, type FakeAudioStreamRecorder } from '@test/fakes/audioRecorder';
 import { fakeFs } from '@test/fakes/fileSystem';
 import { fakeMedia } from '@test/fakes/mediaLibrary';
 import type { RecognitionSession } from '@test/fakes/recognitionServer';
 import { setUpRecognitionPage } from '@test/setup/recognitionPages';
 
-const mockRecorder: { current: FakeAudioStreamRecorder | null; micGranted: boolean } = {
-  current: null,
-  micGranted: true,
-};
-
-const page = setUpRecognitionPage(() => {
-  jest.doMock('@/core/audio/audioStreamRecorder', () => ({
-    ...jest.requireActual('@/core/audio/audioStreamRecorder'),
-    useAudioStreamRecorder: () => mockRecorder.current,
-    requestMicrophonePermission: async () => mockRecorder.micGranted,
-  }));
-  jest.doMock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSystemModule);
-  jest.doMock('expo-media-library/legacy', () => require('@test/fakes/mediaLibrary').mediaLibraryModule);
-  return {
-    React: require('react') as typeof import('react'),
-    rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),
-    RN: require('react-native') as typeof import('react-native'),
-    AsrSimplePage: require('../asr-simple').default as typeof import('../asr-simple').default,
-  };
-});
+const page = setUpRecognitionPage(
+  () => {
+    jest.doMock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSystemModule);
+    jest.doMock('expo-media-library/legacy', () => require('@test/fakes/mediaLibrary').mediaLibraryModule);
+    return {
+      React: require('react') as typeof import('react'),
+      rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),
+      RN: require('react-native') as typeof import('react-native'),
+      AsrSimplePage: require('../asr-simple').default as typeof import('../asr-simple').default,
+    };
+  },
+  // Nothing comes by itself: each test hands the chunks over.
+  { pcm: Buffer.alloc(0) },
+);
 
 let alert: jest.SpyInstance;
 let consoleLog: jest.SpyInstance;
 let tasks: number;
 
 beforeEach(() => {
-  // Nothing comes by itself: each test hands the chunks over.
-  mockRecorder.current = createFakeAudioStreamRecorder({ pcm: Buffer.alloc(0) });
-  mockRecorder.micGranted = true;
   fakeFs.reset();
   fakeMedia.reset();
   tasks = 0;
@@ -52,7 +42,7 @@ afterEach(() => {
 });
 afterAll(() => fakeFs.dispose());
 
-const recorder = () => mockRecorder.current as FakeAudioStreamRecorder;
+const recorder = () => page.recorder();
 const rtl = () => page.loaded().rtl;
 const screen = () => rtl().screen;
 const { until } = page;
@@ -170,7 +160,7 @@ describe('task and socket', () => {
   });
 
   it('a refused microphone shows the alert and records nothing', async () => {
-    mockRecorder.micGranted = false;
+    page.microphone.granted = false;
     render();
     await createAndConnect();
     await press('③ 开始录音推流');

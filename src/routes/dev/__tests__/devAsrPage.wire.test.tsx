@@ -3,21 +3,10 @@
 // recorder stand-in registered as the root registers it, the live session's signed socket to a
 // loopback recognition server, the backend stand-in creating the task.
 import { ok } from '@test/fakes/backend';
-import { createFakeAudioStreamRecorder, type FakeAudioStreamRecorder } from '@test/fakes/audioRecorder';
 import type { RecognitionSession } from '@test/fakes/recognitionServer';
 import { setUpRecognitionPage } from '@test/setup/recognitionPages';
 
-const mockRecorder: { current: FakeAudioStreamRecorder | null; micGranted: boolean } = {
-  current: null,
-  micGranted: true,
-};
-
 const page = setUpRecognitionPage(() => {
-  jest.doMock('@/core/audio/audioStreamRecorder', () => ({
-    ...jest.requireActual('@/core/audio/audioStreamRecorder'),
-    useAudioStreamRecorder: () => mockRecorder.current,
-    requestMicrophonePermission: async () => mockRecorder.micGranted,
-  }));
   jest.doMock('@/hooks/toast', () => ({
     useToast: () => ({ show: jest.fn(), hide: jest.fn(), showBar: jest.fn(), hideBar: jest.fn() }),
     ToastProvider: ({ children }: { children: unknown }) => children,
@@ -53,8 +42,6 @@ let alert: jest.SpyInstance;
 let back: jest.Mock;
 
 beforeEach(() => {
-  mockRecorder.current = createFakeAudioStreamRecorder();
-  mockRecorder.micGranted = true;
   page.backend().route('POST', '/tavo/tools/asr/task/create', () => ok({ taskId: 't-1' }));
   const l = page.loaded();
   alert = jest.spyOn(l.RN.Alert, 'alert').mockImplementation(() => {});
@@ -78,7 +65,7 @@ afterEach(() => {
 });
 
 const l = () => page.loaded();
-const recorder = () => mockRecorder.current as FakeAudioStreamRecorder;
+const recorder = () => page.recorder();
 const store = () => l().stores.useRecordingSessionStore.getState();
 const setStore = (patch: Partial<ReturnType<typeof store>>) =>
   l().stores.useRecordingSessionStore.setState(patch);
@@ -342,7 +329,7 @@ describe('recording and playing back', () => {
     ['a refused microphone', true, false, '需要麦克风权限', '请在应用设置中允许访问麦克风'],
   ])('start fails: %s', async (_name, root, granted, title, message) => {
     jest.useFakeTimers(FAKE_TIMERS);
-    mockRecorder.micGranted = granted;
+    page.microphone.granted = granted;
     mount({ root });
     await press('② 开始录音');
     await advance(3100);
