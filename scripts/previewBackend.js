@@ -54,7 +54,11 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
   const { createTranscriptionScript, installTranscriptionRoutes, previewTranscriptionData } = loadTs(
     path.join(ROOT, 'test/fakes/transcription.ts'),
   );
+  const { createLearningCenterScript, installLearningCenterRoutes, sampleLearningCenterData } = loadTs(
+    path.join(ROOT, 'test/fakes/learningCenter.ts'),
+  );
   let transcription;
+  let learningCenter;
   const install = () => {
     installChatRoutes(backend, previewChatSamples());
     // The transcription pages: two pages of tasks of every status, featured examples, drive files,
@@ -62,6 +66,9 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     transcription = createTranscriptionScript(previewTranscriptionData());
     fillSampleTranscriptions(transcription);
     installTranscriptionRoutes(backend, transcription);
+    // The learning center: a feed of 1,000 posts, three pages of schools, courses and materials.
+    learningCenter = createLearningCenterScript(sampleLearningCenterData(1000));
+    installLearningCenterRoutes(backend, learningCenter);
   };
   install();
   const { startStatusService, startStreamTestServer } = loadTs(
@@ -90,6 +97,10 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     get transcription() {
       return transcription;
     },
+    /** The learning-center script now installed (its `calls` per path, its tables). */
+    get learningCenter() {
+      return learningCenter;
+    },
     /** The stream test endpoint (`setStream`, `requests`) and the status service (`answerWith`). */
     streamTest,
     statusService,
@@ -100,12 +111,12 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     /** The build settings that point the web export at this stand-in. */
     buildEnv: {
       EXPO_PUBLIC_API_BASE_URL: backend.url,
-      // The environment switch's presets: the stand-in, and a loopback port nothing listens on.
-      EXPO_PUBLIC_API_TEST_BASE_URL: backend.url,
-      EXPO_PUBLIC_API_PROD_BASE_URL: 'http://127.0.0.1:9',
+      // The environment switch's presets: the stand-in plays the production backend (the preset
+      // in use), and the test environment is the stream test endpoint the stream pages post to.
+      EXPO_PUBLIC_API_PROD_BASE_URL: backend.url,
+      EXPO_PUBLIC_API_TEST_BASE_URL: streamTest.url,
       EXPO_PUBLIC_RSA_PUBLIC_KEY: keys.publicKeyBase64,
       EXPO_PUBLIC_RSA_WS_PUBLIC_KEY: keys.publicKeyBase64,
-      EXPO_PUBLIC_API_TEST_BASE_URL: streamTest.url,
       EXPO_PUBLIC_HTTP_STATUS_SERVICE_URL: statusService.url,
     },
     close: async () => {
