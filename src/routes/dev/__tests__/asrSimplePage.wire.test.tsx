@@ -150,6 +150,21 @@ describe('task and socket', () => {
     expect(tasks).toBe(1);
   });
 
+  it('an address the platform refuses at once is a connection error; the button stays usable', async () => {
+    render();
+    await press('① 创建任务');
+    await until(() => expect(screen().getByText('① 任务已创建')).toBeTruthy());
+    (globalThis as { WebSocket: unknown }).WebSocket = class {
+      constructor() {
+        throw new SyntaxError('Invalid URL');
+      }
+    };
+    await press('② 连接 WS');
+    await until(() => expect(logLines().at(-1)).toBe('❌ WS 连接错误'));
+    expect(screen().getByText('连接错误 · t-1')).toBeTruthy();
+    expect(isDisabled('② 连接 WS')).toBe(false);
+  });
+
   it('a failed creation logs and alerts, and leaves the page without a task', async () => {
     page.backend().route('POST', '/tavo/tools/asr/task/create', { status: 500, body: 'down' });
     render();

@@ -158,19 +158,20 @@ export function useAsrSimpleClient() {
     if (!conversationId || statusRef.current === 'open' || statusRef.current === 'connecting') return;
     const at = inner.epoch;
     setStatus('connecting');
-    let url: string;
+    let socket: WebSocket;
     try {
       const deviceId = await getDeviceId();
-      url = getAsrRealtimeWsUrl({ conversationId, deviceId, platform: 'android' });
+      const url = getAsrRealtimeWsUrl({ conversationId, deviceId, platform: 'android' });
+      if (at !== inner.epoch) return;
+      add(`🔌 连接 WS... ${url}`);
+      socket = new WebSocket(url);
     } catch {
+      // No device id, or an address the platform refuses at once (no socket base URL).
       if (at !== inner.epoch) return;
       setStatus('error');
       add('❌ WS 连接错误');
       return;
     }
-    if (at !== inner.epoch) return;
-    add(`🔌 连接 WS... ${url}`);
-    const socket = new WebSocket(url);
     inner.socket = socket;
     // A socket the page has moved on from (reset, or a new connect after an error) says nothing.
     const current = () => inner.socket === socket;
