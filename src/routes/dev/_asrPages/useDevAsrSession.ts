@@ -55,10 +55,11 @@ export function useDevAsrSession() {
   const transcriptScroll = useScrollToEndSoon();
   const [recorded, setRecorded] = useState<RecordingResult | null>(null);
   const alive = useRef(true);
-  const typewriterRef = useRef(typewriter);
+  // Read by the result handler, which stays the same for the page's life.
+  const handlerUses = useRef({ typewriter, add, scroll: transcriptScroll.schedule });
   useEffect(() => {
-    typewriterRef.current = typewriter;
-  }, [typewriter]);
+    handlerUses.current = { typewriter, add, scroll: transcriptScroll.schedule };
+  }, [typewriter, add, transcriptScroll.schedule]);
 
   const taskId = useRecordingSessionStore((s) => s.taskId);
   const wsState = useRecordingSessionStore((s) => s.wsState);
@@ -68,7 +69,6 @@ export function useDevAsrSession() {
 
   useSessionChangeLog(add, !refused);
 
-  const { schedule: scrollTranscript } = transcriptScroll;
   useEffect(() => {
     if (refused) {
       Alert.alert('录音会话进行中', '已有录音或转写任务在进行，本页不会接管。请先结束该录音后再打开本页。');
@@ -77,9 +77,10 @@ export function useDevAsrSession() {
     }
     alive.current = true;
     const handleMessage = (message: AsrRecognitionMessage) => {
-      add(`📨 WS 消息: ${JSON.stringify(message)}`);
-      typewriterRef.current.handleMessage(message);
-      scrollTranscript();
+      const uses = handlerUses.current;
+      uses.add(`📨 WS 消息: ${JSON.stringify(message)}`);
+      uses.typewriter.handleMessage(message);
+      uses.scroll();
     };
     asrCallbackBridge.handleMessage = handleMessage;
     store().initializeModule();
@@ -95,7 +96,8 @@ export function useDevAsrSession() {
       if (state.wsUrl) state.wsSendJSON?.({ isPaused: false });
       state.resetSession();
     };
-  }, [add, refused, scrollTranscript]);
+    // Once for the page's life: its cleanup is the leaving.
+  }, [refused]);
 
   const createAndConnect = useCallback(async () => {
     add('🚀 正在创建任务并建立 WS 连接...');
@@ -137,7 +139,7 @@ export function useDevAsrSession() {
     store()
       .finishSession()
       .catch((error: unknown) => log.warn('[DevAsr] finishSession 失败:', error));
-    typewriterRef.current.reset();
+    handlerUses.current.typewriter.reset();
     store().resetTranscript();
   }, [add, keepResult]);
 
@@ -197,7 +199,7 @@ export function useDevAsrSession() {
   }, [add, keepResult]);
 
   const clearTranscript = useCallback(() => {
-    typewriterRef.current.reset();
+    handlerUses.current.typewriter.reset();
     store().resetTranscript();
   }, []);
 
