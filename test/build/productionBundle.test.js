@@ -60,6 +60,7 @@ describe('the android production bundle', { timeout: 300000 }, () => {
     ['the mind-map library (it ships as an asset)', 'topiclinks'],
     ['the stream test clients', '[SSE-Enhanced] Stream ended naturally'],
     ['the stream runtime-support page', 'sse-diagnostic-summary'],
+    ["the developer pages' utility-class library", 'twrnc-memobuster-key'],
   ]) {
     it(`leaves out ${what}`, () => {
       assert.equal(bundle.includes(text), false, `${JSON.stringify(text)} is in the bundle`);
@@ -76,6 +77,8 @@ describe('the android production bundle', { timeout: 300000 }, () => {
     'BuildInfoPage',
     'AsrSimplePage',
     'DevAsrPage',
+    'NavEffectsCatalogPage',
+    'FontDebugPage',
   ]) {
     it(`leaves out the developer page ${page}`, () => {
       assert.equal(bundle.includes(page), false, `${page} is in the bundle`);
