@@ -53,6 +53,8 @@ async function startRecordingStandIns({ apiPort = 0, wsPort = 0 } = {}) {
       query: Object.fromEntries(url.searchParams),
       control: [],
       audioFrames: 0,
+      // Byte length of each binary frame, in order.
+      audioSizes: [],
     };
     sockets.push(entry);
     if (url.pathname !== '/ws/sign/speech/realVendor') return socket.close(4004, 'unknown path');
@@ -69,6 +71,7 @@ async function startRecordingStandIns({ apiPort = 0, wsPort = 0 } = {}) {
         return;
       }
       entry.audioFrames += 1;
+      entry.audioSizes.push(data.length);
       if (entry.audioFrames % FRAMES_PER_RESULT !== 0) return;
       const sentence = SENTENCES[Math.floor(spoken / STEPS_PER_SENTENCE) % SENTENCES.length];
       const step = (spoken % STEPS_PER_SENTENCE) + 1;

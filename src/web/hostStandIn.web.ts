@@ -6,8 +6,9 @@
  *   /?route=/ai-transcription&launchId=l1&lang=ar&token=t&userId=u&initialPage=/chatbot
  * The host's events are raised from the page (or a browser test) with
  *   window.__mivoraHost.emit('onNativeBackToRN', { initialPage: '/chatbot', sourcePage: 'Home' })
- * the device's back key is pressed with window.__mivoraHost.pressBack(), and every method call
- * is kept in window.__mivoraHost.calls.
+ * the device's back key is pressed with window.__mivoraHost.pressBack(), a host method is called
+ * with window.__mivoraHost.invoke('ensureRecordingRuntime') (the host starting the recorder root
+ * beside the pages), and every method call is kept in window.__mivoraHost.calls.
  */
 import { createElement, type ComponentType } from 'react';
 import { AppRegistry, BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
@@ -29,6 +30,8 @@ export type HostStandIn = {
   emit: (event: string, payload?: unknown) => void;
   /** Like the Android back key: the newest listener first, until one handles it. */
   pressBack: () => boolean;
+  /** Calls one of the host's methods as the host itself would be asked, e.g. "ensureRecordingRuntime". */
+  invoke: (method: string, params?: unknown) => Promise<unknown>;
   setConstants: (constants: Record<string, string | undefined>) => void;
 };
 
@@ -159,6 +162,11 @@ function install(): void {
         if (listener()) return true;
       }
       return false;
+    },
+    invoke: (name, params) => {
+      const run = module[name];
+      if (typeof run !== 'function') return Promise.reject(new Error(`no host method ${name}`));
+      return (run as (p: unknown) => Promise<unknown>)(params);
     },
     setConstants: (next) => {
       for (const [name, value] of Object.entries(next)) {

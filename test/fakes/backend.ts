@@ -348,20 +348,27 @@ export async function startFakeBackend(
 export function setUpSignedBackend<T>(
   load?: () => T,
   options: { loadEach?: boolean; sharedRegistry?: boolean; nodeXhr?: boolean } = {},
-): { backend: () => FakeBackend; loaded: () => T; keys: TestRsaKeyPair } {
+): {
+  backend: () => FakeBackend;
+  loaded: () => T;
+  keys: TestRsaKeyPair;
+  /** The stand-in host installed with the loaded modules. */
+  host: () => import('./host').FakeHost;
+} {
   const keys = createTestRsaKeyPair();
   let backend: FakeBackend | undefined;
   let loaded: T | undefined;
+  let host: import('./host').FakeHost | undefined;
   let uninstallXhr = () => {};
   const loadNow = () => {
     if (!load || !backend) return;
     pointBuildSettingsAt(backend, keys, 'test');
     if (options.sharedRegistry) {
       jest.resetModules();
-      fakeHost().installFakeHost({});
+      host = fakeHost().installFakeHost({});
       loaded = load();
     } else {
-      ({ loaded } = fakeHost().loadWithFakeHost({}, load));
+      ({ host, loaded } = fakeHost().loadWithFakeHost({}, load));
     }
   };
 
@@ -385,5 +392,6 @@ export function setUpSignedBackend<T>(
     backend: () => backend as FakeBackend,
     loaded: () => loaded as T,
     keys,
+    host: () => host as import('./host').FakeHost,
   };
 }
