@@ -7,6 +7,7 @@
  *   server.behave({ framesPerChunk: 2, final: 'text' });   // for the sessions that follow
  *   const s = await server.nextSession();
  *   s.query.taskId; s.signCheck;                 // "valid" when aeskey and sign match the query
+ *   s.headers.token;                             // the handshake's headers, names in lower case
  *   await s.untilChunks(2); s.chunks;            // text chunks received, parsed
  *   s.cancelled;                                 // a {"type":"cancel"} came in
  *   s.audio(); s.final('binary'); s.close(1000); // by hand
@@ -41,6 +42,7 @@ export type TtsSession = {
   readonly path: string;
   readonly query: Record<string, string>;
   readonly signCheck: 'valid' | 'invalid' | 'missing';
+  readonly headers: WsPeer['headers'];
   readonly chunks: ReceivedTtsChunk[];
   /** Every text frame, as sent. */
   readonly texts: string[];
@@ -58,12 +60,21 @@ export type TtsServer = {
   behave(behaviour: TtsBehaviour): void;
   setHandshake(mode: WsHandshake): void;
   nextSession(): Promise<TtsSession>;
+  /** Every session so far, taken or not, in order. */
+  readonly sessions: readonly TtsSession[];
   close(): Promise<void>;
 };
 
-export async function startTtsServer({ privateKeyPem }: { privateKeyPem: string }): Promise<TtsServer> {
+export async function startTtsServer({
+  privateKeyPem,
+  port,
+}: {
+  privateKeyPem: string;
+  /** Any free port by default. */
+  port?: number;
+}): Promise<TtsServer> {
   const privateKey = forge.pki.privateKeyFromPem(privateKeyPem) as forge.pki.rsa.PrivateKey;
-  const ws = await startWsServer();
+  const ws = await startWsServer({ port });
   let behaviour: Required<Pick<TtsBehaviour, 'framesPerChunk' | 'final'>> & TtsBehaviour = {
     framesPerChunk: 1,
     final: 'text',
@@ -122,6 +133,7 @@ export async function startTtsServer({ privateKeyPem }: { privateKeyPem: string 
       path: peer.path,
       query: peer.query,
       signCheck: checkWsSignature(peer, privateKey),
+      headers: peer.headers,
       chunks,
       texts,
       get cancelled() {
@@ -138,7 +150,7 @@ export async function startTtsServer({ privateKeyPem }: { privateKeyPem: string 
     };
   };
 
-  const { nextSession } = acceptSessions(ws, makeSession);
+  const { nextSession, sessions } = acceptSessions(ws, makeSession);
 
   return {
     url: ws.url,
@@ -148,6 +160,7 @@ export async function startTtsServer({ privateKeyPem }: { privateKeyPem: string 
     },
     setHandshake: (mode) => ws.setHandshake(mode),
     nextSession,
+    sessions,
     close: () => ws.close(),
   };
 }
