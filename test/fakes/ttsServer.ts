@@ -65,16 +65,9 @@ export type TtsServer = {
   close(): Promise<void>;
 };
 
-export async function startTtsServer({
-  privateKeyPem,
-  port,
-}: {
-  privateKeyPem: string;
-  /** Any free port by default. */
-  port?: number;
-}): Promise<TtsServer> {
+export async function startTtsServer({ privateKeyPem }: { privateKeyPem: string }): Promise<TtsServer> {
   const privateKey = forge.pki.privateKeyFromPem(privateKeyPem) as forge.pki.rsa.PrivateKey;
-  const ws = await startWsServer({ port });
+  const ws = await startWsServer();
   let behaviour: Required<Pick<TtsBehaviour, 'framesPerChunk' | 'final'>> & TtsBehaviour = {
     framesPerChunk: 1,
     final: 'text',

@@ -129,15 +129,14 @@ export function asrResult(type: 'partial_msg' | 'final_msg', text: string, conve
   return JSON.stringify({ type, text, conversationId });
 }
 
-/** `port`: where to listen (any free port by default), e.g. the web preview's saved one. */
-export async function startWsServer({ port = 0 }: { port?: number } = {}): Promise<WsTestServer> {
+export async function startWsServer(): Promise<WsTestServer> {
   let handshake: WsHandshake = 'accept';
   let connectionHandler: ((peer: WsPeer) => void) | null = null;
   const hanging: IncomingMessage[] = [];
   let attempts = 0;
   const server = new WebSocketServer({
     host: '127.0.0.1',
-    port,
+    port: 0,
     // Accept whatever sub-protocol is offered first, so offers are visible to the test.
     handleProtocols: (protocols) => [...protocols][0] ?? false,
     verifyClient: (info, done) => {
@@ -147,19 +146,16 @@ export async function startWsServer({ port = 0 }: { port?: number } = {}): Promi
       else done(true);
     },
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('listening', () => resolve());
-    server.once('error', reject);
-  });
+  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
   const peers = queueOf<WsPeer>();
   server.on('connection', (socket, request) => {
     const peer = toPeer(socket, request);
     peers.push(peer);
     connectionHandler?.(peer);
   });
-  const { port: bound } = server.address() as AddressInfo;
+  const { port } = server.address() as AddressInfo;
   return {
-    url: `ws://127.0.0.1:${bound}`,
+    url: `ws://127.0.0.1:${port}`,
     peers: peers.items,
     attempts: () => attempts,
     setHandshake: (mode) => {

@@ -1,11 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Env, isProd } from '@/core/config/env';
 import { extractAiText } from '@/routes/chatbot/_utils/tts';
 
 import NotFoundScreen from '../+not-found';
-import { MonoBlock } from './_chatbot-sse/HarnessParts';
+import { HarnessField, MonoBlock } from './_chatbot-sse/HarnessParts';
 import { toJson } from './_chatbot-sse/harnessRules';
 import { streamPageStyles as s } from './_streamPages/styles';
 import { asChatMessages } from './_tts-debug/samples';
@@ -28,7 +28,9 @@ function DebugButton({
       onPress={onPress}
       style={({ pressed }) => [s.button, styles.button, styles[tone], pressed && styles.pressed]}
     >
-      <Text style={[s.buttonText, tone === 'neutral' && styles.neutralText]}>{title}</Text>
+      <Text style={[s.buttonText, styles.buttonLabel, tone === 'neutral' && styles.neutralText]}>
+        {title}
+      </Text>
     </Pressable>
   );
 }
@@ -64,14 +66,11 @@ function TtsDebugScreen() {
       <ScrollView contentContainerStyle={s.scroll} keyboardShouldPersistTaps="handled">
         <View style={s.card}>
           <Text style={[s.cardTitle, styles.gap]}>WS 配置</Text>
-          <Text style={styles.label}>wsUrl</Text>
-          <TextInput
+          <HarnessField
+            label="wsUrl"
             testID="tts-debug-ws-url"
             value={page.wsUrl}
             onChangeText={page.setWsUrl}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.input}
           />
           <Text style={styles.line}>{`环境: ${Env.ENV_NAME}`}</Text>
           <Text style={styles.line}>{`API_BASE_URL: ${Env.API_BASE_URL}`}</Text>
@@ -140,19 +139,12 @@ const styles = StyleSheet.create({
   line: { marginTop: 4, fontSize: 12, color: '#4B5563' },
   preview: { marginTop: 8, fontSize: 13, lineHeight: 20, color: '#111827' },
   logLine: { marginTop: 4, fontSize: 12, lineHeight: 17, color: '#1F2937' },
-  input: {
-    borderWidth: 1,
-    borderColor: '#D1D5DB',
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 13,
-    color: '#111827',
-  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
   cell: { width: '50%', padding: 4 },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 12 },
   button: { paddingVertical: 9 },
+  // One height for Latin and Chinese labels, so buttons side by side line up.
+  buttonLabel: { lineHeight: 20 },
   primary: { backgroundColor: '#2563EB' },
   neutral: { backgroundColor: '#E5E7EB' },
   danger: { backgroundColor: '#DC2626' },

@@ -98,7 +98,9 @@ export function HarnessButton({
       onPress={onPress}
       style={({ pressed }) => [s.button, styles[tone], grow && styles.grow, pressed && styles.pressed]}
     >
-      <Text style={[s.buttonText, tone === 'neutral' && styles.neutralText]}>{title}</Text>
+      <Text style={[s.buttonText, styles.buttonLabel, tone === 'neutral' && styles.neutralText]}>
+        {title}
+      </Text>
     </Pressable>
   );
 }
@@ -193,6 +195,7 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 11, fontWeight: '600', color: '#FFFFFF' },
   badgeTextDark: { color: '#374151' },
   grow: { flexGrow: 1 },
+  buttonLabel: { lineHeight: 20 },
   primary: { backgroundColor: '#2563EB' },
   neutral: { backgroundColor: '#E5E7EB' },
   danger: { backgroundColor: '#DC2626' },
