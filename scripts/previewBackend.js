@@ -104,9 +104,12 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     /** The build settings that point the web export at this stand-in. */
     buildEnv: {
       EXPO_PUBLIC_API_BASE_URL: backend.url,
+      // The environment switch's presets: the stand-in plays the production backend (the preset
+      // in use), and the test environment is the stream test endpoint the stream pages post to.
+      EXPO_PUBLIC_API_PROD_BASE_URL: backend.url,
+      EXPO_PUBLIC_API_TEST_BASE_URL: streamTest.url,
       EXPO_PUBLIC_RSA_PUBLIC_KEY: keys.publicKeyBase64,
       EXPO_PUBLIC_RSA_WS_PUBLIC_KEY: keys.publicKeyBase64,
-      EXPO_PUBLIC_API_TEST_BASE_URL: streamTest.url,
       EXPO_PUBLIC_HTTP_STATUS_SERVICE_URL: statusService.url,
     },
     close: async () => {

@@ -50,6 +50,15 @@ describe('a production build', () => {
     },
   );
 
+  it.each([
+    ['/dev/set-token', '设置 Token / 设备 ID'],
+    ['/dev/env-switch', 'API 环境切换'],
+    ['/(tabs)/dev', 'Dev 调试页面'],
+  ])('opens %s in a test build', (route, title) => {
+    const { screen } = openApp('test', route);
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
   it('lists no developer page, and keeps the debug home', () => {
     const production = openApp('production', '/(tabs)').keys;
     cleanup?.();
@@ -57,6 +66,6 @@ describe('a production build', () => {
     const developerPages = (keys: string[]) => keys.filter((key) => /^\.\/(dev\/|\(tabs\)\/dev\b)/.test(key));
     expect(developerPages(test)).toContain('./dev/_layout.tsx');
     expect(developerPages(production)).toEqual([]);
-    expect(production).toContain('./(tabs)/_layout.tsx');
+    expect(production).toEqual(expect.arrayContaining(['./(tabs)/_layout.tsx', './(tabs)/index.tsx']));
   });
 });
