@@ -56,7 +56,11 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
   const { createTranscriptionScript, installTranscriptionRoutes, previewTranscriptionData } = loadTs(
     path.join(ROOT, 'test/fakes/transcription.ts'),
   );
+  const { createLearningCenterScript, installLearningCenterRoutes, sampleLearningCenterData } = loadTs(
+    path.join(ROOT, 'test/fakes/learningCenter.ts'),
+  );
   let transcription;
+  let learningCenter;
   const install = () => {
     installChatRoutes(backend, previewChatSamples());
     // The transcription pages: two pages of tasks of every status, featured examples, drive files,
@@ -64,7 +68,10 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     transcription = createTranscriptionScript(previewTranscriptionData());
     fillSampleTranscriptions(transcription);
     installTranscriptionRoutes(backend, transcription);
-    // The covers are served beside the pages.
+    // The learning center: a feed of 1,000 posts, three pages of schools, courses and materials.
+    learningCenter = createLearningCenterScript(sampleLearningCenterData(1000));
+    installLearningCenterRoutes(backend, learningCenter);
+    // The paged API test page's content list; the covers are served beside the pages.
     installContentRoutes(backend, { cover: '/preview-media/question-photo.png' });
   };
   install();
@@ -93,6 +100,10 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     /** The transcription script now installed (its `calls`, tasks and failures). */
     get transcription() {
       return transcription;
+    },
+    /** The learning-center script now installed (its `calls` per path, its tables). */
+    get learningCenter() {
+      return learningCenter;
     },
     /** The stream test endpoint (`setStream`, `requests`) and the status service (`answerWith`). */
     streamTest,

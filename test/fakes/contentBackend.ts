@@ -4,14 +4,16 @@
  * query's `pageSize` (21 as the developer page asks), from a list of sample albums.
  *
  *   const content = installContentRoutes(backend, { total: 50 });   // on a stand-in from ./backend
- *   content.requests                        // what each page request carried
- *   content.hold(2)                         // page 2 waits until `content.release()` …
- *   content.failPage(2, fail('E1', 'msg'))  // … or answers with that instead (until cleared)
+ *   content.requests                              // what each page request carried
+ *   const release = content.controls.hold('page 2')          // page 2 waits until release() …
+ *   content.controls.failNext('page 2', { code: 'E1', msg: 'x' })  // … or fails, once
+ * (the shared script controls of ./scriptControls, keyed "page <n>")
  *
  * Item n (from 1) is `contentItem(n)`; `items` replaces the list, `totalElements` the count the
  * replies give (the list's length by default), `cover` the items' cover address.
  */
-import { type Answer, type FakeBackend, ok, type ReceivedRequest } from './backend';
+import { type FakeBackend, type ReceivedRequest } from './backend';
+import { answerOf, createScriptControls } from './scriptControls';
 
 export const DETAIL_PAGE_QUERY_PATH = '/tavo/app/content/recommend/v2/detailPageQuery';
 
@@ -31,9 +33,7 @@ export function contentItem(n: number, cover = `https://img.example.com/cover-${
 
 export type ContentStandIn = {
   requests: ReceivedRequest[];
-  hold(page: number): void;
-  release(): void;
-  failPage(page: number, answer: Answer | null): void;
+  controls: ReturnType<typeof createScriptControls>;
 };
 
 export function installContentRoutes(
@@ -43,42 +43,26 @@ export function installContentRoutes(
   const items =
     options.items ?? Array.from({ length: options.total ?? 50 }, (_, i) => contentItem(i + 1, options.cover));
   const requests: ReceivedRequest[] = [];
-  const failures = new Map<number, Answer>();
-  let held: { page: number; waiting: (() => void)[] } | null = null;
+  const controls = createScriptControls();
 
   backend.route('GET', DETAIL_PAGE_QUERY_PATH, async (req) => {
     requests.push(req);
     const page = Number(req.query.page) || 1;
     const pageSize = Number(req.query.pageSize) || 21;
-    if (held?.page === page) {
-      const gate = held;
-      await new Promise<void>((resolve) => gate.waiting.push(resolve));
-    }
-    const failure = failures.get(page);
-    if (failure) return failure;
+    const failure = await controls.pass(`page ${page}`);
+    if (failure) return answerOf({ ok: false, failure });
     const start = (page - 1) * pageSize;
-    return ok({
-      content: items.slice(start, start + pageSize),
-      page,
-      pageSize,
-      isLast: start + pageSize >= items.length,
-      totalElements: options.totalElements ?? items.length,
+    return answerOf({
+      ok: true,
+      data: {
+        content: items.slice(start, start + pageSize),
+        page,
+        pageSize,
+        isLast: start + pageSize >= items.length,
+        totalElements: options.totalElements ?? items.length,
+      },
     });
   });
 
-  return {
-    requests,
-    hold: (page) => {
-      held = { page, waiting: [] };
-    },
-    release: () => {
-      const gate = held;
-      held = null;
-      for (const resolve of gate?.waiting ?? []) resolve();
-    },
-    failPage: (page, answer) => {
-      if (answer) failures.set(page, answer);
-      else failures.delete(page);
-    },
-  };
+  return { requests, controls };
 }

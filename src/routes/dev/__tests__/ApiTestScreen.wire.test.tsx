@@ -75,7 +75,7 @@ describe('the paged API test page', () => {
     await l().rtl.act(() => nextTurn());
     expect(content.requests).toHaveLength(1);
 
-    content.hold(2);
+    const release = content.controls.hold('page 2');
     await scrollTo(21 * ROW_HEIGHT - LIST_WINDOW.height, 21);
     await until(() => expect(content.requests).toHaveLength(2));
     expect(content.requests[1].query.page).toBe('2');
@@ -83,7 +83,7 @@ describe('the paged API test page', () => {
     await scrollTo(21 * ROW_HEIGHT - LIST_WINDOW.height + 10, 21);
     await l().rtl.act(() => nextTurn());
     expect(content.requests).toHaveLength(2);
-    content.release();
+    release();
     await until(() => expect(screen().queryByText('加载更多...')).toBeNull());
 
     // Positions run on over the pages.
@@ -113,7 +113,9 @@ describe('the paged API test page', () => {
 
   it('shows a failed page above the items it keeps, and retries', async () => {
     content = installContentRoutes(setup.backend(), { total: 30 });
-    content.failPage(2, fail('E500', '第二页加载失败'));
+    const failure = { code: 'E500', msg: '第二页加载失败' };
+    // However often the list asks for page 2 meanwhile, it fails until the retry.
+    content.controls.failNext('page 2', failure, Infinity);
     renderPage();
     await until(() => expect(screen().getByText('1. 示例专辑 1')).toBeTruthy());
     await scrollTo(21 * ROW_HEIGHT - LIST_WINDOW.height, 21);
@@ -124,7 +126,7 @@ describe('the paged API test page', () => {
     expect(screen().queryByText('共 30 条')).toBeNull();
     expect(screen().queryByText('暂无数据')).toBeNull();
 
-    content.failPage(2, null);
+    content.controls.failNext('page 2', failure, 0);
     const asked = content.requests.length;
     await l().rtl.act(async () => void l().rtl.fireEvent.press(screen().getByText('重试')));
     await until(() => expect(screen().getByText('— 已加载全部 30 条内容 —')).toBeTruthy());
