@@ -3,7 +3,8 @@
 // and its test key pair (never a real key) are the build's settings, kept in
 // .preview-standin.json so that a preview served without a new build finds the same stand-in.
 // Beside it run the developer stream pages' peers: the unsigned stream test endpoint (the build's
-// test API base) and the HTTP status service, on ports kept in the same file.
+// test API base) and the HTTP status service, on ports kept in the same file. The content list
+// answers the paged API test page.
 const fs = require('fs');
 const path = require('path');
 const { loadTs } = require('./loadTs');
@@ -44,6 +45,7 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
   const backendModule = loadTs(path.join(ROOT, 'test/fakes/backend.ts'));
   const { installChatRoutes } = loadTs(path.join(ROOT, 'test/fakes/chatBackend.ts'));
   const { fillSampleTranscriptions } = loadTs(path.join(ROOT, 'test/fixtures/transcriptionSamples.ts'));
+  const { installContentRoutes } = loadTs(path.join(ROOT, 'test/fakes/contentBackend.ts'));
   const saved = readState();
   const keys = saved?.keys ?? backendModule.createTestRsaKeyPair();
   const start = (at) =>
@@ -69,6 +71,8 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     // The learning center: a feed of 1,000 posts, three pages of schools, courses and materials.
     learningCenter = createLearningCenterScript(sampleLearningCenterData(1000));
     installLearningCenterRoutes(backend, learningCenter);
+    // The paged API test page's content list; the covers are served beside the pages.
+    installContentRoutes(backend, { cover: '/preview-media/question-photo.png' });
   };
   install();
   const { startStatusService, startStreamTestServer } = loadTs(

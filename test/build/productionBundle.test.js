@@ -79,6 +79,8 @@ describe('the android production bundle', { timeout: 300000 }, () => {
     'DevAsrPage',
     'NavEffectsCatalogPage',
     'FontDebugPage',
+    'ChatbotSSEDevPage',
+    'TTSDebugPage',
   ]) {
     it(`leaves out the developer page ${page}`, () => {
       assert.equal(bundle.includes(page), false, `${page} is in the bundle`);
