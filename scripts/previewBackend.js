@@ -5,6 +5,7 @@
 const fs = require('fs');
 const path = require('path');
 const { loadTs } = require('./loadTs');
+const { attachLiveSocketStandIn } = require('./recording-stand-ins');
 
 const ROOT = path.resolve(__dirname, '..');
 const STATE_FILE = path.join(ROOT, '.preview-standin.json');
@@ -62,6 +63,8 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     installTranscriptionRoutes(backend, transcription);
   };
   install();
+  // The live recording's socket answers on the same port, so the recording page works too.
+  const liveSocket = await attachLiveSocketStandIn({ server: backend.httpServer });
   fs.writeFileSync(STATE_FILE, JSON.stringify({ port: Number(new URL(backend.url).port), keys }));
   return {
     backend,
@@ -70,6 +73,8 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     get transcription() {
       return transcription;
     },
+    /** The live recording socket stand-in (its `sockets`, `dropSockets()`). */
+    liveSocket,
     reset: () => {
       backend.reset();
       install();
@@ -77,10 +82,14 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     /** The build settings that point the web export at this stand-in. */
     buildEnv: {
       EXPO_PUBLIC_API_BASE_URL: backend.url,
+      EXPO_PUBLIC_WS_API_BASE_URL: liveSocket.url,
       EXPO_PUBLIC_RSA_PUBLIC_KEY: keys.publicKeyBase64,
       EXPO_PUBLIC_RSA_WS_PUBLIC_KEY: keys.publicKeyBase64,
     },
-    close: () => backend.close(),
+    close: async () => {
+      await liveSocket.close();
+      await backend.close();
+    },
   };
 }
 

@@ -5,7 +5,7 @@ const path = require('node:path');
 const { pathToFileURL } = require('node:url');
 const { after, before, describe, it } = require('node:test');
 
-const { launchBrowser, screenshot } = require('./harness');
+const { allowPageProblems, launchBrowser, screenshot } = require('./harness');
 
 const ROOT = path.resolve(__dirname, '../..');
 const PAGE_URL = pathToFileURL(path.join(ROOT, 'assets/web/math-page.html')).href;
@@ -112,6 +112,8 @@ describe('formula page', { timeout: 120000 }, () => {
   });
 
   it('gives up with "fatal" when the script never loads', async () => {
+    // The script it is pointed at does not exist, which the browser reports as a failed load.
+    allowPageProblems(/ERR_FILE_NOT_FOUND \(file:.*no-such-script\.js/);
     const { page, messages } = await renderBatch(
       [{ key: 'k', formula: 'x', displayMode: false }],
       pathToFileURL(path.join(ROOT, 'assets/web/no-such-script.js')).href,
