@@ -5,11 +5,10 @@ const assert = require('node:assert/strict');
 const path = require('path');
 const { after, before, describe, it } = require('node:test');
 const forge = require('node-forge');
-const { chromium } = require('playwright-core');
 
 const { buildWeb, startStaticServer } = require('../../scripts/preview');
 const { startRecordingStandIns } = require('../../scripts/recording-stand-ins');
-const { findChromium, hostCalls, launchArgs, screenshot } = require('./harness');
+const { FAKE_MICROPHONE_ARGS, hostCalls, launchBrowser, screenshot, trianglePointing } = require('./harness');
 
 const OUT_DIR = path.resolve(__dirname, '../../dist-web-recording');
 const TIMEOUT = 20000;
@@ -35,17 +34,7 @@ before(async () => {
     EXPO_PUBLIC_RSA_WS_PUBLIC_KEY: key,
   });
   server = await startStaticServer({ root: OUT_DIR, port: 0 });
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      ...launchArgs(),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      // The recorder's audio context starts without a tap, as the host's page would.
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  browser = await launchBrowser(FAKE_MICROPHONE_ARGS);
 });
 
 after(async () => {
@@ -132,6 +121,22 @@ describe('live recording in the browser', { timeout: 240000 }, () => {
     assert.deepEqual(leaves, ['AbnormalQuit', 'ActiveComplete']);
     assert.deepEqual(lastSocket().control.at(-1), '{"isPaused":false}');
     assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('in Arabic the resume triangle points right, as in every language', async () => {
+    const { page, byId } = await openRecording('ar');
+    await page.waitForFunction(
+      () => (window.__mivoraHost?.calls ?? []).some((c) => c.method === 'updateRecordingStatus'),
+      null,
+      { timeout: TIMEOUT },
+    );
+    await byId('recording-toggle').click();
+    await byId('recording-toggle')
+      .and(page.getByRole('button', { name: 'play' }))
+      .waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'recording-paused-ar');
+    assert.equal(await trianglePointing(byId('recording-toggle')), 'right');
     await page.context().close();
   });
 
