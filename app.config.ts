@@ -24,6 +24,10 @@ const config: ExpoConfig = {
     // Voice input and the live recording stream 16 kHz PCM through this recorder.
     ['@siteed/audio-studio', { enableNotifications: false, enablePhoneStateHandling: true }],
   ],
+  // The developer tab shows when this bundle was built.
+  extra: {
+    buildTime: new Date().toISOString(),
+  },
   experiments: {
     typedRoutes: false,
   },

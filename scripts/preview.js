@@ -238,9 +238,12 @@ async function main() {
   });
   if (options.build) buildWeb(options.outDir, standIn.buildEnv);
   const { url } = await startStaticServer({ root: options.outDir, port: options.port });
-  // One address to open; the stand-in is reached through the pages.
+  // One address to open; the stand-ins are reached through the pages.
   console.log(`Preview at ${url}/  (the start page links every page; Ctrl+C stops it)`);
-  console.log(`The backend stand-in with sample data listens on port ${new URL(standIn.url).port}.`);
+  const port = (address) => new URL(address).port;
+  console.log(
+    `Stand-ins with sample data: the backend on port ${port(standIn.url)}, the stream test endpoint on port ${port(standIn.streamTest.url)} and the status service on port ${port(standIn.statusService.url)} (/dev/sse-test, /dev/sse-diagnostic).`,
+  );
 }
 
 if (require.main === module) {

@@ -2,6 +2,8 @@
 // data), run in plain Node for the web preview. The web export is built against it: its address
 // and its test key pair (never a real key) are the build's settings, kept in
 // .preview-standin.json so that a preview served without a new build finds the same stand-in.
+// Beside it run the developer stream pages' peers: the unsigned stream test endpoint (the build's
+// test API base) and the HTTP status service, on ports kept in the same file.
 const fs = require('fs');
 const path = require('path');
 const { loadTs } = require('./loadTs');
@@ -65,7 +67,25 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
   install();
   // The live recording's socket answers on the same port, so the recording page works too.
   const liveSocket = await attachLiveSocketStandIn({ server: backend.httpServer });
-  fs.writeFileSync(STATE_FILE, JSON.stringify({ port: Number(new URL(backend.url).port), keys }));
+  const { startStatusService, startStreamTestServer } = loadTs(
+    path.join(ROOT, 'test/fakes/streamTestServer.ts'),
+  );
+  const peer = async (startPeer, savedPort) => {
+    if (!fresh) return startPeer({ cors: true, port: savedPort ?? 0 });
+    return startPeer({ cors: true, port: savedPort ?? 0 }).catch(() => startPeer({ cors: true, port: 0 }));
+  };
+  const streamTest = await peer(startStreamTestServer, saved?.streamTestPort);
+  const statusService = await peer(startStatusService, saved?.statusPort);
+  const portOf = (url) => Number(new URL(url).port);
+  fs.writeFileSync(
+    STATE_FILE,
+    JSON.stringify({
+      port: portOf(backend.url),
+      streamTestPort: portOf(streamTest.url),
+      statusPort: portOf(statusService.url),
+      keys,
+    }),
+  );
   return {
     backend,
     url: backend.url,
@@ -75,6 +95,9 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     },
     /** The live recording socket stand-in (its `sockets`, `dropSockets()`). */
     liveSocket,
+    /** The stream test endpoint (`setStream`, `requests`) and the status service (`answerWith`). */
+    streamTest,
+    statusService,
     reset: () => {
       backend.reset();
       install();
@@ -83,10 +106,17 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     buildEnv: {
       EXPO_PUBLIC_API_BASE_URL: backend.url,
       EXPO_PUBLIC_WS_API_BASE_URL: liveSocket.url,
+      // The environment switch's presets: the stand-in plays the production backend (the preset
+      // in use), and the test environment is the stream test endpoint the stream pages post to.
+      EXPO_PUBLIC_API_PROD_BASE_URL: backend.url,
+      EXPO_PUBLIC_API_TEST_BASE_URL: streamTest.url,
       EXPO_PUBLIC_RSA_PUBLIC_KEY: keys.publicKeyBase64,
       EXPO_PUBLIC_RSA_WS_PUBLIC_KEY: keys.publicKeyBase64,
+      EXPO_PUBLIC_HTTP_STATUS_SERVICE_URL: statusService.url,
     },
     close: async () => {
+      await streamTest.close();
+      await statusService.close();
       await liveSocket.close();
       await backend.close();
     },

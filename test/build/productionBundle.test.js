@@ -42,11 +42,25 @@ describe('the android production bundle', { timeout: 300000 }, () => {
     ['a developer dependency', 'playwright-core'],
     ["the web preview's answer harness", 'answers-harness'],
     ['the mind-map library (it ships as an asset)', 'topiclinks'],
+    ['the stream test clients', '[SSE-Enhanced] Stream ended naturally'],
+    ['the stream runtime-support page', 'sse-diagnostic-summary'],
   ]) {
     it(`leaves out ${what}`, () => {
       assert.equal(bundle.includes(text), false, `${JSON.stringify(text)} is in the bundle`);
     });
   }
+
+  // Developer pages: the route table of a production build lists none of them. Each name is a
+  // page's own component, kept in a development bundle.
+  for (const page of ['DevPagesLayout', 'DevTabScreen', 'SetTokenPage', 'EnvSwitchPage', 'BuildInfoPage']) {
+    it(`leaves out the developer page ${page}`, () => {
+      assert.equal(bundle.includes(page), false, `${page} is in the bundle`);
+    });
+  }
+
+  it('keeps the debug home', () => {
+    assert.ok(bundle.includes('TabOneScreen'));
+  });
 
   it('keeps the script version and the dependency table', () => {
     assert.ok(bundle.includes(packageJson.version));

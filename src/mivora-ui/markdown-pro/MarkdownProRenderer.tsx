@@ -1,5 +1,13 @@
 import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Linking, StyleSheet, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Linking,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import RenderHTML, {
   defaultSystemFonts,
   HTMLContentModel,
@@ -11,6 +19,7 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { resolveCustomMarkdownStyles } from './customStyles';
+import { isAllowedImageUrl } from './imageSafety';
 import { isAllowedLinkUrl } from './linkSafety';
 import { MarkdownProCodeBlock } from './MarkdownProCodeBlock';
 import { MarkdownProMath } from './MarkdownProMath';
@@ -42,6 +51,8 @@ export type MarkdownProRendererProps = {
   onLinkClick?: (link: MarkdownLinkPress) => void;
   onCopyCode?: (code: string) => void;
   trailingIndicator?: ReactNode;
+  /** Hosts (with their subdomains) or origins pictures are drawn from; any other is a link. */
+  imageHosts?: readonly string[];
 };
 
 // The renderer's own elements are always written empty; their views draw from attributes.
@@ -62,6 +73,7 @@ const CUSTOM_ELEMENT_MODELS = {
 const SYSTEM_FONTS = [...defaultSystemFonts, ...MARKDOWN_SYSTEM_FONTS];
 const HTML_PARSER_OPTIONS = { decodeEntities: true };
 const NO_TAGS: string[] = [];
+const NO_HOSTS: readonly string[] = [];
 const NO_STYLES: never[] = [];
 const NO_CLASSES = {};
 const EMPTY_TABLE: MarkdownTableData = { header: [], rows: [], mathSegments: [] };
@@ -99,6 +111,7 @@ function MarkdownProRendererInner({
   onLinkClick,
   onCopyCode,
   trailingIndicator,
+  imageHosts = NO_HOSTS,
 }: MarkdownProRendererProps) {
   const { width: windowWidth } = useWindowDimensions();
   const withTypingCursor = trailingIndicator != null;
@@ -120,10 +133,26 @@ function MarkdownProRendererInner({
   );
 
   // Read by the element views when they draw, so a new callback or dot rebuilds nothing.
-  const latest = useRef({ onLinkClick, onCopyCode, trailingIndicator, resolved });
-  useLayoutEffect(() => {
-    latest.current = { onLinkClick, onCopyCode, trailingIndicator, resolved };
+  const pictureLinkStyle = useMemo(() => [baseStyle, tagsStyles.a] as TextStyle[], [baseStyle, tagsStyles]);
+  const latest = useRef({
+    onLinkClick,
+    onCopyCode,
+    trailingIndicator,
+    resolved,
+    imageHosts,
+    pictureLinkStyle,
   });
+  useLayoutEffect(() => {
+    latest.current = { onLinkClick, onCopyCode, trailingIndicator, resolved, imageHosts, pictureLinkStyle };
+  });
+
+  // Read through the ref, so the callbacks of the record below never change.
+  const openLink = (href: unknown) => {
+    if (typeof href !== 'string' || href.length === 0 || !isAllowedLinkUrl(href)) return;
+    const onLink = latest.current.onLinkClick;
+    if (onLink) onLink({ url: href, text: href });
+    else Linking.openURL(href).catch(() => {});
+  };
 
   const renderers = useMemo(() => {
     const formula = (tnode: TNode, displayMode: boolean, fallbackType: MathSegmentType) => {
@@ -159,20 +188,30 @@ function MarkdownProRendererInner({
         mathRenderResults={mathRenderResults}
       />
     );
-    const record: CustomTagRendererRecord = { codeblock, mathblock, mathinline, typingcursor, mdtable };
+    // A picture from elsewhere is never fetched: it is shown as a link with its alt text.
+    const img: CustomBlockRenderer = (props) => {
+      const src = props.tnode.attributes.src ?? '';
+      if (isAllowedImageUrl(src, latest.current.imageHosts)) return <props.InternalRenderer {...props} />;
+      const alt = (props.tnode.attributes.alt ?? '').trim();
+      return (
+        <Text
+          testID="markdown-image-link"
+          accessibilityRole="link"
+          selectable={selectable}
+          style={latest.current.pictureLinkStyle}
+          onPress={() => openLink(src)}
+        >
+          {alt || src}
+        </Text>
+      );
+    };
+    const record: CustomTagRendererRecord = { codeblock, mathblock, mathinline, typingcursor, mdtable, img };
     return record;
   }, [mathRenderResults, selectable]);
 
   const renderersProps = useMemo(
     () => ({
-      a: {
-        onPress: (_event: unknown, href: string) => {
-          if (typeof href !== 'string' || href.length === 0 || !isAllowedLinkUrl(href)) return;
-          const onLink = latest.current.onLinkClick;
-          if (onLink) onLink({ url: href, text: href });
-          else Linking.openURL(href).catch(() => {});
-        },
-      },
+      a: { onPress: (_event: unknown, href: string) => openLink(href) },
       img: { enableExperimentalPercentWidth: true },
     }),
     [],

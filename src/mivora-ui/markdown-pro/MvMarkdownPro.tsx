@@ -46,6 +46,8 @@ export type MvMarkdownProProps = {
   selectable?: boolean;
   onTyping?: (state: MarkdownTypingState) => void;
   onLinkClick?: (link: MarkdownLinkPress) => void;
+  /** Hosts (with their subdomains) or origins pictures are drawn from; others show as links. */
+  imageHosts?: readonly string[];
   onRenderComplete?: (report: MarkdownRenderReport) => void;
   onRenderError?: (failure: { error: string; content: string }) => void;
 };
@@ -105,6 +107,7 @@ export function MvMarkdownPro({
   selectable = false,
   onTyping,
   onLinkClick,
+  imageHosts,
   onRenderComplete,
   onRenderError,
 }: MvMarkdownProProps) {
@@ -261,6 +264,7 @@ export function MvMarkdownPro({
       customStyles={customStyles}
       selectable={selectable}
       onLinkClick={onLinkClick}
+      imageHosts={imageHosts}
       onCopyCode={onCopyCode}
       trailingIndicator={trailing ? indicator : undefined}
     />

@@ -20,6 +20,7 @@ import { batchDeleteAsrTasks, createAsrTaskByUrl, updateAsrTaskTitle } from '@/c
 import { requestMicrophonePermission } from '@/core/audio/audioStreamRecorder';
 import { authService, useAuthStore } from '@/core/auth';
 import { routerBack } from '@/core/native';
+import { recordingResultRoute } from '@/core/recording';
 import {
   useAsrExampleRouteStore,
   useAsrFeaturedVisibilityStore,
@@ -317,7 +318,7 @@ export default function AiTranscriptionHome() {
       });
       if (!taskId) return false;
       try {
-        router.push(`/ai-transcription/detail/${encodeURIComponent(taskId)}`);
+        router.push(recordingResultRoute(taskId));
         return true;
       } catch (failure) {
         toast.show(failure instanceof Error && failure.message ? failure.message : failedText);

@@ -8,8 +8,7 @@ import { buildMathRenderMessage } from '../mathPageSource';
 
 jest.mock('../mathPageSource', () => ({
   ...jest.requireActual('../mathPageSource'),
-  loadMathPageSource: () =>
-    Promise.resolve({ pageUri: 'file:///cache/math.html', script: { src: 'file:///cache/tex.js' } }),
+  loadMathPageSource: () => Promise.resolve({ html: '<html>page</html>', script: { text: 'mathjax()' } }),
 }));
 
 const fakeWebViews: { props: Record<string, any>; posted: string[] }[] = [];
@@ -86,6 +85,32 @@ describe('readMathResultMessage', () => {
     ['an error', JSON.stringify({ type: 'error', key: 'k', message: 'bad' }), false],
     ['a fatal', JSON.stringify({ type: 'fatal', message: 'MathJax load timeout' }), false],
     ['text that is not JSON', 'complete', false],
+    // Drawn again outside the page: a picture pointing elsewhere would fetch from there.
+    ...(
+      [
+        ['an image of a glyph elsewhere', '<image href="http://127.0.0.1:9/d.png"></image>'],
+        ['a linked image', "<image xlink:href='https://a.test/i.png'/>"],
+        ['a fill from elsewhere', '<rect fill="url(http://127.0.0.1:9/c)"/>'],
+        ['a background in a style', '<g style="background-image: url(&quot;https://a.test/a&quot;)"/>'],
+      ] as const
+    ).map(([name, inner]): [string, string, boolean] => [
+      name,
+      JSON.stringify({
+        type: 'result',
+        result: result({ svg: `<svg xmlns="http://www.w3.org/2000/svg">${inner}</svg>` }),
+      }),
+      false,
+    ]),
+    [
+      'a reference into the picture itself',
+      JSON.stringify({
+        type: 'result',
+        result: result({
+          svg: '<svg xmlns="http://www.w3.org/2000/svg"><use href="#g"/><rect fill="url(#p)"/></svg>',
+        }),
+      }),
+      true,
+    ],
   ])('%s', (_name, data, accepted) => {
     expect(readMathResultMessage(data) !== null).toBe(accepted);
   });
@@ -126,10 +151,10 @@ describe('MarkdownProMathBatchHost', () => {
     await act(async () => {});
     expect(fakeWebViews).toHaveLength(1);
     const [view] = fakeWebViews;
-    expect(view.props.source).toEqual({ uri: 'file:///cache/math.html' });
+    expect(view.props.source).toEqual({ html: '<html>page</html>' });
 
     act(() => view.props.onMessage({ nativeEvent: { data: JSON.stringify({ type: 'ready' }) } }));
-    expect(view.posted).toEqual([buildMathRenderMessage(requests, { src: 'file:///cache/tex.js' })]);
+    expect(view.posted).toEqual([buildMathRenderMessage(requests, { text: 'mathjax()' })]);
     expect(view.posted[0]).not.toMatch(/[<>&]/);
     expect(JSON.parse(view.posted[0]).requests).toEqual(requests);
 
@@ -142,6 +167,28 @@ describe('MarkdownProMathBatchHost', () => {
       act(() => view.props.onMessage({ nativeEvent: { data } }));
     }
     expect(onResult.mock.calls).toEqual([[result()]]);
+  });
+
+  it('gives the page no file or universal access and keeps it on its own document', async () => {
+    nativePart.mockReturnValue({});
+    render(<MarkdownProMathBatchHost requests={requests} active />);
+    await act(async () => {});
+    const { props } = fakeWebViews[0];
+    expect(props).toMatchObject({
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      setSupportMultipleWindows: false,
+    });
+    expect(props).not.toHaveProperty('allowingReadAccessToURL');
+    const navigations = [
+      'about:blank',
+      'http://127.0.0.1:9/x',
+      'file:///data/data/app/files/a',
+      'https://a.test/',
+    ];
+    expect(navigations.filter((url) => props.onShouldStartLoadWithRequest({ url }))).toEqual(['about:blank']);
   });
 
   it('loads a new page for a new request list', async () => {
