@@ -98,7 +98,9 @@ describe('the preview front door', { timeout: 300000 }, () => {
     for (const { href, shown, notFound } of opened) {
       assert.equal(notFound, false, `${href} opens a page of the app`);
       const url = new URL(href, 'http://x');
-      if (!url.searchParams.get('harness')) assert.equal(shown, url.pathname, `${href} stays at its route`);
+      // The router leaves groups such as "(tabs)" out of the address it shows.
+      const route = url.pathname.replace(/\/\([^/]+\)/g, '') || '/';
+      if (!url.searchParams.get('harness')) assert.equal(shown, route, `${href} stays at its route`);
     }
   });
 
