@@ -181,6 +181,7 @@ export function StartPage() {
 
 const styles: Record<string, CSSProperties> = {
   page: {
+    flex: 1,
     height: '100%',
     overflowY: 'auto',
     boxSizing: 'border-box',
