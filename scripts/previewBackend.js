@@ -55,7 +55,11 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
   const { createTranscriptionScript, installTranscriptionRoutes, previewTranscriptionData } = loadTs(
     path.join(ROOT, 'test/fakes/transcription.ts'),
   );
+  const { createLearningCenterScript, installLearningCenterRoutes, sampleLearningCenterData } = loadTs(
+    path.join(ROOT, 'test/fakes/learningCenter.ts'),
+  );
   let transcription;
+  let learningCenter;
   const install = () => {
     installChatRoutes(backend, previewChatSamples());
     // The transcription pages: two pages of tasks of every status, featured examples, drive files,
@@ -63,6 +67,9 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     transcription = createTranscriptionScript(previewTranscriptionData());
     fillSampleTranscriptions(transcription);
     installTranscriptionRoutes(backend, transcription);
+    // The learning center: a feed of 1,000 posts, three pages of schools, courses and materials.
+    learningCenter = createLearningCenterScript(sampleLearningCenterData(1000));
+    installLearningCenterRoutes(backend, learningCenter);
   };
   install();
   // The live recording's socket answers on the same port, so the recording page works too.
@@ -95,6 +102,10 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     },
     /** The live recording socket stand-in (its `sockets`, `dropSockets()`). */
     liveSocket,
+    /** The learning-center script now installed (its `calls` per path, its tables). */
+    get learningCenter() {
+      return learningCenter;
+    },
     /** The stream test endpoint (`setStream`, `requests`) and the status service (`answerWith`). */
     streamTest,
     statusService,

@@ -214,6 +214,14 @@ export function withHostLaunchProps<P extends object>(Component: ComponentType<P
     const { MarkdownHarness } = require('./markdownHarness') as typeof import('./markdownHarness');
     return (() => createElement(MarkdownHarness, { sample })) as unknown as ComponentType<P>;
   }
+  if (query.get('harness') === 'feed') {
+    const lang = query.get('lang') ?? 'en';
+    const keywords = query.get('q') ?? '';
+    const footer = query.get('footer') === 'preview' ? 'preview' : 'infinite';
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { FeedHarness } = require('./feedHarness') as typeof import('./feedHarness');
+    return (() => createElement(FeedHarness, { lang, keywords, footer })) as unknown as ComponentType<P>;
+  }
   if (query.get('harness') === 'pull') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { PullHarness } = require('./pullHarness') as typeof import('./pullHarness');

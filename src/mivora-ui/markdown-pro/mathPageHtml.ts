@@ -1,4 +1,7 @@
-import forge from 'node-forge';
+// SHA-256 and Base64 only: the package's index would bring TLS, X.509, PKCS#12 and the rest.
+import forge from 'node-forge/lib/forge';
+import 'node-forge/lib/sha256';
+import 'node-forge/lib/util';
 
 /**
  * Where the page's MathJax comes from: its shipped text, run only when it matches its digest,

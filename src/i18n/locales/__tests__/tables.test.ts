@@ -111,6 +111,24 @@ const CHAT_ONLY = ALL_KEYS.filter(
     key !== 'aiChatBot.selectResource.selectedFormatNotSupported',
 );
 
+// The learning center's feed and pickers are translated in every language.
+const LEARNING_FEED_AND_PICKERS = [
+  'learningCenter.home.emptyTip',
+  'learningCenter.detail.fileUnavailable',
+  'learningCenter.academic.university',
+  'learningCenter.academic.subject',
+  'learningCenter.academic.semester',
+  'learningCenter.search.noResults',
+  'learningCenter.postCard.moreDocuments',
+  'learningCenter.filter.selectAll',
+  'learningCenter.filter.maxSelectCount',
+  'learningCenter.filter.selectCourse',
+  'learningCenter.filter.selectDocumentType',
+  'learningCenter.filter.searchPlaceholder',
+  'common.viewMore',
+  'attachment.previewNotSupported',
+];
+
 const LEFT_TO_ENGLISH_ES_PT = [
   'aiChatBot.answer.prompt',
   'aiChatBot.action.copySuccess',
@@ -124,8 +142,8 @@ const COVERAGE: [string, string[]][] = [
   ['es', without(...LEFT_TO_ENGLISH_ES_PT)],
   ['pt', without(...LEFT_TO_ENGLISH_ES_PT)],
   ['tr', without('aiChatBot.history.pullToLoad')],
-  ['in_ID', CHAT_ONLY],
-  ['ms', CHAT_ONLY],
+  ['in_ID', [...CHAT_ONLY, ...LEARNING_FEED_AND_PICKERS]],
+  ['ms', [...CHAT_ONLY, ...LEARNING_FEED_AND_PICKERS]],
 ];
 
 const CODES = Object.keys(TABLES);
