@@ -4,7 +4,14 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { FAKE_MICROPHONE_ARGS, openPage, PREVIEW_LOGIN, screenshot, setUpPreview } = require('./harness');
+const {
+  allowPageProblems,
+  FAKE_MICROPHONE_ARGS,
+  openPage,
+  PREVIEW_LOGIN,
+  screenshot,
+  setUpPreview,
+} = require('./harness');
 
 const TIMEOUT = 20000;
 
@@ -29,6 +36,12 @@ const HARNESS_READY = {
   history: 'open-drawer',
   pull: 'pull-harness-loads',
 };
+
+// Linked pages that open somewhere else for now, each with the reason; every other page must
+// show at its own route.
+const LANDS_ELSEWHERE = [
+  [/^\/dev\/hooks\/.+/, 'the hooks layout shows its menu for a launch at one of its demos'],
+];
 
 /** Opens a start-page link and waits until its page shows; gives what was shown. */
 async function openLink(href) {
@@ -71,6 +84,8 @@ async function inTurns(items, width, task) {
 
 describe('the preview front door', { timeout: 300000 }, () => {
   it('the bare address is the start page, and each of its links opens a working page', async () => {
+    // The developer crash page throws a render error on purpose, which React reports.
+    allowPageProblems(/console error: Error: 测试渲染错误222/);
     const { page } = await openPage(preview.browser, `${preview.server.url}/`);
     await page.getByTestId('preview-start-page').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'start-page');
@@ -100,7 +115,10 @@ describe('the preview front door', { timeout: 300000 }, () => {
       const url = new URL(href, 'http://x');
       // The router leaves groups such as "(tabs)" out of the address it shows.
       const route = url.pathname.replace(/\/\([^/]+\)/g, '') || '/';
-      if (!url.searchParams.get('harness')) assert.equal(shown, route, `${href} stays at its route`);
+      const elsewhere = LANDS_ELSEWHERE.some(([path]) => path.test(url.pathname));
+      if (!url.searchParams.get('harness') && !elsewhere) {
+        assert.equal(shown, route, `${href} stays at its route`);
+      }
     }
   });
 
