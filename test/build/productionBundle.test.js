@@ -77,6 +77,8 @@ describe('the android production bundle', { timeout: 300000 }, () => {
     'BuildInfoPage',
     'NavEffectsCatalogPage',
     'FontDebugPage',
+    'BasicFileSystemPage',
+    'MediaChunkingPage',
   ]) {
     it(`leaves out the developer page ${page}`, () => {
       assert.equal(bundle.includes(page), false, `${page} is in the bundle`);

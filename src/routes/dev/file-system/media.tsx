@@ -68,12 +68,14 @@ export default function MediaLibraryPage() {
       )}
       {page.infoText !== '' && (
         <DevCard title="📎 文件/媒体信息">
-          <Mono>{page.infoText}</Mono>
+          <Mono testID="media-info">{page.infoText}</Mono>
         </DevCard>
       )}
       {page.readContent !== '' && (
         <DevCard title="📄 读取的内容">
-          <Text style={fsStyles.text}>{page.readContent}</Text>
+          <Text testID="media-read" style={fsStyles.text}>
+            {page.readContent}
+          </Text>
         </DevCard>
       )}
       {page.fileList.length > 0 && (

@@ -27,12 +27,12 @@ export function BasicResultPanels(props: Props) {
     <>
       {partialResult !== '' && (
         <DevCard title="✂️ 部分读取结果">
-          <Mono>{partialResult}</Mono>
+          <Mono testID="fs-partial-result">{partialResult}</Mono>
         </DevCard>
       )}
       {byteResult !== '' && (
         <DevCard title="🔢 字节数组读取结果">
-          <Mono>{byteResult}</Mono>
+          <Mono testID="fs-byte-result">{byteResult}</Mono>
         </DevCard>
       )}
       {largeFiles.length > 0 && (
@@ -85,7 +85,7 @@ export function BasicResultPanels(props: Props) {
       )}
       {fileInfo !== '' && (
         <DevCard title="ℹ️ 文件信息">
-          <Mono>{fileInfo}</Mono>
+          <Mono testID="fs-file-info">{fileInfo}</Mono>
         </DevCard>
       )}
       {fileList.length > 0 && (

@@ -48,9 +48,9 @@ export function FsSmallButton({ label, onPress }: { label: string; onPress: () =
 }
 
 /** Text in the fixed-width face. */
-export function Mono({ children, lines }: { children: ReactNode; lines?: number }) {
+export function Mono({ children, lines, testID }: { children: ReactNode; lines?: number; testID?: string }) {
   return (
-    <Text style={styles.mono} numberOfLines={lines}>
+    <Text testID={testID} style={styles.mono} numberOfLines={lines}>
       {children}
     </Text>
   );
