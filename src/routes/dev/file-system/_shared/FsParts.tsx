@@ -130,6 +130,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderRadius: 10,
     paddingHorizontal: 12,
+    paddingVertical: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
