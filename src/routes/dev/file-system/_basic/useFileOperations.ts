@@ -9,6 +9,16 @@ import { failureText, notify } from '../_shared/notify';
 import { hexBytes } from './slicing';
 
 const MISSING_FILE = '文件不存在，请先创建文件';
+
+/** The document-directory file of the field's name; none, after an alert, for a name refused. */
+export function documentFileOrAlert(name: string): File | null {
+  try {
+    return documentFile(name);
+  } catch (error) {
+    notify('错误', failureText(error));
+    return null;
+  }
+}
 const json = (value: unknown) => JSON.stringify(value, null, 2);
 
 /**
@@ -22,13 +32,8 @@ async function onNamedFile(
   work: (file: File) => Promise<void> | void,
   onFailure?: (error: unknown) => void,
 ): Promise<void> {
-  let file: File;
-  try {
-    file = documentFile(name);
-  } catch (error) {
-    notify('错误', failureText(error));
-    return;
-  }
+  const file = documentFileOrAlert(name);
+  if (!file) return;
   try {
     await work(file);
   } catch (error) {

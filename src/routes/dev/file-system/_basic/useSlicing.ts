@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import type { File, FileHandle } from 'expo-file-system';
+import type { FileHandle } from 'expo-file-system';
 
 import { log } from '@/core/logger';
 
 import { documentFile } from '../_shared/fileNames';
 import { failureText, notify } from '../_shared/notify';
 import { MAX_SLICES, parseSliceSize, readSlices, type SliceEntry } from './slicing';
+import { documentFileOrAlert } from './useFileOperations';
 
 /** Manual slicing of the named file and the export of one slice as a file of its own. */
 export function useSlicing(fileName: string, refreshList: () => void) {
@@ -13,13 +14,8 @@ export function useSlicing(fileName: string, refreshList: () => void) {
   const [slices, setSlices] = useState<SliceEntry[]>([]);
 
   const slice = async () => {
-    let file: File;
-    try {
-      file = documentFile(fileName);
-    } catch (error) {
-      notify('错误', failureText(error));
-      return;
-    }
+    const file = documentFileOrAlert(fileName);
+    if (!file) return;
     if (!file.exists) {
       notify('错误', '文件不存在，请先创建文件');
       return;

@@ -39,6 +39,15 @@ export function useMediaLibraryActions() {
   const [assets, setAssets] = useState<MediaLibrary.Asset[]>([]);
   const [permission, setPermission] = useState('');
 
+  /** The actions that work on the fetched list: none before a list with assets was fetched. */
+  const withAssets = (action: () => Promise<void>) => async () => {
+    if (assets.length === 0) {
+      notify('提示', NO_ASSETS);
+      return;
+    }
+    await action();
+  };
+
   const listFiles = () => {
     try {
       setFileList(documentListing());
@@ -166,11 +175,7 @@ export function useMediaLibraryActions() {
     }
   };
 
-  const copyMediaToDocuments = async () => {
-    if (assets.length === 0) {
-      notify('提示', NO_ASSETS);
-      return;
-    }
+  const copyMediaToDocuments = withAssets(async () => {
     try {
       const [asset] = assets;
       const path = await localPathOf(asset);
@@ -184,13 +189,9 @@ export function useMediaLibraryActions() {
     } catch (error) {
       notify('错误', `复制文件失败: ${failureText(error)}`);
     }
-  };
+  });
 
-  const copyAllMediaToDocuments = async () => {
-    if (assets.length === 0) {
-      notify('提示', NO_ASSETS);
-      return;
-    }
+  const copyAllMediaToDocuments = withAssets(async () => {
     try {
       let ok = 0;
       let failed = 0;
@@ -212,13 +213,9 @@ export function useMediaLibraryActions() {
     } catch (error) {
       notify('错误', `批量复制失败: ${failureText(error)}`);
     }
-  };
+  });
 
-  const readMediaFileDirectly = async () => {
-    if (assets.length === 0) {
-      notify('提示', NO_ASSETS);
-      return;
-    }
+  const readMediaFileDirectly = withAssets(async () => {
     try {
       const path = await localPathOf(assets[0]);
       if (!path) {
@@ -261,7 +258,7 @@ export function useMediaLibraryActions() {
     } catch (error) {
       notify('错误', `读取媒体文件失败: ${failureText(error)}`);
     }
-  };
+  });
 
   return {
     readContent,
