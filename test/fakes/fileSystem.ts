@@ -198,14 +198,11 @@ function statOf(p: string): fs.Stats | null {
 }
 
 class FakeFile {
-  private location: string;
+  // Written only by `move`, which points the object at its new place.
+  uri: string;
 
   constructor(...uris: UriPart[]) {
-    this.location = join(...uris);
-  }
-
-  get uri(): string {
-    return this.location;
+    this.uri = join(...uris);
   }
 
   get name(): string {
@@ -259,7 +256,7 @@ class FakeFile {
         : toPath(destination.uri);
     if (fs.existsSync(target) && !options?.overwrite) throw new Error(`destination exists: ${target}`);
     fs.renameSync(this.path, target);
-    this.location = toUri(target);
+    this.uri = toUri(target);
   }
 
   async copy(destination: FakeFile | FakeDirectory, options?: { overwrite?: boolean }): Promise<void> {
