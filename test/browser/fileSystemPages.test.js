@@ -4,27 +4,15 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { screenshot, setUpPreview } = require('./harness');
+const { openPage, screenshot, setUpPreview } = require('./harness');
 
 const TIMEOUT = 20000;
 
 const preview = setUpPreview();
 
-/** Opens `route` in `lang`, failing on any page error or console error it shows. */
-async function open(route, lang, launchId) {
-  const page = await preview.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  const problems = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    const { url } = message.location();
-    // The browser's own request for a site icon, which the preview does not serve.
-    if (message.type() === 'error' && !url.endsWith('/favicon.ico')) {
-      problems.push(`console error: ${message.text()} (${url})`);
-    }
-  });
-  await page.goto(`${preview.server.url}/?route=${route}&launchId=${launchId}&lang=${lang}`);
-  return { page, problems };
-}
+/** Opens `route` in `lang`; the harness fails the test on any page or console error. */
+const open = (route, lang, launchId) =>
+  openPage(preview.browser, `${preview.server.url}/?route=${route}&launchId=${launchId}&lang=${lang}`);
 
 const box = async (locator) => {
   const found = await locator.boundingBox();
@@ -53,7 +41,7 @@ const PAGES = [
 describe('the file-system demo pages in the browser', { timeout: 300000 }, () => {
   for (const lang of ['en', 'ar']) {
     it(`the menu in ${lang} lays its rows out by direction and leads to each page and back`, async () => {
-      const { page, problems } = await open('/dev/file-system', lang, `fs-menu-${lang}`);
+      const { page, errors } = await open('/dev/file-system', lang, `fs-menu-${lang}`);
       await page.getByText('基础文件操作').waitFor({ timeout: TIMEOUT });
       for (const text of ['媒体库集成', '视频文件切片', '📚 新版面向对象 API']) {
         await page.getByText(text).waitFor({ timeout: TIMEOUT });
@@ -74,12 +62,12 @@ describe('the file-system demo pages in the browser', { timeout: 300000 }, () =>
         await page.evaluate(() => window.__mivoraHost.pressBack());
         await page.getByText('📚 新版面向对象 API').waitFor({ timeout: TIMEOUT });
       }
-      assert.deepEqual(problems, []);
+      assert.deepEqual(errors, []);
       await page.close();
     });
 
     it(`the media page in ${lang} shows the record of files picked in the browser's chooser`, async () => {
-      const { page, problems } = await open('/dev/file-system/media', lang, `fs-pick-${lang}`);
+      const { page, errors } = await open('/dev/file-system/media', lang, `fs-pick-${lang}`);
       const file = (name) => ({ name, mimeType: 'text/plain', buffer: Buffer.from('x'.repeat(2048)) });
       const chooser = page.waitForEvent('filechooser', { timeout: TIMEOUT });
       await page.getByText('选择多个文件 (Pick Multiple)').click();
@@ -95,13 +83,13 @@ describe('the file-system demo pages in the browser', { timeout: 300000 }, () =>
       );
       await page.getByTestId('media-info').scrollIntoViewIfNeeded();
       await screenshot(page, `dev-file-system-media-picked-${lang}`);
-      assert.deepEqual(problems, []);
+      assert.deepEqual(errors, []);
       await page.close();
     });
 
     for (const { route, name, texts } of PAGES) {
       it(`the ${name} page in ${lang} shows its texts`, async () => {
-        const { page, problems } = await open(route, lang, `fs-${name}-${lang}`);
+        const { page, errors } = await open(route, lang, `fs-${name}-${lang}`);
         for (const text of texts)
           await page.getByText(text, { exact: true }).first().waitFor({ timeout: TIMEOUT });
         // Long fixed-width lines wrap inside their cards: nothing runs past the screen's edge.
@@ -110,7 +98,7 @@ describe('the file-system demo pages in the browser', { timeout: 300000 }, () =>
         await screenshot(page, `dev-file-system-${name}-${lang}`);
         await page.getByText(texts.at(-1), { exact: true }).scrollIntoViewIfNeeded();
         await screenshot(page, `dev-file-system-${name}-${lang}-lower`);
-        assert.deepEqual(problems, []);
+        assert.deepEqual(errors, []);
         await page.close();
       });
     }

@@ -75,8 +75,12 @@ describe('the android production bundle', { timeout: 300000 }, () => {
     'SetTokenPage',
     'EnvSwitchPage',
     'BuildInfoPage',
+    'AsrSimplePage',
+    'DevAsrPage',
     'NavEffectsCatalogPage',
     'FontDebugPage',
+    'ChatbotSSEDevPage',
+    'TTSDebugPage',
     'BasicFileSystemPage',
     'MediaChunkingPage',
   ]) {
