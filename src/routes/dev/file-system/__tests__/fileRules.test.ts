@@ -1,7 +1,9 @@
 /** @jest-environment node */
-import { fakeFs } from '@test/fakes/fileSystem';
+import { File } from 'expo-file-system';
 
-import { parseSliceSize, previewOf } from '../_basic/slicing';
+import { fakeFs, randomFileBytes } from '@test/fakes/fileSystem';
+
+import { parseSliceSize, previewOf, readSlices } from '../_basic/slicing';
 import { documentFile, isPlainFileName, safeSingleName } from '../_shared/fileNames';
 import { isLargeFile, isPieceOf, pieceCount, pieceName } from '../_shared/largeFileRule';
 
@@ -44,6 +46,21 @@ describe('the preview of a slice', () => {
   it('reads no more than 50 bytes, and says so when there is no decoder', () => {
     expect(previewOf(utf8('x'.repeat(80)), decoder)).toBe(`${'x'.repeat(50)}...`);
     expect(previewOf(utf8('abc'), null)).toBe('[无法解码]');
+  });
+});
+
+describe('slicing a file', () => {
+  it('holds only each slice entry, never the slice bytes, and closes its handle', async () => {
+    const file = new File(fakeFs.write('document', 'a.bin', randomFileBytes(102_400)));
+    const entries = await readSlices(file, 102_400, 1024);
+    expect(entries).toHaveLength(100);
+    for (const entry of entries) {
+      expect(Object.keys(entry)).toEqual(['index', 'start', 'end', 'size', 'preview']);
+      // A preview covers 50 bytes at most: in hexadecimal, 50 numbers behind "[HEX] ".
+      expect(entry.preview.length).toBeLessThanOrEqual('[HEX] '.length + 50 * 3 - 1 + '...'.length);
+    }
+    expect(entries[99]).toMatchObject({ index: 99, start: 101_376, end: 102_400, size: 1024 });
+    expect(fakeFs.stats.openHandles).toBe(0);
   });
 });
 
