@@ -125,6 +125,26 @@ const STARTUP_IMPORTS = {
   ],
 };
 
+// Developer pages: never part of a production build.
+const DEVELOPER_PAGES = ['src/routes/dev/**', 'src/routes/\\(tabs\\)/dev.*', 'src/routes/\\(tabs\\)/dev/**'];
+
+// The utility-class layer (twrnc) serves developer pages only and stays out of production.
+const DEV_ONLY_STYLING = {
+  paths: [{ name: 'twrnc', message: 'utility classes come from mivora-ui/styled, on developer pages' }],
+  patterns: [
+    {
+      group: ['**/mivora-ui/styled', '**/mivora-ui/styled/**'],
+      message: 'the utility-class layer is for developer pages only',
+    },
+  ],
+};
+// One rule name per file in flat config: the later block replaces the earlier, so overlapping
+// blocks carry every restriction that applies to them.
+const restrictions = (...sets) => ({
+  paths: sets.flatMap((set) => set.paths),
+  patterns: sets.flatMap((set) => set.patterns),
+});
+
 // Tests that mount a whole page root read where the router stands; the router offers no public
 // reader of its state outside a component, and the jest transform needs its context ponyfill.
 const TEST_PACKAGE_INTERNALS = {
@@ -152,8 +172,29 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYERING_ZONES }] },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TEST_FILES, ...DEVELOPER_PAGES, 'src/mivora-ui/styled/**'],
+    rules: { 'no-restricted-imports': ['error', restrictions(PACKAGE_INTERNALS, DEV_ONLY_STYLING)] },
+  },
+  {
     files: STARTUP_FILES,
-    ignores: [...TEST_FILES, 'src/mivora-ui/index.ts', 'src/mivora-ui/markdown-pro/**'],
+    ignores: [
+      ...TEST_FILES,
+      ...DEVELOPER_PAGES,
+      'src/mivora-ui/index.ts',
+      'src/mivora-ui/markdown-pro/**',
+      'src/mivora-ui/styled/**',
+    ],
+    rules: { 'no-restricted-imports': ['error', restrictions(STARTUP_IMPORTS, DEV_ONLY_STYLING)] },
+  },
+  {
+    // The styling layer and the developer layouts keep the start-up rule without the twrnc one.
+    files: [
+      'src/mivora-ui/styled/**',
+      'src/routes/dev/**/_layout.tsx',
+      'src/routes/\\(tabs\\)/dev/**/_layout.tsx',
+    ],
+    ignores: TEST_FILES,
     rules: { 'no-restricted-imports': ['error', STARTUP_IMPORTS] },
   },
   {

@@ -60,6 +60,7 @@ describe('the android production bundle', { timeout: 300000 }, () => {
     ['the mind-map library (it ships as an asset)', 'topiclinks'],
     ['the stream test clients', '[SSE-Enhanced] Stream ended naturally'],
     ['the stream runtime-support page', 'sse-diagnostic-summary'],
+    ["the developer pages' utility-class library", 'twrnc-memobuster-key'],
   ]) {
     it(`leaves out ${what}`, () => {
       assert.equal(bundle.includes(text), false, `${JSON.stringify(text)} is in the bundle`);
