@@ -69,7 +69,14 @@ describe('the android production bundle', { timeout: 300000 }, () => {
 
   // Developer pages: the route table of a production build lists none of them. Each name is a
   // page's own component, kept in a development bundle.
-  for (const page of ['DevPagesLayout', 'DevTabScreen', 'SetTokenPage', 'EnvSwitchPage', 'BuildInfoPage']) {
+  for (const page of [
+    'DevPagesLayout',
+    'DevTabScreen',
+    'SetTokenPage',
+    'EnvSwitchPage',
+    'BuildInfoPage',
+    'RecyclingListAnimationDemo',
+  ]) {
     it(`leaves out the developer page ${page}`, () => {
       assert.equal(bundle.includes(page), false, `${page} is in the bundle`);
     });
