@@ -1,10 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ListLayout } from '@test/fakes/flashListLayout';
 import { lottieFake, type FakePlayer } from '@test/fakes/lottie';
+import { openDemo } from '@test/setup/kitDemoPages';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import { ANIMATION_ITEMS } from '../_animationDemos/demoData';
 import LottieDemoPage from '../lottie';
@@ -33,16 +31,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function open(route: '/dev/recycling-list' | '/dev/lottie') {
-  renderRouter(
-    {
-      index: () => <Text>developer menu</Text>,
-      'dev/recycling-list': RecyclingListAnimationDemo,
-      'dev/lottie': LottieDemoPage,
-    },
-    { initialUrl: '/' },
-  );
-  act(() => router.push(route));
-  // The recycling lists lay out over a few frames (the router runs on fake timers).
+  openDemo({ 'dev/recycling-list': RecyclingListAnimationDemo, 'dev/lottie': LottieDemoPage }, route);
+  // The recycling lists lay out over a few frames.
   act(() => jest.advanceTimersByTime(1000));
 }
 
@@ -162,7 +152,7 @@ describe('RecyclingListAnimationDemo', () => {
   it('goes back with its button', () => {
     open('/dev/recycling-list');
     fireEvent.press(screen.getByText('Back'));
-    expect(screen.getByText('developer menu')).toBeTruthy();
+    expect(screen.getByText('start page')).toBeTruthy();
   });
 });
 
@@ -188,6 +178,6 @@ describe('LottieDemoPage', () => {
   it('goes back with its button', () => {
     open('/dev/lottie');
     fireEvent.press(screen.getByText('Back'));
-    expect(screen.getByText('developer menu')).toBeTruthy();
+    expect(screen.getByText('start page')).toBeTruthy();
   });
 });
