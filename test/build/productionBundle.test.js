@@ -76,6 +76,7 @@ describe('the android production bundle', { timeout: 300000 }, () => {
     'EnvSwitchPage',
     'BuildInfoPage',
     'RecyclingListAnimationDemo',
+    'UtilityStyleDemoPage',
   ]) {
     it(`leaves out the developer page ${page}`, () => {
       assert.equal(bundle.includes(page), false, `${page} is in the bundle`);
