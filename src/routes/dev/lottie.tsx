@@ -80,7 +80,7 @@ export default function LottieDemoPage() {
         </View>
       </Section>
       <Section title="播放控制 / Playback Control">
-        <View style={styles.centre}>
+        <View style={styles.centre} testID="lottie-controlled-stage">
           <LottieView
             ref={controlled}
             testID="lottie-controlled"
