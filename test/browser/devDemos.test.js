@@ -3,31 +3,13 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { openPage, screenshot, setUpPreview } = require('./harness');
-
-const TIMEOUT = 20000;
+const { eventually, gone, openDemoPage, TIMEOUT } = require('./demoPages');
+const { screenshot, setUpPreview } = require('./harness');
 
 const preview = setUpPreview();
-
-async function open(route, text, lang = 'en') {
-  const opened = await openPage(preview.browser, `${preview.server.url}/?route=${route}&lang=${lang}`);
-  const lines = [];
-  opened.page.on('console', (message) => lines.push(message.text()));
-  await opened.page.getByText(text, { exact: true }).first().waitFor({ timeout: TIMEOUT });
-  return { ...opened, lines };
-}
-
-/** Polls a check on this side (lines the page wrote, positions, pictures) until it holds. */
-async function eventually(check, what) {
-  for (let waited = 0; waited < TIMEOUT; waited += 100) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`never: ${what}`);
-}
+const open = (route, text, lang) => openDemoPage(preview, route, text, lang);
 
 const count = (lines, line) => lines.filter((l) => l === line).length;
-const gone = (locator) => locator.first().waitFor({ state: 'detached', timeout: TIMEOUT });
 
 /** Where each element of a test id prefix stands, from the top of `box`. */
 const rowsFrom = (page, prefix, box) =>

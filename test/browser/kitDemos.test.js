@@ -3,21 +3,13 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { openPage, screenshot, setUpPreview } = require('./harness');
+const { eventually, gone, openDemoPage, TIMEOUT } = require('./demoPages');
+const { screenshot, setUpPreview } = require('./harness');
 
-const TIMEOUT = 20000;
 const VIEWPORT_HEIGHT = 844;
 
 const preview = setUpPreview();
-
-/** Opens a route and waits for `text`; console lines the page writes are kept in `lines`. */
-async function open(route, text, lang = 'en') {
-  const opened = await openPage(preview.browser, `${preview.server.url}/?route=${route}&lang=${lang}`);
-  const lines = [];
-  opened.page.on('console', (message) => lines.push(message.text()));
-  await opened.page.getByText(text, { exact: true }).first().waitFor({ timeout: TIMEOUT });
-  return { ...opened, lines };
-}
+const open = (route, text, lang) => openDemoPage(preview, route, text, lang);
 
 async function drag(page, from, to) {
   await page.mouse.move(from.x, from.y);
@@ -29,16 +21,6 @@ async function drag(page, from, to) {
 /** Waits until `check()` in the page holds (polled on a timer: frames stall in headless runs). */
 const until = (page, check, arg) => page.waitForFunction(check, arg, { timeout: TIMEOUT, polling: 100 });
 
-/** Polls a check on this side (lines the page wrote, positions) until it holds. */
-async function eventually(check, what) {
-  for (let waited = 0; waited < TIMEOUT; waited += 100) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`never: ${what}`);
-}
-
-const gone = (page, locator) => locator.first().waitFor({ state: 'detached', timeout: TIMEOUT });
 const shown = (page, text) => page.getByText(text, { exact: true }).first().waitFor({ timeout: TIMEOUT });
 const toast = (page) => page.getByTestId('mv-toast');
 
@@ -55,7 +37,7 @@ async function restingTop(page, testId) {
 }
 
 describe('kit demo pages', { timeout: 600000 }, () => {
-  it('the menu lists the ten demos and opens each one', async () => {
+  it('the menu opens a demo and the back key returns to it', async () => {
     const { page, errors } = await open('/dev/mivora-ui', 'Mivora UI 组件库');
     await screenshot(page, 'kit-menu');
     for (const [row, text] of [
@@ -82,16 +64,16 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     const top = await openFirst();
     await screenshot(page, 'kit-sheet-basic');
     await page.getByText('拍照').click();
-    await gone(page, page.getByText(body, { exact: true }));
+    await gone(page.getByText(body, { exact: true }));
     await openFirst();
     await page.mouse.click(195, top / 2);
-    await gone(page, page.getByText(body, { exact: true }));
+    await gone(page.getByText(body, { exact: true }));
     await openFirst();
     await drag(page, { x: 195, y: top + 10 }, { x: 195, y: top + 500 });
-    await gone(page, page.getByText(body, { exact: true }));
+    await gone(page.getByText(body, { exact: true }));
     await openFirst();
     await page.keyboard.press('Escape');
-    await gone(page, page.getByText(body, { exact: true }));
+    await gone(page.getByText(body, { exact: true }));
 
     // No closing on the mask: a click there leaves it; its button closes it.
     await page.getByText('显示不可点击遮罩关闭').click();
@@ -100,7 +82,7 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     await page.waitForTimeout(600);
     assert.equal(await page.getByText('我知道了').count(), 1);
     await page.getByText('我知道了').click();
-    await gone(page, page.getByText('我知道了', { exact: true }));
+    await gone(page.getByText('我知道了', { exact: true }));
 
     // Not draggable: a drag on the bar leaves the sheet where it is.
     await page.getByText('显示不可拖拽关闭').click();
@@ -109,7 +91,7 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     const afterDrag = await restingTop(page, 'mv-bottom-sheet-drag-bar');
     assert.ok(Math.abs(afterDrag - fixedTop) < 1, `dragged from ${fixedTop} to ${afterDrag}`);
     await page.getByText('关闭', { exact: true }).click();
-    await gone(page, page.getByText('禁用拖拽', { exact: true }));
+    await gone(page.getByText('禁用拖拽', { exact: true }));
 
     // No mask colour, yet a click beside the sheet closes it.
     await page.getByText('显示无遮罩背景').click();
@@ -125,7 +107,7 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     assert.ok(maskAlpha < 0.01, `mask alpha ${maskAlpha}`);
     await screenshot(page, 'kit-sheet-no-mask');
     await page.mouse.click(195, clearTop / 2);
-    await gone(page, page.getByText('无遮罩背景', { exact: true }));
+    await gone(page.getByText('无遮罩背景', { exact: true }));
 
     // 50 % up to 80 % and no further; the rows scroll inside.
     await page.getByText('显示可切换高度的弹窗').click();
@@ -139,7 +121,7 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     await screenshot(page, 'kit-sheet-two-heights-scrolled');
     await page.getByText('列表项 30').waitFor({ timeout: TIMEOUT });
     await drag(page, { x: 195, y: tall + 10 }, { x: 195, y: VIEWPORT_HEIGHT - 5 });
-    await gone(page, page.getByText('多高度切换演示', { exact: true }));
+    await gone(page.getByText('多高度切换演示', { exact: true }));
     assert.deepEqual(errors, []);
     await page.close();
   });
@@ -154,7 +136,7 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     await page.waitForTimeout(600);
     assert.equal(await note.count(), 1);
     await page.keyboard.press('Escape');
-    await gone(page, note);
+    await gone(note);
 
     for (const [button, testId] of [
       ['打开页面内 BottomSheet（非 Modal）', 'brownfield-in-page-sheet'],
@@ -166,10 +148,10 @@ describe('kit demo pages', { timeout: 600000 }, () => {
       assert.ok(Math.abs(VIEWPORT_HEIGHT - top - VIEWPORT_HEIGHT * 0.45) < 40, `${testId} at ${top}`);
       await screenshot(page, `kit-sheet-${testId}`);
       await drag(page, { x: 195, y: top - 10 }, { x: 195, y: VIEWPORT_HEIGHT - 5 });
-      await gone(page, page.getByTestId(testId));
+      await gone(page.getByTestId(testId));
       await page.getByText(button).click();
       await page.getByTestId(testId).getByText('关闭').click();
-      await gone(page, page.getByTestId(testId));
+      await gone(page.getByTestId(testId));
     }
 
     // Known-anomaly controls: what each does on this target is reported, not asserted.
@@ -186,7 +168,7 @@ describe('kit demo pages', { timeout: 600000 }, () => {
       await screenshot(page, `kit-sheet-modal-variant-${n + 1}`);
       if (appeared) {
         await page.getByTestId(testId).getByText('关闭').click();
-        await gone(page, page.getByTestId(testId));
+        await gone(page.getByTestId(testId));
       }
     }
     assert.deepEqual(errors, []);
@@ -199,7 +181,7 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     await page.getByText('点击我').click();
     await toast(page).getByText('按钮被点击了').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'kit-button-toast');
-    await gone(page, toast(page));
+    await gone(toast(page));
     await page.close();
 
     const empty = await open('/dev/mivora-ui/empty', '预设类型 - 无内容');
@@ -227,7 +209,7 @@ describe('kit demo pages', { timeout: 600000 }, () => {
       assert.equal(await page.locator('[data-testid^="icon-all-"]').count(), count);
       await page.getByText('点击我').first().click();
       await toast(page).getByText('你点击了「勾选」').waitFor({ timeout: TIMEOUT });
-      await gone(page, toast(page));
+      await gone(toast(page));
       // The list row: title at the start, chevron at the end, mirrored in Arabic.
       const title = await page.getByText('警告信息', { exact: true }).boundingBox();
       const row = await page.getByText('警告信息', { exact: true }).locator('xpath=../..').boundingBox();
@@ -251,7 +233,7 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     const other = await page.getByText('显示大尺寸加载').boundingBox();
     await page.mouse.click(other.x + other.width / 2, other.y + other.height / 2);
     assert.equal(await overlays.count(), 1);
-    await gone(page, overlays);
+    await gone(overlays);
 
     // Unmasked, the page beside the animation still takes taps: here the masked variant's button.
     await page.getByText('显示加载（无遮罩）').click();
@@ -264,13 +246,13 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     await page.getByText('显示带文本的加载').click();
     await page.getByText('加载中...').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'kit-loading-text');
-    await gone(page, overlays);
+    await gone(overlays);
 
     await page.getByText('显示大尺寸加载').click();
     await overlays.first().waitFor({ timeout: TIMEOUT });
     const player = await overlays.locator('canvas').boundingBox();
     assert.ok(Math.abs(player.width - 120) < 1, `the animation is ${player.width} wide`);
-    await gone(page, overlays);
+    await gone(overlays);
     assert.deepEqual(errors, []);
     await page.close();
   });
@@ -282,7 +264,7 @@ describe('kit demo pages', { timeout: 600000 }, () => {
       await page.getByText(button, { exact: true }).click();
       await dialog.waitFor({ timeout: TIMEOUT });
     };
-    const closes = async () => gone(page, dialog);
+    const closes = async () => gone(dialog);
 
     await openDialog('显示基础 Modal');
     await screenshot(page, 'kit-modal-basic');
@@ -342,7 +324,7 @@ describe('kit demo pages', { timeout: 600000 }, () => {
         assert.equal(await toast(page).count(), 0);
       } else {
         await toast(page).getByText(message).waitFor({ timeout: TIMEOUT });
-        await gone(page, toast(page));
+        await gone(toast(page));
       }
     }
     await bars.nth(8).getByText('Save').click();
@@ -361,7 +343,7 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     await page.waitForTimeout(400);
     assert.equal(await card.count(), 1);
     await page.getByText('另一个可用选项').click();
-    await gone(page, card);
+    await gone(card);
     await eventually(
       () => lines.some((line) => line.startsWith('选择了:') && line.endsWith('索引: 2')),
       'the selection line',
@@ -374,7 +356,7 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     await page.waitForTimeout(400);
     assert.equal(await card.count(), 1);
     await page.mouse.click(195, 800);
-    await gone(page, card);
+    await gone(card);
     assert.deepEqual(errors, []);
     await page.close();
   });
@@ -428,7 +410,7 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     await page.getByText('居中 Toast').click();
     await toast(page).getByText('居中提示信息').waitFor({ timeout: TIMEOUT });
     assert.equal(await toast(page).count(), 1);
-    await gone(page, toast(page));
+    await gone(toast(page));
 
     await page.getByText('不自动关闭').click();
     await toast(page).getByText('这条消息不会自动关闭，需要手动关闭').waitFor({ timeout: TIMEOUT });
@@ -438,7 +420,7 @@ describe('kit demo pages', { timeout: 600000 }, () => {
 
     await page.getByText('显示长文本').click();
     await screenshot(page, 'kit-toast-long');
-    await gone(page, toast(page));
+    await gone(toast(page));
     assert.deepEqual(errors, []);
     await page.close();
   });

@@ -1,4 +1,4 @@
-import { FlashList, type ViewToken } from '@shopify/flash-list';
+import { FlashList, type FlashListProps, type ViewToken } from '@shopify/flash-list';
 import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -98,40 +98,56 @@ const renderOffsetRow = ({ item }: { item: OffsetRow }) =>
     <StickyListItem item={item} />
   );
 
+type PanelProps<Row> = {
+  title: string;
+  note: string;
+  height: number;
+  list: Pick<FlashListProps<Row>, 'testID' | 'data' | 'keyExtractor' | 'renderItem' | 'stickyHeaderIndices'>;
+};
+
+function StickyPanel<Row>({ title, note, height, list }: PanelProps<Row>) {
+  return (
+    <View style={styles.panel}>
+      <Text style={styles.panelTitle}>{title}</Text>
+      <Text style={styles.panelNote}>{note}</Text>
+      <View style={[styles.stickyBox, { height }]}>
+        <FlashList {...list} nestedScrollEnabled />
+      </View>
+    </View>
+  );
+}
+
+const PLAIN_LIST = {
+  testID: 'sticky-list',
+  data: GROUPED_ROWS,
+  keyExtractor: rowKey,
+  renderItem: renderRow,
+  stickyHeaderIndices: STICKY_INDEXES,
+};
+const OFFSET_LIST = {
+  testID: 'offset-sticky-list',
+  data: OFFSET_ROWS,
+  keyExtractor: offsetRowKey,
+  renderItem: renderOffsetRow,
+  stickyHeaderIndices: OFFSET_STICKY_INDEXES,
+};
+
 const StickyExamples = memo(function StickyExamples() {
   return (
     <View style={styles.stickySection}>
       <Text style={styles.sectionTitle}>stickyHeaderIndices 示例 / Sticky Header Examples</Text>
-      <View style={styles.panel}>
-        <Text style={styles.panelTitle}>示例 1：基础分组吸顶</Text>
-        <Text style={styles.panelNote}>数据中的分组标题在索引 0 / 4 / 8，直接传入即可吸顶。</Text>
-        <View style={[styles.stickyBox, { height: 220 }]}>
-          <FlashList
-            testID="sticky-list"
-            data={GROUPED_ROWS}
-            keyExtractor={rowKey}
-            renderItem={renderRow}
-            stickyHeaderIndices={STICKY_INDEXES}
-            nestedScrollEnabled
-          />
-        </View>
-      </View>
-      <View style={styles.panel}>
-        <Text style={styles.panelTitle}>示例 2：有 顶部说明行 时索引偏移</Text>
-        <Text style={styles.panelNote}>
-          前面插入了一个顶部说明块，分组标题索引整体 +1（变成 1 / 5 / 9）。
-        </Text>
-        <View style={[styles.stickyBox, { height: 240 }]}>
-          <FlashList
-            testID="offset-sticky-list"
-            data={OFFSET_ROWS}
-            keyExtractor={offsetRowKey}
-            renderItem={renderOffsetRow}
-            stickyHeaderIndices={OFFSET_STICKY_INDEXES}
-            nestedScrollEnabled
-          />
-        </View>
-      </View>
+      <StickyPanel
+        title="示例 1：基础分组吸顶"
+        note="数据中的分组标题在索引 0 / 4 / 8，直接传入即可吸顶。"
+        height={220}
+        list={PLAIN_LIST}
+      />
+      <StickyPanel
+        title="示例 2：有 顶部说明行 时索引偏移"
+        note="前面插入了一个顶部说明块，分组标题索引整体 +1（变成 1 / 5 / 9）。"
+        height={240}
+        list={OFFSET_LIST}
+      />
     </View>
   );
 });
