@@ -128,22 +128,25 @@ const STARTUP_IMPORTS = {
 // Developer pages: never part of a production build.
 const DEVELOPER_PAGES = ['src/routes/dev/**', 'src/routes/\\(tabs\\)/dev.*', 'src/routes/\\(tabs\\)/dev/**'];
 
-// The utility-class layer (twrnc) serves developer pages only and stays out of production.
-const DEV_ONLY_STYLING = {
-  paths: [{ name: 'twrnc', message: 'utility classes come from mivora-ui/styled, on developer pages' }],
-  patterns: [
-    {
-      group: ['**/mivora-ui/styled', '**/mivora-ui/styled/**'],
-      message: 'the utility-class layer is for developer pages only',
-    },
-  ],
-};
-// One rule name per file in flat config: the later block replaces the earlier, so overlapping
-// blocks carry every restriction that applies to them.
-const restrictions = (...sets) => ({
-  paths: sets.flatMap((set) => set.paths),
-  patterns: sets.flatMap((set) => set.patterns),
-});
+// The utility-class layer (twrnc, through mivora-ui/styled) serves developer pages only and stays
+// out of production: every other module is refused both, on top of its own import rules.
+function withoutDeveloperLayer(options) {
+  return {
+    paths: [
+      ...(options.paths ?? []),
+      { name: 'twrnc', message: 'utility classes come from mivora-ui/styled, on developer pages' },
+    ],
+    patterns: [
+      ...options.patterns,
+      {
+        group: ['**/mivora-ui/styled', '**/mivora-ui/styled/**'],
+        message: 'the utility-class layer is for developer pages only',
+      },
+    ],
+  };
+}
+// Start-up files that may use the layer: the layer itself and the developer layouts.
+const DEVELOPER_STARTUP_FILES = ['src/mivora-ui/styled/**', 'src/routes/dev/**/_layout.tsx'];
 
 // Tests that mount a whole page root read where the router stands; the router offers no public
 // reader of its state outside a component, and the jest transform needs its context ponyfill.
@@ -174,26 +177,15 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [...TEST_FILES, ...DEVELOPER_PAGES, 'src/mivora-ui/styled/**'],
-    rules: { 'no-restricted-imports': ['error', restrictions(PACKAGE_INTERNALS, DEV_ONLY_STYLING)] },
+    rules: { 'no-restricted-imports': ['error', withoutDeveloperLayer(PACKAGE_INTERNALS)] },
   },
   {
     files: STARTUP_FILES,
-    ignores: [
-      ...TEST_FILES,
-      ...DEVELOPER_PAGES,
-      'src/mivora-ui/index.ts',
-      'src/mivora-ui/markdown-pro/**',
-      'src/mivora-ui/styled/**',
-    ],
-    rules: { 'no-restricted-imports': ['error', restrictions(STARTUP_IMPORTS, DEV_ONLY_STYLING)] },
+    ignores: [...TEST_FILES, 'src/mivora-ui/index.ts', 'src/mivora-ui/markdown-pro/**'],
+    rules: { 'no-restricted-imports': ['error', withoutDeveloperLayer(STARTUP_IMPORTS)] },
   },
   {
-    // The styling layer and the developer layouts keep the start-up rule without the twrnc one.
-    files: [
-      'src/mivora-ui/styled/**',
-      'src/routes/dev/**/_layout.tsx',
-      'src/routes/\\(tabs\\)/dev/**/_layout.tsx',
-    ],
+    files: DEVELOPER_STARTUP_FILES,
     ignores: TEST_FILES,
     rules: { 'no-restricted-imports': ['error', STARTUP_IMPORTS] },
   },

@@ -77,6 +77,12 @@ describe('the android production bundle', { timeout: 300000 }, () => {
     'BuildInfoPage',
     'RecyclingListAnimationDemo',
     'UtilityStyleDemoPage',
+    'AsrSimplePage',
+    'DevAsrPage',
+    'NavEffectsCatalogPage',
+    'FontDebugPage',
+    'ChatbotSSEDevPage',
+    'TTSDebugPage',
   ]) {
     it(`leaves out the developer page ${page}`, () => {
       assert.equal(bundle.includes(page), false, `${page} is in the bundle`);
