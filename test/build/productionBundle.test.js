@@ -75,6 +75,8 @@ describe('the android production bundle', { timeout: 300000 }, () => {
     'SetTokenPage',
     'EnvSwitchPage',
     'BuildInfoPage',
+    'RecyclingListAnimationDemo',
+    'UtilityStyleDemoPage',
     'AsrSimplePage',
     'DevAsrPage',
     'NavEffectsCatalogPage',
