@@ -76,12 +76,16 @@ describe('the android production bundle', { timeout: 300000 }, () => {
     'SetTokenPage',
     'EnvSwitchPage',
     'BuildInfoPage',
+    'RecyclingListAnimationDemo',
+    'UtilityStyleDemoPage',
     'AsrSimplePage',
     'DevAsrPage',
     'NavEffectsCatalogPage',
     'FontDebugPage',
     'ChatbotSSEDevPage',
     'TTSDebugPage',
+    'BasicFileSystemPage',
+    'MediaChunkingPage',
   ]) {
     it(`leaves out the developer page ${page}`, () => {
       assert.equal(bundle.includes(page), false, `${page} is in the bundle`);
