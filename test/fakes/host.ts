@@ -165,13 +165,19 @@ type DeviceEventEmitterLike = {
 type HostGlobals = {
   __turboModuleProxy?: ((name: string) => unknown) | null;
   __rctDeviceEventEmitter?: DeviceEventEmitterLike;
+  __mivoraFakeHost?: InstalledFake | null;
 };
 
 const hostGlobals = globalThis as unknown as HostGlobals;
 
 type InstalledFake = { fakeModule: Record<string, unknown>; presence: () => FakeHostPresence };
 
-let current: InstalledFake | null = null;
+// Kept on the global: each module registry loads its own copy of this file, and a platform
+// lookup bound in one registry must still find the fake that a copy in another installed.
+const currentFake = (): InstalledFake | null => hostGlobals.__mivoraFakeHost ?? null;
+const setCurrentFake = (fake: InstalledFake | null) => {
+  hostGlobals.__mivoraFakeHost = fake;
+};
 let dispatcherInstalled = false;
 
 // One permanent proxy that answers with whichever fake is current, so module registries loaded
@@ -182,6 +188,7 @@ function ensureDispatcher(): void {
   const previous = hostGlobals.__turboModuleProxy;
   hostGlobals.__turboModuleProxy = (name: string): unknown => {
     if (name !== 'MivoraModule') return previous ? previous(name) : null;
+    const current = currentFake();
     if (!current) return null;
     switch (current.presence()) {
       case 'present':
@@ -259,7 +266,7 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
 
   const fake: InstalledFake = { fakeModule, presence: () => presence };
   ensureDispatcher();
-  current = fake;
+  setCurrentFake(fake);
 
   return {
     module: fakeModule,
@@ -273,13 +280,13 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     emit: (event, payload) => deviceEventEmitter().emit(event, payload),
     listenerCount: (event) => deviceEventEmitter().listenerCount(event),
     uninstall: () => {
-      if (current === fake) current = null;
+      if (currentFake() === fake) setCurrentFake(null);
     },
   };
 }
 
 export function uninstallFakeHost(): void {
-  current = null;
+  setCurrentFake(null);
 }
 
 /** Installs the fake and loads modules in one isolated registry; returns both. */
