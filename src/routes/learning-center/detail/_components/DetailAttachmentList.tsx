@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, marginEnd: 12 },
   icon: { width: 24, height: 24 },
   name: { flexShrink: 1, maxWidth: 240, fontFamily: 'BeVietnamPro-Regular', fontSize: 14, color: '#1D2129' },
-  size: { fontFamily: 'BeVietnamPro-Regular', fontSize: 12, color: '#86909C' },
+  size: { flexShrink: 0, fontFamily: 'BeVietnamPro-Regular', fontSize: 12, color: '#86909C' },
 });

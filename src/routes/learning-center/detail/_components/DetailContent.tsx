@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/core/logger';
 import { MvIcon } from '@/mivora-ui/icon';
+import { TEXT_START } from '@/mivora-ui/text';
 
 /** Taps that copy the post id, each within this long of the one before. */
 const COPY_TAPS = 5;
@@ -57,7 +58,7 @@ function DetailContentComponent({ tags, summary, dateText, viewCount, postId }: 
           ))}
         </View>
       ) : null}
-      {summary !== '' ? <Text style={styles.summary}>{summary}</Text> : null}
+      {summary !== '' ? <Text style={[styles.summary, TEXT_START]}>{summary}</Text> : null}
       <View style={styles.footer}>
         <Text style={styles.meta}>{dateText}</Text>
         <View style={styles.views}>

@@ -17,6 +17,7 @@ import { openNativePage } from '@/core/native/bridge';
 import { useTranslation } from '@/hooks/useTranslation';
 import { BottomSheetTextInput, MvBottomSheet } from '@/mivora-ui/bottom-sheet';
 import { MvIcon } from '@/mivora-ui/icon';
+import { NO_FOCUS_OUTLINE, TEXT_START } from '@/mivora-ui/text';
 
 import { complaintLink } from '../_utils/detailRules';
 
@@ -157,7 +158,7 @@ export function FeedbackSheet({
             <View style={styles.box}>
               <BottomSheetTextInput
                 testID="feedback-text"
-                style={styles.input}
+                style={[styles.input, TEXT_START, NO_FOCUS_OUTLINE]}
                 multiline
                 value={text}
                 maxLength={REPORT_TEXT_MAX}

@@ -5,6 +5,8 @@ import { Pressable, StyleSheet } from 'react-native';
 import { saveToCloudAnimation } from './saveToCloudAnimation';
 
 const SIZE = 18;
+// The web player sizes its canvas by this style alone.
+const WEB_ICON = { width: SIZE, height: SIZE };
 
 export type SaveToCloudActionProps = {
   itemId: string;
@@ -52,6 +54,7 @@ function SaveToCloudActionComponent({
         loop={false}
         onAnimationFinish={onPlayEnd}
         style={styles.icon}
+        webStyle={WEB_ICON}
       />
     );
   }
@@ -72,6 +75,7 @@ function SaveToCloudActionComponent({
         loop={false}
         progress={0}
         style={styles.icon}
+        webStyle={WEB_ICON}
       />
     </Pressable>
   );
