@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui/icon';
+import { NO_FOCUS_OUTLINE } from '@/mivora-ui/text';
 
 export type SearchBarHandle = { blur: () => void };
 
@@ -96,6 +97,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   input: {
+    ...NO_FOCUS_OUTLINE,
     flex: 1,
     paddingVertical: 0,
     fontFamily: 'BeVietnamPro-Regular',
