@@ -107,15 +107,18 @@ export function useFeedFirstPage({
 
   return {
     list,
-    status,
-    posts: pagination.posts,
-    hasMore: pagination.hasMore,
-    isRefreshing: pagination.isRefreshing,
-    exposureViewabilityConfig,
-    onViewableItemsChanged,
+    /** What the feed list shows, for the caller to spread into it. */
+    listProps: {
+      status,
+      posts: pagination.posts,
+      hasMore: pagination.hasMore,
+      isRefreshing: pagination.isRefreshing,
+      exposureViewabilityConfig,
+      onViewableItemsChanged,
+      onRetry: retry,
+    },
     start,
     showEmpty,
-    retry,
     onPullRefresh,
     onLoadMore,
   };

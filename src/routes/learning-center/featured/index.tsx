@@ -56,20 +56,7 @@ export default function FeaturedPage() {
     );
   }, []);
 
-  const {
-    list,
-    status,
-    posts,
-    hasMore,
-    isRefreshing,
-    exposureViewabilityConfig,
-    onViewableItemsChanged,
-    start,
-    showEmpty,
-    retry,
-    onPullRefresh,
-    onLoadMore,
-  } = useFeedFirstPage({
+  const { list, listProps, start, showEmpty, onPullRefresh, onLoadMore } = useFeedFirstPage({
     pageName: FEED_PAGE_NAMES.FEATURED,
     pageSize: FEATURED_PAGE_SIZE,
     fetchData,
@@ -107,16 +94,10 @@ export default function FeaturedPage() {
       <View style={styles.body}>
         <PostFeedList
           ref={list}
-          posts={posts}
-          status={status}
+          {...listProps}
           pageName={FEED_PAGE_NAMES.FEATURED}
-          hasMore={hasMore}
-          isRefreshing={isRefreshing}
-          exposureViewabilityConfig={exposureViewabilityConfig}
-          onViewableItemsChanged={onViewableItemsChanged}
           onRefresh={pullRefresh}
           onLoadMore={onLoadMore}
-          onRetry={retry}
           footerMode={footerMode}
           onViewMore={viewMore}
           emptyTip={t('learningCenter.home.emptyTip')}

@@ -7,9 +7,11 @@ import {
   type LearningCenterScript,
   sampleLearningCenterData,
 } from '@test/fakes/learningCenter';
+import { recordTrackEvents } from '@test/setup/trackEvents';
 import { nextTurn, untilPasses } from '@test/setup/until';
 
 type Loaded = {
+  sent: ReturnType<typeof recordTrackEvents>;
   React: typeof import('react');
   rtl: typeof import('@testing-library/react-native/pure');
   LearningProviders: typeof import('@test/setup/learningCenter').LearningProviders;
@@ -18,7 +20,6 @@ type Loaded = {
 
 const mockRoute = { params: {} as Record<string, string> };
 const mockNavigate = jest.fn();
-const mockTrack = jest.fn();
 
 const setup = setUpSignedBackend<Loaded>(
   () => {
@@ -28,14 +29,9 @@ const setup = setUpSignedBackend<Loaded>(
       router: { push: jest.fn() },
     }));
     jest.doMock('@/core/navigation/smartNavigate', () => ({ smartNavigate: mockNavigate }));
-    jest.doMock('@/core/analytics/track', () => ({
-      ...jest.requireActual('@/core/analytics/track'),
-      sendTrackEvent: (payload: unknown) => {
-        mockTrack(payload);
-        return Promise.resolve();
-      },
-    }));
+    const sent = recordTrackEvents();
     return {
+      sent,
       React: require('react'),
       rtl: require('@testing-library/react-native/pure'),
       LearningProviders: require('@test/setup/learningCenter').LearningProviders,
@@ -52,7 +48,6 @@ beforeEach(() => {
   script = createLearningCenterScript(sampleLearningCenterData(100));
   installLearningCenterRoutes(setup.backend(), script);
   mockNavigate.mockClear();
-  mockTrack.mockClear();
 });
 afterEach(() => l().rtl.cleanup());
 
@@ -64,10 +59,7 @@ const cards = () => screen().queryAllByTestId(/^post-card-\d+$/);
 const listed = () => (screen().queryByTestId('post-feed-list')?.props.data ?? []) as unknown[];
 const list = () => screen().getByTestId('post-feed-list');
 const endReached = () => l().rtl.act(() => list().props.onEndReached());
-const pageViews = () =>
-  mockTrack.mock.calls
-    .map(([e]) => e as { event: string; data: Record<string, string> })
-    .filter((e) => e.event === 'UM_Event_PageView');
+const pageViews = () => l().sent.events('UM_Event_PageView');
 
 function open(params: Record<string, string>) {
   const { React, rtl, LearningProviders, FeaturedPage } = l();

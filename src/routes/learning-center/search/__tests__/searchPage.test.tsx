@@ -8,9 +8,11 @@ import {
   type LearningCenterScript,
   sampleLearningCenterData,
 } from '@test/fakes/learningCenter';
+import { recordTrackEvents } from '@test/setup/trackEvents';
 import { nextTurn, untilPasses } from '@test/setup/until';
 
 type Loaded = {
+  sent: ReturnType<typeof recordTrackEvents>;
   React: typeof import('react');
   rtl: typeof import('@testing-library/react-native/pure');
   LearningProviders: typeof import('@test/setup/learningCenter').LearningProviders;
@@ -24,8 +26,6 @@ type FocusListener = (focused: boolean) => void;
 // The screen's focus, driven by the tests: `useFocusEffect` runs its effect while focused.
 const mockScreen = { focused: true, listeners: new Set<FocusListener>() };
 const mockRoute = { params: {} as Record<string, string>, push: jest.fn() };
-// Analytics as the page hands them over, in call order (the hand-over to the host is core's).
-const mockTrack = jest.fn();
 
 function setFocused(focused: boolean) {
   mockScreen.focused = focused;
@@ -35,13 +35,6 @@ function setFocused(focused: boolean) {
 const setup = setUpSignedBackend<Loaded>(
   () => {
     jest.doMock('@shopify/flash-list', () => require('@test/fakes/flashList'));
-    jest.doMock('@/core/analytics/track', () => ({
-      ...jest.requireActual('@/core/analytics/track'),
-      sendTrackEvent: (payload: unknown) => {
-        mockTrack(payload);
-        return Promise.resolve();
-      },
-    }));
     jest.doMock('expo-router', () => ({
       useLocalSearchParams: () => mockRoute.params,
       router: { push: mockRoute.push },
@@ -62,7 +55,9 @@ const setup = setUpSignedBackend<Loaded>(
         }, [effect]);
       },
     }));
+    const sent = recordTrackEvents();
     return {
+      sent,
       React: require('react'),
       rtl: require('@testing-library/react-native/pure'),
       LearningProviders: require('@test/setup/learningCenter').LearningProviders,
@@ -81,7 +76,6 @@ beforeEach(async () => {
   installLearningCenterRoutes(setup.backend(), script);
   mockRoute.params = {};
   mockRoute.push.mockClear();
-  mockTrack.mockClear();
   mockScreen.focused = true;
   mockScreen.listeners.clear();
   const store = l().useSearchHistoryStore;
@@ -100,9 +94,7 @@ const type = (text: string) => l().rtl.fireEvent.changeText(input(), text);
 const press = (testId: string) => l().rtl.fireEvent.press(screen().getByTestId(testId));
 const submitKey = () => l().rtl.fireEvent(input(), 'submitEditing');
 
-type Event = { event: string; data: Record<string, string> };
-const events = (name?: string) =>
-  mockTrack.mock.calls.map(([e]) => e as Event).filter((e) => name === undefined || e.event === name);
+const events = (name?: string) => l().sent.events(name);
 const searchEvents = () =>
   events().filter((e) => e.event.startsWith('UM_Event_Search') || e.event === 'UM_Event_PageView');
 const historyRows = () =>

@@ -26,19 +26,7 @@ export function SearchResults({ query, traceId, keywordType }: SearchResultsProp
     return searchPosts({ ...request, keywords });
   }, []);
 
-  const {
-    list,
-    status,
-    posts,
-    hasMore,
-    isRefreshing,
-    exposureViewabilityConfig,
-    onViewableItemsChanged,
-    start,
-    retry,
-    onPullRefresh,
-    onLoadMore,
-  } = useFeedFirstPage({
+  const { list, listProps, start, onPullRefresh, onLoadMore } = useFeedFirstPage({
     pageName: FEED_PAGE_NAMES.SEARCH_RESULTS,
     pageSize: SEARCH_PAGE_SIZE,
     fetchData,
@@ -57,16 +45,10 @@ export function SearchResults({ query, traceId, keywordType }: SearchResultsProp
   return (
     <PostFeedList
       ref={list}
-      posts={posts}
-      status={status}
+      {...listProps}
       pageName={FEED_PAGE_NAMES.SEARCH_RESULTS}
-      hasMore={hasMore}
-      isRefreshing={isRefreshing}
-      exposureViewabilityConfig={exposureViewabilityConfig}
-      onViewableItemsChanged={onViewableItemsChanged}
       onRefresh={onPullRefresh}
       onLoadMore={onLoadMore}
-      onRetry={retry}
       footerMode="infinite"
       emptyTip={t('learningCenter.search.noResults')}
       keyboardDismissMode="on-drag"
