@@ -227,22 +227,23 @@ describe('a search', () => {
     expect(calls('/post/search')[1]).toEqual({ keywords: 'notes', page: 1, size: 5, index: 5 });
   });
 
-  it('a failed first page shows the retry screen and reports it; retry reports nothing more', async () => {
-    script.failNext('/post/search', { code: 'E5', msg: 'Service busy' });
+  it.each<[string, { code: string; msg: string } | 'transport', string[]]>([
+    ['a business failure', { code: 'E5', msg: 'Service busy' }, ['api_error']],
+    ['a transport failure', 'transport', ['api_error']],
+    ['a login demand', { code: '-10003', msg: 'login' }, []],
+  ])('%s: the retry screen and its report; retry reports nothing more', async (_name, failure, reported) => {
+    script.failNext('/post/search', failure);
     open();
     type('notes');
     submitKey();
     await until(() => expect(screen().getByText('Tap to retry')).toBeTruthy());
-    await until(() => expect(events('UM_Event_SearchFail')).toHaveLength(1));
-    expect(events('UM_Event_SearchFail')[0].data).toMatchObject({
-      UM_Key_Result: 'api_error',
-      UM_Key_SearchKeyword: 'notes',
-    });
+    expect(events('UM_Event_SearchFail').map((e) => e.data.UM_Key_Result)).toEqual(reported);
+    for (const e of events('UM_Event_SearchFail')) expect(e.data.UM_Key_SearchKeyword).toBe('notes');
     l().rtl.fireEvent.press(screen().getByText('Tap to retry'));
     await until(() => expect(screen().getAllByTestId(/^post-card-\d+$/)).toHaveLength(5));
     expect(calls('/post/search')).toHaveLength(2);
     expect(events('UM_Event_SearchSuc')).toEqual([]);
-    expect(events('UM_Event_SearchFail')).toHaveLength(1);
+    expect(events('UM_Event_SearchFail')).toHaveLength(reported.length);
   });
 
   it('typing leaves the results at once', async () => {
