@@ -13,10 +13,10 @@ export function HostHeader({ title, subtitle, top }: { title: string; subtitle: 
   );
 }
 
-export function HostCard({ title, hint, children }: { title: string; hint?: string; children?: ReactNode }) {
+export function HostCard({ title, hint, children }: { title?: string; hint?: string; children?: ReactNode }) {
   return (
     <View style={styles.card}>
-      <Text style={styles.cardTitle}>{title}</Text>
+      {title ? <Text style={styles.cardTitle}>{title}</Text> : null}
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
       {children}
     </View>
