@@ -9,6 +9,9 @@ import { resolveCustomMarkdownStyles } from '@/mivora-ui/markdown-pro/customStyl
 import { buildMockMarkdownConversation } from '../_chatbot-sse/mockMarkdownConversation';
 import { DEMO_CONTENT_CLASS, DEMO_CUSTOM_STYLES } from '../_markdown-pro/samples';
 
+// The first load of the chat's components and the Markdown stack takes a while on a cold cache.
+const LOAD_TIMEOUT_MS = 90000;
+
 jest.mock('@/core/config/buildManifest', () => require('@test/fakes/buildManifest'));
 
 describe('buildMockMarkdownConversation', () => {
@@ -96,7 +99,7 @@ describe('MarkdownProDevPage', () => {
         return React.createElement(PortalHost, null, React.createElement(ToastProvider, null, element));
       },
     );
-  });
+  }, LOAD_TIMEOUT_MS);
   afterEach(() => {
     page.cleanup();
     jest.useRealTimers();
