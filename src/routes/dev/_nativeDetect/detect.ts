@@ -1,16 +1,14 @@
-// What the availability checks of the developer pages share: the native module lookup, the
-// build manifest's version of a package and the platform names their texts carry. Each page
-// keeps its own optional require in a try block, the form the bundler leaves unresolved when
-// the package is missing.
+// What the availability checks of the developer pages share: the native module lookup and the
+// build manifest's version of a package. Each page keeps its own optional require in a try
+// block, the form the bundler leaves unresolved when the package is missing.
 import { NativeModules, TurboModuleRegistry } from 'react-native';
 
 import { buildManifest } from '@/core/config/buildManifest';
 
-export const MANIFEST_FILE = 'package.json';
-export const NATIVE_REGISTRY = 'NativeModules';
-export const SCRIPT_LANGUAGE = 'JS';
-export const LOAD_OPERATION = 'require';
-export const UI_PLATFORM = 'RN';
+import { MANIFEST_FILE } from './names';
+
+export { LOAD_OPERATION, MANIFEST_FILE, NATIVE_REGISTRY, SCRIPT_LANGUAGE, UI_PLATFORM } from './names';
+
 export const UNREADABLE_MANIFEST = `(无法读取 ${MANIFEST_FILE})`;
 
 /** The two places a native module registers: the bridge's table and the new architecture's. */

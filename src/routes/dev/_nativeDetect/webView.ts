@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { findNativeModule, readPackageVersion } from './detect';
+import { WEBVIEW_NATIVE_MODULE_NAME, WEBVIEW_PACKAGE_NAME } from './names';
 
-export const WEBVIEW_PACKAGE_NAME = 'react-native-webview';
-export const WEBVIEW_NATIVE_MODULE_NAME = 'RNCWebViewModule';
+export { WEBVIEW_NATIVE_MODULE_NAME, WEBVIEW_PACKAGE_NAME } from './names';
 
 export type WebViewComponent = ComponentType<Record<string, unknown>>;
 

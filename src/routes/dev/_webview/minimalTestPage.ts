@@ -1,5 +1,4 @@
-import { UI_PLATFORM } from '../_nativeDetect/detect';
-import { WEBVIEW_PACKAGE_NAME } from '../_nativeDetect/webView';
+import { UI_PLATFORM, WEBVIEW_PACKAGE_NAME } from '../_nativeDetect/names';
 
 export const INJECT_OPERATION = 'injectJavaScript';
 
