@@ -81,6 +81,8 @@ describe('the android production bundle', { timeout: 300000 }, () => {
     'FontDebugPage',
     'ChatbotSSEDevPage',
     'TTSDebugPage',
+    'NativeModulePage',
+    'WebViewDetectPage',
   ]) {
     it(`leaves out the developer page ${page}`, () => {
       assert.equal(bundle.includes(page), false, `${page} is in the bundle`);

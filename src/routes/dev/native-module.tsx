@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 14 },
   infoRow: { flexDirection: 'row', gap: 8 },
   infoLabel: { fontSize: 13, fontWeight: '600', color: '#374151' },
-  infoValue: { flex: 1, fontSize: 13, color: '#111827' },
+  infoValue: { flexShrink: 1, fontSize: 13, color: '#111827' },
   image: { width: '100%', height: 180, borderRadius: 10, backgroundColor: '#E5E7EB' },
   imagePlaceholder: {
     height: 180,
