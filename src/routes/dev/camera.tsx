@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
-import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Alert, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/hooks/useTranslation';
 
+import { DevButton } from './_components/DevButton';
 import { DevBackButton, DevCard, DevScrollPage } from './_components/DevPageParts';
 
 function failureText(error: unknown): string {
@@ -45,13 +46,7 @@ export default function DevCameraPage() {
         <Text style={styles.subtitle}>调用系统相机拍照并预览</Text>
       </View>
       <DevCard title="📷 拍照">
-        <Pressable
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          onPress={() => void capture()}
-        >
-          <Text style={styles.buttonText}>打开相机</Text>
-        </Pressable>
+        <DevButton label="打开相机" onPress={() => void capture()} />
       </DevCard>
       <DevCard title="预览">
         {photoUri ? (
@@ -76,15 +71,6 @@ export default function DevCameraPage() {
 const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: '800', color: '#111827' },
   subtitle: { fontSize: 14, color: '#6B7280', marginTop: 4 },
-  button: {
-    height: 44,
-    borderRadius: 10,
-    backgroundColor: '#1673FF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
   preview: { gap: 8 },
   photo: { width: '100%', aspectRatio: 1, borderRadius: 12 },
   uriLabel: { fontSize: 12, fontWeight: '700', color: '#6B7280' },

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DEV_SAMPLE_DOCUMENT_URLS, type DevSampleDocumentId } from '@/core/config/devSamples';
 import { useDocsPreview, type DocsPreviewRequest } from '@/hooks/preview';
 
-import { DetectPage } from './_nativeDetect/DetectParts';
+import { DevButton } from './_components/DevButton';
+import { NavScrollPage } from './_nativeDetect/DetectParts';
 
 const INFO_TEXT =
   '点击下方按钮可分别使用 Google Docs / Microsoft Office Online 打开同一份公网文档， 用于对比不同文档类型的预览效果。';
@@ -43,7 +44,7 @@ export function sampleButtons({ id, name, url }: Sample): SampleButton[] {
 export default function DocsPreviewDevPage() {
   const preview = useDocsPreview();
   return (
-    <DetectPage title="文档预览测试">
+    <NavScrollPage title="文档预览测试">
       <View style={styles.info}>
         <Text style={styles.infoText}>{INFO_TEXT}</Text>
       </View>
@@ -55,19 +56,12 @@ export default function DocsPreviewDevPage() {
           </Text>
           <View style={styles.buttons}>
             {sampleButtons(sample).map(({ label, request }) => (
-              <Pressable
-                key={label}
-                accessibilityRole="button"
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-                onPress={() => preview.show(request)}
-              >
-                <Text style={styles.buttonText}>{label}</Text>
-              </Pressable>
+              <DevButton key={label} label={label} grow onPress={() => preview.show(request)} />
             ))}
           </View>
         </View>
       ))}
-    </DetectPage>
+    </NavScrollPage>
   );
 }
 
@@ -78,14 +72,4 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '700', color: '#111827' },
   url: { fontSize: 12, color: '#9CA3AF' },
   buttons: { flexDirection: 'row', gap: 10 },
-  button: {
-    flex: 1,
-    height: 38,
-    borderRadius: 8,
-    backgroundColor: '#1673FF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { DetectPage, InfoCard, NoteText, STATUS_COLORS, StatusLine } from './_nativeDetect/DetectParts';
+import { NavScrollPage, InfoCard, NoteText, STATUS_COLORS, StatusLine } from './_nativeDetect/DetectParts';
 import {
   findNativeModule,
   LOAD_OPERATION,
@@ -75,7 +75,7 @@ export default function FileViewerDetectPage() {
     scriptLoadable === null ? '—' : scriptLoadable ? `✅ 可加载（${LOAD_OPERATION} 成功）` : '❌ 无法加载';
 
   return (
-    <DetectPage title="File Viewer 检测">
+    <NavScrollPage title="File Viewer 检测">
       <InfoCard label="依赖名" value={FILE_VIEWER_PACKAGE_NAME} />
       <InfoCard label={`${MANIFEST_FILE} 版本`} value={manifestVersion || '—'} />
       <InfoCard label={`${SCRIPT_LANGUAGE} 层`} value={scriptText} />
@@ -86,7 +86,7 @@ export default function FileViewerDetectPage() {
       {status === 'available' ? (
         <Text style={styles.hint}>可在学习中心详情等场景通过 openAttachment 使用该库打开附件。</Text>
       ) : null}
-    </DetectPage>
+    </NavScrollPage>
   );
 }
 

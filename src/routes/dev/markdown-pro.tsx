@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { MvMarkdownPro } from '@/mivora-ui/markdown-pro';
 
+import { DevButton } from './_components/DevButton';
 import { DevCard, DevCode, DevScrollPage } from './_components/DevPageParts';
 import { AssistantSurface, DevAssistantMarkdown, DevUserBubble } from './_markdown-pro/DevBubbles';
 import { DEMO_CONTENT_CLASS, DEMO_CUSTOM_STYLES, STATIC_MARKDOWN_SAMPLE } from './_markdown-pro/samples';
@@ -29,8 +30,8 @@ export default function MarkdownProDevPage() {
 
       <DevCard title="流式对话预览">
         <View style={styles.buttons}>
-          <DemoButton label="运行 Mock 对话" primary onPress={run} />
-          <DemoButton label="清空预览" onPress={clear} />
+          <DevButton label="运行 Mock 对话" grow onPress={run} />
+          <DevButton label="清空预览" variant="plain" grow onPress={clear} />
         </View>
         <View style={styles.chat}>
           {content ? <DevUserBubble content={content} /> : null}
@@ -62,42 +63,10 @@ export default function MarkdownProDevPage() {
   );
 }
 
-function DemoButton({
-  label,
-  primary = false,
-  onPress,
-}: {
-  label: string;
-  primary?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, primary && styles.primary, pressed && styles.pressed]}
-    >
-      <Text style={[styles.buttonText, primary && styles.primaryText]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: '800', color: '#111827' },
   subtitle: { fontSize: 13, lineHeight: 19, color: '#6B7280', marginTop: 4 },
   buttons: { flexDirection: 'row', gap: 10 },
-  button: {
-    flex: 1,
-    height: 40,
-    borderRadius: 10,
-    backgroundColor: '#F3F4F6',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  primary: { backgroundColor: '#1673FF' },
-  pressed: { opacity: 0.85 },
-  buttonText: { fontSize: 14, fontWeight: '600', color: '#374151' },
-  primaryText: { color: '#FFFFFF' },
   chat: { backgroundColor: '#F3F4F6', borderRadius: 12, padding: 12, gap: 10 },
   hint: { fontSize: 13, lineHeight: 19, color: '#9CA3AF' },
 });

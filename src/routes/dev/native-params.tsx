@@ -1,11 +1,11 @@
-import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '@/core/logger';
 import { callNativeMethod, getNativeInitialParams, type NativeLaunchParams } from '@/core/native';
 
+import { DevBackButton } from './_components/DevPageParts';
 import { HostCard, HostHeader } from './_hostPages/HostParts';
 import { callHostMethodDirectly, pickTextParams } from './_hostPages/launchParams';
 import { NativeEventLogSection, ParamList, SectionHeader } from './_hostPages/ParamsParts';
@@ -124,9 +124,7 @@ export default function NativeParamsPage() {
 
         <NativeEventLogSection />
 
-        <Pressable accessibilityRole="button" style={styles.back} onPress={() => router.back()}>
-          <Text style={styles.backText}>返回</Text>
-        </Pressable>
+        <DevBackButton label="返回" />
       </View>
     </ScrollView>
   );
@@ -139,12 +137,4 @@ const styles = StyleSheet.create({
   errorTitle: { fontSize: 13, fontWeight: '700', color: '#DC2626' },
   errorText: { fontSize: 12, color: '#B91C1C' },
   hint: { fontSize: 13, color: '#9CA3AF' },
-  back: {
-    height: 46,
-    borderRadius: 12,
-    backgroundColor: '#111827',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

@@ -1,8 +1,9 @@
 import { createElement, forwardRef, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { logLine } from './_components/clock';
-import { DetectPage, InfoCard, NoteText, STATUS_COLORS, StatusLine } from './_nativeDetect/DetectParts';
+import { DevButton } from './_components/DevButton';
+import { NavScrollPage, InfoCard, NoteText, STATUS_COLORS, StatusLine } from './_nativeDetect/DetectParts';
 import { LOAD_OPERATION, MANIFEST_FILE, NATIVE_REGISTRY, SCRIPT_LANGUAGE } from './_nativeDetect/detect';
 import {
   getWebViewComponent,
@@ -115,7 +116,7 @@ export default function WebViewDetectPage() {
   const available = detection.status === 'available';
 
   return (
-    <DetectPage title="WebView 检测">
+    <NavScrollPage title="WebView 检测">
       <InfoCard
         label="页面用途"
         value={`同时检测 ${WEBVIEW_PACKAGE_NAME} 的 ${SCRIPT_LANGUAGE} 引入、原生模块链接情况，并实际渲染一段最小 HTML 验证 load 与 postMessage 链路。`}
@@ -144,12 +145,8 @@ export default function WebViewDetectPage() {
         {lastMessage ? <NoteText text={lastMessage} /> : null}
       </InfoCard>
       <View style={styles.buttons}>
-        <ActionButton
-          label="重新检测"
-          onPress={() => runDetection('手动刷新检测并重载 WebView')}
-          disabled={false}
-        />
-        <ActionButton label="注入测试消息" onPress={inject} disabled={!hasWebView} />
+        <DevButton label="重新检测" grow onPress={() => runDetection('手动刷新检测并重载 WebView')} />
+        <DevButton label="注入测试消息" grow onPress={inject} disabled={!hasWebView} />
       </View>
       <InfoCard label="WebView 实际渲染区域">
         {hasWebView ? (
@@ -194,46 +191,13 @@ export default function WebViewDetectPage() {
           ))
         )}
       </View>
-    </DetectPage>
-  );
-}
-
-function ActionButton({
-  label,
-  onPress,
-  disabled,
-}: {
-  label: string;
-  onPress: () => void;
-  disabled: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, disabled && styles.disabled, pressed && styles.pressed]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+    </NavScrollPage>
   );
 }
 
 const styles = StyleSheet.create({
   runText: { fontSize: 15, color: '#111827' },
   buttons: { flexDirection: 'row', gap: 10 },
-  button: {
-    flex: 1,
-    height: 42,
-    borderRadius: 10,
-    backgroundColor: '#1673FF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  disabled: { backgroundColor: '#D1D5DB' },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
   webBox: {
     height: 320,
     borderRadius: 12,

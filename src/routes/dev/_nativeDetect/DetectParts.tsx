@@ -8,7 +8,7 @@ import { MvNavBar } from '@/mivora-ui/navbar';
 export const STATUS_COLORS = { checking: '#FFA500', available: '#22C55E', unavailable: '#EF4444' } as const;
 
 /** The kit's nav bar (title at the left, back icon) over a scrolling column clear of the bottom inset. */
-export function DetectPage({ title, children }: { title: string; children?: ReactNode }) {
+export function NavScrollPage({ title, children }: { title: string; children?: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
