@@ -9,6 +9,7 @@
 const fs = require('fs');
 const path = require('path');
 const { loadTs } = require('./loadTs');
+const { attachLiveSocketStandIn } = require('./recording-stand-ins');
 
 const ROOT = path.resolve(__dirname, '..');
 const STATE_FILE = path.join(ROOT, '.preview-standin.json');
@@ -76,6 +77,8 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     installContentRoutes(backend, { cover: '/preview-media/question-photo.png' });
   };
   install();
+  // The live recording's socket answers on the same port, so the recording page works too.
+  const liveSocket = await attachLiveSocketStandIn({ server: backend.httpServer });
   const { startStatusService, startStreamTestServer } = loadTs(
     path.join(ROOT, 'test/fakes/streamTestServer.ts'),
   );
@@ -106,6 +109,8 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     get transcription() {
       return transcription;
     },
+    /** The live recording socket stand-in (its `sockets`, `dropSockets()`). */
+    liveSocket,
     /** The learning-center script now installed (its `calls` per path, its tables). */
     get learningCenter() {
       return learningCenter;
@@ -122,6 +127,7 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     /** The build settings that point the web export at this stand-in. */
     buildEnv: {
       EXPO_PUBLIC_API_BASE_URL: backend.url,
+      EXPO_PUBLIC_WS_API_BASE_URL: liveSocket.url,
       // The environment switch's presets: the stand-in plays the production backend (the preset
       // in use), and the test environment is the stream test endpoint the stream pages post to.
       EXPO_PUBLIC_API_PROD_BASE_URL: backend.url,
@@ -135,6 +141,7 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
       await streamTest.close();
       await statusService.close();
       await sampleFiles.close();
+      await liveSocket.close();
       await backend.close();
     },
   };

@@ -3,11 +3,15 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { hostCalls, screenshot, setUpPreview } = require('./harness');
+const { allowPageProblems, hostCalls, screenshot, setUpPreview } = require('./harness');
 
 const TIMEOUT = 20000;
 
 const preview = setUpPreview();
+
+// The crash page throws a render error on purpose (its local boundary's fallback shows at once),
+// and React writes each error a boundary catches to the console.
+const CRASH_PAGE_RENDER_ERROR = /console error: Error: 测试渲染错误222/;
 
 /**
  * Opens `query` with nothing leaving the machine: the network library's reachability probe is
@@ -81,6 +85,7 @@ describe('developer tool pages in the browser', { timeout: 300000 }, () => {
   });
 
   it('the crash page shows the local fallback at once and the render error gives way to the fatal screen', async () => {
+    allowPageProblems(CRASH_PAGE_RENDER_ERROR);
     const { page, errors } = await open('?route=/dev/crash-monitor&launchId=d2', 'mv-navbar');
     await page.getByText('组件出错了').waitFor({ timeout: TIMEOUT });
     // A development build starts with monitoring off.
@@ -193,6 +198,7 @@ describe('developer tool pages in the browser', { timeout: 300000 }, () => {
   });
 
   it('draws each page in Arabic', async () => {
+    allowPageProblems(CRASH_PAGE_RENDER_ERROR);
     for (const [route, testId, settled, name] of [
       ['/dev/nav-effects', 'nav-section-presentation', '导航效果大全', 'dev-nav-effects-ar'],
       ['/dev/crash-monitor', 'mv-navbar', '组件出错了', 'dev-crash-monitor-ar'],

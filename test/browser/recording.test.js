@@ -4,7 +4,7 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { hostCalls, screenshot } = require('./harness');
+const { hostCalls, screenshot, trianglePointing } = require('./harness');
 const { openWithMicrophone, setUpRecordingPreview } = require('./recordingPreview');
 
 const TIMEOUT = 20000;
@@ -84,6 +84,22 @@ describe('live recording in the browser', { timeout: 240000 }, () => {
     assert.deepEqual(leaves, ['AbnormalQuit', 'ActiveComplete']);
     assert.deepEqual(lastSocket().control.at(-1), '{"isPaused":false}');
     assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('in Arabic the resume triangle points right, as in every language', async () => {
+    const { page, byId } = await openRecording('ar');
+    await page.waitForFunction(
+      () => (window.__mivoraHost?.calls ?? []).some((c) => c.method === 'updateRecordingStatus'),
+      null,
+      { timeout: TIMEOUT },
+    );
+    await byId('recording-toggle').click();
+    await byId('recording-toggle')
+      .and(page.getByRole('button', { name: 'play' }))
+      .waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'recording-paused-ar');
+    assert.equal(await trianglePointing(byId('recording-toggle')), 'right');
     await page.context().close();
   });
 

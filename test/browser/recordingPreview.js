@@ -8,11 +8,10 @@
 const path = require('path');
 const { after, before } = require('node:test');
 const forge = require('node-forge');
-const { chromium } = require('playwright-core');
 
 const { buildWeb, startStaticServer } = require('../../scripts/preview');
 const { startRecordingStandIns } = require('../../scripts/recording-stand-ins');
-const { findChromium, launchArgs } = require('./harness');
+const { FAKE_MICROPHONE_ARGS, launchBrowser } = require('./harness');
 
 // The stand-ins' addresses are build settings, so this export is its own.
 const OUT_DIR = path.resolve(__dirname, '../../dist-web-recording');
@@ -35,17 +34,7 @@ function setUpRecordingPreview() {
       EXPO_PUBLIC_RSA_WS_PUBLIC_KEY: key,
     });
     preview.server = await startStaticServer({ root: OUT_DIR, port: 0 });
-    preview.browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        ...launchArgs(),
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        // The recorder's audio context starts without a tap, as the host's page would.
-        '--autoplay-policy=no-user-gesture-required',
-      ],
-    });
+    preview.browser = await launchBrowser(FAKE_MICROPHONE_ARGS);
   });
   after(async () => {
     await preview.browser?.close();

@@ -113,6 +113,8 @@ export type ReceivedRequest = {
 
 export type FakeBackend = {
   url: string;
+  /** The HTTP server itself, for a socket stand-in that answers upgrades on the same port. */
+  httpServer: http.Server;
   requests: ReceivedRequest[];
   route: (method: string, path: string, answer: Answer | RouteHandler, options?: RouteOptions) => void;
   /** A route for every path the pattern matches (ids inside paths); exact routes win. */
@@ -311,6 +313,7 @@ export async function startFakeBackend(
 
   return {
     url: `http://127.0.0.1:${port}`,
+    httpServer: server,
     requests,
     route: (method, path, answer, routeOptions = {}) => {
       routes.set(`${method.toUpperCase()} ${path}`, { answer, options: routeOptions });
