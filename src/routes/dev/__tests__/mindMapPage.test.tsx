@@ -130,7 +130,12 @@ describe('MindMapDevPage', () => {
   let page: RenderedDevPage;
   let webViews: typeof import('@test/fakes/webView').fakeWebViews;
 
-  beforeEach(() => {
+  const until = async (check: () => void) => {
+    const { untilPasses, nextTurn } = require('@test/setup/until') as typeof import('@test/setup/until');
+    await untilPasses(check, () => page.lib.act(() => nextTurn()));
+  };
+
+  beforeEach(async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     page = renderDevPage(
       () => require('../mind-map').default,
@@ -145,6 +150,8 @@ describe('MindMapDevPage', () => {
         return React.createElement(ImagePreviewProvider, null, element);
       },
     );
+    // The message draws its web view once its page has loaded.
+    await until(() => expect(webViews.last()).toBeDefined());
   }, LOAD_TIMEOUT_MS);
   afterEach(() => {
     page.cleanup();
@@ -152,10 +159,6 @@ describe('MindMapDevPage', () => {
   });
 
   const data = () => JSON.parse(String(page.screen.getByTestId('mind-map-data').props.children));
-  const until = async (check: () => void) => {
-    const { untilPasses, nextTurn } = require('@test/setup/until') as typeof import('@test/setup/until');
-    await untilPasses(check, () => page.lib.act(() => nextTurn()));
-  };
   /** The commands the message has sent its page so far. */
   const commands = () =>
     webViews.injected.map((script) => JSON.parse(/onMessage\((.*)\);\}\}\)\(\);true;$/.exec(script)![1]));
@@ -173,7 +176,6 @@ describe('MindMapDevPage', () => {
       isGenerating: false,
       nodeData: MIND_MAP_PRESETS[0].nodeData,
     });
-    await until(() => expect(webViews.last()).toBeDefined());
     await page.lib.act(async () => {
       webViews
         .last()!
