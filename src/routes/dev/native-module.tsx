@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Env } from '@/core/config/env';
+import { Env, isProd } from '@/core/config/env';
 import { DEV_SAMPLE_IMAGE_URL, DEV_SAMPLE_DOCUMENT_URLS } from '@/core/config/devSamples';
 import {
   isMivoraModuleAvailable,
@@ -15,6 +15,8 @@ import {
   openPreviewDocument,
   sendTrackEvent,
 } from '@/core/native';
+
+import NotFoundScreen from '../+not-found';
 
 import { CallButton, HostCard, HostHeader, PlainInput } from './_hostPages/HostParts';
 import { errorResult, readAnalyticsInput, SUCCESS, type CallResult } from './_hostPages/hostCallResults';
@@ -59,6 +61,12 @@ async function runCall(
 
 /** "/dev/native-module": the host bridge's calls one button each, with what each gave back. */
 export default function NativeModulePage() {
+  // It shows what the host's login hands over; a production build never offers it.
+  if (isProd) return <NotFoundScreen />;
+  return <HostModuleCalls />;
+}
+
+function HostModuleCalls() {
   const insets = useSafeAreaInsets();
   const [available, setAvailable] = useState<boolean | null>(null);
 

@@ -2,8 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isProd } from '@/core/config/env';
 import { log } from '@/core/logger';
 import { callNativeMethod, getNativeInitialParams, type NativeLaunchParams } from '@/core/native';
+
+import NotFoundScreen from '../+not-found';
 
 import { DevBackButton } from './_components/DevPageParts';
 import { HostCard, HostHeader } from './_hostPages/HostParts';
@@ -22,6 +25,12 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 /** "/dev/native-params": the host's launch parameters read both ways, and the host event log. */
 export default function NativeParamsPage() {
+  // It reads the session token the host injects; a production build never offers it.
+  if (isProd) return <NotFoundScreen />;
+  return <LaunchParamsView />;
+}
+
+function LaunchParamsView() {
   const insets = useSafeAreaInsets();
   const [syncSnapshot, setSyncSnapshot] = useState<Snapshot>(() => ({
     params: getNativeInitialParams(),
