@@ -136,7 +136,7 @@ describe('the ways into a search', () => {
       'a history row',
       {},
       () => {
-        l().useSearchHistoryStore.getState().addHistory('Post 3');
+        l().rtl.act(() => l().useSearchHistoryStore.getState().addHistory('Post 3'));
         return until(() => expect(historyRows()).toEqual(['Post 3'])).then(() =>
           press('search-history-Post 3'),
         );
