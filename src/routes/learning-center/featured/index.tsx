@@ -101,7 +101,6 @@ export default function FeaturedPage() {
           footerMode={footerMode}
           onViewMore={viewMore}
           emptyTip={t('learningCenter.home.emptyTip')}
-          firstItemStyle={styles.firstCard}
         />
       </View>
     </View>
@@ -111,5 +110,4 @@ export default function FeaturedPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
-  firstCard: { marginTop: 0 },
 });
