@@ -93,6 +93,8 @@ describe('search and featured sections', { timeout: 180000 }, () => {
 
     await page.getByTestId('search-clear').click();
     await page.getByTestId('search-history-calc').waitFor({ timeout: TIMEOUT });
+    const keyword = await textBox(page.getByTestId('search-history-calc').getByText('calc', { exact: true }));
+    assert.ok(keyword.right > 300, `a Latin keyword stands at the right, by its icon (${keyword.right})`);
     await screenshot(page, 'learning-search-history-ar');
     await page.getByTestId('featured-chip-3').click();
     const title = page.getByTestId('featured-page').getByText('Long reads');

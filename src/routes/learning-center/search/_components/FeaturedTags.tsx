@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 import { getFeaturedSections } from '@/core/api/learningCenter';
 import type { FeaturedSection } from '@/core/types/learningCenter';
 import { useTranslation } from '@/hooks/useTranslation';
+import { TEXT_START } from '@/mivora-ui/text';
 
 import { sendFeaturedClick, sendFeaturedExposure } from '../_utils/searchAnalytics';
 
@@ -102,5 +103,5 @@ const styles = StyleSheet.create({
   },
   icon: { width: 16, height: 16, marginEnd: 4 },
   name: { flexShrink: 1, fontFamily: 'BeVietnamPro-Regular', fontSize: 13, color: '#1D2129' },
-  emptyTip: { fontFamily: 'BeVietnamPro-Regular', fontSize: 13, color: '#86909C' },
+  emptyTip: { ...TEXT_START, fontFamily: 'BeVietnamPro-Regular', fontSize: 13, color: '#86909C' },
 });

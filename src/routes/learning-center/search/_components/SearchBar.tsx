@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui/icon';
-import { NO_FOCUS_OUTLINE } from '@/mivora-ui/text';
+import { NO_FOCUS_OUTLINE, TEXT_START } from '@/mivora-ui/text';
 
 export type SearchBarHandle = { blur: () => void };
 
@@ -98,6 +98,7 @@ const styles = StyleSheet.create({
   },
   input: {
     ...NO_FOCUS_OUTLINE,
+    ...TEXT_START,
     flex: 1,
     paddingVertical: 0,
     fontFamily: 'BeVietnamPro-Regular',

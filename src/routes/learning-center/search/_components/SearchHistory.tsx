@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SearchHistoryEntry } from '@/core/stores/searchHistory';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui/icon';
+import { TEXT_START } from '@/mivora-ui/text';
 
 export type SearchHistoryProps = {
   history: SearchHistoryEntry[];
@@ -91,6 +92,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: 'BeVietnamPro-Medium', fontSize: 15, color: '#1D2129' },
   row: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   keyword: {
+    ...TEXT_START,
     flex: 1,
     marginHorizontal: 8,
     fontFamily: 'BeVietnamPro-Regular',

@@ -3,6 +3,7 @@ import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { MvIcon } from '@/mivora-ui/icon';
+import { TEXT_START } from '@/mivora-ui/text';
 
 import { ROW_HIT_SLOP } from './SearchHistory';
 
@@ -66,6 +67,7 @@ const styles = StyleSheet.create({
   list: { backgroundColor: '#FFFFFF' },
   row: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   keyword: {
+    ...TEXT_START,
     flex: 1,
     marginHorizontal: 8,
     fontFamily: 'BeVietnamPro-Regular',
