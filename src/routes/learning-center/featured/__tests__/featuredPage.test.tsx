@@ -148,8 +148,9 @@ describe('a featured section', () => {
     expect(screen().getByText('View more')).toBeTruthy();
   });
 
-  it('the back icon returns to the learning-center home', () => {
+  it('the back icon returns to the learning-center home', async () => {
     open({ id: '1', title: 'Exam week' });
+    await until(() => expect(cards()).toHaveLength(10));
     l().rtl.fireEvent.press(screen().getByTestId('mv-navbar-left'));
     expect(mockNavigate).toHaveBeenCalledWith('/learning-center');
   });

@@ -115,8 +115,10 @@ function open(params: Record<string, string> = {}) {
 /** Waits until the page has taken the answer of an API call it made (the `n`th, from 0). */
 async function answerTaken(spy: jest.SpyInstance, n: number) {
   await until(() => expect(spy.mock.results.length).toBeGreaterThan(n));
-  await (spy.mock.results[n].value as Promise<unknown>).catch(() => undefined);
-  await l().rtl.act(() => nextTurn());
+  await l().rtl.act(async () => {
+    await (spy.mock.results[n].value as Promise<unknown>).catch(() => undefined);
+    await nextTurn();
+  });
 }
 
 const TRACE_ID = /^[0-9a-f]{16}_[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
