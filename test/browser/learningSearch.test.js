@@ -28,6 +28,10 @@ describe('search and featured sections', { timeout: 180000 }, () => {
     preview.server.standIn.reset();
     const { page, errors } = await openAt(preview, searchPage('en'), 'featured-chip-1', TIMEOUT);
     await page.getByText('Past papers and revision guides for every course').waitFor();
+    // The field takes the focus by itself shortly after the page shows.
+    await page.waitForFunction(() => document.activeElement?.dataset.testid === 'search-input', null, {
+      timeout: TIMEOUT,
+    });
     await screenshot(page, 'learning-search-en');
 
     await page.getByTestId('search-input').pressSequentially('no', { delay: 30 });
