@@ -23,8 +23,9 @@
  * Option pages (school, major, course): `nameLike` filters by name (case ignored), pages of
  * `size` from `page` 0, each page starting `optionOverlap` entries early (overlapping pages).
  * Semesters: the filtered list itself. Materials: `{ content }`, at most `size` entries.
- * Search terms, featured sections, report options, suggestions (the `suggestions` that hold the
- * keyword, case ignored, then the summaries of posts that hold it, at most `size`), user info (what "saveOrUpdate" stored), detail (a post by `postId`, else null),
+ * Search terms, featured sections, report options, suggestions (the `suggestions` texts that hold
+ * the keyword, case ignored, then the summaries of posts that hold it, at most `size`), user info
+ * (what "saveOrUpdate" stored), detail (a post by `postId`, else null),
  * post submit (a new id, the post put first), and the post-file upload calls (presigned
  * addresses on `uploadBase`).
  */
@@ -69,9 +70,9 @@ export type LearningCenterScript = {
   materials: ScriptOption[];
   searchTerms: { name: string }[];
   featuredSections: { id: number; name: string; iconUrl?: string; defaultSearchTerm?: string }[];
-  reportOptions: string[];
   /** Suggestion texts offered before the post summaries that match. */
   suggestions: string[];
+  reportOptions: string[];
   userInfo: { userId: string; school?: ScriptOption; major?: ScriptOption };
   /** How many items each post page repeats from the page before. */
   overlap: number;
@@ -143,8 +144,8 @@ export function createLearningCenterScript(
       | 'materials'
       | 'searchTerms'
       | 'featuredSections'
-      | 'reportOptions'
       | 'suggestions'
+      | 'reportOptions'
     >
   > = {},
 ): LearningCenterScript {
@@ -161,8 +162,8 @@ export function createLearningCenterScript(
     materials: init.materials ?? [],
     searchTerms: init.searchTerms ?? [],
     featuredSections: init.featuredSections ?? [],
-    reportOptions: init.reportOptions ?? [],
     suggestions: init.suggestions ?? [],
+    reportOptions: init.reportOptions ?? [],
     userInfo: { userId: 'u1' },
     overlap: 0,
     optionOverlap: 0,
