@@ -165,30 +165,27 @@ type DeviceEventEmitterLike = {
 type HostGlobals = {
   __turboModuleProxy?: ((name: string) => unknown) | null;
   __rctDeviceEventEmitter?: DeviceEventEmitterLike;
-  __mivoraFakeHost?: InstalledFake | null;
+  __fakeHostState?: { current: InstalledFake | null; dispatcherInstalled: boolean };
 };
 
 const hostGlobals = globalThis as unknown as HostGlobals;
 
 type InstalledFake = { fakeModule: Record<string, unknown>; presence: () => FakeHostPresence };
 
-// Kept on the global: each module registry loads its own copy of this file, and a platform
-// lookup bound in one registry must still find the fake that a copy in another installed.
-const currentFake = (): InstalledFake | null => hostGlobals.__mivoraFakeHost ?? null;
-const setCurrentFake = (fake: InstalledFake | null) => {
-  hostGlobals.__mivoraFakeHost = fake;
-};
-let dispatcherInstalled = false;
+// Kept on the global object: after `jest.resetModules()` this file loads again, while
+// react-native may already hold the proxy an earlier copy installed, so every copy must share
+// the one current fake.
+const state = (hostGlobals.__fakeHostState ??= { current: null, dispatcherInstalled: false });
 
 // One permanent proxy that answers with whichever fake is current, so module registries loaded
 // in earlier tests (which keep the proxy they saw) never hold on to a stale fake.
 function ensureDispatcher(): void {
-  if (dispatcherInstalled) return;
-  dispatcherInstalled = true;
+  if (state.dispatcherInstalled) return;
+  state.dispatcherInstalled = true;
   const previous = hostGlobals.__turboModuleProxy;
   hostGlobals.__turboModuleProxy = (name: string): unknown => {
     if (name !== 'MivoraModule') return previous ? previous(name) : null;
-    const current = currentFake();
+    const current = state.current;
     if (!current) return null;
     switch (current.presence()) {
       case 'present':
@@ -266,7 +263,7 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
 
   const fake: InstalledFake = { fakeModule, presence: () => presence };
   ensureDispatcher();
-  setCurrentFake(fake);
+  state.current = fake;
 
   return {
     module: fakeModule,
@@ -280,13 +277,13 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     emit: (event, payload) => deviceEventEmitter().emit(event, payload),
     listenerCount: (event) => deviceEventEmitter().listenerCount(event),
     uninstall: () => {
-      if (currentFake() === fake) setCurrentFake(null);
+      if (state.current === fake) state.current = null;
     },
   };
 }
 
 export function uninstallFakeHost(): void {
-  setCurrentFake(null);
+  state.current = null;
 }
 
 /** Installs the fake and loads modules in one isolated registry; returns both. */
