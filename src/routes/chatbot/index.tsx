@@ -66,6 +66,7 @@ import { SuggestQuestions, type SuggestQuestionsHandle } from './_components/Sug
 import { getCopyableAssistantText } from './_copy';
 import {
   CATCH_UP_DELAY_MS,
+  decideDragEnd,
   decideScrollEvent,
   DRAG_SETTLE_MS,
   FOCUS_KEYBOARD_SYNC_DELAYS,
@@ -78,7 +79,6 @@ import {
   LIST_VERTICAL_PADDING,
   ROTATION_KEYBOARD_SYNC_DELAYS,
   SCROLL_EVENT_THROTTLE_MS,
-  shouldRefollowAfterDrag,
   TEXT_KEYBOARD_SYNC_DELAYS,
 } from './_chatPageLayoutRules';
 import { ScrollToBottomButton } from './_components/ScrollToBottomButton';
@@ -228,7 +228,6 @@ export default function ChatbotPage() {
   });
   const catchUpTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const metrics = useRef({ contentHeight: 0, viewportHeight: 0, offset: 0 });
   useEffect(() => {
     follow.current.streaming = isStreaming;
   }, [isStreaming]);
@@ -265,16 +264,16 @@ export default function ChatbotPage() {
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      metrics.current = metricsOf(event);
-      const { offset } = metrics.current;
+      const metrics = metricsOf(event);
+      const { offset } = metrics;
       const state = follow.current;
       const scrolledUp = state.lastOffset !== null && offset < state.lastOffset;
       state.lastOffset = offset;
-      if (!hasScrollSize(metrics.current)) return;
+      if (!hasScrollSize(metrics)) return;
       const decision = decideScrollEvent({
         following: state.followBottom,
         scrolledUp,
-        effectiveDistance: getEffectiveDistance(metrics.current),
+        effectiveDistance: getEffectiveDistance(metrics),
         streaming: state.streaming,
       });
       if (decision === 'unfollow') {
@@ -294,7 +293,12 @@ export default function ChatbotPage() {
 
   const endCheck = useCallback(
     (ended: ScrollMetrics) => {
-      if (shouldRefollowAfterDrag(ended)) refollow();
+      const decision = decideDragEnd(follow.current.followBottom, ended);
+      if (decision === 'refollow') refollow();
+      else if (decision === 'unfollow') {
+        follow.current.followBottom = false;
+        setShowScrollToBottom(true);
+      }
     },
     [refollow],
   );
@@ -317,9 +321,7 @@ export default function ChatbotPage() {
     (event: NativeSyntheticEvent<NativeScrollEvent>) => endDrag(metricsOf(event)),
     [endDrag],
   );
-  // A stand-in drag (the web build's wheel or touch) ends where the last scroll event left the list.
-  const onScrollIntentEnd = useCallback(() => endDrag(metrics.current), [endDrag]);
-  const scrollIntent = useScrollIntent(onScrollBegin, onScrollIntentEnd);
+  const scrollIntent = useScrollIntent(onScrollBegin, endDrag);
   const onMomentumScrollEnd = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       clearTimeout(settleTimer.current);
