@@ -1,3 +1,5 @@
+import { until } from '@test/setup/until';
+
 import { runWithConcurrency } from '../concurrency';
 import { getFileType } from '../contentTypes';
 import { bytesOfParts, runFakeProgress } from '../progress';
@@ -97,16 +99,24 @@ describe('worker pool', () => {
   });
 
   it('fails with the first failure while the other workers carry on', async () => {
+    // Each item runs until the test lets it go: part 1 fails while part 2 is still on its way.
+    const release = new Map<number, () => void>();
     const done: number[] = [];
     const run = runWithConcurrency([1, 2, 3, 4], 2, async (n) => {
-      await new Promise((resolve) => setTimeout(resolve, n === 1 ? 1 : 10));
+      await new Promise<void>((resolve) => release.set(n, resolve));
       if (n === 1) throw new Error('part 1 failed');
       done.push(n);
       return n;
     });
+    expect([...release.keys()]).toEqual([1, 2]);
+    release.get(1)!();
     await expect(run).rejects.toThrow('part 1 failed');
-    await new Promise((resolve) => setTimeout(resolve, 40));
-    expect(done.sort()).toEqual([2, 3, 4]);
+    for (const n of [2, 3, 4]) {
+      await until(() => release.has(n), `item ${n} to start`);
+      release.get(n)!();
+    }
+    await until(() => done.length === 3, 'the other items');
+    expect(done).toEqual([2, 3, 4]);
   });
 
   it('with one worker stops at its failure', async () => {

@@ -2,11 +2,7 @@
  * @jest-environment node
  */
 import { fakeFs, randomFileBytes } from '@test/fakes/fileSystem';
-import {
-  startFakeObjectStorage,
-  installLoopbackFetch,
-  type FakeObjectStorage,
-} from '@test/fakes/objectStorage';
+import { setUpUploadStandIns } from '@test/setup/uploads';
 
 import type {
   MultipartResumeSession,
@@ -20,21 +16,7 @@ jest.mock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSy
 const MiB = 1024 * 1024;
 const PART = 5 * MiB;
 
-installLoopbackFetch();
-
-let storage: FakeObjectStorage;
-
-beforeAll(async () => {
-  storage = await startFakeObjectStorage();
-});
-afterAll(async () => {
-  await storage.close();
-  fakeFs.dispose();
-});
-beforeEach(() => {
-  fakeFs.reset();
-  storage.reset();
-});
+const { storage } = setUpUploadStandIns();
 
 /**
  * The presign operations the chat and the learning center hand in, here answered by the
@@ -45,13 +27,13 @@ function liveOperations(key: string) {
   const options: PresignedUploadOptions = {
     getSingleUploadUrl: (fileName, contentType) => {
       calls.single += 1;
-      const url = storage.presignSingle(key);
+      const url = storage().presignSingle(key);
       return { url, publicUrl: url, objectKey: key };
     },
     getMultipartInit: async ({ fileSize }) => {
       calls.init += 1;
       return {
-        uploadId: storage.createMultipart(key),
+        uploadId: storage().createMultipart(key),
         key,
         partSize: PART,
         totalParts: Math.ceil(fileSize / PART),
@@ -59,11 +41,11 @@ function liveOperations(key: string) {
     },
     getMultipartPartUrl: async ({ key: k, uploadId, partNumber }) => {
       calls.partUrls.push(partNumber);
-      return { url: storage.presignPart(k, uploadId, partNumber) };
+      return { url: storage().presignPart(k, uploadId, partNumber) };
     },
     getMultipartComplete: async ({ key: k, uploadId, parts }) => {
       calls.complete.push(parts);
-      return { publicUrl: storage.complete(k, uploadId, parts), objectKey: k };
+      return { publicUrl: storage().complete(k, uploadId, parts), objectKey: k };
     },
   };
   return { options, calls };
@@ -91,10 +73,10 @@ describe('upload of a whole file against object storage', () => {
     const result = await uploadWithProgress(uri, 'lecture.mp4', {}, options);
 
     const url =
-      mode === 'single' ? storage.presignSingle('v/lecture.mp4') : storage.objectUrl('v/lecture.mp4');
+      mode === 'single' ? storage().presignSingle('v/lecture.mp4') : storage().objectUrl('v/lecture.mp4');
     expect(result).toEqual({ success: true, url, objectKey: 'v/lecture.mp4' });
-    expect(Buffer.compare(storage.object('v/lecture.mp4')!, Buffer.from(bytes))).toBe(0);
-    expect(storage.puts.map((put) => put.size)).toEqual(putSizes);
+    expect(Buffer.compare(storage().object('v/lecture.mp4')!, Buffer.from(bytes))).toBe(0);
+    expect(storage().puts.map((put) => put.size)).toEqual(putSizes);
     expect(calls.init).toBe(mode === 'multipart' ? 1 : 0);
     expect(calls.single).toBe(mode === 'single' ? 1 : 0);
   });
@@ -103,7 +85,7 @@ describe('upload of a whole file against object storage', () => {
     const { uri } = pickedFile('Syllabus.PDF', 1000);
     await uploadWithProgress(uri, 'Syllabus.PDF', {}, liveOperations('d/s.pdf').options);
 
-    const [put] = storage.puts;
+    const [put] = storage().puts;
     expect(put.headers['content-type']).toBe('application/pdf');
     expect(Object.keys(put.headers).sort()).toEqual(['connection', 'content-length', 'content-type', 'host']);
   });
@@ -116,7 +98,7 @@ describe('upload of a whole file against object storage', () => {
       {},
       { ...liveOperations('c').options, contentType: 'video/mp4' },
     );
-    expect(storage.puts[0].headers['content-type']).toBe('video/mp4');
+    expect(storage().puts[0].headers['content-type']).toBe('video/mp4');
   });
 
   it('sends parts as octet streams and completes with their quoted ETags in order', async () => {
@@ -125,7 +107,7 @@ describe('upload of a whole file against object storage', () => {
 
     await uploadWithProgress(uri, 'talk.mp3', {}, options);
 
-    expect(storage.puts.map((put) => put.headers['content-type'])).toEqual(
+    expect(storage().puts.map((put) => put.headers['content-type'])).toEqual(
       Array(3).fill('application/octet-stream'),
     );
     expect(calls.partUrls).toEqual([1, 2, 3]);
@@ -143,7 +125,7 @@ describe('upload of a whole file against object storage', () => {
   });
 
   it('a part reply without ETag fails the upload, naming the header, and completes nothing', async () => {
-    storage.etagStyle = 'missing';
+    storage().etagStyle = 'missing';
     const { uri } = pickedFile('e.wav', PART + 10);
     const { options, calls } = liveOperations('e');
 
@@ -157,7 +139,7 @@ describe('upload of a whole file against object storage', () => {
   it.each([['a bare ETag is quoted', 'bare' as const, /^"[0-9a-f]{32}"$/]])(
     '%s',
     async (_label, style, pattern) => {
-      storage.etagStyle = style;
+      storage().etagStyle = style;
       const { uri } = pickedFile('e.wav', PART + 10);
       const sessions: MultipartResumeSession[] = [];
       const { options } = liveOperations('e');
@@ -217,7 +199,7 @@ describe('upload of a whole file against object storage', () => {
 
   it('falls back to the presigned URL when a single step names no public URL or key', async () => {
     const { uri } = pickedFile('n.txt', 5);
-    const url = storage.presignSingle('n');
+    const url = storage().presignSingle('n');
     const result = await uploadWithProgress(
       uri,
       'n.txt',
@@ -247,7 +229,7 @@ describe('progress', () => {
   });
 
   it('of a single PUT starts at 0, climbs while the PUT runs and ends at 100', async () => {
-    storage.delayMs = 300;
+    storage().delayMs = 300;
     const { uri } = pickedFile('s.pdf', 1000);
     const { reports, onProgress } = recordProgress();
 
@@ -290,7 +272,7 @@ describe('progress', () => {
   });
 
   it('of a failed single PUT stops at the failure', async () => {
-    storage.delayMs = 250;
+    storage().delayMs = 250;
     const { uri } = pickedFile('f.pdf', 1000);
     const { reports, onProgress } = recordProgress();
 
@@ -300,7 +282,7 @@ describe('progress', () => {
       'f.pdf',
       {},
       {
-        getSingleUploadUrl: () => ({ url: `${storage.url}/bucket/f` }),
+        getSingleUploadUrl: () => ({ url: `${storage().url}/bucket/f` }),
         onProgress,
       },
     );
@@ -349,7 +331,7 @@ describe('abort and resume of a multipart upload', () => {
       fileSize: 12 * MiB,
       fileModifiedAt: expect.any(Number),
     });
-    expect(storage.partsReceived(session!.uploadId)).toEqual([1, 2]);
+    expect(storage().partsReceived(session!.uploadId)).toEqual([1, 2]);
 
     const { reports, onProgress } = recordProgress();
     const second = await uploadWithProgress(
@@ -369,13 +351,13 @@ describe('abort and resume of a multipart upload', () => {
       objectKey: 'v/course.mp4',
     });
     expect(calls.init).toBe(1);
-    expect(storage.partsReceived(session!.uploadId)).toEqual([1, 2, 3]);
+    expect(storage().partsReceived(session!.uploadId)).toEqual([1, 2, 3]);
     expect(calls.complete).toHaveLength(1);
     expect(calls.complete[0]).toEqual(
       [1, 2, 3].map((PartNumber) => ({ PartNumber, ETag: expect.any(String) })),
     );
     expect(reports.map((r) => r.percent)).toEqual([83, 100]);
-    expect(Buffer.compare(storage.object('v/course.mp4')!, Buffer.from(bytes))).toBe(0);
+    expect(Buffer.compare(storage().object('v/course.mp4')!, Buffer.from(bytes))).toBe(0);
   });
 
   it('aborted before its first part hands over an empty session that resumes the same upload id', async () => {
@@ -404,18 +386,18 @@ describe('abort and resume of a multipart upload', () => {
 
     expect(first).toEqual({ success: false, error: 'Upload paused' });
     expect(session?.parts).toEqual([]);
-    expect(storage.puts).toEqual([]);
+    expect(storage().puts).toEqual([]);
 
     const second = await uploadWithProgress(uri, 'early.mp4', {}, { ...options, resumeSession: session });
 
     expect(second.success).toBe(true);
     expect(calls.init).toBe(1);
-    expect(storage.partsReceived(session!.uploadId)).toEqual([1, 2, 3]);
-    expect(Buffer.compare(storage.object('early')!, Buffer.from(bytes))).toBe(0);
+    expect(storage().partsReceived(session!.uploadId)).toEqual([1, 2, 3]);
+    expect(Buffer.compare(storage().object('early')!, Buffer.from(bytes))).toBe(0);
   });
 
   it('hands the signal to the part PUT: an abort landing mid-PUT fails with the platform abort', async () => {
-    storage.delayMs = 300;
+    storage().delayMs = 300;
     const { uri } = pickedFile('mid.mp4', PART + 1);
     const controller = new AbortController();
     const onMultipartAbort = jest.fn();
@@ -439,7 +421,7 @@ describe('abort and resume of a multipart upload', () => {
 
 describe('failures come back as result records', () => {
   it('a failing first part hands no session over', async () => {
-    storage.failPart(1, { status: 500 });
+    storage().failPart(1, { status: 500 });
     const { uri } = pickedFile('x.mp4', PART + 1);
     const onMultipartAbort = jest.fn();
 
@@ -455,7 +437,7 @@ describe('failures come back as result records', () => {
   });
 
   it('a failing later part hands over the parts already done, with no retry', async () => {
-    storage.failPart(2, { status: 503 });
+    storage().failPart(2, { status: 503 });
     const { uri } = pickedFile('y.mp4', 12 * MiB);
     const onMultipartAbort = jest.fn();
 
@@ -469,7 +451,7 @@ describe('failures come back as result records', () => {
     expect(result).toEqual({ success: false, error: 'Multipart part upload failed: HTTP 503' });
     const [[session]] = onMultipartAbort.mock.calls;
     expect(session.parts).toEqual([{ PartNumber: 1, ETag: expect.any(String) }]);
-    expect(storage.puts.map((put) => put.partNumber)).toEqual([1, 2]);
+    expect(storage().puts.map((put) => put.partNumber)).toEqual([1, 2]);
   });
 
   it.each([
@@ -585,7 +567,7 @@ describe('failures come back as result records', () => {
     const { uri } = pickedFile('v.mp4', size);
     const result = await uploadWithProgress(uri, 'v.mp4', endpoints, extra as PresignedUploadOptions);
     expect(result).toEqual({ success: false, error });
-    expect(storage.puts).toEqual([]);
+    expect(storage().puts).toEqual([]);
     Object.values(extra).forEach((operation) => expect(operation).not.toHaveBeenCalled());
   });
 });
@@ -614,7 +596,7 @@ describe('cache copy', () => {
     const result = await uploadWithProgress(uri, name, {}, liveOperations('second').options);
 
     expect(result.success).toBe(true);
-    expect(Buffer.compare(storage.object('second')!, Buffer.from(changed))).toBe(0);
+    expect(Buffer.compare(storage().object('second')!, Buffer.from(changed))).toBe(0);
     expect(fakeFs.list('cache')).toHaveLength(1);
   });
 
@@ -626,7 +608,7 @@ describe('cache copy', () => {
     const result = await uploadWithProgress(uri, 'temp.mp3', {}, liveOperations('t2').options);
 
     expect(result.success).toBe(true);
-    expect(Buffer.compare(storage.object('t2')!, Buffer.from(bytes))).toBe(0);
+    expect(Buffer.compare(storage().object('t2')!, Buffer.from(bytes))).toBe(0);
   });
 
   it.each(['document', 'cache'] as const)('uploads a file in the app %s directory in place', async (area) => {
@@ -637,7 +619,7 @@ describe('cache copy', () => {
 
     expect(result.success).toBe(true);
     expect(fakeFs.stats.copies).toEqual([]);
-    expect(Buffer.compare(storage.object('in')!, Buffer.from(bytes))).toBe(0);
+    expect(Buffer.compare(storage().object('in')!, Buffer.from(bytes))).toBe(0);
   });
 
   it('keeps a copy named with a path separator inside the cache directory', async () => {
@@ -675,7 +657,7 @@ describe('an upload completes only when the object is whole', () => {
       success: false,
       error: `Multipart plan does not cover the file: ${totalParts} parts of ${partSize} bytes for ${12 * MiB} bytes`,
     });
-    expect(storage.puts).toEqual([]);
+    expect(storage().puts).toEqual([]);
     expect(calls.complete).toEqual([]);
   });
 
@@ -708,14 +690,14 @@ describe('an upload completes only when the object is whole', () => {
 
     expect(result.success).toBe(true);
     expect(calls.init).toBe(2);
-    expect(Buffer.compare(storage.object('v/lecture.mp4')!, Buffer.from(changed))).toBe(0);
+    expect(Buffer.compare(storage().object('v/lecture.mp4')!, Buffer.from(changed))).toBe(0);
   });
 
   it.each<[string, number, string]>([
     ['a part PUT', 12 * MiB, 'Object storage did not answer within 200 ms'],
     ['a single PUT', 10, 'Object storage did not answer within 200 ms'],
   ])('a storage server that never answers %s fails it at its time limit', async (_n, size, error) => {
-    storage.silent = true;
+    storage().silent = true;
     const { uri } = pickedFile('s.mp4', size);
     const result = await uploadWithProgress(
       uri,

@@ -13,6 +13,7 @@ import { installChatRoutes, sseEvent, type ChatStandIn, type StreamStep } from '
 import { type FakeHost, hostAnswer, loadWithFakeHost, uninstallFakeHost } from '@test/fakes/host';
 import { installNodeXhr } from '@test/fakes/nodeXhr';
 import samples from '@test/fixtures/chatSamples.json';
+import { until } from '@test/setup/until';
 
 type Loaded = {
   controller: typeof import('../_hooks/chatConversationController');
@@ -76,13 +77,6 @@ const list = () => state().messageList;
 const detail = () => loaded.stores.useChatbotConversationDetailStore.getState();
 const history = () => loaded.stores.useChatbotHistoryStore.getState();
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-async function until(check: () => boolean, what: string, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await wait(5);
-  }
-}
 const idle = () => !state().isStreaming;
 const eventsOf = (name: string) =>
   host

@@ -4,6 +4,7 @@
 import { type FakeBackend, setUpSignedBackend } from '@test/fakes/backend';
 import { installChatRoutes, sseEvent, type ChatStandIn, type StreamScript } from '@test/fakes/chatBackend';
 import { installNodeXhr, NodeXhr } from '@test/fakes/nodeXhr';
+import { until } from '@test/setup/until';
 
 type Loaded = {
   requests: typeof import('@/core/chat/sseRequests');
@@ -32,14 +33,6 @@ const chunk = (text: string, extra: object = {}) => ({
   chunk: { contentType: 'text', code: '00000', contents: [{ text }], ...extra },
 });
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(check: () => boolean, what: string, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await wait(5);
-  }
-}
 
 /** A wrapper that records every event, plus the order of single chunks and batches. */
 function record() {

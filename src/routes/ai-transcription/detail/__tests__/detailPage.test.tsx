@@ -82,7 +82,7 @@ describe('result page', () => {
     expect(
       JSON.parse(String(script.calls.upserts[0].resultJson)).map((s: { text: string }) => s.text),
     ).toEqual(['hello world', 'budget budget']);
-    await until(() => expect(screen().queryByTestId('header-edit-finish')).toBeNull());
+    await until(() => screen().queryByTestId('header-edit-finish') === null);
   });
 
   it('a failed save keeps the drafts and edit mode', async () => {
@@ -131,7 +131,7 @@ describe('result page', () => {
       expect(script.calls.upserts).toHaveLength(0);
       // Saved already: Finish has no correction to send.
       await press('header-edit-finish');
-      await until(() => expect(screen().queryByTestId('header-edit-finish')).toBeNull());
+      await until(() => screen().queryByTestId('header-edit-finish') === null);
       expect(script.calls.upserts).toHaveLength(0);
     });
 
@@ -205,7 +205,7 @@ describe('result page', () => {
       await until(() => expect(screen().getByText('Transcribing...')).toBeTruthy(), 8000);
       script.setStatus('t1', 4);
       await l().rtl.act(async () => jest.advanceTimersByTime(10_000));
-      await until(() => expect(screen().queryByText('Transcribing...')).toBeNull(), 8000);
+      await until(() => screen().queryByText('Transcribing...') === null, 8000);
       expect(screen().queryByText('hello budget')).toBeNull();
       await l().rtl.act(async () => jest.advanceTimersByTime(300));
       await until(() => expect(screen().getByText('hello budget')).toBeTruthy(), 8000);
