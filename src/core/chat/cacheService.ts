@@ -90,7 +90,8 @@ interface PendingWrite {
 export class StorageMirrorService {
   private readonly mirror = new Map<string, unknown>();
   private readonly pending = new Map<string, PendingWrite>();
-  private readonly inflight = new Map<string, number>();
+  /** Writes handed to the key-value store and not finished yet, by key. */
+  private readonly inflight = new Map<string, Set<Promise<void>>>();
   private hydrated = false;
   private hydration: Promise<void> | null = null;
   /**
@@ -156,6 +157,7 @@ export class StorageMirrorService {
     this.cancel(key);
     this.touch(key);
     this.mirror.delete(key);
+    await this.settled([key]);
     try {
       await AsyncStorage.removeItem(key);
     } catch (error) {
@@ -182,6 +184,7 @@ export class StorageMirrorService {
         this.touch(key);
         this.mirror.delete(key);
       }
+      await this.settled(keys);
       if (keys.length > 0) await AsyncStorage.multiRemove(keys);
     } catch (error) {
       logger.error('[chatbot cache] clearUserCache failed:', owner, error);
@@ -221,6 +224,11 @@ export class StorageMirrorService {
     }
   }
 
+  /** The writes of these keys still on their way: one landing after a removal brings its key back. */
+  private settled(keys: readonly string[]): Promise<unknown> {
+    return Promise.all(keys.flatMap((key) => [...(this.inflight.get(key) ?? [])]));
+  }
+
   private touch(key: string): void {
     this.locallyChanged.add(key);
   }
@@ -232,17 +240,24 @@ export class StorageMirrorService {
     this.pending.delete(key);
   }
 
-  private async write(key: string, data: unknown): Promise<void> {
-    this.inflight.set(key, (this.inflight.get(key) ?? 0) + 1);
+  private write(key: string, data: unknown): Promise<void> {
+    let text: string;
     try {
-      await AsyncStorage.setItem(key, JSON.stringify(data));
+      text = JSON.stringify(data);
     } catch (error) {
       logger.error('[chatbot cache] storage write failed:', key, error);
-    } finally {
-      const left = (this.inflight.get(key) ?? 1) - 1;
-      if (left > 0) this.inflight.set(key, left);
-      else this.inflight.delete(key);
+      return Promise.resolve();
     }
+    const writes = this.inflight.get(key) ?? new Set<Promise<void>>();
+    this.inflight.set(key, writes);
+    const done: Promise<void> = AsyncStorage.setItem(key, text)
+      .catch((error: unknown) => logger.error('[chatbot cache] storage write failed:', key, error))
+      .finally(() => {
+        writes.delete(done);
+        if (writes.size === 0 && this.inflight.get(key) === writes) this.inflight.delete(key);
+      });
+    writes.add(done);
+    return done;
   }
 }
 
