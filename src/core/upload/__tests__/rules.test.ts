@@ -130,3 +130,37 @@ describe('worker pool', () => {
     expect(started).toEqual([1, 2]);
   });
 });
+
+describe('which session resumes into a file', () => {
+  const { resumesInto } = require('../multipart') as typeof import('../multipart');
+  const file = { uri: 'file:///cache/upload_1.mp4', size: 12, modifiedAt: 1000 };
+  const session = {
+    uploadId: 'u1',
+    key: 'v/a.mp4',
+    partSize: 5,
+    totalParts: 3,
+    parts: [{ PartNumber: 1, ETag: '"e1"' }],
+    fileSize: 12,
+    fileModifiedAt: 1000,
+    fileUri: file.uri,
+  };
+  const upload = { uploadId: 'u1', key: 'v/a.mp4' };
+  it.each<[string, Partial<typeof session>, boolean]>([
+    ['the same file and upload', {}, true],
+    [
+      'an older session that noted neither time nor path',
+      { fileModifiedAt: undefined, fileUri: undefined },
+      true,
+    ],
+    ['a file of another size', { fileSize: 13 }, false],
+    ['a file written again since', { fileModifiedAt: 2000 }, false],
+    ['parts read from another copy', { fileUri: 'file:///cache/upload_2.mp4' }, false],
+    ['another upload', { uploadId: 'u2' }, false],
+    ['another object key', { key: 'v/b.mp4' }, false],
+    ['a plan one part short', { totalParts: 2 }, false],
+    ['a plan with an empty last part', { totalParts: 4 }, false],
+    ['a part outside the plan', { parts: [{ PartNumber: 4, ETag: '"e4"' }] }, false],
+  ])('%s: %p', (_name, change, resumes) => {
+    expect(resumesInto({ ...session, ...change }, file, upload)).toBe(resumes);
+  });
+});

@@ -1,8 +1,9 @@
 import { logger } from '@/core/logger';
 import { STORAGE_KEYS } from '@/core/storage';
 import { createPersistedRecords, isRecord } from '@/core/stores/persist';
+import type { MultipartPart, MultipartResumeSession, MultipartResumeStore } from '@/core/upload/types';
 
-export type ResumePart = { PartNumber: number; ETag: string };
+export type ResumePart = MultipartPart;
 
 /** Where a file's multipart upload stands, kept across restarts. */
 export type MultipartResumeState = {
@@ -81,4 +82,47 @@ export async function removeMultipartResume(fileId: string): Promise<void> {
   } catch (error) {
     logger.warn('[断点续传] remove failed:', error);
   }
+}
+
+/**
+ * The resume store of the core uploader for one file id: its session is kept as this record,
+ * with the file name and content type of the upload it belongs to.
+ */
+export function multipartResumeStore(
+  fileId: string,
+  upload: { fileName: string; contentType: string },
+): MultipartResumeStore {
+  return {
+    async load() {
+      const record = await getMultipartResume(fileId);
+      if (!record) return null;
+      const session: MultipartResumeSession = {
+        uploadId: record.uploadId,
+        key: record.key,
+        partSize: record.partSize,
+        totalParts: record.totalParts,
+        parts: record.completedParts,
+        fileSize: record.fileSize,
+        fileUri: record.fileUri,
+      };
+      if (record.fileModificationTime !== undefined) session.fileModifiedAt = record.fileModificationTime;
+      return session;
+    },
+    save(session) {
+      const record: MultipartResumeState = {
+        uploadId: session.uploadId,
+        key: session.key,
+        fileUri: session.fileUri ?? '',
+        fileName: upload.fileName,
+        fileSize: session.fileSize ?? 0,
+        partSize: session.partSize,
+        totalParts: session.totalParts,
+        contentType: upload.contentType,
+        completedParts: session.parts,
+      };
+      if (typeof session.fileModifiedAt === 'number') record.fileModificationTime = session.fileModifiedAt;
+      return setMultipartResume(fileId, record);
+    },
+    remove: () => removeMultipartResume(fileId),
+  };
 }

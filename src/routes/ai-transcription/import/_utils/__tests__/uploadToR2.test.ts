@@ -14,13 +14,14 @@ const setup = setUpSignedBackend(() => ({
   upload: require('../uploadToR2') as Upload,
   resume: require('../multipartResumeStorage') as Resume,
   kv: ((m: { default?: KV } & KV) => m.default ?? m)(require('@react-native-async-storage/async-storage')),
-  timeLimit: (require('@/core/upload/objectStorage') as typeof import('@/core/upload/objectStorage'))
-    .putTimeLimitMs,
+  storage: require('@/core/upload/objectStorage') as typeof import('@/core/upload/objectStorage'),
 }));
 const { storage, script } = setUpUploadStandIns({ transcription: () => setup.backend() });
 
 const PART = 5 * 1024 * 1024;
 const up = () => setup.loaded().upload;
+const storageError = (status: number) =>
+  new (setup.loaded().storage.ObjectStorageHttpError)(status, `HTTP ${status}`);
 
 beforeEach(async () => {
   await setup.loaded().kv.clear();
@@ -72,17 +73,23 @@ describe('rules', () => {
     ['not a url', undefined],
   ])('object key of %s is %p', (url, key) => expect(up().objectKeyFromUploadUrl(url)).toBe(key));
 
-  it.each([
-    ['分片上传失败: HTTP 403', true],
-    ['NoSuchUpload', true],
-    ['分片上传失败: HTTP 500', false],
-    ['Invalid', false],
-  ])('%s reads as an invalid upload id: %p', (message, expected) => {
-    expect(up().isUploadIdInvalidError(new Error(message))).toBe(expected);
-  });
-
-  it('takes a transport record for no invalid id', () => {
-    expect(up().isUploadIdInvalidError({ name: 'RequestError', message: '403' })).toBe(false);
+  // Storage's status decides, never words in a text (a file named 404.mp3, a message saying "invalid").
+  it.each<[string, () => unknown, boolean]>([
+    ['a part PUT refused with 403', () => storageError(403), true],
+    ['a part PUT refused with 404', () => storageError(404), true],
+    ['a part PUT refused with 500', () => storageError(500), false],
+    [
+      'an error whose text names 403 and NoSuchUpload',
+      () => new Error('HTTP 403 NoSuchUpload expired'),
+      false,
+    ],
+    [
+      'a transport record of the part address',
+      () => ({ name: 'RequestError', message: '403', status: 403 }),
+      false,
+    ],
+  ])('%s reads as an invalid upload id: %p', (_name, failure, expected) => {
+    expect(up().isUploadIdInvalidError(failure())).toBe(expected);
   });
 
   it('free space decides only for a new copy outside the app', () => {
@@ -235,7 +242,7 @@ describe('multipart', () => {
       if (script().calls.partUrls.length > 0) jest.advanceTimersByTime(1000);
       return storage().puts.length > 0 || result !== undefined;
     }, 'the part PUT');
-    jest.advanceTimersByTime(setup.loaded().timeLimit(10));
+    jest.advanceTimersByTime(setup.loaded().storage.putTimeLimitMs(10));
     await until(() => result !== undefined, 'the result');
     expect(result).toMatchObject({ success: false, error: expect.stringMatching(/^上传超时/) });
   });
