@@ -92,6 +92,8 @@ export class StorageMirrorService {
   private readonly pending = new Map<string, PendingWrite>();
   /** Writes handed to the key-value store and not finished yet, by key. */
   private readonly inflight = new Map<string, Set<Promise<void>>>();
+  /** Removals waiting for the writes before them; a later write of the key waits for its removal. */
+  private readonly removing = new Map<string, Promise<void>>();
   private hydrated = false;
   private hydration: Promise<void> | null = null;
   /**
@@ -157,9 +159,8 @@ export class StorageMirrorService {
     this.cancel(key);
     this.touch(key);
     this.mirror.delete(key);
-    await this.settled([key]);
     try {
-      await AsyncStorage.removeItem(key);
+      await this.removeStored([key], () => AsyncStorage.removeItem(key));
     } catch (error) {
       logger.error('[chatbot cache] storage remove failed:', key, error);
     }
@@ -184,8 +185,7 @@ export class StorageMirrorService {
         this.touch(key);
         this.mirror.delete(key);
       }
-      await this.settled(keys);
-      if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+      if (keys.length > 0) await this.removeStored(keys, () => AsyncStorage.multiRemove(keys));
     } catch (error) {
       logger.error('[chatbot cache] clearUserCache failed:', owner, error);
     }
@@ -224,9 +224,19 @@ export class StorageMirrorService {
     }
   }
 
-  /** The writes of these keys still on their way: one landing after a removal brings its key back. */
-  private settled(keys: readonly string[]): Promise<unknown> {
-    return Promise.all(keys.flatMap((key) => [...(this.inflight.get(key) ?? [])]));
+  /**
+   * Removes the keys once the writes already on their way have landed, so none of them brings a
+   * removed key back; a write of these keys made meanwhile waits for the removal and lands after it.
+   */
+  private removeStored(keys: readonly string[], remove: () => Promise<void>): Promise<void> {
+    const before = keys.flatMap((key) => [...(this.inflight.get(key) ?? [])]);
+    const done = Promise.all(before).then(remove);
+    for (const key of keys) this.removing.set(key, done);
+    const forget = () => {
+      for (const key of keys) if (this.removing.get(key) === done) this.removing.delete(key);
+    };
+    done.then(forget, forget);
+    return done;
   }
 
   private touch(key: string): void {
@@ -250,7 +260,9 @@ export class StorageMirrorService {
     }
     const writes = this.inflight.get(key) ?? new Set<Promise<void>>();
     this.inflight.set(key, writes);
-    const done: Promise<void> = AsyncStorage.setItem(key, text)
+    const removal = this.removing.get(key);
+    const store = () => AsyncStorage.setItem(key, text);
+    const done: Promise<void> = (removal ? removal.then(store, store) : store())
       .catch((error: unknown) => logger.error('[chatbot cache] storage write failed:', key, error))
       .finally(() => {
         writes.delete(done);

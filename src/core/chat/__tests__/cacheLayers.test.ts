@@ -232,6 +232,28 @@ describe('memory layer and facade', () => {
     expect(cache.cacheService.get('chat:detail:12:c')).toBeNull();
   });
 
+  it('a write made while a removal waits for an older write lands after the removal', async () => {
+    const write = AsyncStorage.setItem as jest.Mock;
+    const realWrite = write.getMockImplementation()!;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    write.mockImplementationOnce(async (key: string, value: string) => {
+      await gate;
+      return realWrite(key, value);
+    });
+    const s = cache.storageService;
+    s.set('chat:detail:12:c', { v: 1 });
+    const removal = s.remove('chat:detail:12:c');
+    s.set('chat:detail:12:c', { v: 2 });
+    release();
+    await removal;
+    await s.flush('chat:detail:12:c');
+    await settle();
+    expect(await stored('chat:detail:12:c')).toEqual({ v: 2 });
+  });
+
   it('clearByUserId matches the owner segment exactly', async () => {
     for (const key of ['history:list:12', 'chat:detail:12:c', 'history:list:123', 'chat:detail:99:12']) {
       cache.cacheService.set(key, {});
