@@ -1,4 +1,6 @@
 // Pure builders of the messages the device writes into a cached conversation.
+import { isImageName } from '@/core/media/imageFiles';
+
 import { SSEContentType } from '../constants';
 import type {
   ChatButtonOption,
@@ -14,17 +16,13 @@ export const TEMP_CONVERSATION_PREFIX = 'temp_';
 export const isTemporaryConversationId = (id: string | null | undefined): boolean =>
   typeof id === 'string' && id.startsWith(TEMP_CONVERSATION_PREFIX);
 
-const IMAGE_NAME = /\.(png|jpe?g|gif|webp|bmp|svg)(?=$|[?#])/i;
-
 /** The text after the last "/", once the fragment and then the query are cut off. */
 export function lastPathSegment(url: string): string {
   const path = url.split('#')[0].split('?')[0];
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-export function isImageName(nameOrUrl: string): boolean {
-  return IMAGE_NAME.test(nameOrUrl);
-}
+export { isImageName };
 
 /** The user messages of a turn: its trimmed text, then one attachment message per file URL. */
 export function buildUserMessages(

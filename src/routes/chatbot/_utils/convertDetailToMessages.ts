@@ -9,19 +9,12 @@ import type {
   ServerFileEntry,
 } from '@/core/chat/types';
 
+import { isImageLikeFile } from '@/core/media/imageFiles';
+
 import { UNKNOWN_FILE_NAME } from './messageItems';
 import { markmapMarkdownToMindTree } from './mindMap';
 
-const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'svg'];
-const IMAGE_URL = /\.(jpg|jpeg|png|gif|webp|bmp|svg)(?=$|\?)/;
-
-export function isImageLikeFile(file: ServerFileEntry): boolean {
-  if (Number(file.fileType) === 1) return true;
-  if (typeof file.mimeType === 'string' && file.mimeType.toLowerCase().startsWith('image/')) return true;
-  if (typeof file.extension === 'string' && IMAGE_EXTENSIONS.includes(file.extension.toLowerCase()))
-    return true;
-  return typeof file.url === 'string' && IMAGE_URL.test(file.url.toLowerCase());
-}
+export { isImageLikeFile };
 
 /** Hours and minutes as the "zh-CN" locale writes a time of day, e.g. "08:05". */
 export function formatMessageTime(createTime: unknown): string | undefined {
