@@ -514,3 +514,36 @@ describe('a chat turn over the wire', () => {
     expect(chat.streams).toHaveLength(0);
   });
 });
+
+describe('what the cache keeps reads back as what streamed', () => {
+  // Where a message came from (streamed here or loaded) is no part of what it shows; the server's
+  // button switches of the finishing chunk go to the cache alone; mind-map node ids are drawn
+  // afresh at every parse.
+  const shown = (messages: readonly object[]) =>
+    messages.map((message) => {
+      const { role, content, imageUrl, fileUrl, fileName, messageId, aiMessageItems } = message as Record<
+        string,
+        unknown
+      >;
+      return JSON.parse(
+        JSON.stringify(
+          { role, content, imageUrl, fileUrl, fileName, messageId, aiMessageItems },
+          (key, value) => (key === 'id' ? undefined : value),
+        ),
+      );
+    });
+
+  it.each(Object.entries(samples.streams))('after the stand-in plays %s', async (_name, script) => {
+    chat.setStream(script as StreamStep[]);
+    await c.sendMessage('Show me a leaf');
+    await until(idle, 'the end');
+    await wait(20);
+    const record = state().currentChatId ? detail().details[state().currentChatId!] : undefined;
+    if (record && !record.hasUnfinishedMessage) {
+      expect(shown(loaded.convert.convertDetailToMessages(record))).toEqual(shown(list()));
+    } else {
+      // A record the turn left unfinished is never read back: the cache drops it at the next read.
+      expect(record?.hasUnfinishedMessage ?? true).toBe(true);
+    }
+  });
+});
