@@ -28,6 +28,7 @@ import {
   useTrackStore,
   type AsrTaskTab,
 } from '@/core/stores';
+import { AsrTaskStatus } from '@/core/types/asrTask';
 import { useToast, useTranslation } from '@/hooks';
 import { MvIcon, MvLoadingIndicator, MvModal, MvNavBar } from '@/mivora-ui';
 
@@ -96,7 +97,7 @@ function openRowTarget(row: HomeRow, backToRecording: boolean): void {
     examples.setEntry(exampleKey, { taskId, example: row, createdAt: now });
     router.push({
       pathname: '/ai-transcription/detail/[id]',
-      params: { id: taskId, source: 'featured', exampleKey, status: '7' },
+      params: { id: taskId, source: 'featured', exampleKey, status: String(AsrTaskStatus.COMPLETED) },
     });
     return;
   }
@@ -174,8 +175,7 @@ export default function AiTranscriptionHome() {
       let serverDeleted: number | null = null;
       if (ownIds.length > 0) {
         try {
-          const answer = await batchDeleteAsrTasks({ taskIds: ownIds });
-          serverDeleted = typeof answer === 'number' && Number.isFinite(answer) ? answer : 0;
+          serverDeleted = await batchDeleteAsrTasks({ taskIds: ownIds });
           // Every own id leaves the list whatever the count; a refresh brings back the rest.
           useAsrTaskListStore.getState().removeItems(ownIds);
         } catch (failure) {
@@ -207,7 +207,9 @@ export default function AiTranscriptionHome() {
   );
   const canRename =
     selectedIds.length === 1 && selectedRows.length === 1 && !selectedRows[0].isFeaturedExample;
-  const deleteText = selectedRows.some((row) => row.status === 1 || row.status === 3)
+  const deleteText = selectedRows.some(
+    (row) => row.status === AsrTaskStatus.UPLOADING || row.status === AsrTaskStatus.RECOGNIZING,
+  )
     ? t('aiTranscription.selection.deleteDescriptionWithInProgress')
     : t('aiTranscription.selection.deleteDescription');
 
@@ -302,9 +304,8 @@ export default function AiTranscriptionHome() {
       const tooLongText = t('aiTranscription.errors.contentTimeTooLong');
       const taskId = await authService.withLoginGuardAsync(async () => {
         try {
-          const reply = await createAsrTaskByUrl({ url });
-          const id = (reply as { taskId?: unknown } | null | undefined)?.taskId;
-          if (typeof id === 'string' && id !== '') return id;
+          const { taskId: id } = await createAsrTaskByUrl({ url });
+          if (id) return id;
           toast.show(failedText);
           return null;
         } catch (failure) {

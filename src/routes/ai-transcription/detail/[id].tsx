@@ -11,6 +11,7 @@ import { openNativePage } from '@/core/native/bridge';
 import { buildCloudStorageFolderUri } from '@/core/native/navigation';
 import { buildRouteKey } from '@/core/routeBus';
 import { useAsrExampleRouteStore, useRecordingSessionStore, useTrackStore } from '@/core/stores';
+import { AsrTaskStatus } from '@/core/types/asrTask';
 import { useToast, useTranslation } from '@/hooks';
 import { useRouteEnterLeave } from '@/hooks/useRouteEnterLeave';
 import { Header } from '@/routes/ai-transcription/_components/Header';
@@ -375,7 +376,7 @@ function DetailPageContent() {
         editDisabled={editDisabled}
         isEditMode={editMode}
         folderLoading={exporting[tab === 'summary' ? 2 : 1]}
-        folderDisabled={tab === 'summary' && statusCode !== 7}
+        folderDisabled={tab === 'summary' && statusCode !== AsrTaskStatus.COMPLETED}
         onEdit={onEdit}
         onEditClose={onEditClose}
         onEditConfirm={() => void onEditConfirm()}
