@@ -16,7 +16,7 @@ import {
 import { useSharedValue } from 'react-native-reanimated';
 
 import { getPageName, sendTrackEvent } from '@/core/analytics/track';
-import { batchDeleteAsrTasks, createAsrTaskByUrl, updateAsrTaskTitle } from '@/core/api';
+import { updateAsrTaskTitle } from '@/core/api';
 import { requestMicrophonePermission } from '@/core/audio/audioStreamRecorder';
 import { authService, useAuthStore } from '@/core/auth';
 import { routerBack } from '@/core/native';
@@ -42,11 +42,12 @@ import { TranscriptionCard } from './_components/TranscriptionCard';
 import {
   useAsrFeaturedTaskList,
   useAsrTaskListFetch,
+  useLinkTaskCreation,
   useSelectionMode,
+  useTaskDeletion,
   useTranscriptionListActions,
 } from './_hooks';
 import {
-  deleteOutcome,
   FILTER_CHANNEL,
   featuredRowsOf,
   isRunningRecordingRow,
@@ -75,11 +76,6 @@ function useLatest<T>(value: T) {
     ref.current = value;
   });
   return ref;
-}
-
-function codeOf(failure: unknown): string {
-  const code = (failure as { code?: unknown } | null | undefined)?.code;
-  return code === undefined || code === null ? '' : String(code);
 }
 
 /** The running recording goes back to its page; a featured example travels by hand-off. */
@@ -154,6 +150,7 @@ export default function AiTranscriptionHome() {
   );
 
   // --- rename and delete -------------------------------------------------------------------
+  const deleteTasks = useTaskDeletion(featuredIdSet, ownerKey);
   const actions = useTranscriptionListActions({
     items: rows,
     selectedIds,
@@ -168,37 +165,7 @@ export default function AiTranscriptionHome() {
       }
       useAsrTaskListStore.getState().updateItemTitle(taskId, title);
     },
-    onConfirmDeleteAsync: async (ids) => {
-      const unique = [...new Set(ids.filter((id) => id !== ''))];
-      const featuredIds = unique.filter((id) => featuredIdSet.has(id));
-      const ownIds = unique.filter((id) => !featuredIdSet.has(id));
-      let serverDeleted: number | null = null;
-      if (ownIds.length > 0) {
-        try {
-          serverDeleted = await batchDeleteAsrTasks({ taskIds: ownIds });
-          // Every own id leaves the list whatever the count; a refresh brings back the rest.
-          useAsrTaskListStore.getState().removeItems(ownIds);
-        } catch (failure) {
-          if (featuredIds.length === 0) {
-            toast.show(t('aiTranscription.list.deleteFailed'));
-            throw failure;
-          }
-        }
-      }
-      if (featuredIds.length > 0)
-        useAsrFeaturedVisibilityStore.getState().hideFeaturedItems(ownerKey, featuredIds);
-      const outcome = deleteOutcome(ownIds.length, featuredIds.length, serverDeleted);
-      toast.show(
-        outcome.toast === 'deletePartialFailure'
-          ? t('aiTranscription.list.deletePartialFailure', {
-              deleted: outcome.deleted,
-              failed: outcome.failed,
-            })
-          : outcome.toast === 'deleteSuccess'
-            ? t('aiTranscription.list.deleteSuccess', { count: outcome.deleted })
-            : t('aiTranscription.list.deleteFailed'),
-      );
-    },
+    onConfirmDeleteAsync: deleteTasks,
   });
 
   const selectedRows = useMemo(
@@ -297,36 +264,7 @@ export default function AiTranscriptionHome() {
     [open, openImport, close],
   );
 
-  const onLinkSubmit = useCallback(
-    async (url: string): Promise<boolean> => {
-      const failedText = t('aiTranscription.errors.createTaskFailed');
-      const unsupportedText = t('aiTranscription.errors.unsupportedUrlType');
-      const tooLongText = t('aiTranscription.errors.contentTimeTooLong');
-      const taskId = await authService.withLoginGuardAsync(async () => {
-        try {
-          const { taskId: id } = await createAsrTaskByUrl({ url });
-          if (id) return id;
-          toast.show(failedText);
-          return null;
-        } catch (failure) {
-          const code = codeOf(failure);
-          if (code === '-10001' || code === '40001') toast.show(unsupportedText);
-          else if (code === '40002') toast.show(tooLongText);
-          else toast.show(failure instanceof Error && failure.message ? failure.message : failedText);
-          return null;
-        }
-      });
-      if (!taskId) return false;
-      try {
-        router.push(`/ai-transcription/detail/${encodeURIComponent(taskId)}`);
-        return true;
-      } catch (failure) {
-        toast.show(failure instanceof Error && failure.message ? failure.message : failedText);
-        return false;
-      }
-    },
-    [t, toast],
-  );
+  const onLinkSubmit = useLinkTaskCreation();
 
   // --- list state ------------------------------------------------------------------------
   const list = useRef<FlashListRef<ListEntry>>(null);
