@@ -315,8 +315,17 @@ describe('a chat turn over the wire', () => {
     });
     state().setMessages(messages);
     state().setCurrentChatId('c-today-1');
-    const seen: string[] = [];
-    const off = loaded.stores.useChatStore.subscribe((s) => seen.push(s.messageList[1]?.content ?? ''));
+    // Each change of the answer, with the kind of chunk the controller was handling then.
+    let handling = 'none';
+    const handle = c.handleStreamEvent.bind(c);
+    c.handleStreamEvent = (sessionId, event) => {
+      handling = event.type === 'sse_chunk' ? String(event.data.parsed?.contentType) : event.type;
+      handle(sessionId, event);
+    };
+    const seen: [content: string, chunk: string][] = [];
+    const off = loaded.stores.useChatStore.subscribe((s) =>
+      seen.push([s.messageList[1]?.content ?? '', handling]),
+    );
     chat.setStream([
       { chunk: { conversationId: 'c-today-1', contentType: 'conversation_created', code: '00000' } },
       { chunk: { contentType: 'heartbeat' } },
@@ -339,8 +348,10 @@ describe('a chat turn over the wire', () => {
       path: '/tavo/ai-bot/conversation/c-today-1/a-1/resume',
       query: { lane: 'l 1' },
     });
-    expect(seen.slice(0, seen.indexOf(''))).not.toContain('');
-    expect(seen).toContain('');
+    // The old content stays through the heartbeat; the first text of the replay empties it.
+    const emptied = seen.findIndex(([content]) => content === '');
+    expect(seen[emptied]).toEqual(['', 'text']);
+    expect(seen.slice(0, emptied).every(([content]) => content === 'Partial')).toBe(true);
     expect(list()[1]).toMatchObject({
       content: 'Partial and whole.',
       finished: true,
