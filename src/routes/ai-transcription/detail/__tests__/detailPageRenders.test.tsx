@@ -120,6 +120,9 @@ describe('a two-hour transcript on the result page', () => {
     expect(screen().getByTestId('search-match-1')).toBeTruthy();
     expect(renders.rows - before).toBe(0);
 
+    // The next match lies ten rows down: the list scrolls there on the next frame, and the rows it
+    // brings into its window draw then. Frames are held so the press itself is counted alone.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'Date'] });
     await l().rtl.act(async () => l().rtl.fireEvent.press(screen().getByTestId('header-search-next')));
     expect(screen().getByTestId('header-search-counter').props.children).toBe('2/150');
     expect(renders.rows - before).toBe(0);
