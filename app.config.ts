@@ -16,12 +16,18 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    // The export writes favicon.ico from it, so the browser's request for one finds a file.
+    favicon: './assets/images/favicon.png',
   },
   plugins: [
     ['expo-router', { root: './src/routes' }],
     // Voice input and the live recording stream 16 kHz PCM through this recorder.
     ['@siteed/audio-studio', { enableNotifications: false, enablePhoneStateHandling: true }],
   ],
+  // The developer tab shows when this bundle was built.
+  extra: {
+    buildTime: new Date().toISOString(),
+  },
   experiments: {
     typedRoutes: false,
   },

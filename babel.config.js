@@ -3,6 +3,11 @@ module.exports = function (api) {
   api.cache.using(() => isTest);
   return {
     presets: ['babel-preset-expo'],
-    plugins: isTest ? ['./test/babel/requireContext.js'] : [],
+    plugins: [
+      // `import { x } from 'ramda'` (the HTML renderer has one) loads all of ramda; this takes
+      // each named function from its own module instead.
+      'ramda',
+      ...(isTest ? ['./test/babel/requireContext.js'] : []),
+    ],
   };
 };

@@ -83,7 +83,10 @@ const LAYERING_ZONES = [
 ];
 
 // A package's build/ and src/ files are its private layout and move in patch releases.
+// node-forge's index loads every part of it (TLS, X.509, PKCS#7/#12, SSH …): the app takes the
+// parts it uses, each a module the package ships in lib/.
 const PACKAGE_INTERNALS = {
+  paths: [{ name: 'node-forge', message: "import the parts used, e.g. 'node-forge/lib/md5'" }],
   patterns: [
     {
       regex: '^(@[^/]+/)?[a-z0-9][^/]*/(build|src|lib/commonjs|lib/module)(/|$)',
@@ -91,6 +94,59 @@ const PACKAGE_INTERNALS = {
     },
   ],
 };
+
+// What evaluates before the first page (the entry, the page root, every layout, the root
+// layout's parts, the providers and hooks, the kit itself and the two transcription modules the
+// entry and the root layout keep) takes kit components from their own modules: the kit index
+// pulls the Markdown stack into the start-up. `npm run test:bundle` checks the whole start-up set.
+const STARTUP_FILES = [
+  'src/index.ts',
+  'src/PageRoot.tsx',
+  'src/routeTable.ts',
+  'src/routes/**/_layout.tsx',
+  'src/routes/_shell/**',
+  'src/hooks/**',
+  'src/mivora-ui/**',
+  'src/routes/ai-transcription/_hooks/GlobalRecording/**',
+  'src/routes/ai-transcription/recording/_components/RecordingFloatWindow/**',
+];
+const STARTUP_IMPORTS = {
+  paths: PACKAGE_INTERNALS.paths,
+  patterns: [
+    ...PACKAGE_INTERNALS.patterns,
+    {
+      regex: '^(@/|(\\.\\./)+)mivora-ui(/index(\\.ts)?)?$',
+      message: 'start-up code imports a kit component from its own module, never the kit index',
+    },
+    {
+      regex: '^(@/|(\\.\\./)+)mivora-ui/markdown-pro(/|$)',
+      message: 'the Markdown stack stays out of the start-up; pages that show Markdown load it',
+    },
+  ],
+};
+
+// Developer pages: never part of a production build.
+const DEVELOPER_PAGES = ['src/routes/dev/**', 'src/routes/\\(tabs\\)/dev.*', 'src/routes/\\(tabs\\)/dev/**'];
+
+// The utility-class layer (twrnc, through mivora-ui/styled) serves developer pages only and stays
+// out of production: every other module is refused both, on top of its own import rules.
+function withoutDeveloperLayer(options) {
+  return {
+    paths: [
+      ...(options.paths ?? []),
+      { name: 'twrnc', message: 'utility classes come from mivora-ui/styled, on developer pages' },
+    ],
+    patterns: [
+      ...options.patterns,
+      {
+        group: ['**/mivora-ui/styled', '**/mivora-ui/styled/**'],
+        message: 'the utility-class layer is for developer pages only',
+      },
+    ],
+  };
+}
+// Start-up files that may use the layer: the layer itself and the developer layouts.
+const DEVELOPER_STARTUP_FILES = ['src/mivora-ui/styled/**', 'src/routes/dev/**/_layout.tsx'];
 
 // Tests that mount a whole page root read where the router stands; the router offers no public
 // reader of its state outside a component, and the jest transform needs its context ponyfill.
@@ -117,6 +173,21 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: TEST_FILES,
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYERING_ZONES }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TEST_FILES, ...DEVELOPER_PAGES, 'src/mivora-ui/styled/**'],
+    rules: { 'no-restricted-imports': ['error', withoutDeveloperLayer(PACKAGE_INTERNALS)] },
+  },
+  {
+    files: STARTUP_FILES,
+    ignores: [...TEST_FILES, 'src/mivora-ui/index.ts', 'src/mivora-ui/markdown-pro/**'],
+    rules: { 'no-restricted-imports': ['error', withoutDeveloperLayer(STARTUP_IMPORTS)] },
+  },
+  {
+    files: DEVELOPER_STARTUP_FILES,
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': ['error', STARTUP_IMPORTS] },
   },
   {
     // Every line goes through core/logger: one level setting, one redaction of secrets.

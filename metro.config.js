@@ -39,14 +39,49 @@ function writeBuildManifest() {
 
 writeBuildManifest();
 
+// The recorder library requires its web implementation (recorder, worker scripts, the 70 KB
+// worker glue as a string) on every platform and uses it only behind its own web checks: a
+// native build gets empty modules for those files.
+const RECORDER_WEB_FILE = /[\\/]node_modules[\\/]@siteed[\\/]audio-studio[\\/]build[\\/].*\.web\.js$/;
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolveRequest ?? context.resolveRequest;
   const resolution = resolve(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && path.resolve(resolution.filePath) === PACKAGE_JSON) {
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (path.resolve(resolution.filePath) === PACKAGE_JSON) {
     return { type: 'sourceFile', filePath: BUILD_MANIFEST };
   }
+  if (platform !== 'web' && RECORDER_WEB_FILE.test(resolution.filePath)) return { type: 'empty' };
   return resolution;
 };
+
+// `MIVORA_BUNDLE_GRAPH=<folder>`: the bundler writes the module graph it built to
+// `<folder>/<platform>.json` (each module's size and imports), for the bundle checks.
+if (process.env.MIVORA_BUNDLE_GRAPH) {
+  const upstreamHook = config.serializer.experimentalSerializerHook;
+  config.serializer.experimentalSerializerHook = (graph, delta) => {
+    upstreamHook?.(graph, delta);
+    writeBundleGraph(process.env.MIVORA_BUNDLE_GRAPH, graph);
+  };
+}
+
+function writeBundleGraph(folder, graph) {
+  const name = (file) => path.relative(__dirname, file).split(path.sep).join('/');
+  const modules = [...graph.dependencies.values()].map((module) => ({
+    path: name(module.path),
+    size: module.output.reduce((sum, output) => sum + (output.data.code?.length ?? 0), 0),
+    dependencies: [...module.dependencies.values()].map((dependency) => ({
+      path: name(dependency.absolutePath),
+      async: dependency.data.data.asyncType ?? null,
+    })),
+  }));
+  const platform = graph.transformOptions.platform ?? 'unknown';
+  fs.mkdirSync(folder, { recursive: true });
+  fs.writeFileSync(
+    path.join(folder, `${platform}.json`),
+    JSON.stringify({ platform, entryPoints: [...graph.entryPoints].map(name), modules }),
+  );
+}
 
 module.exports = config;

@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Draws the learning center's file-type icons (a page with a folded corner and three lines, in
-// the type's colour) into assets/images/learning-center/: `node scripts/make-file-type-icons.js`.
+// the type's colour), the frozen-file icon (a grey page crossed out) and the empty avatar (a
+// head and shoulders in a grey circle) into assets/images/learning-center/:
+// `node scripts/make-file-type-icons.js`.
 const fs = require('fs');
 const path = require('path');
 const zlib = require('zlib');
@@ -13,7 +15,9 @@ const ICONS = {
   execl: [0x1f, 0x9d, 0x55],
   image: [0x8b, 0x5c, 0xf6],
   unknown: [0x9c, 0xa3, 0xaf],
+  zip: [0xc2, 0x8a, 0x1e],
 };
+const FROZEN = [0xb8, 0xbe, 0xc6];
 
 function crc32(buffer) {
   let crc = ~0;
@@ -51,11 +55,28 @@ function pixelAt(x, y, [r, g, b]) {
   return line ? [255, 255, 255, 255] : [r, g, b, 255];
 }
 
-function png(color) {
+// The page with a white bar across it from corner to corner.
+function frozenPixelAt(x, y) {
+  const page = pixelAt(x, y, FROZEN);
+  if (page[3] === 0) return page;
+  const onBar = Math.abs(x - 14 - (y - 8) * (44 / 56)) < 3.5;
+  return onBar ? [255, 255, 255, 255] : page;
+}
+
+function avatarPixelAt(x, y) {
+  const c = SIZE / 2;
+  const inCircle = (cx, cy, r) => (x + 0.5 - cx) ** 2 + (y + 0.5 - cy) ** 2 <= r * r;
+  if (!inCircle(c, c, c)) return [0, 0, 0, 0];
+  const head = inCircle(c, 28, 12);
+  const shoulders = inCircle(c, 70, 26);
+  return head || shoulders ? [0xff, 0xff, 0xff, 255] : [0xd5, 0xd9, 0xdf, 255];
+}
+
+function png(draw) {
   const rows = [];
   for (let y = 0; y < SIZE; y += 1) {
     const row = Buffer.alloc(1 + SIZE * 4);
-    for (let x = 0; x < SIZE; x += 1) Buffer.from(pixelAt(x, y, color)).copy(row, 1 + x * 4);
+    for (let x = 0; x < SIZE; x += 1) Buffer.from(draw(x, y)).copy(row, 1 + x * 4);
     rows.push(row);
   }
   const header = Buffer.alloc(13);
@@ -73,4 +94,9 @@ function png(color) {
 const dir = path.join(__dirname, '..', 'assets', 'images', 'learning-center');
 fs.mkdirSync(dir, { recursive: true });
 for (const [name, color] of Object.entries(ICONS))
-  fs.writeFileSync(path.join(dir, `${name}.png`), png(color));
+  fs.writeFileSync(
+    path.join(dir, `${name}.png`),
+    png((x, y) => pixelAt(x, y, color)),
+  );
+fs.writeFileSync(path.join(dir, 'frozen.png'), png(frozenPixelAt));
+fs.writeFileSync(path.join(dir, 'avatar-empty.png'), png(avatarPixelAt));

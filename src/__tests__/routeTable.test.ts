@@ -1,8 +1,10 @@
 // The router must see pages only: private folders and tests under src/routes are not routes.
 const PONYFILL = 'expo-router/build/testing-library/require-context-ponyfill';
 
-function loadPattern(): RegExp {
+function loadPattern(envName = 'test'): RegExp {
   let pattern: RegExp | undefined;
+  const saved = process.env.EXPO_PUBLIC_ENV_NAME;
+  process.env.EXPO_PUBLIC_ENV_NAME = envName;
   jest.isolateModules(() => {
     jest.doMock(PONYFILL, () => ({
       __esModule: true,
@@ -13,6 +15,7 @@ function loadPattern(): RegExp {
     }));
     require('@/routeTable');
   });
+  process.env.EXPO_PUBLIC_ENV_NAME = saved;
   jest.dontMock(PONYFILL);
   if (!pattern) throw new Error('route table made no context');
   return pattern;
@@ -52,5 +55,30 @@ describe('route table', () => {
     const keys = routeTable.keys();
     expect(keys).toContain('./_layout.tsx');
     expect(keys.filter((k) => /\/_(?!layout\.)|\.test\./.test(k))).toEqual([]);
+  });
+
+  describe('developer pages', () => {
+    const builds = ['development', '', 'test', 'production', 'prod'].map(
+      (envName) => [envName, loadPattern(envName)] as const,
+    );
+
+    it.each([
+      ['./dev/_layout.tsx', true],
+      ['./dev/set-token.tsx', true],
+      ['./dev/sse-test/index.tsx', true],
+      ['./(tabs)/dev.tsx', true],
+      ['./(tabs)/dev/index.tsx', true],
+      ['./(tabs)/_layout.tsx', false],
+      ['./(tabs)/index.tsx', false],
+      ['./(tabs)/devices.tsx', false],
+      ['./devices/index.tsx', false],
+      ['./learning-center/dev/index.tsx', false],
+    ])('%s is a developer page: %s', (file, isDeveloperPage) => {
+      for (const [envName, pattern] of builds) {
+        // Unknown names count as production.
+        const production = envName === 'production' || envName === 'prod';
+        expect([envName, pattern.test(file)]).toEqual([envName, !(production && isDeveloperPage)]);
+      }
+    });
   });
 });

@@ -1,55 +1,142 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { openDevPanel } from './DevPanel';
+import { registerFloatVisibility } from './floatVisibility';
 
 const BUTTON_SIZE = 44;
 const EDGE_MARGIN = 12;
 const GROUP_HEIGHT = 96;
 const TOP_MARGIN = 60;
 const BOTTOM_MARGIN = 40;
+const SPRING_CONFIG = { damping: 20, stiffness: 200 };
+const DRAG_ACTIVATION = 10;
+const REST_OPACITY = 0.75;
 
 export type FloatPosition = { x: number; y: number };
 
-/** Right edge, at 65 % of the height, kept inside the layer's margins. */
-export function initialFloatPosition(width: number, height: number): FloatPosition {
-  const x = Math.max(EDGE_MARGIN, width - BUTTON_SIZE - EDGE_MARGIN);
-  const lowestY = Math.max(TOP_MARGIN, height - GROUP_HEIGHT - BOTTOM_MARGIN);
-  return { x, y: Math.min(lowestY, Math.max(TOP_MARGIN, height * 0.65)) };
+function rightEdgeX(width: number): number {
+  'worklet';
+  return Math.max(EDGE_MARGIN, width - BUTTON_SIZE - EDGE_MARGIN);
 }
 
-/** Two round buttons over every page: the developer tab and the developer panel. */
+function lowestY(height: number): number {
+  'worklet';
+  return Math.max(TOP_MARGIN, height - GROUP_HEIGHT - BOTTOM_MARGIN);
+}
+
+/** The nearer side edge for a pair dropped at x: its centre left of the middle goes left. */
+export function snapToEdge(x: number, width: number): number {
+  'worklet';
+  if (width <= 0) return EDGE_MARGIN;
+  return x + BUTTON_SIZE / 2 < width / 2 ? EDGE_MARGIN : rightEdgeX(width);
+}
+
+export function clampY(y: number, height: number): number {
+  'worklet';
+  if (height <= 0) return TOP_MARGIN;
+  return Math.min(lowestY(height), Math.max(TOP_MARGIN, y));
+}
+
+/**
+ * Where the pair stands once the layer reports its size: first on the right edge at 65 % of the
+ * height, afterwards where it was, clamped into the new bounds (a rotation, showing it again).
+ */
+export function placeFloatPair(previous: FloatPosition | null, width: number, height: number): FloatPosition {
+  if (!previous) return { x: rightEdgeX(width), y: clampY(height * 0.65, height) };
+  return { x: Math.min(rightEdgeX(width), Math.max(EDGE_MARGIN, previous.x)), y: clampY(previous.y, height) };
+}
+
+export { hideDevFloatButton, showDevFloatButton } from './floatVisibility';
+
+/** Two round buttons over every page, dragged anywhere and snapped to the nearer side edge. */
 export function DevFloatButton() {
-  const [position, setPosition] = useState<FloatPosition | null>(null);
+  const [shown, setShown] = useState(true);
+  const [placed, setPlaced] = useState(false);
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
+  const savedX = useSharedValue(0);
+  const savedY = useSharedValue(0);
+  const layerWidth = useSharedValue(0);
+  const layerHeight = useSharedValue(0);
+  const everPlaced = useSharedValue(false);
+  const scale = useSharedValue(1);
+  const opacity = useSharedValue(REST_OPACITY);
+
+  useEffect(() => registerFloatVisibility({ show: () => setShown(true), hide: () => setShown(false) }), []);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    if (width > 0 && height > 0) setPosition(initialFloatPosition(width, height));
+    if (width <= 0 || height <= 0) return;
+    layerWidth.set(width);
+    layerHeight.set(height);
+    const next = placeFloatPair(everPlaced.get() ? { x: x.get(), y: y.get() } : null, width, height);
+    // Writing a value stops its spring: a pair still settling where it was dropped goes on.
+    if (next.x !== x.get()) x.set(next.x);
+    if (next.y !== y.get()) y.set(next.y);
+    savedX.set(next.x);
+    savedY.set(next.y);
+    everPlaced.set(true);
+    setPlaced(true);
   };
 
+  const drag = useMemo(
+    () =>
+      Gesture.Pan()
+        .minDistance(DRAG_ACTIVATION)
+        .onStart(() => {
+          savedX.set(x.get());
+          savedY.set(y.get());
+          scale.set(withSpring(1.15, SPRING_CONFIG));
+          opacity.set(1);
+        })
+        .onUpdate((event) => {
+          x.set(savedX.get() + event.translationX);
+          y.set(savedY.get() + event.translationY);
+        })
+        .onEnd(() => {
+          x.set(withSpring(snapToEdge(x.get(), layerWidth.get()), SPRING_CONFIG));
+          y.set(withSpring(clampY(y.get(), layerHeight.get()), SPRING_CONFIG));
+          scale.set(withSpring(1, SPRING_CONFIG));
+          opacity.set(withSpring(REST_OPACITY, SPRING_CONFIG));
+        })
+        .withTestId('dev-float-drag'),
+    [x, y, savedX, savedY, layerWidth, layerHeight, scale, opacity],
+  );
+
+  const pairStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
+    opacity: opacity.get(),
+  }));
+
+  if (!shown) return null;
   return (
     // Laid out left-to-right in every language so x always counts from the physical left.
     <View pointerEvents="box-none" style={styles.layer} onLayout={onLayout} testID="dev-float-layer">
-      {position ? (
-        <View style={[styles.group, { left: position.x, top: position.y }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Developer tab"
-            onPress={() => router.push('/(tabs)/dev')}
-            style={[styles.button, styles.tools]}
-          >
-            <Text style={styles.glyph}>🛠</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Developer panel"
-            onPress={openDevPanel}
-            style={[styles.button, styles.debug]}
-          >
-            <Text style={styles.glyph}>🐛</Text>
-          </Pressable>
-        </View>
+      {placed ? (
+        <GestureDetector gesture={drag}>
+          <Animated.View style={[styles.group, pairStyle]} testID="dev-float-pair">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Developer tab"
+              onPress={() => router.push('/(tabs)/dev')}
+              style={[styles.button, styles.tools]}
+            >
+              <Text style={styles.glyph}>🛠</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Developer panel"
+              onPress={openDevPanel}
+              style={[styles.button, styles.debug]}
+            >
+              <Text style={styles.glyph}>🐛</Text>
+            </Pressable>
+          </Animated.View>
+        </GestureDetector>
       ) : null}
     </View>
   );
@@ -57,7 +144,7 @@ export function DevFloatButton() {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 99999, elevation: 99999, direction: 'ltr' },
-  group: { position: 'absolute', gap: 8, opacity: 0.75 },
+  group: { position: 'absolute', left: 0, top: 0, gap: 8 },
   button: {
     width: BUTTON_SIZE,
     height: BUTTON_SIZE,

@@ -1,9 +1,11 @@
+import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Alert, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { log } from '@/core/logger';
 import { isSecretKey, REDACTED, redactText } from '@/core/logger/redact';
 
-import { getLoggedRequests } from './requestLog';
+import { getLoggedRequests, type LoggedRequest } from './requestLog';
 
 const BODY_PREVIEW_CHARS = 4000;
 const REFRESH_MS = 1000;
@@ -30,9 +32,12 @@ export type InspectedRequest = {
   responseBody: string;
 };
 
+const bodyText = (value: unknown): string =>
+  redactText(typeof value === 'string' ? value : value == null ? '' : String(value));
+
 // Masked before it is cut, so a secret field is still read as JSON.
 function preview(value: unknown): string {
-  const text = redactText(typeof value === 'string' ? value : value == null ? '' : String(value));
+  const text = bodyText(value);
   return text.length > BODY_PREVIEW_CHARS ? `${text.slice(0, BODY_PREVIEW_CHARS)}…` : text;
 }
 
@@ -49,6 +54,66 @@ export function snapshotRequests(): InspectedRequest[] {
     requestBody: preview(r.dataSent),
     responseBody: preview(r.response),
   }));
+}
+
+const harHeaders = (headers: Record<string, string> | undefined) =>
+  Object.entries(maskHeaders(headers)).map(([name, value]) => ({ name, value }));
+
+function harEntry(r: LoggedRequest) {
+  const requestBody = bodyText(r.dataSent);
+  const responseBody = bodyText(r.response);
+  return {
+    startedDateTime: new Date(r.startTime).toISOString(),
+    time: r.endTime > 0 ? r.endTime - r.startTime : -1,
+    request: {
+      method: r.method,
+      url: redactText(r.url),
+      httpVersion: 'HTTP/1.1',
+      headers: harHeaders(r.requestHeaders),
+      queryString: [],
+      cookies: [],
+      headersSize: -1,
+      bodySize: -1,
+      ...(requestBody !== '' ? { postData: { mimeType: '', text: requestBody } } : {}),
+    },
+    response: {
+      status: r.status,
+      statusText: '',
+      httpVersion: 'HTTP/1.1',
+      headers: harHeaders(r.responseHeaders),
+      cookies: [],
+      content: { size: r.responseSize || -1, mimeType: r.responseContentType ?? '', text: responseBody },
+      redirectURL: '',
+      headersSize: -1,
+      bodySize: -1,
+    },
+    cache: {},
+    timings: { send: -1, wait: -1, receive: -1 },
+  };
+}
+
+/** Every kept request as one HAR document, its secrets masked as in the inspector. */
+export function buildHar(): string {
+  return JSON.stringify({
+    log: {
+      version: '1.2',
+      creator: { name: 'mivora-devtools', version: '1.0' },
+      pages: [],
+      entries: getLoggedRequests().map(harEntry),
+    },
+  });
+}
+
+/** Copies the HAR document; "已复制" follows a write the clipboard took, never a failed one. */
+export async function exportHar(): Promise<void> {
+  try {
+    const written = await Clipboard.setStringAsync(buildHar());
+    if (written === false) throw new Error('clipboard refused the text');
+  } catch (error) {
+    log.warn('[DevPanel] HAR export failed', error);
+    return;
+  }
+  Alert.alert('已复制', 'HAR 日志已复制到剪贴板');
 }
 
 function HeaderLines({ headers }: { headers: Record<string, string> }) {
@@ -105,6 +170,13 @@ export function NetworkInspector() {
     <FlatList
       style={styles.fill}
       data={requests}
+      ListHeaderComponent={
+        <View style={styles.toolbar}>
+          <Pressable accessibilityRole="button" onPress={() => void exportHar()} style={styles.export}>
+            <Text style={styles.link}>Export HAR</Text>
+          </Pressable>
+        </View>
+      }
       keyExtractor={(item) => item.id}
       ListEmptyComponent={<Text style={styles.empty}>No requests</Text>}
       renderItem={({ item }) => (
@@ -144,4 +216,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 13, fontWeight: '600', marginVertical: 8, color: '#333333' },
   section: { marginTop: 12, marginBottom: 4, fontWeight: '600', color: '#555555' },
   mono: { fontSize: 11, color: '#333333' },
+  toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingVertical: 6 },
+  export: { paddingVertical: 2 },
 });

@@ -40,3 +40,25 @@ export const useDevLogStore = create<DevLogState>()((set) => ({
   setActiveLevels: (levels) => set({ activeLevels: new Set(levels) }),
   setKeyword: (keyword) => set({ keyword }),
 }));
+
+/** "[<time>] <LEVEL> <msg>" */
+export function formatLogForClipboard(entry: DevLogEntry): string {
+  return `[${entry.time}] ${entry.level.toUpperCase()} ${entry.msg}`;
+}
+
+/** One line per entry, in the order given, with no line feed after the last. */
+export function formatLogsForClipboard(entries: readonly DevLogEntry[]): string {
+  return entries.map(formatLogForClipboard).join('\n');
+}
+
+/** The entries the panel shows: an active level and, for a keyword, a message containing it. */
+export function filterLogs(
+  logs: readonly DevLogEntry[],
+  activeLevels: ReadonlySet<DevLogLevel>,
+  keyword: string,
+): DevLogEntry[] {
+  const word = keyword.trim().toLowerCase();
+  return logs.filter(
+    (entry) => activeLevels.has(entry.level) && (word === '' || entry.msg.toLowerCase().includes(word)),
+  );
+}

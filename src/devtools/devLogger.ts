@@ -22,10 +22,16 @@ export function formatLogTime(date: Date): string {
   return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
 
+// An Error has no JSON fields of its own: it is written as its name, message and stack,
+// wherever it stands in the argument.
+function errorFields(_key: string, value: unknown): unknown {
+  return value instanceof Error ? { name: value.name, message: value.message, stack: value.stack } : value;
+}
+
 function formatArgument(value: unknown): string {
   if (typeof value === 'string') return value;
   try {
-    return JSON.stringify(value) ?? '';
+    return JSON.stringify(value, errorFields) ?? '';
   } catch {
     // A structure that refers to itself still leaves a trace of the line.
     return String(value);

@@ -2,7 +2,7 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { hostCalls, openPage, screenshot, setUpPreview } = require('./harness');
+const { allowPageProblems, hostCalls, openPage, screenshot, setUpPreview } = require('./harness');
 
 const TIMEOUT = 20000;
 
@@ -238,7 +238,35 @@ describe('markdown harness', { timeout: 120000 }, () => {
     await page.close();
   });
 
+  it('draws the app’s own pictures and shows any other as a link, fetching nothing from it', async () => {
+    const opened = await openPage(preview.browser, 'about:blank');
+    const { page, errors } = opened;
+    const asked = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await page.goto(`${preview.server.url}/?harness=markdown&sample=pictures`);
+    await page.getByTestId('markdown-harness').waitFor({ timeout: TIMEOUT });
+    await page.getByText('tracking pixel').first().waitFor({ timeout: TIMEOUT });
+    const links = await page.getByTestId('markdown-image-link').allTextContents();
+    assert.deepEqual(links, ['tracking pixel', 'instance data', 'encoded', 'بكسل تتبع']);
+    await page.waitForFunction(
+      () => document.querySelectorAll('img[src^="data:image/png"]').length >= 2,
+      null,
+      {
+        timeout: TIMEOUT,
+      },
+    );
+    assert.deepEqual(
+      asked.filter((url) => /collector\.example|169\.254\.169\.254/.test(url)),
+      [],
+    );
+    await screenshot(page, 'markdown-pictures');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
   it('opens a long image in the scrolling viewer and closes it', async () => {
+    // The broken image's address is one no browser may load, which it reports.
+    allowPageProblems(/ERR_UNSAFE_PORT \(https:\/\/127\.0\.0\.1:9\/missing\.png/);
     const { page } = await openHarness('image');
     await page.getByTestId('open-long-image').click();
     await page.getByTestId('image-preview-long').waitFor({ timeout: TIMEOUT });

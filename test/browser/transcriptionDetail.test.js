@@ -2,7 +2,15 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { openAt, openPage, PREVIEW_LOGIN, screenshot, setUpPreview } = require('./harness');
+const {
+  openAt,
+  openPage,
+  PREVIEW_LOGIN,
+  screenshot,
+  setUpPreview,
+  textBox,
+  trianglePointing,
+} = require('./harness');
 
 const TIMEOUT = 20000;
 
@@ -305,6 +313,13 @@ describe("the result page's audio player", { timeout: 180000 }, () => {
     const settings = await page.getByTestId('player-settings').boundingBox();
     const timeline = await page.getByTestId('player-timeline').boundingBox();
     assert.ok(settings.x > timeline.x);
+    // The date · duration line ends where the title ends, at the right.
+    const title = await textBox(page.getByText('اجتماع الميزانية', { exact: true }).first());
+    const meta = await textBox(page.getByText('2025-03-07 01:05 · 1m5s'));
+    assert.ok(Math.abs(title.right - meta.right) <= 2, `title ends at ${title.right}, date at ${meta.right}`);
+    assert.ok(title.right > 390 - 24, `the title ends at the right (${title.right})`);
+    // A play triangle points right in every language.
+    assert.equal(await trianglePointing(page.getByTestId('player-play')), 'right');
     await page.getByTestId('player-play').click();
     await waitShown(page, "text >= '00:02'");
     await screenshot(page, 'detail-arabic-playing');

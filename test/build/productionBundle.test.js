@@ -1,6 +1,7 @@
 // The Android production bundle, built as `npm run build:android` builds it, holds no developer
-// tool and nothing of package.json but its version and dependencies. Slow (a full export): run
-// with `npm run test:bundle`.
+// tool and nothing of package.json but its version and dependencies; it stays within its size,
+// holds one copy of each package, and what evaluates before the first page stays light. Slow (a
+// full export): run with `npm run test:bundle`.
 const assert = require('node:assert/strict');
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -8,27 +9,42 @@ const os = require('node:os');
 const path = require('node:path');
 const { after, before, describe, it } = require('node:test');
 
+const { importChain, packageCopies, readBundleGraph, startupSet } = require('./bundleGraph');
+
 const ROOT = path.resolve(__dirname, '../..');
 const packageJson = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
 
 let outDir;
 let bundle;
+let graphDir;
+let bundleBytes;
 
 before(() => {
   outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-android-'));
+  graphDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-android-graph-'));
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_ENV_NAME: 'production' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_ENV_NAME: 'production',
+      MIVORA_BUNDLE_GRAPH: graphDir,
+    },
   });
   assert.equal(result.status, 0, 'android export failed');
   const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
   const [file] = fs.readdirSync(dir).filter((name) => name.endsWith('.hbc') || name.endsWith('.js'));
   bundle = fs.readFileSync(path.join(dir, file)).toString('latin1');
-  console.log(`android production bundle: ${fs.statSync(path.join(dir, file)).size} bytes`);
+  bundleBytes = fs.statSync(path.join(dir, file)).size;
+  console.log(`android production bundle: ${bundleBytes} bytes`);
 });
 
-after(() => fs.rmSync(outDir, { recursive: true, force: true }));
+after(() => {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  fs.rmSync(graphDir, { recursive: true, force: true });
+});
 
 describe('the android production bundle', { timeout: 300000 }, () => {
   // Each text stands for one thing and is in a development bundle.
@@ -42,14 +58,135 @@ describe('the android production bundle', { timeout: 300000 }, () => {
     ['a developer dependency', 'playwright-core'],
     ["the web preview's answer harness", 'answers-harness'],
     ['the mind-map library (it ships as an asset)', 'topiclinks'],
+    ['the stream test clients', '[SSE-Enhanced] Stream ended naturally'],
+    ['the stream runtime-support page', 'sse-diagnostic-summary'],
+    ["the developer pages' utility-class library", 'twrnc-memobuster-key'],
   ]) {
     it(`leaves out ${what}`, () => {
       assert.equal(bundle.includes(text), false, `${JSON.stringify(text)} is in the bundle`);
     });
   }
 
+  // Developer pages: the route table of a production build lists none of them. Each name is a
+  // page's own component, kept in a development bundle.
+  for (const page of [
+    'DevPagesLayout',
+    'DevTabScreen',
+    'SetTokenPage',
+    'EnvSwitchPage',
+    'BuildInfoPage',
+    'AsrSimplePage',
+    'DevAsrPage',
+    'NavEffectsCatalogPage',
+    'FontDebugPage',
+    'ChatbotSSEDevPage',
+    'TTSDebugPage',
+  ]) {
+    it(`leaves out the developer page ${page}`, () => {
+      assert.equal(bundle.includes(page), false, `${page} is in the bundle`);
+    });
+  }
+
+  it('keeps the debug home', () => {
+    assert.ok(bundle.includes('TabOneScreen'));
+  });
+
   it('keeps the script version and the dependency table', () => {
     assert.ok(bundle.includes(packageJson.version));
     assert.ok(bundle.includes(packageJson.dependencies['react-native-sse']));
+  });
+});
+
+// Room for the features still to come is part of the budget: the host ships this bundle.
+const BUNDLE_BUDGET_BYTES = 8_400_000;
+
+describe('the android production bundle, as a module graph', { timeout: 300000 }, () => {
+  let graph;
+  let startup;
+  before(() => {
+    graph = readBundleGraph(graphDir, 'android');
+    startup = startupSet(graph);
+    const startupChars = [...startup.keys()].reduce(
+      (sum, file) => sum + (graph.modules.get(file)?.size ?? 0),
+      0,
+    );
+    console.log(
+      `android production bundle: ${graph.modules.size} modules; before the first page: ${startup.size} modules, ${startupChars} characters`,
+    );
+  });
+
+  it(`stays within ${BUNDLE_BUDGET_BYTES} bytes`, () => {
+    assert.ok(bundleBytes <= BUNDLE_BUDGET_BYTES, `${bundleBytes} bytes`);
+  });
+
+  it('sees the start-up through the entry and the root layout', () => {
+    // Without these the checks below would pass on an empty set.
+    for (const file of [
+      'src/routes/_layout.tsx',
+      'src/routes/ai-transcription/recording/_components/RecordingFloatWindow/FloatWindowBar.tsx',
+      'src/core/http/crypto.ts',
+      'node_modules/node-forge/lib/rsa.js',
+    ]) {
+      assert.ok(startup.has(file), `${file} is not in the start-up set`);
+    }
+    assert.ok(
+      graph.modules.has('src/mivora-ui/markdown-pro/index.ts'),
+      'the Markdown stack is not in the bundle',
+    );
+  });
+
+  const MARKDOWN_STACK =
+    /^(src\/mivora-ui\/markdown-pro\/|node_modules\/(marked|react-native-render-html|@native-html\/[^/]+|htmlparser2)\/)/;
+  const FORGE_TLS_PARTS =
+    /^node_modules\/node-forge\/lib\/(index|tls|tlssocket|aesCipherSuites|x509|pki|pkcs7|pkcs7asn1|pkcs12|pbe|ssh|http|socket|xhr)\.js$/;
+
+  for (const [what, pattern] of [
+    ['the Markdown stack', MARKDOWN_STACK],
+    ["node-forge's TLS, certificate and key-store parts", FORGE_TLS_PARTS],
+  ]) {
+    it(`leaves ${what} out of what evaluates before the first page`, () => {
+      const reached = [...startup.keys()].filter((file) => pattern.test(file));
+      assert.deepEqual(reached, [], reached.length > 0 ? importChain(startup, reached[0]) : '');
+    });
+  }
+
+  it("leaves node-forge's TLS, certificate and key-store parts out of every page too", () => {
+    // Signing and the formula page's digest take the parts they use; nothing needs the rest.
+    const importers = [];
+    for (const [file, module] of graph.modules) {
+      if (file.startsWith('node_modules/node-forge/')) continue;
+      for (const dependency of module.dependencies)
+        if (FORGE_TLS_PARTS.test(dependency.path)) importers.push(`${file} -> ${dependency.path}`);
+    }
+    assert.deepEqual(importers, []);
+    assert.deepEqual(
+      [...graph.modules.keys()].filter((file) => FORGE_TLS_PARTS.test(file)),
+      [],
+    );
+  });
+
+  it("leaves the recorder library's web-only files out", () => {
+    const web = [...graph.modules.keys()].filter((file) => /@siteed\/audio-studio\/.*\.web\.js$/.test(file));
+    assert.deepEqual(web, []);
+    assert.equal(
+      bundle.includes('createMelSpectrogramModule'),
+      false,
+      'the worker glue string is in the bundle',
+    );
+  });
+
+  it('takes ramda by function, never its index of all functions', () => {
+    const index = [...graph.modules.keys()].filter((file) =>
+      /^node_modules\/ramda\/(src|es)\/index\./.test(file),
+    );
+    assert.deepEqual(index, []);
+  });
+
+  it('holds one copy of each package', () => {
+    const twice = [...packageCopies(graph)].filter(([, folders]) => folders.size > 1);
+    assert.deepEqual(
+      twice.map(([name, folders]) => `${name}: ${[...folders].join(', ')}`),
+      [],
+    );
   });
 });

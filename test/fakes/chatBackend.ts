@@ -13,6 +13,7 @@
  *   { chunk: {...} }        one event "data: <JSON>\n\n"
  *   { data: 'text' }        one event with that data text ("[DONE]", or text that is not JSON)
  *   { write: 'raw' }        raw bytes, e.g. half an event, or several events in one write
+ *   { bytes: [0xe6, 0xb5] } these bytes as they are, e.g. the first half of a character
  *   { pauseMs: 40 }         wait before the next step
  *   { stall: true }         stop writing and keep the response open until the client leaves
  *   { drop: true }          cut the connection without ending the response
@@ -34,6 +35,7 @@ export type StreamStep =
   | { chunk: Record<string, unknown> }
   | { data: string }
   | { write: string }
+  | { bytes: number[] }
   | { pauseMs: number }
   | { stall: true }
   | { drop: true };
@@ -59,7 +61,8 @@ export type ChatStandIn = {
   openStreams: () => number;
 };
 
-async function play(
+/** Plays `steps` as a 200 event stream on `res`; `open` holds it until it ends or drops. */
+export async function playStream(
   res: http.ServerResponse,
   steps: StreamStep[],
   open: Set<http.ServerResponse>,
@@ -76,6 +79,7 @@ async function play(
       res.destroy();
       return;
     } else if ('write' in step) res.write(step.write);
+    else if ('bytes' in step) res.write(Buffer.from(step.bytes));
     else if ('data' in step) res.write(sseEvent(step.data));
     else res.write(sseEvent(step.chunk));
   }
@@ -93,7 +97,7 @@ export function installChatRoutes(backend: FakeBackend, samples = chatSamples): 
     const script = choose(req);
     if (!Array.isArray(script))
       return { status: script.status, body: script.body ?? { code: String(script.status) } };
-    return { respond: (res: http.ServerResponse) => play(res, script, open) };
+    return { respond: (res: http.ServerResponse) => playStream(res, script, open) };
   };
   for (const path of Object.values(STREAM_PATHS)) backend.route('POST', path, stream, { signOver: 'empty' });
   backend.routePattern('GET', RESUME_PATH, stream, { signOver: 'empty' });

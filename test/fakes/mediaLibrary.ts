@@ -8,7 +8,8 @@
  *   fakeMedia.afterRequest = { status: 'granted', canAskAgain: true }; // what a request turns it into
  *   fakeMedia.assets.audio = [fakeAsset(1, 'a.mp3', { uri })];         // newest first, as queried
  *   fakeMedia.failQuery = true;                                        // the next query rejects
- *   fakeMedia.state.saved / .saveFails                                 // saveToLibraryAsync's uris / it rejects
+ *   fakeMedia.state.saved / .saveFails                                 // saved uris (saveToLibraryAsync,
+ *                                                                      // createAssetAsync) / both reject
  *   fakeMedia.calls.queries / .permissionReads / .requests            // what was asked
  *   fakeMedia.thumbnails.hold = true;  fakeMedia.thumbnails.release()  // answer held generations
  *   fakeMedia.thumbnails.calls / .running / .fail                      // …
@@ -107,6 +108,12 @@ export const mediaLibraryModule = {
   saveToLibraryAsync: async (localUri: string) => {
     if (s().saveFails) throw new Error('album save failed');
     s().saved.push(localUri);
+  },
+  /** Saves like `saveToLibraryAsync` and answers the new asset, named after the file. */
+  createAssetAsync: async (localUri: string) => {
+    if (s().saveFails) throw new Error('album save failed');
+    s().saved.push(localUri);
+    return fakeAsset(s().saved.length, localUri.slice(localUri.lastIndexOf('/') + 1), { uri: localUri });
   },
   getAssetsAsync: async (options: { first?: number; after?: string; mediaType?: 'audio' | 'video' } = {}) => {
     s().calls.queries.push(options);

@@ -7,7 +7,11 @@
  *   NodeXhr.openRequests  // requests not yet finished or aborted (to check that a stream let go)
  *
  * Only what a streaming client needs: open, setRequestHeader, send, abort, readyState, status,
- * responseText, timeout (0 only), the on* handlers and addEventListener.
+ * responseText, responseURL, timeout (0 only), the on* handlers and addEventListener.
+ *
+ * Redirects are followed as a device's transport follows them: up to five, every request header
+ * kept (also across origins), 301/302 of a POST and any 303 turned into a body-less GET, and
+ * `responseURL` names the address the reply finally came from.
  */
 import http from 'http';
 
@@ -31,6 +35,7 @@ export class NodeXhr {
   status = 0;
   statusText = '';
   responseText = '';
+  responseURL = '';
   timeout = 0;
   withCredentials = false;
   onreadystatechange: Handler = null;
@@ -72,9 +77,23 @@ export class NodeXhr {
 
   send(body?: string | null): void {
     NodeXhr.openRequests.add(this);
-    const request = http.request(this.url, { method: this.method, headers: this.headers }, (response) => {
+    this.go(this.url, this.method, body, 0);
+  }
+
+  private go(url: string, method: string, body: string | null | undefined, redirects: number): void {
+    const request = http.request(url, { method, headers: this.headers }, (response) => {
       if (this.aborted) return;
-      this.status = response.statusCode ?? 0;
+      const status = response.statusCode ?? 0;
+      const location = response.headers.location;
+      if (status >= 300 && status < 400 && status !== 304 && location && redirects < 5) {
+        response.resume();
+        const next = new URL(location, url).href;
+        const toGet = status === 303 || ((status === 301 || status === 302) && method === 'POST');
+        this.go(next, toGet ? 'GET' : method, toGet ? null : body, redirects + 1);
+        return;
+      }
+      this.responseURL = url;
+      this.status = status;
       this.statusText = response.statusMessage ?? '';
       this.setState(NodeXhr.HEADERS_RECEIVED);
       response.setEncoding('utf8');

@@ -28,6 +28,7 @@ import type { AsrTask } from '@/core/types/asrTask';
 import { makeTask } from '../fixtures/tasks';
 
 import type { FakeBackend } from './backend';
+import { answerOf, createScriptControls, type ScriptFailure, type ScriptReply } from './scriptControls';
 
 // The task factory lives with the other record factories; re-exported for the tests that take it from here.
 export { makeTask };
@@ -54,9 +55,7 @@ export type CloudFile = {
 
 export type ResultReply = { audioResultType?: number; resultJson?: string };
 
-export type ScriptFailure = { code: string; msg?: string } | 'transport';
-
-export type ScriptReply = { ok: true; data: unknown } | { ok: false; failure: ScriptFailure };
+export type { ScriptFailure, ScriptReply };
 
 type Body = Record<string, unknown>;
 
@@ -121,8 +120,7 @@ export function createTranscriptionScript(
     storage?: StorageLike;
   } = {},
 ): TranscriptionScript {
-  const failures = new Map<string, { failure: ScriptFailure; times: number }>();
-  const holds = new Map<string, Promise<void>>();
+  const controls = createScriptControls();
   const uploads = new Map<string, { taskId: string; key: string }>();
   let created = 0;
 
@@ -158,12 +156,8 @@ export function createTranscriptionScript(
       again: [],
       cloudQueries: [],
     },
-    failNext: (path, failure, times = 1) => failures.set(path, { failure, times }),
-    hold: (path) => {
-      let release = () => {};
-      holds.set(path, new Promise<void>((resolve) => (release = resolve)));
-      return () => release();
-    },
+    failNext: controls.failNext,
+    hold: controls.hold,
     setStatus: (taskId, status) => {
       script.tasks = script.tasks.map((t) => (t.taskId === taskId ? { ...t, status } : t));
     },
@@ -174,16 +168,8 @@ export function createTranscriptionScript(
     },
     handle: async (method, fullPath, rawBody, query = {}) => {
       const path = fullPath.startsWith(TASK_PATH) ? fullPath.slice(TASK_PATH.length) : fullPath;
-      const held = holds.get(path);
-      if (held) {
-        holds.delete(path);
-        await held;
-      }
-      const failure = failures.get(path);
-      if (failure && failure.times > 0) {
-        failure.times -= 1;
-        return { ok: false, failure: failure.failure };
-      }
+      const failure = await controls.pass(path);
+      if (failure) return { ok: false, failure };
       const body = (rawBody ?? {}) as Body;
       const data = answer(method, path, body, query);
       return { ok: true, data };
@@ -412,12 +398,9 @@ export function installTranscriptionRoutes(backend: BackendLike, script: Transcr
     ['GET', PAN_FILES_PATH],
   ];
   for (const [method, path] of routes) {
-    backend.route(method, path, async (req) => {
-      const reply = await script.handle(method, path, req.body, req.query);
-      if (reply.ok) return { body: { code: '00000', msg: 'success', data: reply.data } };
-      if (reply.failure === 'transport') return { status: 502, body: 'Bad Gateway' };
-      return { body: { code: reply.failure.code, msg: reply.failure.msg ?? '', data: null } };
-    });
+    backend.route(method, path, async (req) =>
+      answerOf(await script.handle(method, path, req.body, req.query)),
+    );
   }
 }
 

@@ -6,3 +6,4 @@ export {
   retryPendingCompletionNotices,
   sendCompletionNotice,
 } from './uploadCompletionNotices';
+export * from './learningCenter';

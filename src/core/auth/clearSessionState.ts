@@ -1,4 +1,5 @@
 import { cacheService } from '@/core/chat/cacheService';
+import { clearSessionFiles } from '@/core/storage/sessionFiles';
 import { useAcademicInfoStore } from '@/core/stores/academicInfo';
 import { useAsrTaskListStore } from '@/core/stores/asrTaskList';
 import { useFilterStore } from '@/core/stores/filter';
@@ -9,14 +10,16 @@ import { runSessionResets } from './sessionResets';
 import { useAuthStore } from './useAuthStore';
 
 /**
- * The one logout reset: the session and everything that holds the previous user's data.
- * Language, device, search history, hand-offs, hidden examples, analytics routes and the
- * recording session are kept; an active recording is ended by the caller beforehand.
+ * The one logout reset: the session and everything that holds the previous user's data, the
+ * recent resources and download copies on the device included. Language, device, search
+ * history, hand-offs, hidden examples, analytics routes and the recording session are kept; an
+ * active recording is ended by the caller beforehand.
  */
 export async function clearSessionState(): Promise<void> {
   const { userId } = useAuthStore.getState();
   await useAuthStore.getState().clearToken();
   if (userId) await cacheService.clearByUserId(userId);
+  await clearSessionFiles();
 
   // The chat stores, among others, reset through their registration.
   runSessionResets();

@@ -12,6 +12,7 @@ import { normalizeLanguage } from '@/i18n/languages';
 import { initRtlAndLanguage, LANGUAGE_SWITCH_ORDER, switchLanguage } from '@/i18n/rtl';
 
 import { startDebugNetworkLogger } from './networkLogger';
+import { startNetworkState } from './networkState';
 
 /** The host's session constants that both the start and every resync apply. */
 export async function applyNativeParams(params: NativeLaunchParams): Promise<void> {
@@ -24,6 +25,47 @@ export async function applyNativeParams(params: NativeLaunchParams): Promise<voi
 
   // The empty text counts: the host says there is no previous page.
   if (params.sourcePage !== undefined) useTrackStore.getState().setPreviousRoute(params.sourcePage);
+}
+
+/**
+ * Makes the host's login the session: the one rule of the launch and of every resync. An absent
+ * token, or the token held, changes nothing. A logout, or a login of anyone but the held user,
+ * first ends the held session: a running recording completes and everything of that user is
+ * cleared. A fresh token of the same user keeps the user's data, and nothing held means nothing
+ * to end. A token that is not empty is then stored.
+ */
+async function adoptHostSession({ token, userId }: NativeLaunchParams): Promise<void> {
+  if (token === undefined) return;
+  const held = useAuthStore.getState();
+  if (token === held.token) {
+    // The stored session may lack the user id the host now gives.
+    if (token !== '' && userId && !held.userId) await held.setToken(token, userId);
+    return;
+  }
+  const heldSomeone = !!held.token || !!held.userId;
+  const sameUser = token !== '' && !!userId && userId === held.userId;
+  if (token === '' || (heldSomeone && !sameUser)) {
+    await completeActiveRecording({ navigate: false });
+    await clearSessionState();
+  }
+  if (token !== '') await useAuthStore.getState().setToken(token, userId);
+}
+
+/**
+ * At launch the session store is still empty: the stored session is taken into it first, so the
+ * host's login is compared with the user whose data the device holds.
+ */
+async function holdStoredSession(): Promise<void> {
+  if (useAuthStore.getState().token) return;
+  const [token, userId] = await Promise.all([
+    storage.get(STORAGE_KEYS.AUTH_TOKEN),
+    storage.get(STORAGE_KEYS.USER_ID),
+  ]);
+  if (useAuthStore.getState().token) return;
+  useAuthStore.setState({
+    token: typeof token === 'string' && token !== '' ? token : null,
+    userId: typeof userId === 'string' && userId !== '' ? userId : null,
+  });
 }
 
 // Settles when the launch's own session step has ended, well or not. A resync compares
@@ -40,8 +82,8 @@ export async function runBootstrapOnce(): Promise<void> {
     const params = getNativeInitialParams();
     await applyNativeParams(params);
     if (params.token !== undefined) {
-      if (params.token !== '') await useAuthStore.getState().setToken(params.token, params.userId);
-      else await clearSessionState();
+      await holdStoredSession();
+      await adoptHostSession(params);
     }
   } finally {
     // Whatever failed above, the stored session is restored, so the start-up gate can open.
@@ -58,13 +100,7 @@ export async function syncNativeState(): Promise<void> {
   await applyNativeParams(params);
   if (launchSessionSettled) await launchSessionSettled;
 
-  const { token, userId } = params;
-  if (token === undefined) return;
-  if (token === useAuthStore.getState().token) return;
-
-  await completeActiveRecording({ navigate: false });
-  await clearSessionState();
-  if (token !== '') await useAuthStore.getState().setToken(token, userId);
+  await adoptHostSession(params);
 }
 
 type Link = { name: string; run: () => Promise<void> };
@@ -111,6 +147,7 @@ let chain: Promise<void> | null = null;
 /** Starts the start-up chain once; every call gives the same promise. */
 export function startRuntimeBootstrap(): Promise<void> {
   startDebugNetworkLogger();
+  startNetworkState();
   chain ??= runChain();
   return chain;
 }

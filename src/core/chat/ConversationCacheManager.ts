@@ -1,5 +1,8 @@
+import { logger } from '@/core/logger';
+
 import { buildChatDetailKey, generatePageInstanceId } from './cacheKeys';
 import { cacheService } from './cacheService';
+import { readCachedConversation } from './replyReaders';
 import type { CachedConversation, MessageGroup } from './types';
 
 /** Lifetime of a conversation loaded from the server. */
@@ -47,13 +50,22 @@ export class ConversationCacheManager {
 
   async init(): Promise<CacheReadResult<CachedConversation>> {
     await cacheService.ensureHydrated();
-    const entry = cacheService.get<CachedConversation>(this.key);
-    if (!entry) return { hasCache: false, data: null };
+    const stored = cacheService.get<unknown>(this.key);
+    if (stored === null) return { hasCache: false, data: null };
+    const entry = readCachedConversation(stored, this.conversationId);
+    if (!entry) {
+      // Removed here, so it is reported once.
+      logger.warn('[chatbot conversation cache] unreadable entry dropped:', this.key);
+      await this.clear();
+      return { hasCache: false, data: null };
+    }
     const stale = typeof entry.expiresAt === 'number' && entry.expiresAt < Date.now();
     if (stale || entry.hasUnfinishedMessage === true) {
       await this.clear();
       return { hasCache: false, data: null };
     }
+    // The layers hold the record read, so they keep sharing the manager's record.
+    cacheService.setMemoryOnly(this.key, entry, this.pageInstanceId);
     this.record = entry;
     return { hasCache: true, data: entry };
   }

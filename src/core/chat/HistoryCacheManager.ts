@@ -1,6 +1,9 @@
+import { logger } from '@/core/logger';
+
 import { buildHistoryListKey, generatePageInstanceId } from './cacheKeys';
 import { cacheService } from './cacheService';
 import type { CacheReadResult } from './ConversationCacheManager';
+import { readHistoryListCache } from './replyReaders';
 import type { ConversationHistory, ConversationHistoryItem } from './types';
 
 const THROTTLE_MS = 500;
@@ -76,9 +79,18 @@ export class HistoryCacheManager {
 
   async init(): Promise<CacheReadResult<HistoryListCache>> {
     await cacheService.ensureHydrated();
-    const entry = cacheService.get<HistoryListCache>(this.key);
+    const stored = cacheService.get<unknown>(this.key);
     this.loaded = true;
-    if (!entry) return { hasCache: false, data: null };
+    if (stored === null) return { hasCache: false, data: null };
+    const entry = readHistoryListCache(stored);
+    if (!entry) {
+      // Removed here, so it is reported once.
+      logger.warn('[chatbot history cache] unreadable entry dropped:', this.key);
+      await cacheService.remove(this.key);
+      return { hasCache: false, data: null };
+    }
+    // The layers hold the record read, so they keep sharing the manager's record.
+    cacheService.setMemoryOnly(this.key, entry, this.pageInstanceId);
     this.record = entry;
     return { hasCache: true, data: entry };
   }

@@ -1,4 +1,5 @@
 import { httpClient } from '@/core/http/HttpClient';
+import { encodePathSegment } from '@/core/text/wellFormed';
 
 import type { FileParseStatusValue, MessageFeedbackStatusValue } from './constants';
 import {
@@ -15,7 +16,7 @@ const BOT = '/tavo/ai-bot';
 const TEMPLATE = '/tavo/tools/ai/v2/template';
 
 // An id goes into a path as one segment, whatever it holds.
-const segment = (id: string) => encodeURIComponent(id);
+const segment = encodePathSegment;
 
 type Json = Record<string, unknown>;
 

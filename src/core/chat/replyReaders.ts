@@ -2,7 +2,9 @@
 // checked and given their defaults; every other field passes through untouched.
 import { isRecord } from '@/core/stores/persist';
 
+import type { HistoryListCache } from './HistoryCacheManager';
 import type {
+  CachedConversation,
   ChatButtonOption,
   ConversationDetail,
   ConversationHistory,
@@ -178,4 +180,41 @@ export function readConversationHistory(value: unknown): ConversationHistory {
     delete history.more;
   }
   return history;
+}
+
+// The chat caches are read back through the same readers: what a device stored (an older build,
+// a cut write, a hand-edited store) is outside input too.
+
+/** A stored conversation, or null when the entry is not a record at all. */
+export function readCachedConversation(value: unknown, conversationId: string): CachedConversation | null {
+  if (!isRecord(value)) return null;
+  return put(readConversationDetail(value, conversationId) as Json, {
+    lastSyncAt: optNumber(value.lastSyncAt),
+    hasUnfinishedMessage: optBool(value.hasUnfinishedMessage),
+    expiresAt: optNumber(value.expiresAt),
+  }) as CachedConversation;
+}
+
+function readHistoryGroup(value: unknown) {
+  const group = asRecord(value);
+  return { list: historyList(group.list) ?? [], lastSyncAt: optNumber(group.lastSyncAt) ?? 0 };
+}
+
+/** A stored history, each group and field with its default; null when the entry is not a record. */
+export function readHistoryListCache(value: unknown): HistoryListCache | null {
+  if (!isRecord(value)) return null;
+  const more = asRecord(value.more);
+  return {
+    today: readHistoryGroup(value.today),
+    week: readHistoryGroup(value.week),
+    more: put(
+      {
+        ...readHistoryGroup(more),
+        page: optNumber(more.page) ?? 0,
+        pageSize: optNumber(more.pageSize) ?? 20,
+        isLast: optBool(more.isLast) ?? false,
+      },
+      { totalElements: optNumber(more.totalElements) },
+    ),
+  };
 }

@@ -1,5 +1,6 @@
 import { httpClient } from '@/core/http/HttpClient';
 import { buildStreamHeaders } from '@/core/http/sign';
+import { encodePathSegment } from '@/core/text/wellFormed';
 
 import type { SseRequestConfig } from './types';
 
@@ -46,8 +47,8 @@ export async function resumeSSE({
   resumeMessageId,
   resumeLane,
 }: ResumeRequest): Promise<SseRequestConfig> {
-  // Each id is one path segment: an id holding "/" or "?" cannot name another resource.
-  let path = `${BOT}/conversation/${encodeURIComponent(conversationId)}/${encodeURIComponent(resumeMessageId)}/resume`;
+  // Each id is one path segment: an id holding "/" or "?", or one such as "..", cannot name another resource.
+  let path = `${BOT}/conversation/${encodePathSegment(conversationId)}/${encodePathSegment(resumeMessageId)}/resume`;
   if (typeof resumeLane === 'string' && resumeLane !== '') path += `?lane=${encodeURIComponent(resumeLane)}`;
   return { url: joinBase(path), method: 'GET', headers: await getSSEHeaders() };
 }

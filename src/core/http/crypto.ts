@@ -1,5 +1,14 @@
 import { getRandomBytes } from 'expo-crypto';
-import forge from 'node-forge';
+// Only the parts the signing uses, each filling the one shared `forge` object: the package's
+// index would also load TLS, X.509, PKCS#7/#12, SSH and the rest at start-up.
+import forge from 'node-forge/lib/forge';
+import 'node-forge/lib/aes';
+import 'node-forge/lib/asn1';
+import 'node-forge/lib/md5';
+import 'node-forge/lib/pem';
+import 'node-forge/lib/random';
+import 'node-forge/lib/rsa';
+import 'node-forge/lib/util';
 
 import { toWellFormed } from '@/core/text/wellFormed';
 
@@ -135,11 +144,21 @@ export function preparePublicKeyPem(keyText: string): string {
   return ['-----BEGIN PUBLIC KEY-----', trimmed, '-----END PUBLIC KEY-----'].join('\n');
 }
 
+// forge's own PEM reader lives with its X.509 code; this is the same reading over the parts above.
+function rsaPublicKeyFromPem(pem: string): forge.pki.rsa.PublicKey {
+  const [message] = forge.pem.decode(pem);
+  if (!message || (message.type !== 'PUBLIC KEY' && message.type !== 'RSA PUBLIC KEY')) {
+    throw new Error('Not a PEM public key');
+  }
+  if (message.procType?.type === 'ENCRYPTED') throw new Error('Encrypted PEM public key');
+  return forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(message.body)) as forge.pki.rsa.PublicKey;
+}
+
 /** RSA PKCS#1 v1.5 encryption of the UTF-8 text as standard Base64, or false when the key is unusable. */
 export function rsaEncryptWithKey(text: string, publicKeyText: string): string | false {
   try {
     if (!publicKeyText || !publicKeyText.trim()) return false;
-    const key = forge.pki.publicKeyFromPem(preparePublicKeyPem(publicKeyText)) as forge.pki.rsa.PublicKey;
+    const key = rsaPublicKeyFromPem(preparePublicKeyPem(publicKeyText));
     return forge.util.encode64(key.encrypt(utf8(text), 'RSAES-PKCS1-V1_5'));
   } catch {
     return false;

@@ -8,7 +8,6 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([
   'token',
   'aeskey',
   'sign',
-  'signature',
   'authorization',
   'auth',
   'cookie',
@@ -17,8 +16,13 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([
   'session',
   'password',
   'secret',
+  'sig',
 ]);
+// Presigned storage addresses sign with X-Amz-Signature, x-oss-signature, X-Goog-Signature and
+// name the key behind it in X-Amz-Credential and its kin.
 const SECRET_KEY_ENDINGS = [
+  'signature',
+  'credential',
   'token',
   'password',
   'passwd',
@@ -38,7 +42,7 @@ export function isSecretKey(key: string): boolean {
 }
 
 // A secret name as it stands in running text: one of the names, or a word ending in one.
-const NAME = String.raw`(?:[A-Za-z0-9_-]*(?:token|password|passwd|secret|aeskey|cookie|jwt|authorization|api[_-]?key|private[_-]?key|session[_-]?key)|sign|signature|auth|session)`;
+const NAME = String.raw`(?:[A-Za-z0-9_-]*(?:token|password|passwd|secret|aeskey|cookie|jwt|authorization|api[_-]?key|private[_-]?key|session[_-]?key|signature|credential)|sign|sig|auth|session)`;
 // name=value in a query, a form body or a sentence.
 const PAIR = new RegExp(String.raw`(^|[?&;,\s"'({\[])(${NAME})=([^&;,\s"'#)}\]]*)`, 'gi');
 // "name": "value" or "name": value in a piece of JSON that is not whole.

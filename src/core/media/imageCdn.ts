@@ -47,9 +47,17 @@ export function getStyleCoverUrl(
   }: { cdnHosts?: readonly string[]; ossHost?: string } = {},
 ): string {
   if (isQiniuUrl(url, cdnHosts)) return getQiniuImageUrl(url, 160, 160, 85, cdnHosts);
+  return getOssWebpUrl(url, ossHost);
+}
+
+/**
+ * The acceleration host's WebP copy at quality 60, unless the address already asks for a
+ * processed copy; any other address unchanged. As with the CDN, only the address's own host counts.
+ */
+export function getOssWebpUrl(url: string, ossHost: string = OSS_ACCELERATE_HOST): string {
   const host = hostOf(url);
-  if (ossHost && host !== null && onHost(host, ossHost.toLowerCase()) && !url.includes('x-oss-process=')) {
-    return `${url}${url.includes('?') ? '&' : '?'}${OSS_STYLE_COVER_PARAM}`;
+  if (!ossHost || host === null || !onHost(host, ossHost.toLowerCase()) || url.includes('x-oss-process=')) {
+    return url;
   }
-  return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${OSS_STYLE_COVER_PARAM}`;
 }

@@ -1,14 +1,14 @@
 import { logger } from '@/core/logger';
 import { getNavigator } from '@/core/navigation/navigator';
 import { useRecordingSessionStore } from '@/core/stores/recordingSession';
-import { encodeComponent } from '@/core/text/wellFormed';
+import { encodePathSegment } from '@/core/text/wellFormed';
 
 import { asrStreamBridge } from './asrStreamBridge';
 
 export type CompleteActiveRecordingOptions = { navigate?: boolean };
 
 export function recordingResultRoute(taskId: string): string {
-  return `/ai-transcription/detail/${encodeComponent(taskId)}`;
+  return `/ai-transcription/detail/${encodePathSegment(taskId)}`;
 }
 
 /** Ends a running recording and hands it to the result page; does nothing when none runs. */

@@ -44,6 +44,18 @@ export function encodeComponent(text: string): string {
   return encodeURIComponent(toWellFormed(text));
 }
 
+/**
+ * An id as one path segment. "." and ".." would survive the encoding and then be resolved away
+ * by the URL parser (".../conversation/.." names the parent), and an empty id names the parent
+ * too: each is refused, whatever the caller meant.
+ */
+export function encodePathSegment(id: string): string {
+  if (id === '' || id === '.' || id === '..') {
+    throw new Error(`Refused id ${JSON.stringify(id)} in a path: it does not name one item`);
+  }
+  return encodeComponent(id);
+}
+
 /** Whether any text in a value (keys included, lists and records walked) has a lone surrogate. */
 export function hasIllFormedText(value: unknown, depth = 0): boolean {
   if (typeof value === 'string') return !isWellFormed(value);

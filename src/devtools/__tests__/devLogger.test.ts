@@ -79,6 +79,26 @@ describe('outside production', () => {
     expect(messages(app)).toEqual([['debug', msg]]);
   });
 
+  it('records an Error as its name, message and stack, also inside a value', () => {
+    const app = load();
+    const error = new TypeError('bad reply');
+    error.stack = 'TypeError: bad reply\n    at read (reply.ts:1:1)';
+    console.error('failed:', error, { cause: error });
+    const [entry] = app.store.getState().logs;
+    const fields = { name: 'TypeError', message: 'bad reply', stack: error.stack };
+    expect(entry.msg).toBe(`failed: ${JSON.stringify(fields)} ${JSON.stringify({ cause: fields })}`);
+  });
+
+  it('masks every secret of a line, not only the token', () => {
+    const app = load();
+    console.log('headers', { token: 'T0KEN-x', aeskey: 'AES-KEY-x', sign: 'SIGN-x', lang: 'en' });
+    console.log('url https://api.example/a?sign=SIGN-y&page=1', 'Authorization: Bearer BEARER-z');
+    const text = messages(app).join('\n');
+    expect(text).not.toMatch(/T0KEN|AES-KEY|SIGN-|BEARER/);
+    expect(text).toContain('"lang":"en"');
+    expect(text).toContain('page=1');
+  });
+
   it('keeps the 500 newest lines', () => {
     const app = load();
     for (let i = 1; i <= 501; i += 1) console.log(`line ${i}`);

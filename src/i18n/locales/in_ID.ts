@@ -1,20 +1,26 @@
 import type { PartialTranslationTable } from './types';
 
-// Indonesian: only the chat is translated; every other text comes from English.
+// Indonesian: the chat and the learning center's feed and pickers are translated; every other text comes from English.
 const in_ID = {
   learningCenter: {
-    home: {},
+    home: { emptyTip: 'Belum ada konten' },
     create: {},
     selectResource: {},
-    detail: {},
-    academic: {},
-    search: {},
-    postCard: {},
-    filter: {},
+    detail: { fileUnavailable: 'File tidak tersedia' },
+    academic: { university: 'Universitas', subject: 'Jurusan', semester: 'Semester' },
+    search: { noResults: 'Tidak Ada Hasil' },
+    postCard: { moreDocuments: '{{count}}+ Materi Belajar' },
+    filter: {
+      selectAll: 'Pilih Semua',
+      maxSelectCount: 'Pilih hingga {{count}}',
+      selectCourse: 'Pilih Mata Kuliah',
+      selectDocumentType: 'Pilih Jenis Materi',
+      searchPlaceholder: 'Cari {{label}}',
+    },
     featured: {},
   },
-  common: {},
-  attachment: {},
+  common: { viewMore: 'Lihat lebih banyak' },
+  attachment: { previewNotSupported: 'Pratinjau tidak tersedia' },
   emptyState: {},
   error: {},
   notFound: {},

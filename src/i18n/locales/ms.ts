@@ -1,20 +1,26 @@
 import type { PartialTranslationTable } from './types';
 
-// Malay: only the chat is translated; every other text comes from English.
+// Malay: the chat and the learning center's feed and pickers are translated; every other text comes from English.
 const ms = {
   learningCenter: {
-    home: {},
+    home: { emptyTip: 'Belum ada kandungan' },
     create: {},
     selectResource: {},
-    detail: {},
-    academic: {},
-    search: {},
-    postCard: {},
-    filter: {},
+    detail: { fileUnavailable: 'Fail tidak tersedia' },
+    academic: { university: 'Universiti', subject: 'Jurusan', semester: 'Semester' },
+    search: { noResults: 'Tiada Hasil' },
+    postCard: { moreDocuments: '{{count}}+ Bahan Pembelajaran' },
+    filter: {
+      selectAll: 'Pilih Semua',
+      maxSelectCount: 'Pilih sehingga {{count}}',
+      selectCourse: 'Pilih Kursus',
+      selectDocumentType: 'Pilih Jenis Bahan',
+      searchPlaceholder: 'Cari {{label}}',
+    },
     featured: {},
   },
-  common: {},
-  attachment: {},
+  common: { viewMore: 'Lihat lagi' },
+  attachment: { previewNotSupported: 'Pratonton tidak tersedia' },
   emptyState: {},
   error: {},
   notFound: {},

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, TurboModuleRegistry, View } from 'react-native';
 import type { WebViewMessageEvent, WebViewProps } from 'react-native-webview';
 
 import type { MathRenderRequest, MathRenderResult } from './mathDisplay';
+import { isMathPageNavigationAllowed } from './mathPageHtml';
 import { isReadyMessage, readMathResultMessage } from './mathPageMessages';
 import { buildMathRenderMessage } from './mathPageSource';
 import { useMathPageSource } from './useMathPageSource';
@@ -69,17 +70,20 @@ export function MarkdownProMathBatchHost({
     if (result) current.onResult?.(result);
   };
 
-  const pageDir = source.pageUri.slice(0, source.pageUri.lastIndexOf('/') + 1);
   return (
     <View pointerEvents="none" style={styles.frame} testID="markdown-math-host">
       {createElement(WebView, {
         key: pageKey,
         ref: webViewRef,
-        source: { uri: source.pageUri },
+        // The page comes as text and its script by message: it needs no file, and reaches none.
+        source: { html: source.html },
         originWhitelist: ['*'],
-        allowFileAccess: true,
-        allowFileAccessFromFileURLs: true,
-        allowingReadAccessToURL: pageDir,
+        allowFileAccess: false,
+        allowFileAccessFromFileURLs: false,
+        allowUniversalAccessFromFileURLs: false,
+        mixedContentMode: 'never',
+        setSupportMultipleWindows: false,
+        onShouldStartLoadWithRequest: (request: { url: string }) => isMathPageNavigationAllowed(request.url),
         javaScriptEnabled: true,
         scrollEnabled: false,
         showsHorizontalScrollIndicator: false,

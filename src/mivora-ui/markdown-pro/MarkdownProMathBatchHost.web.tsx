@@ -10,8 +10,8 @@ export type { MarkdownProMathBatchHostProps } from './MarkdownProMathBatchHost';
 export { readMathResultMessage } from './mathPageMessages';
 
 /**
- * The web build's stand-in for the hidden web view: the same page in a hidden frame of the
- * app's own origin, spoken to with window messages.
+ * The web build's stand-in for the hidden web view: the same page, its policy in place, in a
+ * hidden frame of the app's own origin, spoken to with window messages.
  */
 export function MarkdownProMathBatchHost({
   requests,
@@ -51,7 +51,7 @@ export function MarkdownProMathBatchHost({
   const pageKey = JSON.stringify(requests.map((request) => request.key));
   return (
     <View pointerEvents="none" style={styles.frame} testID="markdown-math-host">
-      <iframe key={pageKey} ref={frame} src={source.pageUri} title="math" style={FRAME_STYLE} />
+      <iframe key={pageKey} ref={frame} srcDoc={source.html} title="math" style={FRAME_STYLE} />
     </View>
   );
 }

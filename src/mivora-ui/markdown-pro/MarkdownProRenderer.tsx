@@ -1,5 +1,13 @@
 import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Linking, StyleSheet, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Linking,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import RenderHTML, {
   defaultSystemFonts,
   HTMLContentModel,
@@ -10,7 +18,10 @@ import RenderHTML, {
   type TNode,
 } from 'react-native-render-html';
 
+import { useEffectiveRTL } from '@/i18n/rtl';
+
 import { resolveCustomMarkdownStyles } from './customStyles';
+import { isAllowedImageUrl } from './imageSafety';
 import { isAllowedLinkUrl } from './linkSafety';
 import { MarkdownProCodeBlock } from './MarkdownProCodeBlock';
 import { MarkdownProMath } from './MarkdownProMath';
@@ -19,6 +30,7 @@ import {
   buildMarkdownHtml,
   decodeAttribute,
   lookUpMathResult,
+  type LinkDefinitions,
   type MarkdownTableData,
   type MathRenderResults,
 } from './markdownHtml';
@@ -36,12 +48,16 @@ export type MarkdownProRendererProps = {
   markdown: string;
   enableMath?: boolean;
   mathRenderResults?: MathRenderResults;
+  /** Link reference definitions made elsewhere in the text that this block uses. */
+  linkDefinitions?: LinkDefinitions;
   contentClass?: string;
   customStyles?: string;
   selectable?: boolean;
   onLinkClick?: (link: MarkdownLinkPress) => void;
   onCopyCode?: (code: string) => void;
   trailingIndicator?: ReactNode;
+  /** Hosts (with their subdomains) or origins pictures are drawn from; any other is a link. */
+  imageHosts?: readonly string[];
 };
 
 // The renderer's own elements are always written empty; their views draw from attributes.
@@ -62,8 +78,10 @@ const CUSTOM_ELEMENT_MODELS = {
 const SYSTEM_FONTS = [...defaultSystemFonts, ...MARKDOWN_SYSTEM_FONTS];
 const HTML_PARSER_OPTIONS = { decodeEntities: true };
 const NO_TAGS: string[] = [];
+const NO_HOSTS: readonly string[] = [];
 const NO_STYLES: never[] = [];
 const NO_CLASSES = {};
+const RTL_MARKER_TEXT: TextStyle = { writingDirection: 'rtl' };
 const EMPTY_TABLE: MarkdownTableData = { header: [], rows: [], mathSegments: [] };
 
 export function resolveContentWidth(windowWidth: number): number {
@@ -93,12 +111,14 @@ function MarkdownProRendererInner({
   markdown,
   enableMath = true,
   mathRenderResults,
+  linkDefinitions,
   contentClass = '',
   customStyles = '',
   selectable = false,
   onLinkClick,
   onCopyCode,
   trailingIndicator,
+  imageHosts = NO_HOSTS,
 }: MarkdownProRendererProps) {
   const { width: windowWidth } = useWindowDimensions();
   const withTypingCursor = trailingIndicator != null;
@@ -107,8 +127,9 @@ function MarkdownProRendererInner({
     [customStyles, contentClass],
   );
   const html = useMemo(
-    () => buildMarkdownHtml({ markdown, enableMath, mathRenderResults, withTypingCursor }).html,
-    [markdown, enableMath, mathRenderResults, withTypingCursor],
+    () =>
+      buildMarkdownHtml({ markdown, enableMath, mathRenderResults, linkDefinitions, withTypingCursor }).html,
+    [markdown, enableMath, mathRenderResults, linkDefinitions, withTypingCursor],
   );
   const baseStyle = useMemo(
     () => buildMarkdownBaseStyle(resolved, withTypingCursor),
@@ -120,10 +141,26 @@ function MarkdownProRendererInner({
   );
 
   // Read by the element views when they draw, so a new callback or dot rebuilds nothing.
-  const latest = useRef({ onLinkClick, onCopyCode, trailingIndicator, resolved });
-  useLayoutEffect(() => {
-    latest.current = { onLinkClick, onCopyCode, trailingIndicator, resolved };
+  const pictureLinkStyle = useMemo(() => [baseStyle, tagsStyles.a] as TextStyle[], [baseStyle, tagsStyles]);
+  const latest = useRef({
+    onLinkClick,
+    onCopyCode,
+    trailingIndicator,
+    resolved,
+    imageHosts,
+    pictureLinkStyle,
   });
+  useLayoutEffect(() => {
+    latest.current = { onLinkClick, onCopyCode, trailingIndicator, resolved, imageHosts, pictureLinkStyle };
+  });
+
+  // Read through the ref, so the callbacks of the record below never change.
+  const openLink = (href: unknown) => {
+    if (typeof href !== 'string' || href.length === 0 || !isAllowedLinkUrl(href)) return;
+    const onLink = latest.current.onLinkClick;
+    if (onLink) onLink({ url: href, text: href });
+    else Linking.openURL(href).catch(() => {});
+  };
 
   const renderers = useMemo(() => {
     const formula = (tnode: TNode, displayMode: boolean, fallbackType: MathSegmentType) => {
@@ -131,11 +168,13 @@ function MarkdownProRendererInner({
       const sourceType = tnode.attributes['data-source-type'];
       const type: MathSegmentType =
         sourceType === 'block' || sourceType === 'inline' ? sourceType : fallbackType;
+      const { fontSize } = tnode.styles.nativeTextFlow;
       return (
         <MarkdownProMath
           formula={text}
           displayMode={displayMode}
           renderResult={lookUpMathResult(mathRenderResults, text.trim(), type)}
+          fontSize={typeof fontSize === 'number' ? fontSize : undefined}
         />
       );
     };
@@ -159,23 +198,37 @@ function MarkdownProRendererInner({
         mathRenderResults={mathRenderResults}
       />
     );
-    const record: CustomTagRendererRecord = { codeblock, mathblock, mathinline, typingcursor, mdtable };
+    // A picture from elsewhere is never fetched: it is shown as a link with its alt text.
+    const img: CustomBlockRenderer = (props) => {
+      const src = props.tnode.attributes.src ?? '';
+      if (isAllowedImageUrl(src, latest.current.imageHosts)) return <props.InternalRenderer {...props} />;
+      const alt = (props.tnode.attributes.alt ?? '').trim();
+      return (
+        <Text
+          testID="markdown-image-link"
+          accessibilityRole="link"
+          selectable={selectable}
+          style={latest.current.pictureLinkStyle}
+          onPress={() => openLink(src)}
+        >
+          {alt || src}
+        </Text>
+      );
+    };
+    const record: CustomTagRendererRecord = { codeblock, mathblock, mathinline, typingcursor, mdtable, img };
     return record;
   }, [mathRenderResults, selectable]);
 
+  const rtl = useEffectiveRTL();
   const renderersProps = useMemo(
     () => ({
-      a: {
-        onPress: (_event: unknown, href: string) => {
-          if (typeof href !== 'string' || href.length === 0 || !isAllowedLinkUrl(href)) return;
-          const onLink = latest.current.onLinkClick;
-          if (onLink) onLink({ url: href, text: href });
-          else Linking.openURL(href).catch(() => {});
-        },
-      },
+      // A list marker reads in the layout's direction, so its gap falls between it and the text.
+      ol: { markerTextStyle: rtl ? RTL_MARKER_TEXT : undefined },
+      ul: { markerTextStyle: rtl ? RTL_MARKER_TEXT : undefined },
+      a: { onPress: (_event: unknown, href: string) => openLink(href) },
       img: { enableExperimentalPercentWidth: true },
     }),
-    [],
+    [rtl],
   );
   const defaultTextProps = useMemo(() => ({ selectable }), [selectable]);
   const source = useMemo(() => ({ html }), [html]);

@@ -1,8 +1,12 @@
 import { Asset } from 'expo-asset';
+import { File } from 'expo-file-system';
+import { Platform } from 'react-native';
 
+import shippedIntegrity from '../../../assets/web/integrity.json';
 import MATHJAX_SCRIPT_MODULE from '../../../assets/web/mathjax-tex-svg.jsasset';
 
 import type { MathRenderRequest } from './mathDisplay';
+import { buildMathPageHtml, type MathPageScriptSource } from './mathPageHtml';
 
 // Both files ship with the app, so formulas render offline; a CDN copy of the MathJax script
 // is used only when its address and integrity digest are both configured.
@@ -15,18 +19,40 @@ export const MATHJAX_SCRIPT_SETTINGS: Readonly<MathScriptSettings> = Object.free
   integrity: process.env.EXPO_PUBLIC_MATHJAX_SCRIPT_INTEGRITY ?? '',
 });
 
-export type MathPageScript = { src: string; integrity?: string };
+/** What the page is sent of its script: the shipped text, or where to fetch it and its digest. */
+export type MathPageScript = { text: string } | { src: string; integrity: string };
 
 export type MathPageSource = {
-  /** Local address of the page. */
-  pageUri: string;
+  /** The page's document, its content-security policy in place. */
+  html: string;
   script: MathPageScript;
 };
 
-async function localUriOf(moduleId: number): Promise<string> {
+/** An asset's text: the web build serves it, a device reads its local copy. */
+async function assetText(moduleId: number): Promise<string> {
   const asset = Asset.fromModule(moduleId);
+  if (Platform.OS === 'web') {
+    const reply = await fetch(asset.uri);
+    if (!reply.ok) throw new Error(`asset unavailable: ${reply.status}`);
+    return reply.text();
+  }
   await asset.downloadAsync();
-  return asset.localUri ?? asset.uri;
+  return new File(asset.localUri ?? asset.uri).text();
+}
+
+async function loadSource(settings: MathScriptSettings): Promise<MathPageSource> {
+  const useCdn = settings.url.length > 0 && settings.integrity.length > 0;
+  const [pageText, scriptText] = await Promise.all([
+    assetText(MATH_PAGE_MODULE),
+    useCdn ? Promise.resolve('') : assetText(MATHJAX_SCRIPT_MODULE),
+  ]);
+  const source: MathPageScriptSource = useCdn
+    ? { src: settings.url, integrity: settings.integrity }
+    : { text: scriptText, integrity: shippedIntegrity['mathjax-tex-svg.jsasset'] };
+  return {
+    html: buildMathPageHtml(pageText, source),
+    script: 'src' in source ? { src: source.src, integrity: source.integrity } : { text: source.text },
+  };
 }
 
 let loading: Promise<MathPageSource> | null = null;
@@ -36,17 +62,10 @@ export function loadMathPageSource(
   settings: MathScriptSettings = MATHJAX_SCRIPT_SETTINGS,
 ): Promise<MathPageSource> {
   if (!loading) {
-    const useCdn = settings.url.length > 0 && settings.integrity.length > 0;
-    loading = Promise.all([
-      localUriOf(MATH_PAGE_MODULE),
-      useCdn ? Promise.resolve(settings.url) : localUriOf(MATHJAX_SCRIPT_MODULE),
-    ]).then(
-      ([pageUri, src]) => ({ pageUri, script: useCdn ? { src, integrity: settings.integrity } : { src } }),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
+    loading = loadSource(settings).catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
   }
   return loading;
 }
@@ -56,7 +75,7 @@ export function toPageSafeJson(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026');
 }
 
-/** The one message the page needs: the batch and where its script comes from. */
+/** The one message the page needs: the batch and its script. */
 export function buildMathRenderMessage(
   requests: readonly MathRenderRequest[],
   script: MathPageScript,

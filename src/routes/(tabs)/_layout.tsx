@@ -11,8 +11,37 @@ function TabBarIcon(props: { name: ComponentProps<typeof FontAwesome>['name']; c
   return <FontAwesome size={28} style={{ marginBottom: -3 }} {...props} />;
 }
 
+// A production table has no developer tab, so its route reaches the not-found page. The layout
+// then names no screen for it: a screen without a route, or a placeholder child, only warns.
+function tabScreens() {
+  const screens = [
+    <Tabs.Screen
+      key="index"
+      name="index"
+      options={{
+        title: 'Tab One',
+        tabBarIcon: ({ color }) => <TabBarIcon name="code" color={color} />,
+      }}
+    />,
+  ];
+  if (!isProd) {
+    screens.push(
+      <Tabs.Screen
+        key="dev"
+        name="dev"
+        options={{
+          title: 'Dev',
+          tabBarIcon: ({ color }) => <TabBarIcon name="gear" color={color} />,
+        }}
+      />,
+    );
+  }
+  return screens;
+}
+
 export default function TabLayout() {
   const scheme = useColorScheme();
+  const tabs = tabScreens();
 
   return (
     <Tabs
@@ -23,22 +52,7 @@ export default function TabLayout() {
         tabBarActiveTintColor: DefaultColors[scheme ?? 'light'].tint,
       }}
     >
-      <Tabs.Screen
-        name="index"
-        options={{
-          title: 'Tab One',
-          tabBarIcon: ({ color }) => <TabBarIcon name="code" color={color} />,
-        }}
-      />
-      <Tabs.Screen
-        name="dev"
-        options={{
-          title: 'Dev',
-          tabBarIcon: ({ color }) => <TabBarIcon name="gear" color={color} />,
-          // Production keeps the route registered but shows no button for it.
-          ...(isProd ? { href: null } : {}),
-        }}
-      />
+      {tabs}
     </Tabs>
   );
 }

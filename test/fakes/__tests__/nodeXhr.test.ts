@@ -12,6 +12,12 @@ let release: (() => void) | null = null;
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
+    const moved = /^\/moved(\d{3})$/.exec(req.url ?? '');
+    if (moved) {
+      res.writeHead(Number(moved[1]), { Location: '/s' });
+      res.end();
+      return;
+    }
     if (req.url === '/drop') {
       res.writeHead(200);
       res.write('part');
@@ -83,4 +89,23 @@ describe('NodeXhr', () => {
     expect(xhr.readyState).toBe(NodeXhr.UNSENT);
     expect(NodeXhr.openRequests.has(xhr)).toBe(false);
   });
+
+  it.each([
+    [307, 'POST:h:body'],
+    [302, 'GET:h:'],
+    [303, 'GET:h:'],
+  ])(
+    'follows a %i redirect as a device does, headers kept, and names the final address',
+    async (code, seen) => {
+      const xhr = new NodeXhr();
+      xhr.open('POST', `${url}/moved${code}`);
+      xhr.setRequestHeader('x-test', 'h');
+      xhr.send('body');
+      await until(() => xhr.readyState === NodeXhr.LOADING);
+      expect(xhr.responseText).toBe(`one:${seen}`);
+      expect(xhr.responseURL).toBe(`${url}/s`);
+      release!();
+      await until(() => xhr.readyState === NodeXhr.DONE);
+    },
+  );
 });

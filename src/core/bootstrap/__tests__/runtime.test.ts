@@ -333,6 +333,13 @@ describe('the resync', () => {
     expect(await l.storage.get('auth_token')).toBe('t2');
   });
 
+  it('with a fresh token of the same user replaces the token and keeps the user’s data', async () => {
+    const l = await signedIn({ token: 't1-renewed', userId: 'u1' });
+    await l.bootstrap.syncNativeState();
+    expect(authState(l)).toMatchObject({ token: 't1-renewed', userId: 'u1' });
+    expect(l.upload.useUploadStore.getState().uploadTasks.has('f1')).toBe(true);
+  });
+
   it('with the empty token clears the session and stores nothing', async () => {
     const l = await signedIn({ token: '' });
     await l.bootstrap.syncNativeState();

@@ -3,6 +3,9 @@ import { fail, type FakeBackend, ok, setUpSignedBackend } from '@test/fakes/back
 import { installChatRoutes } from '@test/fakes/chatBackend';
 import samples from '@test/fixtures/chatSamples.json';
 
+import { resumeSSE } from '@/core/chat/sseRequests';
+import { recordingResultRoute } from '@/core/recording/completeActiveRecording';
+
 type Api = typeof import('@/core/chat/chatApi');
 
 const setup = setUpSignedBackend(() => require('@/core/chat/chatApi') as Api);
@@ -210,6 +213,27 @@ describe('chat REST calls', () => {
     backend.route(method, path, ok({ conversationId: 'x', messageGroups: [] }));
     await call(api);
     expect(backend.last()).toMatchObject({ method, path, rawQuery: '' });
+  });
+});
+
+describe('ids that name no single item', () => {
+  // "." and ".." survive percent-encoding and are then resolved away by the URL parser: DELETE
+  // ".../conversation/.." would reach ".../ai-bot/". The empty id names the parent as well.
+  const builders: [string, (id: string) => unknown][] = [
+    ['getConversationDetail', (id) => api.getConversationDetail(id)],
+    ['deleteConversation', (id) => api.deleteConversation(id)],
+    ['deleteMessage', (id) => api.deleteMessage(id)],
+    ['the resume stream (conversation)', (id) => resumeSSE({ conversationId: id, resumeMessageId: 'm1' })],
+    ['the resume stream (message)', (id) => resumeSSE({ conversationId: 'c1', resumeMessageId: id })],
+    ['the transcription result route', (id) => recordingResultRoute(id)],
+  ];
+  const cases = builders.flatMap(([name, build]) =>
+    ['.', '..', ''].map((id): [string, string, (id: string) => unknown] => [name, id, build]),
+  );
+
+  it.each(cases)('%s refuses %j with a clear error and sends nothing', async (_name, id, build) => {
+    await expect((async () => build(id))()).rejects.toThrow(`Refused id ${JSON.stringify(id)} in a path`);
+    expect(backend.requests).toHaveLength(0);
   });
 });
 

@@ -1,5 +1,8 @@
 import EventSource from 'react-native-sse';
 
+import { REDIRECT_REFUSED_MESSAGE } from '@/core/http/HttpClient';
+import { isSameOrigin } from '@/core/http/origin';
+
 import type { SseRequestConfig } from '../types';
 
 export type StreamClientEvent =
@@ -26,7 +29,13 @@ export interface StreamClient {
 }
 
 const CONNECT_DELAY_MS = 300;
+const READY_STATE_HEADERS = 2;
 const READY_STATE_DONE = 4;
+
+function isForeignReply(xhr: XMLHttpRequest, requested: string): boolean {
+  const final = typeof xhr.responseURL === 'string' ? xhr.responseURL : '';
+  return final !== '' && !isSameOrigin(final, requested);
+}
 
 type LibraryInternals = {
   _xhr: XMLHttpRequest | null;
@@ -59,7 +68,24 @@ class ChatEventSource extends EventSource {
     const xhr = self._xhr;
     if (!xhr) return;
     const handle = xhr.onreadystatechange;
+    const requested = (this as unknown as { url: string }).url;
+    let refused = false;
     xhr.onreadystatechange = function onReadyStateChange(this: XMLHttpRequest, event: Event) {
+      if (refused) return;
+      // The device's transport follows redirects by itself; a reply from another origin is not
+      // the backend's, and not one piece of it is read (as the REST client refuses it).
+      if (xhr.readyState >= READY_STATE_HEADERS && isForeignReply(xhr, requested)) {
+        refused = true;
+        self.status = self.ERROR;
+        self.dispatch('error', {
+          type: 'error',
+          message: REDIRECT_REFUSED_MESSAGE,
+          xhrStatus: xhr.status,
+          xhrState: xhr.readyState,
+        });
+        xhr.abort();
+        return;
+      }
       handle?.call(this, event);
       if (xhr.readyState !== READY_STATE_DONE || self.status === self.CLOSED || self.status === self.ERROR)
         return;

@@ -169,15 +169,15 @@ describe('genKey', () => {
   });
 });
 
-describe('RSA wrapping', () => {
-  const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
-  const base64Der = publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
-  const pem = publicKey.export({ type: 'spki', format: 'pem' }).toString();
-  const forgePrivate = forge.pki.privateKeyFromPem(
-    privateKey.export({ type: 'pkcs1', format: 'pem' }).toString(),
-  ) as forge.pki.rsa.PrivateKey;
-  const unwrap = (b64: string) => forgePrivate.decrypt(forge.util.decode64(b64), 'RSAES-PKCS1-V1_5');
+const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
+const base64Der = publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
+const pem = publicKey.export({ type: 'spki', format: 'pem' }).toString();
+const forgePrivate = forge.pki.privateKeyFromPem(
+  privateKey.export({ type: 'pkcs1', format: 'pem' }).toString(),
+) as forge.pki.rsa.PrivateKey;
+const unwrap = (b64: string) => forgePrivate.decrypt(forge.util.decode64(b64), 'RSAES-PKCS1-V1_5');
 
+describe('RSA wrapping', () => {
   it.each([
     ['Base64 DER as the settings carry it', base64Der],
     ['Base64 DER with surrounding blanks', `  ${base64Der}\n`],
@@ -223,5 +223,31 @@ describe('RSA wrapping', () => {
       `-----BEGIN PUBLIC KEY-----\n${base64Der}\n-----END PUBLIC KEY-----`,
     );
     expect(preparePublicKeyPem(pem)).toBe(pem.trim());
+  });
+});
+
+describe('on its own parts of node-forge', () => {
+  // This file loads the whole library for its checks; a fresh registry shows what the helpers
+  // load themselves.
+  it('signs, encrypts and wraps as the standard does, without TLS, X.509, PKCS#7/#12 or SSH', () => {
+    let helpers!: typeof import('@/core/http/crypto');
+    let shared!: Record<string, unknown> & { pki: Record<string, unknown> };
+    jest.isolateModules(() => {
+      helpers = require('@/core/http/crypto');
+      shared = require('node-forge/lib/forge');
+    });
+    expect(helpers.aesEncrypt('你好', KEY)).toBe(nodeAes('你好', KEY));
+    expect(helpers.aesDecrypt(nodeAes('{"a":1}', KEY), KEY)).toBe('{"a":1}');
+    expect(helpers.getSign({ taskId: '123' }, KEY, TIME)).toBe(nodeMd5(nodeAes(`${TIME}MTIz`, KEY)));
+    expect(helpers.base64Encode('ü')).toBe('w7w=');
+    expect(unwrap(helpers.rsaEncryptWithKey('AbCdEfGh12345678', base64Der) as string)).toBe(
+      'AbCdEfGh12345678',
+    );
+    expect(unwrap(helpers.rsaEncryptWithKey('k', pem) as string)).toBe('k');
+    expect(
+      helpers.rsaEncryptWithKey('k', '-----BEGIN CERTIFICATE-----\nAAAA\n-----END CERTIFICATE-----'),
+    ).toBe(false);
+    for (const part of ['tls', 'pkcs7', 'pkcs12', 'ssh', 'ed25519']) expect(shared[part]).toBeUndefined();
+    expect(shared.pki.certificateFromPem).toBeUndefined();
   });
 });

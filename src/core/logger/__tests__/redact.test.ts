@@ -59,6 +59,28 @@ const hostile: [string, unknown, string[]][] = [
     ['text/plain'],
   ],
   [
+    'presigned signatures and credentials in a download address',
+    'GET https://bucket.test/a.pdf?X-Amz-Algorithm=AWS4-HMAC-SHA256' +
+      `&X-Amz-Credential=AKIA${MARK}%2F20260701&X-Amz-Signature=${MARK}aa&X-Amz-Expires=600` +
+      `&x-oss-credential=${MARK}o&x-oss-signature=${MARK}b&X-Goog-Credential=${MARK}g` +
+      `&X-Goog-Signature=${MARK}c&sig=${MARK}d&se=2026`,
+    ['X-Amz-Algorithm=AWS4-HMAC-SHA256', 'X-Amz-Expires=600', 'se=2026'],
+  ],
+  [
+    'presigned signatures as fields',
+    {
+      'X-Amz-Signature': `${MARK}1`,
+      'x-oss-signature': `${MARK}2`,
+      'X-Goog-Signature': `${MARK}3`,
+      sig: `${MARK}4`,
+      'X-Amz-Credential': `${MARK}5`,
+      'x-goog-credential': `${MARK}6`,
+      objectKey: 'uploads/a.pdf',
+    },
+    ['uploads/a.pdf'],
+  ],
+  ['a signature in a piece of JSON', `{"url":"x","X-Goog-Signature":"${MARK}j"`, ['"url":"x"']],
+  [
     'an error whose message carries a token',
     new Error(`bad url https://x.test/?token=${MARK}-e`),
     ['bad url'],
@@ -95,7 +117,10 @@ describe('redact', () => {
 
   it.each([
     ['empty and absent secrets', { token: '', sign: null, aeskey: undefined }],
-    ['a record without secrets', { author: 'Ana', sessionId: 3, signal: 'x', design: 'y' }],
+    [
+      'a record without secrets',
+      { author: 'Ana', sessionId: 3, signal: 'x', design: 'y', signedHeaders: 'host', withCredentials: true },
+    ],
     ['plain words', 'Token expired; sign in again. Basic plan, session over'],
     ['JSON text without secrets', '{"a": 1,  "b": [true]}'],
   ])('leaves %s as they are, the same value', (_name, value) => {

@@ -1,15 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { TurboModuleRegistry } from 'react-native';
+import { StyleSheet, TurboModuleRegistry } from 'react-native';
 
 import { MarkdownProMath } from '../MarkdownProMath';
 import { MarkdownProMathBatchHost, readMathResultMessage } from '../MarkdownProMathBatchHost';
-import { resolveMathDisplayMode, shouldPromoteInlineMath, type MathRenderResult } from '../mathDisplay';
+import {
+  inlineMathGeometry,
+  resolveMathDisplayMode,
+  shouldPromoteInlineMath,
+  type MathRenderResult,
+} from '../mathDisplay';
 import { buildMathRenderMessage } from '../mathPageSource';
 
 jest.mock('../mathPageSource', () => ({
   ...jest.requireActual('../mathPageSource'),
-  loadMathPageSource: () =>
-    Promise.resolve({ pageUri: 'file:///cache/math.html', script: { src: 'file:///cache/tex.js' } }),
+  loadMathPageSource: () => Promise.resolve({ html: '<html>page</html>', script: { text: 'mathjax()' } }),
 }));
 
 const fakeWebViews: { props: Record<string, any>; posted: string[] }[] = [];
@@ -77,6 +81,47 @@ describe('MarkdownProMath', () => {
   });
 });
 
+describe('an inline formula at the size of its text', () => {
+  const picture = (viewBox: string) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="2ex" height="2ex" viewBox="${viewBox}"><g/></svg>`;
+
+  it.each([
+    ['a formula on its baseline', '0 -677 704 677', 14, { width: 9.856, height: 9.478, depth: 0 }],
+    [
+      'one reaching below it, in a heading',
+      '0 -694 3203.6 776',
+      20,
+      { width: 64.072, height: 15.52, depth: 1.64 },
+    ],
+    ['a picture without a view box', '', 14, null],
+  ])('measures %s', (_name, viewBox, fontSize, expected) => {
+    const geometry = inlineMathGeometry(viewBox ? picture(viewBox) : '<svg width="3" height="3"/>', fontSize);
+    if (!expected) expect(geometry).toBeNull();
+    else
+      for (const [field, value] of Object.entries(expected))
+        expect(geometry?.[field as keyof typeof expected]).toBeCloseTo(value, 3);
+  });
+
+  it('draws the picture at that size, moved down to put its baseline on the text’s', () => {
+    render(
+      <MarkdownProMath
+        formula="E=h\\nu"
+        fontSize={20}
+        renderResult={result({ svg: picture('0 -694 3203.6 776'), width: 52, height: 22 })}
+      />,
+    );
+    const { width, height, transform } = StyleSheet.flatten(
+      screen.getByTestId('markdown-math-inline').props.style,
+    );
+    expect([width, height, transform[0].translateY]).toEqual([
+      expect.closeTo(64.072, 3),
+      expect.closeTo(15.52, 3),
+      expect.closeTo(1.64, 3),
+    ]);
+    expect(screen.getByTestId('markdown-math-svg').props.height).toBeCloseTo(15.52, 3);
+  });
+});
+
 describe('readMathResultMessage', () => {
   it.each([
     ['a good result', JSON.stringify({ type: 'result', result: result() }), true],
@@ -86,6 +131,32 @@ describe('readMathResultMessage', () => {
     ['an error', JSON.stringify({ type: 'error', key: 'k', message: 'bad' }), false],
     ['a fatal', JSON.stringify({ type: 'fatal', message: 'MathJax load timeout' }), false],
     ['text that is not JSON', 'complete', false],
+    // Drawn again outside the page: a picture pointing elsewhere would fetch from there.
+    ...(
+      [
+        ['an image of a glyph elsewhere', '<image href="http://127.0.0.1:9/d.png"></image>'],
+        ['a linked image', "<image xlink:href='https://a.test/i.png'/>"],
+        ['a fill from elsewhere', '<rect fill="url(http://127.0.0.1:9/c)"/>'],
+        ['a background in a style', '<g style="background-image: url(&quot;https://a.test/a&quot;)"/>'],
+      ] as const
+    ).map(([name, inner]): [string, string, boolean] => [
+      name,
+      JSON.stringify({
+        type: 'result',
+        result: result({ svg: `<svg xmlns="http://www.w3.org/2000/svg">${inner}</svg>` }),
+      }),
+      false,
+    ]),
+    [
+      'a reference into the picture itself',
+      JSON.stringify({
+        type: 'result',
+        result: result({
+          svg: '<svg xmlns="http://www.w3.org/2000/svg"><use href="#g"/><rect fill="url(#p)"/></svg>',
+        }),
+      }),
+      true,
+    ],
   ])('%s', (_name, data, accepted) => {
     expect(readMathResultMessage(data) !== null).toBe(accepted);
   });
@@ -126,10 +197,10 @@ describe('MarkdownProMathBatchHost', () => {
     await act(async () => {});
     expect(fakeWebViews).toHaveLength(1);
     const [view] = fakeWebViews;
-    expect(view.props.source).toEqual({ uri: 'file:///cache/math.html' });
+    expect(view.props.source).toEqual({ html: '<html>page</html>' });
 
     act(() => view.props.onMessage({ nativeEvent: { data: JSON.stringify({ type: 'ready' }) } }));
-    expect(view.posted).toEqual([buildMathRenderMessage(requests, { src: 'file:///cache/tex.js' })]);
+    expect(view.posted).toEqual([buildMathRenderMessage(requests, { text: 'mathjax()' })]);
     expect(view.posted[0]).not.toMatch(/[<>&]/);
     expect(JSON.parse(view.posted[0]).requests).toEqual(requests);
 
@@ -142,6 +213,28 @@ describe('MarkdownProMathBatchHost', () => {
       act(() => view.props.onMessage({ nativeEvent: { data } }));
     }
     expect(onResult.mock.calls).toEqual([[result()]]);
+  });
+
+  it('gives the page no file or universal access and keeps it on its own document', async () => {
+    nativePart.mockReturnValue({});
+    render(<MarkdownProMathBatchHost requests={requests} active />);
+    await act(async () => {});
+    const { props } = fakeWebViews[0];
+    expect(props).toMatchObject({
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      setSupportMultipleWindows: false,
+    });
+    expect(props).not.toHaveProperty('allowingReadAccessToURL');
+    const navigations = [
+      'about:blank',
+      'http://127.0.0.1:9/x',
+      'file:///data/data/app/files/a',
+      'https://a.test/',
+    ];
+    expect(navigations.filter((url) => props.onShouldStartLoadWithRequest({ url }))).toEqual(['about:blank']);
   });
 
   it('loads a new page for a new request list', async () => {

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
+import { Image, Linking, Text } from 'react-native';
 import RenderHTML from 'react-native-render-html';
 
 import { MarkdownProRenderer } from '../MarkdownProRenderer';
-import { MarkdownProTable, resolveColumnWidth, splitCellPieces } from '../MarkdownProTable';
+import { MarkdownProTable, resolveColumnWidth, splitCellPieces, textDirection } from '../MarkdownProTable';
 import type { MarkdownTableData } from '../markdownHtml';
 
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
@@ -122,6 +122,75 @@ describe('MarkdownProRenderer', () => {
     });
   });
 
+  describe('pictures', () => {
+    const HOSTS = ['cdn.app.test', 'https://api.app.test:8443'];
+    const getSize = jest.spyOn(Image, 'getSize').mockImplementation(() => {});
+    const getSizeWithHeaders = jest.spyOn(Image, 'getSizeWithHeaders').mockImplementation(() => {});
+    beforeEach(() => {
+      getSize.mockClear();
+      getSizeWithHeaders.mockClear();
+    });
+    const PNG =
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+    /** Every address the tree would fetch: sizes asked for, and image views' sources. */
+    const fetched = () => [
+      ...getSize.mock.calls.map((call) => call[0]),
+      ...getSizeWithHeaders.mock.calls.map((call) => call[0]),
+      ...screen.UNSAFE_queryAllByType(Image).map((node) => (node.props.source as { uri?: string })?.uri),
+    ];
+
+    it.each([
+      ['a foreign host', '![cat](https://evil.test/p.png?c=the%20user%27s%20text)', 'cat'],
+      ['a link-local address', '<img src="http://169.254.169.254/latest/meta-data" alt="meta">', 'meta'],
+      ['an IPv6 link-local address', '![v6](http://[fe80::1]/p.png)', 'v6'],
+      ['an entity-encoded host', '<img src="https://cdn.app.test&#64;evil.test/p.png" alt="enc">', 'enc'],
+      ['a percent-encoded host', '<img src="https://%65vil.test/p.png" alt="pct">', 'pct'],
+      ['user info naming the CDN', '![ui](https://cdn.app.test@evil.test/p.png)', 'ui'],
+      ['a backslash before "@"', '<img src="https://cdn.app.test\\@evil.test/p.png" alt="bs">', 'bs'],
+      ['a host that only starts like the CDN', '![look](https://cdn.app.test.evil.test/p.png)', 'look'],
+      ['the API host on another port', '<img src="https://api.app.test/p.png" alt="port">', 'port'],
+      ['no alt text', '![](https://evil.test/x.png)', 'https://evil.test/x.png'],
+    ])('%s: no request leaves, a link with the alt text is shown', (_case, markdown, label) => {
+      const onLinkClick = jest.fn();
+      render(<MarkdownProRenderer markdown={markdown} imageHosts={HOSTS} onLinkClick={onLinkClick} />);
+      expect(fetched()).toEqual([]);
+      expect(screen.getByTestId('markdown-image-link')).toHaveTextContent(label);
+      fireEvent.press(screen.getByTestId('markdown-image-link'));
+      expect(onLinkClick).toHaveBeenCalledTimes(1);
+      expect(fetched()).toEqual([]);
+    });
+
+    it.each([
+      ['the image CDN', '![ok](https://img.cdn.app.test/p.png)', 'https://img.cdn.app.test/p.png'],
+      [
+        'the API origin',
+        '<img src="https://api.app.test:8443/f.png" alt="f">',
+        'https://api.app.test:8443/f.png',
+      ],
+      ['a data: picture', `![dot](${PNG})`, PNG],
+    ])('%s is drawn', (_case, markdown, src) => {
+      render(<MarkdownProRenderer markdown={markdown} imageHosts={HOSTS} />);
+      expect(fetched()).toContain(src);
+      expect(screen.queryByTestId('markdown-image-link')).toBeNull();
+    });
+
+    it('without hosts only data: pictures are drawn, and a script address opens nothing', () => {
+      const onLinkClick = jest.fn();
+      render(
+        <MarkdownProRenderer
+          markdown={`![a](https://img.cdn.app.test/p.png) <img src="javascript:alert(1)" alt="js"> ![d](${PNG})`}
+          onLinkClick={onLinkClick}
+        />,
+      );
+      expect(fetched()).toEqual([PNG]);
+      const links = screen.getAllByTestId('markdown-image-link');
+      expect(links.map((link) => link.props.children)).toEqual(['a', 'js']);
+      fireEvent.press(links[1]);
+      expect(onLinkClick).not.toHaveBeenCalled();
+    });
+  });
+
   it('runs no script of raw HTML', () => {
     const globalHit = jest.fn();
     (globalThis as Record<string, unknown>).__markdownHit = globalHit;
@@ -170,6 +239,22 @@ describe('MarkdownProTable', () => {
     ['', []],
   ])('cuts %j around placeholders', (text, pieces) => {
     expect(splitCellPieces(text)).toEqual(pieces);
+  });
+
+  it.each([
+    ['Stroma', 'ltr'],
+    ['دورة كالفن', 'rtl'],
+    ['12 دورة', 'rtl'],
+    ['(3) Stroma دورة', 'ltr'],
+    ['42 + 1', undefined],
+  ])('reads %j in the direction %p', (text, direction) => {
+    expect(textDirection(text)).toBe(direction);
+  });
+
+  it('lets a cell read across its width in its own text’s direction', () => {
+    render(<MarkdownProTable data={{ header: ['المرحلة'], rows: [['Stroma']], mathSegments: [] }} />);
+    expect(screen.getByText('المرحلة')).toHaveStyle({ writingDirection: 'rtl', alignSelf: 'stretch' });
+    expect(screen.getByText('Stroma')).toHaveStyle({ writingDirection: 'ltr', alignSelf: 'stretch' });
   });
 
   it('shows a placeholder without a segment as its own text', () => {

@@ -23,12 +23,12 @@ jest.mock('@expo/vector-icons/FontAwesome', () => {
   };
 });
 
-function renderTabs(initialUrl = '/') {
+function renderTabs(initialUrl = '/', pages: Record<string, () => React.JSX.Element> = {}) {
   renderRouter(
     {
       '(tabs)/_layout': TabLayout,
       '(tabs)/index': () => <Text>debug home</Text>,
-      '(tabs)/dev': () => <Text>developer menu</Text>,
+      ...pages,
     },
     { initialUrl },
   );
@@ -37,7 +37,7 @@ function renderTabs(initialUrl = '/') {
 describe('TabLayout', () => {
   it('shows both tabs outside production, in order, with the brand blue on the active one', () => {
     mockEnvName = 'development';
-    renderTabs();
+    renderTabs('/', { '(tabs)/dev': () => <Text>developer menu</Text> });
     const labels = screen.getAllByText(/^(Tab One|Dev)$/).map((node) => node.props.children);
     expect(labels).toEqual(['Tab One', 'Dev']);
     expect(screen.getByText('Tab One')).toHaveStyle({ color: '#1673FF' });
@@ -48,11 +48,14 @@ describe('TabLayout', () => {
     expect(screen.getAllByTestId('glyph-code').some((g) => g.props.style[0].color === '#1673FF')).toBe(true);
   });
 
-  it('hides the dev tab button in production but keeps its route', () => {
+  it('names no developer tab in production, whose table has none', () => {
     mockEnvName = 'production';
-    renderTabs('/dev');
-    expect(screen.getByText('developer menu')).toBeOnTheScreen();
+    const warn = jest.spyOn(console, 'warn');
+    renderTabs('/dev', { '+not-found': () => <Text>not found</Text> });
+    expect(screen.getByText('not found')).toBeOnTheScreen();
+    renderTabs('/');
     expect(screen.getByText('Tab One')).toBeOnTheScreen();
-    expect(screen.queryByText('Dev')).toBeNull();
+    expect(screen.queryByText(/^dev$/i)).toBeNull();
+    expect(warn).not.toHaveBeenCalled();
   });
 });

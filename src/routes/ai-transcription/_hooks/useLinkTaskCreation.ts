@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 
 import { createAsrTaskByUrl } from '@/core/api';
 import { authService } from '@/core/auth';
+import { recordingResultRoute } from '@/core/recording';
 import { useToast, useTranslation } from '@/hooks';
 
 /** What a link the server refuses is told, by the code of the refusal. */
@@ -45,7 +46,7 @@ export function useLinkTaskCreation() {
       });
       if (!taskId) return false;
       try {
-        router.push(`/ai-transcription/detail/${encodeURIComponent(taskId)}`);
+        router.push(recordingResultRoute(taskId));
         return true;
       } catch (failure) {
         toast.show(messageOf(failure) || failedText);

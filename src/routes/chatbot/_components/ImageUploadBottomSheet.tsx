@@ -157,7 +157,8 @@ export function ImageUploadBottomSheet({
         }
         setUploaded({ resource: target, url: result.url });
         setProgress(100);
-        logger.info('[ImageUploadBottomSheet] upload done:', { url: result.url });
+        // Not the address: a presigned download link lets whoever reads the log fetch the file.
+        logger.info('[ImageUploadBottomSheet] upload done:', { resourceType: target.resourceType });
         setUploading(false);
         setUploadFailed(false);
       } catch (error) {

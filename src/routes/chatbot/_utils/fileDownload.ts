@@ -58,6 +58,7 @@ export interface PublicDirectoryLike {
 
 export interface CacheDirectoryLike {
   create(options?: { intermediates?: boolean; idempotent?: boolean }): void;
+  delete(): void;
 }
 
 export interface ChatbotFileDownloadEnvironment<
@@ -83,17 +84,46 @@ export interface ChatbotFileToDownload {
   mimeType?: string;
 }
 
-// C0 and C1 controls and DEL.
-const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/g;
+// C0 and C1 controls, DEL, and the format characters (U+202E and the other direction marks
+// would show "invoice\u202Efdp.exe" as "invoice" "exe.pdf").
+const HIDDEN_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]|\p{Cf}/gu;
+/** File systems of the public folders take names of at most 255 bytes; leave room to spare. */
+export const PUBLIC_FILE_NAME_MAX_BYTES = 200;
+
+const utf8Length = (text: string) => new TextEncoder().encode(text).length;
+
+/** The longest start of `text` (whole characters) within `bytes` UTF-8 bytes. */
+function cutToBytes(text: string, bytes: number): string {
+  let out = '';
+  let used = 0;
+  for (const character of text) {
+    const size = utf8Length(character);
+    if (used + size > bytes) break;
+    out += character;
+    used += size;
+  }
+  return out;
+}
+
+/** A long name is shortened before its extension, so the kind of file stays the same. */
+function capName(name: string): string {
+  if (utf8Length(name) <= PUBLIC_FILE_NAME_MAX_BYTES) return name;
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 ? name.slice(dot) : '';
+  if (extension !== '' && utf8Length(extension) <= 16) {
+    return cutToBytes(name.slice(0, dot), PUBLIC_FILE_NAME_MAX_BYTES - utf8Length(extension)) + extension;
+  }
+  return cutToBytes(name, PUBLIC_FILE_NAME_MAX_BYTES);
+}
 
 /**
  * The server's name as a plain base name for the public folder: no directory part, no control
- * characters, no leading dots (so no "." or ".." either).
+ * or format characters, no leading dots (so no "." or ".." either), at most 200 bytes.
  */
 export function toPublicFileName(fileName: string | null | undefined): string {
-  const segments = (fileName ?? '').replace(CONTROL_CHARACTERS, '').split(/[/\\]/);
+  const segments = (fileName ?? '').replace(HIDDEN_CHARACTERS, '').split(/[/\\]/);
   const base = (segments[segments.length - 1] ?? '').replace(/^\.+/, '').trim();
-  return base || CHATBOT_UNKNOWN_FILE_NAME;
+  return base ? capName(base) : CHATBOT_UNKNOWN_FILE_NAME;
 }
 
 type Source = { file: DownloadedFileLike; bytes?: Uint8Array };
@@ -133,9 +163,19 @@ async function writeInto(
   return { uri: created.uri };
 }
 
+/** A temporary copy goes once it is no longer needed; failing to remove it fails nothing. */
+function removeQuietly(directory: CacheDirectoryLike): void {
+  try {
+    directory.delete();
+  } catch {
+    // The cache directory is the system's to empty as well.
+  }
+}
+
 /**
  * Downloads into a private temporary folder, then copies into the public folder the user picked
- * once (remembered across runs). The temporary copy is left in place.
+ * once (remembered across runs). The temporary copy is removed once the public copy is saved,
+ * and when anything fails; it stays only where the download itself is the result.
  */
 export async function downloadChatbotFileToPublicDirectory<Root, Dir extends CacheDirectoryLike>(
   file: ChatbotFileToDownload,
@@ -146,12 +186,27 @@ export async function downloadChatbotFileToPublicDirectory<Root, Dir extends Cac
   if (root === undefined || root === null) throw new Error('no directory for the download');
   const temporary = env.makeDirectory(root, `chatbot_file_${env.now()}`);
   temporary.create({ intermediates: true, idempotent: true });
-  const downloaded = await env.downloadFile(file.fileUrl, temporary);
-
-  const sliced = typeof downloaded.open === 'function';
-  if (!isAndroid || !env.pickDirectory || (!sliced && typeof downloaded.bytes !== 'function')) {
-    return downloaded;
+  let keep = false;
+  try {
+    const downloaded = await env.downloadFile(file.fileUrl, temporary);
+    const sliced = typeof downloaded.open === 'function';
+    if (!isAndroid || !env.pickDirectory || (!sliced && typeof downloaded.bytes !== 'function')) {
+      keep = true;
+      return downloaded;
+    }
+    return await copyToPublicDirectory(file, downloaded, env, env.pickDirectory);
+  } finally {
+    if (!keep) removeQuietly(temporary);
   }
+}
+
+async function copyToPublicDirectory<Root, Dir extends CacheDirectoryLike>(
+  file: ChatbotFileToDownload,
+  downloaded: DownloadedFileLike,
+  env: ChatbotFileDownloadEnvironment<Root, Dir>,
+  pickDirectory: NonNullable<ChatbotFileDownloadEnvironment['pickDirectory']>,
+): Promise<{ uri: string }> {
+  const sliced = typeof downloaded.open === 'function';
   const source: Source = sliced
     ? { file: downloaded }
     : { file: downloaded, bytes: await downloaded.bytes!() };
@@ -170,7 +225,7 @@ export async function downloadChatbotFileToPublicDirectory<Root, Dir extends Cac
 
   let picked: PublicDirectoryLike;
   try {
-    picked = await env.pickDirectory(remembered);
+    picked = await pickDirectory(remembered);
   } catch (error) {
     if (isPickerCancellation(error)) throw new ChatbotFileDownloadCancelledError();
     throw error;

@@ -12,6 +12,12 @@ export function buildChatbotWebviewUri(url: string): string {
 
 const WEB_ADDRESS = /^https?:\/\//i;
 
+/** What a log may say of a refused address: its scheme, never the rest (a mailto: body, a path). */
+export function linkSchemeForLog(url: string): string {
+  const match = /^([a-z][a-z0-9+.-]*):/i.exec(url);
+  return match ? `${match[1].toLowerCase()}:` : '(no scheme)';
+}
+
 /** Only web addresses leave the chat: a link in an answer or a bubble is outside input. */
 export function isOpenableChatbotLink(url: string): boolean {
   return WEB_ADDRESS.test(url);
@@ -22,7 +28,7 @@ export async function openChatbotLink(url: string | null | undefined): Promise<v
   const normalized = normalizeChatbotLinkUrl(url);
   if (normalized === '') return;
   if (!isOpenableChatbotLink(normalized)) {
-    logger.warn('[Chatbot] link not opened, not a web address:', normalized.slice(0, 200));
+    logger.warn('[Chatbot] link not opened, not a web address:', linkSchemeForLog(normalized));
     return;
   }
   await openNativeWebviewPage(normalized);

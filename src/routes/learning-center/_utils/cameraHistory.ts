@@ -4,6 +4,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { logger } from '@/core/logger';
 import { isImageExtension } from '@/core/media/imageFiles';
 import { STORAGE_KEYS } from '@/core/storage';
+import { isResourceHistoryCopy, resourceHistoryDirectory } from '@/core/storage/sessionFiles';
 
 export type ResourceHistoryItem = {
   id: string;
@@ -168,7 +169,7 @@ export function bumpItemToFront(
 
 /**
  * Puts the entry first; at the limit the oldest entry is dropped, and its file deleted only
- * when no remaining entry records the same file.
+ * when it is one of the history's own copies and no remaining entry records the same file.
  */
 export async function trimAndAppend(
   list: ResourceHistoryItem[],
@@ -183,7 +184,8 @@ export async function trimAndAppend(
     kept = kept.filter((item) => item.id !== oldest.id);
     const stillUsed =
       entry.localPath === oldest.localPath || kept.some((item) => item.localPath === oldest.localPath);
-    if (!stillUsed) deleteFile(oldest.localPath);
+    // A stored entry may name any path: only a copy of the history's own is deleted with it.
+    if (!stillUsed && isResourceHistoryCopy(oldest.localPath)) deleteFile(oldest.localPath);
   }
   const next = [entry, ...kept];
   await writeHistory(next);
@@ -231,7 +233,7 @@ async function saveCopy({
       return { ...match, createdAt: now };
     }
 
-    const dir = source === 'album' ? ensureCacheDir('album') : ensureCacheDir('files');
+    const dir = ensureDir(resourceHistoryDirectory(source === 'album' ? 'album' : 'files'));
     const id = generateId(source);
     const extension =
       source === 'album' ? getImageExtFromUri(uri, fileName) : getExtFromFileName(fileName ?? '');
@@ -259,7 +261,7 @@ async function saveCopy({
 export async function saveCameraPhoto(uri: string, options?: SaveOptions): Promise<ResourceHistoryItem> {
   const persist = options?.addToHistory !== false;
   return serialised(async () => {
-    const dir = ensureDocumentDir('camera');
+    const dir = ensureDir(resourceHistoryDirectory('camera'));
     const id = generateId('camera');
     const copy = await copyInto(uri, dir, `${id}.jpg`);
     const entry: ResourceHistoryItem = {

@@ -1,8 +1,14 @@
 /** @jest-environment node */
 // The stream transport over real HTTP: react-native-sse on a streaming XMLHttpRequest, against
 // the chat stand-in's scripted event streams.
-import { type FakeBackend, setUpSignedBackend } from '@test/fakes/backend';
-import { installChatRoutes, sseEvent, type ChatStandIn, type StreamScript } from '@test/fakes/chatBackend';
+import { type FakeBackend, setUpSignedBackend, startFakeBackend } from '@test/fakes/backend';
+import {
+  installChatRoutes,
+  sseEvent,
+  STREAM_PATHS,
+  type ChatStandIn,
+  type StreamScript,
+} from '@test/fakes/chatBackend';
 import { installNodeXhr, NodeXhr } from '@test/fakes/nodeXhr';
 import { until } from '@test/setup/until';
 
@@ -262,5 +268,57 @@ describe('stream transport over the wire', () => {
       query: { lane: 'l/2' },
       signCheck: 'valid',
     });
+  });
+});
+
+describe('a stream that the transport followed elsewhere', () => {
+  let other: FakeBackend;
+  let otherChat: ChatStandIn;
+  beforeAll(async () => {
+    other = await startFakeBackend({ requireSignature: false });
+  });
+  afterAll(() => other.close());
+  beforeEach(() => {
+    otherChat = installChatRoutes(other);
+    otherChat.setStream([chunk('from elsewhere'), { write: sseEvent('[DONE]') }]);
+  });
+
+  it('is refused before a chunk is read when the final address is another origin', async () => {
+    backend.route(
+      'POST',
+      STREAM_PATHS.workflow,
+      {
+        status: 307,
+        headers: { Location: `${other.url}${STREAM_PATHS.workflow}` },
+      },
+      { signOver: 'empty' },
+    );
+    const run = await open([]);
+    await until(run.done, 'the refusal');
+    // The device's transport went there on its own; nothing of the reply reaches the chat.
+    expect(otherChat.streams).toHaveLength(1);
+    expect(run.events.filter((e) => e.type === 'sse_chunk')).toEqual([]);
+    expect(run.events.at(-1)).toMatchObject({
+      type: 'sse_error',
+      data: { error: 'Redirect to another origin refused' },
+    });
+    await until(() => otherChat.openStreams() === 0, 'the connection to go');
+  });
+
+  it('streams as usual after a redirect on the backend origin', async () => {
+    backend.route(
+      'POST',
+      STREAM_PATHS.workflow,
+      {
+        status: 307,
+        headers: { Location: STREAM_PATHS.regenerate },
+      },
+      { signOver: 'empty' },
+    );
+    const run = await open([chunk('moved'), { write: sseEvent('[DONE]') }]);
+    await until(run.done, 'the end');
+    expect(chat.streams.map((s) => s.path)).toEqual([STREAM_PATHS.regenerate]);
+    expect(run.events.at(-1)).toMatchObject({ type: 'sse_complete' });
+    expect(run.events.some((e) => e.type === 'sse_chunk')).toBe(true);
   });
 });

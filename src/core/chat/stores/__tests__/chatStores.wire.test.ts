@@ -222,6 +222,94 @@ describe('conversation detail store', () => {
   });
 });
 
+describe('malformed cached records', () => {
+  const { convertDetailToMessages } =
+    require('@/routes/chatbot/_utils/convertDetailToMessages') as typeof import('@/routes/chatbot/_utils/convertDetailToMessages');
+  const ids = (list: { conversationId: string }[]) => list.map((i) => i.conversationId);
+  const storeRaw = async (key: string, value: unknown) => {
+    await AsyncStorage.setItem(key, JSON.stringify(value));
+    await setup.loaded().cache.storageService.ensureHydrated(true);
+  };
+
+  it.each<[string, unknown]>([
+    ['an empty record', {}],
+    ['a text', 'history'],
+    ['a list', []],
+    ['groups that are not records', { today: 'x', week: 7, more: [] }],
+    ['a list that is a record', { today: { list: { a: 1 } }, week: { list: [] } }],
+    [
+      'entries without an id, and numbers for texts',
+      { today: { list: [{ title: 'x' }, 'y', { conversationId: 7, title: 8 }] } },
+    ],
+  ])('a stored history that is %s: the drawer shows the server list', async (_case, value) => {
+    await storeRaw(`history:list:${me}`, value);
+    await expect(history().initialize(me)).resolves.toBeUndefined();
+    expect(ids(history().today)).toEqual(expect.arrayContaining(['c-today-1']));
+    expect(ids(history().thisWeek)).toEqual(['c-week-1']);
+    expect(ids(history().moreItems)).toEqual(['c-old-1']);
+    expect(history()).toMatchObject({ isInitialized: true, isLoading: false });
+    for (const item of history().today) expect(typeof item.title).toBe('string');
+  });
+
+  it.each<[string, unknown]>([
+    ['a text', 'conversation'],
+    ['a list', [{ role: 'user' }]],
+    ['a record without groups', { conversationId: 'c1', title: 'T' }],
+    ['groups as a record', { conversationId: 'c1', messageGroups: { 0: { role: 'user' } } }],
+    [
+      'messages as a record',
+      { conversationId: 'c1', messageGroups: [{ role: 'user', messages: { 0: {} } }] },
+    ],
+    ['groups that are not records', { conversationId: 'c1', messageGroups: [null, 'g', 3] }],
+  ])('a stored conversation that is %s restores as an empty conversation', async (_case, value) => {
+    await storeRaw(`chat:detail:${me}:c1`, value);
+    const restored = await detail().restoreFromCache(me, 'c1');
+    expect(convertDetailToMessages(restored)).toEqual([]);
+    expect(convertDetailToMessages(await detail().restoreLatestFromCache(me))).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ['conversation', 'chat:detail:%s:c1'],
+    ['history', 'history:list:%s'],
+  ])('a stored %s that is no record is dropped and reported once', async (kind, pattern) => {
+    const key = pattern.replace('%s', me);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await storeRaw(key, 'not a record');
+    for (let i = 0; i < 2; i += 1) {
+      if (kind === 'history') {
+        history().clear();
+        await history().initialize(me);
+      } else {
+        await detail().restoreFromCache(me, 'c1');
+      }
+    }
+    expect(
+      warn.mock.calls.filter((call) => call.join(' ').includes('unreadable entry dropped')),
+    ).toHaveLength(1);
+    // Gone from storage (the drawer may since have written the server's list there).
+    expect(await stored(key)).not.toBe('not a record');
+    warn.mockRestore();
+  });
+
+  it('a number where text belongs is read as text', async () => {
+    await storeRaw(`chat:detail:${me}:c1`, {
+      conversationId: 'c1',
+      title: 42,
+      messageGroups: [
+        {
+          role: 'user',
+          messages: [{ role: 'user', messageType: 'text', content: { type: 'text', text: 7 } }],
+        },
+      ],
+    });
+    const restored = await detail().restoreFromCache(me, 'c1');
+    expect(restored).toMatchObject({ title: '42' });
+    expect(convertDetailToMessages(restored)).toEqual([
+      expect.objectContaining({ role: 'user', content: '7' }),
+    ]);
+  });
+});
+
 describe('history store', () => {
   const ids = (list: { conversationId: string }[]) => list.map((i) => i.conversationId);
 

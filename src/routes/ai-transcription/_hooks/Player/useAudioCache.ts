@@ -343,10 +343,14 @@ type AudioCacheEntry = {
   lastUsed: number;
 };
 
-/** The cache key of a source: presigned URLs of one object share one key. */
+/**
+ * The cache key of a source: the address the player plays (trimmed, as the adapter normalises
+ * it), and presigned URLs of one object share one key.
+ */
 export function getAudioSourceKey(source: AudioSource): string {
   if (typeof source === 'number') return `local_${source}`;
-  return `uri_${presignedObjectAddress(source.uri) ?? source.uri}`;
+  const uri = source.uri.trim();
+  return `uri_${presignedObjectAddress(uri) ?? uri}`;
 }
 
 // Keys name presigned objects without their signature; other URLs keep a query that may hold tokens.

@@ -37,7 +37,7 @@ describe('deleting rows of the home list', () => {
   const hidden = () => l().stores.useAsrFeaturedVisibilityStore.getState().hiddenFeaturedIdsByOwner.u1;
 
   it.each<[string, string[], number | null, string[][], string]>([
-    ['an example alone is hidden without a request', ['f1'], null, [], '1 items deleted'],
+    ['an example alone is hidden without a request', ['f1'], null, [], '1 item deleted'],
     ['an own task the server keeps, and an example', ['t1', 'f1'], 0, [['t1']], '1 deleted, 1 failed'],
   ])('%s', async (_name, ids, answer, requests, shown) => {
     script.deleteAnswer = answer;

@@ -8,6 +8,8 @@ import {
   startTranscriptionTaskTrace,
 } from '@/core/analytics/track';
 import { createAsrTask, getPanUserInfo, isFullDrive } from '@/core/api';
+import { logger } from '@/core/logger';
+import { recordingResultRoute } from '@/core/recording';
 
 import { uploadFile } from '../_hooks/useFileUpload';
 import type { ImportMediaType, MediaFileItem } from '../_types';
@@ -56,7 +58,14 @@ function failureText(failure: unknown, ui: FlowUi): string {
     : ui.t('aiTranscription.errors.createTaskFailed');
 }
 
-const openResult = (taskId: string) => router.push(`/ai-transcription/detail/${encodeURIComponent(taskId)}`);
+function openResult(taskId: string): void {
+  try {
+    router.push(recordingResultRoute(taskId));
+  } catch (error) {
+    // A task id such as ".." names no result page; the upload goes on regardless.
+    logger.warn('[ImportFlows] result page not opened:', error);
+  }
+}
 
 export type CloudFileState = 'idle' | 'uploading' | 'success' | 'error';
 

@@ -31,6 +31,7 @@ import {
   isChatbotFileDownloadCancelledError,
 } from '../../_utils/fileDownload';
 import { createChatbotFileDownloadEnvironment } from '../../_utils/fileDownloadEnvironment';
+import { isOpenableChatbotLink } from '../../_utils/openChatbotLink';
 import { useRemoteFileSize } from '../../_hooks/useRemoteFileSize';
 
 export const FILE_CARD_ANALYZING_TEXT = '分析中';
@@ -125,7 +126,7 @@ export const AiFileCardMessage = memo(function AiFileCardMessage({ fileCard }: A
   const info = buildFileInfoLine(resolveFileDisplayExtension(fileCard), size, 2);
 
   const onPreview = () => {
-    if (!fileCard.fileUrl) {
+    if (!fileCard.fileUrl || !isOpenableChatbotLink(fileCard.fileUrl)) {
       toast.show(FILE_CARD_TOAST_INVALID_URL);
       return;
     }

@@ -145,9 +145,18 @@ async function saveToAlbum(url: string): Promise<'saved' | 'denied'> {
   if (permission.status !== 'granted') return 'denied';
   const directory = new Directory(Paths.cache, `chatbot_img_${Date.now()}`);
   directory.create({ intermediates: true, idempotent: true });
-  const downloaded = await File.downloadFileAsync(url, directory);
-  await MediaLibrary.saveToLibraryAsync(downloaded.uri);
-  return 'saved';
+  try {
+    const downloaded = await File.downloadFileAsync(url, directory);
+    await MediaLibrary.saveToLibraryAsync(downloaded.uri);
+    return 'saved';
+  } finally {
+    // The album holds its own copy; ours would outlive the user's session in the cache.
+    try {
+      directory.delete();
+    } catch (error) {
+      logger.warn('[AiImageMessage] download copy not removed', error);
+    }
+  }
 }
 
 /** One "image" part: a single picture, or four in a 2 × 2 grid. */

@@ -1,6 +1,7 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { getAppImageHosts } from '@/core/media/appImageHosts';
 import { MvMarkdownPro } from '@/mivora-ui/markdown-pro';
 
 import { openChatbotLinkFromTap } from '../../_utils/openChatbotLink';
@@ -23,6 +24,7 @@ export const AiTextMessage = memo(function AiTextMessage({
   isStreamComplete = false,
   onTypingChange,
 }: AiTextMessageProps) {
+  const imageHosts = useMemo(getAppImageHosts, []);
   return (
     <View style={styles.wrap}>
       <MvMarkdownPro
@@ -39,6 +41,7 @@ export const AiTextMessage = memo(function AiTextMessage({
         deferMathUntilSettled
         onTyping={(state) => onTypingChange?.(state.isTyping)}
         onLinkClick={({ url }) => openChatbotLinkFromTap(url)}
+        imageHosts={imageHosts}
       />
     </View>
   );

@@ -7,6 +7,7 @@ import { useToast } from '@/hooks/toast';
 
 import { extractFileExtension, formatFileSize, resolveFileIconAsset } from '../../_constants/fileTypeAssets';
 import { useRemoteFileSize } from '../../_hooks/useRemoteFileSize';
+import { isOpenableChatbotLink } from '../../_utils/openChatbotLink';
 import { UserTextMessage } from './UserTextMessage';
 
 const PREVIEWABLE = new Set(['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'txt']);
@@ -40,7 +41,8 @@ export const UserFileMessage = memo(function UserFileMessage({
   const info = buildUserFileInfoLine(fileUrl, fileName, hasOwnSize ? fileSize : probed);
 
   const onPress = () => {
-    if (!fileUrl) {
+    // The host's preview gets web addresses only, as links in the chat do.
+    if (!fileUrl || !isOpenableChatbotLink(fileUrl)) {
       toast.show('文件地址无效');
       return;
     }

@@ -121,6 +121,7 @@ const press = (id: string) => l.rtl.act(() => l.rtl.fireEvent.press(l.rtl.screen
 
 describe('upload sheet', () => {
   it('uploads a camera photo, recommends by its real type and sends the image prompt for an empty box', async () => {
+    const lines = (['log', 'warn', 'error'] as const).map((method) => jest.spyOn(console, method));
     const view = mount(localImage());
     expect(l.rtl.screen.getByTestId('upload-image-uploading')).toBeTruthy();
     expect(submitDisabled()).toBe(true);
@@ -134,6 +135,9 @@ describe('upload sheet', () => {
     expect(l.rtl.screen.getByText(samples.fileRecommendations[0])).toBeTruthy();
     expect(l.rtl.screen.queryByTestId('upload-file-card')).toBeNull();
     expect(submitDisabled()).toBe(false);
+    // The download address of the user's file is theirs: no log line carries it.
+    expect(JSON.stringify(lines.flatMap((spy) => spy.mock.calls))).not.toContain(url);
+    lines.forEach((spy) => spy.mockRestore());
 
     await press('upload-submit');
     expect(view.props.onSend).toHaveBeenCalledWith(

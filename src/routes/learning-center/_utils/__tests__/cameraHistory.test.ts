@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Directory, Paths } from 'expo-file-system';
 
 import { getFileMd5 } from '@/core/device/fileMd5';
 import { fakeFs, randomFileBytes } from '@test/fakes/fileSystem';
@@ -138,6 +139,42 @@ describe('the list', () => {
     expect((await stored()).some((e) => e.id === oldest!.id)).toBe(false);
     expect(require('fs').existsSync(new URL(shared).pathname)).toBe(true);
     expect((await getResourceHistory()).filter((e) => e.localPath === shared)).toHaveLength(1);
+  });
+
+  // The stored list is outside input as far as deleting goes: an old or tampered entry may name
+  // any path, and only a copy the history made itself goes with it.
+  it.each<[string, () => string]>([
+    ['a file outside the history folders', () => fakeFs.write('document', 'notes.db', randomFileBytes(8))],
+    [
+      'a path that climbs out of a history folder',
+      () => {
+        fakeFs.write('document', 'notes.db', randomFileBytes(8));
+        return `${new Directory(Paths.cache, 'album').uri}../../document/notes.db`;
+      },
+    ],
+  ])('trimming an entry naming %s drops the entry and deletes nothing', async (_case, target) => {
+    const oldest = {
+      id: 'file_1_old',
+      localPath: target(),
+      createdAt: 1,
+      fileName: 'notes.db',
+      source: 'file',
+    };
+    const rest = Array.from({ length: 49 }, (_, i) => ({
+      id: `file_${i + 2}_x`,
+      localPath: `file:///gone/${i}.pdf`,
+      createdAt: i + 2,
+      fileName: `${i}.pdf`,
+      source: 'file',
+    }));
+    await AsyncStorage.setItem(KEY, JSON.stringify([oldest, ...rest]));
+
+    await addToResourceHistory(picked('new.pdf'), 'new.pdf', 64, 'file');
+
+    const list = await stored();
+    expect(list).toHaveLength(50);
+    expect(list.some((e) => e.id === oldest.id)).toBe(false);
+    expect(fakeFs.list('document')).toEqual(['notes.db']);
   });
 
   it('keeps both entries of two saves at once', async () => {

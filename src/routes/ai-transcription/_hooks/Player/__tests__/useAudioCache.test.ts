@@ -46,6 +46,7 @@ describe('sources and keys', () => {
     ['another query kept', 'https://h.test/a.mp3?v=1', 'uri_https://h.test/a.mp3?v=1'],
     ['local file unchanged', 'file:///x.m4a', 'uri_file:///x.m4a'],
     ['unparsable text unchanged', 'not a url', 'uri_not a url'],
+    ['blanks around an address dropped', ' \n https://h.test/a.mp3?v=1 ', 'uri_https://h.test/a.mp3?v=1'],
   ])('%s', (_name, uri, key) => {
     expect(getAudioSourceKey({ uri })).toBe(key);
   });
@@ -230,6 +231,18 @@ describe('AudioCacheManager', () => {
     expect(one).toBe(two);
     expect(fakeAudio.players).toHaveLength(1);
     expect(cache.getStats().items).toEqual([expect.objectContaining({ refCount: 2 })]);
+  });
+
+  it('plays an address with and without blanks around it through one entry and one player', async () => {
+    const cache = new AudioCacheManager();
+    const padded = await cache.getOrCreate({ uri: ` ${A.uri} ` });
+    const plain = await cache.getOrCreate(A);
+    expect(plain).toBe(padded);
+    expect(fakeAudio.players).toHaveLength(1);
+    expect(cache.getStats().items).toEqual([expect.objectContaining({ key: `uri_${A.uri}`, refCount: 2 })]);
+    cache.release(A);
+    cache.release({ uri: `${A.uri}\n` });
+    expect(cache.getStats().items).toEqual([expect.objectContaining({ refCount: 0 })]);
   });
 
   it('sets the audio mode before each player and clears everything', async () => {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { MvIcon } from '@/mivora-ui';
+import { MvIcon, NO_FOCUS_OUTLINE } from '@/mivora-ui';
 import { SearchableText } from '@/routes/ai-transcription/_components/Search';
 
 import { BADGE_COLOURS } from './speakerRows';
@@ -150,6 +150,7 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 14, lineHeight: 22, color: '#333333', marginTop: 6 },
   input: {
+    ...NO_FOCUS_OUTLINE,
     fontSize: 14,
     lineHeight: 22,
     color: '#333333',

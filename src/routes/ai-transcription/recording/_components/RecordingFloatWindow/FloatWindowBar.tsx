@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { recordingFloatWaveAnimation } from '@/core/animation';
-import { MvIcon } from '@/mivora-ui';
+import { MvIcon } from '@/mivora-ui/icon';
 
 import { deriveButtonIcon } from './floatWindowRules';
 

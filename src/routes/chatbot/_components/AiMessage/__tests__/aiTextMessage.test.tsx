@@ -63,4 +63,19 @@ describe('AiTextMessage', () => {
       ['mivora://jump/webview?isLogin=false&url=https%3A%2F%2Fwww.example.com'],
     ]);
   });
+
+  it('lets pictures come from the API origin as it is now, and from nowhere else', () => {
+    const { httpClient } = jest.requireActual(
+      '@/core/http/HttpClient',
+    ) as typeof import('@/core/http/HttpClient');
+    const before = httpClient.getBaseURL();
+    httpClient.updateBaseURL('https://api.app.test:8443/base');
+    try {
+      render(<AiTextMessage text="Hi" />);
+      expect(last().imageHosts).toContain('https://api.app.test:8443');
+      expect(last().imageHosts).not.toContain('');
+    } finally {
+      httpClient.updateBaseURL(before);
+    }
+  });
 });

@@ -7,6 +7,7 @@ import type { AiFileCard, AiImageEntry } from '@/core/chat/types';
 import { openMivoraPreviewImage, openNativePage } from '@/core/native/bridge';
 import { fakeFs } from '@test/fakes/fileSystem';
 import { fakeMedia } from '@test/fakes/mediaLibrary';
+import { untilPasses } from '@test/setup/until';
 
 import { AiFileCardMessage } from '../AiFileCardMessage';
 import { AiImageMessage } from '../AiImageMessage';
@@ -183,9 +184,9 @@ describe('AiImageMessage', () => {
       render(<AiImageMessage imageList={[{ url: `${base}/pic.png` }]} onSavingChange={onSavingChange} />);
       fireEvent.press(screen.getByTestId('ai-image-download'));
       fireEvent.press(screen.getByTestId('ai-image-download'));
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      });
+      await untilPasses(() => expect(onSavingChange).toHaveBeenLastCalledWith(false), flush);
+      // The album keeps its own copy; the download's copy in the cache is gone either way.
+      expect(fakeFs.list('cache')).toEqual([]);
       expect(mockToastShow).toHaveBeenCalledTimes(1);
       expect(mockToastShow).toHaveBeenCalledWith(toast);
       expect(onSavingChange.mock.calls).toEqual([[true], [false]]);
@@ -226,6 +227,10 @@ describe('AiFileCardMessage', () => {
     ['no address', { fileUrl: '' }, '文件地址无效'],
     ['a kind without preview', { fileUrl: 'https://h/a.csv' }, '暂不支持预览该文件类型'],
     ['an image kind', { fileType: 1 }, '暂不支持预览该文件类型'],
+    // Only web addresses reach the host's document preview, as answer links.
+    ['a file address', { fileUrl: 'file:///data/data/app/files/notes.pdf' }, '文件地址无效'],
+    ['a content address', { fileUrl: 'content://media/external/file/12/a.pdf' }, '文件地址无效'],
+    ['a script address', { fileUrl: 'javascript:alert(document.cookie)//a.pdf' }, '文件地址无效'],
   ])('%s: toast, no preview', (_case, fields, toast) => {
     render(<AiFileCardMessage fileCard={card(fields)} />);
     fireEvent.press(screen.getByTestId('ai-file-card'));

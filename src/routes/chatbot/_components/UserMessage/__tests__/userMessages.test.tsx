@@ -72,6 +72,8 @@ describe('UserMessageBubble', () => {
     ],
     ['a csv', 'https://x/a.csv', '暂不支持预览该文件类型', null],
     ['no address', '', '文件地址无效', null],
+    ['a file address', 'file:///data/data/app/files/a.pdf', '文件地址无效', null],
+    ['a content address', 'content://media/external/file/3/a.pdf', '文件地址无效', null],
   ])('file card tap: %s', async (_case, fileUrl, toast, link) => {
     render(<UserFileMessage fileUrl={fileUrl} fileName="a.pdf" fileSize={10} text="" />);
     fireEvent.press(screen.getByTestId('user-file-card'));

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useLeadingDebounce } from '../_hooks/useLeadingDebounce';
+import { useLeadingDebounce } from '../useLeadingDebounce';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,0 +1,6 @@
+export { PostCard, type PostCardProps } from './PostCard';
+export {
+  clearReportedExposure,
+  reportPostCardExposureIfNeeded,
+  usePostCardExposureReset,
+} from './usePostCardExposure';

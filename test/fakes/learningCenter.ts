@@ -1,0 +1,402 @@
+/**
+ * Learning-center backend script: the server's side of "/tavo/app/learning/*" and
+ * "/tavo/learning/postFile/*" over in-memory tables kept as data. `createLearningCenterScript` is
+ * plain data and functions (no Node modules), so the web preview serves it too;
+ * `installLearningCenterRoutes` puts it on the signed backend stand-in.
+ *
+ *   const script = createLearningCenterScript({ posts, schools, majors, courses, semesters, materials });
+ *   installLearningCenterRoutes(backend, script);     // again after every backend.reset()
+ *   script.calls['/post/search']                      // bodies (POST) or queries (GET) received, per path
+ *   script.failNext('/post/search', { code: 'E1', msg: 'boom' })  // next call: a business failure
+ *   script.failNext('/school/page', 'transport')                  // … or HTTP 502 without an envelope
+ *   script.hold('/post/search')  → release()          // the next reply waits for release()
+ *
+ * Post search: the posts that match (`keywords` in the summary, case ignored; every id of
+ * `courseIds` and `materialIds` among the post's `courseIds`/`materialIds`; a section of
+ * `featuredSectionList` among its `sections`), newest first for `sortBy` "time", else in table
+ * order. Each item carries `index`, its place in that order counted from 1; a request with an
+ * `index` answers the `size` items after that place, or from `overlap` places before it (pages
+ * that overlap); without one, the first `size`. `totalElements` is the number that match,
+ * `page` and `pageSize` echo the request. When no post matches the home's course or material
+ * filter, the unfiltered list comes instead with `filterNoHit` "true".
+ *
+ * Option pages (school, major, course): `nameLike` filters by name (case ignored), pages of
+ * `size` from `page` 0, each page starting `optionOverlap` entries early (overlapping pages).
+ * Semesters: the filtered list itself. Materials: `{ content }`, at most `size` entries.
+ * Search terms, featured sections, report options, suggestions (posts whose summary holds the
+ * keyword), user info (what "saveOrUpdate" stored), detail (a post by `postId`, else null),
+ * post submit (a new id, the post put first), and the post-file upload calls (presigned
+ * addresses on `uploadBase`).
+ */
+import type { FakeBackend } from './backend';
+import { answerOf, createScriptControls, type ScriptFailure, type ScriptReply } from './scriptControls';
+
+export type ScriptOption = { id: number | string; name: string };
+
+/** A post as the server stores it: the reply's fields plus what the search filters by. */
+export type ScriptPost = {
+  id: number | string;
+  summary: string;
+  authorName: string;
+  authorOrg?: string;
+  authorAvatar?: string;
+  tags?: { tagName: string }[];
+  viewCount?: number;
+  publishedAt?: number | string;
+  attachments?: {
+    id: number | string;
+    name: string;
+    fileSuffix?: string;
+    size?: number;
+    url?: string;
+    status?: number;
+  }[];
+  courseIds?: (number | string)[];
+  materialIds?: (number | string)[];
+  sections?: (number | string)[];
+};
+
+export type { ScriptFailure, ScriptReply };
+
+type Body = Record<string, unknown>;
+
+export type LearningCenterScript = {
+  posts: ScriptPost[];
+  schools: ScriptOption[];
+  majors: ScriptOption[];
+  courses: ScriptOption[];
+  semesters: ScriptOption[];
+  materials: ScriptOption[];
+  searchTerms: { name: string }[];
+  featuredSections: { id: number; name: string; iconUrl?: string; defaultSearchTerm?: string }[];
+  reportOptions: string[];
+  userInfo: { userId: string; school?: ScriptOption; major?: ScriptOption };
+  /** How many items each post page repeats from the page before. */
+  overlap: number;
+  /** How many entries each option page repeats from the page before. */
+  optionOverlap: number;
+  uploadBase: string;
+  /** Requests per path below the two prefixes: POST bodies, GET queries. */
+  calls: Record<string, Body[]>;
+  failNext: (path: string, failure: ScriptFailure, times?: number) => void;
+  hold: (path: string) => () => void;
+  handle: (
+    method: string,
+    path: string,
+    body: unknown,
+    query?: Record<string, string>,
+  ) => Promise<ScriptReply>;
+};
+
+export const LEARNING_PATH = '/tavo/app/learning';
+export const POST_FILE_PATH = '/tavo/learning/postFile';
+
+/** Every scripted call: method and path below its prefix. */
+export const LEARNING_ROUTES: readonly [string, string][] = [
+  ['POST', `${LEARNING_PATH}/post/search`],
+  ['GET', `${LEARNING_PATH}/post/suggest`],
+  ['GET', `${LEARNING_PATH}/post/detail`],
+  ['POST', `${LEARNING_PATH}/post/submit`],
+  ['GET', `${LEARNING_PATH}/report/getReportOptions`],
+  ['POST', `${LEARNING_PATH}/report/submit`],
+  ['POST', `${LEARNING_PATH}/school/page`],
+  ['POST', `${LEARNING_PATH}/major/page`],
+  ['POST', `${LEARNING_PATH}/course/page`],
+  ['POST', `${LEARNING_PATH}/school/list`],
+  ['POST', `${LEARNING_PATH}/major/list`],
+  ['POST', `${LEARNING_PATH}/course/list`],
+  ['POST', `${LEARNING_PATH}/semester/list`],
+  ['GET', `${LEARNING_PATH}/material/page`],
+  ['POST', `${LEARNING_PATH}/userInfo/saveOrUpdate`],
+  ['GET', `${LEARNING_PATH}/userInfo/detail`],
+  ['POST', `${LEARNING_PATH}/searchTerm/list`],
+  ['POST', `${LEARNING_PATH}/featuredSection/list`],
+  ['POST', `${POST_FILE_PATH}/getUploadUrl`],
+  ['POST', `${POST_FILE_PATH}/getPartUploadUrl`],
+  ['POST', `${POST_FILE_PATH}/complate`],
+  ['POST', `${POST_FILE_PATH}/getDownloadUrlByFileKey`],
+];
+
+const shortPath = (path: string) =>
+  path.startsWith(LEARNING_PATH) ? path.slice(LEARNING_PATH.length) : path.slice(POST_FILE_PATH.length);
+
+const contains = (name: string, needle: unknown) =>
+  typeof needle !== 'string' || name.toLowerCase().includes(needle.toLowerCase());
+
+const timeOf = (post: ScriptPost) =>
+  typeof post.publishedAt === 'number' ? post.publishedAt : Date.parse(String(post.publishedAt ?? 0)) || 0;
+
+const hasAll = (own: readonly (number | string)[] | undefined, wanted: unknown) =>
+  !Array.isArray(wanted) || wanted.every((id) => (own ?? []).some((o) => String(o) === String(id)));
+
+export function createLearningCenterScript(
+  init: Partial<
+    Pick<
+      LearningCenterScript,
+      | 'posts'
+      | 'schools'
+      | 'majors'
+      | 'courses'
+      | 'semesters'
+      | 'materials'
+      | 'searchTerms'
+      | 'featuredSections'
+      | 'reportOptions'
+    >
+  > = {},
+): LearningCenterScript {
+  const controls = createScriptControls();
+  let published = 0;
+  let uploads = 0;
+
+  const script: LearningCenterScript = {
+    posts: init.posts ?? [],
+    schools: init.schools ?? [],
+    majors: init.majors ?? [],
+    courses: init.courses ?? [],
+    semesters: init.semesters ?? [],
+    materials: init.materials ?? [],
+    searchTerms: init.searchTerms ?? [],
+    featuredSections: init.featuredSections ?? [],
+    reportOptions: init.reportOptions ?? [],
+    userInfo: { userId: 'u1' },
+    overlap: 0,
+    optionOverlap: 0,
+    uploadBase: 'http://127.0.0.1:9/uploads',
+    calls: {},
+    failNext: controls.failNext,
+    hold: controls.hold,
+    handle: async (method, fullPath, rawBody, query = {}) => {
+      const path = shortPath(fullPath);
+      const body = (rawBody ?? {}) as Body;
+      (script.calls[path] ??= []).push(method === 'GET' ? { ...query } : body);
+      const failure = await controls.pass(path);
+      if (failure) return { ok: false, failure };
+      return { ok: true, data: answer(path, body, query) };
+    },
+  };
+
+  function searchPage(body: Body) {
+    let matching = script.posts.filter(
+      (p) =>
+        contains(p.summary, body.keywords) &&
+        (!Array.isArray(body.featuredSectionList) || hasAll(p.sections, body.featuredSectionList)),
+    );
+    let filterNoHit: string | undefined;
+    const filtered = matching.filter(
+      (p) => hasAll(p.courseIds, body.courseIds) && hasAll(p.materialIds, body.materialIds),
+    );
+    if (filtered.length === 0 && (Array.isArray(body.courseIds) || Array.isArray(body.materialIds))) {
+      filterNoHit = 'true';
+    } else matching = filtered;
+    if (body.sortBy === 'time') matching = [...matching].sort((a, b) => timeOf(b) - timeOf(a));
+    const size = Number(body.size ?? 10);
+    const after = body.index === undefined ? 0 : Number(body.index);
+    const start = body.index === undefined ? 0 : Math.max(0, after - script.overlap);
+    const content = matching
+      .map((post, i) => ({ post, index: i + 1 }))
+      .slice(start, start + size)
+      .map(({ post, index }) => {
+        const { courseIds, materialIds, sections, ...reply } = post;
+        void courseIds;
+        void materialIds;
+        void sections;
+        return { ...reply, index };
+      });
+    const page: Body = { content, page: body.page, pageSize: size, totalElements: matching.length };
+    if (filterNoHit) page.filterNoHit = filterNoHit;
+    return page;
+  }
+
+  function optionPage(options: ScriptOption[], body: Body) {
+    const matching = options.filter((o) => contains(o.name, body.nameLike));
+    const page = Number(body.page ?? 0);
+    const size = Number(body.size ?? 30);
+    const start = Math.max(0, page * size - (page > 0 ? script.optionOverlap : 0));
+    return {
+      content: matching.slice(start, page * size + size),
+      page,
+      pageSize: size,
+      totalElements: matching.length,
+    };
+  }
+
+  function answer(path: string, body: Body, query: Record<string, string>): unknown {
+    switch (path) {
+      case '/post/search':
+        return searchPage(body);
+      case '/post/suggest':
+        return script.posts
+          .filter((p) => query.keyword && contains(p.summary, query.keyword))
+          .slice(0, Number(query.size ?? 8))
+          .map((p) => p.summary);
+      case '/post/detail': {
+        const post = script.posts.find((p) => String(p.id) === query.postId);
+        if (!post) return null;
+        const { courseIds, materialIds, sections, ...reply } = post;
+        void courseIds;
+        void materialIds;
+        void sections;
+        return reply;
+      }
+      case '/post/submit': {
+        published += 1;
+        const id = `new-${published}`;
+        script.posts = [
+          { id, summary: String(body.postContent ?? ''), authorName: 'Me', publishedAt: Date.now() },
+          ...script.posts,
+        ];
+        return { id };
+      }
+      case '/report/getReportOptions':
+        return { options: script.reportOptions };
+      case '/school/page':
+        return optionPage(script.schools, body);
+      case '/major/page':
+        return optionPage(script.majors, body);
+      case '/course/page':
+        return optionPage(script.courses, body);
+      case '/school/list':
+        return script.schools;
+      case '/major/list':
+        return script.majors;
+      case '/course/list':
+        return script.courses;
+      case '/semester/list':
+        return script.semesters.filter((o) => contains(o.name, body.nameLike));
+      case '/material/page':
+        return { content: script.materials.slice(0, Number(query.size ?? 10)) };
+      case '/userInfo/saveOrUpdate': {
+        const find = (list: ScriptOption[], id: unknown) => list.find((o) => String(o.id) === String(id));
+        script.userInfo = {
+          ...script.userInfo,
+          school: find(script.schools, body.schoolId),
+          major: find(script.majors, body.majorId),
+        };
+        return null;
+      }
+      case '/userInfo/detail':
+        return script.userInfo;
+      case '/searchTerm/list':
+        return script.searchTerms.slice(0, typeof body.limit === 'number' ? body.limit : undefined);
+      case '/featuredSection/list':
+        return script.featuredSections;
+      case '/report/submit':
+        return null;
+      case '/getUploadUrl': {
+        uploads += 1;
+        const objectKey = `learning/${uploads}/${String(body.sourceFileName)}`;
+        return body.useMultipart === true
+          ? { objectKey, multipartUploadId: `mp-${uploads}` }
+          : { objectKey, fileUploadUrl: `${script.uploadBase}/${objectKey}` };
+      }
+      case '/getPartUploadUrl':
+        return {
+          uploadPartUrl: `${script.uploadBase}/${String(body.objectKey)}?partNumber=${String(body.partNumber)}`,
+        };
+      case '/complate':
+        return { objectKey: body.objectKey, fileUrl: `${script.uploadBase}/${String(body.objectKey)}` };
+      case '/getDownloadUrlByFileKey':
+        return { url: `${script.uploadBase}/${String(body.fileKey)}?signed=1` };
+      default:
+        throw new Error(`learning-center script has no ${path}`);
+    }
+  }
+
+  return script;
+}
+
+/** Routes every scripted call on the signed backend stand-in. */
+export function installLearningCenterRoutes(
+  backend: Pick<FakeBackend, 'route'>,
+  script: LearningCenterScript,
+): void {
+  for (const [method, path] of LEARNING_ROUTES) {
+    backend.route(method, path, async (req) =>
+      answerOf(await script.handle(method, path, req.body, req.query)),
+    );
+  }
+}
+
+// --- sample data (tests and the web preview) -----------------------------------------------------
+
+const COURSE_NAMES = ['Calculus', 'Linear Algebra', 'Organic Chemistry', 'Microeconomics', 'Data Structures'];
+const MATERIAL_NAMES = ['Notes', 'Past Papers', 'Slides', 'Lab Reports', 'Summaries', 'Exercises'];
+const FILES: [string, string, number][] = [
+  ['Lecture notes', 'PDF', 2_400_000],
+  ['Problem set', 'docx', 180_000],
+  ['Slides week 3', '.pptx', 8_700_000],
+  ['Grades', 'xlsx', 999_999],
+  ['Whiteboard', 'png', 640],
+  ['Archive', 'zip', 1_200_000_000],
+];
+
+/** `n` posts: texts of three lengths, 0 to 3 attachments (one frozen), 0 to 6 tags, two ids a course. */
+export function makeSamplePosts(n: number, start = Date.UTC(2026, 6, 3, 9, 5)): ScriptPost[] {
+  return Array.from({ length: n }, (_, i) => {
+    const files = FILES.slice(i % FILES.length, (i % FILES.length) + (i % 4)).map(
+      ([name, fileSuffix, size], j) => ({
+        id: `f${i + 1}-${j + 1}`,
+        name,
+        fileSuffix,
+        size,
+        url: `https://files.example.com/${i + 1}/${j + 1}`,
+        status: i % 7 === 3 && j === 0 ? 2 : 1,
+      }),
+    );
+    const tags = Array.from({ length: i % 7 }, (_, j) => ({
+      tagName: [COURSE_NAMES[j % COURSE_NAMES.length], MATERIAL_NAMES[j % MATERIAL_NAMES.length]][j % 2],
+    }));
+    const text = [
+      `Post ${i + 1}: my notes`,
+      `Post ${i + 1}: a summary of the week's lectures, with the formulas we used in class and the exercises that came up twice.`,
+      `Post ${i + 1}: long read. ${'Every chapter worked through with examples, common mistakes and the shortcuts the tutor showed. '.repeat(4)}`,
+    ][i % 3];
+    return {
+      id: 1000 + i + 1,
+      summary: text,
+      authorName: ['Lina Haddad', 'mateo ruiz', 'Aiko Tanaka', 'Omar Farouk'][i % 4],
+      ...(i % 3 === 1 ? {} : { authorOrg: ['Cairo University', '', 'Kyoto University'][i % 3] }),
+      tags,
+      viewCount: (i * 37) % 1000,
+      publishedAt: start - i * 3_600_000,
+      attachments: files,
+      courseIds: [(i % COURSE_NAMES.length) + 1],
+      materialIds: [(i % MATERIAL_NAMES.length) + 1],
+      sections: [(i % 3) + 1],
+    };
+  });
+}
+
+const numbered = (names: readonly string[], n: number): ScriptOption[] =>
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    name: n > names.length ? `${names[i % names.length]} ${Math.floor(i / names.length) + 1}` : names[i],
+  }));
+
+/** Sample tables for the pickers and the feed: 75 schools (three pages), majors, courses and the rest. */
+export function sampleLearningCenterData(postCount = 40) {
+  return {
+    posts: makeSamplePosts(postCount),
+    schools: numbered(
+      [
+        'University of Cairo',
+        'Kyoto Institute',
+        'Lisbon Polytechnic',
+        'Ankara College',
+        'Kuala Lumpur University',
+      ],
+      75,
+    ),
+    majors: numbered(['Physics', 'Economics', 'Medicine', 'Law', 'Computer Science', 'History'], 36),
+    courses: numbered(COURSE_NAMES, 40),
+    semesters: numbered(['Fall 2025', 'Spring 2026', 'Summer 2026', 'Fall 2026'], 4),
+    materials: numbered(MATERIAL_NAMES, MATERIAL_NAMES.length),
+    searchTerms: [{ name: 'calculus' }, { name: 'past papers' }, { name: 'lab report' }],
+    featuredSections: [
+      { id: 1, name: 'Exam week', defaultSearchTerm: 'exam' },
+      { id: 2, name: 'New this week', defaultSearchTerm: '' },
+    ],
+    reportOptions: ['Spam', 'Copyright', 'Offensive'],
+  };
+}
