@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { fakeFs, randomFileBytes } from '@test/fakes/fileSystem';
+import { until } from '@test/setup/until';
 import { setUpUploadStandIns } from '@test/setup/uploads';
 
 import type {
@@ -229,13 +230,23 @@ describe('progress', () => {
   });
 
   it('of a single PUT starts at 0, climbs while the PUT runs and ends at 100', async () => {
+    // The clock moves by hand: storage holds its reply 300 ms, the climb ticks every 80 ms of it.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
     storage().delayMs = 300;
     const { uri } = pickedFile('s.pdf', 1000);
     const { reports, onProgress } = recordProgress();
 
-    const result = await uploadWithProgress(uri, 's.pdf', {}, { ...liveOperations('s').options, onProgress });
+    let result: Awaited<ReturnType<typeof uploadWithProgress>> | undefined;
+    void uploadWithProgress(uri, 's.pdf', {}, { ...liveOperations('s').options, onProgress }).then(
+      (r) => (result = r),
+    );
+    await until(() => {
+      jest.advanceTimersByTime(80);
+      return result !== undefined;
+    }, 'the PUT');
+    jest.useRealTimers();
 
-    expect(result.success).toBe(true);
+    expect(result?.success).toBe(true);
     const percents = reports.map((r) => r.percent);
     expect(reports[0]).toEqual({ percent: 0, uploadedBytes: 0, totalBytes: 1000 });
     expect(reports[reports.length - 1]).toEqual({ percent: 100, uploadedBytes: 1000, totalBytes: 1000 });
