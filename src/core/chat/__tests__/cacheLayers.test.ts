@@ -19,6 +19,20 @@ afterEach(() => {
 });
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
+/** The next write reaches the key-value store only when the returned function is called. */
+function holdNextWrite(): () => void {
+  const write = AsyncStorage.setItem as jest.Mock;
+  const realWrite = write.getMockImplementation()!;
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  write.mockImplementationOnce(async (key: string, value: string) => {
+    await gate;
+    return realWrite(key, value);
+  });
+  return release;
+}
 const stored = async (key: string) => {
   const text = await AsyncStorage.getItem(key);
   return text === null ? null : JSON.parse(text);
@@ -211,16 +225,7 @@ describe('memory layer and facade', () => {
   });
 
   it('a clear waits for a write on its way, so the cleared key does not come back', async () => {
-    const write = AsyncStorage.setItem as jest.Mock;
-    const realWrite = write.getMockImplementation()!;
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    write.mockImplementationOnce(async (key: string, value: string) => {
-      await gate;
-      return realWrite(key, value);
-    });
+    const release = holdNextWrite();
     cache.cacheService.set('chat:detail:12:c', { late: true });
     let cleared = false;
     const clearing = cache.cacheService.clearByUserId('12').then(() => (cleared = true));
@@ -233,16 +238,7 @@ describe('memory layer and facade', () => {
   });
 
   it('a write made while a removal waits for an older write lands after the removal', async () => {
-    const write = AsyncStorage.setItem as jest.Mock;
-    const realWrite = write.getMockImplementation()!;
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    write.mockImplementationOnce(async (key: string, value: string) => {
-      await gate;
-      return realWrite(key, value);
-    });
+    const release = holdNextWrite();
     const s = cache.storageService;
     s.set('chat:detail:12:c', { v: 1 });
     const removal = s.remove('chat:detail:12:c');
