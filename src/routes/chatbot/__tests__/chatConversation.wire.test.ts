@@ -544,17 +544,32 @@ describe('what the cache keeps reads back as what streamed', () => {
       );
     });
 
-  it.each(Object.entries(samples.streams))('after the stand-in plays %s', async (_name, script) => {
+  // Every script of the stand-in: the ones that finish leave a record that reads back as the
+  // answer on screen; the others leave no finished record to read back.
+  const finishes: Record<string, boolean> = {
+    textAnswer: true,
+    mixedAnswer: true,
+    errorChunk: false,
+    quota: false,
+    endsEarly: false,
+  };
+  it('names every script of the stand-in', () => {
+    expect(Object.keys(finishes).sort()).toEqual(Object.keys(samples.streams).sort());
+  });
+
+  it.each(Object.entries(samples.streams))('after the stand-in plays %s', async (name, script) => {
     chat.setStream(script as StreamStep[]);
     await c.sendMessage('Show me a leaf');
     await until(idle, 'the end');
-    await wait(20);
-    const record = state().currentChatId ? detail().details[state().currentChatId!] : undefined;
-    if (record && !record.hasUnfinishedMessage) {
-      expect(shown(loaded.convert.convertDetailToMessages(record))).toEqual(shown(list()));
+    const record = () => {
+      const id = state().currentChatId;
+      return id ? detail().details[id] : undefined;
+    };
+    if (finishes[name]) {
+      await until(() => record()?.hasUnfinishedMessage === false, 'the finished record');
+      expect(shown(loaded.convert.convertDetailToMessages(record()!))).toEqual(shown(list()));
     } else {
-      // A record the turn left unfinished is never read back: the cache drops it at the next read.
-      expect(record?.hasUnfinishedMessage ?? true).toBe(true);
+      expect(record()?.hasUnfinishedMessage ?? true).toBe(true);
     }
   });
 });
