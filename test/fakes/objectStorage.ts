@@ -15,6 +15,8 @@
  *   storage.etagStyle = 'bare' | 'quoted' | 'missing'   // how part replies carry the ETag
  *   storage.delayMs = 200                               // hold every reply this long
  *   storage.silent = true                               // take PUTs and never answer them
+ *   storage.arrivals                                    // requests whose body has arrived since
+ *                                                       // the last reset, answered or not yet
  *   storage.reset()                                     // forget PUTs, failures and settings; a PUT
  *                                                       // still arriving from before is answered 410
  *   await storage.close()
@@ -47,6 +49,7 @@ export type FakeObjectStorage = {
   etagStyle: 'quoted' | 'bare' | 'missing';
   delayMs: number;
   silent: boolean;
+  arrivals: number;
   presignSingle: (key: string) => string;
   createMultipart: (key: string) => string;
   presignPart: (key: string, uploadId: string, partNumber: number) => string;
@@ -81,6 +84,7 @@ export async function startFakeObjectStorage(): Promise<FakeObjectStorage> {
     etagStyle: 'quoted' as FakeObjectStorage['etagStyle'],
     delayMs: 0,
     silent: false,
+    arrivals: 0,
   };
 
   const server = http.createServer((req, res) => {
@@ -88,6 +92,7 @@ export async function startFakeObjectStorage(): Promise<FakeObjectStorage> {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
+      if (arrivedIn === generation) storage.arrivals += 1;
       void answer(req, Buffer.concat(chunks), res, arrivedIn);
     });
   });
@@ -194,6 +199,7 @@ export async function startFakeObjectStorage(): Promise<FakeObjectStorage> {
       storage.etagStyle = 'quoted';
       storage.delayMs = 0;
       storage.silent = false;
+      storage.arrivals = 0;
     },
     partsReceived: (uploadId: string) => [...(received.get(uploadId) ?? [])],
     object: (key: string) => objects.get(key),

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { fakeFs, randomFileBytes } from '@test/fakes/fileSystem';
-import { until } from '@test/setup/until';
+import { nextTurn, until } from '@test/setup/until';
 import { setUpUploadStandIns } from '@test/setup/uploads';
 
 import type {
@@ -257,11 +257,14 @@ describe('progress', () => {
   });
 
   it('of a single PUT reaches 100 as soon as the PUT succeeds, before the URL is resolved', async () => {
+    // The clock moves by hand, so the lookup below surely outlasts several climb ticks.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
     const { uri } = pickedFile('slow.pdf', 1000);
     const { reports, onProgress } = recordProgress();
     let seenByResolver: PresignedUploadProgress | undefined;
 
-    await uploadWithProgress(
+    let done = false;
+    void uploadWithProgress(
       uri,
       'slow.pdf',
       {},
@@ -275,7 +278,12 @@ describe('progress', () => {
           return 'https://cdn.example/slow.pdf';
         },
       },
-    );
+    ).then(() => (done = true));
+    await until(() => {
+      jest.advanceTimersByTime(80);
+      return done;
+    }, 'the upload');
+    jest.useRealTimers();
 
     expect(seenByResolver).toEqual({ percent: 100, uploadedBytes: 1000, totalBytes: 1000 });
     expect(reports.filter((r) => r.percent === 100)).toHaveLength(1);
@@ -283,12 +291,14 @@ describe('progress', () => {
   });
 
   it('of a failed single PUT stops at the failure', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
     storage().delayMs = 250;
     const { uri } = pickedFile('f.pdf', 1000);
     const { reports, onProgress } = recordProgress();
 
     // A URL the stand-in never handed out is refused.
-    const result = await uploadWithProgress(
+    let result: Awaited<ReturnType<typeof uploadWithProgress>> | undefined;
+    void uploadWithProgress(
       uri,
       'f.pdf',
       {},
@@ -296,9 +306,16 @@ describe('progress', () => {
         getSingleUploadUrl: () => ({ url: `${storage().url}/bucket/f` }),
         onProgress,
       },
-    );
+    ).then((r) => (result = r));
+    await until(() => {
+      jest.advanceTimersByTime(80);
+      return result !== undefined;
+    }, 'the refusal');
     const seen = reports.length;
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Long after the failure, no tick has added a report.
+    jest.advanceTimersByTime(1000);
+    await nextTurn();
+    jest.useRealTimers();
 
     expect(result).toEqual({ success: false, error: 'Upload failed: HTTP 403' });
     expect(reports.length).toBe(seen);
@@ -408,13 +425,13 @@ describe('abort and resume of a multipart upload', () => {
   });
 
   it('hands the signal to the part PUT: an abort landing mid-PUT fails with the platform abort', async () => {
-    storage().delayMs = 300;
+    // The part PUT reaches storage and is never answered: the abort surely lands mid-PUT.
+    storage().silent = true;
     const { uri } = pickedFile('mid.mp4', PART + 1);
     const controller = new AbortController();
     const onMultipartAbort = jest.fn();
-    setTimeout(() => controller.abort(), 100);
 
-    const result = await uploadWithProgress(
+    const uploading = uploadWithProgress(
       uri,
       'mid.mp4',
       {},
@@ -424,6 +441,9 @@ describe('abort and resume of a multipart upload', () => {
         onMultipartAbort,
       },
     );
+    await until(() => storage().arrivals === 1, 'the first part at storage');
+    controller.abort();
+    const result = await uploading;
 
     expect(result).toEqual({ success: false, error: 'This operation was aborted' });
     expect(onMultipartAbort).toHaveBeenCalledWith(expect.objectContaining({ parts: [] }));
