@@ -37,12 +37,6 @@ const HARNESS_READY = {
   pull: 'pull-harness-loads',
 };
 
-// Linked pages that open somewhere else for now, each with the reason; every other page must
-// show at its own route.
-const LANDS_ELSEWHERE = [
-  [/^\/dev\/hooks\/.+/, 'the hooks layout shows its menu for a launch at one of its demos'],
-];
-
 /** Opens a start-page link and waits until its page shows; gives what was shown. */
 async function openLink(href) {
   const url = new URL(href, preview.server.url);
@@ -115,8 +109,7 @@ describe('the preview front door', { timeout: 300000 }, () => {
       const url = new URL(href, 'http://x');
       // The router leaves groups such as "(tabs)" out of the address it shows.
       const route = url.pathname.replace(/\/\([^/]+\)/g, '') || '/';
-      const elsewhere = LANDS_ELSEWHERE.some(([path]) => path.test(url.pathname));
-      if (!url.searchParams.get('harness') && !elsewhere) {
+      if (!url.searchParams.get('harness')) {
         assert.equal(shown, route, `${href} stays at its route`);
       }
     }

@@ -50,6 +50,7 @@ describe('the android production bundle', { timeout: 300000 }, () => {
   // Each text stands for one thing and is in a development bundle.
   for (const [what, text] of [
     ['the developer button', 'dev-float-layer'],
+    ["the developer button's remembered place", 'loadFloatPlace'],
     ['the console capture', 'formatLogTime'],
     ['the request inspector library', 'startNetworkLogging'],
     ['the request inspector panel', 'NetworkInspector'],
@@ -75,12 +76,16 @@ describe('the android production bundle', { timeout: 300000 }, () => {
     'SetTokenPage',
     'EnvSwitchPage',
     'BuildInfoPage',
+    'RecyclingListAnimationDemo',
+    'UtilityStyleDemoPage',
     'AsrSimplePage',
     'DevAsrPage',
     'NavEffectsCatalogPage',
     'FontDebugPage',
     'ChatbotSSEDevPage',
     'TTSDebugPage',
+    'BasicFileSystemPage',
+    'MediaChunkingPage',
   ]) {
     it(`leaves out the developer page ${page}`, () => {
       assert.equal(bundle.includes(page), false, `${page} is in the bundle`);

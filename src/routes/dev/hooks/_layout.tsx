@@ -1,4 +1,5 @@
-import { router, Stack, useCurrentRouteInfo } from 'expo-router';
+import { router, Stack, useRoute } from 'expo-router';
+import { useNavigationState } from 'expo-router/react-navigation';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -104,11 +105,19 @@ function HooksMenu() {
 
 /**
  * "/dev/hooks" is this layout's own menu; a demo opens in a stack of its own above it, so going
- * back returns to the menu. Its own route decides: the global one has moved on by then.
+ * back returns to the menu. Its own route decides, not the global one (that has moved on when a
+ * demo opens another page). A demo pushed from the menu names its screen in the route's params;
+ * one the app was launched at comes as the route's nested state, which only the enclosing
+ * navigator's state shows.
  */
 export default function HooksLayout() {
-  const segments = useCurrentRouteInfo()?.segments ?? [];
-  if (segments[segments.length - 1] === 'hooks') return <HooksMenu />;
+  const { key } = useRoute();
+  const opensDemo = useNavigationState((state) => {
+    const own = state?.routes.find((route) => route.key === key);
+    const params = own?.params as { screen?: unknown } | undefined;
+    return own?.state != null || params?.screen != null;
+  });
+  if (!opensDemo) return <HooksMenu />;
   return <Stack screenOptions={{ headerShown: false }} />;
 }
 

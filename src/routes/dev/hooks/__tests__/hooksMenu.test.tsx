@@ -3,11 +3,14 @@ import { store } from 'expo-router/build/global-state/router-store';
 import { router, Stack } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ModalProvider } from '@/hooks/modal';
 import { ToastProvider } from '@/hooks/toast';
+import { PortalHost } from '@/mivora-ui/portal';
 
 import NotFoundScreen from '../../../+not-found';
 import DevPagesLayout from '../../_layout';
 import HooksLayout from '../_layout';
+import UseModalDemoScreen from '../use-modal';
 import UseToastDemoPage from '../use-toast';
 
 const METRICS = {
@@ -18,14 +21,18 @@ const METRICS = {
 function RootLayout() {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <ToastProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </ToastProvider>
+      <ModalProvider>
+        <PortalHost>
+          <ToastProvider>
+            <Stack screenOptions={{ headerShown: false }} />
+          </ToastProvider>
+        </PortalHost>
+      </ModalProvider>
     </SafeAreaProvider>
   );
 }
 
-function openMenu() {
+function launchAt(initialUrl: string) {
   renderRouter(
     {
       _layout: RootLayout,
@@ -34,9 +41,14 @@ function openMenu() {
       'dev/_layout': DevPagesLayout,
       'dev/hooks/_layout': HooksLayout,
       'dev/hooks/use-toast': UseToastDemoPage,
+      'dev/hooks/use-modal': UseModalDemoScreen,
     },
-    { initialUrl: '/' },
+    { initialUrl },
   );
+}
+
+function openMenu() {
+  launchAt('/');
   act(() => router.push('/dev/hooks'));
 }
 
@@ -73,6 +85,29 @@ describe('the hooks menu', () => {
     act(() => router.back());
     expect(pathname()).toBe('/dev/hooks');
     expect(screen.getByText('Mivora Hooks')).toBeTruthy();
+  });
+
+  // A host launch or a typed address starts with the demo as the hooks stack's nested state.
+  it.each([
+    ['/dev/hooks/use-toast', 'useToast Hook 示例'],
+    ['/dev/hooks/use-modal', 'Modal 管理演示'],
+  ])('a launch straight at %s shows that demo and keeps its address', (route, demoText) => {
+    launchAt(route);
+    expect(pathname()).toBe(route);
+    expect(screen.getByText(demoText)).toBeTruthy();
+    expect(screen.queryByText('Mivora Hooks')).toBeNull();
+  });
+
+  it('from a launched demo the menu opens above it, and back returns to the demo', () => {
+    launchAt('/dev/hooks/use-toast');
+    act(() => router.push('/dev/hooks'));
+    expect(pathname()).toBe('/dev/hooks');
+    expect(screen.getByText('Mivora Hooks')).toBeTruthy();
+
+    act(() => router.back());
+    expect(pathname()).toBe('/dev/hooks/use-toast');
+    expect(screen.getByText('useToast Hook 示例')).toBeTruthy();
+    expect(screen.queryByText('Mivora Hooks')).toBeNull();
   });
 
   it("the toast demo's link opens the kit's toast demo", () => {
