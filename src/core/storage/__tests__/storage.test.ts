@@ -103,7 +103,10 @@ describe('key tables', () => {
     const grouped = Object.values(STORAGE_KEY_GROUPS).flat();
     expect(Object.keys(STORAGE_KEY_GROUPS)).toHaveLength(10);
     expect(new Set(grouped).size).toBe(grouped.length);
-    const developer: string[] = [STORAGE_KEYS.API_BASE_URL_OVERRIDE, STORAGE_KEYS.DEV_FLOAT_PLACE];
-    expect([...grouped].sort()).toEqual(keys.filter((k) => !developer.includes(k)).sort());
+    expect([...grouped].sort()).toEqual(
+      keys
+        .filter((k) => k !== STORAGE_KEYS.API_BASE_URL_OVERRIDE && k !== STORAGE_KEYS.DEV_FLOAT_PLACE)
+        .sort(),
+    );
   });
 });
