@@ -16,6 +16,8 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    // The export writes favicon.ico from it, so the browser's request for one finds a file.
+    favicon: './assets/images/favicon.png',
   },
   plugins: [
     ['expo-router', { root: './src/routes' }],

@@ -125,6 +125,29 @@ const STARTUP_IMPORTS = {
   ],
 };
 
+// Developer pages: never part of a production build.
+const DEVELOPER_PAGES = ['src/routes/dev/**', 'src/routes/\\(tabs\\)/dev.*', 'src/routes/\\(tabs\\)/dev/**'];
+
+// The utility-class layer (twrnc, through mivora-ui/styled) serves developer pages only and stays
+// out of production: every other module is refused both, on top of its own import rules.
+function withoutDeveloperLayer(options) {
+  return {
+    paths: [
+      ...(options.paths ?? []),
+      { name: 'twrnc', message: 'utility classes come from mivora-ui/styled, on developer pages' },
+    ],
+    patterns: [
+      ...options.patterns,
+      {
+        group: ['**/mivora-ui/styled', '**/mivora-ui/styled/**'],
+        message: 'the utility-class layer is for developer pages only',
+      },
+    ],
+  };
+}
+// Start-up files that may use the layer: the layer itself and the developer layouts.
+const DEVELOPER_STARTUP_FILES = ['src/mivora-ui/styled/**', 'src/routes/dev/**/_layout.tsx'];
+
 // Tests that mount a whole page root read where the router stands; the router offers no public
 // reader of its state outside a component, and the jest transform needs its context ponyfill.
 const TEST_PACKAGE_INTERNALS = {
@@ -152,8 +175,18 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYERING_ZONES }] },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TEST_FILES, ...DEVELOPER_PAGES, 'src/mivora-ui/styled/**'],
+    rules: { 'no-restricted-imports': ['error', withoutDeveloperLayer(PACKAGE_INTERNALS)] },
+  },
+  {
     files: STARTUP_FILES,
     ignores: [...TEST_FILES, 'src/mivora-ui/index.ts', 'src/mivora-ui/markdown-pro/**'],
+    rules: { 'no-restricted-imports': ['error', withoutDeveloperLayer(STARTUP_IMPORTS)] },
+  },
+  {
+    files: DEVELOPER_STARTUP_FILES,
+    ignores: TEST_FILES,
     rules: { 'no-restricted-imports': ['error', STARTUP_IMPORTS] },
   },
   {

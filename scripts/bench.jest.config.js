@@ -14,5 +14,6 @@ module.exports = {
   setupFiles: [...base.setupFiles, '<rootDir>/scripts/bench.setup.ts'],
   // Every scripts/bench.*.ts(x) is a benchmark; the set-up file is not.
   testMatch: ['<rootDir>/scripts/bench.ts', '<rootDir>/scripts/bench.*.ts', '<rootDir>/scripts/bench.*.tsx'],
-  testPathIgnorePatterns: ['/node_modules/', 'bench\\.setup\\.ts$'],
+  // bench.markdownView.tsx times React's production build: bench.production.jest.config.js.
+  testPathIgnorePatterns: ['/node_modules/', 'bench\\.setup\\.ts$', 'bench\\.markdownView\\.tsx$'],
 };

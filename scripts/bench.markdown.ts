@@ -1,7 +1,8 @@
 /**
  * Streaming Markdown benchmark (`npm run bench`): a 100 KB answer fed in 20-character chunks
  * through the block pipeline (split the pending tail, keep the completed blocks), against
- * splitting the whole text again on every chunk.
+ * splitting the whole text again on every chunk. Reported, not asserted: on a shared machine a
+ * ratio moves with the load.
  */
 import { performance } from 'perf_hooks';
 
@@ -11,8 +12,6 @@ import { buildMarkdownAnswer, chunksOf } from '@test/fixtures/markdownAnswer';
 
 const ANSWER_LENGTH = 100 * 1024;
 const CHUNK = 20;
-const P95_BUDGET_MS = 1;
-const MIN_RATIO = 10;
 
 function stats(samples: number[]) {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -62,10 +61,8 @@ it('streaming Markdown block pipeline benchmark', () => {
       `streaming Markdown block pipeline (${answer.length} chars, ${chunks.length} chunks of ${CHUNK}, Node ${process.version})`,
       `  tail split per chunk:  p50 ${ms(tail.p50)}, p95 ${ms(tail.p95)}, total ${ms(tail.total)} (${incremental.blocks} completed blocks)`,
       `  whole split per chunk: p50 ${ms(whole.p50)}, p95 ${ms(whole.p95)}, total ${ms(whole.total)}`,
-      `  whole / tail: ${ratio.toFixed(1)}x (at least ${MIN_RATIO}x); p95 budget ${ms(P95_BUDGET_MS)}`,
+      `  whole / tail: ${ratio.toFixed(1)}x`,
       '',
     ].join('\n'),
   );
-  expect(tail.p95).toBeLessThan(P95_BUDGET_MS);
-  expect(ratio).toBeGreaterThanOrEqual(MIN_RATIO);
 });

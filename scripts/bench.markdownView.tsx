@@ -1,121 +1,207 @@
 /**
  * @jest-environment ./node_modules/@react-native/jest-preset/jest/react-native-env.js
  *
- * Streaming Markdown view benchmark (`npm run bench`): a 100 KB answer fed in 20-character
- * chunks into MvMarkdownPro on the test renderer (finished blocks stay, the pending block is
- * drawn again), against drawing the whole text again for each chunk. The whole-text side is
- * sampled on every 100th chunk: it is far too slow to run for all of them.
+ * Streaming Markdown view benchmark (`npm run bench`, production React): a chat answer fed in
+ * 20-character chunks into `AiTextMessage`, the component that draws an answer's text with the
+ * props the chat really passes (typewriter on, a new `onTypingChange` closure per render as its
+ * parent makes one). Per size (1, 10 and 100 KB) the last 50 chunks of the answer are timed,
+ * each from the update until its text is typed and handed to the renderer; beside them the
+ * cost of drawing the whole text again for one chunk, and, on a settled answer, the cost of one
+ * formula picture arriving from the math page. Sizes are taken in turn over several rounds;
+ * figures are min and median over the rounds. Nothing is asserted: the figures are reported.
  *
- * The test renderer holds on to memory across thousands of renders, so the stream is drawn in
- * segments of 10 KB: each segment mounts the view with the text so far (one rebuild, not
- * measured) and then appends its chunks one by one, as a live answer at that length would.
+ * React's production build has no `act`, so the test renderer is driven directly: its legacy
+ * root renders an update at once, and its effects run when the fake clock moves.
  */
-import { act, render } from '@testing-library/react-native/pure';
 import { performance } from 'perf_hooks';
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 
-import { MarkdownProRenderer } from '@/mivora-ui/markdown-pro/MarkdownProRenderer';
-import { ToastContext, type ToastApi } from '@/mivora-ui/toast/ToastContext';
+import type { MathRenderRequest, MathRenderResult } from '@/mivora-ui/markdown-pro/mathDisplay';
+import { mathHost } from '@test/fakes/mathBatchHost';
 import { buildMarkdownAnswer, chunksOf } from '@test/fixtures/markdownAnswer';
 
-const ANSWER_LENGTH = 100 * 1024;
+const SIZES = [1024, 10 * 1024, 100 * 1024];
 const CHUNK = 20;
-const WHOLE_SAMPLE_EVERY = 100;
+const MEASURED = 50;
+const WARM_UP = 5;
+const ROUNDS = 3;
+// Drawing 100 KB again takes seconds: one chunk per round.
+const WHOLE_SAMPLES = 1;
+const PICTURES = 8;
+// The typewriter steps every 24 ms; ten steps type a 20-character chunk and pass the 50 ms throttle.
+const STEP_MS = 24;
+const STEPS_PER_CHUNK = 10;
 
-const toast: ToastApi = { show: () => {}, hide: () => {}, showBar: () => {}, hideBar: () => {} };
-const Wrapper = ({ children }: { children: ReactNode }) => (
-  <ToastContext.Provider value={toast}>{children}</ToastContext.Provider>
+jest.mock('@/mivora-ui/markdown-pro/MarkdownProMathBatchHost', () =>
+  jest.requireActual('@test/fakes/mathBatchHost'),
 );
 
-function stats(samples: number[]) {
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded after the fake clock is in place */
+type Modules = {
+  React: typeof import('react');
+  TestRenderer: typeof import('react-test-renderer');
+  AiTextMessage: typeof import('@/routes/chatbot/_components/AiMessage/AiTextMessage').AiTextMessage;
+  MarkdownProRenderer: typeof import('@/mivora-ui/markdown-pro/MarkdownProRenderer').MarkdownProRenderer;
+  ToastContext: typeof import('@/mivora-ui/toast/ToastContext').ToastContext;
+};
+function load(): Modules {
+  return {
+    React: require('react'),
+    TestRenderer: require('react-test-renderer'),
+    AiTextMessage: require('@/routes/chatbot/_components/AiMessage/AiTextMessage').AiTextMessage,
+    MarkdownProRenderer: require('@/mivora-ui/markdown-pro/MarkdownProRenderer').MarkdownProRenderer,
+    ToastContext: require('@/mivora-ui/toast/ToastContext').ToastContext,
+  };
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+// The renderer's work is queued as a microtask, which the fake clock holds until it is run.
+const settle = () => {
+  jest.runAllTicks();
+  jest.advanceTimersByTime(1);
+};
+
+const toast = { show: () => {}, hide: () => {}, showBar: () => {}, hideBar: () => {} };
+
+function quantile(samples: number[], q: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return { mean: samples.reduce((sum, v) => sum + v, 0) / samples.length, p50: at(0.5), p95: at(0.95) };
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
-
+const median = (samples: number[]) => quantile(samples, 0.5);
 const ms = (v: number) => `${v.toFixed(2)} ms`;
+const kb = (size: number) => `${Math.round(size / 1024)} KB`;
 
-// React's development build writes a timing entry per component render into the global
-// performance timeline, which keeps every entry: thousands of renders would fill the heap.
-function releaseTimeline() {
-  globalThis.performance?.clearMeasures?.();
-  globalThis.performance?.clearMarks?.();
+function answerTree(m: Modules, text: string, live: boolean): ReactElement {
+  const { React } = m;
+  return React.createElement(
+    m.ToastContext.Provider,
+    { value: toast },
+    React.createElement(m.AiTextMessage, {
+      text,
+      isGenerating: live,
+      showCursor: live,
+      isStreamComplete: !live,
+      // A new closure per render, as the answer's parent passes it.
+      onTypingChange: (typing: boolean) => void typing,
+    }),
+  );
 }
+
+/** Per-chunk times of the last chunks of an answer of `size` characters. */
+function streamChunks(m: Modules, size: number): number[] {
+  const chunks = chunksOf(buildMarkdownAnswer(size), CHUNK);
+  const from = chunks.length - MEASURED - WARM_UP;
+  let text = chunks.slice(0, from).join('');
+  // Drawn at once, then live: the state of an answer streamed up to here.
+  const view = m.TestRenderer.create(answerTree(m, text, false));
+  jest.advanceTimersByTime(STEP_MS);
+  view.update(answerTree(m, text, true));
+  jest.advanceTimersByTime(STEP_MS * STEPS_PER_CHUNK);
+  const times: number[] = [];
+  chunks.slice(from).forEach((chunk, i) => {
+    text += chunk;
+    const start = performance.now();
+    view.update(answerTree(m, text, true));
+    for (let step = 0; step < STEPS_PER_CHUNK; step += 1) jest.advanceTimersByTime(STEP_MS);
+    if (i >= WARM_UP) times.push(performance.now() - start);
+  });
+  view.unmount();
+  return times;
+}
+
+/** Drawing the whole text again for one chunk, as a renderer without blocks would. */
+function redrawWhole(m: Modules, size: number): number[] {
+  const chunks = chunksOf(buildMarkdownAnswer(size), CHUNK);
+  let text = chunks.slice(0, chunks.length - WHOLE_SAMPLES).join('');
+  const draw = (markdown: string) =>
+    m.React.createElement(
+      m.ToastContext.Provider,
+      { value: toast },
+      m.React.createElement(m.MarkdownProRenderer, { markdown, selectable: true }),
+    );
+  const view = m.TestRenderer.create(draw(text));
+  const times: number[] = [];
+  for (const chunk of chunks.slice(chunks.length - WHOLE_SAMPLES)) {
+    text += chunk;
+    const start = performance.now();
+    view.update(draw(text));
+    settle();
+    times.push(performance.now() - start);
+  }
+  view.unmount();
+  return times;
+}
+
+const picture = (request: MathRenderRequest): MathRenderResult => ({
+  key: request.key,
+  formula: request.formula,
+  displayMode: request.displayMode,
+  svg: '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="16"><rect width="40" height="16"/></svg>',
+  width: 40,
+  height: 16,
+});
+
+/** On a settled answer: one picture of a formula that one block holds, until it is drawn. */
+function formulaPictures(m: Modules, size: number): number[] {
+  const view = m.TestRenderer.create(answerTree(m, buildMarkdownAnswer(size), false));
+  jest.advanceTimersByTime(STEP_MS * STEPS_PER_CHUNK);
+  // The first law's formula is numbered per section, so each stands in one block only.
+  const own = mathHost.requests.filter((request) => request.formula.startsWith('\\Delta U_'));
+  const picked = Array.from({ length: PICTURES }, (_v, i) => own[Math.floor((i * own.length) / PICTURES)]);
+  const times: number[] = [];
+  for (const request of new Set(picked)) {
+    const start = performance.now();
+    mathHost.onResult?.(picture(request));
+    jest.advanceTimersByTime(STEP_MS * STEPS_PER_CHUNK);
+    times.push(performance.now() - start);
+  }
+  view.unmount();
+  return times;
+}
+
+type Figures = { p50: number[]; p95: number[] };
+const figures = () => new Map(SIZES.map((size) => [size, { p50: [], p95: [] } as Figures]));
+const note = (into: Figures, samples: number[]) => {
+  into.p50.push(median(samples));
+  into.p95.push(quantile(samples, 0.95));
+};
+const line = (label: string, f: Figures) =>
+  `  ${label.padEnd(8)} p50 min ${ms(Math.min(...f.p50))} median ${ms(median(f.p50))}   p95 min ${ms(Math.min(...f.p95))} median ${ms(median(f.p95))}`;
 
 it('streaming Markdown view benchmark', () => {
   jest.useFakeTimers();
-  const answer = buildMarkdownAnswer(ANSWER_LENGTH);
-  const chunks = chunksOf(answer, CHUNK);
-
-  const streamed: number[] = [];
-  const SEGMENT = 500;
-  for (let from = 0; from < chunks.length; from += SEGMENT) {
-    // A fresh module registry per segment: what the development build of React and the test
-    // renderer hold on to goes with the registry.
-    jest.isolateModules(() => {
-      /* eslint-disable @typescript-eslint/no-require-imports -- loaded into the segment's registry */
-      const lib =
-        require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
-      const { MvMarkdownPro: View } =
-        require('@/mivora-ui/markdown-pro/MvMarkdownPro') as typeof import('@/mivora-ui/markdown-pro/MvMarkdownPro');
-      const { ToastContext: Context } =
-        require('@/mivora-ui/toast/ToastContext') as typeof import('@/mivora-ui/toast/ToastContext');
-      const React = require('react') as typeof import('react');
-      /* eslint-enable @typescript-eslint/no-require-imports */
-      const draw = (markdown: string) =>
-        React.createElement(
-          Context.Provider,
-          { value: toast },
-          React.createElement(View, {
-            markdown,
-            enableTypewriter: false,
-            isStreamComplete: false,
-            debounceDelay: 16,
-          }),
-        );
-      let text = chunks.slice(0, from).join('');
-      const { rerender, unmount } = lib.render(draw(text));
-      lib.act(() => jest.advanceTimersByTime(16));
-      for (const chunk of chunks.slice(from, from + SEGMENT)) {
-        text += chunk;
-        const start = performance.now();
-        lib.act(() => {
-          rerender(draw(text));
-          // Past the throttle interval, so every chunk reaches the renderer.
-          jest.advanceTimersByTime(16);
-        });
-        streamed.push(performance.now() - start);
-      }
-      unmount();
-    });
+  const m = load();
+  const stream = figures();
+  const whole = figures();
+  const pictures = figures();
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const size of SIZES) {
+      note(stream.get(size)!, streamChunks(m, size));
+      note(pictures.get(size)!, formulaPictures(m, size));
+      note(whole.get(size)!, redrawWhole(m, size));
+    }
   }
-
-  const whole: number[] = [];
-  const again = render(<MarkdownProRenderer markdown="" />, { wrapper: Wrapper });
-  let text = '';
-  chunks.forEach((chunk, i) => {
-    text += chunk;
-    if (i % WHOLE_SAMPLE_EVERY !== 0) return;
-    const start = performance.now();
-    act(() => again.rerender(<MarkdownProRenderer markdown={text} />));
-    whole.push(performance.now() - start);
-    releaseTimeline();
-  });
-  again.unmount();
   jest.useRealTimers();
 
-  const s = stats(streamed);
-  const w = stats(whole);
+  const small = median(stream.get(SIZES[0])!.p50);
+  const large = median(stream.get(SIZES[SIZES.length - 1])!.p50);
+  const largeWhole = median(whole.get(SIZES[SIZES.length - 1])!.p50);
+  const pictureSmall = median(pictures.get(SIZES[0])!.p50);
+  const pictureLarge = median(pictures.get(SIZES[SIZES.length - 1])!.p50);
   process.stdout.write(
     [
       '',
-      `streaming Markdown view (${answer.length} chars, ${chunks.length} chunks of ${CHUNK}, test renderer, Node ${process.version})`,
-      `  MvMarkdownPro per chunk:        p50 ${ms(s.p50)}, p95 ${ms(s.p95)}, mean ${ms(s.mean)}`,
-      `  whole text per chunk (sampled): p50 ${ms(w.p50)}, p95 ${ms(w.p95)}, mean ${ms(w.mean)} over ${whole.length} chunks`,
-      `  whole / streamed (means): ${(w.mean / s.mean).toFixed(1)}x`,
+      `streaming Markdown view, production React (${ROUNDS} rounds, Node ${process.version})`,
+      `AiTextMessage per chunk of ${CHUNK} characters (last ${MEASURED} chunks at each size):`,
+      ...SIZES.map((size) => line(kb(size), stream.get(size)!)),
+      `  growth 100 KB / 1 KB (median p50): ${(large / small).toFixed(2)}x (goal at most 1.5x)`,
+      `the whole text drawn again for one chunk (${WHOLE_SAMPLES} chunks at each size):`,
+      ...SIZES.map((size) => line(kb(size), whole.get(size)!)),
+      `  whole / streamed at 100 KB (median p50): ${(largeWhole / large).toFixed(1)}x (goal at least 30x)`,
+      `one formula picture on a settled answer (${PICTURES} pictures at each size):`,
+      ...SIZES.map((size) => line(kb(size), pictures.get(size)!)),
+      `  growth 100 KB / 1 KB (median p50): ${(pictureLarge / pictureSmall).toFixed(2)}x (goal at most 2x)`,
       '',
     ].join('\n'),
   );
-  // Finished blocks stay, so a chunk costs far less than drawing the whole text again.
-  expect(w.mean / s.mean).toBeGreaterThanOrEqual(10);
 });

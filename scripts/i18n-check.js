@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Lists translation keys that code asks for but no table holds.
-// Runs on plain Node: the tables and sources are parsed with Babel, never executed.
+// Lists translation keys that code asks for but no table holds, and counted texts that lack
+// their "_other" form. Runs on plain Node: the tables and sources are parsed with Babel, never
+// executed.
 const fs = require('fs');
 const path = require('path');
 const babel = require('@babel/core');
@@ -174,11 +175,41 @@ function sourceFiles(dir, out = []) {
   return out;
 }
 
-/** Keys used under `srcDir` that no table holds, allow-listed keys excepted. */
+// i18next's plural forms: `t('a.b', { count })` reads "a.b_one", "a.b_other" … in the tables.
+const PLURAL_FORM = /_(zero|one|two|few|many|other)$/;
+
+/** The key a plural form belongs to ("a.b" of "a.b_one"), or null for a plain key. */
+function pluralBase(key) {
+  return PLURAL_FORM.test(key) ? key.replace(PLURAL_FORM, '') : null;
+}
+
+/**
+ * Counted texts of a table that have forms but no "_other": the form i18next falls back to for a
+ * count whose own form the table lacks, and the only form of languages without plurals.
+ */
+function pluralsWithoutOther(tables) {
+  const out = [];
+  for (const [code, table] of Object.entries(tables)) {
+    const bases = new Set([...table.keys()].map(pluralBase).filter((base) => base !== null));
+    for (const base of bases) if (!table.has(`${base}_other`)) out.push({ code, key: base });
+  }
+  return out;
+}
+
+/**
+ * Keys used under `srcDir` that no table holds (a counted text counts as held by its plural
+ * forms), allow-listed keys excepted; and counted texts without their "_other" form.
+ */
 function check({ srcDir = DEFAULT_SRC, localesDir = DEFAULT_LOCALES } = {}) {
   const tables = loadTables(localesDir);
   const known = new Set();
-  for (const table of Object.values(tables)) for (const key of table.keys()) known.add(key);
+  for (const table of Object.values(tables)) {
+    for (const key of table.keys()) {
+      known.add(key);
+      const base = pluralBase(key);
+      if (base !== null) known.add(base);
+    }
+  }
   const unknown = [];
   let used = 0;
   for (const file of sourceFiles(srcDir)) {
@@ -189,7 +220,7 @@ function check({ srcDir = DEFAULT_SRC, localesDir = DEFAULT_LOCALES } = {}) {
       }
     }
   }
-  return { unknown, used, known: known.size };
+  return { unknown, used, known: known.size, pluralsWithoutOther: pluralsWithoutOther(tables) };
 }
 
 function main(argv) {
@@ -198,13 +229,19 @@ function main(argv) {
     if (argv[i] === '--src') args.srcDir = path.resolve(argv[++i]);
     else if (argv[i] === '--locales') args.localesDir = path.resolve(argv[++i]);
   }
-  const { unknown, used, known } = check(args);
-  if (unknown.length === 0) {
+  const { unknown, used, known, pluralsWithoutOther: lacking } = check(args);
+  if (unknown.length === 0 && lacking.length === 0) {
     console.log(`i18n:check: ${used} key uses, all found among ${known} keys`);
     return 0;
   }
-  console.error(`i18n:check: ${unknown.length} key(s) used in code but missing from every table:`);
-  for (const u of unknown) console.error(`  ${u.file}:${u.line}  ${u.key}`);
+  if (unknown.length > 0) {
+    console.error(`i18n:check: ${unknown.length} key(s) used in code but missing from every table:`);
+    for (const u of unknown) console.error(`  ${u.file}:${u.line}  ${u.key}`);
+  }
+  if (lacking.length > 0) {
+    console.error(`i18n:check: ${lacking.length} counted text(s) without their "_other" form:`);
+    for (const l of lacking) console.error(`  ${l.code}  ${l.key}_other`);
+  }
   return 1;
 }
 

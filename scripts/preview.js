@@ -11,7 +11,8 @@
 //   npm run preview -- --port 9000
 //   npm run preview -- --backend-port 9500   the stand-in's port (default: the page port + 1000)
 //
-// Open e.g. http://localhost:8081/?route=/ai-transcription&lang=ar&launchId=l1
+// The printed address is the start page (src/web/startPage.tsx), which links every page; a page
+// opens at its route as a path, e.g. http://localhost:8081/ai-transcription?lang=ar
 const { spawnSync } = require('child_process');
 const fs = require('fs');
 const http = require('http');
@@ -237,13 +238,11 @@ async function main() {
   });
   if (options.build) buildWeb(options.outDir, standIn.buildEnv);
   const { url } = await startStaticServer({ root: options.outDir, port: options.port });
-  console.log(`Backend stand-in at ${standIn.url} (chat routes, streams and sample data)`);
+  // One address to open; the stand-ins are reached through the pages.
+  console.log(`Preview at ${url}/  (the start page links every page; Ctrl+C stops it)`);
+  const port = (address) => new URL(address).port;
   console.log(
-    `Stream test endpoint at ${standIn.streamTest.url}, status service at ${standIn.statusService.url} (/dev/sse-test, /dev/sse-diagnostic)`,
-  );
-  console.log(`Preview at ${url}/?route=/native-placeholder  (Ctrl+C stops it)`);
-  console.log(
-    'Query: route, launchId, sourcePage (launch); token, userId, lang, initialPage … (host constants)',
+    `Stand-ins with sample data: the backend on port ${port(standIn.url)}, the stream test endpoint on port ${port(standIn.streamTest.url)} and the status service on port ${port(standIn.statusService.url)} (/dev/sse-test, /dev/sse-diagnostic).`,
   );
 }
 

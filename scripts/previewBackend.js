@@ -3,10 +3,12 @@
 // and its test key pair (never a real key) are the build's settings, kept in
 // .preview-standin.json so that a preview served without a new build finds the same stand-in.
 // Beside it run the developer stream pages' peers: the unsigned stream test endpoint (the build's
-// test API base) and the HTTP status service, on ports kept in the same file.
+// test API base) and the HTTP status service, on ports kept in the same file. The content list
+// answers the paged API test page.
 const fs = require('fs');
 const path = require('path');
 const { loadTs } = require('./loadTs');
+const { attachLiveSocketStandIn } = require('./recording-stand-ins');
 
 const ROOT = path.resolve(__dirname, '..');
 const STATE_FILE = path.join(ROOT, '.preview-standin.json');
@@ -44,6 +46,7 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
   const backendModule = loadTs(path.join(ROOT, 'test/fakes/backend.ts'));
   const { installChatRoutes } = loadTs(path.join(ROOT, 'test/fakes/chatBackend.ts'));
   const { fillSampleTranscriptions } = loadTs(path.join(ROOT, 'test/fixtures/transcriptionSamples.ts'));
+  const { installContentRoutes } = loadTs(path.join(ROOT, 'test/fakes/contentBackend.ts'));
   const saved = readState();
   const keys = saved?.keys ?? backendModule.createTestRsaKeyPair();
   const start = (at) =>
@@ -69,8 +72,12 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     // The learning center: a feed of 1,000 posts, three pages of schools, courses and materials.
     learningCenter = createLearningCenterScript(sampleLearningCenterData(1000));
     installLearningCenterRoutes(backend, learningCenter);
+    // The paged API test page's content list; the covers are served beside the pages.
+    installContentRoutes(backend, { cover: '/preview-media/question-photo.png' });
   };
   install();
+  // The live recording's socket answers on the same port, so the recording page works too.
+  const liveSocket = await attachLiveSocketStandIn({ server: backend.httpServer });
   const { startStatusService, startStreamTestServer } = loadTs(
     path.join(ROOT, 'test/fakes/streamTestServer.ts'),
   );
@@ -97,6 +104,8 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     get transcription() {
       return transcription;
     },
+    /** The live recording socket stand-in (its `sockets`, `dropSockets()`). */
+    liveSocket,
     /** The learning-center script now installed (its `calls` per path, its tables). */
     get learningCenter() {
       return learningCenter;
@@ -111,6 +120,7 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     /** The build settings that point the web export at this stand-in. */
     buildEnv: {
       EXPO_PUBLIC_API_BASE_URL: backend.url,
+      EXPO_PUBLIC_WS_API_BASE_URL: liveSocket.url,
       // The environment switch's presets: the stand-in plays the production backend (the preset
       // in use), and the test environment is the stream test endpoint the stream pages post to.
       EXPO_PUBLIC_API_PROD_BASE_URL: backend.url,
@@ -122,6 +132,7 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     close: async () => {
       await streamTest.close();
       await statusService.close();
+      await liveSocket.close();
       await backend.close();
     },
   };

@@ -66,6 +66,24 @@ describe('i18n-check', () => {
     ]);
   });
 
+  it('takes a counted text as held by its plural forms, and reports forms without "_other"', () => {
+    const locales = makeSource({
+      'en.ts': `export default { list: { files_one: '{{count}} file', files_other: '{{count}} files' } };\n`,
+      'ar.ts': `const ar = { list: { files_one: 'ملف واحد', files_two: 'ملفان' } };\nexport default ar;\n`,
+    });
+    const src = makeSource({
+      'a/Page.tsx': `t('list.files', { count: 2 });\nt('list.files_two');\nt('list.folders', { count: 2 });\n`,
+    });
+    const { unknown, pluralsWithoutOther } = check({ srcDir: src, localesDir: locales });
+    expect(unknown.map((u: { key: string }) => u.key)).toEqual(['list.folders']);
+    expect(pluralsWithoutOther).toEqual([{ code: 'ar', key: 'list.files' }]);
+    const run = spawnSync(process.execPath, [SCRIPT, '--src', src, '--locales', locales], {
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('ar  list.files_other');
+  });
+
   it.each([
     ['an unknown key', PAGE, 1, 'common.doesNotExist'],
     ['known keys only', `const a = t('common.cancel');\nconst b = i18n.t('error.requestFailed');\n`, 0, ''],

@@ -1,10 +1,12 @@
 import { router } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { openDevPanel } from './DevPanel';
+import { loadFloatPlace, saveFloatPlace, type FloatPlace } from './floatPlace';
 import { registerFloatVisibility } from './floatVisibility';
 
 const BUTTON_SIZE = 44;
@@ -29,10 +31,20 @@ function lowestY(height: number): number {
 }
 
 /** The nearer side edge for a pair dropped at x: its centre left of the middle goes left. */
+export function nearerSide(x: number, width: number): FloatPlace['side'] {
+  'worklet';
+  if (width <= 0) return 'left';
+  return x + BUTTON_SIZE / 2 < width / 2 ? 'left' : 'right';
+}
+
+function edgeX(side: FloatPlace['side'], width: number): number {
+  'worklet';
+  return side === 'left' ? EDGE_MARGIN : rightEdgeX(width);
+}
+
 export function snapToEdge(x: number, width: number): number {
   'worklet';
-  if (width <= 0) return EDGE_MARGIN;
-  return x + BUTTON_SIZE / 2 < width / 2 ? EDGE_MARGIN : rightEdgeX(width);
+  return edgeX(nearerSide(x, width), width);
 }
 
 export function clampY(y: number, height: number): number {
@@ -42,10 +54,17 @@ export function clampY(y: number, height: number): number {
 }
 
 /**
- * Where the pair stands once the layer reports its size: first on the right edge at 65 % of the
- * height, afterwards where it was, clamped into the new bounds (a rotation, showing it again).
+ * Where the pair stands once the layer reports its size: first where it was left in an earlier
+ * run, else on the right edge at 65 % of the height; afterwards where it was. Always clamped
+ * into the bounds of now (another window size, a rotation, showing it again).
  */
-export function placeFloatPair(previous: FloatPosition | null, width: number, height: number): FloatPosition {
+export function placeFloatPair(
+  previous: FloatPosition | null,
+  width: number,
+  height: number,
+  kept: FloatPlace | null = null,
+): FloatPosition {
+  if (!previous && kept) return { x: edgeX(kept.side, width), y: clampY(kept.y, height) };
   if (!previous) return { x: rightEdgeX(width), y: clampY(height * 0.65, height) };
   return { x: Math.min(rightEdgeX(width), Math.max(EDGE_MARGIN, previous.x)), y: clampY(previous.y, height) };
 }
@@ -68,19 +87,42 @@ export function DevFloatButton() {
 
   useEffect(() => registerFloatVisibility({ show: () => setShown(true), hide: () => setShown(false) }), []);
 
+  const place = useCallback(
+    (width: number, height: number, kept: FloatPlace | null) => {
+      const previous = everPlaced.get() ? { x: x.get(), y: y.get() } : null;
+      const next = placeFloatPair(previous, width, height, kept);
+      // Writing a value stops its spring: a pair still settling where it was dropped goes on.
+      if (next.x !== x.get()) x.set(next.x);
+      if (next.y !== y.get()) y.set(next.y);
+      savedX.set(next.x);
+      savedY.set(next.y);
+      everPlaced.set(true);
+      setPlaced(true);
+    },
+    [x, y, savedX, savedY, everPlaced],
+  );
+
+  // undefined until the place of an earlier run has been read: the pair waits for it.
+  const kept = useRef<FloatPlace | null | undefined>(undefined);
+  useEffect(() => {
+    let mounted = true;
+    void loadFloatPlace().then((stored) => {
+      if (!mounted) return;
+      kept.current = stored;
+      // The layer measured before the read finished: the pair is placed now.
+      if (!everPlaced.get() && layerWidth.get() > 0) place(layerWidth.get(), layerHeight.get(), stored);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [place, everPlaced, layerWidth, layerHeight]);
+
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     if (width <= 0 || height <= 0) return;
     layerWidth.set(width);
     layerHeight.set(height);
-    const next = placeFloatPair(everPlaced.get() ? { x: x.get(), y: y.get() } : null, width, height);
-    // Writing a value stops its spring: a pair still settling where it was dropped goes on.
-    if (next.x !== x.get()) x.set(next.x);
-    if (next.y !== y.get()) y.set(next.y);
-    savedX.set(next.x);
-    savedY.set(next.y);
-    everPlaced.set(true);
-    setPlaced(true);
+    if (kept.current !== undefined) place(width, height, kept.current);
   };
 
   const drag = useMemo(
@@ -98,8 +140,11 @@ export function DevFloatButton() {
           y.set(savedY.get() + event.translationY);
         })
         .onEnd(() => {
-          x.set(withSpring(snapToEdge(x.get(), layerWidth.get()), SPRING_CONFIG));
-          y.set(withSpring(clampY(y.get(), layerHeight.get()), SPRING_CONFIG));
+          const side = nearerSide(x.get(), layerWidth.get());
+          const restY = clampY(y.get(), layerHeight.get());
+          x.set(withSpring(edgeX(side, layerWidth.get()), SPRING_CONFIG));
+          y.set(withSpring(restY, SPRING_CONFIG));
+          scheduleOnRN(saveFloatPlace, { side, y: restY });
           scale.set(withSpring(1, SPRING_CONFIG));
           opacity.set(withSpring(REST_OPACITY, SPRING_CONFIG));
         })

@@ -1,3 +1,6 @@
+// Counted texts pick their plural form through Intl.PluralRules, which Hermes lacks; the
+// polyfill steps in only where the runtime has no rules of its own.
+import 'intl-pluralrules';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 

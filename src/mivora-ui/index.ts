@@ -7,6 +7,7 @@ export { MvGlobalBarToast } from './global-bar-toast';
 export { MvIcon, getIconNames, hasIcon } from './icon';
 export { MvNavBar } from './navbar';
 export { MvModal } from './modal';
+export { NO_FOCUS_OUTLINE, TEXT_START } from './text';
 
 export type { MvButtonProps, MvButtonSize, MvButtonType } from './button';
 export type { MvEmptyStateProps, MvEmptyStateType } from './empty-state';

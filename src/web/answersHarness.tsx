@@ -8,6 +8,7 @@ import { ImagePreviewProvider } from '@/hooks/preview';
 import { ToastProvider } from '@/hooks/toast';
 import i18n from '@/i18n';
 import { isRtlLanguage } from '@/i18n/languages';
+import { setupRTL } from '@/i18n/rtl';
 import { PortalHost } from '@/mivora-ui/portal';
 import { AiErrorCardMessage } from '@/routes/chatbot/_components/AiMessage/AiErrorCardMessage';
 import { AiMessage } from '@/routes/chatbot/_components/AiMessage/AiMessage';
@@ -39,6 +40,71 @@ function Section({ title, testID, children }: { title: string; testID: string; c
     </View>
   );
 }
+
+// Every Markdown part an answer draws, for the layout checks in both directions: the words
+// differ, the code and the formula are the same in both.
+const CODE = [
+  '```python',
+  'def total(prices):',
+  '    # add up the positive prices, skipping refunds and the ones below zero',
+  '    return sum(p for p in prices if p > 0)',
+  '```',
+];
+const DISPLAY_MATH = ['$$', '6CO_2 + 6H_2O \\rightarrow C_6H_{12}O_6 + 6O_2', '$$'];
+const richAnswer = (words: {
+  heading: string;
+  formulas: string;
+  steps: string[];
+  items: string[];
+  table: string[];
+}) =>
+  [
+    `## ${words.heading}`,
+    '',
+    words.formulas,
+    '',
+    ...words.steps.map((step, i) => `${i + 1}. ${step}`),
+    '',
+    ...words.items.map((item) => `- ${item}`),
+    '',
+    ...CODE,
+    '',
+    ...words.table,
+    '',
+    ...DISPLAY_MATH,
+  ].join('\n');
+const RICH_ANSWER = {
+  en: richAnswer({
+    heading: 'Light and energy',
+    formulas:
+      'Leaves absorb light at a temperature $T$; a photon carries $E=h\\nu$. The reaction runs by itself when $\\Delta G<0$.',
+    steps: [
+      'Light is absorbed in the chloroplasts.',
+      '**ATP** and NADPH are made.',
+      'Carbon dioxide is fixed.',
+    ],
+    items: ['light', 'water'],
+    table: [
+      '| Stage | Where |',
+      '| --- | --- |',
+      '| Light reactions | Thylakoid |',
+      '| Calvin cycle | Stroma |',
+    ],
+  }),
+  ar: richAnswer({
+    heading: 'الضوء والطاقة',
+    formulas:
+      'تمتص الأوراق الضوء عند درجة حرارة $T$، ويحمل الفوتون طاقة $E=h\\nu$. يجري التفاعل من تلقاء نفسه عندما $\\Delta G<0$.',
+    steps: ['يُمتص الضوء في البلاستيدات الخضراء.', 'يُنتج **ATP** وNADPH.', 'يُثبَّت ثاني أكسيد الكربون.'],
+    items: ['الضوء', 'الماء'],
+    table: [
+      '| المرحلة | المكان |',
+      '| --- | --- |',
+      '| التفاعلات الضوئية | الثايلاكويد |',
+      '| دورة كالفن | Stroma |',
+    ],
+  }),
+};
 
 function AnswerParts({ arabic }: { arabic: boolean }) {
   return (
@@ -123,6 +189,16 @@ function AnswerParts({ arabic }: { arabic: boolean }) {
         <UserMessageBubble {...USER_FILE} text={arabic ? 'لخّص هذا الملف' : 'Summarise this file'} />
         <UserMessageBubble {...USER_SHEET} />
       </Section>
+      {/* Last, so the pictures it waits for shift no other part. */}
+      <Section title="Rich answer" testID="sample-rich-answer">
+        <AiMessage
+          items={[{ messageType: 'text', text: arabic ? RICH_ANSWER.ar : RICH_ANSWER.en }]}
+          finished
+          messageId="m-rich"
+          messageIndex={5}
+          isLastMessage={false}
+        />
+      </Section>
     </>
   );
 }
@@ -131,6 +207,8 @@ export function AnswersHarness({ lang }: { lang: string }) {
   const rtl = isRtlLanguage(lang);
   const [ready, setReady] = useState(i18n.language === lang);
   useEffect(() => {
+    // As the app starts in a language: the direction flag first, then the texts.
+    setupRTL(lang);
     void i18n.changeLanguage(lang).then(() => setReady(true));
   }, [lang]);
   if (!ready) return null;

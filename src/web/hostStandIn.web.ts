@@ -4,17 +4,20 @@
  * It must load before the host bridge (the entry imports it first). The session constants and
  * the launch properties come from the page's query, e.g.
  *   /?route=/ai-transcription&launchId=l1&lang=ar&token=t&userId=u&initialPage=/chatbot
+ * and a path stands for the route when the query names none: /ai-transcription?lang=ar. The bare
+ * address (no path, no query) shows the start page, which links every page.
  * The host's events are raised from the page (or a browser test) with
  *   window.__mivoraHost.emit('onNativeBackToRN', { initialPage: '/chatbot', sourcePage: 'Home' })
- * the device's back key is pressed with window.__mivoraHost.pressBack(), and every method call
- * is kept in window.__mivoraHost.calls.
+ * the device's back key is pressed with window.__mivoraHost.pressBack(), a host method is called
+ * with window.__mivoraHost.invoke('ensureRecordingRuntime') (the host starting the recorder root
+ * beside the pages), and every method call is kept in window.__mivoraHost.calls.
  */
 import { createElement, type ComponentType } from 'react';
 import { AppRegistry, BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
 
 import { LAUNCH_PARAM_FIELDS as CONSTANT_NAMES } from '@/core/native/launchParams';
 
-const LAUNCH_PROP_NAMES = ['route', 'initialRoute', 'launchId', 'sourcePage'] as const;
+import { isStartAddress, launchPropsOf } from './previewLaunch';
 
 const TEST_LOGIN = { token: 'web-preview-token', userId: 'web-preview-user' };
 
@@ -29,6 +32,8 @@ export type HostStandIn = {
   emit: (event: string, payload?: unknown) => void;
   /** Like the Android back key: the newest listener first, until one handles it. */
   pressBack: () => boolean;
+  /** Calls one of the host's methods as the host itself would be asked, e.g. "ensureRecordingRuntime". */
+  invoke: (method: string, params?: unknown) => Promise<unknown>;
   setConstants: (constants: Record<string, string | undefined>) => void;
 };
 
@@ -74,14 +79,21 @@ function showNotice(text: string): void {
 
 let recorderRootMounted = false;
 
-// The host keeps the headless recorder root running beside the pages; here it draws into a
-// hidden element of the same document (same script runtime, as on the device).
+// The host keeps the recorder root running beside the pages, in the same script runtime. It
+// draws nothing but its own toast ("Reconnecting..."), so here it is a see-through layer over
+// the page that touches pass through.
 function mountRecorderRoot(): void {
   if (recorderRootMounted) return;
   recorderRootMounted = true;
   const rootTag = document.createElement('div');
   rootTag.setAttribute('data-testid', 'recorder-root');
-  rootTag.style.display = 'none';
+  Object.assign(rootTag.style, {
+    position: 'fixed',
+    inset: '0',
+    display: 'flex',
+    pointerEvents: 'none',
+    zIndex: '2147483646',
+  });
   document.body.appendChild(rootTag);
   AppRegistry.runApplication('RecorderRoot', { rootTag, initialProps: { host: 'web-preview' } });
 }
@@ -160,6 +172,11 @@ function install(): void {
       }
       return false;
     },
+    invoke: (name, params) => {
+      const run = module[name];
+      if (typeof run !== 'function') return Promise.reject(new Error(`no host method ${name}`));
+      return (run as (p: unknown) => Promise<unknown>)(params);
+    },
     setConstants: (next) => {
       for (const [name, value] of Object.entries(next)) {
         if (value === undefined) {
@@ -218,7 +235,12 @@ export function withHostLaunchProps<P extends object>(Component: ComponentType<P
     const { PullHarness } = require('./pullHarness') as typeof import('./pullHarness');
     return (() => createElement(PullHarness)) as unknown as ComponentType<P>;
   }
-  const launchProps = readQuery(LAUNCH_PROP_NAMES);
+  if (isStartAddress(window.location.pathname, window.location.search)) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { StartPage } = require('./startPage') as typeof import('./startPage');
+    return (() => createElement(StartPage)) as unknown as ComponentType<P>;
+  }
+  const launchProps = launchPropsOf(window.location.pathname, window.location.search, CONSTANT_NAMES);
   const WithHostLaunchProps = (props: P) => createElement(Component, { ...launchProps, ...props });
   return WithHostLaunchProps;
 }

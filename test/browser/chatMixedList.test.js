@@ -4,7 +4,7 @@ const assert = require('node:assert/strict');
 const path = require('node:path');
 const { describe, it } = require('node:test');
 
-const { openPage, screenshot, setUpPreview } = require('./harness');
+const { allowPageProblems, openPage, screenshot, setUpPreview } = require('./harness');
 const { loadTs, previewChatSamples } = require('../../scripts/previewBackend');
 
 const { installChatRoutes } = loadTs(path.join(__dirname, '../fakes/chatBackend.ts'));
@@ -69,6 +69,8 @@ function drawnBoxes(page) {
 describe('chat message list with every kind of row', { timeout: 180000 }, () => {
   for (const lang of ['en', 'ar']) {
     it(`draws each kind of row without overlap, start side first (${lang})`, async () => {
+      // The stream answers a business error on purpose (the list's error row); the chat logs it.
+      allowPageProblems(/\[Chatbot\] SSE business error: The model is busy/);
       const chat = installChatRoutes(preview.server.standIn.backend, previewChatSamples());
       chat.setStream(previewChatSamples().streams.errorChunk);
       const { page, errors } = await openPage(

@@ -4,7 +4,7 @@ const { describe, it } = require('node:test');
 
 const path = require('node:path');
 
-const { hostCalls, openPage, screenshot, setUpPreview } = require('./harness');
+const { allowPageProblems, hostCalls, openPage, screenshot, setUpPreview } = require('./harness');
 const { loadTs } = require('../../scripts/previewBackend');
 
 const { ok } = loadTs(path.join(__dirname, '../fakes/backend.ts'));
@@ -68,6 +68,38 @@ describe('chat page', { timeout: 180000 }, () => {
     assert.equal(created.at(-1).body.firstMessage, 'What is photosynthesis?');
     assert.equal(await field.inputValue(), '');
     assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('the input shows no focus ring and sits where it was after a send; the closed drawer draws no edge', async () => {
+    const { page } = await openChat();
+    const field = page.getByTestId('input-field');
+    const before = await field.boundingBox();
+    await field.click();
+    assert.equal(await field.evaluate((el) => getComputedStyle(el).outlineStyle), 'none');
+    await field.fill('What is photosynthesis?');
+    await page.getByTestId('input-send').click();
+    await page.getByText('Hello, world.').waitFor({ timeout: TIMEOUT });
+    await field.blur();
+    // Empty again, the field is one line high, in the place it had before anything was typed.
+    await page.waitForFunction(
+      ({ y, height }) => {
+        const box = document.querySelector('[data-testid="input-field"]').getBoundingClientRect();
+        return Math.abs(box.y - y) < 1 && Math.abs(box.height - height) < 1;
+      },
+      { y: before.y, height: before.height },
+      { timeout: TIMEOUT },
+    );
+    await screenshot(page, 'chat-after-send');
+    // The closed drawer waits past the right edge; nothing of it, its shadow included, shows.
+    const shown = await page.getByTestId('history-drawer').evaluate(
+      (overlay) =>
+        [...overlay.querySelectorAll('*')].filter((el) => {
+          const style = getComputedStyle(el);
+          return style.boxShadow !== 'none' && Number(style.opacity) > 0;
+        }).length,
+    );
+    assert.equal(shown, 0);
     await page.close();
   });
 
@@ -367,6 +399,8 @@ describe('chat page', { timeout: 180000 }, () => {
   });
 
   it('the AI art chip opens its sheet; Generate sends the trimmed prompt as an AI art turn', async () => {
+    // The sample templates' covers point at an image host that is not there.
+    allowPageProblems(/ERR_NAME_NOT_RESOLVED \(https:\/\/cdn\.example\.com\//);
     installChatRoutes(preview.server.standIn.backend);
     const create = '/tavo/ai-bot/conversation/create';
     const before = requestsTo(create).length;

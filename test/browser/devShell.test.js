@@ -86,7 +86,7 @@ describe('developer shell', { timeout: 240000 }, () => {
     });
   }
 
-  it('drags the pair, snaps it to an edge, and keeps its place across hiding (Arabic: left to right)', async () => {
+  it('drags the pair, snaps it to an edge, and keeps its place across hiding and a reload (Arabic: left to right)', async () => {
     const { page, errors } = await open('?route=/(tabs)/dev&lang=ar');
     await page.getByText('Dev 调试页面').waitFor({ timeout: TIMEOUT });
     const layer = await box(page, 'dev-float-layer');
@@ -110,6 +110,35 @@ describe('developer shell', { timeout: 240000 }, () => {
     await page.getByTestId('dev-float-layer').waitFor({ state: 'detached', timeout: TIMEOUT });
     await page.getByRole('switch').click();
     await pairSettlesAt(page, 'right', 60);
+
+    // A reload starts where it was left, not at 65 % of the height.
+    await page.reload();
+    await pairSettlesAt(page, 'right', 60);
+    await screenshot(page, 'dev-shell-pair-reloaded-ar');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('after a reload stands on the edge it was left at, clamped into a lower window', async () => {
+    const { page, errors } = await open('?route=/(tabs)/dev&lang=en');
+    await page.getByText('Dev 调试页面').waitFor({ timeout: TIMEOUT });
+    const layer = await box(page, 'dev-float-layer');
+    await pairSettlesAt(page, 'right', layer.height * 0.65);
+    const start = await box(page, 'dev-float-pair');
+    await drag(page, { x: start.x + 22, y: start.y + 22 }, { x: 60, y: 700 });
+    const dropped = await pairSettlesAt(page, 12);
+    assert.ok(dropped.y > 600, `left at y ${dropped.y}`);
+
+    await page.reload();
+    await pairSettlesAt(page, 12, dropped.y);
+    await screenshot(page, 'dev-shell-pair-reloaded-en');
+
+    await page.setViewportSize({ width: VIEWPORT.width, height: 500 });
+    await page.reload();
+    const lower = await box(page, 'dev-float-layer');
+    // Above the bottom margin (40) of the lower window, the pair being 96 high.
+    await pairSettlesAt(page, 12, lower.height - 96 - 40);
+    await screenshot(page, 'dev-shell-pair-reloaded-lower-en');
     assert.deepEqual(errors, []);
     await page.close();
   });

@@ -3,7 +3,7 @@
 const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
-const { after, before } = require('node:test');
+const { after, afterEach, before } = require('node:test');
 const { chromium } = require('playwright-core');
 
 const { buildWeb, startStaticServer, DEFAULT_OUT_DIR } = require('../../scripts/preview');
@@ -31,6 +31,13 @@ function findChromium() {
   }
   throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
+
+/** Chromium's own microphone, granted without asking; the recorder's audio starts without a tap. */
+const FAKE_MICROPHONE_ARGS = [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
+];
 
 function launchArgs() {
   const args = ['--headless', '--disable-gpu', '--disable-background-networking'];
@@ -61,11 +68,88 @@ async function startPreview() {
   };
 }
 
-async function launchBrowser() {
-  return chromium.launch({ executablePath: findChromium(), args: launchArgs(), headless: true });
+// Console errors that known libraries print on the web build and that say nothing about our
+// pages. Each entry: what it matches and why it is let through. Everything else a page prints
+// with console.error, and every uncaught page error, fails the running test.
+const KNOWN_CONSOLE_ERRORS = [];
+
+// What the pages of this test run went wrong with, emptied after each test (see below).
+const pageProblems = [];
+// Patterns the running test expects on purpose (allowPageProblems), cleared after it.
+let expectedProblems = [];
+
+function isExpected(text) {
+  return (
+    KNOWN_CONSOLE_ERRORS.some(({ match }) => match.test(text)) || expectedProblems.some((re) => re.test(text))
+  );
 }
 
-/** A phone-sized page that records the page's own errors. */
+const watched = new WeakSet();
+
+function watchPage(page) {
+  if (watched.has(page)) return;
+  watched.add(page);
+  page.on('pageerror', (error) => {
+    const line = `page error: ${error.message} (at ${page.url()})`;
+    if (!expectedProblems.some((re) => re.test(line))) pageProblems.push(line);
+  });
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const { url, lineNumber } = message.location();
+    // The browser names a resource it failed to load only in the place of the message.
+    const line = `console error: ${message.text()} (${url || page.url()}:${lineNumber})`;
+    if (!isExpected(line)) pageProblems.push(line);
+  });
+}
+
+/** Every page of `browser`, of any of its contexts, is watched for errors. */
+function watchBrowser(browser) {
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args) => {
+    const context = await newContext(...args);
+    context.on('page', watchPage);
+    return context;
+  };
+  const newPage = browser.newPage.bind(browser);
+  browser.newPage = async (...args) => {
+    const page = await newPage(...args);
+    // Made through newContext above as a rule; watched here too in case it is not.
+    watchPage(page);
+    return page;
+  };
+  return browser;
+}
+
+/**
+ * Lets the running test's pages show problems matching `pattern` without failing: for a test
+ * that breaks a file, a script or a server on purpose. A problem reads
+ * "page error: <message> (at <page address>)" or "console error: <text> (<source>:<line>)".
+ */
+function allowPageProblems(pattern) {
+  expectedProblems.push(pattern);
+}
+
+// Registered once for every test file that loads the harness: a test fails when one of its pages
+// threw or printed an unexpected console error, even one the test itself never looked at.
+afterEach(() => {
+  const seen = pageProblems.splice(0);
+  expectedProblems = [];
+  if (seen.length > 0) {
+    throw new Error(`the page reported ${seen.length} problem(s):\n  ${seen.join('\n  ')}`);
+  }
+});
+
+/** Chromium for the browser tests; `extraArgs` add to the usual switches. */
+async function launchBrowser(extraArgs = []) {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...launchArgs(), ...extraArgs],
+    headless: true,
+  });
+  return watchBrowser(browser);
+}
+
+/** A phone-sized page; `errors` are its own page errors (the harness also fails the test on them). */
 async function openPage(browser, url) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   const errors = [];
@@ -79,6 +163,42 @@ async function screenshot(page, name) {
   const file = path.join(RESULTS_DIR, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/**
+ * Where the text of an element is drawn ({ x, y, width, height, right }): the text itself, not
+ * the element's box, which may stretch across its row whatever way its text is aligned.
+ */
+function textBox(locator) {
+  return locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const { x, y, width, height, right } = range.getBoundingClientRect();
+    return { x, y, width, height, right };
+  });
+}
+
+/**
+ * Which way the filled triangle inside `locator` points on screen, "left" or "right": its tip is
+ * the point of its outline furthest along the x axis on the side where the outline narrows to one
+ * point. Read through the drawing's screen transform, so a mirrored icon reads as mirrored.
+ */
+function trianglePointing(locator) {
+  return locator.evaluate((el) => {
+    const path = el.querySelector('path');
+    const matrix = path.getScreenCTM();
+    const total = path.getTotalLength();
+    const points = Array.from({ length: 90 }, (_, i) => path.getPointAtLength((total * i) / 90)).map((p) =>
+      new DOMPoint(p.x, p.y).matrixTransform(matrix),
+    );
+    const xs = points.map((p) => p.x);
+    const spanAt = (x) => {
+      const ys = points.filter((p) => Math.abs(p.x - x) < 0.5).map((p) => p.y);
+      return Math.max(...ys) - Math.min(...ys);
+    };
+    // The flat side spans the triangle's height; the tip is a single point.
+    return spanAt(Math.min(...xs)) > spanAt(Math.max(...xs)) ? 'right' : 'left';
+  });
 }
 
 /** Method calls the stand-in host received, by method name. */
@@ -95,9 +215,10 @@ const PREVIEW_LOGIN = 'token=preview-token&userId=preview-user';
 /**
  * The preview and a browser for one test file, started before its tests and closed after them;
  * read `preview.server` and `preview.browser` inside the tests, and `preview.transcription` for
- * the stand-in's transcription script (what each page asked for).
+ * the stand-in's transcription script (what each page asked for). `browserArgs` add to Chromium's
+ * switches (e.g. a fake microphone).
  */
-function setUpPreview() {
+function setUpPreview({ browserArgs = [] } = {}) {
   const preview = {
     server: null,
     browser: null,
@@ -107,7 +228,7 @@ function setUpPreview() {
   };
   before(async () => {
     preview.server = await startPreview();
-    preview.browser = await launchBrowser();
+    preview.browser = await launchBrowser(browserArgs);
   });
   after(async () => {
     await preview.browser?.close();
@@ -124,6 +245,9 @@ async function openAt(preview, query, testId, timeout = 20000) {
 }
 
 module.exports = {
+  FAKE_MICROPHONE_ARGS,
+  KNOWN_CONSOLE_ERRORS,
+  allowPageProblems,
   PREVIEW_LOGIN,
   setUpPreview,
   openAt,
@@ -133,6 +257,8 @@ module.exports = {
   launchBrowser,
   openPage,
   screenshot,
+  textBox,
+  trianglePointing,
   hostCalls,
   RESULTS_DIR,
 };

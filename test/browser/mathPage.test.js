@@ -8,7 +8,7 @@ const http = require('node:http');
 const path = require('node:path');
 const { after, before, describe, it } = require('node:test');
 
-const { launchBrowser, screenshot } = require('./harness');
+const { allowPageProblems, launchBrowser, screenshot } = require('./harness');
 const { loadTsModule } = require('./tsModule');
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -153,6 +153,11 @@ describe('formula page', { timeout: 120000 }, () => {
     ['the script is not the shipped one', { script: { text: `${MATHJAX_TEXT}\nwindow.__changed = 1;` } }],
   ]) {
     it(`gives up with "fatal" when ${name}`, async () => {
+      // The browser says why the script did not run: an address it may not load, or the policy.
+      allowPageProblems(/ERR_UNSAFE_PORT \(https:\/\/127\.0\.0\.1:9\/never\.js/);
+      allowPageProblems(
+        /Executing inline script violates the following Content Security Policy directive 'script-src/,
+      );
       const { page, messages } = await renderBatch([{ key: 'k', formula: 'x', displayMode: false }], options);
       assert.deepEqual(messages, [{ type: 'fatal', message: 'MathJax load timeout' }]);
       assert.equal(await page.evaluate(() => window.__changed), undefined);
@@ -161,6 +166,10 @@ describe('formula page', { timeout: 120000 }, () => {
   }
 
   it('lets no style of a formula fetch anything, and still draws the formulas', async () => {
+    // Each refusal is the policy at work, and the browser reports each one.
+    allowPageProblems(
+      /Loading the image '[^']*' violates the following Content Security Policy directive: "img-src data:"/,
+    );
     hits = [];
     const requests = [
       { key: 'plain', formula: 'x^2+\\frac{a}{b}', displayMode: true },

@@ -8,7 +8,7 @@ const os = require('os');
 const path = require('path');
 const { after, before, describe, it } = require('node:test');
 
-const { launchBrowser, screenshot } = require('./harness');
+const { allowPageProblems, launchBrowser, screenshot } = require('./harness');
 const { loadTsModule } = require('./tsModule');
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -169,6 +169,10 @@ describe('PDF preview page', { timeout: 120000 }, () => {
     ],
   ]) {
     it(`settles with fetch_failed for ${name}, once`, async () => {
+      // The browser reports the refused or failed read of the file it was given, as it should.
+      allowPageProblems(
+        /console error: (Access to (fetch|XMLHttpRequest) at 'file:.*\.pdf'|Failed to load resource: net::ERR_FAILED \(file:.*\.pdf)/,
+      );
       const { page } = await readyViewer();
       await send(page, message);
       await waitFor(page, 'error');

@@ -2,7 +2,7 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { hostCalls, openPage, screenshot, setUpPreview } = require('./harness');
+const { allowPageProblems, hostCalls, openPage, screenshot, setUpPreview } = require('./harness');
 
 const TIMEOUT = 20000;
 
@@ -265,6 +265,8 @@ describe('markdown harness', { timeout: 120000 }, () => {
   });
 
   it('opens a long image in the scrolling viewer and closes it', async () => {
+    // The broken image's address is one no browser may load, which it reports.
+    allowPageProblems(/ERR_UNSAFE_PORT \(https:\/\/127\.0\.0\.1:9\/missing\.png/);
     const { page } = await openHarness('image');
     await page.getByTestId('open-long-image').click();
     await page.getByTestId('image-preview-long').waitFor({ timeout: TIMEOUT });

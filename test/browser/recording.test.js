@@ -2,84 +2,36 @@
 // microphone, the recorder root mounted by the host stand-in, a stand-in backend creating the
 // task and a stand-in live transcription socket answering the audio.
 const assert = require('node:assert/strict');
-const path = require('path');
-const { after, before, describe, it } = require('node:test');
-const forge = require('node-forge');
-const { chromium } = require('playwright-core');
+const { describe, it } = require('node:test');
 
-const { buildWeb, startStaticServer } = require('../../scripts/preview');
-const { startRecordingStandIns } = require('../../scripts/recording-stand-ins');
-const { findChromium, hostCalls, launchArgs, screenshot } = require('./harness');
+const { hostCalls, screenshot, trianglePointing } = require('./harness');
+const { openWithMicrophone, setUpRecordingPreview } = require('./recordingPreview');
 
-const OUT_DIR = path.resolve(__dirname, '../../dist-web-recording');
 const TIMEOUT = 20000;
 
-let standIns;
-let server;
-let browser;
-
-function testPublicKey() {
-  const { publicKey } = forge.pki.rsa.generateKeyPair({ bits: 1024, e: 0x10001 });
-  return forge.util.encode64(forge.asn1.toDer(forge.pki.publicKeyToAsn1(publicKey)).getBytes());
-}
-
-before(async () => {
-  standIns = await startRecordingStandIns();
-  const key = testPublicKey();
-  // The stand-ins' addresses are build settings, so this export is its own.
-  buildWeb(OUT_DIR, {
-    EXPO_PUBLIC_ENV_NAME: 'development',
-    EXPO_PUBLIC_API_BASE_URL: standIns.apiUrl,
-    EXPO_PUBLIC_WS_API_BASE_URL: standIns.wsUrl,
-    EXPO_PUBLIC_RSA_PUBLIC_KEY: key,
-    EXPO_PUBLIC_RSA_WS_PUBLIC_KEY: key,
-  });
-  server = await startStaticServer({ root: OUT_DIR, port: 0 });
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      ...launchArgs(),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      // The recorder's audio context starts without a tap, as the host's page would.
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-  await standIns?.close();
-});
+const preview = setUpRecordingPreview();
 
 async function openRecording(lang) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    permissions: ['microphone'],
-  });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(
-    `${server.url}/?route=/ai-transcription/recording&launchId=rec&token=t&userId=u&lang=${lang}`,
+  const opened = await openWithMicrophone(
+    preview,
+    `?route=/ai-transcription/recording&launchId=rec&token=t&userId=u&lang=${lang}`,
   );
+  const { page, errors } = opened;
   await page.locator('[data-testid="recording-page"]').waitFor({ timeout: TIMEOUT });
   return { page, errors, byId: (id) => page.locator(`[data-testid="${id}"]`) };
 }
 
 const statuses = async (page) => (await hostCalls(page, 'updateRecordingStatus')).map((p) => p.status);
 const pathOf = (page) => new URL(page.url()).pathname;
-const lastSocket = () => standIns.sockets[standIns.sockets.length - 1];
+const lastSocket = () => preview.standIns.sockets[preview.standIns.sockets.length - 1];
 
 describe('live recording in the browser', { timeout: 240000 }, () => {
   it('records, types the transcript, pauses, offers the sheets, runs in the background and finishes', async () => {
     const { page, errors, byId } = await openRecording('en');
     await page.getByText(/Good morning/).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'recording-typing');
-    assert.equal(standIns.tasks.length, 1);
-    const taskId = standIns.tasks[0];
+    assert.equal(preview.standIns.tasks.length, 1);
+    const taskId = preview.standIns.tasks[0];
     assert.equal(lastSocket().query.conversationId, taskId);
     assert.ok(lastSocket().audioFrames > 0, 'audio reaches the socket');
     assert.deepEqual(await statuses(page), ['recording']);
@@ -132,6 +84,22 @@ describe('live recording in the browser', { timeout: 240000 }, () => {
     assert.deepEqual(leaves, ['AbnormalQuit', 'ActiveComplete']);
     assert.deepEqual(lastSocket().control.at(-1), '{"isPaused":false}');
     assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('in Arabic the resume triangle points right, as in every language', async () => {
+    const { page, byId } = await openRecording('ar');
+    await page.waitForFunction(
+      () => (window.__mivoraHost?.calls ?? []).some((c) => c.method === 'updateRecordingStatus'),
+      null,
+      { timeout: TIMEOUT },
+    );
+    await byId('recording-toggle').click();
+    await byId('recording-toggle')
+      .and(page.getByRole('button', { name: 'play' }))
+      .waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'recording-paused-ar');
+    assert.equal(await trianglePointing(byId('recording-toggle')), 'right');
     await page.context().close();
   });
 

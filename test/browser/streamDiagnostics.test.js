@@ -3,7 +3,7 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { openAt, screenshot, setUpPreview } = require('./harness');
+const { allowPageProblems, openAt, screenshot, setUpPreview } = require('./harness');
 
 const TIMEOUT = 20000;
 
@@ -35,6 +35,11 @@ async function untilTrue(check, what) {
 
 describe('stream diagnostics pages in the browser', { timeout: 240000 }, () => {
   it('starts and stops each client of the stream test page against the test endpoint', async () => {
+    // Stopping aborts the request and then cancels its reader, which the abort has already ended;
+    // the fetch clients write that failed cancel to the console as an error, as they are meant to.
+    allowPageProblems(
+      /\[SSE-(Native|Enhanced)\] Failed to cancel reader: AbortError: BodyStreamBuffer was aborted/,
+    );
     const { streamTest } = preview.server.standIn;
     streamTest.setStream(OPEN_ANSWER);
     const { page, errors } = await openAt(preview, '?route=/dev/sse-test', 'sse-test-page');

@@ -2,7 +2,15 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { openAt, openPage, PREVIEW_LOGIN, screenshot, setUpPreview } = require('./harness');
+const {
+  openAt,
+  openPage,
+  PREVIEW_LOGIN,
+  screenshot,
+  setUpPreview,
+  textBox,
+  trianglePointing,
+} = require('./harness');
 
 const TIMEOUT = 20000;
 
@@ -148,6 +156,87 @@ describe('transcription result page', { timeout: 180000 }, () => {
     await screenshot(page, 'detail-arabic');
     await page.close();
   });
+});
+
+/**
+ * How far a one-line text stands from the start side of its own box, in the page's direction:
+ * 0 when it lines up at the start (the left in English, the right in Arabic).
+ */
+async function gapToStart(locator, lang) {
+  const [text, own] = await Promise.all([textBox(locator), locator.boundingBox()]);
+  return lang === 'ar' ? own.x + own.width - text.right : text.x - own.x;
+}
+
+describe('English text on the result page lines up with the layout', { timeout: 180000 }, () => {
+  for (const lang of ['en', 'ar']) {
+    it(`at the start side of each row (${lang})`, async () => {
+      preview.server.standIn.reset();
+      const { page, errors } = await openDetail('demo-done', `&lang=${lang}`);
+      // Short texts, each a single line that leaves room on both sides.
+      const shown = [];
+      const check = async (what, locator) => {
+        await locator.waitFor({ timeout: TIMEOUT });
+        shown.push([what, await gapToStart(locator, lang)]);
+      };
+      await check(
+        'a speaker row',
+        page.getByText('Then the budget review moves to Friday.', { exact: true }),
+      );
+      await screenshot(page, `detail-english-rows-${lang}`);
+
+      // The edit field of a row: its text is a form value, not a text node to measure, so the
+      // side it is drawn on is read from the browser's resolved alignment.
+      await page.getByTestId('header-edit').click();
+      const input = page.getByTestId('speaker-input-2');
+      await input.waitFor({ timeout: TIMEOUT });
+      assert.equal(
+        await input.evaluate((el) => getComputedStyle(el).textAlign),
+        lang === 'ar' ? 'right' : 'left',
+      );
+      await screenshot(page, `detail-english-editing-${lang}`);
+      await page.getByTestId('header-edit-cancel').click();
+      await input.waitFor({ state: 'detached', timeout: TIMEOUT });
+
+      await page.getByTestId('operate-tab-summary').click();
+      await check('a summary heading', page.getByTestId('md-heading').filter({ hasText: 'Key points' }));
+      await check('a summary list item', page.getByText('The review moves to Friday.', { exact: true }));
+      await screenshot(page, `detail-english-summary-${lang}`);
+
+      await page.getByTestId('player-timeline').click();
+      await check(
+        'a timeline row',
+        page.getByTestId('timeline-row-1').getByText('The review moves to Friday.'),
+      );
+      // The sheet has slid up far enough to show its rows.
+      await page.waitForFunction(
+        () => {
+          const row = document.querySelector('[data-testid="timeline-row-2"]');
+          return Boolean(row) && row.getBoundingClientRect().bottom < window.innerHeight / 2;
+        },
+        null,
+        { timeout: TIMEOUT },
+      );
+      await screenshot(page, `detail-english-timeline-${lang}`);
+      await page.close();
+
+      // A live recording's interim text is the plain transcript.
+      preview.transcription.results['demo-live'] = {
+        audioResultType: 1,
+        resultJson: 'Good morning everyone.',
+      };
+      const live = await openDetail('demo-live', `&lang=${lang}`);
+      await check('the plain transcript', live.page.getByText('Good morning everyone.', { exact: true }));
+      await screenshot(live.page, `detail-english-plain-${lang}`);
+      await live.page.close();
+
+      // Each text that stands away from its start, with how far.
+      assert.deepEqual(
+        shown.filter(([, gap]) => Math.abs(gap) > 2),
+        [],
+      );
+      assert.deepEqual([...errors, ...live.errors], []);
+    });
+  }
 });
 
 describe('transcription result page over time and from the home', { timeout: 180000 }, () => {
@@ -305,6 +394,13 @@ describe("the result page's audio player", { timeout: 180000 }, () => {
     const settings = await page.getByTestId('player-settings').boundingBox();
     const timeline = await page.getByTestId('player-timeline').boundingBox();
     assert.ok(settings.x > timeline.x);
+    // The date · duration line ends where the title ends, at the right.
+    const title = await textBox(page.getByText('اجتماع الميزانية', { exact: true }).first());
+    const meta = await textBox(page.getByText('2025-03-07 01:05 · 1m5s'));
+    assert.ok(Math.abs(title.right - meta.right) <= 2, `title ends at ${title.right}, date at ${meta.right}`);
+    assert.ok(title.right > 390 - 24, `the title ends at the right (${title.right})`);
+    // A play triangle points right in every language.
+    assert.equal(await trianglePointing(page.getByTestId('player-play')), 'right');
     await page.getByTestId('player-play').click();
     await waitShown(page, "text >= '00:02'");
     await screenshot(page, 'detail-arabic-playing');

@@ -2,7 +2,7 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { openAt, PREVIEW_LOGIN, screenshot, setUpPreview } = require('./harness');
+const { openAt, PREVIEW_LOGIN, screenshot, setUpPreview, textBox } = require('./harness');
 
 const TIMEOUT = 20000;
 
@@ -57,7 +57,7 @@ describe('transcription home', { timeout: 180000 }, () => {
     await first.waitFor({ timeout: TIMEOUT });
     await first.click({ delay: 900 });
     await page.getByTestId('selection-sheet').waitFor({ timeout: TIMEOUT });
-    await page.getByText('1 items selected').waitFor({ timeout: TIMEOUT });
+    await page.getByText('1 item selected').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'home-selection');
 
     await page.getByTestId('selection-rename').click();
@@ -82,9 +82,14 @@ describe('transcription home', { timeout: 180000 }, () => {
   it('Arabic, right to left', async () => {
     preview.server.standIn.reset();
     const { page, errors } = await open(`?route=/ai-transcription&launchId=h4&lang=ar&${PREVIEW_LOGIN}`);
-    await page.getByTestId('transcription-card-t1').waitFor({ timeout: TIMEOUT });
-    await page.waitForTimeout(500);
+    const card = page.getByTestId('transcription-card-t1');
+    await card.getByText('Lecture 1', { exact: true }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'home-arabic');
+    // A Latin title starts at the card's right edge, inside its 16 px padding.
+    const box = await card.boundingBox();
+    const title = await textBox(card.getByText('Lecture 1', { exact: true }));
+    const inset = box.x + box.width - title.right;
+    assert.ok(inset >= 15 && inset <= 17, `the title ends 16 px inside the card (${inset})`);
     assert.deepEqual(errors, []);
     await page.close();
   });

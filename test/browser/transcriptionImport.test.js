@@ -3,7 +3,7 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { openAt, PREVIEW_LOGIN, screenshot, setUpPreview } = require('./harness');
+const { openAt, PREVIEW_LOGIN, screenshot, setUpPreview, textBox } = require('./harness');
 
 const TIMEOUT = 20000;
 
@@ -65,14 +65,26 @@ describe('import page', { timeout: 180000 }, () => {
     await page.close();
   });
 
-  it('Arabic', async () => {
+  it('Arabic: a row reads from the right, its name and date beside its picture', async () => {
     preview.server.standIn.reset();
     const { page } = await open(
       `?route=${encodeURIComponent('/ai-transcription/import?type=audio')}&launchId=i3&lang=ar&${PREVIEW_LOGIN}`,
     );
-    await page.getByTestId('media-file-ca1').waitFor({ timeout: TIMEOUT });
-    await page.waitForTimeout(500);
+    const row = page.getByTestId('media-file-ca1');
+    await row.getByText('2025-03-07 09:05:00').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'import-arabic');
+    const picture = await row.getByTestId('media-audio-picture').boundingBox();
+    const name = await textBox(row.getByText('Weekly team sync 1.mp3'));
+    const date = await textBox(row.getByText('2025-03-07 09:05:00'));
+    // The picture is at the right; a Latin name and a date end 12 px before it, not at the left.
+    assert.ok(picture.x > 300, `picture at the right (${picture.x})`);
+    for (const [what, box] of [
+      ['name', name],
+      ['date', date],
+    ]) {
+      const gap = picture.x - box.right;
+      assert.ok(gap >= 0 && gap <= 16, `the ${what} ends beside the picture (gap ${gap})`);
+    }
     await page.close();
   });
 });

@@ -50,6 +50,7 @@ describe('the android production bundle', { timeout: 300000 }, () => {
   // Each text stands for one thing and is in a development bundle.
   for (const [what, text] of [
     ['the developer button', 'dev-float-layer'],
+    ["the developer button's remembered place", 'loadFloatPlace'],
     ['the console capture', 'formatLogTime'],
     ['the request inspector library', 'startNetworkLogging'],
     ['the request inspector panel', 'NetworkInspector'],
@@ -60,6 +61,7 @@ describe('the android production bundle', { timeout: 300000 }, () => {
     ['the mind-map library (it ships as an asset)', 'topiclinks'],
     ['the stream test clients', '[SSE-Enhanced] Stream ended naturally'],
     ['the stream runtime-support page', 'sse-diagnostic-summary'],
+    ["the developer pages' utility-class library", 'twrnc-memobuster-key'],
   ]) {
     it(`leaves out ${what}`, () => {
       assert.equal(bundle.includes(text), false, `${JSON.stringify(text)} is in the bundle`);
@@ -68,7 +70,23 @@ describe('the android production bundle', { timeout: 300000 }, () => {
 
   // Developer pages: the route table of a production build lists none of them. Each name is a
   // page's own component, kept in a development bundle.
-  for (const page of ['DevPagesLayout', 'DevTabScreen', 'SetTokenPage', 'EnvSwitchPage', 'BuildInfoPage']) {
+  for (const page of [
+    'DevPagesLayout',
+    'DevTabScreen',
+    'SetTokenPage',
+    'EnvSwitchPage',
+    'BuildInfoPage',
+    'RecyclingListAnimationDemo',
+    'UtilityStyleDemoPage',
+    'AsrSimplePage',
+    'DevAsrPage',
+    'NavEffectsCatalogPage',
+    'FontDebugPage',
+    'ChatbotSSEDevPage',
+    'TTSDebugPage',
+    'BasicFileSystemPage',
+    'MediaChunkingPage',
+  ]) {
     it(`leaves out the developer page ${page}`, () => {
       assert.equal(bundle.includes(page), false, `${page} is in the bundle`);
     });

@@ -113,6 +113,8 @@ export type ReceivedRequest = {
 
 export type FakeBackend = {
   url: string;
+  /** The HTTP server itself, for a socket stand-in that answers upgrades on the same port. */
+  httpServer: http.Server;
   requests: ReceivedRequest[];
   route: (method: string, path: string, answer: Answer | RouteHandler, options?: RouteOptions) => void;
   /** A route for every path the pattern matches (ids inside paths); exact routes win. */
@@ -311,6 +313,7 @@ export async function startFakeBackend(
 
   return {
     url: `http://127.0.0.1:${port}`,
+    httpServer: server,
     requests,
     route: (method, path, answer, routeOptions = {}) => {
       routes.set(`${method.toUpperCase()} ${path}`, { answer, options: routeOptions });
@@ -348,20 +351,27 @@ export async function startFakeBackend(
 export function setUpSignedBackend<T>(
   load?: () => T,
   options: { loadEach?: boolean; sharedRegistry?: boolean; nodeXhr?: boolean } = {},
-): { backend: () => FakeBackend; loaded: () => T; keys: TestRsaKeyPair } {
+): {
+  backend: () => FakeBackend;
+  loaded: () => T;
+  keys: TestRsaKeyPair;
+  /** The stand-in host installed with the loaded modules. */
+  host: () => import('./host').FakeHost;
+} {
   const keys = createTestRsaKeyPair();
   let backend: FakeBackend | undefined;
   let loaded: T | undefined;
+  let host: import('./host').FakeHost | undefined;
   let uninstallXhr = () => {};
   const loadNow = () => {
     if (!load || !backend) return;
     pointBuildSettingsAt(backend, keys, 'test');
     if (options.sharedRegistry) {
       jest.resetModules();
-      fakeHost().installFakeHost({});
+      host = fakeHost().installFakeHost({});
       loaded = load();
     } else {
-      ({ loaded } = fakeHost().loadWithFakeHost({}, load));
+      ({ host, loaded } = fakeHost().loadWithFakeHost({}, load));
     }
   };
 
@@ -385,5 +395,6 @@ export function setUpSignedBackend<T>(
     backend: () => backend as FakeBackend,
     loaded: () => loaded as T,
     keys,
+    host: () => host as import('./host').FakeHost,
   };
 }

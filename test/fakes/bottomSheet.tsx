@@ -12,6 +12,10 @@
  * bottomSheetFake.current()       the sheet mounted last: { props, closeRequests }, or undefined
  * bottomSheetFake.reportClosed()  the mounted sheet reports that it has closed (wrap in act)
  * bottomSheetFake.mountedCount()  how many fake sheets are mounted
+ *
+ * The modal variant (`BottomSheetModal`) draws nothing until `present()` on its ref, then its
+ * children in a plain view (testID "platform-bottom-sheet-modal") until `dismiss()`, after which
+ * it calls its `onDismiss`. Its backdrop is drawn with the props it was given.
  */
 import {
   forwardRef,
@@ -19,6 +23,7 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useRef,
+  useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -86,6 +91,40 @@ const BottomSheet = forwardRef<unknown, SheetProps>(function FakeBottomSheet(pro
 });
 
 export default BottomSheet;
+
+type ModalProps = { children?: ReactNode; onDismiss?: () => void; backdropComponent?: unknown };
+
+export const BottomSheetModal = forwardRef<unknown, ModalProps>(function FakeBottomSheetModal(
+  { children, onDismiss, backdropComponent },
+  ref,
+) {
+  const [presented, setPresented] = useState(false);
+  useImperativeHandle(ref, () => ({
+    present: () => setPresented(true),
+    dismiss: () => {
+      setPresented(false);
+      onDismiss?.();
+    },
+    close: () => {},
+    forceClose: () => {},
+    expand: () => {},
+    collapse: () => {},
+    snapToIndex: () => {},
+    snapToPosition: () => {},
+  }));
+  if (!presented) return null;
+  const Backdrop = backdropComponent as ComponentType<Record<string, unknown>> | undefined;
+  return (
+    <View testID="platform-bottom-sheet-modal">
+      {Backdrop ? <Backdrop animatedIndex={SHARED_ZERO} animatedPosition={SHARED_ZERO} /> : null}
+      {children}
+    </View>
+  );
+});
+
+export function BottomSheetBackdrop(props: ViewProps) {
+  return <View testID="platform-bottom-sheet-backdrop" {...props} />;
+}
 
 export function BottomSheetView(props: ViewProps) {
   return <View testID="platform-bottom-sheet-view" {...props} />;

@@ -20,6 +20,14 @@
  *   fakeFs.stats.copies / .reads / .openHandles / .largestRead
  *
  *   fakeFs.setFreeSpace(bytes)                     // `Paths.availableDiskSpace` (1 GiB after reset)
+ *   fakeFs.setTotalSpace(bytes)                    // `Paths.totalDiskSpace` (8 GiB after reset)
+ *   fakeFs.writeSparse('document', 'big.mp4', 209_715_201, [[0, bytes]])  // a hole of that size, marks at offsets
+ *   fakeFs.failAfter('write', 3)                   // three more writes pass, the fourth throws (once)
+ *
+ * The playground calls are here too: `file.name`, `.extension`, `.md5` (null when missing),
+ * `move` (the object then points at the new place; an existing destination fails, as a copy's
+ * does), `directory.name`. A sparse file takes no room on disk, so files past 200 MiB are cheap;
+ * what is written from it (pieces) is real.
  *
  * Areas: "cache", "document" and "bundle" are the app's own directories; "external" stands for
  * anything outside them (a picked file). The cache folder starts missing, as on a fresh install.
@@ -50,13 +58,19 @@ type Stats = {
 type PickAnswer = { folder: string } | 'cancel' | Error;
 
 const DEFAULT_FREE_SPACE = 1024 * 1024 * 1024;
+const DEFAULT_TOTAL_SPACE = 8 * 1024 * 1024 * 1024;
+
+/** Calls that `fakeFs.failAfter` can make fail. */
+export type FailingCall = 'write' | 'text' | 'bytes' | 'copy' | 'move' | 'delete' | 'list' | 'open';
 
 type State = {
   root: string | null;
   stats: Stats;
   freeSpace: number;
+  totalSpace: number;
   picks: PickAnswer[];
   revoked: Set<string>;
+  failures: Partial<Record<FailingCall, { passes: number; message: string }>>;
 };
 
 const freshStats = (): Stats => ({
@@ -77,10 +91,24 @@ holder.__mivoraFakeFsState ??= {
   root: null,
   stats: freshStats(),
   freeSpace: DEFAULT_FREE_SPACE,
+  totalSpace: DEFAULT_TOTAL_SPACE,
   picks: [],
   revoked: new Set(),
+  failures: {},
 };
 const state: State = holder.__mivoraFakeFsState;
+
+/** Throws once when `fakeFs.failAfter` counted this call's passes down to none. */
+function mayFail(call: FailingCall): void {
+  const failure = state.failures[call];
+  if (!failure) return;
+  if (failure.passes > 0) {
+    failure.passes -= 1;
+    return;
+  }
+  delete state.failures[call];
+  throw new Error(failure.message);
+}
 
 function root(): string {
   if (!state.root) state.root = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-fs-'));
@@ -170,10 +198,23 @@ function statOf(p: string): fs.Stats | null {
 }
 
 class FakeFile {
-  readonly uri: string;
+  // Written only by `move`, which points the object at its new place.
+  uri: string;
 
   constructor(...uris: UriPart[]) {
     this.uri = join(...uris);
+  }
+
+  get name(): string {
+    return path.posix.basename(this.path);
+  }
+
+  get extension(): string {
+    return path.posix.extname(this.path);
+  }
+
+  get md5(): string | null {
+    return this.exists ? createHash('md5').update(fs.readFileSync(this.path)).digest('hex') : null;
   }
 
   private get path(): string {
@@ -203,10 +244,23 @@ class FakeFile {
   }
 
   open(mode?: FakeFileMode): FakeFileHandle {
+    mayFail('open');
     return new FakeFileHandle(this.path, mode);
   }
 
+  async move(destination: FakeFile | FakeDirectory, options?: { overwrite?: boolean }): Promise<void> {
+    mayFail('move');
+    const target =
+      destination instanceof FakeDirectory
+        ? path.join(toPath(destination.uri), path.basename(this.path))
+        : toPath(destination.uri);
+    if (fs.existsSync(target) && !options?.overwrite) throw new Error(`destination exists: ${target}`);
+    fs.renameSync(this.path, target);
+    this.uri = toUri(target);
+  }
+
   async copy(destination: FakeFile | FakeDirectory, options?: { overwrite?: boolean }): Promise<void> {
+    mayFail('copy');
     const target =
       destination instanceof FakeDirectory
         ? path.join(toPath(destination.uri), path.basename(this.path))
@@ -217,20 +271,24 @@ class FakeFile {
   }
 
   delete(): void {
+    mayFail('delete');
     fs.unlinkSync(this.path);
   }
 
   async bytes(): Promise<Uint8Array<ArrayBuffer>> {
+    mayFail('bytes');
     const buffer = fs.readFileSync(this.path);
     state.stats.reads.push(buffer.length);
     return new Uint8Array(buffer);
   }
 
   async text(): Promise<string> {
+    mayFail('text');
     return fs.readFileSync(this.path, 'utf8');
   }
 
   write(content: string | Uint8Array): void {
+    mayFail('write');
     fs.writeFileSync(this.path, content);
   }
 
@@ -291,6 +349,10 @@ class FakeDirectory {
     return statOf(toPath(this.uri))?.isDirectory() ?? false;
   }
 
+  get name(): string {
+    return path.posix.basename(toPath(this.uri));
+  }
+
   create(options?: { intermediates?: boolean; idempotent?: boolean }): void {
     if (this.exists && !options?.idempotent) throw new Error(`directory exists: ${this.uri}`);
     fs.mkdirSync(toPath(this.uri), { recursive: options?.intermediates ?? false });
@@ -325,6 +387,7 @@ class FakeDirectory {
   }
 
   list(): (FakeFile | FakeDirectory)[] {
+    mayFail('list');
     const dir = toPath(this.uri);
     return fs
       .readdirSync(dir)
@@ -354,6 +417,10 @@ class FakePaths {
     return state.freeSpace;
   }
 
+  static get totalDiskSpace(): number {
+    return state.totalSpace;
+  }
+
   static join(...parts: UriPart[]): string {
     return join(...parts);
   }
@@ -379,8 +446,10 @@ export const fakeFs = {
     for (const area of ['document', 'bundle', 'external'] as const) fs.mkdirSync(areaPath(area));
     state.stats = freshStats();
     state.freeSpace = DEFAULT_FREE_SPACE;
+    state.totalSpace = DEFAULT_TOTAL_SPACE;
     state.picks = [];
     state.revoked = new Set();
+    state.failures = {};
   },
 
   /** What the next `Directory.pickDirectoryAsync` answers: a folder under "external", 'cancel' or an error. */
@@ -395,6 +464,33 @@ export const fakeFs = {
 
   setFreeSpace(bytes: number): void {
     state.freeSpace = bytes;
+  },
+
+  setTotalSpace(bytes: number): void {
+    state.totalSpace = bytes;
+  },
+
+  /** `passes` more calls of that kind go through, the next one throws `message`; then all pass. */
+  failAfter(call: FailingCall, passes: number, message = `${call} failed`): void {
+    state.failures = { ...state.failures, [call]: { passes, message } };
+  },
+
+  /**
+   * A file of `size` bytes that takes no room: a hole, with each `[offset, bytes]` mark written
+   * into it, so what is cut from it can be told apart. Returns its URI.
+   */
+  writeSparse(area: Area, name: string, size: number, marks: [number, Uint8Array][] = []): string {
+    const dir = areaPath(area);
+    fs.mkdirSync(dir, { recursive: true });
+    const file = path.join(dir, name);
+    const fd = fs.openSync(file, 'w');
+    try {
+      fs.ftruncateSync(fd, size);
+      for (const [offset, bytes] of marks) fs.writeSync(fd, bytes, 0, bytes.length, offset);
+    } finally {
+      fs.closeSync(fd);
+    }
+    return toUri(file);
   },
 
   dispose(): void {

@@ -7,19 +7,26 @@
  *   jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
  *     require('@test/fakes/flashListLayout').measuredLayout(),
  *   );
+ *
+ * `measuredLayout(() => ({ window, rowHeight }))` measures another window and row height, read
+ * at each measurement (a test may change them between renders).
  */
 export const LIST_WINDOW = { width: 400, height: 900 };
 export const ROW_HEIGHT = 100;
 
-export function measuredLayout() {
+export type ListLayout = { window: { width: number; height: number }; rowHeight: number };
+
+export function measuredLayout(
+  layout: () => ListLayout = () => ({ window: LIST_WINDOW, rowHeight: ROW_HEIGHT }),
+) {
   const actual = jest.requireActual<Record<string, unknown>>(
     '@shopify/flash-list/dist/recyclerview/utils/measureLayout',
   );
-  const window = () => ({ x: 0, y: 0, ...LIST_WINDOW });
+  const window = () => ({ x: 0, y: 0, ...layout().window });
   return {
     ...actual,
     measureParentSize: window,
     measureFirstChildLayout: window,
-    measureItemLayout: () => ({ x: 0, y: 0, width: LIST_WINDOW.width, height: ROW_HEIGHT }),
+    measureItemLayout: () => ({ x: 0, y: 0, width: layout().window.width, height: layout().rowHeight }),
   };
 }

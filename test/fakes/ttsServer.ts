@@ -7,6 +7,7 @@
  *   server.behave({ framesPerChunk: 2, final: 'text' });   // for the sessions that follow
  *   const s = await server.nextSession();
  *   s.query.taskId; s.signCheck;                 // "valid" when aeskey and sign match the query
+ *   s.headers.token;                             // the handshake's headers, names in lower case
  *   await s.untilChunks(2); s.chunks;            // text chunks received, parsed
  *   s.cancelled;                                 // a {"type":"cancel"} came in
  *   s.audio(); s.final('binary'); s.close(1000); // by hand
@@ -41,6 +42,7 @@ export type TtsSession = {
   readonly path: string;
   readonly query: Record<string, string>;
   readonly signCheck: 'valid' | 'invalid' | 'missing';
+  readonly headers: WsPeer['headers'];
   readonly chunks: ReceivedTtsChunk[];
   /** Every text frame, as sent. */
   readonly texts: string[];
@@ -58,6 +60,8 @@ export type TtsServer = {
   behave(behaviour: TtsBehaviour): void;
   setHandshake(mode: WsHandshake): void;
   nextSession(): Promise<TtsSession>;
+  /** Every session so far, taken or not, in order. */
+  readonly sessions: readonly TtsSession[];
   close(): Promise<void>;
 };
 
@@ -122,6 +126,7 @@ export async function startTtsServer({ privateKeyPem }: { privateKeyPem: string 
       path: peer.path,
       query: peer.query,
       signCheck: checkWsSignature(peer, privateKey),
+      headers: peer.headers,
       chunks,
       texts,
       get cancelled() {
@@ -138,7 +143,7 @@ export async function startTtsServer({ privateKeyPem }: { privateKeyPem: string 
     };
   };
 
-  const { nextSession } = acceptSessions(ws, makeSession);
+  const { nextSession, sessions } = acceptSessions(ws, makeSession);
 
   return {
     url: ws.url,
@@ -148,6 +153,7 @@ export async function startTtsServer({ privateKeyPem }: { privateKeyPem: string 
     },
     setHandshake: (mode) => ws.setHandshake(mode),
     nextSession,
+    sessions,
     close: () => ws.close(),
   };
 }

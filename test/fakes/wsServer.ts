@@ -175,8 +175,9 @@ export async function startWsServer(): Promise<WsTestServer> {
 }
 
 class QuietNodeSocket extends WS {
-  constructor(url: string, protocols: string[], options: { headers: Record<string, string> }) {
-    super(url, protocols, { headers: options.headers });
+  // A socket opened by URL alone (as the browser's, or `new WebSocket(url)`) passes neither.
+  constructor(url: string, protocols?: string[], options?: { headers?: Record<string, string> }) {
+    super(url, protocols, { headers: options?.headers });
     this.on('error', () => {});
   }
 }

@@ -12,6 +12,7 @@ import { normalizeLanguage } from '@/i18n/languages';
 import { initRtlAndLanguage, LANGUAGE_SWITCH_ORDER, switchLanguage } from '@/i18n/rtl';
 
 import { startDebugNetworkLogger } from './networkLogger';
+import { startNetworkState } from './networkState';
 
 /** The host's session constants that both the start and every resync apply. */
 export async function applyNativeParams(params: NativeLaunchParams): Promise<void> {
@@ -146,6 +147,7 @@ let chain: Promise<void> | null = null;
 /** Starts the start-up chain once; every call gives the same promise. */
 export function startRuntimeBootstrap(): Promise<void> {
   startDebugNetworkLogger();
+  startNetworkState();
   chain ??= runChain();
   return chain;
 }

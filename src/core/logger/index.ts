@@ -3,6 +3,7 @@ import { Env } from '@/core/config/env';
 import { createLogger, createTaggedLog } from './createLogger';
 
 export type { Logger, LogLevel } from './createLogger';
+export { maskToken } from './maskToken';
 export { isSecretKey, redact, redactText, REDACTED } from './redact';
 
 export const logger = createLogger(Env.LOG_LEVEL, Env.NODE_ENV);

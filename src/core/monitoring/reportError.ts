@@ -13,6 +13,7 @@ export type ErrorType =
   | 'unhandled_promise_rejection'
   | 'bundle_load_error'
   | 'js_error'
+  | 'manual_test'
   | 'unknown';
 
 export type ErrorReport = {

@@ -26,6 +26,7 @@ export const STORAGE_KEYS = Object.freeze({
   ERROR_MONITOR_DEVICE_ID: 'error_monitor_device_id',
   // Prefixed again; developer builds only.
   API_BASE_URL_OVERRIDE: '__dev_api_base_url_override',
+  DEV_FLOAT_PLACE: '__dev_float_place',
 } as const);
 
 export type StorageKeyName = keyof typeof STORAGE_KEYS;

@@ -13,6 +13,7 @@ import {
 import { DevPanel, openDevPanel, SNAP_HEIGHTS } from '@/devtools/DevPanel';
 import { useDevLogStore } from '@/devtools/devLogStore';
 import { exportHar, maskHeaders, snapshotRequests } from '@/devtools/NetworkInspector';
+import { nextTurn, untilPasses } from '@test/setup/until';
 
 const mockRequests: Record<string, unknown>[] = [];
 jest.mock('react-native-network-logger', () => ({ getRequests: () => mockRequests }));
@@ -299,6 +300,22 @@ describe('floating buttons', () => {
     ['first on a layer too low for the pair', [null, 400, 150], { x: 344, y: 60 }],
     ['later where it was, clamped into a smaller layer', [{ x: 344, y: 700 }, 300, 500], { x: 244, y: 364 }],
     ['later where it was, not snapped to an edge again', [{ x: 150, y: 300 }, 400, 800], { x: 150, y: 300 }],
+    ['first where an earlier run left it', [null, 400, 800, { side: 'left', y: 300 }], { x: 12, y: 300 }],
+    [
+      'first on the right edge an earlier run left it at, in a narrower layer',
+      [null, 300, 800, { side: 'right', y: 300 }],
+      { x: 244, y: 300 },
+    ],
+    [
+      'first where an earlier run left it, clamped into a lower layer',
+      [null, 400, 500, { side: 'left', y: 700 }],
+      { x: 12, y: 364 },
+    ],
+    [
+      'later where it is, not back where an earlier run left it',
+      [{ x: 344, y: 520 }, 400, 800, { side: 'left', y: 100 }],
+      { x: 344, y: 520 },
+    ],
   ])('are placed %s', (_name, args, expected) => {
     expect(placeFloatPair(...args)).toEqual(expected);
   });
@@ -307,7 +324,13 @@ describe('floating buttons', () => {
     fireEvent(screen.getByTestId('dev-float-layer'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width, height } },
     });
-  it('open the developer tab and the developer panel', () => {
+  // The pair shows once the layer is measured and the place of an earlier run has been read.
+  const untilPairShows = () =>
+    untilPasses(
+      () => expect(screen.getByRole('button', { name: 'Developer panel' })).toBeTruthy(),
+      () => act(nextTurn),
+    );
+  it('open the developer tab and the developer panel', async () => {
     render(
       <>
         <DevFloatButton />
@@ -315,17 +338,19 @@ describe('floating buttons', () => {
       </>,
     );
     layout(400, 800);
+    await untilPairShows();
     fireEvent.press(screen.getByRole('button', { name: 'Developer tab' }));
     expect(mockPush).toHaveBeenCalledWith('/(tabs)/dev');
     fireEvent.press(screen.getByRole('button', { name: 'Developer panel' }));
     expect(screen.getByTestId('dev-panel')).toBeTruthy();
   });
 
-  // The drag, the snap and the place kept across hiding run on the UI thread: the browser test
-  // drives them on the web build, where the animation library runs for real.
-  it('are hidden and shown again by the two functions', () => {
+  // The snap animation and the place kept across hiding and reloads run on the UI thread: the
+  // browser test drives them on the web build, where the animation library runs for real.
+  it('are hidden and shown again by the two functions', async () => {
     render(<DevFloatButton />);
     layout(400, 800);
+    await untilPairShows();
     act(() => hideDevFloatButton());
     expect(screen.queryByTestId('dev-float-layer')).toBeNull();
     act(() => showDevFloatButton());

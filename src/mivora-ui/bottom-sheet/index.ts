@@ -1,3 +1,5 @@
+import './textInputState';
+
 // The platform sheet's own scroll view and text input, for content that scrolls or takes typing.
 export { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 export {

@@ -36,7 +36,12 @@ function MarkdownProCodeBlockInner({
           <MvIcon name="fuzhi-16" size={16} color="#999999" />
         </Pressable>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.codeArea}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.codeScroll}
+        contentContainerStyle={styles.codeArea}
+      >
         <Text selectable style={[styles.code, codeTextStyle]}>
           {code}
         </Text>
@@ -66,8 +71,12 @@ const styles = StyleSheet.create({
   },
   spacer: { flex: 1 },
   copy: { width: 16, height: 16 },
-  codeArea: { padding: 14 },
+  // Code reads left to right with its indentation in every layout, and scrolls from its start.
+  codeScroll: { direction: 'ltr' },
+  codeArea: { padding: 14, direction: 'ltr' },
   code: {
+    writingDirection: 'ltr',
+    textAlign: 'left',
     fontFamily: MARKDOWN_MONOSPACE_FONT,
     fontSize: 12.5,
     lineHeight: 19,

@@ -2,17 +2,26 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { mathDrawingSize, type MathRenderResult } from './mathDisplay';
+import { inlineMathGeometry, mathDrawingSize, type MathRenderResult } from './mathDisplay';
 import { MARKDOWN_MONOSPACE_FONT, markdownProTheme } from './theme';
 
 export type MarkdownProMathProps = {
   formula: string;
   displayMode?: boolean;
   renderResult?: MathRenderResult;
+  /** The size of the text an inline formula stands in; its picture is drawn to match. */
+  fontSize?: number;
 };
 
+const DEFAULT_TEXT_SIZE = 14;
+
 /** One formula: its picture when there is one, else its TeX as monospace text. */
-function MarkdownProMathInner({ formula, displayMode = false, renderResult }: MarkdownProMathProps) {
+function MarkdownProMathInner({
+  formula,
+  displayMode = false,
+  renderResult,
+  fontSize = DEFAULT_TEXT_SIZE,
+}: MarkdownProMathProps) {
   const hasPicture = renderResult !== undefined && renderResult.svg.length > 0;
   const width = renderResult ? mathDrawingSize(renderResult.width) : 1;
   const height = renderResult ? mathDrawingSize(renderResult.height) : 1;
@@ -37,6 +46,22 @@ function MarkdownProMathInner({ formula, displayMode = false, renderResult }: Ma
       </ScrollView>
     );
   }
+  const atText = hasPicture ? inlineMathGeometry(renderResult.svg, fontSize) : null;
+  if (hasPicture && atText) {
+    // An inline view stands on the text's baseline with its bottom; moved down by the formula's
+    // depth, the formula's own baseline meets the text's.
+    const box = { width: atText.width, height: atText.height, transform: [{ translateY: atText.depth }] };
+    return (
+      <View style={box} testID="markdown-math-inline">
+        <SvgXml
+          xml={renderResult.svg}
+          width={atText.width}
+          height={atText.height}
+          testID="markdown-math-svg"
+        />
+      </View>
+    );
+  }
   if (hasPicture) {
     return (
       <View style={styles.inline}>
@@ -58,6 +83,7 @@ const styles = StyleSheet.create({
   displayContent: { minWidth: '100%' },
   displayBox: {
     minWidth: '100%',
+    alignItems: 'center',
     backgroundColor: '#F7F7F7',
     borderRadius: 8,
     paddingHorizontal: 12,

@@ -18,6 +18,8 @@ import RenderHTML, {
   type TNode,
 } from 'react-native-render-html';
 
+import { useEffectiveRTL } from '@/i18n/rtl';
+
 import { resolveCustomMarkdownStyles } from './customStyles';
 import { isAllowedImageUrl } from './imageSafety';
 import { isAllowedLinkUrl } from './linkSafety';
@@ -28,6 +30,7 @@ import {
   buildMarkdownHtml,
   decodeAttribute,
   lookUpMathResult,
+  type LinkDefinitions,
   type MarkdownTableData,
   type MathRenderResults,
 } from './markdownHtml';
@@ -45,6 +48,8 @@ export type MarkdownProRendererProps = {
   markdown: string;
   enableMath?: boolean;
   mathRenderResults?: MathRenderResults;
+  /** Link reference definitions made elsewhere in the text that this block uses. */
+  linkDefinitions?: LinkDefinitions;
   contentClass?: string;
   customStyles?: string;
   selectable?: boolean;
@@ -76,6 +81,7 @@ const NO_TAGS: string[] = [];
 const NO_HOSTS: readonly string[] = [];
 const NO_STYLES: never[] = [];
 const NO_CLASSES = {};
+const RTL_MARKER_TEXT: TextStyle = { writingDirection: 'rtl' };
 const EMPTY_TABLE: MarkdownTableData = { header: [], rows: [], mathSegments: [] };
 
 export function resolveContentWidth(windowWidth: number): number {
@@ -105,6 +111,7 @@ function MarkdownProRendererInner({
   markdown,
   enableMath = true,
   mathRenderResults,
+  linkDefinitions,
   contentClass = '',
   customStyles = '',
   selectable = false,
@@ -120,8 +127,9 @@ function MarkdownProRendererInner({
     [customStyles, contentClass],
   );
   const html = useMemo(
-    () => buildMarkdownHtml({ markdown, enableMath, mathRenderResults, withTypingCursor }).html,
-    [markdown, enableMath, mathRenderResults, withTypingCursor],
+    () =>
+      buildMarkdownHtml({ markdown, enableMath, mathRenderResults, linkDefinitions, withTypingCursor }).html,
+    [markdown, enableMath, mathRenderResults, linkDefinitions, withTypingCursor],
   );
   const baseStyle = useMemo(
     () => buildMarkdownBaseStyle(resolved, withTypingCursor),
@@ -160,11 +168,13 @@ function MarkdownProRendererInner({
       const sourceType = tnode.attributes['data-source-type'];
       const type: MathSegmentType =
         sourceType === 'block' || sourceType === 'inline' ? sourceType : fallbackType;
+      const { fontSize } = tnode.styles.nativeTextFlow;
       return (
         <MarkdownProMath
           formula={text}
           displayMode={displayMode}
           renderResult={lookUpMathResult(mathRenderResults, text.trim(), type)}
+          fontSize={typeof fontSize === 'number' ? fontSize : undefined}
         />
       );
     };
@@ -209,12 +219,16 @@ function MarkdownProRendererInner({
     return record;
   }, [mathRenderResults, selectable]);
 
+  const rtl = useEffectiveRTL();
   const renderersProps = useMemo(
     () => ({
+      // A list marker reads in the layout's direction, so its gap falls between it and the text.
+      ol: { markerTextStyle: rtl ? RTL_MARKER_TEXT : undefined },
+      ul: { markerTextStyle: rtl ? RTL_MARKER_TEXT : undefined },
       a: { onPress: (_event: unknown, href: string) => openLink(href) },
       img: { enableExperimentalPercentWidth: true },
     }),
-    [],
+    [rtl],
   );
   const defaultTextProps = useMemo(() => ({ selectable }), [selectable]);
   const source = useMemo(() => ({ html }), [html]);

@@ -25,6 +25,18 @@ export function resolveColumnWidth(column: number, overrides?: Readonly<Record<n
 
 const PLACEHOLDER_SPLIT = /(%%MATH_\d+%%)/;
 
+// The first letter decides a text's direction, as the platforms' own rule does for a paragraph.
+const FIRST_STRONG =
+  /[A-Za-z\u00C0-\u02AF\u0370-\u052F\u1E00-\u1FFF\u3040-\u9FFF\uAC00-\uD7AF]|[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+const RIGHT_TO_LEFT = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+
+/** The direction a text reads in, or none when it holds no letter. */
+export function textDirection(text: string): 'ltr' | 'rtl' | undefined {
+  const first = FIRST_STRONG.exec(text);
+  if (!first) return undefined;
+  return RIGHT_TO_LEFT.test(first[0]) ? 'rtl' : 'ltr';
+}
+
 /** A cell's text cut around its formula placeholders, empty pieces dropped. */
 export function splitCellPieces(text: string): string[] {
   return text.split(PLACEHOLDER_SPLIT).filter((piece) => piece.length > 0);
@@ -42,8 +54,22 @@ function CellContent({ text, header, data, selectable, mathRenderResults }: Cell
   const textStyle = header ? styles.headerText : styles.bodyText;
   const pieces = splitCellPieces(text);
   if (pieces.length === 0) return <Text selectable={selectable} style={textStyle} />;
+  // A cell reads in its own text's direction, across its whole width, whatever the page's is.
+  const direction = textDirection(
+    pieces.filter((piece) => parseMathPlaceholder(piece) === undefined).join(''),
+  );
+  if (pieces.length === 1 && parseMathPlaceholder(pieces[0]) === undefined) {
+    return (
+      <Text
+        selectable={selectable}
+        style={[textStyle, styles.cellText, direction && { writingDirection: direction }]}
+      >
+        {pieces[0]}
+      </Text>
+    );
+  }
   return (
-    <View style={styles.pieces}>
+    <View style={[styles.pieces, direction && { direction }]}>
       {pieces.map((piece, i) => {
         const index = parseMathPlaceholder(piece);
         const segment = index === undefined ? undefined : data.mathSegments[index];
@@ -58,7 +84,12 @@ function CellContent({ text, header, data, selectable, mathRenderResults }: Cell
         const display = resolveMathDisplayMode(segment.type === 'block', result);
         return (
           <View key={i} style={display ? styles.blockMath : styles.inlineMath}>
-            <MarkdownProMath formula={segment.formula} displayMode={display} renderResult={result} />
+            <MarkdownProMath
+              formula={segment.formula}
+              displayMode={display}
+              renderResult={result}
+              fontSize={textStyle.fontSize}
+            />
           </View>
         );
       })}
@@ -168,6 +199,7 @@ const styles = StyleSheet.create({
   bottomRight: { borderBottomEndRadius: 8 },
   headerText: { color: '#000000', fontFamily: markdownProTheme.fontMedium, fontSize: 12, lineHeight: 16 },
   bodyText: { color: '#000000', fontFamily: markdownProTheme.fontRegular, fontSize: 11, lineHeight: 15 },
+  cellText: { alignSelf: 'stretch' },
   pieces: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', width: '100%' },
   blockMath: { width: '100%', marginVertical: 2 },
   inlineMath: { justifyContent: 'center', marginHorizontal: 1 },

@@ -1,17 +1,30 @@
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { kitLog } from '../kitLog';
 import { useToast } from '../toast/useToast';
+import { BlockMathResults } from './blockMathResults';
+import { LinkDefinitionBook } from './linkDefinitions';
 import { MarkdownProMathBatchHost } from './MarkdownProMathBatchHost';
 import { MarkdownProRenderer, type MarkdownLinkPress } from './MarkdownProRenderer';
-import type { MathRenderResults } from './markdownHtml';
+import { EMPTY_MATH_RESULTS, type LinkDefinitions, type MathRenderResults } from './markdownHtml';
 import type { MathRenderRequest, MathRenderResult } from './mathDisplay';
-import { extractMathSegments, getMathRenderKey, shouldUseEnhancedMath } from './mathSegments';
+import { MathPlanner, NO_MATH_PLAN } from './mathPlan';
+import { shouldUseEnhancedMath } from './mathSegments';
 import { markdownProTheme } from './theme';
 import { TypingIndicator } from './TypingIndicator';
-import { useIncrementalMarkdown } from './useIncrementalMarkdown';
+import { useIncrementalMarkdown, type MarkdownBlock } from './useIncrementalMarkdown';
 import { useMarkdownTypewriter } from './useMarkdownTypewriter';
 import { useRenderedMarkdownSync } from './useRenderedMarkdownSync';
 
@@ -52,35 +65,76 @@ export type MvMarkdownProProps = {
   onRenderError?: (failure: { error: string; content: string }) => void;
 };
 
-const EMPTY_RESULTS: MathRenderResults = Object.freeze({});
-const NO_REQUESTS: MathRenderRequest[] = [];
+const NO_REQUESTS: readonly MathRenderRequest[] = [];
+// Pictures arrive one per frame from the math page; they are drawn a batch at a time.
+export const MATH_RESULT_BATCH_MS = 100;
 
-type MathPlan = {
-  requests: MathRenderRequest[];
-  count: number;
-  longest: number;
-  total: number;
+type BlockProps = {
+  enableMath: boolean;
+  contentClass: string;
+  customStyles: string;
+  selectable: boolean;
+  onLinkClick?: (link: MarkdownLinkPress) => void;
+  imageHosts?: readonly string[];
+  onCopyCode: (code: string) => void;
 };
 
-/** Formulas of the whole target: one request per distinct key, in order of first appearance. */
-function planMath(markdown: string, enableMath: boolean): MathPlan {
-  if (!enableMath) return { requests: NO_REQUESTS, count: 0, longest: 0, total: 0 };
-  const { mathSegments } = extractMathSegments(markdown);
-  const requests: MathRenderRequest[] = [];
-  const seen = new Set<string>();
-  let longest = 0;
-  let total = 0;
-  for (const segment of mathSegments) {
-    const formula = segment.formula.trim();
-    longest = Math.max(longest, formula.length);
-    total += formula.length;
-    const key = getMathRenderKey(segment);
-    if (seen.has(key)) continue;
-    seen.add(key);
-    requests.push({ key, formula, displayMode: segment.type === 'block' });
-  }
-  return { requests, count: mathSegments.length, longest, total };
-}
+type FinishedBlockProps = BlockProps & {
+  block: MarkdownBlock;
+  linkDefinitions: LinkDefinitions;
+  pictures: BlockMathResults;
+  trailingIndicator?: ReactNode;
+};
+
+/**
+ * One finished block in its view; drawn again only when its own props or the pictures of its
+ * own formulas change.
+ */
+const FinishedBlock = memo(function FinishedBlock({ block, pictures, ...props }: FinishedBlockProps) {
+  const subscribe = useCallback(
+    (listener: () => void) => pictures.subscribe(block, listener),
+    [pictures, block],
+  );
+  const mathRenderResults = useSyncExternalStore(subscribe, () => pictures.forBlock(block));
+  return (
+    <View style={styles.block}>
+      <MarkdownProRenderer {...props} markdown={block.markdown} mathRenderResults={mathRenderResults} />
+    </View>
+  );
+});
+
+type FinishedBlocksProps = BlockProps & {
+  blocks: readonly MarkdownBlock[];
+  definitions: LinkDefinitionBook;
+  /** Changes with the book's content, so the blocks ask it again. */
+  definitionsVersion: number;
+  pictures: BlockMathResults;
+  /** The typing dot, for the last block while there is no pending text. */
+  lastIndicator?: ReactNode;
+};
+
+/**
+ * The finished blocks. Its props stay the same while a chunk finishes no block, so a chunk
+ * draws none of them; each block's own props change only with the definitions it uses.
+ */
+const FinishedBlocks = memo(function FinishedBlocks({
+  blocks,
+  definitions,
+  definitionsVersion: _version,
+  lastIndicator,
+  ...props
+}: FinishedBlocksProps) {
+  const last = blocks.length - 1;
+  return blocks.map((block, i) => (
+    <FinishedBlock
+      key={block.id}
+      {...props}
+      block={block}
+      linkDefinitions={definitions.forBlock(block)}
+      trailingIndicator={i === last ? lastIndicator : undefined}
+    />
+  ));
+});
 
 const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -133,7 +187,23 @@ export function MvMarkdownPro({
   });
   const { completedBlocks, pendingText, parsedChars } = useIncrementalMarkdown(renderedMarkdown);
 
-  const plan = useMemo(() => planMath(markdown, enableMath), [markdown, enableMath]);
+  const [definitions] = useState(() => new LinkDefinitionBook());
+  const definitionsVersion = useMemo(() => {
+    definitions.update(completedBlocks, pendingText);
+    return definitions.version;
+  }, [definitions, completedBlocks, pendingText]);
+  const pendingDefinitions = useMemo(
+    () => definitions.forText(pendingText),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the book's content
+    [definitions, pendingText, definitionsVersion],
+  );
+
+  // Formulas of the target text, read block by block: only new text is read on a chunk.
+  const [planner] = useState(() => new MathPlanner());
+  const plan = useMemo(
+    () => (enableMath ? planner.planFor(markdown) : NO_MATH_PLAN),
+    [planner, markdown, enableMath],
+  );
   const enhanceMath = shouldUseEnhancedMath({
     enableMath,
     deferUntilSettled: deferMathUntilSettled,
@@ -146,39 +216,58 @@ export function MvMarkdownPro({
     maxEnhancedMathTotalLength,
   });
   const wantPictures = mathParsingEnabled && enhanceMath;
-  const requestKeys = wantPictures ? JSON.stringify(plan.requests.map((request) => request.key)) : '[]';
-  // The list keeps its identity while its keys stay, so the page is not reloaded per chunk.
-  const requests = useMemo(
-    () => (wantPictures ? plan.requests : NO_REQUESTS),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the request keys on purpose
-    [requestKeys, wantPictures],
-  );
+  // The planner keeps the list's identity while its keys stay, so the page is not reloaded per chunk.
+  const requests = wantPictures ? plan.requests : NO_REQUESTS;
 
-  const [results, setResults] = useState<{ keys: string; picture: boolean; map: MathRenderResults }>({
-    keys: requestKeys,
-    picture: wantPictures,
-    map: EMPTY_RESULTS,
-  });
+  const [results, setResults] = useState<{
+    requests: readonly MathRenderRequest[];
+    map: MathRenderResults;
+  }>({ requests, map: EMPTY_MATH_RESULTS });
   // A new key list or picture decision starts from an empty map.
   let mathRenderResults = results.map;
-  if (results.keys !== requestKeys || results.picture !== wantPictures) {
-    mathRenderResults = EMPTY_RESULTS;
-    setResults({ keys: requestKeys, picture: wantPictures, map: EMPTY_RESULTS });
+  if (results.requests !== requests) {
+    mathRenderResults = EMPTY_MATH_RESULTS;
+    setResults({ requests, map: EMPTY_MATH_RESULTS });
   }
+  const arrived = useRef<MathRenderResult[]>([]);
+  const batchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    // Pictures for an earlier list are not drawn into the new one.
+    arrived.current = [];
+  }, [requests]);
+  useEffect(
+    () => () => {
+      if (batchTimer.current !== null) clearTimeout(batchTimer.current);
+    },
+    [],
+  );
   const onMathResult = useCallback((result: MathRenderResult) => {
-    setResults((current) => {
-      const stored = current.map[result.key];
-      if (
-        stored &&
-        stored.svg === result.svg &&
-        stored.width === result.width &&
-        stored.height === result.height
-      ) {
-        return current;
-      }
-      return { ...current, map: { ...current.map, [result.key]: result } };
-    });
+    arrived.current.push(result);
+    if (batchTimer.current !== null) return;
+    batchTimer.current = setTimeout(() => {
+      batchTimer.current = null;
+      const batch = arrived.current;
+      arrived.current = [];
+      setResults((current) => {
+        let map: Record<string, MathRenderResult> | null = null;
+        for (const next of batch) {
+          const stored = (map ?? current.map)[next.key];
+          if (
+            stored &&
+            stored.svg === next.svg &&
+            stored.width === next.width &&
+            stored.height === next.height
+          ) {
+            continue;
+          }
+          map ??= { ...current.map };
+          map[next.key] = next;
+        }
+        return map ? { ...current, map } : current;
+      });
+    }, MATH_RESULT_BATCH_MS);
   }, []);
+  const [pictures] = useState(() => new BlockMathResults());
 
   // Typing report: once per change of the triple.
   const lastTyping = useRef<string | null>(null);
@@ -234,50 +323,71 @@ export function MvMarkdownPro({
     if (debugRecord !== null) kitLog(`[MvMarkdownPro] [${Platform.OS}]`, JSON.parse(debugRecord));
   }, [debugRecord]);
 
-  const latestToast = useRef(toast);
-  useEffect(() => {
-    latestToast.current = toast;
+  // Read when a link is pressed, so a caller's new closure on every render draws no block again.
+  const latest = useRef({ toast, onLinkClick });
+  useLayoutEffect(() => {
+    latest.current = { toast, onLinkClick };
   });
+  const handleLink = useCallback((link: MarkdownLinkPress) => latest.current.onLinkClick?.(link), []);
+  const linkHandler = onLinkClick ? handleLink : undefined;
+  // Kept while the hosts stay the same, however the caller builds the list.
+  const hostsKey = imageHosts?.join('\n');
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- compared by the hosts they name
+  const sameImageHosts = useMemo(() => imageHosts, [hostsKey]);
   const onCopyCode = useCallback((code: string) => {
     Clipboard.setStringAsync(code).then(
-      () => latestToast.current.show('Copied to clipboard'),
-      (error: unknown) => latestToast.current.show(`Copy failed: ${errorMessage(error)}`),
+      () => latest.current.toast.show('Copied to clipboard'),
+      (error: unknown) => latest.current.toast.show(`Copy failed: ${errorMessage(error)}`),
     );
   }, []);
 
   const showDot = showCursor || (!isRenderSettled && showTypingIndicator && !resolvedStreamComplete);
   const indicator = useMemo(() => (showDot ? <TypingIndicator /> : undefined), [showDot]);
 
+  const shownResults = wantPictures ? mathRenderResults : undefined;
+  pictures.show(shownResults);
+  useLayoutEffect(() => pictures.announce());
+  const pendingResults = useMemo(
+    () => shownResults && pictures.forText(pendingText, shownResults),
+    [pictures, pendingText, shownResults],
+  );
+
   if (markdown.trim().length === 0) {
     return emptyText.length > 0 ? <Text style={styles.empty}>{emptyText}</Text> : null;
   }
 
-  const pictures = wantPictures ? mathRenderResults : undefined;
   const dotOnPending = pendingText.length > 0;
-  const lastCompleted = completedBlocks.length - 1;
-  const block = (text: string, trailing: boolean) => (
-    <MarkdownProRenderer
-      markdown={text}
-      enableMath={mathParsingEnabled}
-      mathRenderResults={pictures}
-      contentClass={contentClass}
-      customStyles={customStyles}
-      selectable={selectable}
-      onLinkClick={onLinkClick}
-      imageHosts={imageHosts}
-      onCopyCode={onCopyCode}
-      trailingIndicator={trailing ? indicator : undefined}
-    />
-  );
+  const blockProps: BlockProps = {
+    enableMath: mathParsingEnabled,
+    contentClass,
+    customStyles,
+    selectable,
+    onLinkClick: linkHandler,
+    imageHosts: sameImageHosts,
+    onCopyCode,
+  };
   return (
     <View style={styles.column} testID="mv-markdown-pro">
       <MarkdownProMathBatchHost requests={requests} active={wantPictures} onResult={onMathResult} />
-      {completedBlocks.map((completed, i) => (
-        <View key={completed.id} style={styles.block}>
-          {block(completed.markdown, !dotOnPending && i === lastCompleted)}
+      <FinishedBlocks
+        {...blockProps}
+        blocks={completedBlocks}
+        definitions={definitions}
+        definitionsVersion={definitionsVersion}
+        pictures={pictures}
+        lastIndicator={dotOnPending ? undefined : indicator}
+      />
+      {dotOnPending ? (
+        <View style={styles.block}>
+          <MarkdownProRenderer
+            {...blockProps}
+            markdown={pendingText}
+            linkDefinitions={pendingDefinitions}
+            mathRenderResults={pendingResults}
+            trailingIndicator={indicator}
+          />
         </View>
-      ))}
-      {dotOnPending ? <View style={styles.block}>{block(pendingText, true)}</View> : null}
+      ) : null}
     </View>
   );
 }

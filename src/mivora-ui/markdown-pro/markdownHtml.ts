@@ -1,4 +1,5 @@
-import { Marked, type Tokens } from 'marked';
+import { decodeHTML } from 'entities';
+import { Lexer, Marked, type Tokens } from 'marked';
 
 import { resolveMathDisplayMode, type MathRenderResult } from './mathDisplay';
 import {
@@ -17,6 +18,14 @@ export type MarkdownTableData = {
 };
 
 export type MathRenderResults = Readonly<Record<string, MathRenderResult>>;
+
+export const EMPTY_MATH_RESULTS: MathRenderResults = Object.freeze({});
+
+/** A link reference definition, under its label as the parser folds it. */
+export type LinkDefinition = Readonly<Pick<Tokens.Link, 'href' | 'title'>>;
+export type LinkDefinitions = Readonly<Record<string, LinkDefinition>>;
+
+export const NO_LINK_DEFINITIONS: LinkDefinitions = Object.freeze({});
 
 export const TYPING_CURSOR_ELEMENT = '<typingcursor></typingcursor>';
 
@@ -54,7 +63,8 @@ function createParser(tableSegments: { current: MathSegment[] }) {
   parser.use({
     renderer: {
       code({ text, lang }: Tokens.Code) {
-        const language = (lang ?? '').trim().split(/\s+/)[0] ?? '';
+        // The info string comes as written: its entities are decoded like any text's.
+        const language = decodeHTML((lang ?? '').trim().split(/\s+/)[0] ?? '');
         return `<codeblock data-code="${encodeAttribute(text)}" data-language="${encodeAttribute(language)}"></codeblock>\n`;
       },
       table({ header, rows }: Tokens.Table) {
@@ -106,10 +116,30 @@ export function insertTypingCursor(html: string): string {
   return trimmed.slice(0, trimmed.length - tag.length) + TYPING_CURSOR_ELEMENT + tag;
 }
 
+/**
+ * The link reference definitions of a block, first one of a label winning. Only a text that
+ * holds "]:" can define one, so any other costs nothing.
+ */
+export function collectLinkDefinitions(markdown: string): LinkDefinitions {
+  if (!markdown.includes(']:')) return NO_LINK_DEFINITIONS;
+  const { links } = new Lexer(parser.defaults).lex(markdown);
+  return Object.keys(links).length > 0 ? { ...links } : NO_LINK_DEFINITIONS;
+}
+
+/** One block's tokens, with the definitions that other blocks of the text make. */
+function lex(source: string, linkDefinitions: LinkDefinitions | undefined) {
+  const lexer = new Lexer(parser.defaults);
+  // Set before lexing, so they win over a later definition of the same label in this block.
+  if (linkDefinitions) Object.assign(lexer.tokens.links, linkDefinitions);
+  return lexer.lex(source);
+}
+
 export type MarkdownHtmlInput = {
   markdown: string;
   enableMath: boolean;
   mathRenderResults?: MathRenderResults;
+  /** Definitions of the whole text, in text order, the first of a label winning. */
+  linkDefinitions?: LinkDefinitions;
   withTypingCursor: boolean;
 };
 
@@ -118,6 +148,7 @@ export function buildMarkdownHtml({
   markdown,
   enableMath,
   mathRenderResults,
+  linkDefinitions,
   withTypingCursor,
 }: MarkdownHtmlInput): {
   html: string;
@@ -129,7 +160,7 @@ export function buildMarkdownHtml({
   tableSegmentsOfCurrentParse.current = mathSegments;
   let html: string;
   try {
-    html = parser.parse(source, { async: false });
+    html = parser.parser(lex(source, linkDefinitions));
   } finally {
     tableSegmentsOfCurrentParse.current = [];
   }

@@ -30,3 +30,25 @@ export function resolveMathDisplayMode(isBlock: boolean, result?: MathRenderResu
 
 /** The drawing size of a picture: whole layout units, at least 1. */
 export const mathDrawingSize = (value: number) => Math.max(1, Math.ceil(value));
+
+/** An inline formula drawn at the size of the text around it. */
+export type InlineMathGeometry = {
+  width: number;
+  height: number;
+  /** How far the picture reaches below the formula's baseline. */
+  depth: number;
+};
+
+// The picture's view box is in thousandths of an em, with the baseline at y = 0.
+const VIEW_BOX = /^<svg\b[^>]*?\sviewBox="\s*(-?[\d.]+)[\s,]+(-?[\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)\s*"/;
+
+/** The size and depth of a formula picture at a text size, or null when its view box is unreadable. */
+export function inlineMathGeometry(svg: string, fontSize: number): InlineMathGeometry | null {
+  const box = VIEW_BOX.exec(svg);
+  if (!box) return null;
+  const top = Number(box[2]);
+  const [width, height] = [Number(box[3]), Number(box[4])];
+  if (!(width > 0) || !(height > 0)) return null;
+  const scale = fontSize / 1000;
+  return { width: width * scale, height: height * scale, depth: Math.max(0, (top + height) * scale) };
+}

@@ -10,7 +10,7 @@ export type IncrementalMarkdownState = {
   parsedChars: number;
 };
 
-type Progress = {
+export type IncrementalProgress = {
   previousText: string;
   /** Where the pending block begins in the previous text. */
   committedOffset: number;
@@ -21,30 +21,35 @@ const EMPTY_STATE: IncrementalMarkdownState = { completedBlocks: [], pendingText
 
 const isBlank = (text: string) => text.trim().length === 0;
 
+const NO_BLOCKS: MarkdownBlock[] = [];
+
 /** Splits the whole text: every block but the last is completed, with ids by position. */
-function rebuild(text: string): Progress {
+function rebuild(text: string): IncrementalProgress {
   const blocks = splitMarkdownBlocksAt(text);
   if (blocks.length <= 1) {
     return {
       previousText: text,
       committedOffset: 0,
-      state: { completedBlocks: [], pendingText: text, parsedChars: text.length },
+      state: { completedBlocks: NO_BLOCKS, pendingText: text, parsedChars: text.length },
     };
   }
   const last = blocks[blocks.length - 1];
+  const completedBlocks: MarkdownBlock[] = [];
+  blocks.slice(0, -1).forEach((block, i) => {
+    if (!isBlank(block.text)) completedBlocks.push({ id: `md-block-${i}`, markdown: block.text });
+  });
   return {
     previousText: text,
     committedOffset: last.start,
-    state: {
-      completedBlocks: blocks.slice(0, -1).map((block, i) => ({ id: `md-block-${i}`, markdown: block.text })),
-      pendingText: last.text,
-      parsedChars: text.length,
-    },
+    state: { completedBlocks, pendingText: last.text, parsedChars: text.length },
   };
 }
 
-/** Splits only the tail from the pending block on; completed blocks stay the same objects. */
-function append(progress: Progress, text: string, now: number): Progress {
+/**
+ * Splits only the tail from the pending block on. Completed blocks stay the same objects, and
+ * their list keeps its identity while no block completes.
+ */
+function append(progress: IncrementalProgress, text: string, now: number): IncrementalProgress {
   const { committedOffset, state } = progress;
   const tail = text.slice(committedOffset);
   const blocks = splitMarkdownBlocksAt(tail);
@@ -53,7 +58,7 @@ function append(progress: Progress, text: string, now: number): Progress {
     return {
       previousText: text,
       committedOffset,
-      state: { completedBlocks: [...state.completedBlocks], pendingText: tail, parsedChars },
+      state: { completedBlocks: state.completedBlocks, pendingText: tail, parsedChars },
     };
   }
   const completedBlocks = [...state.completedBlocks];
@@ -62,6 +67,8 @@ function append(progress: Progress, text: string, now: number): Progress {
     completedBlocks.push({ id: `md-block-${completedBlocks.length}-${now}-${j}`, markdown: block.text });
   });
   const last = blocks[blocks.length - 1];
+  // The pending block's start, never the text's length less the pending text's: a text that
+  // ends in the line feed closing a block would put the offset one character too far.
   return {
     previousText: text,
     committedOffset: committedOffset + last.start,
@@ -69,7 +76,11 @@ function append(progress: Progress, text: string, now: number): Progress {
   };
 }
 
-export function advanceIncrementalMarkdown(progress: Progress | null, text: string, now: number): Progress {
+export function advanceIncrementalMarkdown(
+  progress: IncrementalProgress | null,
+  text: string,
+  now: number,
+): IncrementalProgress {
   const previous = progress?.previousText ?? '';
   // An equality test of the prefix, not startsWith: V8 walks a long streamed text (a rope of
   // chunks) character by character in startsWith, which costs as much as splitting it whole.
@@ -89,7 +100,7 @@ export function advanceIncrementalMarkdown(progress: Progress | null, text: stri
  * one render later: the render that brings a new text still returns the previous state.
  */
 export function useIncrementalMarkdown(text: string): IncrementalMarkdownState {
-  const progress = useRef<Progress | null>(null);
+  const progress = useRef<IncrementalProgress | null>(null);
   const [state, setState] = useState<IncrementalMarkdownState>(EMPTY_STATE);
   useEffect(() => {
     if (progress.current && progress.current.previousText === text) return;

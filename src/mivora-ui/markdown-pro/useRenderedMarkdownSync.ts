@@ -22,7 +22,12 @@ export function shouldSyncRenderedMarkdown({
   previousRenderedMarkdown: string;
   nextDisplayedMarkdown: string;
 }): boolean {
-  return !nextDisplayedMarkdown.startsWith(previousRenderedMarkdown);
+  // An equality test of the prefix, not startsWith, which V8 runs character by character over a
+  // long streamed text (a rope of chunks): per chunk it cost as much as drawing the pending block.
+  return (
+    nextDisplayedMarkdown.length < previousRenderedMarkdown.length ||
+    nextDisplayedMarkdown.slice(0, previousRenderedMarkdown.length) !== previousRenderedMarkdown
+  );
 }
 
 export type RenderedMarkdownSyncInput = {

@@ -16,6 +16,8 @@ import { DefaultColors } from '@/core/theme';
 import { useColorScheme } from '@/hooks/useColorScheme';
 import { useTranslation } from '@/hooks/useTranslation';
 
+import { NO_FOCUS_OUTLINE } from '../text';
+
 export type MvModalMode = 'default' | 'input';
 
 export type MvModalProps = {
@@ -308,6 +310,7 @@ const styles = StyleSheet.create({
   contentAreaInput: { paddingBottom: 0 },
   body: { fontSize: 14, lineHeight: 21, color: '#999999', textAlign: 'left' },
   input: {
+    ...NO_FOCUS_OUTLINE,
     width: 266,
     maxWidth: '100%',
     height: 100,

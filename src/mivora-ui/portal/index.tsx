@@ -1,5 +1,5 @@
 import { Portal as GorhomPortal, PortalProvider, usePortal } from '@gorhom/portal';
-import { createContext, useContext, useEffect, useId, useMemo, type ReactNode } from 'react';
+import { createContext, Fragment, useContext, useEffect, useId, useMemo, type ReactNode } from 'react';
 
 type Props = { children?: ReactNode };
 
@@ -16,8 +16,7 @@ function HostPortalsBridge({ children }: Props) {
   return <HostPortalsContext.Provider value={portals}>{children}</HostPortalsContext.Provider>;
 }
 
-function HostPortal({ host, children }: Props & { host: HostPortals }) {
-  const name = useId();
+function HostPortal({ host, name, children }: Props & { host: HostPortals; name: string }) {
   useEffect(() => {
     host.addPortal(name, children);
   }, [host, name, children]);
@@ -28,8 +27,16 @@ function HostPortal({ host, children }: Props & { host: HostPortals }) {
 /** Draws its children at the nearest `PortalHost`, above the page, instead of in place. */
 export function Portal({ children }: Props) {
   const host = useContext(HostPortalsContext);
-  if (!host) return <GorhomPortal>{children}</GorhomPortal>;
-  return <HostPortal host={host}>{children}</HostPortal>;
+  const name = useId();
+  // A host draws its portals as a list: keyed, an overlay keeps its place (and its running
+  // animations) when one drawn before it goes.
+  const node = <Fragment key={name}>{children}</Fragment>;
+  if (!host) return <GorhomPortal name={name}>{node}</GorhomPortal>;
+  return (
+    <HostPortal host={host} name={name}>
+      {node}
+    </HostPortal>
+  );
 }
 
 /** Wraps a subtree and draws every `Portal` inside it above that subtree. */

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { clearSessionState } from '@/core/auth/clearSessionState';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { isProd } from '@/core/config/env';
+import { maskToken } from '@/core/logger';
 import storage, { STORAGE_KEYS } from '@/core/storage';
 import { useCopyMark } from '@/devtools/useCopyMark';
 
@@ -21,13 +22,6 @@ const SHOWN_KEYS = [
 type Values = Partial<Record<(typeof SHOWN_KEYS)[number], unknown>>;
 
 const isNonBlankText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
-
-/** The login token is never shown whole: a few characters of each end. */
-export function maskToken(token: string): string {
-  if (token.length <= 4) return '…';
-  if (token.length <= 12) return `${token.slice(0, 2)}…${token.slice(-2)}`;
-  return `${token.slice(0, 6)}…${token.slice(-4)}`;
-}
 
 function shownValue(key: string, value: unknown): string {
   if (value === null || value === undefined) return '未设置';

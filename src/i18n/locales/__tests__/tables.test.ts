@@ -161,6 +161,25 @@ function leaves(tree: Tree, prefix = ''): Map<string, unknown> {
   return out;
 }
 
+// A counted text is held once per plural form ("fileCount_one", "fileCount_other").
+const PLURAL_FORM = /_(zero|one|two|few|many|other)$/;
+const baseOf = (key: string) => key.replace(PLURAL_FORM, '');
+
+/** The table's texts by key, a counted text under its key with each of its forms. */
+function texts(tree: Tree): Map<string, Map<string, string>> {
+  const out = new Map<string, Map<string, string>>();
+  for (const [key, text] of leaves(tree)) {
+    const base = baseOf(key);
+    const form = base === key ? '' : key.slice(base.length + 1);
+    if (!out.has(base)) out.set(base, new Map());
+    out.get(base)!.set(form, String(text));
+  }
+  return out;
+}
+
+/** The text a key shows for most counts: its "_other" form, or itself. */
+const mainText = (forms: Map<string, string> | undefined) => forms?.get('other') ?? forms?.get('') ?? '';
+
 function groupPaths(tree: Tree, prefix = ''): string[] {
   return Object.entries(tree).flatMap(([name, value]) => {
     if (typeof value !== 'object') return [];
@@ -171,7 +190,7 @@ function groupPaths(tree: Tree, prefix = ''): string[] {
 
 const placeholders = (text: string) => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
 
-const english = leaves(en) as Map<string, string>;
+const english = texts(en);
 
 describe('the key list', () => {
   it('has 352 keys in 61 groups', () => {
@@ -180,13 +199,29 @@ describe('the key list', () => {
   });
 });
 
+// The counted texts, each held in exactly the plural forms its language's rules pick from.
+const COUNTED = [
+  'aiTranscription.fileCount',
+  'aiTranscription.selection.selectedCount',
+  'aiTranscription.list.deleteSuccess',
+  'learningCenter.detail.saveAllConfirmText',
+];
+
 describe.each(COVERAGE)('the %s table', (code, expected) => {
   const table = TABLES[code];
-  const held = leaves(table);
+  const held = texts(table);
 
   it(`holds exactly the ${expected.length} keys of its coverage`, () => {
     expect(held.size).toBe(expected.length);
     expect([...held.keys()].sort()).toEqual([...expected].sort());
+  });
+
+  it("holds its counted texts in the plural forms of the language's rules, and nothing else in forms", () => {
+    const forms = new Intl.PluralRules(code.replace('_', '-')).resolvedOptions().pluralCategories;
+    for (const [key, byForm] of held) {
+      const expectedForms = COUNTED.includes(key) ? forms : [''];
+      expect([key, [...byForm.keys()].sort()]).toEqual([key, [...expectedForms].sort()]);
+    }
   });
 
   it('shares the skeleton of groups of the English table', () => {
@@ -194,19 +229,26 @@ describe.each(COVERAGE)('the %s table', (code, expected) => {
   });
 
   it('has a non-empty text in every leaf', () => {
-    const bad = [...held].filter(([, text]) => typeof text !== 'string' || text.trim() === '');
+    const bad = [...leaves(table)].filter(([, text]) => typeof text !== 'string' || text.trim() === '');
     expect(bad).toEqual([]);
   });
 
-  it('keeps the placeholders of the English text', () => {
-    const mismatched = [...held]
-      .map(([key, text]) => [key, placeholders(String(text)), placeholders(english.get(key) ?? '')])
-      .filter(([, mine, theirs]) => JSON.stringify(mine) !== JSON.stringify(theirs));
+  it('keeps the placeholders of the English text (a form for a few counts may spell its number out)', () => {
+    const mismatched = [...held].flatMap(([key, byForm]) => {
+      const theirs = placeholders(mainText(english.get(key)));
+      return [...byForm]
+        .filter(([form, text]) => {
+          const mine = placeholders(text);
+          if (form === '' || form === 'other') return JSON.stringify(mine) !== JSON.stringify(theirs);
+          return !mine.every((name) => theirs.includes(name));
+        })
+        .map(([form]) => `${key}_${form}`);
+    });
     expect(mismatched).toEqual([]);
   });
 
   it('keeps the single-brace "{language}" marker of the translate prompt', () => {
-    const prompt = held.get('aiChatBot.translate.prompt');
+    const prompt = mainText(held.get('aiChatBot.translate.prompt')) || undefined;
     if (prompt === undefined) return;
     expect(String(prompt).split('{language}')).toHaveLength(2);
     expect(prompt).not.toContain('{{language}}');
@@ -214,7 +256,7 @@ describe.each(COVERAGE)('the %s table', (code, expected) => {
 
   it('writes the product name Mivora (mivora only in the Chinese export description)', () => {
     const lowerCaseAllowed = code === 'zh' ? 'aiTranscription.detail.export.description' : null;
-    for (const [key, text] of held) {
+    for (const [key, text] of leaves(table)) {
       const names = String(text).match(/mivora/gi) ?? [];
       const wanted = key === lowerCaseAllowed ? 'mivora' : 'Mivora';
       expect(names.every((n) => n === wanted)).toBe(true);
@@ -241,12 +283,15 @@ const PLACEHOLDER_CONTRACT: [string, string[]][] = [
 
 describe('placeholders', () => {
   it.each(PLACEHOLDER_CONTRACT)('the English %s takes exactly %j', (key, names) => {
-    expect(placeholders(english.get(key) ?? '')).toEqual([...names].sort());
+    expect(placeholders(mainText(english.get(key)))).toEqual([...names].sort());
   });
 
   it('no other English text takes a value', () => {
     const contracted = new Set(PLACEHOLDER_CONTRACT.map(([key]) => key));
-    const extra = [...english].filter(([key, text]) => !contracted.has(key) && placeholders(text).length > 0);
+    const extra = [...english].filter(
+      ([key, byForm]) =>
+        !contracted.has(key) && [...byForm.values()].some((text) => placeholders(text).length > 0),
+    );
     expect(extra).toEqual([]);
   });
 });
@@ -279,8 +324,24 @@ describe('lookup through the app instance', () => {
     expect(await tIn(code, 'aiChatBot.history.today')).toBe(text);
   });
 
-  it('has no plural form: a count of 1 gives "1 files"', async () => {
-    expect(await tIn('en', 'aiTranscription.fileCount', { count: 1 })).toBe('1 files');
+  it.each<[string, string, number, string]>([
+    ['en', 'aiTranscription.selection.selectedCount', 1, '1 item selected'],
+    ['en', 'aiTranscription.selection.selectedCount', 2, '2 items selected'],
+    ['en', 'aiTranscription.fileCount', 0, '0 files'],
+    ['es', 'aiTranscription.fileCount', 1, '1 archivo'],
+    ['pt', 'aiTranscription.list.deleteSuccess', 3, '3 itens excluídos'],
+    ['tr', 'aiTranscription.fileCount', 1, '1 dosya'],
+    ['zh', 'aiTranscription.selection.selectedCount', 1, '已选择 1 项'],
+    ['ar', 'aiTranscription.fileCount', 0, 'لا توجد ملفات'],
+    ['ar', 'aiTranscription.fileCount', 1, 'ملف واحد'],
+    ['ar', 'aiTranscription.fileCount', 2, 'ملفان'],
+    ['ar', 'aiTranscription.fileCount', 3, '3 ملفات'],
+    ['ar', 'aiTranscription.fileCount', 11, '11 ملفًا'],
+    ['ar', 'aiTranscription.fileCount', 100, '100 ملفات'],
+    // A language without these texts takes the English ones, with the English forms.
+    ['ms', 'aiTranscription.selection.selectedCount', 1, '1 item selected'],
+  ])('%s counts %s: %d gives "%s"', async (code, key, count, text) => {
+    expect(await tIn(code, key, { count })).toBe(text);
   });
 
   it('puts the English media type into the Chinese empty-list text', async () => {

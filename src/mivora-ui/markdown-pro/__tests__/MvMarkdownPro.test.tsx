@@ -221,6 +221,36 @@ describe('streaming', () => {
   });
 });
 
+describe('link definitions', () => {
+  it('links a reference in a finished block once its definition streams in', () => {
+    const onLinkClick = jest.fn();
+    const live = (markdown: string) => (
+      <MvMarkdownPro
+        markdown={markdown}
+        enableTypewriter={false}
+        isStreamComplete={false}
+        debounceDelay={16}
+        onLinkClick={onLinkClick}
+      />
+    );
+    const { rerender } = draw({ markdown: '' });
+    let text = '';
+    for (const part of [
+      'See [the notes] ',
+      'first.\n\n',
+      'More.\n\n[the ',
+      'notes]: https://example.org/n',
+    ]) {
+      text += part;
+      rerender(live(text));
+      act(() => jest.advanceTimersByTime(20));
+    }
+    fireEvent.press(screen.getByText('the notes'));
+    expect(onLinkClick).toHaveBeenCalledWith({ url: 'https://example.org/n', text: 'https://example.org/n' });
+    expect(screen.queryByText(/\[the notes\]/)).toBeNull();
+  });
+});
+
 describe('useMarkdownTypewriter', () => {
   const start = (input: MarkdownTypewriterInput) =>
     renderHook((props: MarkdownTypewriterInput) => useMarkdownTypewriter(props), { initialProps: input });

@@ -1,4 +1,11 @@
-import { buildMarkdownHtml, decodeAttribute, insertTypingCursor, lookUpMathResult } from '../markdownHtml';
+import {
+  buildMarkdownHtml,
+  collectLinkDefinitions,
+  decodeAttribute,
+  insertTypingCursor,
+  lookUpMathResult,
+  type LinkDefinitions,
+} from '../markdownHtml';
 import type { MathRenderResult } from '../mathDisplay';
 
 const picture = (key: string, width: number, height: number): MathRenderResult => ({
@@ -12,12 +19,18 @@ const picture = (key: string, width: number, height: number): MathRenderResult =
 
 const html = (
   markdown: string,
-  extra: { cursor?: boolean; results?: Record<string, MathRenderResult>; math?: boolean } = {},
+  extra: {
+    cursor?: boolean;
+    results?: Record<string, MathRenderResult>;
+    math?: boolean;
+    definitions?: LinkDefinitions;
+  } = {},
 ) =>
   buildMarkdownHtml({
     markdown,
     enableMath: extra.math ?? true,
     mathRenderResults: extra.results,
+    linkDefinitions: extra.definitions,
     withTypingCursor: extra.cursor ?? false,
   }).html.trim();
 
@@ -54,6 +67,7 @@ describe('element mapping', () => {
   it.each([
     ['a fenced block with its language', '```ts title\nconst a = "<b>";\n```', 'const a = "<b>";', 'ts'],
     ['an indented block', '    indented', 'indented', ''],
+    ['a fenced block whose info string holds entities', '``` f&ouml;&ouml; x\ncode\n```', 'code', 'föö'],
   ])('turns %s into a codeblock', (_name, markdown, code, language) => {
     const out = html(markdown);
     expect(out).toMatch(/^<codeblock data-code="[^"]*" data-language="[^"]*"><\/codeblock>$/);
@@ -83,6 +97,39 @@ describe('element mapping', () => {
 
   it('leaves formulas as text without math', () => {
     expect(html('$x$', { math: false })).toBe('<p>$x$</p>');
+  });
+});
+
+describe('link reference definitions', () => {
+  const elsewhere: LinkDefinitions = { foo: { href: 'https://a.org/', title: 'A' } };
+
+  it.each([
+    [
+      'a reference to a definition of another block',
+      '[foo]',
+      elsewhere,
+      '<p><a href="https://a.org/" title="A">foo</a></p>',
+    ],
+    ['one without it', '[foo]', undefined, '<p>[foo]</p>'],
+    [
+      'a label defined here and elsewhere: the one handed in came first',
+      '[Foo]\n\n[foo]: https://b.org/',
+      elsewhere,
+      '<p><a href="https://a.org/" title="A">Foo</a></p>',
+    ],
+  ])('draws %s', (_name, markdown, definitions, expected) => {
+    expect(html(markdown, { definitions })).toBe(expected);
+  });
+
+  it.each([
+    ['a text without "]:"', '[foo] and [bar]', {}],
+    [
+      'two of one label, folded: the first wins',
+      '[Foo  Bar]: /one\n[foo bar]: /two "t"\n\n- [baz]: /three',
+      { 'foo bar': { href: '/one' }, baz: { href: '/three' } },
+    ],
+  ])('collects the definitions of %s', (_name, markdown, expected) => {
+    expect(collectLinkDefinitions(markdown)).toEqual(expected);
   });
 });
 

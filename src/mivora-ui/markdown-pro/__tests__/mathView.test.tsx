@@ -1,9 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { TurboModuleRegistry } from 'react-native';
+import { StyleSheet, TurboModuleRegistry } from 'react-native';
 
 import { MarkdownProMath } from '../MarkdownProMath';
 import { MarkdownProMathBatchHost, readMathResultMessage } from '../MarkdownProMathBatchHost';
-import { resolveMathDisplayMode, shouldPromoteInlineMath, type MathRenderResult } from '../mathDisplay';
+import {
+  inlineMathGeometry,
+  resolveMathDisplayMode,
+  shouldPromoteInlineMath,
+  type MathRenderResult,
+} from '../mathDisplay';
 import { buildMathRenderMessage } from '../mathPageSource';
 
 jest.mock('../mathPageSource', () => ({
@@ -73,6 +78,47 @@ describe('MarkdownProMath', () => {
     const text = screen.getByText('\\frac{a}{b}');
     expect(text).toHaveStyle({ fontFamily: 'Courier New', fontSize: 13, lineHeight: 20 });
     expect(screen.queryByTestId('markdown-math-svg')).toBeNull();
+  });
+});
+
+describe('an inline formula at the size of its text', () => {
+  const picture = (viewBox: string) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="2ex" height="2ex" viewBox="${viewBox}"><g/></svg>`;
+
+  it.each([
+    ['a formula on its baseline', '0 -677 704 677', 14, { width: 9.856, height: 9.478, depth: 0 }],
+    [
+      'one reaching below it, in a heading',
+      '0 -694 3203.6 776',
+      20,
+      { width: 64.072, height: 15.52, depth: 1.64 },
+    ],
+    ['a picture without a view box', '', 14, null],
+  ])('measures %s', (_name, viewBox, fontSize, expected) => {
+    const geometry = inlineMathGeometry(viewBox ? picture(viewBox) : '<svg width="3" height="3"/>', fontSize);
+    if (!expected) expect(geometry).toBeNull();
+    else
+      for (const [field, value] of Object.entries(expected))
+        expect(geometry?.[field as keyof typeof expected]).toBeCloseTo(value, 3);
+  });
+
+  it('draws the picture at that size, moved down to put its baseline on the text’s', () => {
+    render(
+      <MarkdownProMath
+        formula="E=h\\nu"
+        fontSize={20}
+        renderResult={result({ svg: picture('0 -694 3203.6 776'), width: 52, height: 22 })}
+      />,
+    );
+    const { width, height, transform } = StyleSheet.flatten(
+      screen.getByTestId('markdown-math-inline').props.style,
+    );
+    expect([width, height, transform[0].translateY]).toEqual([
+      expect.closeTo(64.072, 3),
+      expect.closeTo(15.52, 3),
+      expect.closeTo(1.64, 3),
+    ]);
+    expect(screen.getByTestId('markdown-math-svg').props.height).toBeCloseTo(15.52, 3);
   });
 });
 

@@ -3,7 +3,7 @@ import { Image, Linking, Text } from 'react-native';
 import RenderHTML from 'react-native-render-html';
 
 import { MarkdownProRenderer } from '../MarkdownProRenderer';
-import { MarkdownProTable, resolveColumnWidth, splitCellPieces } from '../MarkdownProTable';
+import { MarkdownProTable, resolveColumnWidth, splitCellPieces, textDirection } from '../MarkdownProTable';
 import type { MarkdownTableData } from '../markdownHtml';
 
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
@@ -239,6 +239,22 @@ describe('MarkdownProTable', () => {
     ['', []],
   ])('cuts %j around placeholders', (text, pieces) => {
     expect(splitCellPieces(text)).toEqual(pieces);
+  });
+
+  it.each([
+    ['Stroma', 'ltr'],
+    ['دورة كالفن', 'rtl'],
+    ['12 دورة', 'rtl'],
+    ['(3) Stroma دورة', 'ltr'],
+    ['42 + 1', undefined],
+  ])('reads %j in the direction %p', (text, direction) => {
+    expect(textDirection(text)).toBe(direction);
+  });
+
+  it('lets a cell read across its width in its own text’s direction', () => {
+    render(<MarkdownProTable data={{ header: ['المرحلة'], rows: [['Stroma']], mathSegments: [] }} />);
+    expect(screen.getByText('المرحلة')).toHaveStyle({ writingDirection: 'rtl', alignSelf: 'stretch' });
+    expect(screen.getByText('Stroma')).toHaveStyle({ writingDirection: 'ltr', alignSelf: 'stretch' });
   });
 
   it('shows a placeholder without a segment as its own text', () => {

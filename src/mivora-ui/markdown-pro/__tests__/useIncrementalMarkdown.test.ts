@@ -16,41 +16,59 @@ describe('useIncrementalMarkdown', () => {
       initialProps: { text },
     });
 
-  it('grows the pending block, completes it at the blank line and keeps it as the same object', () => {
+  it('grows the pending block, completes it once the next block begins and keeps it as it was', () => {
     const { result, rerender } = start('a');
     expect(result.current).toEqual({ completedBlocks: [], pendingText: 'a', parsedChars: 1 });
 
-    rerender({ text: 'a\n' });
-    expect(result.current.pendingText).toBe('a\n');
-
     rerender({ text: 'a\n\n' });
-    expect(result.current.completedBlocks).toEqual([{ id: `md-block-0-${NOW}-0`, markdown: 'a' }]);
-    expect(result.current.pendingText).toBe('');
-    const completed = result.current.completedBlocks[0];
+    // Whether the block ends here shows only with the next line's first character.
+    expect(result.current.completedBlocks).toEqual([]);
+    expect(result.current.pendingText).toBe('a\n\n');
 
     rerender({ text: 'a\n\nb' });
+    expect(result.current.completedBlocks).toEqual([{ id: `md-block-0-${NOW}-0`, markdown: 'a' }]);
     expect(result.current.pendingText).toBe('b');
-    expect(result.current.completedBlocks[0]).toBe(completed);
-    // Only the tails were split: "a", "a\n", "a\n\n", then "b".
-    expect(result.current.parsedChars).toBe(1 + 2 + 3 + 1);
+    const { completedBlocks } = result.current;
+
+    rerender({ text: 'a\n\nbc' });
+    expect(result.current.pendingText).toBe('bc');
+    // The same list while no block finished: the owner's memo of the finished blocks holds.
+    expect(result.current.completedBlocks).toBe(completedBlocks);
+    // Only the tails were split: "a", "a\n\n", "a\n\nb", then "bc".
+    expect(result.current.parsedChars).toBe(1 + 3 + 4 + 2);
   });
 
-  it('loses no character when the text ends in the line feed that closed the last block', () => {
+  it.each([
+    ['indented under the item', '- a\n\n  b', []],
+    ['indented code', 'p\n\n    code', []],
+    ['a new paragraph', '- a\n\nb', ['- a']],
+  ])('decides on the first character after blank lines: %s', (_name, text, completed) => {
+    const { result, rerender } = start(text[0]);
+    for (let end = 2; end <= text.length; end += 1) {
+      rerender({ text: text.slice(0, end) });
+      const done = result.current.completedBlocks.map((block) => block.markdown);
+      // Never a block finished too early and taken back.
+      expect(completed.slice(0, done.length)).toEqual(done);
+    }
+    expect(result.current.completedBlocks.map((block) => block.markdown)).toEqual(completed);
+  });
+
+  it('loses no character when the text ends in the line feed after a block', () => {
     const { result, rerender } = start('p');
     rerender({ text: 'p\n\nq\n' });
-    expect(result.current.pendingText).toBe('q');
+    expect(result.current.pendingText).toBe('q\n');
     rerender({ text: 'p\n\nq\nr' });
     expect(result.current.completedBlocks.map((b) => b.markdown)).toEqual(['p']);
     expect(result.current.pendingText).toBe('q\nr');
   });
 
-  it('names blocks of one append by their place, counting the blank ones it drops', () => {
+  it('names blocks of one append by their place', () => {
     const { result, rerender } = start('x');
     jest.setSystemTime(NOW + 5);
     rerender({ text: 'x\n\n\n\ny\n\nz' });
     expect(result.current.completedBlocks).toEqual([
       { id: `md-block-0-${NOW + 5}-0`, markdown: 'x' },
-      { id: `md-block-1-${NOW + 5}-2`, markdown: 'y' },
+      { id: `md-block-1-${NOW + 5}-1`, markdown: 'y' },
     ]);
     expect(result.current.pendingText).toBe('z');
   });
@@ -65,12 +83,15 @@ describe('useIncrementalMarkdown', () => {
     expect(result.current.parsedChars).toBe(second.length);
   });
 
-  it('keeps an empty block on a rebuild', () => {
-    const { result } = start('a\n\n\n\nb');
-    expect(result.current.completedBlocks).toEqual([
-      { id: 'md-block-0', markdown: 'a' },
-      { id: 'md-block-1', markdown: '' },
-    ]);
+  it('draws as many blocks for a text at once as for the same text streamed', () => {
+    const text = 'a\n\n\n\nb\n\n\nc';
+    const atOnce = start(text).result.current;
+    const { result, rerender } = start(text[0]);
+    for (let end = 2; end <= text.length; end += 1) rerender({ text: text.slice(0, end) });
+    const blocks = (state: typeof atOnce) => state.completedBlocks.map((block) => block.markdown);
+    expect(blocks(atOnce)).toEqual(['a', 'b']);
+    expect(blocks(result.current)).toEqual(blocks(atOnce));
+    expect(result.current.pendingText).toBe(atOnce.pendingText);
   });
 
   it('starts over from an emptied text', () => {

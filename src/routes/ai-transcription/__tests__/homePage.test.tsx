@@ -131,7 +131,7 @@ describe('logged out', () => {
       guest: ['t91'],
     });
     expect(script.calls.deleted).toHaveLength(0);
-    expect(toast).toHaveBeenCalledWith('1 items deleted');
+    expect(toast).toHaveBeenCalledWith('1 item deleted');
   });
 });
 

@@ -283,7 +283,14 @@ export function ChatHistoryDrawer({
     opacity:
       getChatHistoryDrawerOpenProgress({ drawerTranslateX: offset.get(), drawerWidth: DRAWER_WIDTH }) * 0.5,
   }));
-  const drawerStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
+  const drawerStyle = useAnimatedStyle(() => {
+    const open = getChatHistoryDrawerOpenProgress({
+      drawerTranslateX: offset.get(),
+      drawerWidth: DRAWER_WIDTH,
+    });
+    // Closed, the drawer waits just past the edge, where its shadow would show as a grey strip.
+    return { transform: [{ translateX: offset.get() }], opacity: open > 0 ? 1 : 0 };
+  });
 
   const direction = isRTL ? 'rtl' : 'ltr';
   const menuOpen = menuPosition !== null && selected !== null;

@@ -2,7 +2,7 @@ import { forwardRef, memo, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTranslation } from '@/hooks/useTranslation';
-import { MvIcon } from '@/mivora-ui';
+import { MvIcon, NO_FOCUS_OUTLINE } from '@/mivora-ui';
 
 import { VoiceInputBar, type VoiceBarStatus } from './VoiceInputBar';
 
@@ -79,6 +79,8 @@ const InputBarInner = forwardRef<InputBarHandle, InputBarProps>(function InputBa
 
   const change = (next: string) => {
     setText(next);
+    // An empty field is one line high; the web reports no new content size when it is cleared.
+    if (next === '') setFieldHeight(LINE_HEIGHT);
     onTextChange?.(next);
   };
 
@@ -186,6 +188,7 @@ const styles = StyleSheet.create({
   fieldRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   fieldColumn: { width: '100%', position: 'relative' },
   field: {
+    ...NO_FOCUS_OUTLINE,
     flex: 1,
     fontSize: 15,
     lineHeight: LINE_HEIGHT,

@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/hooks/useTranslation';
-import { BottomSheetTextInput, MvIcon } from '@/mivora-ui';
+import { BottomSheetTextInput, MvIcon, NO_FOCUS_OUTLINE } from '@/mivora-ui';
 
 import {
   getManualInputBeforeVoiceDraft,
@@ -186,6 +186,7 @@ const styles = StyleSheet.create({
   questionText: { fontSize: box.questionFontSize, color: '#1A1A1A' },
   field: { position: 'relative' },
   input: {
+    ...NO_FOCUS_OUTLINE,
     height: box.inputHeight,
     minHeight: box.inputMinHeight,
     maxHeight: box.inputMaxHeight,

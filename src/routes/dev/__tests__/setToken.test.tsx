@@ -46,7 +46,7 @@ describe('SetTokenPage', () => {
       [STORAGE_KEYS.USER_ID]: '',
       [STORAGE_KEYS.APP_LANGUAGE]: 'ar',
     });
-    expect(within(row('auth_token')).getByText('tok-12…cdef')).toBeTruthy();
+    expect(within(row('auth_token')).getByText('****cdef')).toBeTruthy();
     expect(screen.queryByText(TOKEN)).toBeNull();
     expect(within(row('user_id')).getByText('（空字符串）')).toBeTruthy();
     expect(within(row('device_id')).getByText('未设置')).toBeTruthy();
@@ -79,7 +79,7 @@ describe('SetTokenPage', () => {
     expect(useAuthStore.getState().token).toBe(saved);
     expect(await storage.get(STORAGE_KEYS.AUTH_TOKEN)).toBe(saved);
     expect(tokenInput().props.value).toBe(left);
-    if (saved) await waitFor(() => expect(within(row('auth_token')).getByText('…')).toBeTruthy());
+    if (saved) await waitFor(() => expect(within(row('auth_token')).getByText('********')).toBeTruthy());
   });
 
   it('keeps the input and reads nothing again when storing fails', async () => {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type View
 
 import { getNavigator } from '@/core/navigation/navigator';
 import { useTranslation } from '@/hooks';
-import { MvIcon, MvLoadingIndicator, MvNavBar } from '@/mivora-ui';
+import { MvIcon, MvLoadingIndicator, MvNavBar, NO_FOCUS_OUTLINE } from '@/mivora-ui';
 
 import type { PlayerStatus } from '../Player';
 import { useSearch } from '../Search';
@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  searchInput: { flex: 1, height: 32, padding: 0, fontSize: 14, color: '#333333' },
+  searchInput: { ...NO_FOCUS_OUTLINE, flex: 1, height: 32, padding: 0, fontSize: 14, color: '#333333' },
   counter: { fontSize: 12, color: '#999999', marginLeft: 8 },
   stepBox: {
     flexDirection: 'row',

@@ -8,6 +8,7 @@ import { useToast } from '@/hooks/toast';
 import { BottomSheetScrollView, MvBottomSheet } from '@/mivora-ui/bottom-sheet';
 import { MvEmptyState } from '@/mivora-ui/empty-state';
 import { MvIcon } from '@/mivora-ui/icon';
+import { TEXT_START } from '@/mivora-ui/text';
 
 import { formatTimelineLabel } from './playerLabels';
 import { parseTimelineJson, timelineToText, type TimelineItem } from './timelineParser';
@@ -179,7 +180,7 @@ const styles = StyleSheet.create({
     borderColor: '#B8C7E0',
   },
   body: { flex: 1, paddingLeft: 8 },
-  head: { fontSize: 14, fontWeight: '800', color: '#1A1A1A' },
+  head: { ...TEXT_START, fontSize: 14, fontWeight: '800', color: '#1A1A1A' },
   time: { fontSize: 14, fontWeight: '800', color: ACCENT },
-  content: { marginTop: 4, fontSize: 12, color: '#666666', lineHeight: 18 },
+  content: { ...TEXT_START, marginTop: 4, fontSize: 12, color: '#666666', lineHeight: 18 },
 });

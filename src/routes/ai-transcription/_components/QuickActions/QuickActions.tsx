@@ -1,12 +1,17 @@
 import debounce from 'lodash.debounce';
 import { useEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 
 import { sendTrackEvent } from '@/core/analytics/track';
 import { useTranslation } from '@/hooks';
 import { MvIcon } from '@/mivora-ui';
 
 export const QUICK_ACTION_WAIT_MS = 500;
+
+// react-native-web begins a press only after its `delayPressIn` (50 ms unless given) and drops a
+// release that comes sooner, so a quick tap never ends a press; the device begins one at once.
+const PRESS_AT_ONCE: Partial<PressableProps> =
+  Platform.OS === 'web' ? ({ delayPressIn: 0 } as Partial<PressableProps>) : {};
 
 type TileId = 'record' | 'import-video' | 'import-audio';
 
@@ -75,6 +80,7 @@ export function QuickActions({ onRecordPress, onImportAudioPress, onImportVideoP
           key={tile.id}
           testID={`quick-action-${tile.id}`}
           accessibilityRole="button"
+          {...PRESS_AT_ONCE}
           onPressOut={() => onTile(tile.buttonName, callbacks[tile.id])}
           style={styles.tile}
         >

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useToast, useTranslation } from '@/hooks';
-import { BottomSheetTextInput, MvBottomSheet } from '@/mivora-ui';
+import { BottomSheetTextInput, MvBottomSheet, NO_FOCUS_OUTLINE } from '@/mivora-ui';
 
 export const RENAME_MAX_LENGTH = 100;
 const FOCUS_DELAY_MS = 400;
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   frameError: { borderColor: '#E53935' },
-  input: { fontSize: 15, color: '#1A1A1A', paddingVertical: 0 },
+  input: { ...NO_FOCUS_OUTLINE, fontSize: 15, color: '#1A1A1A', paddingVertical: 0 },
   hint: { marginTop: 4, fontSize: 12, color: '#E53935' },
   confirm: {
     marginTop: 16,

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useToast, useTranslation } from '@/hooks';
-import { MvIcon } from '@/mivora-ui';
+import { MvIcon, NO_FOCUS_OUTLINE } from '@/mivora-ui';
 
 export type ThirdPartyUrlCreateBarProps = {
   /** Resolves true when a task was made (the page has opened it). */
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     paddingEnd: 6,
     gap: 6,
   },
-  input: { flex: 1, fontSize: 13, color: '#1A1A1A', paddingVertical: 0 },
+  input: { ...NO_FOCUS_OUTLINE, flex: 1, fontSize: 13, color: '#1A1A1A', paddingVertical: 0 },
   submit: {
     width: 80,
     height: 30,

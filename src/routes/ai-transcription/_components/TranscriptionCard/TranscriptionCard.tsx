@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AsrTask } from '@/core/types/asrTask';
 import { useTranslation } from '@/hooks';
-import { MvIcon } from '@/mivora-ui';
+import { MvIcon, TEXT_START } from '@/mivora-ui';
 
 import {
   formatDate,
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   body: { paddingTop: 16, paddingHorizontal: 16 },
   bodySelecting: { paddingEnd: 48 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: 16, fontWeight: '700', color: '#1A1A1A' },
+  title: { ...TEXT_START, flex: 1, fontSize: 16, fontWeight: '700', color: '#1A1A1A' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,6 +6,7 @@ import { logger } from '@/core/logger';
 import { GlobalErrorBoundary } from '@/core/monitoring/errorBoundary';
 import { useRecordingSessionStore } from '@/core/stores';
 import { ToastProvider } from '@/hooks/toast';
+import { PortalHost } from '@/mivora-ui/portal';
 
 import { useGlobalAsrSession, useGlobalAudioRecorder } from '../index';
 import { usePlatformRecorderAdapter } from './usePlatformRecorderAdapter';
@@ -39,11 +40,14 @@ export default function RecorderRoot(props: Record<string, unknown>) {
   return (
     <GlobalErrorBoundary>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <ToastProvider>
-          <AudioRecorderRuntime />
-          {isModuleInitialized ? <AsrSessionRuntime /> : null}
-          <View />
-        </ToastProvider>
+        {/* Its toast draws through a portal, which needs a host in this root too. */}
+        <PortalHost>
+          <ToastProvider>
+            <AudioRecorderRuntime />
+            {isModuleInitialized ? <AsrSessionRuntime /> : null}
+            <View />
+          </ToastProvider>
+        </PortalHost>
       </SafeAreaProvider>
     </GlobalErrorBoundary>
   );

@@ -5,7 +5,7 @@ import { RefreshControl, StyleSheet, TextInput, View } from 'react-native';
 
 import { getAiListenFileList } from '@/core/api';
 import { useToast, useTranslation } from '@/hooks';
-import { MvEmptyState, MvIcon, MvLoading } from '@/mivora-ui';
+import { MvEmptyState, MvIcon, MvLoading, NO_FOCUS_OUTLINE } from '@/mivora-ui';
 
 import type { ImportMediaType, MediaFileItem, SortOrder, SortType } from '../_types';
 import { importCloudFile, type CloudFileState } from '../_utils/importFlows';
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: '#F5F5F5',
   },
-  input: { flex: 1, fontSize: 14, color: '#1A1A1A', paddingVertical: 0 },
+  input: { ...NO_FOCUS_OUTLINE, flex: 1, fontSize: 14, color: '#1A1A1A', paddingVertical: 0 },
   body: { flex: 1 },
   state: { paddingTop: 60 },
 });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MvIcon } from '@/mivora-ui';
+import { MvIcon, TEXT_START } from '@/mivora-ui';
 
 import type { MediaFileItem } from '../_types';
 import { useVideoThumbnail } from '../_hooks/useVideoThumbnail';
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   video: { backgroundColor: 'rgba(123, 97, 255, 0.1)' },
   thumbnail: { backgroundColor: '#F0F0F0' },
   texts: { flex: 1, gap: 6 },
-  title: { fontSize: 15, fontWeight: '700', color: '#1A1A1A' },
+  title: { ...TEXT_START, fontSize: 15, fontWeight: '700', color: '#1A1A1A' },
   meta: { flexDirection: 'row', gap: 12 },
-  metaText: { fontSize: 12, color: '#999999' },
+  metaText: { ...TEXT_START, fontSize: 12, color: '#999999' },
 });

@@ -167,7 +167,8 @@ export const RecordingControls = memo(function RecordingControls({
           onPress={onToggleRecording}
           style={styles.middle}
         >
-          <MvIcon name={running ? 'pause' : 'play-v'} size={48} color={ENABLED} />
+          {/* A play triangle points right in every language, as the player's does. */}
+          <MvIcon name={running ? 'pause' : 'play-v'} size={48} color={ENABLED} disableRtlFlip />
         </Pressable>
         <SideControl
           testID="recording-finish"

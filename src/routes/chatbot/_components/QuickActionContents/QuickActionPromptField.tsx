@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { trackContentClick, trackContentExposure } from '@/core/analytics/track';
-import { MvIcon } from '@/mivora-ui';
+import { MvIcon, NO_FOCUS_OUTLINE } from '@/mivora-ui';
 
 type ContentFields = { contentName: string; contentType: string };
 
@@ -71,7 +71,14 @@ export function QuickActionPromptField({
 }
 
 const styles = StyleSheet.create({
-  input: { fontSize: 14, lineHeight: 21, padding: 0, paddingRight: 20, color: '#1A1A1A' },
+  input: {
+    ...NO_FOCUS_OUTLINE,
+    fontSize: 14,
+    lineHeight: 21,
+    padding: 0,
+    paddingRight: 20,
+    color: '#1A1A1A',
+  },
   clear: { position: 'absolute', top: 0, right: 0 },
 });
 

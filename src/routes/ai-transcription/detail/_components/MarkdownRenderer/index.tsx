@@ -2,6 +2,7 @@ import { lexer, type Token, type Tokens } from 'marked';
 import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { TEXT_START } from '@/mivora-ui';
 import { SearchableText } from '@/routes/ai-transcription/_components/Search';
 
 export type MarkdownRendererProps = {
@@ -139,7 +140,7 @@ export const MarkdownRenderer = memo(function MarkdownRenderer({
 
 const styles = StyleSheet.create({
   stack: { gap: 6 },
-  base: { fontSize: 12, lineHeight: 18, color: '#333333' },
+  base: { ...TEXT_START, fontSize: 12, lineHeight: 18, color: '#333333' },
   bold: { fontWeight: 'bold' },
   italic: { fontStyle: 'italic' },
   codespan: { fontFamily: 'monospace', backgroundColor: 'rgba(0,0,0,0.06)' },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTranslation } from '@/hooks';
-import { MvIcon } from '@/mivora-ui';
+import { MvIcon, TEXT_START } from '@/mivora-ui';
 
 import type { DetailTab } from '../../_utils/detailPage';
 
@@ -86,8 +86,8 @@ export function Operate({
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 16, paddingTop: 8, gap: 6 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#333333' },
-  meta: { fontSize: 12, color: '#999999' },
+  title: { ...TEXT_START, fontSize: 20, fontWeight: 'bold', color: '#333333' },
+  meta: { ...TEXT_START, fontSize: 12, color: '#999999' },
   tabRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   tabs: { flexDirection: 'row', gap: 20 },
   tab: { alignItems: 'center', paddingBottom: 6 },

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useTranslation } from '@/hooks';
-import { BottomSheetTextInput, MvBottomSheet } from '@/mivora-ui';
+import { BottomSheetTextInput, MvBottomSheet, NO_FOCUS_OUTLINE } from '@/mivora-ui';
 
 export type ChangeSpeakerProps = {
   visible: boolean;
@@ -108,6 +108,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
   close: { fontSize: 16, color: '#999999' },
   input: {
+    ...NO_FOCUS_OUTLINE,
     height: 44,
     borderRadius: 8,
     backgroundColor: '#F5F6F8',

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { MvIcon } from '@/mivora-ui';
+import { MvIcon, NO_FOCUS_OUTLINE, TEXT_START } from '@/mivora-ui';
 import { SearchableText } from '@/routes/ai-transcription/_components/Search';
 
 import { BADGE_COLOURS } from './speakerRows';
@@ -148,8 +148,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: -10,
   },
-  text: { fontSize: 14, lineHeight: 22, color: '#333333', marginTop: 6 },
+  text: { ...TEXT_START, fontSize: 14, lineHeight: 22, color: '#333333', marginTop: 6 },
   input: {
+    ...NO_FOCUS_OUTLINE,
+    ...TEXT_START,
     fontSize: 14,
     lineHeight: 22,
     color: '#333333',

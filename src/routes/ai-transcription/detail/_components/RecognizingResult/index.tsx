@@ -13,6 +13,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type LayoutChang
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getAsrTaskResult } from '@/core/api';
+import { TEXT_START } from '@/mivora-ui';
 import { useSearch } from '@/routes/ai-transcription/_components/Search';
 import { parseResultJson, type TranscriptSegment } from '@/routes/ai-transcription/_utils/transcriptSegments';
 
@@ -190,7 +191,7 @@ export const SpeakerResult = memo(
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   plain: { padding: 16, gap: 12 },
-  plainText: { fontSize: 14, lineHeight: 22, color: '#333333' },
+  plainText: { ...TEXT_START, fontSize: 14, lineHeight: 22, color: '#333333' },
   tagSpace: { height: 25.5 },
   loading: { padding: 16 },
   spinner: { marginTop: 24 },

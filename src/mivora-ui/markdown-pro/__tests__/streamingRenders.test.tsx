@@ -1,0 +1,160 @@
+/**
+ * Which blocks draw again, counted on a stand-in renderer that keeps the real one's memo: a
+ * streamed chunk into a long answer, a formula picture arriving after it settled, and a link
+ * definition arriving after the block that uses it.
+ */
+import { act, render } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { mathHost } from '@test/fakes/mathBatchHost';
+import { buildMarkdownAnswer, chunksOf } from '@test/fixtures/markdownAnswer';
+
+import { ToastContext, type ToastApi } from '../../toast/ToastContext';
+import type { MarkdownProRendererProps } from '../MarkdownProRenderer';
+import type { MathRenderResult } from '../mathDisplay';
+import { MATH_RESULT_BATCH_MS, MvMarkdownPro, type MvMarkdownProProps } from '../MvMarkdownPro';
+
+const mockDrawn: MarkdownProRendererProps[] = [];
+jest.mock('../MarkdownProRenderer', () => {
+  const { memo } = jest.requireActual('react');
+  return {
+    // Shallow props comparison, as the real renderer's memo.
+    MarkdownProRenderer: memo(function CountedBlock(props: MarkdownProRendererProps) {
+      mockDrawn.push(props);
+      return null;
+    }),
+  };
+});
+
+jest.mock('../MarkdownProMathBatchHost', () => jest.requireActual('@test/fakes/mathBatchHost'));
+
+const toast: ToastApi = { show: jest.fn(), hide: jest.fn(), showBar: jest.fn(), hideBar: jest.fn() };
+const withToast = ({ children }: { children: ReactNode }) => (
+  <ToastContext.Provider value={toast}>{children}</ToastContext.Provider>
+);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockDrawn.length = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+/** The blocks drawn while `step` runs, by their text. */
+function drawnDuring(step: () => void): string[] {
+  mockDrawn.length = 0;
+  step();
+  return mockDrawn.map((props) => props.markdown);
+}
+
+describe('a chunk into a long answer', () => {
+  const finished = { count: 0 };
+  const live = (markdown: string): MvMarkdownProProps => ({
+    markdown,
+    enableTypewriter: false,
+    isStreamComplete: false,
+    debounceDelay: 16,
+    deferMathUntilSettled: true,
+    // New closures on every render, as a caller that does not care would pass them.
+    onLinkClick: () => {},
+    onTyping: () => {},
+    onRenderComplete: ({ completedBlocks }) => {
+      finished.count = completedBlocks;
+    },
+  });
+
+  it('draws the pending block alone, once, while no block finishes', () => {
+    const chunks = chunksOf(buildMarkdownAnswer(100 * 1024), 20);
+    const from = chunks.length - 60;
+    let text = chunks.slice(0, from).join('');
+    const view = render(<MvMarkdownPro {...live(text)} />, { wrapper: withToast });
+    act(() => jest.advanceTimersByTime(20));
+    expect(finished.count).toBeGreaterThan(400);
+    let quiet = 0;
+    for (const chunk of chunks.slice(from)) {
+      text += chunk;
+      const before = finished.count;
+      const drawn = drawnDuring(() => {
+        view.rerender(<MvMarkdownPro {...live(text)} />);
+        act(() => jest.advanceTimersByTime(20));
+      });
+      if (finished.count !== before) continue;
+      quiet += 1;
+      // The pending block runs to the end of the text.
+      expect(drawn).toHaveLength(1);
+      expect(text.endsWith(drawn[0])).toBe(true);
+    }
+    expect(quiet).toBeGreaterThan(40);
+  });
+});
+
+describe('a formula picture after the answer settled', () => {
+  const settled = (markdown: string) => (
+    <MvMarkdownPro markdown={markdown} enableTypewriter={false} isStreamComplete deferMathUntilSettled />
+  );
+  const picture = (formula: string, type = 'inline'): MathRenderResult => ({
+    key: JSON.stringify([type, formula]),
+    formula,
+    displayMode: type === 'block',
+    svg: '<svg/>',
+    width: 20,
+    height: 12,
+  });
+  it('draws only the blocks that hold the formula, pictures arriving together in one batch', () => {
+    render(settled(buildMarkdownAnswer(10 * 1024)), { wrapper: withToast });
+    act(() => jest.advanceTimersByTime(20));
+    expect(mathHost.requests.map((request) => request.formula)).toContain('\\Delta U_3 = Q - W');
+
+    const first = drawnDuring(() => {
+      act(() => mathHost.onResult?.(picture('\\Delta U_3 = Q - W')));
+      // Held until the batch is drawn.
+      expect(mockDrawn).toHaveLength(0);
+      act(() => mathHost.onResult?.(picture('\\Delta U_5 = Q - W')));
+      act(() => jest.advanceTimersByTime(MATH_RESULT_BATCH_MS));
+    });
+    expect(first).toHaveLength(2);
+    expect(first.every((block) => /\\Delta U_[35] = Q - W/.test(block))).toBe(true);
+    const drawnWith = mockDrawn.map((props) => Object.keys(props.mathRenderResults ?? {}));
+    expect(drawnWith).toEqual([
+      ['["inline","\\\\Delta U_3 = Q - W"]'],
+      ['["inline","\\\\Delta U_5 = Q - W"]'],
+    ]);
+
+    // A formula in every section's table draws every block that holds it, and no other.
+    const shared = drawnDuring(() => {
+      act(() => mathHost.onResult?.(picture('p')));
+      act(() => jest.advanceTimersByTime(MATH_RESULT_BATCH_MS));
+    });
+    expect(shared.length).toBeGreaterThan(3);
+    expect(shared.every((block) => block.includes('| $p$ |'))).toBe(true);
+
+    // The same picture again changes nothing.
+    const again = drawnDuring(() => {
+      act(() => mathHost.onResult?.(picture('p')));
+      act(() => jest.advanceTimersByTime(MATH_RESULT_BATCH_MS));
+    });
+    expect(again).toEqual([]);
+  });
+});
+
+describe('a link definition after the block that uses it', () => {
+  it('draws again only the block that uses the label', () => {
+    const live = (markdown: string) => (
+      <MvMarkdownPro
+        markdown={markdown}
+        enableTypewriter={false}
+        isStreamComplete={false}
+        debounceDelay={16}
+      />
+    );
+    const start = 'See [the notes] first.\n\nNothing to see here.\n\n[the';
+    const view = render(live(start), { wrapper: withToast });
+    act(() => jest.advanceTimersByTime(20));
+    const drawn = drawnDuring(() => {
+      view.rerender(live(`${start} notes]: https://example.org/notes`));
+      act(() => jest.advanceTimersByTime(20));
+    });
+    expect(drawn).toEqual(['See [the notes] first.', '[the notes]: https://example.org/notes']);
+    const user = mockDrawn.find((props) => props.markdown.startsWith('See'));
+    expect(user?.linkDefinitions).toEqual({ 'the notes': { href: 'https://example.org/notes' } });
+  });
+});

@@ -1,0 +1,13 @@
+import { Alert } from 'react-native';
+
+import { errorText } from '@/core/guards';
+
+/** A system alert with one dismiss button; nothing waits for it. */
+export function notify(title: string, message: string): void {
+  Alert.alert(title, message);
+}
+
+/** The text form of a failure, as the alerts and progress lines show it. */
+export function failureText(error: unknown): string {
+  return errorText(error) ?? String(error);
+}
