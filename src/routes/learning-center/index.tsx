@@ -33,6 +33,7 @@ import { usePostExposureTracking } from './_components/PostFeedList/usePostExpos
 import { useHomeFeed, NO_EXACT_MATCH_TEXT } from './_hooks/useHomeFeed';
 import { useHomeScroll } from './_hooks/useHomeScroll';
 import { useHomeVisit } from './_hooks/useHomeVisit';
+import { useRelayoutOnShow } from './_hooks/useRelayoutOnShow';
 import { FEED_PAGE_NAMES } from './_types';
 import {
   chipSources,
@@ -124,6 +125,7 @@ export default function LearningCenterHome() {
   );
   const withChips = chips.length > 0;
   const rows = useMemo(() => homeRows(feed.posts, withChips), [feed.posts, withChips]);
+  const listKey = useRelayoutOnShow(rows);
 
   const onFilterTap = useLeadingDebounce(() => {
     void click('Filter');
@@ -209,6 +211,7 @@ export default function LearningCenterHome() {
 
   const listView = (
     <AnimatedFlashList
+      key={listKey}
       ref={list}
       testID="home-list"
       data={rows}

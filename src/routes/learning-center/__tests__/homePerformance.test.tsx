@@ -184,6 +184,7 @@ it('scrolls 1,000 posts without re-rendering the page or a drawn card; a chip ch
   // The list draws the sticky row twice: in place and stuck to the top.
   expect(screen.getAllByTestId('filter-tag-course__2').length).toBeGreaterThan(0);
   expect(searches()).toHaveLength(101);
+  expect(screen.getByTestId('post-card-1001')).toBeTruthy();
   resetCounts();
   await scrollThrough(40);
   expect({
