@@ -191,6 +191,7 @@ describe('the learning home', { timeout: 240000 }, () => {
 
     await page.getByTestId('home-academic').click();
     await page.getByTestId('academic-sheet').waitFor({ timeout: TIMEOUT });
+    await page.getByText('Select University').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'learning-home-academic-sheet');
     await page.getByTestId('academic-school').click();
     await page.getByTestId('option-1').click();
