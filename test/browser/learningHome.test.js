@@ -5,7 +5,7 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { hostCalls, openAt, PREVIEW_LOGIN, screenshot, setUpPreview } = require('./harness');
+const { hostCalls, openAt, PREVIEW_LOGIN, screenshot, setUpPreview, textBox } = require('./harness');
 
 const preview = setUpPreview();
 const TIMEOUT = 20000;
@@ -244,6 +244,9 @@ describe('the learning home', { timeout: 240000 }, () => {
     assert.ok(academic.x > close.x, 'the academic entry stands right of the close button');
     assert.ok(answer.x > transcription.x, 'the first tile is the rightmost');
     assert.ok(create.x < 100, 'the create button stands at the left');
+    const bar = await box(page, 'home-search-bar');
+    const term = await textBox(page.getByTestId('search-term-carousel'));
+    assert.ok(term.x > bar.x + bar.width / 2, 'the suggested term starts at the right');
     await screenshot(page, 'learning-home-ar');
     assert.deepEqual(errors, []);
   });

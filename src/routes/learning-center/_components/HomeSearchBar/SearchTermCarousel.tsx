@@ -5,6 +5,7 @@ import { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reani
 
 import { Animated } from '@/core/animation/Animated';
 import { useTranslation } from '@/hooks/useTranslation';
+import { TEXT_START } from '@/mivora-ui/text/textStart';
 
 export const CAROUSEL_INTERVAL_MS = 3000;
 export const CAROUSEL_SWAP_MS = 200;
@@ -87,5 +88,6 @@ export function SearchTermCarousel({ terms, onTermChange, isVisible = true }: Se
 
 const styles = StyleSheet.create({
   clip: { flex: 1, height: 44, overflow: 'hidden', justifyContent: 'center' },
-  text: { fontFamily: 'BeVietnamPro-Regular', fontSize: 14, color: '#86909C', textAlign: 'left' },
+  // A Latin term in Arabic still starts at the layout's start side.
+  text: { ...TEXT_START, fontFamily: 'BeVietnamPro-Regular', fontSize: 14, color: '#86909C' },
 });
