@@ -5,7 +5,7 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { hostCalls, openAt, PREVIEW_LOGIN, screenshot, setUpPreview, textBox } = require('./harness');
+const { drag, hostCalls, openAt, PREVIEW_LOGIN, screenshot, setUpPreview, textBox } = require('./harness');
 
 const preview = setUpPreview();
 const TIMEOUT = 20000;
@@ -57,18 +57,6 @@ const boxes = (page, testId) =>
   );
 
 const box = (page, testId) => page.getByTestId(testId).first().boundingBox();
-
-/** A drag from (195, y) down by `distance`, in small steps as a finger moves. */
-async function drag(page, y, distance) {
-  await page.mouse.move(195, y);
-  await page.mouse.down();
-  for (let moved = 0; moved < distance;) {
-    moved = Math.min(distance, moved + 10);
-    await page.mouse.move(195, y + moved);
-    await page.waitForTimeout(8);
-  }
-  await page.mouse.up();
-}
 
 describe('the learning home', { timeout: 240000 }, () => {
   it('sticks the chips picked on the filter page, removes them, refreshes by a pull and pages to "Last page"', async () => {
