@@ -71,10 +71,13 @@ function writeBundleGraph(folder, graph) {
   const modules = [...graph.dependencies.values()].map((module) => ({
     path: name(module.path),
     size: module.output.reduce((sum, output) => sum + (output.data.code?.length ?? 0), 0),
-    dependencies: [...module.dependencies.values()].map((dependency) => ({
-      path: name(dependency.absolutePath),
-      async: dependency.data.data.asyncType ?? null,
-    })),
+    // An optional require of a package that is not installed resolves to nothing: not in the bundle.
+    dependencies: [...module.dependencies.values()]
+      .filter((dependency) => dependency.absolutePath !== undefined)
+      .map((dependency) => ({
+        path: name(dependency.absolutePath),
+        async: dependency.data.data.asyncType ?? null,
+      })),
   }));
   const platform = graph.transformOptions.platform ?? 'unknown';
   fs.mkdirSync(folder, { recursive: true });

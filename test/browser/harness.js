@@ -237,6 +237,19 @@ function setUpPreview({ browserArgs = [] } = {}) {
   return preview;
 }
 
+/** A mouse drag from (195, y) down by `distance`, in small steps as a finger moves. */
+async function drag(page, y, distance, beforeRelease = async () => {}) {
+  await page.mouse.move(195, y);
+  await page.mouse.down();
+  for (let moved = 0; moved < distance;) {
+    moved = Math.min(distance, moved + 10);
+    await page.mouse.move(195, y + moved);
+    await page.waitForTimeout(8);
+  }
+  await beforeRelease();
+  await page.mouse.up();
+}
+
 /** Opens `query` on the preview and waits until the element `testId` shows. */
 async function openAt(preview, query, testId, timeout = 20000) {
   const opened = await openPage(preview.browser, `${preview.server.url}/${query}`);
@@ -248,6 +261,7 @@ module.exports = {
   FAKE_MICROPHONE_ARGS,
   KNOWN_CONSOLE_ERRORS,
   allowPageProblems,
+  drag,
   PREVIEW_LOGIN,
   setUpPreview,
   openAt,

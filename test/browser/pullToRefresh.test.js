@@ -3,24 +3,11 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { openPage, screenshot, setUpPreview } = require('./harness');
+const { drag, openPage, screenshot, setUpPreview } = require('./harness');
 
 const TIMEOUT = 20000;
 
 const preview = setUpPreview();
-
-/** A drag from y down by `distance`, in small steps as a finger moves. */
-async function drag(page, y, distance, beforeRelease = async () => {}) {
-  await page.mouse.move(195, y);
-  await page.mouse.down();
-  for (let moved = 0; moved < distance;) {
-    moved = Math.min(distance, moved + 10);
-    await page.mouse.move(195, y + moved);
-    await page.waitForTimeout(8);
-  }
-  await beforeRelease();
-  await page.mouse.up();
-}
 
 const loads = (page) => page.getByTestId('pull-harness-loads').textContent();
 

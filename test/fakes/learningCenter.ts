@@ -175,6 +175,7 @@ export function createLearningCenterScript(
       | 'reportOptions'
       | 'cloudFiles'
       | 'saveFolderPath'
+      | 'userInfo'
     >
   > = {},
 ): LearningCenterScript {
@@ -196,7 +197,7 @@ export function createLearningCenterScript(
     reportOptions: init.reportOptions ?? [],
     cloudFiles: init.cloudFiles ?? [],
     saveFolderPath: 'saveFolderPath' in init ? init.saveFolderPath : '/AI Learning',
-    userInfo: { userId: 'u1' },
+    userInfo: init.userInfo ?? { userId: 'u1' },
     overlap: 0,
     optionOverlap: 0,
     uploadBase: 'http://127.0.0.1:9/uploads',

@@ -115,6 +115,7 @@ const ar = {
       hottest: 'الأكثر رواجًا',
       sortAndFilter: 'الترتيب والتصفية',
       academicInformation: 'المعلومات الأكاديمية',
+      selectPlaceholder: 'اختر...',
     },
     featured: {
       title: 'المميزة',

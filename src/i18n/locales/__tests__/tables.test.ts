@@ -28,7 +28,7 @@ const GROUPS: Record<string, string> = {
   'learningCenter.search': 'placeholder history clearModalTitle clearModalDescription clear cancel noResults',
   'learningCenter.postCard': 'moreDocuments',
   'learningCenter.filter':
-    'selectAll maxSelectCount selectCourse selectDocumentType searchPlaceholder sort latest hottest sortAndFilter academicInformation',
+    'selectAll maxSelectCount selectCourse selectDocumentType searchPlaceholder sort latest hottest sortAndFilter academicInformation selectPlaceholder',
   'learningCenter.featured': 'title',
   common:
     'cancel confirm loading save delete edit back submit close inputField gotIt previewImage imagePreview viewMore',
@@ -125,6 +125,7 @@ const LEARNING_FEED_AND_PICKERS = [
   'learningCenter.filter.selectCourse',
   'learningCenter.filter.selectDocumentType',
   'learningCenter.filter.searchPlaceholder',
+  'learningCenter.filter.selectPlaceholder',
   'common.viewMore',
   'attachment.previewNotSupported',
 ];
@@ -193,9 +194,9 @@ const placeholders = (text: string) => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)
 const english = texts(en);
 
 describe('the key list', () => {
-  it('has 352 keys in 61 groups', () => {
+  it('has 353 keys in 61 groups', () => {
     expect(Object.keys(GROUPS)).toHaveLength(61);
-    expect(new Set(ALL_KEYS).size).toBe(352);
+    expect(new Set(ALL_KEYS).size).toBe(353);
   });
 });
 
