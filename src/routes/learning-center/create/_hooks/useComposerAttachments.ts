@@ -81,14 +81,19 @@ export function useComposerAttachments() {
     setAttachments(next);
   }, []);
 
-  /** Other attachments keep their identity, so their rows do not draw again. */
+  /** Other attachments keep their identity, so their rows do not draw again; so does a patch that changes nothing. */
   const patch = useCallback(
     (id: string, changes: Patch) =>
-      commit((items) =>
-        items.some((item) => item.id === id)
-          ? items.map((item) => (item.id === id ? { ...item, ...changes } : item))
-          : items,
-      ),
+      commit((items) => {
+        const index = items.findIndex((item) => item.id === id);
+        if (index < 0) return items;
+        const item = items[index];
+        const keys = Object.keys(changes) as (keyof ComposerAttachment)[];
+        if (keys.every((key) => item[key] === changes[key])) return items;
+        const next = [...items];
+        next[index] = { ...item, ...changes };
+        return next;
+      }),
     [commit],
   );
 
