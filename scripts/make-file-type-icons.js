@@ -5,7 +5,8 @@
 // `node scripts/make-file-type-icons.js`.
 const fs = require('fs');
 const path = require('path');
-const zlib = require('zlib');
+
+const { encodePng } = require('./png');
 
 const SIZE = 72;
 const ICONS = {
@@ -18,24 +19,6 @@ const ICONS = {
   zip: [0xc2, 0x8a, 0x1e],
 };
 const FROZEN = [0xb8, 0xbe, 0xc6];
-
-function crc32(buffer) {
-  let crc = ~0;
-  for (const byte of buffer) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k += 1) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  return ~crc >>> 0;
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
 
 function pixelAt(x, y, [r, g, b]) {
   const left = 14;
@@ -72,24 +55,7 @@ function avatarPixelAt(x, y) {
   return head || shoulders ? [0xff, 0xff, 0xff, 255] : [0xd5, 0xd9, 0xdf, 255];
 }
 
-function png(draw) {
-  const rows = [];
-  for (let y = 0; y < SIZE; y += 1) {
-    const row = Buffer.alloc(1 + SIZE * 4);
-    for (let x = 0; x < SIZE; x += 1) Buffer.from(draw(x, y)).copy(row, 1 + x * 4);
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const png = (draw) => encodePng(SIZE, SIZE, draw);
 
 const dir = path.join(__dirname, '..', 'assets', 'images', 'learning-center');
 fs.mkdirSync(dir, { recursive: true });

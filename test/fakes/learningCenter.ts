@@ -151,6 +151,7 @@ export function createLearningCenterScript(
       | 'searchTerms'
       | 'featuredSections'
       | 'reportOptions'
+      | 'userInfo'
     >
   > = {},
 ): LearningCenterScript {
@@ -169,7 +170,7 @@ export function createLearningCenterScript(
     searchTerms: init.searchTerms ?? [],
     featuredSections: init.featuredSections ?? [],
     reportOptions: init.reportOptions ?? [],
-    userInfo: { userId: 'u1' },
+    userInfo: init.userInfo ?? { userId: 'u1' },
     overlap: 0,
     optionOverlap: 0,
     uploadBase: 'http://127.0.0.1:9/uploads',

@@ -119,6 +119,7 @@ const ar = {
       hottest: 'الأكثر رواجًا',
       sortAndFilter: 'الترتيب والتصفية',
       academicInformation: 'المعلومات الأكاديمية',
+      selectPlaceholder: 'اختر...',
     },
     featured: {
       title: 'المميزة',

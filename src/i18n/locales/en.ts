@@ -114,6 +114,7 @@ const en = {
       hottest: 'Hottest',
       sortAndFilter: 'Sort & Filter',
       academicInformation: 'Academic Info',
+      selectPlaceholder: 'Select...',
     },
     featured: {
       title: 'Featured',

@@ -117,6 +117,7 @@ const es = {
       hottest: 'Más populares',
       sortAndFilter: 'Ordenar y filtrar',
       academicInformation: 'Info académica',
+      selectPlaceholder: 'Seleccionar...',
     },
     featured: {
       title: 'Destacados',

@@ -37,6 +37,7 @@ const in_ID = {
       selectCourse: 'Pilih Mata Kuliah',
       selectDocumentType: 'Pilih Jenis Materi',
       searchPlaceholder: 'Cari {{label}}',
+      selectPlaceholder: 'Pilih...',
     },
     featured: {},
   },

@@ -37,6 +37,7 @@ const ms = {
       selectCourse: 'Pilih Kursus',
       selectDocumentType: 'Pilih Jenis Bahan',
       searchPlaceholder: 'Cari {{label}}',
+      selectPlaceholder: 'Pilih...',
     },
     featured: {},
   },

@@ -117,6 +117,7 @@ const pt = {
       hottest: 'Mais populares',
       sortAndFilter: 'Ordenar e filtrar',
       academicInformation: 'Info acadêmica',
+      selectPlaceholder: 'Selecionar...',
     },
     featured: {
       title: 'Destaques',

@@ -116,6 +116,7 @@ const tr = {
       hottest: 'En Popüler',
       sortAndFilter: 'Sırala ve Filtrele',
       academicInformation: 'Akademik Bilgi',
+      selectPlaceholder: 'Seçin...',
     },
     featured: {
       title: 'Öne Çıkanlar',

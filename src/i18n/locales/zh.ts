@@ -114,6 +114,7 @@ const zh = {
       hottest: '最热',
       sortAndFilter: '排序与筛选',
       academicInformation: '学术信息',
+      selectPlaceholder: '请选择...',
     },
     featured: {
       title: '精选',

@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ContentPost, PostSearchPage } from '@/core/types/learningCenter';
 
+import { appendUnlisted, hasMorePages } from '../../_utils/feedPages';
 import { mapSearchItemToContentPost } from '../../_utils/postMapper';
 
 export type FeedPageRequest = { page: number; size: number; index?: string | number };
@@ -13,13 +14,6 @@ type Mode = 'refresh' | 'loadMore';
 /** A cursor the server can continue from: 0 and the empty text are none. */
 const usableCursor = (cursor: string | number | undefined): cursor is string | number =>
   cursor !== undefined && cursor !== 0 && cursor !== '';
-
-/** More pages exist while (page + 1) × pageSize < totalElements, by the reply's numbers. */
-function hasMorePages(reply: PostSearchPage, page: number, size: number): boolean {
-  const total = reply.totalElements;
-  if (total === undefined) return false;
-  return ((reply.page ?? page) + 1) * (reply.pageSize ?? size) < total;
-}
 
 /**
  * Pages of the post search by its cursor. A page asked for before the latest `refresh`,
@@ -72,12 +66,7 @@ export function usePostFeedPagination({
       const hasMoreResult = hasMorePages(raw, page, pageSize);
       putHasMore(hasMoreResult);
       if (mode === 'refresh') setPosts(mapped);
-      else
-        setPosts((listed) => {
-          const known = new Set(listed.map((post) => post.id));
-          const fresh = mapped.filter((post) => !known.has(post.id));
-          return fresh.length > 0 ? [...listed, ...fresh] : listed;
-        });
+      else setPosts((listed) => appendUnlisted(listed, mapped));
       return { mapped, hasMoreResult, raw };
     },
     [pageSize, putHasMore],

@@ -1,0 +1,2 @@
+export { FilterTag, type FilterTagProps } from './FilterTag';
+export { FilterTagsBar, type FilterTagsBarProps } from './FilterTagsBar';
