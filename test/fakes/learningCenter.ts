@@ -27,6 +27,12 @@
  * keyword), user info (what "saveOrUpdate" stored), detail (a post by `postId`, else null),
  * post submit (a new id, the post put first), and the post-file upload calls (presigned
  * addresses on `uploadBase`).
+ *
+ * Cloud drive ("/tavo/pan/h5/…", recorded under "/file/aiLearningFileList" and
+ * "/aiLearning/saveToCloud"): the file list answers pages of `size` entries of `cloudFiles`
+ * (folders mixed in, as the drive lists them) from `page` 1, with `isLast` on the last one; a
+ * save answers `saveFolderPath` and one record per asked attachment id, each with a new cloud
+ * file id.
  */
 import type { FakeBackend } from './backend';
 import { answerOf, createScriptControls, type ScriptFailure, type ScriptReply } from './scriptControls';
@@ -57,6 +63,18 @@ export type ScriptPost = {
   sections?: (number | string)[];
 };
 
+/** A cloud-drive entry as the file list sends it. */
+export type ScriptCloudEntry = {
+  fileType: string;
+  fileId?: number | string;
+  fileName?: string;
+  fileSuffix?: string;
+  fileSize?: number | string;
+  fileUrl?: string;
+  thumbnail?: string;
+  typeDetail?: string;
+};
+
 export type { ScriptFailure, ScriptReply };
 
 type Body = Record<string, unknown>;
@@ -71,6 +89,10 @@ export type LearningCenterScript = {
   searchTerms: { name: string }[];
   featuredSections: { id: number; name: string; iconUrl?: string; defaultSearchTerm?: string }[];
   reportOptions: string[];
+  /** The user's cloud drive, in list order; entries whose `fileType` is not "file" are folders. */
+  cloudFiles: ScriptCloudEntry[];
+  /** The folder a save to cloud answers with; none leaves it out of the reply. */
+  saveFolderPath?: string;
   userInfo: { userId: string; school?: ScriptOption; major?: ScriptOption };
   /** How many items each post page repeats from the page before. */
   overlap: number;
@@ -99,6 +121,7 @@ export type LearningCenterScript = {
 
 export const LEARNING_PATH = '/tavo/app/learning';
 export const POST_FILE_PATH = '/tavo/learning/postFile';
+export const PAN_PATH = '/tavo/pan/h5';
 
 /** Every scripted call: method and path below its prefix. */
 export const LEARNING_ROUTES: readonly [string, string][] = [
@@ -124,10 +147,14 @@ export const LEARNING_ROUTES: readonly [string, string][] = [
   ['POST', `${POST_FILE_PATH}/getPartUploadUrl`],
   ['POST', `${POST_FILE_PATH}/complate`],
   ['POST', `${POST_FILE_PATH}/getDownloadUrlByFileKey`],
+  ['GET', `${PAN_PATH}/file/aiLearningFileList`],
+  ['POST', `${PAN_PATH}/aiLearning/saveToCloud`],
 ];
 
-const shortPath = (path: string) =>
-  path.startsWith(LEARNING_PATH) ? path.slice(LEARNING_PATH.length) : path.slice(POST_FILE_PATH.length);
+const shortPath = (path: string) => {
+  const prefix = [LEARNING_PATH, POST_FILE_PATH, PAN_PATH].find((p) => path.startsWith(p)) ?? '';
+  return path.slice(prefix.length);
+};
 
 const contains = (name: string, needle: unknown) =>
   typeof needle !== 'string' || name.toLowerCase().includes(needle.toLowerCase());
@@ -152,6 +179,8 @@ export function createLearningCenterScript(
       | 'featuredSections'
       | 'reportOptions'
       | 'userInfo'
+      | 'cloudFiles'
+      | 'saveFolderPath'
     >
   > = {},
 ): LearningCenterScript {
@@ -159,6 +188,7 @@ export function createLearningCenterScript(
   const nextAnswers = new Map<string, unknown>();
   let published = 0;
   let uploads = 0;
+  let savedToCloud = 0;
 
   const script: LearningCenterScript = {
     posts: init.posts ?? [],
@@ -170,6 +200,8 @@ export function createLearningCenterScript(
     searchTerms: init.searchTerms ?? [],
     featuredSections: init.featuredSections ?? [],
     reportOptions: init.reportOptions ?? [],
+    cloudFiles: init.cloudFiles ?? [],
+    saveFolderPath: 'saveFolderPath' in init ? init.saveFolderPath : '/AI Learning',
     userInfo: init.userInfo ?? { userId: 'u1' },
     overlap: 0,
     optionOverlap: 0,
@@ -347,6 +379,22 @@ export function createLearningCenterScript(
         return { objectKey: body.objectKey, fileUrl: `${script.uploadBase}/${String(body.objectKey)}` };
       case '/getDownloadUrlByFileKey':
         return { url: `${script.uploadBase}/${String(body.fileKey)}?signed=1` };
+      case '/file/aiLearningFileList': {
+        const page = Math.max(1, Number(query.page ?? 1));
+        const size = Number(query.size ?? 40);
+        const content = script.cloudFiles.slice((page - 1) * size, page * size);
+        return { content, page, isLast: page * size >= script.cloudFiles.length };
+      }
+      case '/aiLearning/saveToCloud': {
+        const ids = Array.isArray(body.postFileIds) ? body.postFileIds : [];
+        const saveResults = ids.map((postFileId) => {
+          savedToCloud += 1;
+          return { postFileId, cloudFileId: `cloud-${savedToCloud}` };
+        });
+        return script.saveFolderPath === undefined
+          ? { saveResults }
+          : { saveFolderPath: script.saveFolderPath, saveResults };
+      }
       default:
         throw new Error(`learning-center script has no ${path}`);
     }
@@ -380,12 +428,15 @@ const FILES: [string, string, number][] = [
   ['Archive', 'zip', 1_200_000_000],
 ];
 
-/** `n` posts: texts of three lengths, 0 to 3 attachments (one frozen), 0 to 6 tags, two ids a course. */
+/**
+ * `n` posts: texts of three lengths, 0 to 3 attachments (one frozen; attachment ids are numbers,
+ * post n's from 10n + 1), 0 to 6 tags, two ids a course. Post 1004 has three, the first frozen.
+ */
 export function makeSamplePosts(n: number, start = Date.UTC(2026, 6, 3, 9, 5)): ScriptPost[] {
   return Array.from({ length: n }, (_, i) => {
     const files = FILES.slice(i % FILES.length, (i % FILES.length) + (i % 4)).map(
       ([name, fileSuffix, size], j) => ({
-        id: `f${i + 1}-${j + 1}`,
+        id: (i + 1) * 10 + j + 1,
         name,
         fileSuffix,
         size,
@@ -413,6 +464,33 @@ export function makeSamplePosts(n: number, start = Date.UTC(2026, 6, 3, 9, 5)): 
       courseIds: [(i % COURSE_NAMES.length) + 1],
       materialIds: [(i % MATERIAL_NAMES.length) + 1],
       sections: [(i % 3) + 1],
+    };
+  });
+}
+
+const CLOUD_FILES: [string, string, string?][] = [
+  ['Lecture notes', 'pdf'],
+  ['Essay draft.docx', 'docx'],
+  ['Revision slides', '.pptx'],
+  ['Lab photo', 'jpg', 'image'],
+  ['Recorded seminar', 'mp4', 'video'],
+  ['Budget', 'xlsx'],
+  ['Reading list', 'txt'],
+];
+
+/** `n` cloud-drive entries, every fifth a folder, files of the kinds above in turn. */
+export function makeCloudFiles(n: number): ScriptCloudEntry[] {
+  return Array.from({ length: n }, (_, i) => {
+    if (i % 5 === 4) return { fileType: 'folder', fileId: 5000 + i + 1, fileName: `Folder ${i + 1}` };
+    const [name, fileSuffix, typeDetail] = CLOUD_FILES[i % CLOUD_FILES.length];
+    return {
+      fileType: 'file',
+      fileId: 5000 + i + 1,
+      fileName: i < CLOUD_FILES.length ? name : name.replace(/(\.\w+)?$/, ` ${i + 1}$1`),
+      fileSuffix,
+      fileSize: i % 3 === 0 ? 2048 * (i + 1) : String(1_048_576 * (i + 1)),
+      fileUrl: `https://drive.example.com/${5000 + i + 1}`,
+      ...(typeDetail ? { typeDetail } : {}),
     };
   });
 }
@@ -447,5 +525,6 @@ export function sampleLearningCenterData(postCount = 40) {
       { id: 2, name: 'New this week', defaultSearchTerm: '' },
     ],
     reportOptions: ['Spam', 'Copyright', 'Offensive'],
+    cloudFiles: makeCloudFiles(100),
   };
 }

@@ -1,35 +1,24 @@
-import { useInfiniteQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import {
-  getAiLearningFileList,
-  getCloudFileId,
-  isLastLearningFilePage,
-  nextCloudFilePage,
-  type CloudDriveEntry,
-} from '@/core/api/cloudDrive';
+import { getCloudFileId, type CloudDriveEntry } from '@/core/api/cloudDrive';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvButton, MvEmptyState, MvLoadingIndicator } from '@/mivora-ui';
+import {
+  CLOUD_FILE_LIST_QUERY_KEY,
+  CLOUD_SCROLL_THROTTLE_MS,
+  useCloudFilePages,
+} from '@/routes/learning-center/_utils/cloudFileList';
 import {
   getFileTypeFromFileName,
   getFileTypeFromSuffix,
   getFileTypeImageSource,
 } from '@/routes/learning-center/_utils/fileType';
+import { cloudTileKey, GRID_COLUMNS, GRID_GAP, tileSide } from '@/routes/learning-center/_utils/resourceGrid';
 
-import { CLOUD_PAGE_SIZE, cloudEntryUrl, isCloudImage } from '../_utils/selectResource';
-import { GRID_COLUMNS, GRID_GAP, tileSide } from './ChatbotRecentResourceList';
+import { cloudEntryUrl, isCloudImage } from '../_utils/selectResource';
 
 export type ChatbotCloudResourceListProps = {
   onItemPress: (entry: CloudDriveEntry) => void;
@@ -38,11 +27,7 @@ export type ChatbotCloudResourceListProps = {
 };
 
 /** Shared with the learning center's picker. */
-export const CLOUD_FILE_LIST_QUERY_KEY = ['pan', 'aiLearningFileList'] as const;
-
-const END_DISTANCE = 80;
-const SCROLL_GAP_MS = 200;
-const FILL_GAP_MS = 500;
+export { CLOUD_FILE_LIST_QUERY_KEY };
 
 /** The picture of a tile, or null when it shows its type icon. */
 export function cloudTilePicture(entry: CloudDriveEntry): string | null {
@@ -53,11 +38,6 @@ export function cloudTilePicture(entry: CloudDriveEntry): string | null {
   return null;
 }
 
-function tileKey(entry: CloudDriveEntry, index: number): string {
-  const id = getCloudFileId(entry);
-  return id !== '' ? id : `cloud-${entry.fileName ?? entry.file_name ?? index}`;
-}
-
 export function ChatbotCloudResourceList({
   onItemPress,
   insets,
@@ -65,51 +45,22 @@ export function ChatbotCloudResourceList({
 }: ChatbotCloudResourceListProps) {
   const { t } = useTranslation();
   const [gridWidth, setGridWidth] = useState<number | null>(null);
-  const lastRequestAt = useRef(0);
-  const viewHeight = useRef<number | null>(null);
-  const contentHeight = useRef<number | null>(null);
-
-  const query = useInfiniteQuery({
-    queryKey: CLOUD_FILE_LIST_QUERY_KEY,
-    initialPageParam: 1,
-    queryFn: ({ pageParam }) => {
-      lastRequestAt.current = Date.now();
-      return getAiLearningFileList({ page: pageParam, size: CLOUD_PAGE_SIZE });
-    },
-    getNextPageParam: (last) => (isLastLearningFilePage(last) ? undefined : nextCloudFilePage(last)),
-  });
-  const { data, hasNextPage, isFetchingNextPage, fetchNextPage, isPending, isError, refetch } = query;
+  const {
+    files,
+    hasNextPage,
+    isFetchingNextPage,
+    isPending,
+    isError,
+    refetch,
+    onScroll,
+    onListLayout,
+    onContentSizeChange,
+  } = useCloudFilePages();
 
   const entries = useMemo(
-    () =>
-      (data?.pages ?? [])
-        .flatMap((page) => page.content ?? [])
-        .filter((entry) => entry.fileType === 'file' && (!imageOnly || isCloudImage(entry))),
-    [data, imageOnly],
+    () => (imageOnly ? files.filter((entry) => isCloudImage(entry)) : files),
+    [files, imageOnly],
   );
-
-  const loadMore = useCallback(
-    (gapMs: number) => {
-      if (!hasNextPage || isFetchingNextPage) return;
-      if (Date.now() - lastRequestAt.current < gapMs) return;
-      lastRequestAt.current = Date.now();
-      void fetchNextPage();
-    },
-    [hasNextPage, isFetchingNextPage, fetchNextPage],
-  );
-
-  const fillShortScreen = useCallback(() => {
-    const view = viewHeight.current;
-    const content = contentHeight.current;
-    if (view === null || content === null) return;
-    if (content <= view + END_DISTANCE) loadMore(FILL_GAP_MS);
-  }, [loadMore]);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - END_DISTANCE)
-      loadMore(SCROLL_GAP_MS);
-  };
 
   const side = tileSide(gridWidth);
 
@@ -173,22 +124,18 @@ export function ChatbotCloudResourceList({
       testID="cloud-grid"
       style={styles.fill}
       data={entries}
-      keyExtractor={tileKey}
+      keyExtractor={cloudTileKey}
       numColumns={GRID_COLUMNS}
       columnWrapperStyle={styles.row}
       renderItem={renderTile}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
       onLayout={(event: LayoutChangeEvent) => {
         setGridWidth(event.nativeEvent.layout.width - 2 * 16);
-        viewHeight.current = event.nativeEvent.layout.height;
-        fillShortScreen();
+        onListLayout(event);
       }}
-      onContentSizeChange={(_width, height) => {
-        contentHeight.current = height;
-        fillShortScreen();
-      }}
+      onContentSizeChange={onContentSizeChange}
       onScroll={onScroll}
-      scrollEventThrottle={100}
+      scrollEventThrottle={CLOUD_SCROLL_THROTTLE_MS}
       ListFooterComponent={
         isFetchingNextPage ? (
           <View style={styles.more}>

@@ -7,6 +7,7 @@ import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui';
 import { getResourceHistory, type ResourceHistoryItem } from '@/routes/learning-center/_utils/cameraHistory';
 import { getFileTypeFromFileName, getFileTypeImageSource } from '@/routes/learning-center/_utils/fileType';
+import { GRID_COLUMNS, GRID_GAP, tileSide } from '@/routes/learning-center/_utils/resourceGrid';
 
 import { isImageHistoryEntry, SOURCE_OPTIONS, type SourceKey } from '../_utils/selectResource';
 
@@ -17,15 +18,6 @@ export type ChatbotRecentResourceListProps = {
   sourceOptions?: readonly SourceKey[];
   imageOnly?: boolean;
 };
-
-export const GRID_COLUMNS = 4;
-export const GRID_GAP = 8;
-const UNMEASURED_TILE = 80;
-
-/** Tiles are square: four to a row with three gaps between them. */
-export function tileSide(gridWidth: number | null): number {
-  return gridWidth === null ? UNMEASURED_TILE : (gridWidth - GRID_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS;
-}
 
 export function ChatbotRecentResourceList({
   onSourcePress,

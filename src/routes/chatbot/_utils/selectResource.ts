@@ -12,7 +12,6 @@ import {
 /** 50 MiB; a file of exactly this size is allowed. */
 export const MAX_UPLOAD_BYTES = 52_428_800;
 export const MAX_UPLOAD_TEXT = '50MB';
-export const CLOUD_PAGE_SIZE = 40;
 
 export const DOCUMENT_MIME_TYPES: readonly string[] = Object.freeze([
   'application/pdf',

@@ -1,0 +1,147 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+
+import { useTranslation } from '@/hooks/useTranslation';
+import { MvIcon } from '@/mivora-ui/icon';
+
+import { getResourceHistory, type ResourceHistoryItem } from '../../_utils/cameraHistory';
+import { getFileTypeFromFileName, getFileTypeImageSource } from '../../_utils/fileType';
+import { GRID_COLUMNS, GRID_GAP, tileSide } from '../../_utils/resourceGrid';
+import type { SourceKey } from '../_hooks/useResourcePicks';
+
+const SOURCES: readonly { key: SourceKey; label: string; icon: string }[] = [
+  { key: 'camera', label: 'learningCenter.selectResource.camera', icon: 'xiangji-24' },
+  { key: 'album', label: 'learningCenter.selectResource.album', icon: 'tupian' },
+  { key: 'local', label: 'learningCenter.selectResource.localFiles', icon: 'wenjian' },
+];
+
+const SIDE_PADDING = 16;
+
+export type RecentResourceListProps = {
+  onSourcePress: (key: SourceKey) => void;
+  onItemPress: (entry: ResourceHistoryItem) => void;
+  insets: EdgeInsets;
+};
+
+/** The three sources and, below them, the device-wide recent resources, read anew on every mount. */
+export function RecentResourceList({ onSourcePress, onItemPress, insets }: RecentResourceListProps) {
+  const { t } = useTranslation();
+  const [entries, setEntries] = useState<ResourceHistoryItem[] | null>(null);
+  const [rowWidth, setRowWidth] = useState<number | null>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    getResourceHistory()
+      .catch((): ResourceHistoryItem[] => [])
+      .then((list) => {
+        if (mounted) setEntries(list);
+      });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const side = tileSide(rowWidth);
+  const renderTile = useCallback(
+    ({ item }: { item: ResourceHistoryItem }) => {
+      const name = item.fileName || item.id;
+      return (
+        <Pressable
+          testID={`recent-${item.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          style={[styles.tile, { width: side, height: side }]}
+          onPress={() => onItemPress(item)}
+        >
+          {item.source === 'file' ? (
+            <View style={styles.fileTile}>
+              <Image source={getFileTypeImageSource(getFileTypeFromFileName(name))} style={styles.fileIcon} />
+              <Text numberOfLines={1} ellipsizeMode="middle" style={styles.fileName}>
+                {name}
+              </Text>
+            </View>
+          ) : (
+            <Image source={{ uri: item.localPath }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          )}
+        </Pressable>
+      );
+    },
+    [onItemPress, side],
+  );
+
+  const sources = (
+    <View style={styles.sources}>
+      {SOURCES.map((source) => (
+        <Pressable
+          key={source.key}
+          testID={`source-${source.key}`}
+          accessibilityRole="button"
+          style={styles.source}
+          onPress={() => onSourcePress(source.key)}
+        >
+          <MvIcon name={source.icon} size={24} color="#1F2329" />
+          <Text style={styles.sourceLabel}>{t(source.label)}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+
+  return (
+    <View
+      style={styles.fill}
+      onLayout={(event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width - 2 * SIDE_PADDING)}
+    >
+      {entries === null ? (
+        <View style={styles.padded}>
+          {sources}
+          <Text style={styles.status}>{t('learningCenter.selectResource.loading')}</Text>
+        </View>
+      ) : (
+        <FlatList
+          testID="recent-grid"
+          data={entries}
+          keyExtractor={(item) => item.id}
+          numColumns={GRID_COLUMNS}
+          columnWrapperStyle={styles.row}
+          ListHeaderComponent={sources}
+          ListEmptyComponent={
+            <Text style={styles.status}>{t('learningCenter.selectResource.emptyRecent')}</Text>
+          }
+          renderItem={renderTile}
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  padded: { paddingHorizontal: SIDE_PADDING },
+  content: { paddingHorizontal: SIDE_PADDING, gap: GRID_GAP },
+  row: { gap: GRID_GAP },
+  sources: { flexDirection: 'row', gap: GRID_GAP, marginBottom: 8 },
+  source: {
+    flex: 1,
+    height: 72,
+    borderRadius: 8,
+    backgroundColor: '#F5F6F7',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  sourceLabel: { fontFamily: 'BeVietnamPro-Regular', fontSize: 12, color: '#1F2329' },
+  tile: { borderRadius: 6, overflow: 'hidden', backgroundColor: '#F5F6F7' },
+  fileTile: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, gap: 6 },
+  fileIcon: { width: 28, height: 28 },
+  fileName: { fontFamily: 'BeVietnamPro-Regular', fontSize: 11, color: '#1F2329', maxWidth: '100%' },
+  status: {
+    fontFamily: 'BeVietnamPro-Regular',
+    textAlign: 'center',
+    color: '#8F959E',
+    fontSize: 14,
+    marginTop: 40,
+  },
+});
