@@ -82,7 +82,7 @@ export default function LearningCenterHome() {
     onLoadMoreError: (error) => toast.show(loadMoreFailureText(error, t)),
   });
   const { loadFirstPage, refresh: refreshFeed, loadMore, markUserScrolled } = feed;
-  const scroll = useHomeScroll(markUserScrolled);
+  const scroll = useHomeScroll(markUserScrolled, loadMore);
 
   // A first-page load at mount and at every filter change, except the reset on the way out.
   useEffect(() => {
@@ -225,6 +225,7 @@ export default function LearningCenterHome() {
       onMomentumScrollBegin={scroll.onScrollBegin}
       onScrollEndDrag={scroll.onScrollEnd}
       onMomentumScrollEnd={scroll.onScrollEnd}
+      {...(WEB ? { onWheel: scroll.onWebScroll, onTouchMove: scroll.onWebScroll } : null)}
       onEndReached={loadMore}
       onEndReachedThreshold={0.5}
       refreshing={WEB ? undefined : pulling}
