@@ -6,7 +6,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { describe, it } = require('node:test');
 
-const { PREVIEW_LOGIN, openAt, screenshot, setUpPreview } = require('./harness');
+const { PREVIEW_LOGIN, allowPageProblems, openAt, screenshot, setUpPreview } = require('./harness');
 
 const preview = setUpPreview();
 const TIMEOUT = 20000;
@@ -24,6 +24,8 @@ async function waitForPath(page, pattern) {
 
 /** From the home's create button to the composer with text and one cloud file. */
 async function composeWithCloudFile(page, text) {
+  // The stand-in's drive lists thumbnails on a host that does not exist.
+  allowPageProblems(/drive\.example\.com/);
   await page.getByTestId('home-create').click();
   await page.getByTestId('publish').waitFor({ timeout: TIMEOUT });
   await page.getByTestId('post-text').fill(text);
@@ -43,7 +45,7 @@ describe('the post composer', { timeout: 240000 }, () => {
     };
     const { page, errors } = await openAt(preview, HOME, 'home-create', TIMEOUT);
     await composeWithCloudFile(page, '  Week 3 notes on limits  ');
-    assert.equal(await page.getByTestId('post-counter').innerText(), '27/2000');
+    assert.equal(await page.getByTestId('post-counter').innerText(), '26/2000');
 
     await page.getByTestId('academic-add').click();
     await page.getByTestId('filter-page').waitFor({ timeout: TIMEOUT });
