@@ -1,5 +1,6 @@
 // Loads a TypeScript module of the app or its tests into plain Node by transpiling it: relative
-// modules, JSON and `@test/` paths are loaded the same way, packages and Node modules by require.
+// modules, JSON and `@test/` paths are loaded the same way, packages and Node modules by require;
+// `__filename` and `__dirname` are the module's own, as under Node.
 const fs = require('fs');
 const path = require('path');
 const ts = require('typescript');
@@ -28,7 +29,13 @@ function loadTs(file, cache = new Map()) {
     if (target.endsWith('.json')) return JSON.parse(fs.readFileSync(target, 'utf8'));
     return loadTs(fs.existsSync(`${target}.ts`) ? `${target}.ts` : target, cache);
   };
-  new Function('require', 'module', 'exports', outputText)(localRequire, module, module.exports);
+  new Function('require', 'module', 'exports', '__filename', '__dirname', outputText)(
+    localRequire,
+    module,
+    module.exports,
+    resolved,
+    path.dirname(resolved),
+  );
   return module.exports;
 }
 

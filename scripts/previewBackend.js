@@ -4,7 +4,8 @@
 // .preview-standin.json so that a preview served without a new build finds the same stand-in.
 // Beside it run the developer stream pages' peers: the unsigned stream test endpoint (the build's
 // test API base) and the HTTP status service, on ports kept in the same file. The content list
-// answers the paged API test page.
+// answers the paged API test page. The sample-file service plays the developer demo pages'
+// public sample documents and image CDN.
 const fs = require('fs');
 const path = require('path');
 const { loadTs } = require('./loadTs');
@@ -87,6 +88,9 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
   };
   const streamTest = await peer(startStreamTestServer, saved?.streamTestPort);
   const statusService = await peer(startStatusService, saved?.statusPort);
+  // The developer demo pages' sample documents and picture.
+  const { startSampleFileService } = loadTs(path.join(ROOT, 'test/fakes/sampleFiles.ts'));
+  const sampleFiles = await peer(startSampleFileService, saved?.sampleFilesPort);
   const portOf = (url) => Number(new URL(url).port);
   fs.writeFileSync(
     STATE_FILE,
@@ -94,6 +98,7 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
       port: portOf(backend.url),
       streamTestPort: portOf(streamTest.url),
       statusPort: portOf(statusService.url),
+      sampleFilesPort: portOf(sampleFiles.url),
       keys,
     }),
   );
@@ -113,6 +118,8 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     /** The stream test endpoint (`setStream`, `requests`) and the status service (`answerWith`). */
     streamTest,
     statusService,
+    /** The sample documents and picture (`requests`, `documentUrl(kind)`). */
+    sampleFiles,
     reset: () => {
       backend.reset();
       install();
@@ -128,10 +135,12 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
       EXPO_PUBLIC_RSA_PUBLIC_KEY: keys.publicKeyBase64,
       EXPO_PUBLIC_RSA_WS_PUBLIC_KEY: keys.publicKeyBase64,
       EXPO_PUBLIC_HTTP_STATUS_SERVICE_URL: statusService.url,
+      ...sampleFiles.settings,
     },
     close: async () => {
       await streamTest.close();
       await statusService.close();
+      await sampleFiles.close();
       await liveSocket.close();
       await backend.close();
     },

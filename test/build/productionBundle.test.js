@@ -84,6 +84,8 @@ describe('the android production bundle', { timeout: 300000 }, () => {
     'FontDebugPage',
     'ChatbotSSEDevPage',
     'TTSDebugPage',
+    'NativeModulePage',
+    'WebViewDetectPage',
     'BasicFileSystemPage',
     'MediaChunkingPage',
   ]) {

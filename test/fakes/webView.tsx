@@ -7,6 +7,7 @@
  *   fakeWebViews.posted   // texts sent to the page
  *   fakeWebViews.injected // scripts given to `injectJavaScript`, in order
  *   fakeWebViews.mounted  // web views on screen now
+ *   fakeWebViews.created  // web view instances mounted since the last reset (a new key is a new one)
  */
 import { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
@@ -14,6 +15,7 @@ import { View } from 'react-native';
 type Rendered = { props: Record<string, any> };
 
 const state = { rendered: [] as Rendered[], posted: [] as string[], injected: [] as string[], mounted: 0 };
+let created = 0;
 
 export const fakeWebViews = {
   get posted(): string[] {
@@ -25,6 +27,9 @@ export const fakeWebViews = {
   get mounted(): number {
     return state.mounted;
   },
+  get created(): number {
+    return created;
+  },
   last(): Rendered | undefined {
     return state.rendered[state.rendered.length - 1];
   },
@@ -32,6 +37,7 @@ export const fakeWebViews = {
     state.rendered = [];
     state.posted = [];
     state.injected = [];
+    created = 0;
   },
 };
 
@@ -43,6 +49,7 @@ export const WebView = forwardRef(function FakeWebView(props: Record<string, any
   }));
   useEffect(() => {
     state.mounted += 1;
+    created += 1;
     return () => {
       state.mounted -= 1;
     };

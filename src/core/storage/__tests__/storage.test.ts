@@ -96,13 +96,17 @@ describe('Storage', () => {
 });
 
 describe('key tables', () => {
-  it('has 25 distinct keys, and the groups cover all but the developer override', () => {
+  it('has 26 distinct keys, and the groups cover all but the two developer keys', () => {
     const keys = Object.values(STORAGE_KEYS);
-    expect(keys).toHaveLength(25);
-    expect(new Set(keys).size).toBe(25);
+    expect(keys).toHaveLength(26);
+    expect(new Set(keys).size).toBe(26);
     const grouped = Object.values(STORAGE_KEY_GROUPS).flat();
     expect(Object.keys(STORAGE_KEY_GROUPS)).toHaveLength(10);
     expect(new Set(grouped).size).toBe(grouped.length);
-    expect([...grouped].sort()).toEqual(keys.filter((k) => k !== STORAGE_KEYS.API_BASE_URL_OVERRIDE).sort());
+    expect([...grouped].sort()).toEqual(
+      keys
+        .filter((k) => k !== STORAGE_KEYS.API_BASE_URL_OVERRIDE && k !== STORAGE_KEYS.DEV_FLOAT_PLACE)
+        .sort(),
+    );
   });
 });
