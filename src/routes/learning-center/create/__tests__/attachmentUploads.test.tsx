@@ -333,12 +333,13 @@ describe('addresses, sizes and copies', () => {
     const album = historyFolderFile('album', 'album_2.jpg', 10);
     await l().history.addToResourceHistory(listed, 'file_2.pdf', 10, 'file');
     const { api, view, add } = mount();
-    script.hold('/getUploadUrl');
+    const release = script.hold('/getUploadUrl');
     for (const uri of [camera, listed, album]) add(localPick(uri));
     l().rtl.act(() => api().pause(api().attachments[1].id));
     view.unmount();
     await until(() => expect(() => fakeFs.read(album)).toThrow());
     expect(fakeFs.read(camera)).toHaveLength(10);
     expect(fakeFs.read(listed)).toHaveLength(10);
+    release();
   });
 });

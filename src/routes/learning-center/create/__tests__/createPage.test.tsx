@@ -120,7 +120,13 @@ beforeEach(async () => {
   globalThis.fetch = loopbackFetch as unknown as typeof fetch;
   await l().auth.getState().setToken('t1', 'u1');
 });
-afterEach(() => l().rtl.cleanup());
+// Held replies are let go after each test, so no request of a finished test waits on its timers.
+const held: (() => void)[] = [];
+const hold = (path: string) => held.push(script.hold(path));
+afterEach(() => {
+  l().rtl.cleanup();
+  held.splice(0).forEach((release) => release());
+});
 
 const until = (check: () => void) => untilPasses(check, () => l().rtl.act(() => nextTurn()), 8000);
 const screen = () => l().rtl.screen;
@@ -175,7 +181,7 @@ describe('publish checks, in order', () => {
       async () => {
         await pick(local('file:///gone/missing.pdf'));
         await until(() => expect(statusOf('retry')).toBe(1));
-        script.hold('/getUploadUrl');
+        hold('/getUploadUrl');
         await pick(local(localFile('b.pdf', 100)));
         await until(() => expect(statusOf('pause')).toBe(1));
       },
@@ -184,7 +190,7 @@ describe('publish checks, in order', () => {
     [
       'a paused upload',
       async () => {
-        script.hold('/getUploadUrl');
+        hold('/getUploadUrl');
         await pick(local(localFile('c.pdf', 100)));
         press(screen().getByTestId(/^attachment-pause-/).props.testID);
         await until(() => expect(statusOf('resume')).toBe(1));
