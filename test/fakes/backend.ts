@@ -367,6 +367,9 @@ export function setUpSignedBackend<T>(
     if (!load || !backend) return;
     pointBuildSettingsAt(backend, keys, 'test');
     if (options.sharedRegistry) {
+      // The host's proxy must exist before the fresh registry loads react-native, which reads
+      // it once at load.
+      fakeHost();
       jest.resetModules();
       host = fakeHost().installFakeHost({});
       loaded = load();

@@ -165,23 +165,27 @@ type DeviceEventEmitterLike = {
 type HostGlobals = {
   __turboModuleProxy?: ((name: string) => unknown) | null;
   __rctDeviceEventEmitter?: DeviceEventEmitterLike;
+  __fakeHostState?: { current: InstalledFake | null; dispatcherInstalled: boolean };
 };
 
 const hostGlobals = globalThis as unknown as HostGlobals;
 
 type InstalledFake = { fakeModule: Record<string, unknown>; presence: () => FakeHostPresence };
 
-let current: InstalledFake | null = null;
-let dispatcherInstalled = false;
+// Kept on the global object: after `jest.resetModules()` this file loads again, while
+// react-native may already hold the proxy an earlier copy installed, so every copy must share
+// the one current fake.
+const state = (hostGlobals.__fakeHostState ??= { current: null, dispatcherInstalled: false });
 
 // One permanent proxy that answers with whichever fake is current, so module registries loaded
 // in earlier tests (which keep the proxy they saw) never hold on to a stale fake.
 function ensureDispatcher(): void {
-  if (dispatcherInstalled) return;
-  dispatcherInstalled = true;
+  if (state.dispatcherInstalled) return;
+  state.dispatcherInstalled = true;
   const previous = hostGlobals.__turboModuleProxy;
   hostGlobals.__turboModuleProxy = (name: string): unknown => {
     if (name !== 'MivoraModule') return previous ? previous(name) : null;
+    const current = state.current;
     if (!current) return null;
     switch (current.presence()) {
       case 'present':
@@ -259,7 +263,7 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
 
   const fake: InstalledFake = { fakeModule, presence: () => presence };
   ensureDispatcher();
-  current = fake;
+  state.current = fake;
 
   return {
     module: fakeModule,
@@ -273,13 +277,13 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     emit: (event, payload) => deviceEventEmitter().emit(event, payload),
     listenerCount: (event) => deviceEventEmitter().listenerCount(event),
     uninstall: () => {
-      if (current === fake) current = null;
+      if (state.current === fake) state.current = null;
     },
   };
 }
 
 export function uninstallFakeHost(): void {
-  current = null;
+  state.current = null;
 }
 
 /** Installs the fake and loads modules in one isolated registry; returns both. */

@@ -23,8 +23,9 @@
  * Option pages (school, major, course): `nameLike` filters by name (case ignored), pages of
  * `size` from `page` 0, each page starting `optionOverlap` entries early (overlapping pages).
  * Semesters: the filtered list itself. Materials: `{ content }`, at most `size` entries.
- * Search terms, featured sections, report options, suggestions (posts whose summary holds the
- * keyword), user info (what "saveOrUpdate" stored), detail (a post by `postId`, else null),
+ * Search terms, featured sections, report options, suggestions (the `suggestions` texts that hold
+ * the keyword, case ignored, then the summaries of posts that hold it, at most `size`), user info
+ * (what "saveOrUpdate" stored), detail (a post by `postId`, else null),
  * post submit (a new id, the post put first), and the post-file upload calls (presigned
  * addresses on `uploadBase`).
  *
@@ -88,6 +89,8 @@ export type LearningCenterScript = {
   materials: ScriptOption[];
   searchTerms: { name: string }[];
   featuredSections: { id: number; name: string; iconUrl?: string; defaultSearchTerm?: string }[];
+  /** Suggestion texts offered before the post summaries that match. */
+  suggestions: string[];
   reportOptions: string[];
   /** The user's cloud drive, in list order; entries whose `fileType` is not "file" are folders. */
   cloudFiles: ScriptCloudEntry[];
@@ -177,6 +180,7 @@ export function createLearningCenterScript(
       | 'materials'
       | 'searchTerms'
       | 'featuredSections'
+      | 'suggestions'
       | 'reportOptions'
       | 'userInfo'
       | 'cloudFiles'
@@ -199,6 +203,7 @@ export function createLearningCenterScript(
     materials: init.materials ?? [],
     searchTerms: init.searchTerms ?? [],
     featuredSections: init.featuredSections ?? [],
+    suggestions: init.suggestions ?? [],
     reportOptions: init.reportOptions ?? [],
     cloudFiles: init.cloudFiles ?? [],
     saveFolderPath: 'saveFolderPath' in init ? init.saveFolderPath : '/AI Learning',
@@ -306,11 +311,14 @@ export function createLearningCenterScript(
     switch (path) {
       case '/post/search':
         return searchPage(body);
-      case '/post/suggest':
-        return script.posts
-          .filter((p) => query.keyword && contains(p.summary, query.keyword))
-          .slice(0, Number(query.size ?? 8))
+      case '/post/suggest': {
+        if (!query.keyword) return [];
+        const terms = script.suggestions.filter((term) => contains(term, query.keyword));
+        const summaries = script.posts
+          .filter((p) => contains(p.summary, query.keyword))
           .map((p) => p.summary);
+        return [...terms, ...summaries].slice(0, Number(query.size ?? 8));
+      }
       case '/post/detail': {
         const post = script.posts.find((p) => String(p.id) === query.postId);
         if (!post) return null;
@@ -520,11 +528,33 @@ export function sampleLearningCenterData(postCount = 40) {
     semesters: numbered(['Fall 2025', 'Spring 2026', 'Summer 2026', 'Fall 2026'], 4),
     materials: numbered(MATERIAL_NAMES, MATERIAL_NAMES.length),
     searchTerms: [{ name: 'calculus' }, { name: 'past papers' }, { name: 'lab report' }],
-    featuredSections: [
-      { id: 1, name: 'Exam week', defaultSearchTerm: 'exam' },
-      { id: 2, name: 'New this week', defaultSearchTerm: '' },
-    ],
+    featuredSections: SAMPLE_FEATURED_SECTIONS,
+    suggestions: SAMPLE_SUGGESTIONS,
     reportOptions: ['Spam', 'Copyright', 'Offensive'],
     cloudFiles: makeCloudFiles(100),
   };
 }
+
+// --- search samples: suggestion texts and featured sections ------------------------------------
+// Sections 1 to 3 hold the posts whose `sections` name them (a third of the feed each); 4 and 5
+// hold none. The icon is the preview's sample photo, served beside the pages.
+
+const SAMPLE_ICON = '/preview-media/question-photo.png';
+
+const SAMPLE_FEATURED_SECTIONS = [
+  { id: 1, name: 'Exam week', iconUrl: SAMPLE_ICON, defaultSearchTerm: ' notes ' },
+  { id: 2, name: 'New this week', iconUrl: SAMPLE_ICON, defaultSearchTerm: '  ' },
+  { id: 3, name: 'Long reads', defaultSearchTerm: 'long read' },
+  { id: 4, name: 'Lab week', iconUrl: SAMPLE_ICON },
+  { id: 5, name: 'Past papers and revision guides for every course', iconUrl: SAMPLE_ICON },
+];
+
+const SAMPLE_SUGGESTIONS = [
+  'notes',
+  'my notes',
+  'lecture notes',
+  'calculus',
+  'calculus past papers',
+  'linear algebra notes',
+  'lab report template',
+];

@@ -35,12 +35,14 @@ function escapeItemBreakers(value: string): string {
   return value.replace(ITEM_BREAKING_CHARACTERS, (character) => encodeURIComponent(character));
 }
 
-/** The host's cloud-drive page at a folder; the pairs are form-encoded, as a URL query. */
-export function buildCloudStorageFolderUri(location: string): string {
-  return deepLink('cloudStorageFolder', [
-    `fileType=${formEncode('file')}`,
-    `location=${formEncode(location)}`,
-  ]);
+/**
+ * The host's cloud-drive page at a folder (or a file in it), with the file to show when one is
+ * named; the pairs are form-encoded, as a URL query.
+ */
+export function buildCloudStorageFolderUri(location: string, fileId?: string): string {
+  const items = [`fileType=${formEncode('file')}`, `location=${formEncode(location)}`];
+  if (fileId !== undefined && fileId !== '') items.push(`fileId=${formEncode(fileId)}`);
+  return deepLink('cloudStorageFolder', items);
 }
 
 export function buildNativeWebviewUri(url: string, options: NativeWebviewOptions = {}): string {
