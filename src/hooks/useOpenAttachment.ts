@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { isPreviewableImageExtension } from '@/core/media/imageFiles';
 import { resolveAttachmentDisplayName } from '@/routes/learning-center/_utils/attachmentName';
 
 import { useDocsPreview, useImagePreview } from './preview';
@@ -12,7 +13,6 @@ export type AttachmentToOpen = {
   fileSuffix?: string | null;
 };
 
-const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp']);
 const OFFICE_EXTENSIONS = new Set(['doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx']);
 
 /** The extension of a display name, ignoring anything after a "?"; the whole name when it has no ".". */
@@ -38,7 +38,7 @@ export function useOpenAttachment() {
       const name = resolveAttachmentDisplayName(attachment.name, attachment.fileSuffix);
       const extension = extensionOf(name);
 
-      if (IMAGE_EXTENSIONS.has(extension)) {
+      if (isPreviewableImageExtension(extension)) {
         imagePreview.show({ url, name });
       } else if (extension === 'pdf') {
         docsPreview.show({ url, fileName: name, kind: 'pdf' });

@@ -272,7 +272,7 @@ describe('chat page', { timeout: 180000 }, () => {
         },
       },
     ];
-    for (let i = 1; i <= 120; i += 1)
+    for (let i = 1; i <= 240; i += 1)
       steps.push(
         {
           chunk: {
@@ -291,21 +291,29 @@ describe('chat page', { timeout: 180000 }, () => {
     await page.getByText('Summarise a chapter for me').click();
     await page.getByText(/Row 20 of a streaming answer/).waitFor({ timeout: TIMEOUT });
     await page.mouse.move(195, 400);
-    for (let i = 0; i < 3; i += 1) {
-      await page.mouse.wheel(0, -300);
-      await page.waitForTimeout(60);
-    }
+    for (let i = 0; i < 3; i += 1) await page.mouse.wheel(0, -300);
     await page.getByTestId('scroll-to-bottom').waitFor({ timeout: TIMEOUT });
     const anchor = page.getByText(/^Row 8 of a streaming answer/);
+    // A wheel's scroll lands a frame or two after its event: read the row once it holds still.
+    await anchor.evaluate(
+      (row) =>
+        new Promise((resolve) => {
+          let last = NaN;
+          const look = () => {
+            const y = row.getBoundingClientRect().y;
+            if (y === last) resolve();
+            else requestAnimationFrame(look);
+            last = y;
+          };
+          requestAnimationFrame(look);
+        }),
+    );
     const before = await anchor.boundingBox();
     // Twenty more rows arrive; none of them moves the rows the user is reading.
     const shown = await page.getByText(/Row \d+ of a streaming answer/).count();
-    for (
-      let i = 0;
-      i < 100 && (await page.getByText(/Row \d+ of a streaming answer/).count()) < shown + 20;
-      i += 1
-    )
-      await page.waitForTimeout(100);
+    await page
+      .getByText(new RegExp(`^Row ${shown + 20} of a streaming answer`))
+      .waitFor({ timeout: TIMEOUT });
     const after = await anchor.boundingBox();
     assert.ok(
       before && after && Math.abs(after.y - before.y) < 2,

@@ -15,6 +15,8 @@
  *   { write: 'raw' }        raw bytes, e.g. half an event, or several events in one write
  *   { bytes: [0xe6, 0xb5] } these bytes as they are, e.g. the first half of a character
  *   { pauseMs: 40 }         wait before the next step
+ *   { until: promise }      write the next step once the promise has settled (a state the
+ *                           client reached), so a test needs no pause of a guessed length
  *   { stall: true }         stop writing and keep the response open until the client leaves
  *   { drop: true }          cut the connection without ending the response
  * The response ends after the last step (unless it stalled). `{ status: 401, body }` as the
@@ -37,6 +39,7 @@ export type StreamStep =
   | { write: string }
   | { bytes: number[] }
   | { pauseMs: number }
+  | { until: Promise<unknown> }
   | { stall: true }
   | { drop: true };
 
@@ -74,6 +77,7 @@ export async function playStream(
   for (const step of steps) {
     if (res.destroyed) return;
     if ('pauseMs' in step) await wait(step.pauseMs);
+    else if ('until' in step) await step.until.catch(() => undefined);
     else if ('stall' in step) return;
     else if ('drop' in step) {
       res.destroy();

@@ -15,7 +15,10 @@
  *   storage.etagStyle = 'bare' | 'quoted' | 'missing'   // how part replies carry the ETag
  *   storage.delayMs = 200                               // hold every reply this long
  *   storage.silent = true                               // take PUTs and never answer them
- *   storage.reset()                                     // forget PUTs, failures and settings
+ *   storage.arrivals                                    // requests whose body has arrived since
+ *                                                       // the last reset, answered or not yet
+ *   storage.reset()                                     // forget PUTs, failures and settings; a PUT
+ *                                                       // still arriving from before is answered 410
  *   await storage.close()
  *
  * A PUT whose URL was not handed out (wrong signature, unknown upload id) gets 403.
@@ -46,6 +49,7 @@ export type FakeObjectStorage = {
   etagStyle: 'quoted' | 'bare' | 'missing';
   delayMs: number;
   silent: boolean;
+  arrivals: number;
   presignSingle: (key: string) => string;
   createMultipart: (key: string) => string;
   presignPart: (key: string, uploadId: string, partNumber: number) => string;
@@ -68,6 +72,9 @@ export async function startFakeObjectStorage(): Promise<FakeObjectStorage> {
   const failures = new Map<number, { status: number; times: number }>();
   const puts: PutRecord[] = [];
   const received = new Map<string, number[]>();
+  // A PUT that arrived before the last reset belongs to the test before it (an abandoned part
+  // still on its way): it touches nothing of the next test, its failures and records least of all.
+  let generation = 0;
 
   const signature = (text: string) => createHash('sha256').update(`${secret}:${text}`).digest('hex');
 
@@ -77,22 +84,35 @@ export async function startFakeObjectStorage(): Promise<FakeObjectStorage> {
     etagStyle: 'quoted' as FakeObjectStorage['etagStyle'],
     delayMs: 0,
     silent: false,
+    arrivals: 0,
   };
 
   const server = http.createServer((req, res) => {
+    const arrivedIn = generation;
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      void answer(req, Buffer.concat(chunks), res);
+      if (arrivedIn === generation) storage.arrivals += 1;
+      void answer(req, Buffer.concat(chunks), res, arrivedIn);
     });
   });
 
-  async function answer(req: http.IncomingMessage, body: Buffer, res: http.ServerResponse) {
+  async function answer(
+    req: http.IncomingMessage,
+    body: Buffer,
+    res: http.ServerResponse,
+    arrivedIn: number,
+  ) {
     // Never answered: the client's own time limit has to end the PUT.
     if (storage.silent) return;
     if (storage.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, storage.delayMs));
     // The client may have given up (an abort) while the reply was held.
     if (res.destroyed) return;
+    if (arrivedIn !== generation) {
+      res.writeHead(410);
+      res.end();
+      return;
+    }
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const key = decodeURIComponent(url.pathname.replace(/^\/bucket\//, ''));
     const uploadId = url.searchParams.get('uploadId') ?? undefined;
@@ -173,11 +193,13 @@ export async function startFakeObjectStorage(): Promise<FakeObjectStorage> {
       failures.set(partNumber, { status: options.status ?? 500, times: options.times ?? 1 });
     },
     reset: () => {
+      generation += 1;
       puts.length = 0;
       failures.clear();
       storage.etagStyle = 'quoted';
       storage.delayMs = 0;
       storage.silent = false;
+      storage.arrivals = 0;
     },
     partsReceived: (uploadId: string) => [...(received.get(uploadId) ?? [])],
     object: (key: string) => objects.get(key),

@@ -36,25 +36,12 @@ jest.mock('@/routes/chatbot/_utils/tts', () => {
   };
 });
 jest.mock('@gorhom/bottom-sheet', () => require('@test/fakes/bottomSheet'));
-export const mockFocus = { blur: () => undefined as void, focus: () => undefined as void };
+export { mockFocus } from '@test/fakes/focusEffect';
 jest.mock('expo-router', () => ({
   useSegments: () => ['chatbot'],
   usePathname: () => '/chatbot',
   useCurrentRouteInfo: () => ({ pathname: '/chatbot', segments: ['chatbot'], params: {} }),
-  useFocusEffect: (effect: () => (() => void) | void) => {
-    const { useEffect } = require('react');
-    useEffect(() => {
-      let cleanup = effect();
-      mockFocus.blur = () => {
-        cleanup?.();
-        cleanup = undefined;
-      };
-      mockFocus.focus = () => {
-        cleanup = effect();
-      };
-      return () => cleanup?.();
-    }, [effect]);
-  },
+  useFocusEffect: require('@test/fakes/focusEffect').useFocusEffect,
 }));
 
 export const backendSetup = setUpSignedBackend();

@@ -2,6 +2,8 @@ import { asRecord, definedFields, idField, numberField, recordList, textField } 
 import { httpClient } from '@/core/http/HttpClient';
 import type { AsrTask } from '@/core/types/asrTask';
 
+import { parseTimelineJson, type TimelineItem } from './asrTimeline';
+
 const BASE = '/tavo/tools/asr/task';
 
 type Body = Record<string, unknown>;
@@ -215,6 +217,11 @@ export function readAsrTaskResult(value: unknown): AsrTaskResult {
 
 export function getAsrTaskResult(taskId: string): Promise<AsrTaskResult> {
   return httpClient.get<unknown>(`${BASE}/result`, { taskId }).then(readAsrTaskResult);
+}
+
+/** The task's timeline topics, read from its timeline text and ordered by start. */
+export function getAsrTaskTimelineItems(taskId: string): Promise<TimelineItem[]> {
+  return getAsrTaskTimeline(taskId).then((reply) => parseTimelineJson(reply.timelineJson));
 }
 
 export function getAsrTaskTimeline(taskId: string): Promise<{ timelineJson?: string }> {

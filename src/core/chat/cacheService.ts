@@ -90,7 +90,10 @@ interface PendingWrite {
 export class StorageMirrorService {
   private readonly mirror = new Map<string, unknown>();
   private readonly pending = new Map<string, PendingWrite>();
-  private readonly inflight = new Map<string, number>();
+  /** Writes handed to the key-value store and not finished yet, by key. */
+  private readonly inflight = new Map<string, Set<Promise<void>>>();
+  /** Removals waiting for the writes before them; a later write of the key waits for its removal. */
+  private readonly removing = new Map<string, Promise<void>>();
   private hydrated = false;
   private hydration: Promise<void> | null = null;
   /**
@@ -157,7 +160,7 @@ export class StorageMirrorService {
     this.touch(key);
     this.mirror.delete(key);
     try {
-      await AsyncStorage.removeItem(key);
+      await this.removeStored([key], () => AsyncStorage.removeItem(key));
     } catch (error) {
       logger.error('[chatbot cache] storage remove failed:', key, error);
     }
@@ -182,7 +185,7 @@ export class StorageMirrorService {
         this.touch(key);
         this.mirror.delete(key);
       }
-      if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+      if (keys.length > 0) await this.removeStored(keys, () => AsyncStorage.multiRemove(keys));
     } catch (error) {
       logger.error('[chatbot cache] clearUserCache failed:', owner, error);
     }
@@ -221,6 +224,21 @@ export class StorageMirrorService {
     }
   }
 
+  /**
+   * Removes the keys once the writes already on their way have landed, so none of them brings a
+   * removed key back; a write of these keys made meanwhile waits for the removal and lands after it.
+   */
+  private removeStored(keys: readonly string[], remove: () => Promise<void>): Promise<void> {
+    const before = keys.flatMap((key) => [...(this.inflight.get(key) ?? [])]);
+    const done = Promise.all(before).then(remove);
+    for (const key of keys) this.removing.set(key, done);
+    const forget = () => {
+      for (const key of keys) if (this.removing.get(key) === done) this.removing.delete(key);
+    };
+    done.then(forget, forget);
+    return done;
+  }
+
   private touch(key: string): void {
     this.locallyChanged.add(key);
   }
@@ -232,17 +250,26 @@ export class StorageMirrorService {
     this.pending.delete(key);
   }
 
-  private async write(key: string, data: unknown): Promise<void> {
-    this.inflight.set(key, (this.inflight.get(key) ?? 0) + 1);
+  private write(key: string, data: unknown): Promise<void> {
+    let text: string;
     try {
-      await AsyncStorage.setItem(key, JSON.stringify(data));
+      text = JSON.stringify(data);
     } catch (error) {
       logger.error('[chatbot cache] storage write failed:', key, error);
-    } finally {
-      const left = (this.inflight.get(key) ?? 1) - 1;
-      if (left > 0) this.inflight.set(key, left);
-      else this.inflight.delete(key);
+      return Promise.resolve();
     }
+    const writes = this.inflight.get(key) ?? new Set<Promise<void>>();
+    this.inflight.set(key, writes);
+    const removal = this.removing.get(key);
+    const store = () => AsyncStorage.setItem(key, text);
+    const done: Promise<void> = (removal ? removal.then(store, store) : store())
+      .catch((error: unknown) => logger.error('[chatbot cache] storage write failed:', key, error))
+      .finally(() => {
+        writes.delete(done);
+        if (writes.size === 0 && this.inflight.get(key) === writes) this.inflight.delete(key);
+      });
+    writes.add(done);
+    return done;
   }
 }
 

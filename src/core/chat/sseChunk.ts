@@ -1,6 +1,7 @@
 // Readers of one stream event's data. Pure; they never throw.
-import { isRecord } from '@/core/stores/persist';
+import { isRecord } from '@/core/guards';
 
+import { readFileEntries } from './replyReaders';
 import type { SseChunk, SseChunkContent } from './types';
 
 /** The chunk code with which the server refuses a turn until the user logs in. */
@@ -8,19 +9,49 @@ export const QUOTA_LIMIT_ERROR_CODE = '-210002';
 
 const SUCCESS_CODE = '00000';
 
-/** The first "data:" line's JSON; "[DONE]", text that is not a JSON record, or no data line give null. */
-export function parseSSEChunk(text: string | null | undefined): SseChunk | null {
-  if (typeof text !== 'string') return null;
-  const line = text.split('\n').find((l) => l.startsWith('data:'));
-  if (line === undefined) return null;
-  const rest = line.slice('data:'.length).trim();
-  if (rest === '[DONE]') return null;
+/** The first content as the chunk's rules read it: its text fields checked, its files read. */
+function readContent(value: unknown): SseChunkContent | null {
+  if (!isRecord(value)) return null;
+  const content: SseChunkContent = { ...value };
+  for (const field of ['text', 'keyword', 'subTitle'] as const)
+    if (typeof value[field] !== 'string') delete content[field];
+  const files = readFileEntries(value.files);
+  if (files) content.files = files;
+  else delete content.files;
+  return content;
+}
+
+/**
+ * One event's data as a chunk, the one place a stream's JSON is read: "[DONE]", text that is not
+ * a JSON record, or none give null. Only the first content is read; later ones pass untouched.
+ */
+export function readSseChunk(data: string | null | undefined): SseChunk | null {
+  if (typeof data !== 'string') return null;
+  const text = data.trim();
+  if (text === '' || text === '[DONE]') return null;
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(rest);
-    return isRecord(parsed) ? (parsed as SseChunk) : null;
+    parsed = JSON.parse(text);
   } catch {
     return null;
   }
+  if (!isRecord(parsed)) return null;
+  const chunk: SseChunk = { ...parsed };
+  if (Array.isArray(parsed.contents)) {
+    const [first, ...rest] = parsed.contents;
+    const content = readContent(first);
+    chunk.contents = content ? [content, ...(rest as SseChunkContent[])] : [];
+  } else {
+    delete chunk.contents;
+  }
+  return chunk;
+}
+
+/** The first "data:" line's chunk; no data line gives null. */
+export function parseSSEChunk(text: string | null | undefined): SseChunk | null {
+  if (typeof text !== 'string') return null;
+  const line = text.split('\n').find((l) => l.startsWith('data:'));
+  return line === undefined ? null : readSseChunk(line.slice('data:'.length));
 }
 
 /** A present code other than "00000" is a failure; a null code counts as present. */

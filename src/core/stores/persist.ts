@@ -71,6 +71,113 @@ function decode(text: string, migrate: PersistConfig<never, unknown>['migrate'])
   };
 }
 
+type ReportOnce = (kind: string, ...details: unknown[]) => void;
+
+function reporterFor(name: string): ReportOnce {
+  const reported = new Set<string>();
+  return (kind, ...details) => {
+    if (reported.has(kind)) return;
+    reported.add(kind);
+    log.error(`[persist] ${kind}:`, name, ...details);
+  };
+}
+
+/**
+ * Reads the text under `key` and decodes it. A text this build cannot read, or cannot read whole,
+ * is first copied under a backup key; a failure of that copy fails the read, so the key stays
+ * unwritten until a copy exists. A failed read of the key-value store rejects.
+ */
+async function readBack(
+  key: string,
+  decodeText: (text: string) => Decoded,
+  readsWhole: (state: unknown) => boolean,
+  reportOnce: ReportOnce,
+): Promise<{ state: unknown } | null> {
+  let text: string | null | undefined;
+  try {
+    text = await AsyncStorage.getItem(key);
+  } catch (error) {
+    reportOnce('read failed, nothing is written until a read succeeds', error);
+    throw error;
+  }
+  if (text === null || text === undefined) return null;
+  let decoded: Decoded;
+  try {
+    decoded = decodeText(text);
+  } catch (error) {
+    decoded = { readable: false, reason: `migration failed: ${String(error)}` };
+  }
+  const keepAside = async (reason: string) => {
+    const backupKey = backupKeyOf(key);
+    await AsyncStorage.setItem(backupKey, text);
+    reportOnce('unreadable stored data kept aside', reason, backupKey);
+  };
+  if (!decoded.readable) {
+    await keepAside(decoded.reason);
+    return null;
+  }
+  if (!readsWhole(decoded.state)) await keepAside('fields this build does not read');
+  return { state: decoded.state };
+}
+
+export interface PersistedRecordConfig<T> {
+  /** The record taken from the parsed text; null when it is no record. */
+  fromStored: (stored: unknown) => T | null;
+  /** The record as written: JSON-safe, bare (no envelope). */
+  toStored: (value: T) => unknown;
+}
+
+/**
+ * Records kept bare, one per key, under the read-back rules of the persisted stores: what a
+ * read finds unreadable (not JSON, no record, fields this build drops) is copied under a backup
+ * key first, and a key whose last read failed is read again before it is written, so a write
+ * never replaces a text nobody has looked at. A failed write rejects.
+ */
+export function createPersistedRecords<T>(config: PersistedRecordConfig<T>) {
+  const unread = new Set<string>();
+  const decodeRecord = (text: string): Decoded => {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return { readable: false, reason: 'not JSON' };
+    }
+    return config.fromStored(parsed) === null
+      ? { readable: false, reason: 'not a record' }
+      : { readable: true, state: parsed };
+  };
+  const readsWhole = (state: unknown) => {
+    try {
+      const record = config.fromStored(state);
+      return record !== null && JSON.stringify(config.toStored(record)) === JSON.stringify(state);
+    } catch {
+      return false;
+    }
+  };
+  const read = async (key: string): Promise<T | null> => {
+    let found: { state: unknown } | null;
+    try {
+      found = await readBack(key, decodeRecord, readsWhole, reporterFor(key));
+    } catch (error) {
+      unread.add(key);
+      throw error;
+    }
+    unread.delete(key);
+    return found === null ? null : config.fromStored(found.state);
+  };
+  return {
+    read,
+    async write(key: string, value: T): Promise<void> {
+      if (unread.has(key)) await read(key);
+      await AsyncStorage.setItem(key, JSON.stringify(config.toStored(value)));
+    },
+    async remove(key: string): Promise<void> {
+      unread.delete(key);
+      await AsyncStorage.removeItem(key);
+    },
+  };
+}
+
 /**
  * A store whose data fields live as JSON text under a bare key, written after every change
  * and read back once, asynchronously, when the store is created.
@@ -94,13 +201,7 @@ export function createPersistedStore<T extends object, S>(
   let retrying = false;
   let pending: SetStateArgs<T>[] = [];
   let storeApi: StoreApi<T> | undefined;
-  const reported = new Set<string>();
-
-  const reportOnce = (kind: string, ...details: unknown[]) => {
-    if (reported.has(kind)) return;
-    reported.add(kind);
-    log.error(`[persist] ${kind}:`, config.name, ...details);
-  };
+  const reportOnce = reporterFor(config.name);
 
   /** Whether this build reads the data fields back without dropping or changing any. */
   const readsWhole = (state: unknown): boolean => {
@@ -116,40 +217,22 @@ export function createPersistedStore<T extends object, S>(
     }
   };
 
-  const keepAside = async (name: string, text: string, reason: string) => {
-    const backupKey = backupKeyOf(name);
-    // A failure here fails the read-back: the key stays unwritten until a copy exists.
-    await AsyncStorage.setItem(backupKey, text);
-    reportOnce('unreadable stored data kept aside', reason, backupKey);
-  };
-
   const storage: PersistStorage<S> = {
     async getItem(name) {
-      let text: string | null | undefined;
+      let found: { state: unknown } | null;
       try {
-        text = await AsyncStorage.getItem(name);
+        found = await readBack(
+          name,
+          (text) => decode(text, config.migrate as PersistConfig<never, unknown>['migrate']),
+          readsWhole,
+          reportOnce,
+        );
       } catch (error) {
         readFailed = true;
-        reportOnce('read failed, nothing is written until a read succeeds', error);
         throw error;
       }
       readFailed = false;
-      if (text === null || text === undefined) return null;
-      let decoded: Decoded;
-      try {
-        decoded = decode(text, config.migrate as PersistConfig<never, unknown>['migrate']);
-      } catch (error) {
-        decoded = {
-          readable: false,
-          reason: `migration failed: ${String(error)}`,
-        };
-      }
-      if (!decoded.readable) {
-        await keepAside(name, text, decoded.reason);
-        return null;
-      }
-      if (!readsWhole(decoded.state)) await keepAside(name, text, 'fields this build does not read');
-      return { state: decoded.state as S, version: PERSIST_VERSION };
+      return found === null ? null : { state: found.state as S, version: PERSIST_VERSION };
     },
     async setItem(name, value: StorageValue<S>) {
       if (!hydrated) return;

@@ -30,6 +30,23 @@ export interface AsrTask {
   audioPlayUrl?: string;
 }
 
+/** The task service's status codes; upload failed, recognition failed and completed are final. */
+export const AsrTaskStatus = {
+  UPLOADING: 1,
+  UPLOAD_FAILED: 2,
+  RECOGNIZING: 3,
+  RECOGNIZED: 4,
+  RECOGNIZE_FAILED: 5,
+  /** Recognized, the AI summary still under way; shown like RECOGNIZED. */
+  SUMMARIZING: 6,
+  COMPLETED: 7,
+} as const;
+export type AsrTaskStatusCode = (typeof AsrTaskStatus)[keyof typeof AsrTaskStatus];
+
+/** A status code the service knows. */
+export const isAsrTaskStatus = (status: unknown): status is AsrTaskStatusCode =>
+  Object.values(AsrTaskStatus).includes(status as AsrTaskStatusCode);
+
 export type UploadTaskStatus = 'uploading' | 'success' | 'error';
 
 /** The upload of one imported file, keyed by `fileId`. */

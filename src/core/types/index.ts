@@ -1,5 +1,6 @@
 export type { AsrTask, UploadTask, UploadTaskStatus } from './asrTask';
-export { DEFAULT_UPLOAD_EXPIRES_IN } from './asrTask';
+export { AsrTaskStatus, DEFAULT_UPLOAD_EXPIRES_IN, isAsrTaskStatus } from './asrTask';
+export type { AsrTaskStatusCode } from './asrTask';
 export type { ResourceHistorySource, SelectedResource } from './resource';
 export type {
   AcademicInfo,

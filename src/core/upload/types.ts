@@ -26,8 +26,21 @@ export type MultipartResumeSession = {
   parts: MultipartPart[];
   /** The file the parts came from: a file of another size or time starts a new upload. */
   fileSize?: number;
-  /** Modification time of that file (ms), or null where the platform gives none. */
+  /** Modification time of that file (ms), or null where the platform gives none; absent when not noted. */
   fileModifiedAt?: number | null;
+  /** Where the parts were read from, when the keeper of the session notes it. */
+  fileUri?: string;
+};
+
+/**
+ * Where a multipart upload's resume point is kept between attempts, filled by the feature that
+ * owns the upload: read once before the upload, written before the first part of a fresh plan
+ * and after every part (a failed write fails that part), removed once every part is sent.
+ */
+export type MultipartResumeStore = {
+  load: () => Promise<MultipartResumeSession | null>;
+  save: (session: MultipartResumeSession) => Promise<void>;
+  remove: () => Promise<void>;
 };
 
 type MaybePromise<T> = T | Promise<T>;

@@ -16,11 +16,10 @@ import {
 import { useSharedValue } from 'react-native-reanimated';
 
 import { getPageName, sendTrackEvent } from '@/core/analytics/track';
-import { batchDeleteAsrTasks, createAsrTaskByUrl, updateAsrTaskTitle } from '@/core/api';
+import { updateAsrTaskTitle } from '@/core/api';
 import { requestMicrophonePermission } from '@/core/audio/audioStreamRecorder';
 import { authService, useAuthStore } from '@/core/auth';
 import { routerBack } from '@/core/native';
-import { recordingResultRoute } from '@/core/recording';
 import {
   useAsrExampleRouteStore,
   useAsrFeaturedVisibilityStore,
@@ -29,6 +28,7 @@ import {
   useTrackStore,
   type AsrTaskTab,
 } from '@/core/stores';
+import { AsrTaskStatus } from '@/core/types/asrTask';
 import { useToast, useTranslation } from '@/hooks';
 import { MvIcon, MvLoadingIndicator, MvModal, MvNavBar } from '@/mivora-ui';
 
@@ -42,11 +42,12 @@ import { TranscriptionCard } from './_components/TranscriptionCard';
 import {
   useAsrFeaturedTaskList,
   useAsrTaskListFetch,
+  useLinkTaskCreation,
   useSelectionMode,
+  useTaskDeletion,
   useTranscriptionListActions,
 } from './_hooks';
 import {
-  deleteOutcome,
   FILTER_CHANNEL,
   featuredRowsOf,
   isRunningRecordingRow,
@@ -77,11 +78,6 @@ function useLatest<T>(value: T) {
   return ref;
 }
 
-function codeOf(failure: unknown): string {
-  const code = (failure as { code?: unknown } | null | undefined)?.code;
-  return code === undefined || code === null ? '' : String(code);
-}
-
 /** The running recording goes back to its page; a featured example travels by hand-off. */
 function openRowTarget(row: HomeRow, backToRecording: boolean): void {
   if (backToRecording) {
@@ -97,7 +93,7 @@ function openRowTarget(row: HomeRow, backToRecording: boolean): void {
     examples.setEntry(exampleKey, { taskId, example: row, createdAt: now });
     router.push({
       pathname: '/ai-transcription/detail/[id]',
-      params: { id: taskId, source: 'featured', exampleKey, status: '7' },
+      params: { id: taskId, source: 'featured', exampleKey, status: String(AsrTaskStatus.COMPLETED) },
     });
     return;
   }
@@ -154,6 +150,7 @@ export default function AiTranscriptionHome() {
   );
 
   // --- rename and delete -------------------------------------------------------------------
+  const deleteTasks = useTaskDeletion(featuredIdSet, ownerKey);
   const actions = useTranscriptionListActions({
     items: rows,
     selectedIds,
@@ -168,38 +165,7 @@ export default function AiTranscriptionHome() {
       }
       useAsrTaskListStore.getState().updateItemTitle(taskId, title);
     },
-    onConfirmDeleteAsync: async (ids) => {
-      const unique = [...new Set(ids.filter((id) => id !== ''))];
-      const featuredIds = unique.filter((id) => featuredIdSet.has(id));
-      const ownIds = unique.filter((id) => !featuredIdSet.has(id));
-      let serverDeleted: number | null = null;
-      if (ownIds.length > 0) {
-        try {
-          const answer = await batchDeleteAsrTasks({ taskIds: ownIds });
-          serverDeleted = typeof answer === 'number' && Number.isFinite(answer) ? answer : 0;
-          // Every own id leaves the list whatever the count; a refresh brings back the rest.
-          useAsrTaskListStore.getState().removeItems(ownIds);
-        } catch (failure) {
-          if (featuredIds.length === 0) {
-            toast.show(t('aiTranscription.list.deleteFailed'));
-            throw failure;
-          }
-        }
-      }
-      if (featuredIds.length > 0)
-        useAsrFeaturedVisibilityStore.getState().hideFeaturedItems(ownerKey, featuredIds);
-      const outcome = deleteOutcome(ownIds.length, featuredIds.length, serverDeleted);
-      toast.show(
-        outcome.toast === 'deletePartialFailure'
-          ? t('aiTranscription.list.deletePartialFailure', {
-              deleted: outcome.deleted,
-              failed: outcome.failed,
-            })
-          : outcome.toast === 'deleteSuccess'
-            ? t('aiTranscription.list.deleteSuccess', { count: outcome.deleted })
-            : t('aiTranscription.list.deleteFailed'),
-      );
-    },
+    onConfirmDeleteAsync: deleteTasks,
   });
 
   const selectedRows = useMemo(
@@ -208,7 +174,9 @@ export default function AiTranscriptionHome() {
   );
   const canRename =
     selectedIds.length === 1 && selectedRows.length === 1 && !selectedRows[0].isFeaturedExample;
-  const deleteText = selectedRows.some((row) => row.status === 1 || row.status === 3)
+  const deleteText = selectedRows.some(
+    (row) => row.status === AsrTaskStatus.UPLOADING || row.status === AsrTaskStatus.RECOGNIZING,
+  )
     ? t('aiTranscription.selection.deleteDescriptionWithInProgress')
     : t('aiTranscription.selection.deleteDescription');
 
@@ -296,37 +264,7 @@ export default function AiTranscriptionHome() {
     [open, openImport, close],
   );
 
-  const onLinkSubmit = useCallback(
-    async (url: string): Promise<boolean> => {
-      const failedText = t('aiTranscription.errors.createTaskFailed');
-      const unsupportedText = t('aiTranscription.errors.unsupportedUrlType');
-      const tooLongText = t('aiTranscription.errors.contentTimeTooLong');
-      const taskId = await authService.withLoginGuardAsync(async () => {
-        try {
-          const reply = await createAsrTaskByUrl({ url });
-          const id = (reply as { taskId?: unknown } | null | undefined)?.taskId;
-          if (typeof id === 'string' && id !== '') return id;
-          toast.show(failedText);
-          return null;
-        } catch (failure) {
-          const code = codeOf(failure);
-          if (code === '-10001' || code === '40001') toast.show(unsupportedText);
-          else if (code === '40002') toast.show(tooLongText);
-          else toast.show(failure instanceof Error && failure.message ? failure.message : failedText);
-          return null;
-        }
-      });
-      if (!taskId) return false;
-      try {
-        router.push(recordingResultRoute(taskId));
-        return true;
-      } catch (failure) {
-        toast.show(failure instanceof Error && failure.message ? failure.message : failedText);
-        return false;
-      }
-    },
-    [t, toast],
-  );
+  const onLinkSubmit = useLinkTaskCreation();
 
   // --- list state ------------------------------------------------------------------------
   const list = useRef<FlashListRef<ListEntry>>(null);

@@ -1,3 +1,4 @@
+import { normalizeAiImageProgress } from '@/core/chat/chunkRules';
 import { OSS_ACCELERATE_HOST } from '@/core/config/objectStorage';
 
 export interface AiImageProgressInput {
@@ -103,18 +104,7 @@ export function getAiImageGridLayout(
   return { containerWidth, width, height, items: images.map(() => ({ width, height })) };
 }
 
-/** An image reported complete before its address arrives counts as not started. */
-export function normalizeAiImageProgress<P extends number | null = number>({
-  url,
-  progress,
-}: {
-  url?: string | null;
-  progress?: P;
-  generationSuccess?: boolean;
-}): P | 0 | undefined {
-  if (!url && progress === 100) return 0;
-  return progress;
-}
+export { normalizeAiImageProgress };
 
 export function getAiImageVisualState(image: AiImageProgressInput): AiImageVisualState {
   if (image.generationSuccess === false) return 'failed';

@@ -51,6 +51,16 @@ export function shouldRefollowAfterDrag(metrics: ScrollMetrics): boolean {
   return hasScrollSize(metrics) && getEffectiveDistance(metrics) <= REFOLLOW_AFTER_DRAG_DISTANCE;
 }
 
+/**
+ * What the end of a drag or fling does to the following. One left farther from the end stops it
+ * even when no scroll event showed the way up: the first event after a scroll to the end has no
+ * offset to compare with, and throttling may drop the events between.
+ */
+export function decideDragEnd(following: boolean, metrics: ScrollMetrics): 'refollow' | 'unfollow' | null {
+  if (shouldRefollowAfterDrag(metrics)) return 'refollow';
+  return following && hasScrollSize(metrics) ? 'unfollow' : null;
+}
+
 /** The keyboard height assumed when the platform reports none. */
 export function getFallbackKeyboardHeight(windowHeight: number): number {
   return Math.round(Math.min(Math.max(windowHeight * 0.36, 280), 360));

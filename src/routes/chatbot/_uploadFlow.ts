@@ -1,4 +1,5 @@
 import type { SelectedResource } from '@/core/types/resource';
+import { isImageName } from '@/core/media/imageFiles';
 import { getFileType } from '@/core/upload/contentTypes';
 
 export type UploadResourceType = 'image' | 'file';
@@ -41,8 +42,6 @@ export type UploadFuncItem = {
 
 const PAYLOAD_WIDTH = 300;
 const PAYLOAD_HEIGHT = 400;
-
-const IMAGE_EXTENSIONS = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp', 'svg', 'heic', 'heif']);
 
 /** The extension of a name or URL: query and fragment cut, after the last "."; a text without "." whole. */
 export function uploadExtensionOf(text: string | null | undefined): string {
@@ -100,7 +99,7 @@ export function mapSelectedResourceToUploadResource(
   const isImage =
     selected.historySource === 'camera' ||
     selected.historySource === 'album' ||
-    IMAGE_EXTENSIONS.has(uploadExtensionOf(selected.name || selected.uri));
+    isImageName(selected.name || selected.uri);
   const resource: UploadResource = isImage
     ? { url: selected.uri, resourceType: 'image', fileName: '' }
     : { url: selected.uri, resourceType: 'file', fileName: fileNameFor(selected.name, selected.uri) };

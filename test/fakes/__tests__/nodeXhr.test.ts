@@ -4,6 +4,7 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 
 import { NodeXhr } from '@test/fakes/nodeXhr';
+import { realPause, until as waitFor } from '@test/setup/until';
 
 let server: http.Server;
 let url: string;
@@ -36,10 +37,7 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 400 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
-  expect(check()).toBe(true);
-};
+const until = (check: () => boolean) => waitFor(check, 'the response', { pause: () => realPause(5) });
 
 describe('NodeXhr', () => {
   it('fills responseText while the body streams and reaches DONE at its end', async () => {

@@ -263,6 +263,30 @@ describe('replies and failures', () => {
       { list: [{ taskId: 't1', status: 3 }], nextCursor: 'c2' },
     ],
     [
+      'timeline items: the timeline text read and ordered by start',
+      (a) => a.getAsrTaskTimelineItems('t1'),
+      'GET',
+      '/timeline',
+      {
+        timelineJson: JSON.stringify([
+          { startTime: '01:05', title: 'B' },
+          { start: 3, summary: 'intro' },
+        ]),
+      },
+      [
+        { timestamp: 3, title: 'Topic 2', content: 'intro' },
+        { timestamp: 65, title: 'B', content: '' },
+      ],
+    ],
+    [
+      'timeline items of an unreadable text',
+      (a) => a.getAsrTaskTimelineItems('t1'),
+      'GET',
+      '/timeline',
+      { timelineJson: '{' },
+      [],
+    ],
+    [
       'a list page without a list or cursor',
       (a) => a.getAsrTaskList({}),
       'POST',

@@ -2,6 +2,7 @@
 import type { UploadTask } from '@/core/types/asrTask';
 import { fail, ok, setUpSignedBackend } from '@test/fakes/backend';
 import { uploadTask } from '@test/fixtures/tasks';
+import { until } from '@test/setup/until';
 
 type Notices = typeof import('@/core/api/uploadFailureNotices') &
   typeof import('@/hooks/useRetryPendingFailureNotifications');
@@ -41,19 +42,8 @@ const pendingFlags = () =>
     [...store.getState().uploadTasks.values()].map((t) => [t.fileId, t.pendingFailureNotify]),
   );
 
-/** Polls until `check` passes; for batches started by the hook, whose promise the test lacks. */
-async function waitUntil(check: () => void, timeoutMs = 3000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
-}
+/** For batches started by the hook, whose promise the test lacks. */
+const waitUntil = (check: () => void) => until(check, 'the batch');
 
 beforeEach(async () => {
   setup.backend().route('POST', FAILED, ok(true));

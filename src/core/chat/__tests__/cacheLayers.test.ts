@@ -19,6 +19,20 @@ afterEach(() => {
 });
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
+/** The next write reaches the key-value store only when the returned function is called. */
+function holdNextWrite(): () => void {
+  const write = AsyncStorage.setItem as jest.Mock;
+  const realWrite = write.getMockImplementation()!;
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  write.mockImplementationOnce(async (key: string, value: string) => {
+    await gate;
+    return realWrite(key, value);
+  });
+  return release;
+}
 const stored = async (key: string) => {
   const text = await AsyncStorage.getItem(key);
   return text === null ? null : JSON.parse(text);
@@ -123,7 +137,30 @@ describe('storage mirror', () => {
     expect(cache.storageService.isHydrated()).toBe(true);
   });
 
-  it('a value written while hydration reads is not overwritten by the older stored copy', async () => {
+  // The read of the stored copy is held until the change below has been made (and, with a
+  // throttle that fired, written); the older copy must not replace what the change left.
+  type Change = (s: Cache['storageService']) => Promise<unknown>;
+  const fresh = { v: 'new' };
+  it.each<[string, Change, unknown]>([
+    [
+      'a throttled write still pending',
+      async (s) => s.set('chat:detail:1:c1', fresh, { enabled: true }),
+      fresh,
+    ],
+    [
+      'a throttled write that has fired and finished',
+      async (s) => {
+        s.set('chat:detail:1:c1', fresh, { enabled: true, interval: 300 });
+        jest.advanceTimersByTime(300);
+        await settle();
+        expect(await stored('chat:detail:1:c1')).toEqual(fresh);
+      },
+      fresh,
+    ],
+    ['an unthrottled write', async (s) => s.set('chat:detail:1:c1', fresh), fresh],
+    ['a removal', (s) => s.remove('chat:detail:1:c1'), null],
+  ])('hydration keeps %s made while it reads', async (_name, change, kept) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await AsyncStorage.setItem('chat:detail:1:c1', '{"v":"old"}');
     const read = AsyncStorage.getItem as jest.Mock;
     const realRead = read.getMockImplementation()!;
@@ -131,7 +168,6 @@ describe('storage mirror', () => {
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
-    // A slow read: it returns the old value after the throttled write below was made.
     read.mockImplementationOnce(async (key: string) => {
       const value = await realRead(key);
       await gate;
@@ -139,11 +175,10 @@ describe('storage mirror', () => {
     });
     const hydration = cache.storageService.ensureHydrated();
     await settle();
-    const fresh = { v: 'new' };
-    cache.storageService.set('chat:detail:1:c1', fresh, { enabled: true });
+    await change(cache.storageService);
     release();
     await hydration;
-    expect(cache.storageService.get('chat:detail:1:c1')).toBe(fresh);
+    expect(cache.storageService.get('chat:detail:1:c1')).toEqual(kept);
   });
 
   it('joins a hydration under way and hydrates once', async () => {
@@ -187,6 +222,32 @@ describe('memory layer and facade', () => {
     await cache.cacheService.syncToStorage('chat:detail:1:m');
     expect(await stored('chat:detail:1:m')).toEqual({ only: 'memory' });
     expect(cache.memoryCacheService.isSynced('chat:detail:1:m')).toBe(true);
+  });
+
+  it('a clear waits for a write on its way, so the cleared key does not come back', async () => {
+    const release = holdNextWrite();
+    cache.cacheService.set('chat:detail:12:c', { late: true });
+    let cleared = false;
+    const clearing = cache.cacheService.clearByUserId('12').then(() => (cleared = true));
+    await settle();
+    expect(cleared).toBe(false);
+    release();
+    await clearing;
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(cache.cacheService.get('chat:detail:12:c')).toBeNull();
+  });
+
+  it('a write made while a removal waits for an older write lands after the removal', async () => {
+    const release = holdNextWrite();
+    const s = cache.storageService;
+    s.set('chat:detail:12:c', { v: 1 });
+    const removal = s.remove('chat:detail:12:c');
+    s.set('chat:detail:12:c', { v: 2 });
+    release();
+    await removal;
+    await s.flush('chat:detail:12:c');
+    await settle();
+    expect(await stored('chat:detail:12:c')).toEqual({ v: 2 });
   });
 
   it('clearByUserId matches the owner segment exactly', async () => {

@@ -8,6 +8,7 @@ import {
   isSSEFinished,
   parseSSEChunk,
   QUOTA_LIMIT_ERROR_CODE,
+  readSseChunk,
 } from '../sseChunk';
 import type { SseChunk } from '../types';
 
@@ -25,6 +26,34 @@ describe('parseSSEChunk', () => {
     ['no text', undefined, null],
   ])('%s', (_name, text, expected) => {
     expect(parseSSEChunk(text)).toEqual(expected);
+  });
+});
+
+describe('readSseChunk', () => {
+  it('reads the first content: text fields checked, files through the file entry reader', () => {
+    const data = JSON.stringify({
+      contentType: 'file',
+      contents: [
+        { text: 7, keyword: 'k', files: [{ url: 'u', size: '12', width: 'wide' }, 'junk'] },
+        { text: 'later contents pass untouched', files: 'x' },
+      ],
+    });
+    expect(readSseChunk(data)).toEqual({
+      contentType: 'file',
+      contents: [
+        { keyword: 'k', files: [{ url: 'u', size: 12 }] },
+        { text: 'later contents pass untouched', files: 'x' },
+      ],
+    });
+  });
+
+  it.each<[string, string | undefined]>([
+    ['the end of the stream', ' [DONE] '],
+    ['blank data', '  '],
+    ['a JSON list', '[1]'],
+    ['no data', undefined],
+  ])('%s is no chunk', (_name, data) => {
+    expect(readSseChunk(data)).toBeNull();
   });
 });
 

@@ -1,19 +1,12 @@
 import { logger } from '@/core/logger';
 
+import { readSseChunk } from '../sseChunk';
 import type { SseRequestConfig } from '../types';
 
 import { createStreamClient, type StreamClient, type StreamClientEvent } from './eventSource';
 import type { SseConnectOptions, SseErrorInfo, SseMessage, SseSession, SseSessionSnapshot } from './types';
 
 const DEFAULT_BATCH_WINDOW_MS = 32;
-
-function parseJson(raw: string): unknown {
-  try {
-    return JSON.parse(raw);
-  } catch {
-    return null;
-  }
-}
 
 const optionalNumber = (value: unknown) => (typeof value === 'number' ? value : undefined);
 
@@ -146,7 +139,7 @@ export class SSEMultiController {
     const message: SseMessage = {
       sessionId: session.sessionId,
       raw,
-      parsed: parseJson(raw),
+      parsed: readSseChunk(raw),
       receivedAt: Date.now(),
     };
     session.status = 'streaming';

@@ -1,10 +1,12 @@
+import type { SseChunk } from '../types';
+
 import type { SseChunkEvent, SseCompleteReason, SseStreamEvent } from './types';
 
 export function toUniappOpenEvent(): SseStreamEvent {
   return { type: 'sse_open', timestamp: Date.now(), data: { status: 'connected' } };
 }
 
-export function toUniappChunkEvent(raw: string, parsed: unknown): SseChunkEvent {
+export function toUniappChunkEvent(raw: string, parsed: SseChunk | null): SseChunkEvent {
   return { type: 'sse_chunk', timestamp: Date.now(), data: { raw, parsed } };
 }
 

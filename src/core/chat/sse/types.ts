@@ -1,4 +1,4 @@
-import type { SseRequestConfig } from '../types';
+import type { SseChunk, SseRequestConfig } from '../types';
 
 import type { StreamClient } from './eventSource';
 
@@ -8,8 +8,8 @@ export interface SseMessage {
   sessionId: string;
   /** The event's data text as received. */
   raw: string;
-  /** The JSON value of `raw`, or null when it is not JSON. */
-  parsed: unknown;
+  /** `raw` read as a chunk, or null when it is none ("[DONE]", not a JSON record). */
+  parsed: SseChunk | null;
   receivedAt: number;
 }
 
@@ -62,7 +62,11 @@ export interface SseConnectOptions {
 
 export type SseCompleteReason = 'connection_closed' | 'aborted';
 
-export type SseChunkEvent = { type: 'sse_chunk'; timestamp: number; data: { raw: string; parsed: unknown } };
+export type SseChunkEvent = {
+  type: 'sse_chunk';
+  timestamp: number;
+  data: { raw: string; parsed: SseChunk | null };
+};
 
 export type SseStreamEvent =
   | { type: 'sse_open'; timestamp: number; data: { status: 'connected' } }

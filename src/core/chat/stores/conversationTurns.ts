@@ -1,4 +1,16 @@
 // Pure builders of the messages the device writes into a cached conversation.
+import { isImageName } from '@/core/media/imageFiles';
+
+import {
+  type ChunkPart,
+  fileView,
+  type Incoming,
+  mergeByPosition,
+  mergeImageFile,
+  type PartView,
+  placeParts,
+  readChunkPart,
+} from '../chunkRules';
 import { SSEContentType } from '../constants';
 import type {
   ChatButtonOption,
@@ -14,17 +26,13 @@ export const TEMP_CONVERSATION_PREFIX = 'temp_';
 export const isTemporaryConversationId = (id: string | null | undefined): boolean =>
   typeof id === 'string' && id.startsWith(TEMP_CONVERSATION_PREFIX);
 
-const IMAGE_NAME = /\.(png|jpe?g|gif|webp|bmp|svg)(?=$|[?#])/i;
-
 /** The text after the last "/", once the fragment and then the query are cut off. */
 export function lastPathSegment(url: string): string {
   const path = url.split('#')[0].split('?')[0];
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-export function isImageName(nameOrUrl: string): boolean {
-  return IMAGE_NAME.test(nameOrUrl);
-}
+export { isImageName };
 
 /** The user messages of a turn: its trimmed text, then one attachment message per file URL. */
 export function buildUserMessages(
@@ -45,28 +53,6 @@ export function buildUserMessages(
     messages.push({ role: 'user', messageType: type, content: { type, files: [entry] } });
   }
   return messages;
-}
-
-const FILE_FIELDS = [
-  'url',
-  'fileType',
-  'size',
-  'ratio',
-  'thumbnailUrl',
-  'width',
-  'height',
-  'progress',
-  'generationSuccess',
-  'fileName',
-  'extension',
-  'mimeType',
-] as const;
-
-export function toServerFileEntry(file: unknown): ServerFileEntry {
-  const source = (typeof file === 'object' && file !== null ? file : {}) as Record<string, unknown>;
-  const entry: Record<string, unknown> = {};
-  for (const field of FILE_FIELDS) if (source[field] !== undefined) entry[field] = source[field];
-  return entry as ServerFileEntry;
 }
 
 export const newAssistantGroup = (): MessageGroup => ({
@@ -98,55 +84,85 @@ function withId(
   return { ...message, messageId: chunk.messageId || message.messageId, content };
 }
 
-/** The last group after one chunk: its messages copied and changed by the chunk's type. */
-export function applyChunkToGroup(group: MessageGroup, chunk: SseChunk): MessageGroup {
-  const first = Array.isArray(chunk.contents) && chunk.contents.length > 0 ? chunk.contents[0] : undefined;
-  const messages = group.messages.slice();
-  const last = messages[messages.length - 1];
-  const lastType = last?.content?.type;
-  const type = chunk.contentType;
+/** What the chunk rules see of a stored message. */
+export function messageView(message: ConversationMessage): PartView {
+  const content = message.content ?? {};
+  const kind = content.type ?? message.messageType;
+  if (kind === SSEContentType.FILE) return fileView(content.files?.[0] ?? {});
+  if (kind === SSEContentType.SEARCH_CARD) return { kind, title: content.keyword };
+  return { kind };
+}
 
-  if (type === SSEContentType.TEXT) {
-    const text = typeof first?.text === 'string' ? first.text : '';
-    if (text !== '') {
-      if (last && lastType === SSEContentType.TEXT) {
-        messages[messages.length - 1] = withId(last, chunk, {
-          ...last.content,
-          text: `${last.content.text ?? ''}${text}`,
-        });
-      } else {
-        messages.push(answerMessage(chunk, SSEContentType.TEXT, { text }));
-      }
+/** How the part a chunk carries becomes, or joins, the stored messages. */
+function incomingOf(part: ChunkPart, chunk: SseChunk): Incoming<ConversationMessage>[] {
+  switch (part.kind) {
+    case 'text':
+      return [
+        {
+          view: { kind: 'text' },
+          merge: (target) =>
+            target
+              ? withId(target, chunk, { ...target.content, text: `${target.content.text ?? ''}${part.text}` })
+              : answerMessage(chunk, SSEContentType.TEXT, { text: part.text }),
+        },
+      ];
+    case 'image':
+      return [
+        {
+          view: { kind: 'image' },
+          merge: (target) =>
+            target
+              ? withId(target, chunk, {
+                  ...target.content,
+                  files: mergeByPosition(target.content.files ?? [], part.files, mergeImageFile),
+                })
+              : answerMessage(chunk, SSEContentType.IMAGE, { files: part.files }),
+        },
+      ];
+    case 'file':
+      // One message per file, as the answer shows one card per file.
+      return part.files.map((file) => ({
+        view: fileView(file),
+        merge: (target) =>
+          target
+            ? withId(target, chunk, { ...target.content, files: [{ ...target.content.files?.[0], ...file }] })
+            : answerMessage(chunk, SSEContentType.FILE, { files: [file] }),
+      }));
+    case 'searchCard': {
+      const card: ConversationMessage['content'] = { keyword: part.title };
+      if (part.subtitle !== undefined) card.subTitle = part.subtitle;
+      return [
+        {
+          view: { kind: 'searchCard', title: part.title },
+          merge: (target) =>
+            target
+              ? withId(target, chunk, { type: SSEContentType.SEARCH_CARD, ...card })
+              : answerMessage(chunk, SSEContentType.SEARCH_CARD, card),
+        },
+      ];
     }
-  } else if (type === SSEContentType.IMAGE || type === SSEContentType.FILE) {
-    const files = Array.isArray(first?.files) ? first.files.map(toServerFileEntry) : [];
-    if (files.length > 0) {
-      if (last && lastType === type)
-        messages[messages.length - 1] = withId(last, chunk, { ...last.content, files });
-      else messages.push(answerMessage(chunk, type, { files }));
-    }
-  } else if (type === SSEContentType.SEARCH_CARD) {
-    const keyword = typeof first?.keyword === 'string' ? first.keyword : '';
-    if (keyword !== '') {
-      const card = answerMessage(chunk, SSEContentType.SEARCH_CARD, { keyword, subTitle: first?.subTitle });
-      if (card.content.subTitle === undefined) delete card.content.subTitle;
-      if (last && lastType === SSEContentType.SEARCH_CARD) messages[messages.length - 1] = card;
-      else messages.push(card);
-    }
-  } else if (type === SSEContentType.MIND_MAP) {
-    const text = typeof first?.text === 'string' ? first.text : '';
-    if (text !== '' || chunk.finished === true) {
-      if (last && lastType === SSEContentType.MIND_MAP) {
-        messages[messages.length - 1] = withId(last, chunk, {
-          ...last.content,
-          text: `${last.content.text ?? ''}${text}`,
-        });
-      } else {
-        messages.push(answerMessage(chunk, SSEContentType.MIND_MAP, { text }));
-      }
-    }
+    case 'mindMap':
+      return [
+        {
+          view: { kind: 'mindMap' },
+          merge: (target) =>
+            target
+              ? withId(target, chunk, {
+                  ...target.content,
+                  text: `${target.content.text ?? ''}${part.markdown}`,
+                })
+              : answerMessage(chunk, SSEContentType.MIND_MAP, { text: part.markdown }),
+        },
+      ];
   }
+}
 
+/** The last group after one chunk: its messages copied and changed by the part the chunk carries. */
+export function applyChunkToGroup(group: MessageGroup, chunk: SseChunk): MessageGroup {
+  const part = readChunkPart(chunk);
+  const messages = part
+    ? placeParts(group.messages, messageView, incomingOf(part, chunk))
+    : group.messages.slice();
   const buttonOption: ChatButtonOption | null = chunk.buttonOption ?? group.buttonOption ?? null;
   return { ...group, role: 'assistant', generating: chunk.finished !== true, buttonOption, messages };
 }

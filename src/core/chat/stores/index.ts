@@ -11,5 +11,4 @@ export {
   isTemporaryConversationId,
   lastPathSegment,
   TEMP_CONVERSATION_PREFIX,
-  toServerFileEntry,
 } from './conversationTurns';

@@ -15,6 +15,7 @@ import {
   type MethodAnswer,
   uninstallFakeHost,
 } from '@test/fakes/host';
+import { until } from '@test/setup/until';
 
 type Http = typeof import('@/core/http');
 type Auth = typeof import('@/core/auth');
@@ -58,13 +59,7 @@ function load(
 
 const loginCalls = () => host.callsTo('openLoginPage').length;
 
-async function waitUntil(check: () => boolean, timeoutMs = 3000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('condition not reached');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+const waitUntil = (check: () => boolean) => until(check, 'the host call');
 
 /** A host login page that stays open until the test lets the user log in. */
 function holdLogin() {

@@ -1,3 +1,5 @@
+import { until } from '@test/setup/until';
+
 import { runWithConcurrency } from '../concurrency';
 import { getFileType } from '../contentTypes';
 import { bytesOfParts, runFakeProgress } from '../progress';
@@ -97,16 +99,24 @@ describe('worker pool', () => {
   });
 
   it('fails with the first failure while the other workers carry on', async () => {
+    // Each item runs until the test lets it go: part 1 fails while part 2 is still on its way.
+    const release = new Map<number, () => void>();
     const done: number[] = [];
     const run = runWithConcurrency([1, 2, 3, 4], 2, async (n) => {
-      await new Promise((resolve) => setTimeout(resolve, n === 1 ? 1 : 10));
+      await new Promise<void>((resolve) => release.set(n, resolve));
       if (n === 1) throw new Error('part 1 failed');
       done.push(n);
       return n;
     });
+    expect([...release.keys()]).toEqual([1, 2]);
+    release.get(1)!();
     await expect(run).rejects.toThrow('part 1 failed');
-    await new Promise((resolve) => setTimeout(resolve, 40));
-    expect(done.sort()).toEqual([2, 3, 4]);
+    for (const n of [2, 3, 4]) {
+      await until(() => release.has(n), `item ${n} to start`);
+      release.get(n)!();
+    }
+    await until(() => done.length === 3, 'the other items');
+    expect(done).toEqual([2, 3, 4]);
   });
 
   it('with one worker stops at its failure', async () => {
@@ -118,5 +128,39 @@ describe('worker pool', () => {
       }),
     ).rejects.toThrow('stop');
     expect(started).toEqual([1, 2]);
+  });
+});
+
+describe('which session resumes into a file', () => {
+  const { resumesInto } = require('../multipart') as typeof import('../multipart');
+  const file = { uri: 'file:///cache/upload_1.mp4', size: 12, modifiedAt: 1000 };
+  const session = {
+    uploadId: 'u1',
+    key: 'v/a.mp4',
+    partSize: 5,
+    totalParts: 3,
+    parts: [{ PartNumber: 1, ETag: '"e1"' }],
+    fileSize: 12,
+    fileModifiedAt: 1000,
+    fileUri: file.uri,
+  };
+  const upload = { uploadId: 'u1', key: 'v/a.mp4' };
+  it.each<[string, Partial<typeof session>, boolean]>([
+    ['the same file and upload', {}, true],
+    [
+      'an older session that noted neither time nor path',
+      { fileModifiedAt: undefined, fileUri: undefined },
+      true,
+    ],
+    ['a file of another size', { fileSize: 13 }, false],
+    ['a file written again since', { fileModifiedAt: 2000 }, false],
+    ['parts read from another copy', { fileUri: 'file:///cache/upload_2.mp4' }, false],
+    ['another upload', { uploadId: 'u2' }, false],
+    ['another object key', { key: 'v/b.mp4' }, false],
+    ['a plan one part short', { totalParts: 2 }, false],
+    ['a plan with an empty last part', { totalParts: 4 }, false],
+    ['a part outside the plan', { parts: [{ PartNumber: 4, ETag: '"e4"' }] }, false],
+  ])('%s: %p', (_name, change, resumes) => {
+    expect(resumesInto({ ...session, ...change }, file, upload)).toBe(resumes);
   });
 });

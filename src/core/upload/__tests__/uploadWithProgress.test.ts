@@ -2,11 +2,8 @@
  * @jest-environment node
  */
 import { fakeFs, randomFileBytes } from '@test/fakes/fileSystem';
-import {
-  startFakeObjectStorage,
-  installLoopbackFetch,
-  type FakeObjectStorage,
-} from '@test/fakes/objectStorage';
+import { nextTurn, until } from '@test/setup/until';
+import { setUpUploadStandIns } from '@test/setup/uploads';
 
 import type {
   MultipartResumeSession,
@@ -20,21 +17,7 @@ jest.mock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSy
 const MiB = 1024 * 1024;
 const PART = 5 * MiB;
 
-installLoopbackFetch();
-
-let storage: FakeObjectStorage;
-
-beforeAll(async () => {
-  storage = await startFakeObjectStorage();
-});
-afterAll(async () => {
-  await storage.close();
-  fakeFs.dispose();
-});
-beforeEach(() => {
-  fakeFs.reset();
-  storage.reset();
-});
+const { storage } = setUpUploadStandIns();
 
 /**
  * The presign operations the chat and the learning center hand in, here answered by the
@@ -45,13 +28,13 @@ function liveOperations(key: string) {
   const options: PresignedUploadOptions = {
     getSingleUploadUrl: (fileName, contentType) => {
       calls.single += 1;
-      const url = storage.presignSingle(key);
+      const url = storage().presignSingle(key);
       return { url, publicUrl: url, objectKey: key };
     },
     getMultipartInit: async ({ fileSize }) => {
       calls.init += 1;
       return {
-        uploadId: storage.createMultipart(key),
+        uploadId: storage().createMultipart(key),
         key,
         partSize: PART,
         totalParts: Math.ceil(fileSize / PART),
@@ -59,11 +42,11 @@ function liveOperations(key: string) {
     },
     getMultipartPartUrl: async ({ key: k, uploadId, partNumber }) => {
       calls.partUrls.push(partNumber);
-      return { url: storage.presignPart(k, uploadId, partNumber) };
+      return { url: storage().presignPart(k, uploadId, partNumber) };
     },
     getMultipartComplete: async ({ key: k, uploadId, parts }) => {
       calls.complete.push(parts);
-      return { publicUrl: storage.complete(k, uploadId, parts), objectKey: k };
+      return { publicUrl: storage().complete(k, uploadId, parts), objectKey: k };
     },
   };
   return { options, calls };
@@ -91,10 +74,10 @@ describe('upload of a whole file against object storage', () => {
     const result = await uploadWithProgress(uri, 'lecture.mp4', {}, options);
 
     const url =
-      mode === 'single' ? storage.presignSingle('v/lecture.mp4') : storage.objectUrl('v/lecture.mp4');
+      mode === 'single' ? storage().presignSingle('v/lecture.mp4') : storage().objectUrl('v/lecture.mp4');
     expect(result).toEqual({ success: true, url, objectKey: 'v/lecture.mp4' });
-    expect(Buffer.compare(storage.object('v/lecture.mp4')!, Buffer.from(bytes))).toBe(0);
-    expect(storage.puts.map((put) => put.size)).toEqual(putSizes);
+    expect(Buffer.compare(storage().object('v/lecture.mp4')!, Buffer.from(bytes))).toBe(0);
+    expect(storage().puts.map((put) => put.size)).toEqual(putSizes);
     expect(calls.init).toBe(mode === 'multipart' ? 1 : 0);
     expect(calls.single).toBe(mode === 'single' ? 1 : 0);
   });
@@ -103,7 +86,7 @@ describe('upload of a whole file against object storage', () => {
     const { uri } = pickedFile('Syllabus.PDF', 1000);
     await uploadWithProgress(uri, 'Syllabus.PDF', {}, liveOperations('d/s.pdf').options);
 
-    const [put] = storage.puts;
+    const [put] = storage().puts;
     expect(put.headers['content-type']).toBe('application/pdf');
     expect(Object.keys(put.headers).sort()).toEqual(['connection', 'content-length', 'content-type', 'host']);
   });
@@ -116,7 +99,7 @@ describe('upload of a whole file against object storage', () => {
       {},
       { ...liveOperations('c').options, contentType: 'video/mp4' },
     );
-    expect(storage.puts[0].headers['content-type']).toBe('video/mp4');
+    expect(storage().puts[0].headers['content-type']).toBe('video/mp4');
   });
 
   it('sends parts as octet streams and completes with their quoted ETags in order', async () => {
@@ -125,7 +108,7 @@ describe('upload of a whole file against object storage', () => {
 
     await uploadWithProgress(uri, 'talk.mp3', {}, options);
 
-    expect(storage.puts.map((put) => put.headers['content-type'])).toEqual(
+    expect(storage().puts.map((put) => put.headers['content-type'])).toEqual(
       Array(3).fill('application/octet-stream'),
     );
     expect(calls.partUrls).toEqual([1, 2, 3]);
@@ -143,7 +126,7 @@ describe('upload of a whole file against object storage', () => {
   });
 
   it('a part reply without ETag fails the upload, naming the header, and completes nothing', async () => {
-    storage.etagStyle = 'missing';
+    storage().etagStyle = 'missing';
     const { uri } = pickedFile('e.wav', PART + 10);
     const { options, calls } = liveOperations('e');
 
@@ -157,7 +140,7 @@ describe('upload of a whole file against object storage', () => {
   it.each([['a bare ETag is quoted', 'bare' as const, /^"[0-9a-f]{32}"$/]])(
     '%s',
     async (_label, style, pattern) => {
-      storage.etagStyle = style;
+      storage().etagStyle = style;
       const { uri } = pickedFile('e.wav', PART + 10);
       const sessions: MultipartResumeSession[] = [];
       const { options } = liveOperations('e');
@@ -217,7 +200,7 @@ describe('upload of a whole file against object storage', () => {
 
   it('falls back to the presigned URL when a single step names no public URL or key', async () => {
     const { uri } = pickedFile('n.txt', 5);
-    const url = storage.presignSingle('n');
+    const url = storage().presignSingle('n');
     const result = await uploadWithProgress(
       uri,
       'n.txt',
@@ -247,13 +230,23 @@ describe('progress', () => {
   });
 
   it('of a single PUT starts at 0, climbs while the PUT runs and ends at 100', async () => {
-    storage.delayMs = 300;
+    // The clock moves by hand: storage holds its reply 300 ms, the climb ticks every 80 ms of it.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+    storage().delayMs = 300;
     const { uri } = pickedFile('s.pdf', 1000);
     const { reports, onProgress } = recordProgress();
 
-    const result = await uploadWithProgress(uri, 's.pdf', {}, { ...liveOperations('s').options, onProgress });
+    let result: Awaited<ReturnType<typeof uploadWithProgress>> | undefined;
+    void uploadWithProgress(uri, 's.pdf', {}, { ...liveOperations('s').options, onProgress }).then(
+      (r) => (result = r),
+    );
+    await until(() => {
+      jest.advanceTimersByTime(80);
+      return result !== undefined;
+    }, 'the PUT');
+    jest.useRealTimers();
 
-    expect(result.success).toBe(true);
+    expect(result?.success).toBe(true);
     const percents = reports.map((r) => r.percent);
     expect(reports[0]).toEqual({ percent: 0, uploadedBytes: 0, totalBytes: 1000 });
     expect(reports[reports.length - 1]).toEqual({ percent: 100, uploadedBytes: 1000, totalBytes: 1000 });
@@ -264,11 +257,14 @@ describe('progress', () => {
   });
 
   it('of a single PUT reaches 100 as soon as the PUT succeeds, before the URL is resolved', async () => {
+    // The clock moves by hand, so the lookup below surely outlasts several climb ticks.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
     const { uri } = pickedFile('slow.pdf', 1000);
     const { reports, onProgress } = recordProgress();
     let seenByResolver: PresignedUploadProgress | undefined;
 
-    await uploadWithProgress(
+    let done = false;
+    void uploadWithProgress(
       uri,
       'slow.pdf',
       {},
@@ -282,7 +278,12 @@ describe('progress', () => {
           return 'https://cdn.example/slow.pdf';
         },
       },
-    );
+    ).then(() => (done = true));
+    await until(() => {
+      jest.advanceTimersByTime(80);
+      return done;
+    }, 'the upload');
+    jest.useRealTimers();
 
     expect(seenByResolver).toEqual({ percent: 100, uploadedBytes: 1000, totalBytes: 1000 });
     expect(reports.filter((r) => r.percent === 100)).toHaveLength(1);
@@ -290,22 +291,31 @@ describe('progress', () => {
   });
 
   it('of a failed single PUT stops at the failure', async () => {
-    storage.delayMs = 250;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+    storage().delayMs = 250;
     const { uri } = pickedFile('f.pdf', 1000);
     const { reports, onProgress } = recordProgress();
 
     // A URL the stand-in never handed out is refused.
-    const result = await uploadWithProgress(
+    let result: Awaited<ReturnType<typeof uploadWithProgress>> | undefined;
+    void uploadWithProgress(
       uri,
       'f.pdf',
       {},
       {
-        getSingleUploadUrl: () => ({ url: `${storage.url}/bucket/f` }),
+        getSingleUploadUrl: () => ({ url: `${storage().url}/bucket/f` }),
         onProgress,
       },
-    );
+    ).then((r) => (result = r));
+    await until(() => {
+      jest.advanceTimersByTime(80);
+      return result !== undefined;
+    }, 'the refusal');
     const seen = reports.length;
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Long after the failure, no tick has added a report.
+    jest.advanceTimersByTime(1000);
+    await nextTurn();
+    jest.useRealTimers();
 
     expect(result).toEqual({ success: false, error: 'Upload failed: HTTP 403' });
     expect(reports.length).toBe(seen);
@@ -349,7 +359,7 @@ describe('abort and resume of a multipart upload', () => {
       fileSize: 12 * MiB,
       fileModifiedAt: expect.any(Number),
     });
-    expect(storage.partsReceived(session!.uploadId)).toEqual([1, 2]);
+    expect(storage().partsReceived(session!.uploadId)).toEqual([1, 2]);
 
     const { reports, onProgress } = recordProgress();
     const second = await uploadWithProgress(
@@ -369,13 +379,13 @@ describe('abort and resume of a multipart upload', () => {
       objectKey: 'v/course.mp4',
     });
     expect(calls.init).toBe(1);
-    expect(storage.partsReceived(session!.uploadId)).toEqual([1, 2, 3]);
+    expect(storage().partsReceived(session!.uploadId)).toEqual([1, 2, 3]);
     expect(calls.complete).toHaveLength(1);
     expect(calls.complete[0]).toEqual(
       [1, 2, 3].map((PartNumber) => ({ PartNumber, ETag: expect.any(String) })),
     );
     expect(reports.map((r) => r.percent)).toEqual([83, 100]);
-    expect(Buffer.compare(storage.object('v/course.mp4')!, Buffer.from(bytes))).toBe(0);
+    expect(Buffer.compare(storage().object('v/course.mp4')!, Buffer.from(bytes))).toBe(0);
   });
 
   it('aborted before its first part hands over an empty session that resumes the same upload id', async () => {
@@ -404,24 +414,24 @@ describe('abort and resume of a multipart upload', () => {
 
     expect(first).toEqual({ success: false, error: 'Upload paused' });
     expect(session?.parts).toEqual([]);
-    expect(storage.puts).toEqual([]);
+    expect(storage().puts).toEqual([]);
 
     const second = await uploadWithProgress(uri, 'early.mp4', {}, { ...options, resumeSession: session });
 
     expect(second.success).toBe(true);
     expect(calls.init).toBe(1);
-    expect(storage.partsReceived(session!.uploadId)).toEqual([1, 2, 3]);
-    expect(Buffer.compare(storage.object('early')!, Buffer.from(bytes))).toBe(0);
+    expect(storage().partsReceived(session!.uploadId)).toEqual([1, 2, 3]);
+    expect(Buffer.compare(storage().object('early')!, Buffer.from(bytes))).toBe(0);
   });
 
   it('hands the signal to the part PUT: an abort landing mid-PUT fails with the platform abort', async () => {
-    storage.delayMs = 300;
+    // The part PUT reaches storage and is never answered: the abort surely lands mid-PUT.
+    storage().silent = true;
     const { uri } = pickedFile('mid.mp4', PART + 1);
     const controller = new AbortController();
     const onMultipartAbort = jest.fn();
-    setTimeout(() => controller.abort(), 100);
 
-    const result = await uploadWithProgress(
+    const uploading = uploadWithProgress(
       uri,
       'mid.mp4',
       {},
@@ -431,6 +441,9 @@ describe('abort and resume of a multipart upload', () => {
         onMultipartAbort,
       },
     );
+    await until(() => storage().arrivals === 1, 'the first part at storage');
+    controller.abort();
+    const result = await uploading;
 
     expect(result).toEqual({ success: false, error: 'This operation was aborted' });
     expect(onMultipartAbort).toHaveBeenCalledWith(expect.objectContaining({ parts: [] }));
@@ -439,7 +452,7 @@ describe('abort and resume of a multipart upload', () => {
 
 describe('failures come back as result records', () => {
   it('a failing first part hands no session over', async () => {
-    storage.failPart(1, { status: 500 });
+    storage().failPart(1, { status: 500 });
     const { uri } = pickedFile('x.mp4', PART + 1);
     const onMultipartAbort = jest.fn();
 
@@ -455,7 +468,7 @@ describe('failures come back as result records', () => {
   });
 
   it('a failing later part hands over the parts already done, with no retry', async () => {
-    storage.failPart(2, { status: 503 });
+    storage().failPart(2, { status: 503 });
     const { uri } = pickedFile('y.mp4', 12 * MiB);
     const onMultipartAbort = jest.fn();
 
@@ -469,7 +482,7 @@ describe('failures come back as result records', () => {
     expect(result).toEqual({ success: false, error: 'Multipart part upload failed: HTTP 503' });
     const [[session]] = onMultipartAbort.mock.calls;
     expect(session.parts).toEqual([{ PartNumber: 1, ETag: expect.any(String) }]);
-    expect(storage.puts.map((put) => put.partNumber)).toEqual([1, 2]);
+    expect(storage().puts.map((put) => put.partNumber)).toEqual([1, 2]);
   });
 
   it.each([
@@ -585,7 +598,7 @@ describe('failures come back as result records', () => {
     const { uri } = pickedFile('v.mp4', size);
     const result = await uploadWithProgress(uri, 'v.mp4', endpoints, extra as PresignedUploadOptions);
     expect(result).toEqual({ success: false, error });
-    expect(storage.puts).toEqual([]);
+    expect(storage().puts).toEqual([]);
     Object.values(extra).forEach((operation) => expect(operation).not.toHaveBeenCalled());
   });
 });
@@ -614,7 +627,7 @@ describe('cache copy', () => {
     const result = await uploadWithProgress(uri, name, {}, liveOperations('second').options);
 
     expect(result.success).toBe(true);
-    expect(Buffer.compare(storage.object('second')!, Buffer.from(changed))).toBe(0);
+    expect(Buffer.compare(storage().object('second')!, Buffer.from(changed))).toBe(0);
     expect(fakeFs.list('cache')).toHaveLength(1);
   });
 
@@ -626,7 +639,7 @@ describe('cache copy', () => {
     const result = await uploadWithProgress(uri, 'temp.mp3', {}, liveOperations('t2').options);
 
     expect(result.success).toBe(true);
-    expect(Buffer.compare(storage.object('t2')!, Buffer.from(bytes))).toBe(0);
+    expect(Buffer.compare(storage().object('t2')!, Buffer.from(bytes))).toBe(0);
   });
 
   it.each(['document', 'cache'] as const)('uploads a file in the app %s directory in place', async (area) => {
@@ -637,7 +650,7 @@ describe('cache copy', () => {
 
     expect(result.success).toBe(true);
     expect(fakeFs.stats.copies).toEqual([]);
-    expect(Buffer.compare(storage.object('in')!, Buffer.from(bytes))).toBe(0);
+    expect(Buffer.compare(storage().object('in')!, Buffer.from(bytes))).toBe(0);
   });
 
   it('keeps a copy named with a path separator inside the cache directory', async () => {
@@ -675,7 +688,7 @@ describe('an upload completes only when the object is whole', () => {
       success: false,
       error: `Multipart plan does not cover the file: ${totalParts} parts of ${partSize} bytes for ${12 * MiB} bytes`,
     });
-    expect(storage.puts).toEqual([]);
+    expect(storage().puts).toEqual([]);
     expect(calls.complete).toEqual([]);
   });
 
@@ -708,14 +721,14 @@ describe('an upload completes only when the object is whole', () => {
 
     expect(result.success).toBe(true);
     expect(calls.init).toBe(2);
-    expect(Buffer.compare(storage.object('v/lecture.mp4')!, Buffer.from(changed))).toBe(0);
+    expect(Buffer.compare(storage().object('v/lecture.mp4')!, Buffer.from(changed))).toBe(0);
   });
 
   it.each<[string, number, string]>([
     ['a part PUT', 12 * MiB, 'Object storage did not answer within 200 ms'],
     ['a single PUT', 10, 'Object storage did not answer within 200 ms'],
   ])('a storage server that never answers %s fails it at its time limit', async (_n, size, error) => {
-    storage.silent = true;
+    storage().silent = true;
     const { uri } = pickedFile('s.mp4', size);
     const result = await uploadWithProgress(
       uri,

@@ -113,7 +113,7 @@ describe('logged out', () => {
     expect(script.calls.list).toHaveLength(0);
 
     await press('filter-tab-video');
-    await until(() => expect(screen().queryByText('Example audio')).toBeNull());
+    await until(() => screen().queryByText('Example audio') === null);
     expect(screen().getByText('Example video')).toBeTruthy();
   });
 
@@ -126,7 +126,7 @@ describe('logged out', () => {
     await press('selection-delete');
     await until(() => expect(screen().getByText('Confirm')).toBeTruthy());
     await l().rtl.act(async () => l().rtl.fireEvent.press(screen().getByText('Confirm')));
-    await until(() => expect(screen().queryByText('Example audio')).toBeNull());
+    await until(() => screen().queryByText('Example audio') === null);
     expect(l().stores.useAsrFeaturedVisibilityStore.getState().hiddenFeaturedIdsByOwner).toEqual({
       guest: ['t91'],
     });

@@ -5,6 +5,8 @@ export { useAsrFeaturedTaskList } from './useAsrFeaturedTaskList';
 export { useSelectionMode } from './useSelectionMode';
 export type { SelectionMode } from './useSelectionMode';
 export { useTranscriptionListActions } from './useTranscriptionListActions';
+export { useTaskDeletion } from './useTaskDeletion';
+export { LINK_REFUSAL_TEXTS, useLinkTaskCreation } from './useLinkTaskCreation';
 export type { TranscriptionListActions, TranscriptionListActionsInput } from './useTranscriptionListActions';
 export type { AsrTaskListResult } from './asrTaskListResult';
 export * from './GlobalRecording';

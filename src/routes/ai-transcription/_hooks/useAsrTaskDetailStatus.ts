@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { getAsrTaskDetail } from '@/core/api';
 import { useAsrTaskListStore } from '@/core/stores';
-import type { AsrTask } from '@/core/types/asrTask';
+import { type AsrTask, AsrTaskStatus } from '@/core/types/asrTask';
 
 import { normalizeUnknownError } from '../_utils/requestError';
 import { announceSavedRecordingOnce } from '../_utils/savedRecordingNotice';
@@ -17,7 +17,12 @@ export type AsrTaskDetailStatus = {
   refresh: () => Promise<void>;
 };
 
-const MOVING_FILE_STATUSES = [1, 3, 4, 6];
+const MOVING_FILE_STATUSES: readonly number[] = [
+  AsrTaskStatus.UPLOADING,
+  AsrTaskStatus.RECOGNIZING,
+  AsrTaskStatus.RECOGNIZED,
+  AsrTaskStatus.SUMMARIZING,
+];
 
 /** Audio and video files move only at a known unfinished status; a recording also without one. */
 function stillMoves(detail: AsrTask): boolean {

@@ -9,7 +9,7 @@ import {
   type AsrTaskCursor,
   type AsrTaskTab,
 } from '@/core/stores';
-import type { AsrTask } from '@/core/types/asrTask';
+import { type AsrTask, AsrTaskStatus } from '@/core/types/asrTask';
 
 import {
   FILTER_TO_TASK_TYPE,
@@ -44,11 +44,6 @@ function withFilterType(task: AsrTask, tab: AsrTaskTab): AsrTask {
   return { ...task, taskType: FILTER_TO_TASK_TYPE[tab] ?? 2 };
 }
 
-function listOf(reply: unknown): AsrTask[] {
-  const list = (reply as { list?: unknown } | null | undefined)?.list;
-  return Array.isArray(list) ? (list as AsrTask[]) : [];
-}
-
 /** Ids of the page in order, without repeats and without those the filter already lists. */
 function newIds(tasks: AsrTask[], known: readonly string[]): string[] {
   const seen = new Set(known);
@@ -66,7 +61,10 @@ function newIds(tasks: AsrTask[], known: readonly string[]): string[] {
 function finishStaleStreaming(tasks: AsrTask[]): void {
   const { isRecording, taskId: liveTaskId } = useRecordingSessionStore.getState();
   const ids = tasks
-    .filter((task) => task.status === 3 && typeof task.taskId === 'string' && task.taskId !== '')
+    .filter(
+      (task) =>
+        task.status === AsrTaskStatus.RECOGNIZING && typeof task.taskId === 'string' && task.taskId !== '',
+    )
     .map((task) => task.taskId as string)
     .filter((id) => !(isRecording && id === liveTaskId));
   if (ids.length === 0) return;
@@ -131,18 +129,11 @@ export function useAsrTaskListFetch(
           pageSize: PAGE_SIZE,
         });
         if (gen !== generation.current) return;
-        const tasks = listOf(reply).map((task) => withFilterType(task, tab));
+        const tasks = reply.list.map((task) => withFilterType(task, tab));
         const s = store();
         const known = isFirst ? [] : s.tabState[tab].ids;
-        const total = (reply as { total?: unknown }).total;
         s.updateItemStore(tasks);
-        s.updateTabIds(
-          tab,
-          newIds(tasks, known),
-          isFirst,
-          (reply as { nextCursor?: AsrTaskCursor | null }).nextCursor ?? null,
-          typeof total === 'number' ? total : undefined,
-        );
+        s.updateTabIds(tab, newIds(tasks, known), isFirst, reply.nextCursor, reply.total);
         s.collectPollingIds(tasks, needPollingByStatus);
         s.updatePollingSet(tasks, needPollingByStatus);
         finishStaleStreaming(tasks);
@@ -247,9 +238,8 @@ export function useAsrTaskListFetch(
       if (ids.length === 0) return;
       const gen = generation.current;
       getAsrTaskListByTaskIds({ taskIds: ids })
-        .then((reply) => {
+        .then(({ list }) => {
           if (gen !== generation.current) return;
-          const list = listOf(reply);
           store().updateItemStore(list);
           store().updatePollingSet(list, needPollingByStatus);
         })

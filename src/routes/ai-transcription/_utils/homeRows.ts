@@ -1,5 +1,5 @@
 import type { AsrTaskTab } from '@/core/stores';
-import type { AsrTask } from '@/core/types/asrTask';
+import { type AsrTask, AsrTaskStatus } from '@/core/types/asrTask';
 
 import { FILTER_TO_TASK_TYPE } from './taskListMapper';
 
@@ -44,7 +44,7 @@ export function isRunningRecordingRow(
     liveTaskId !== null &&
     row.taskId === liveTaskId &&
     row.taskType === 1 &&
-    (row.status === 1 || row.status === 3)
+    (row.status === AsrTaskStatus.UPLOADING || row.status === AsrTaskStatus.RECOGNIZING)
   );
 }
 

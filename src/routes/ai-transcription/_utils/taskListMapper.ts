@@ -1,4 +1,5 @@
 import type { AsrTaskTab } from '@/core/stores';
+import { AsrTaskStatus } from '@/core/types/asrTask';
 
 export type TaskStatusDisplay =
   'uploading' | 'upload-failed' | 'recognizing' | 'recognized' | 'recognize-failed' | 'completed';
@@ -19,13 +20,13 @@ export const FILTER_TO_TASK_TYPE: Readonly<Record<AsrTaskTab, number | null>> = 
 };
 
 const STATUS_DISPLAY: Readonly<Record<number, TaskStatusDisplay>> = {
-  1: 'uploading',
-  2: 'upload-failed',
-  3: 'recognizing',
-  4: 'recognized',
-  5: 'recognize-failed',
-  6: 'recognized',
-  7: 'completed',
+  [AsrTaskStatus.UPLOADING]: 'uploading',
+  [AsrTaskStatus.UPLOAD_FAILED]: 'upload-failed',
+  [AsrTaskStatus.RECOGNIZING]: 'recognizing',
+  [AsrTaskStatus.RECOGNIZED]: 'recognized',
+  [AsrTaskStatus.RECOGNIZE_FAILED]: 'recognize-failed',
+  [AsrTaskStatus.SUMMARIZING]: 'recognized',
+  [AsrTaskStatus.COMPLETED]: 'completed',
 };
 
 // A status the list does not know yet is still moving: it shows as recognized and is polled.

@@ -10,16 +10,13 @@ import { log } from '@/core/logger';
 import { openNativePage } from '@/core/native/bridge';
 import { buildCloudStorageFolderUri } from '@/core/native/navigation';
 import { buildRouteKey } from '@/core/routeBus';
-import { useAsrExampleRouteStore, useRecordingSessionStore, useTrackStore } from '@/core/stores';
+import { useRecordingSessionStore, useTrackStore } from '@/core/stores';
+import { AsrTaskStatus } from '@/core/types/asrTask';
 import { useToast, useTranslation } from '@/hooks';
 import { useRouteEnterLeave } from '@/hooks/useRouteEnterLeave';
 import { Header } from '@/routes/ai-transcription/_components/Header';
 import { SearchProvider, useSearch } from '@/routes/ai-transcription/_components/Search';
-import {
-  useAsrTaskDetailStatus,
-  useAsrTaskResultPolling,
-  usePageNetworkStatusToast,
-} from '@/routes/ai-transcription/_hooks';
+import { usePageNetworkStatusToast } from '@/routes/ai-transcription/_hooks';
 import type { TranscriptSegment } from '@/routes/ai-transcription/_utils/transcriptSegments';
 
 import { AISummary } from './_ai-summary';
@@ -40,35 +37,16 @@ import {
   parseTagsString,
   type DetailTab,
 } from './_utils/detailPage';
-import {
-  getFeaturedResultText,
-  getFeaturedSummaryMarkdown,
-  mapFeaturedExampleToTaskDetail,
-  parseFeaturedSpeakers,
-  parseFeaturedTimelineItems,
-  resolveFeaturedExamplePayload,
-  type FeaturedExamplePayload,
-} from './_utils/featuredExample';
 import { useDetailAudioSources } from './_utils/useDetailAudioSources';
+import { type ResultParams, useResultSource } from './_utils/useResultSource';
 
 const PAGE_NAME = 'AiTranscriptionResultPage';
 const CHANNEL: Record<DetailTab, string> = { recognition: 'RecognitionResult', summary: 'AiSummary' };
 
-type Params = { id?: string; status?: string; source?: string; exampleKey?: string };
+const NO_SEGMENTS: TranscriptSegment[] = [];
 
 const track = (data: Record<string, unknown>, event = 'UM_Event_ContentClick') =>
   void sendTrackEvent({ event, data: { UM_Key_PageName: PAGE_NAME, ...data } });
-
-/** The featured payload, taken from the hand-off store once per featured route key. */
-function useFeaturedPayload(featured: boolean, routeKey: string, exampleKey: string | undefined) {
-  const [taken, setTaken] = useState<{ key: string; payload: FeaturedExamplePayload | null } | null>(null);
-  if (featured && taken?.key !== routeKey) {
-    const entry = exampleKey ? useAsrExampleRouteStore.getState().consumeEntry(exampleKey) : undefined;
-    setTaken({ key: routeKey, payload: entry ? resolveFeaturedExamplePayload(entry.example) : null });
-  }
-  if (!featured) return { resolved: true, payload: null };
-  return { resolved: taken?.key === routeKey, payload: taken?.key === routeKey ? taken.payload : null };
-}
 
 function mergeSegments(
   polled: TranscriptSegment[],
@@ -83,10 +61,7 @@ function mergeSegments(
 }
 
 function DetailPageContent() {
-  const params = useLocalSearchParams<Params>();
-  const id = typeof params.id === 'string' ? params.id : '';
-  const featured = params.source === 'featured';
-  const featuredRouteKey = `${params.source ?? ''}:${params.exampleKey ?? ''}`;
+  const params = useLocalSearchParams<ResultParams>();
   const { t } = useTranslation();
   const toast = useToast();
   const focused = useIsFocused();
@@ -94,32 +69,28 @@ function DetailPageContent() {
   const segments = useSegments();
   const pathname = usePathname();
 
-  const { resolved, payload } = useFeaturedPayload(featured, featuredRouteKey, params.exampleKey);
-  const expiredShownFor = useRef<string | null>(null);
-  useEffect(() => {
-    if (!featured || !resolved || payload || expiredShownFor.current === featuredRouteKey) return;
-    expiredShownFor.current = featuredRouteKey;
-    toast.show(t('aiTranscription.detail.toast.exampleDataExpired'));
-    if (router.canGoBack()) router.back();
-    else router.replace('/ai-transcription');
-  }, [featured, resolved, payload, featuredRouteKey, toast, t]);
-
   const [savedFolder, setSavedFolder] = useState('');
   const [savedVisible, setSavedVisible] = useState(false);
   const onFilePathFound = useCallback((path: string) => {
     setSavedFolder(path);
     setSavedVisible(true);
   }, []);
-  const detail = useAsrTaskDetailStatus(featured ? undefined : id, { onFilePathFound });
-  const task = featured ? (payload ? mapFeaturedExampleToTaskDetail(payload) : null) : detail.taskDetail;
-  const taskId = task?.taskId ?? id;
+  const source = useResultSource(params, focused, onFilePathFound);
+  const { id, task, taskId, live, loading, carried, result } = source;
   const statusCode = task?.status;
   const status = displayStatusOf(statusCode);
-  const live = task?.taskType === 1;
   const title = task?.mainTitle ?? task?.sourceFileName ?? t('aiTranscription.card.untitled');
-  const loading = featured ? !resolved : detail.isLoading && !detail.taskDetail;
 
-  const result = useAsrTaskResultPolling(featured ? undefined : id, !featured && live && focused);
+  // A featured example whose hand-off is gone has nothing to show: back to where the user was.
+  const expiredShownFor = useRef<string | null>(null);
+  useEffect(() => {
+    if (!source.expired || expiredShownFor.current === source.routeKey) return;
+    expiredShownFor.current = source.routeKey;
+    toast.show(t('aiTranscription.detail.toast.exampleDataExpired'));
+    if (router.canGoBack()) router.back();
+    else router.replace('/ai-transcription');
+  }, [source.expired, source.routeKey, toast, t]);
+
   usePageNetworkStatusToast({ enabled: focused, checkIntervalMs: 3000 });
 
   const [tab, setTab] = useState<DetailTab>('recognition');
@@ -137,7 +108,7 @@ function DetailPageContent() {
   );
   const speakerView = useRef<SpeakerHandle>(null);
 
-  const summaryText = featured && payload ? getFeaturedSummaryMarkdown(payload) : heldSummary;
+  const summaryText = carried ? carried.summary : heldSummary;
   const searchDisabled = tab === 'summary' && summaryText.trim() === '';
   const editDisabled = saving || searchDisabled;
 
@@ -177,10 +148,7 @@ function DetailPageContent() {
   });
   const sources = useDetailAudioSources(resolvedUri);
   const disabledKey = task ? disabledToastMessageKey(task, sources.primaryAudioSource !== null) : null;
-  const timeline = useMemo(
-    () => (featured && payload ? parseFeaturedTimelineItems(payload) : undefined),
-    [featured, payload],
-  );
+  const timeline = carried?.timeline;
 
   const onTabChange = (next: DetailTab) => {
     if (search.isSearchMode || (next === 'summary' && editMode) || next === tab) return;
@@ -243,13 +211,13 @@ function DetailPageContent() {
 
   const onContentChange = useCallback(
     (text: string) => {
-      if (!featured) setHeldSummary(text);
+      if (!carried) setHeldSummary(text);
       setCopyText(text);
     },
-    [featured],
+    [carried],
   );
 
-  const modeKey = `${featured ? 'f' : 's'}:${id}`;
+  const modeKey = `${source.routeKey}:${id}`;
   const polledSpeakers = result.speakers;
   const updates = speakerUpdates?.key === modeKey ? speakerUpdates.list : null;
   const merged = useMemo(() => mergeSegments(polledSpeakers, updates), [polledSpeakers, updates]);
@@ -257,18 +225,16 @@ function DetailPageContent() {
     (list: TranscriptSegment[]) => setSpeakerUpdates({ key: modeKey, list }),
     [modeKey],
   );
-  const ownFeatured = featuredSegments?.key === featuredRouteKey ? featuredSegments.list : null;
-  const featuredList = useMemo(
-    () => ownFeatured ?? (payload ? parseFeaturedSpeakers(payload) : []),
-    [ownFeatured, payload],
-  );
+  const ownFeatured =
+    featuredSegments && featuredSegments.key === source.routeKey ? featuredSegments.list : null;
+  const featuredList = ownFeatured ?? carried?.speakers ?? NO_SEGMENTS;
   const onFeaturedUpdate = useCallback(
-    (list: TranscriptSegment[]) => setFeaturedSegments({ key: featuredRouteKey, list }),
-    [featuredRouteKey],
+    (list: TranscriptSegment[]) => setFeaturedSegments({ key: source.routeKey, list }),
+    [source.routeKey],
   );
 
   const transcript = () => {
-    if (featured && payload) {
+    if (carried) {
       if (featuredList.length > 0) {
         return (
           <SpeakerResult
@@ -283,11 +249,7 @@ function DetailPageContent() {
         );
       }
       return (
-        <PlainResult
-          content={getFeaturedResultText(payload)}
-          tags={parseTagsString(task?.tags)}
-          onContentReady={setCopyText}
-        />
+        <PlainResult content={carried.text} tags={parseTagsString(task?.tags)} onContentReady={setCopyText} />
       );
     }
     if (live && result.audioResultType === 2) {
@@ -308,7 +270,7 @@ function DetailPageContent() {
   };
 
   const body = () => {
-    if (loading || (featured && !payload)) return null;
+    if (loading || (!source.remoteTaskId && !carried)) return null;
     const { branch, identity } = chooseBranch(live, tab, statusCode);
     let content: React.ReactNode;
     let keep = false;
@@ -332,7 +294,7 @@ function DetailPageContent() {
         );
         break;
       case 'summary':
-        content = featured ? (
+        content = carried ? (
           <AISummary content={summaryText} disableRemoteFetch onContentChange={onContentChange} />
         ) : (
           <AISummary taskId={taskId} content={heldSummary || undefined} onContentChange={onContentChange} />
@@ -344,8 +306,8 @@ function DetailPageContent() {
             errorType={status === 'uploadFailed' ? 'uploadFailed' : 'recognizeFailed'}
             errorCode={task?.errorCode}
             taskId={taskId}
-            disableRetry={featured}
-            onRetrySuccess={() => void detail.refresh()}
+            disableRetry={!source.remoteTaskId}
+            onRetrySuccess={() => void source.refresh()}
           />
         );
         break;
@@ -375,7 +337,7 @@ function DetailPageContent() {
         editDisabled={editDisabled}
         isEditMode={editMode}
         folderLoading={exporting[tab === 'summary' ? 2 : 1]}
-        folderDisabled={tab === 'summary' && statusCode !== 7}
+        folderDisabled={tab === 'summary' && statusCode !== AsrTaskStatus.COMPLETED}
         onEdit={onEdit}
         onEditClose={onEditClose}
         onEditConfirm={() => void onEditConfirm()}
@@ -401,7 +363,7 @@ function DetailPageContent() {
       <View style={styles.body}>{body()}</View>
       <DetailAudioPlayer
         status={loading ? 'pending' : status}
-        taskId={featured ? undefined : taskId}
+        taskId={source.remoteTaskId}
         timeLineData={timeline}
         primaryAudioSource={sources.primaryAudioSource}
         fallbackAudioSource={sources.fallbackAudioSource}

@@ -1,3 +1,5 @@
+import { normalizeAiImageProgress } from '@/core/chat/chunkRules';
+
 import {
   buildAiImageViewerUrls,
   formatAiImageProgress,
@@ -6,7 +8,6 @@ import {
   getAiImageGridLayout,
   getAiImageSingleLayout,
   getAiImageVisualState,
-  normalizeAiImageProgress,
   shouldShowAiImageDownloadButton,
 } from '../_aiImageMessage';
 

@@ -13,6 +13,7 @@ import { installChatRoutes, sseEvent, type ChatStandIn, type StreamStep } from '
 import { type FakeHost, hostAnswer, loadWithFakeHost, uninstallFakeHost } from '@test/fakes/host';
 import { installNodeXhr } from '@test/fakes/nodeXhr';
 import samples from '@test/fixtures/chatSamples.json';
+import { until } from '@test/setup/until';
 
 type Loaded = {
   controller: typeof import('../_hooks/chatConversationController');
@@ -76,13 +77,6 @@ const list = () => state().messageList;
 const detail = () => loaded.stores.useChatbotConversationDetailStore.getState();
 const history = () => loaded.stores.useChatbotHistoryStore.getState();
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-async function until(check: () => boolean, what: string, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await wait(5);
-  }
-}
 const idle = () => !state().isStreaming;
 const eventsOf = (name: string) =>
   host
@@ -321,8 +315,17 @@ describe('a chat turn over the wire', () => {
     });
     state().setMessages(messages);
     state().setCurrentChatId('c-today-1');
-    const seen: string[] = [];
-    const off = loaded.stores.useChatStore.subscribe((s) => seen.push(s.messageList[1]?.content ?? ''));
+    // Each change of the answer, with the kind of chunk the controller was handling then.
+    let handling = 'none';
+    const handle = c.handleStreamEvent.bind(c);
+    c.handleStreamEvent = (sessionId, event) => {
+      handling = event.type === 'sse_chunk' ? String(event.data.parsed?.contentType) : event.type;
+      handle(sessionId, event);
+    };
+    const seen: [content: string, chunk: string][] = [];
+    const off = loaded.stores.useChatStore.subscribe((s) =>
+      seen.push([s.messageList[1]?.content ?? '', handling]),
+    );
     chat.setStream([
       { chunk: { conversationId: 'c-today-1', contentType: 'conversation_created', code: '00000' } },
       { chunk: { contentType: 'heartbeat' } },
@@ -345,8 +348,10 @@ describe('a chat turn over the wire', () => {
       path: '/tavo/ai-bot/conversation/c-today-1/a-1/resume',
       query: { lane: 'l 1' },
     });
-    expect(seen.slice(0, seen.indexOf(''))).not.toContain('');
-    expect(seen).toContain('');
+    // The old content stays through the heartbeat; the first text of the replay empties it.
+    const emptied = seen.findIndex(([content]) => content === '');
+    expect(seen[emptied]).toEqual(['', 'text']);
+    expect(seen.slice(0, emptied).every(([content]) => content === 'Partial')).toBe(true);
     expect(list()[1]).toMatchObject({
       content: 'Partial and whole.',
       finished: true,
@@ -518,5 +523,53 @@ describe('a chat turn over the wire', () => {
     expect(state().currentChatId).toBeNull();
     expect(state().isStreaming).toBe(false);
     expect(chat.streams).toHaveLength(0);
+  });
+});
+
+describe('what the cache keeps reads back as what streamed', () => {
+  // Where a message came from (streamed here or loaded) is no part of what it shows; the server's
+  // button switches of the finishing chunk go to the cache alone; mind-map node ids are drawn
+  // afresh at every parse.
+  const shown = (messages: readonly object[]) =>
+    messages.map((message) => {
+      const { role, content, imageUrl, fileUrl, fileName, messageId, aiMessageItems } = message as Record<
+        string,
+        unknown
+      >;
+      return JSON.parse(
+        JSON.stringify(
+          { role, content, imageUrl, fileUrl, fileName, messageId, aiMessageItems },
+          (key, value) => (key === 'id' ? undefined : value),
+        ),
+      );
+    });
+
+  // Every script of the stand-in: the ones that finish leave a record that reads back as the
+  // answer on screen; the others leave no finished record to read back.
+  const finishes: Record<string, boolean> = {
+    textAnswer: true,
+    mixedAnswer: true,
+    errorChunk: false,
+    quota: false,
+    endsEarly: false,
+  };
+  it('names every script of the stand-in', () => {
+    expect(Object.keys(finishes).sort()).toEqual(Object.keys(samples.streams).sort());
+  });
+
+  it.each(Object.entries(samples.streams))('after the stand-in plays %s', async (name, script) => {
+    chat.setStream(script as StreamStep[]);
+    await c.sendMessage('Show me a leaf');
+    await until(idle, 'the end');
+    const record = () => {
+      const id = state().currentChatId;
+      return id ? detail().details[id] : undefined;
+    };
+    if (finishes[name]) {
+      await until(() => record()?.hasUnfinishedMessage === false, 'the finished record');
+      expect(shown(loaded.convert.convertDetailToMessages(record()!))).toEqual(shown(list()));
+    } else {
+      expect(record()?.hasUnfinishedMessage ?? true).toBe(true);
+    }
   });
 });

@@ -115,6 +115,13 @@ describe('following the end', () => {
     ],
     ['a drag ending within 24 px follows again', [...UP, ['onScrollEndDrag', 1172]], false, true],
     ['a drag ending 32 px away does not', [...UP, ['onScrollEndDrag', 1160]], true, false],
+    [
+      // The first scroll event after a scroll to the end has no offset to compare with.
+      'a drag whose only scroll event had no earlier offset stops following where it ends',
+      [['onScrollBeginDrag'], ['onScroll', 900], ['onScrollEndDrag', 900]],
+      true,
+      false,
+    ],
   ])('%s', async (_name, steps, shown, follows) => {
     await page(false);
     await run(steps);

@@ -15,27 +15,14 @@ import {
 import { ok } from '@test/fakes/backend';
 import { routeChatUploadsToStorage } from '@test/fakes/chatBackend';
 import { fakeFs, randomFileBytes } from '@test/fakes/fileSystem';
-import {
-  installLoopbackFetch,
-  startFakeObjectStorage,
-  type FakeObjectStorage,
-} from '@test/fakes/objectStorage';
+import { setUpUploadStandIns } from '@test/setup/uploads';
 
 import type { SelectedResource } from '@/core/types/resource';
 
 jest.mock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSystemModule);
 
-installLoopbackFetch();
+const { storage } = setUpUploadStandIns();
 setUpChatPage();
-
-let storage: FakeObjectStorage;
-beforeAll(async () => {
-  storage = await startFakeObjectStorage();
-});
-afterAll(async () => {
-  await storage.close();
-  fakeFs.dispose();
-});
 
 const BOT = '/tavo/ai-bot';
 // Upload names whose presign call waits until the test lets it go.
@@ -50,17 +37,15 @@ let push: jest.Mock;
 let restoreNavigator: () => void;
 beforeEach(() => {
   const backend = backendSetup.backend();
-  routeChatUploadsToStorage(backend, storage);
+  routeChatUploadsToStorage(backend, storage());
   backend.route('POST', `${BOT}/getCfUploadUrl`, async (req) => {
     const name = (req.body as { sourceFileName: string }).sourceFileName;
     await held.get(name);
-    return ok({ objectKey: `chat/${name}`, fileUploadUrl: storage.presignSingle(`chat/${name}`) });
+    return ok({ objectKey: `chat/${name}`, fileUploadUrl: storage().presignSingle(`chat/${name}`) });
   });
   // No server styles: the built-in "default" style is the one applied.
   backend.route('POST', '/tavo/tools/ai/v2/template/play-methods-list', ok([]));
   held.clear();
-  storage.reset();
-  fakeFs.reset();
   push = jest.fn();
   restoreNavigator = l.navigator.setNavigator({
     push,
@@ -182,7 +167,7 @@ describe('quick-action sheet turns', () => {
       await pickReference({ uri: reference, name: 'ref.png', id: 'c1', target: 'ai-art-reference' });
       await until(() => expect(sheet().aiArtReferenceImageUri).toBe(reference));
     }
-    await until(() => expect(screen().queryByTestId('play-method-skeleton')).toBeNull());
+    await until(() => screen().queryByTestId('play-method-skeleton') === null);
     await send();
     await until(() => expect(chat.streams).toHaveLength(1));
     expect(chat.streams[0].body).toStrictEqual(wire);
@@ -216,13 +201,13 @@ describe('the AI art reference', () => {
     });
     const second = localImage('second.jpg');
     await pickReference(second);
-    await until(() => expect(sheet().aiArtReferenceImageUri).toBe(storage.objectUrl('chat/second.jpg')));
-    expect(storage.object('chat/second.jpg')).toHaveLength(1500);
+    await until(() => expect(sheet().aiArtReferenceImageUri).toBe(storage().objectUrl('chat/second.jpg')));
+    expect(storage().object('chat/second.jpg')).toHaveLength(1500);
     releaseFirst();
-    await until(() => expect(storage.object('chat/first.jpg')).toBeDefined());
+    await until(() => expect(storage().object('chat/first.jpg')).toBeDefined());
     await wait(200);
     expect(sheet()).toMatchObject({
-      aiArtReferenceImageUri: storage.objectUrl('chat/second.jpg'),
+      aiArtReferenceImageUri: storage().objectUrl('chat/second.jpg'),
       aiArtReferenceImagePreviewUri: second.uri,
       aiArtReferenceUploading: false,
     });
@@ -252,7 +237,7 @@ describe('the AI art reference', () => {
     await press('ai-art-reference-remove');
     expect(sheet()).toMatchObject({ aiArtReferenceImagePreviewUri: '', aiArtReferenceUploading: false });
     release();
-    await until(() => expect(storage.object('chat/late.jpg')).toBeDefined());
+    await until(() => expect(storage().object('chat/late.jpg')).toBeDefined());
     await wait(200);
     expect(sheet()).toMatchObject({
       visible: true,

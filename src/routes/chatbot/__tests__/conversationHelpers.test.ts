@@ -74,20 +74,18 @@ describe('small helpers', () => {
     expect(stripClientOnlySendOptions(undefined)).toEqual({});
   });
 
+  // The transport reads each event's data once; the controller takes that chunk and reads nothing again.
   it.each<[string, object, unknown]>([
     [
-      'the parsed value',
+      'the chunk the transport read',
       { type: 'sse_chunk', timestamp: 0, data: { raw: 'x', parsed: { code: '00000' } } },
       { code: '00000' },
     ],
     [
-      'the raw text parsed',
+      'data the transport found no chunk in',
       { type: 'sse_chunk', timestamp: 0, data: { raw: '{"a":1}', parsed: null } },
-      { a: 1 },
+      null,
     ],
-    ['"[DONE]"', { type: 'sse_chunk', timestamp: 0, data: { raw: '[DONE]', parsed: null } }, null],
-    ['blank data', { type: 'sse_chunk', timestamp: 0, data: { raw: '  ', parsed: null } }, null],
-    ['a number', { type: 'sse_chunk', timestamp: 0, data: { raw: '42', parsed: 42 } }, null],
     ['another event', { type: 'sse_open', timestamp: 0, data: { status: 'connected' } }, null],
   ])('resolveChunkFromEvent: %s', (_name, event, expected) => {
     expect(resolveChunkFromEvent(event as never)).toEqual(expected);

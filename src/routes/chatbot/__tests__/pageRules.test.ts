@@ -421,6 +421,24 @@ describe('chat page layout rules', () => {
   });
 
   it.each([
+    [true, 1168, 'refollow'],
+    [false, 1168, 'refollow'],
+    [true, 1167, 'unfollow'],
+    [false, 1167, null],
+  ] as const)(
+    'following %p, a drag ending at offset %p of 2000 in 800 → %p',
+    (following, offset, decision) => {
+      expect(layout().decideDragEnd(following, { contentHeight: 2000, offset, viewportHeight: 800 })).toBe(
+        decision,
+      );
+    },
+  );
+
+  it('a drag ending before the list has a size changes nothing', () => {
+    expect(layout().decideDragEnd(true, { contentHeight: 0, offset: 0, viewportHeight: 0 })).toBeNull();
+  });
+
+  it.each([
     [700, 280],
     [900, 324],
     [1200, 360],

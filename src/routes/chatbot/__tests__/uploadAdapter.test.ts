@@ -3,11 +3,7 @@
  */
 import { uploadWithProgress } from '@/core/upload/uploadWithProgress';
 import { fakeFs, randomFileBytes } from '@test/fakes/fileSystem';
-import {
-  installLoopbackFetch,
-  startFakeObjectStorage,
-  type FakeObjectStorage,
-} from '@test/fakes/objectStorage';
+import { setUpUploadStandIns } from '@test/setup/uploads';
 
 import {
   CHATBOT_UPLOAD_PLACEHOLDER_ENDPOINTS,
@@ -21,23 +17,10 @@ import {
 
 jest.mock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSystemModule);
 
-installLoopbackFetch();
+const { storage } = setUpUploadStandIns();
 
 const MiB = 1024 * 1024;
 const KEY = 'chat/u1/report.pdf';
-
-let storage: FakeObjectStorage;
-beforeAll(async () => {
-  storage = await startFakeObjectStorage();
-});
-afterAll(async () => {
-  await storage.close();
-  fakeFs.dispose();
-});
-beforeEach(() => {
-  fakeFs.reset();
-  storage.reset();
-});
 
 /** The chat's four upload calls, answered with the stand-in's presigned addresses. */
 function chatCalls(overrides: Partial<ChatbotUploadApi> = {}) {
@@ -47,18 +30,18 @@ function chatCalls(overrides: Partial<ChatbotUploadApi> = {}) {
     getCfUploadUrl: async (request) => {
       seen.uploadUrl.push(request);
       if (request.useMultipart) {
-        uploadId = storage.createMultipart(KEY);
+        uploadId = storage().createMultipart(KEY);
         return { objectKey: KEY, multipartUploadId: uploadId };
       }
-      return { fileUploadUrl: storage.presignSingle(KEY), objectKey: KEY };
+      return { fileUploadUrl: storage().presignSingle(KEY), objectKey: KEY };
     },
     getCfPartUploadUrl: async ({ objectKey, multipartUploadId, partNumber }) => ({
-      uploadPartUrl: storage.presignPart(objectKey, multipartUploadId, partNumber),
+      uploadPartUrl: storage().presignPart(objectKey, multipartUploadId, partNumber),
     }),
     completeCfPartUpload: async (request) => {
       seen.complete.push(request);
       const parts = request.parts.map((part) => ({ PartNumber: part.partNumber, ETag: `"${part.etag}"` }));
-      return { objectKey: KEY, fileUrl: storage.complete(KEY, request.multipartUploadId, parts) };
+      return { objectKey: KEY, fileUrl: storage().complete(KEY, request.multipartUploadId, parts) };
     },
     getCfDownloadUrl: async (request) => {
       seen.download.push(request);
@@ -83,19 +66,19 @@ describe('chat upload adapter', () => {
     const result = await upload(1000, api);
     expect(result).toEqual({ success: true, url: 'https://dl.example/report.pdf?sig=d', objectKey: KEY });
     expect(seen.uploadUrl).toEqual([{ sourceFileName: 'report.pdf', useMultipart: false }]);
-    expect(storage.object(KEY)?.length).toBe(1000);
+    expect(storage().object(KEY)?.length).toBe(1000);
   });
 
   it('announces 12 MiB as three 5 MiB parts and completes them with bare ETags in order', async () => {
     const { api, seen } = chatCalls();
-    storage.etagStyle = 'quoted';
+    storage().etagStyle = 'quoted';
     const result = await upload(12 * MiB, api);
     expect(result.success).toBe(true);
-    expect(storage.puts.map((put) => put.partNumber)).toEqual([1, 2, 3]);
+    expect(storage().puts.map((put) => put.partNumber)).toEqual([1, 2, 3]);
     const [complete] = seen.complete as { parts: { partNumber: number; etag: string }[] }[];
     expect(complete.parts.map((part) => part.partNumber)).toEqual([1, 2, 3]);
     expect(complete.parts.every((part) => !part.etag.includes('"'))).toBe(true);
-    expect(storage.object(KEY)?.length).toBe(12 * MiB);
+    expect(storage().object(KEY)?.length).toBe(12 * MiB);
   });
 
   it('never hands out the presigned write URL as the file address', async () => {
@@ -107,7 +90,7 @@ describe('chat upload adapter', () => {
   it('falls back to the completed object address of a multipart upload without a download address', async () => {
     const { api } = chatCalls({ getCfDownloadUrl: async () => ({}) });
     const result = await upload(6 * MiB, api);
-    expect(result).toMatchObject({ success: true, url: storage.objectUrl(KEY) });
+    expect(result).toMatchObject({ success: true, url: storage().objectUrl(KEY) });
   });
 
   it.each<[string, Partial<ChatbotUploadApi>, number, string]>([

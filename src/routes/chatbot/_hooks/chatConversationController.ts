@@ -5,14 +5,8 @@ import { normalizeChatbotOwnerKey } from '@/core/chat/cacheKeys';
 import { SSEContentType } from '@/core/chat/constants';
 import { SSEConversationWrapperController } from '@/core/chat/sse/SSEConversationWrapperController';
 import type { SseStreamEvent } from '@/core/chat/sse/types';
-import {
-  extractSearchCardFromContent,
-  extractTextFromContent,
-  getSSEErrorMessage,
-  isQuotaLimitError,
-  isSSEError,
-  isSSEFinished,
-} from '@/core/chat/sseChunk';
+import { readChunkPart } from '@/core/chat/chunkRules';
+import { getSSEErrorMessage, isQuotaLimitError, isSSEError, isSSEFinished } from '@/core/chat/sseChunk';
 import {
   createConversationSSE,
   messageRegenerateSSE,
@@ -23,19 +17,8 @@ import { isTemporaryConversationId } from '@/core/chat/stores/conversationTurns'
 import { useChatbotConversationDetailStore } from '@/core/chat/stores/useChatbotConversationDetailStore';
 import { useChatbotHistoryStore } from '@/core/chat/stores/useChatbotHistoryStore';
 import { useChatStore } from '@/core/chat/stores/useChatStore';
-import type {
-  AiFileCard,
-  AiImageEntry,
-  ChatMessage,
-  ChatSendOptions,
-  SseChunk,
-  SseRequestConfig,
-} from '@/core/chat/types';
-import { isRecord } from '@/core/stores/persist';
+import type { ChatMessage, ChatSendOptions, SseChunk, SseRequestConfig } from '@/core/chat/types';
 import { logger } from '@/core/logger';
-
-import { normalizeAiImageProgress } from '../_aiImageMessage';
-import { UNKNOWN_FILE_NAME } from '../_utils/messageItems';
 
 import { messageListOps as ops } from './useMessageList';
 
@@ -101,17 +84,9 @@ export function stripClientOnlySendOptions(
   return rest;
 }
 
+/** The chunk the transport read from a chunk event; none for other events and data that is no chunk. */
 export function resolveChunkFromEvent(event: SseStreamEvent): SseChunk | null {
-  if (event.type !== 'sse_chunk') return null;
-  const { parsed, raw } = event.data;
-  if (parsed !== undefined && parsed !== null) return isRecord(parsed) ? (parsed as SseChunk) : null;
-  if (typeof raw !== 'string' || raw.trim() === '') return null;
-  try {
-    const value: unknown = JSON.parse(raw);
-    return isRecord(value) ? (value as SseChunk) : null;
-  } catch {
-    return null;
-  }
+  return event.type === 'sse_chunk' ? event.data.parsed : null;
 }
 
 export function getCurrentChatbotOwnerKey(): string {
@@ -604,69 +579,15 @@ export class ChatConversationController {
   }
 
   private writePart(stream: ActiveStream, index: number, chunk: SseChunk): void {
-    const first =
-      Array.isArray(chunk.contents) && isRecord(chunk.contents[0]) ? chunk.contents[0] : undefined;
-    const files = Array.isArray(first?.files) ? first.files.filter(isRecord) : [];
-    // Text still waiting in the buffer came first: it goes in before any other part.
-    if (chunk.contentType !== SSEContentType.TEXT) this.flushAnswerText();
-    switch (chunk.contentType) {
-      case SSEContentType.TEXT: {
-        const text = extractTextFromContent(chunk.contents);
-        if (text) this.bufferAnswerText(stream, text);
-        break;
-      }
-      case SSEContentType.IMAGE: {
-        const images: AiImageEntry[] = files
-          .filter(
-            (f) => !!f.url || f.progress !== undefined || f.generationSuccess === false || !!f.thumbnailUrl,
-          )
-          .map((f) => ({
-            url: typeof f.url === 'string' ? f.url : '',
-            ratio: f.ratio as AiImageEntry['ratio'],
-            thumbnailUrl: f.thumbnailUrl as string | undefined,
-            width: f.width as number | undefined,
-            height: f.height as number | undefined,
-            progress: normalizeAiImageProgress({
-              url: f.url as string | undefined,
-              progress: f.progress as number | undefined,
-              generationSuccess: f.generationSuccess as boolean | undefined,
-            }),
-            generationSuccess: f.generationSuccess as boolean | undefined,
-          }));
-        if (images.length > 0) ops.addImageToAI(index, images);
-        break;
-      }
-      case SSEContentType.FILE: {
-        const cards: AiFileCard[] = files
-          .filter((f) => !!f.url || !!f.fileName)
-          .map((f) => {
-            const card: AiFileCard = {
-              fileUrl: typeof f.url === 'string' ? f.url : '',
-              fileName: typeof f.fileName === 'string' && f.fileName ? f.fileName : UNKNOWN_FILE_NAME,
-            };
-            if (f.size !== undefined) card.fileSize = f.size as number;
-            if (f.fileType !== undefined) card.fileType = f.fileType as AiFileCard['fileType'];
-            if (f.extension !== undefined) card.extension = f.extension as string;
-            if (f.progress !== undefined) card.progress = f.progress as number;
-            if (f.generationSuccess !== undefined) card.generationSuccess = f.generationSuccess as boolean;
-            return card;
-          });
-        if (cards.length > 0) ops.addFileToAI(index, cards);
-        break;
-      }
-      case SSEContentType.SEARCH_CARD: {
-        const card = extractSearchCardFromContent(chunk.contents);
-        if (card) ops.addSearchCardToAI(index, card);
-        break;
-      }
-      case SSEContentType.MIND_MAP: {
-        const text = typeof first?.text === 'string' ? first.text : '';
-        if (text !== '' || chunk.finished) ops.addMindMapToAI(index, text, chunk.finished === true);
-        break;
-      }
-      default:
-        break;
+    const part = readChunkPart(chunk);
+    if (!part) return;
+    if (part.kind === 'text') {
+      this.bufferAnswerText(stream, part.text);
+      return;
     }
+    // Text still waiting in the buffer came first: it goes in before any other part.
+    this.flushAnswerText();
+    ops.addChunkPartToAI(index, part);
   }
 
   private handleChunkError(stream: ActiveStream, chunk: SseChunk, owner: string): void {

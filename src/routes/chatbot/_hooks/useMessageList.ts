@@ -1,4 +1,5 @@
 import { isImageName, lastPathSegment } from '@/core/chat/stores/conversationTurns';
+import { type ChunkPart, keepsImageEntry } from '@/core/chat/chunkRules';
 import { useChatStore } from '@/core/chat/stores/useChatStore';
 import type {
   AiFileCard,
@@ -9,6 +10,8 @@ import type {
 } from '@/core/chat/types';
 
 import {
+  appendTextMessageItems,
+  applyChunkPartToItems,
   upsertFileMessageItems,
   upsertImageMessageItems,
   upsertMindMapMessageItems,
@@ -30,12 +33,6 @@ function editItems(index: number, edit: (items: readonly AiMessageItem[]) => AiM
   const answer = answerAt(index);
   if (!answer) return;
   store().updateMessage(index, { aiMessageItems: edit(answer.aiMessageItems ?? []) });
-}
-
-function keepsEntry(entry: AiImageEntry): boolean {
-  return (
-    !!entry.url || entry.progress !== undefined || entry.generationSuccess === false || !!entry.thumbnailUrl
-  );
 }
 
 /** The index-based edits of a running turn; each reads the store when it runs. */
@@ -74,15 +71,14 @@ export const messageListOps = {
   appendTextToAI(index: number, text: string): void {
     const answer = answerAt(index);
     if (!answer) return;
-    const items = (answer.aiMessageItems ?? []).filter((item) => item.type !== 'loading');
-    const last = items[items.length - 1];
-    if (last?.type === 'text') items[items.length - 1] = { ...last, text: last.text + text };
-    else items.push({ type: 'text', text });
-    store().updateMessage(index, { aiMessageItems: items, content: `${answer.content ?? ''}${text}` });
+    store().updateMessage(index, {
+      aiMessageItems: appendTextMessageItems(answer.aiMessageItems ?? [], text),
+      content: `${answer.content ?? ''}${text}`,
+    });
   },
 
   addImageToAI(index: number, images: string | readonly AiImageEntry[]): void {
-    const entries = typeof images === 'string' ? [{ url: images }] : images.filter(keepsEntry);
+    const entries = typeof images === 'string' ? [{ url: images }] : images.filter(keepsImageEntry);
     editItems(index, (items) => upsertImageMessageItems(items, entries));
   },
 
@@ -92,6 +88,11 @@ export const messageListOps = {
 
   addFileToAI(index: number, cards: readonly AiFileCard[]): void {
     editItems(index, (items) => upsertFileMessageItems(items, cards));
+  },
+
+  /** The part a stream chunk carries, placed among the answer's items. */
+  addChunkPartToAI(index: number, part: ChunkPart): void {
+    editItems(index, (items) => applyChunkPartToItems(items, part));
   },
 
   addMindMapToAI(index: number, markdown: string, finished = false): void {

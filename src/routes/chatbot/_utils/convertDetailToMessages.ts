@@ -1,6 +1,5 @@
+import { fileCardOf, imageEntryOf, UNKNOWN_FILE_NAME } from '@/core/chat/chunkRules';
 import type {
-  AiFileCard,
-  AiImageEntry,
   AiMessageItem,
   ChatMessage,
   ConversationDetail,
@@ -8,20 +7,11 @@ import type {
   MessageGroup,
   ServerFileEntry,
 } from '@/core/chat/types';
+import { isImageLikeFile } from '@/core/media/imageFiles';
 
-import { UNKNOWN_FILE_NAME } from './messageItems';
 import { markmapMarkdownToMindTree } from './mindMap';
 
-const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'svg'];
-const IMAGE_URL = /\.(jpg|jpeg|png|gif|webp|bmp|svg)(?=$|\?)/;
-
-export function isImageLikeFile(file: ServerFileEntry): boolean {
-  if (Number(file.fileType) === 1) return true;
-  if (typeof file.mimeType === 'string' && file.mimeType.toLowerCase().startsWith('image/')) return true;
-  if (typeof file.extension === 'string' && IMAGE_EXTENSIONS.includes(file.extension.toLowerCase()))
-    return true;
-  return typeof file.url === 'string' && IMAGE_URL.test(file.url.toLowerCase());
-}
+export { isImageLikeFile };
 
 /** Hours and minutes as the "zh-CN" locale writes a time of day, e.g. "08:05". */
 export function formatMessageTime(createTime: unknown): string | undefined {
@@ -30,31 +20,6 @@ export function formatMessageTime(createTime: unknown): string | undefined {
   const date = new Date(value as string | number);
   if (Number.isNaN(date.getTime())) return undefined;
   return date.toLocaleTimeString('zh-CN', { hour: '2-digit', minute: '2-digit', hour12: false });
-}
-
-function fileCardOf(file: ServerFileEntry): AiFileCard {
-  const card: AiFileCard = { fileUrl: file.url ?? '', fileName: file.fileName || UNKNOWN_FILE_NAME };
-  if (file.size !== undefined) card.fileSize = file.size;
-  if (file.fileType !== undefined) card.fileType = file.fileType;
-  if (file.extension !== undefined) card.extension = file.extension;
-  if (file.progress !== undefined) card.progress = file.progress;
-  if (file.generationSuccess !== undefined) card.generationSuccess = file.generationSuccess;
-  return card;
-}
-
-function imageEntryOf(file: ServerFileEntry): AiImageEntry {
-  const entry: AiImageEntry = { url: file.url ?? '' };
-  for (const field of [
-    'ratio',
-    'thumbnailUrl',
-    'width',
-    'height',
-    'progress',
-    'generationSuccess',
-  ] as const) {
-    if (file[field] !== undefined) (entry as unknown as Record<string, unknown>)[field] = file[field];
-  }
-  return entry;
 }
 
 const typeOf = (message: ConversationMessage) => message.content?.type ?? message.messageType;

@@ -1,4 +1,14 @@
 // Pure merges of streamed parts into an answer's items. They never change what they are given.
+import {
+  type ChunkPart,
+  fileCardOf,
+  imageEntryOf,
+  mergeByPosition,
+  overlay,
+  type PartView,
+  placeParts,
+  UNKNOWN_FILE_NAME,
+} from '@/core/chat/chunkRules';
 import type { AiFileCard, AiImageEntry, AiMessageItem, MindMapNode } from '@/core/chat/types';
 
 import { markmapMarkdownToMindTree, MIND_MAP_PENDING_TOPIC } from './mindMap';
@@ -7,20 +17,23 @@ type ImageItem = Extract<AiMessageItem, { type: 'image' }>;
 type FileItem = Extract<AiMessageItem, { type: 'file' }>;
 type SearchCardItem = Extract<AiMessageItem, { type: 'searchCard' }>;
 type MindMapItem = Extract<AiMessageItem, { type: 'mindMap' }>;
+type TextItem = Extract<AiMessageItem, { type: 'text' }>;
 
-export const UNKNOWN_FILE_NAME = '未知文件';
+export { UNKNOWN_FILE_NAME };
 
 const withoutLoading = (items: readonly AiMessageItem[]): AiMessageItem[] =>
   items.filter((item) => item.type !== 'loading');
 
-/** Overlays the fields the incoming record carries (an undefined value clears the stored one). */
-function overlay<T extends object>(stored: T, incoming: T): T {
-  const out = { ...stored } as Record<string, unknown>;
-  for (const [field, value] of Object.entries(incoming)) {
-    if (value === undefined) delete out[field];
-    else out[field] = value;
+/** What the chunk rules see of an item on screen. */
+export function itemView(item: AiMessageItem): PartView {
+  switch (item.type) {
+    case 'file':
+      return { kind: 'file', fileUrl: item.fileCard.fileUrl, fileName: item.fileCard.fileName };
+    case 'searchCard':
+      return { kind: 'searchCard', title: item.searchCard.title };
+    default:
+      return { kind: item.type };
   }
-  return out as T;
 }
 
 export function upsertImageMessageItems(
@@ -29,25 +42,19 @@ export function upsertImageMessageItems(
 ): AiMessageItem[] {
   const list = withoutLoading(items);
   if (images.length === 0) return list;
-  let at = -1;
-  for (let i = list.length - 1; i >= 0; i -= 1) {
-    if (list[i].type === 'image') {
-      at = i;
-      break;
-    }
-  }
-  if (at < 0) return [...list, { type: 'image', imageUrl: images[0].url, images: [...images] }];
-  const target = list[at] as ImageItem;
-  const current: AiImageEntry[] =
-    target.images && target.images.length > 0
-      ? target.images
-      : target.imageUrl
-        ? [{ url: target.imageUrl }]
-        : [];
-  const merged = current.map((entry, n) => (n < images.length ? overlay(entry, images[n]) : entry));
-  for (let n = current.length; n < images.length; n += 1) merged.push(images[n]);
-  list[at] = { ...target, images: merged, imageUrl: merged[0]?.url };
-  return list;
+  return placeParts(list, itemView, [
+    {
+      view: { kind: 'image' },
+      merge: (target) => {
+        if (!target) return { type: 'image', imageUrl: images[0].url, images: [...images] };
+        const item = target as ImageItem;
+        const current: AiImageEntry[] =
+          item.images && item.images.length > 0 ? item.images : item.imageUrl ? [{ url: item.imageUrl }] : [];
+        const merged = mergeByPosition(current, images, overlay);
+        return { ...item, images: merged, imageUrl: merged[0]?.url };
+      },
+    },
+  ]);
 }
 
 export function upsertSearchCardMessageItems(
@@ -55,44 +62,44 @@ export function upsertSearchCardMessageItems(
   card: { title: string; subtitle?: string },
 ): AiMessageItem[] {
   const list = withoutLoading(items);
-  const title = (card.title ?? '').trim();
-  if (title === '') return list;
-  const at = list.findIndex((item) => item.type === 'searchCard' && item.searchCard.title === card.title);
+  if ((card.title ?? '').trim() === '') return list;
   const searchCard: SearchCardItem['searchCard'] = { title: card.title };
   if (card.subtitle !== undefined) searchCard.subtitle = card.subtitle;
-  if (at < 0) return [...list, { type: 'searchCard', searchCard }];
-  list[at] = { ...(list[at] as SearchCardItem), searchCard };
-  return list;
+  return placeParts(list, itemView, [
+    {
+      view: { kind: 'searchCard', title: card.title },
+      merge: (target) =>
+        target ? { ...(target as SearchCardItem), searchCard } : { type: 'searchCard', searchCard },
+    },
+  ]);
 }
 
-/**
- * A card merges into the file it names: by its address when it has one (or into a file of its
- * name still without an address), by its name when it has no address, else by its position among
- * the file items when that item cannot be another file. Two files of one name stay two cards.
- */
 export function upsertFileMessageItems(
   items: readonly AiMessageItem[],
   cards: readonly AiFileCard[],
 ): AiMessageItem[] {
-  const list = withoutLoading(items);
-  cards.forEach((card, n) => {
-    const files = list.map((item, index) => ({ item, index })).filter((e) => e.item.type === 'file');
-    const cardOf = (e: { item: AiMessageItem }) => (e.item as FileItem).fileCard;
-    const byAddress = card.fileUrl
-      ? (files.find((e) => cardOf(e).fileUrl === card.fileUrl) ??
-        files.find((e) => !cardOf(e).fileUrl && cardOf(e).fileName === card.fileName))
-      : files.find((e) => cardOf(e).fileName === card.fileName);
-    const positional = files[n];
-    const samePlace =
-      positional &&
-      (!card.fileUrl || !cardOf(positional).fileUrl || cardOf(positional).fileUrl === card.fileUrl)
-        ? positional
-        : undefined;
-    const target = byAddress ?? samePlace;
-    if (target) list[target.index] = { type: 'file', fileCard: { ...cardOf(target), ...card } };
-    else list.push({ type: 'file', fileCard: { ...card } });
-  });
-  return list;
+  return placeParts(
+    withoutLoading(items),
+    itemView,
+    cards.map((card) => ({
+      view: { kind: 'file', fileUrl: card.fileUrl, fileName: card.fileName },
+      merge: (target): AiMessageItem => ({
+        type: 'file',
+        fileCard: { ...(target ? (target as FileItem).fileCard : {}), ...card },
+      }),
+    })),
+  );
+}
+
+/** Streamed text after the answer's items: it joins the text just before it, else starts a new item. */
+export function appendTextMessageItems(items: readonly AiMessageItem[], text: string): AiMessageItem[] {
+  return placeParts(withoutLoading(items), itemView, [
+    {
+      view: { kind: 'text' },
+      merge: (target) =>
+        target ? { ...(target as TextItem), text: (target as TextItem).text + text } : { type: 'text', text },
+    },
+  ]);
 }
 
 const PENDING_TREE = (): MindMapNode => ({ id: 'mindmap-pending', topic: MIND_MAP_PENDING_TOPIC });
@@ -102,23 +109,43 @@ export function upsertMindMapMessageItems(
   markdown: string,
   finished: boolean,
 ): AiMessageItem[] {
-  const list = withoutLoading(items);
-  const at = list.findIndex((item) => item.type === 'mindMap');
-  const target = at < 0 ? undefined : (list[at] as MindMapItem);
-  const accumulated = `${target?._mindMapMarkdown ?? ''}${markdown ?? ''}`;
-  const base = target?.mindMap ?? { nodeData: PENDING_TREE(), status: 'pending' as const };
-  const done = finished ? 'success' : 'pending';
-  let result: MindMapItem['mindMap'];
-  if (accumulated.trim() === '') {
-    result = { ...base, status: done };
-  } else {
-    try {
-      result = { ...base, nodeData: markmapMarkdownToMindTree(accumulated), status: done };
-    } catch {
-      result = { ...base, status: finished ? 'error' : 'pending' };
-    }
+  return placeParts(withoutLoading(items), itemView, [
+    {
+      view: { kind: 'mindMap' },
+      merge: (found) => {
+        const target = found as MindMapItem | undefined;
+        const accumulated = `${target?._mindMapMarkdown ?? ''}${markdown ?? ''}`;
+        const base = target?.mindMap ?? { nodeData: PENDING_TREE(), status: 'pending' as const };
+        const done = finished ? 'success' : 'pending';
+        let result: MindMapItem['mindMap'];
+        if (accumulated.trim() === '') {
+          result = { ...base, status: done };
+        } else {
+          try {
+            result = { ...base, nodeData: markmapMarkdownToMindTree(accumulated), status: done };
+          } catch {
+            result = { ...base, status: finished ? 'error' : 'pending' };
+          }
+        }
+        if (!target) return { type: 'mindMap', mindMap: result, _mindMapMarkdown: accumulated };
+        return { ...target, mindMap: { ...target.mindMap, ...result }, _mindMapMarkdown: accumulated };
+      },
+    },
+  ]);
+}
+
+/** An answer's items after the part one chunk carries, placed by the chunk rules. */
+export function applyChunkPartToItems(items: readonly AiMessageItem[], part: ChunkPart): AiMessageItem[] {
+  switch (part.kind) {
+    case 'text':
+      return appendTextMessageItems(items, part.text);
+    case 'image':
+      return upsertImageMessageItems(items, part.files.map(imageEntryOf));
+    case 'file':
+      return upsertFileMessageItems(items, part.files.map(fileCardOf));
+    case 'searchCard':
+      return upsertSearchCardMessageItems(items, { title: part.title, subtitle: part.subtitle });
+    case 'mindMap':
+      return upsertMindMapMessageItems(items, part.markdown, part.finished);
   }
-  if (!target) return [...list, { type: 'mindMap', mindMap: result, _mindMapMarkdown: accumulated }];
-  list[at] = { ...target, mindMap: { ...target.mindMap, ...result }, _mindMapMarkdown: accumulated };
-  return list;
 }

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { logger } from '@/core/logger';
+import { isImageExtension } from '@/core/media/imageFiles';
 import { STORAGE_KEYS } from '@/core/storage';
 import { isResourceHistoryCopy, resourceHistoryDirectory } from '@/core/storage/sessionFiles';
 
@@ -19,8 +20,6 @@ export type SaveOptions = { addToHistory?: boolean };
 
 export const RESOURCE_HISTORY_LIMIT = 50;
 export const SOURCE_FILE_MISSING_MESSAGE = '源文件不存在或无法访问';
-
-const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic', 'heif', 'bmp']);
 
 export function generateId(prefix: string): string {
   let random = '';
@@ -51,7 +50,7 @@ function extensionOf(text: string): string {
 /** The picture's own format, so a HEIC photo is not stored under a name that says JPEG. */
 export function getImageExtFromUri(uri: string, fileName?: string): string {
   for (const candidate of [extensionOf(uri), extensionOf(fileName ?? '')]) {
-    if (IMAGE_EXTENSIONS.has(candidate)) return candidate;
+    if (isImageExtension(candidate)) return candidate;
   }
   return 'jpg';
 }

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { isImageExtension } from '@/core/media/imageFiles';
+
 export type FileType = 'pdf' | 'doc' | 'ppt' | 'excel' | 'image' | 'video' | 'audio' | 'other';
 
 const TYPE_BY_EXTENSION: Readonly<Record<string, FileType>> = Object.freeze({
@@ -10,11 +12,6 @@ const TYPE_BY_EXTENSION: Readonly<Record<string, FileType>> = Object.freeze({
   pptx: 'ppt',
   xls: 'excel',
   xlsx: 'excel',
-  jpg: 'image',
-  jpeg: 'image',
-  png: 'image',
-  gif: 'image',
-  webp: 'image',
   mp4: 'video',
   mov: 'video',
   webm: 'video',
@@ -29,6 +26,7 @@ const TYPE_BY_EXTENSION: Readonly<Record<string, FileType>> = Object.freeze({
 });
 
 function lookUp(extension: string): FileType {
+  if (isImageExtension(extension)) return 'image';
   return Object.prototype.hasOwnProperty.call(TYPE_BY_EXTENSION, extension)
     ? TYPE_BY_EXTENSION[extension]
     : 'other';

@@ -10,6 +10,7 @@ import {
   type StreamScript,
 } from '@test/fakes/chatBackend';
 import { installNodeXhr, NodeXhr } from '@test/fakes/nodeXhr';
+import { until } from '@test/setup/until';
 
 type Loaded = {
   requests: typeof import('@/core/chat/sseRequests');
@@ -39,35 +40,29 @@ const chunk = (text: string, extra: object = {}) => ({
 });
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function until(check: () => boolean, what: string, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await wait(5);
-  }
-}
-
 /** A wrapper that records every event, plus the order of single chunks and batches. */
 function record() {
   const events: SseStreamEvent[] = [];
   const order: string[] = [];
+  let batched!: () => void;
+  const firstBatch = new Promise<void>((resolve) => (batched = resolve));
   const wrapper = new (setup.loaded().sse.SSEConversationWrapperController)({
     onEvent: (event) => {
       events.push(event);
       order.push(event.type === 'sse_chunk' ? `chunk ${event.data.raw}` : event.type);
     },
     onEventBatch: (event) => {
-      if (event.type === 'sse_chunk_batch')
-        order.push(`batch ${event.batch.map((c) => c.data.raw).join(' | ')}`);
+      if (event.type !== 'sse_chunk_batch') return;
+      order.push(`batch ${event.batch.map((c) => c.data.raw).join(' | ')}`);
+      batched();
     },
   });
   const done = () => events.some((e) => e.type === 'sse_complete' || e.type === 'sse_error');
-  return { wrapper, events, order, done };
+  return { wrapper, events, order, done, firstBatch };
 }
 
-async function open(script: StreamScript) {
+async function open(script: StreamScript, run = record()) {
   chat.setStream(script);
-  const run = record();
   run.wrapper.connect(
     await setup.loaded().requests.workflowChatSSE({ conversationId: 'c1', userMessage: 'hi' }),
   );
@@ -76,12 +71,12 @@ async function open(script: StreamScript) {
 
 describe('stream transport over the wire', () => {
   it('opens a signed POST with the body, hands over each chunk and batches, and closes at the end of the response', async () => {
-    // One write for the last two, so they surely share a window.
-    const run = await open([
-      chunk('a'),
-      { pauseMs: 150 },
-      { write: sseEvent(chunk('b').chunk) + sseEvent('[DONE]') },
-    ]);
+    // The rest is written once the first batch is out, in one write, so the last two share a window.
+    const run = record();
+    await open(
+      [chunk('a'), { until: run.firstBatch }, { write: sseEvent(chunk('b').chunk) + sseEvent('[DONE]') }],
+      run,
+    );
     await until(run.done, 'the end');
     expect(chat.streams[0]).toMatchObject({
       method: 'POST',
@@ -171,10 +166,10 @@ describe('stream transport over the wire', () => {
     await until(() => run.events.some((e) => e.type === 'sse_chunk'), 'the first chunk');
     stop(run);
     const seen = run.events.length;
-    await wait(150);
+    // Once the stand-in sees the client leave, nothing more can arrive.
+    await until(() => chat.openStreams() === 0, 'the stand-in to see the client leave');
     expect(run.events.length).toBe(seen);
     expect(run.events.some((e) => e.type === 'sse_chunk' && e.data.raw.includes('late'))).toBe(false);
-    await until(() => chat.openStreams() === 0, 'the stand-in to see the client leave');
     expect(NodeXhr.openRequests.size).toBe(0);
   });
 
@@ -185,12 +180,12 @@ describe('stream transport over the wire', () => {
     const config = await requests.workflowChatSSE({ conversationId: 'c1', userMessage: 'x' });
     controller.connect({ sessionId: 'early', config });
     controller.disconnectAll();
-    await wait(400);
-    expect(chat.streams).toHaveLength(0);
     let messages = 0;
     for (const id of ['a', 'b'])
       controller.connect({ sessionId: id, config, listeners: { onMessage: () => (messages += 1) } });
     await until(() => messages === 2, 'a chunk on each');
+    // The early session's wait ended before the later ones': had it connected, it would be here.
+    expect(chat.streams).toHaveLength(2);
     controller.disconnectAll();
     expect(controller.listSnapshots()).toEqual([]);
     await until(() => chat.openStreams() === 0, 'both connections to go');

@@ -1,17 +1,17 @@
 import * as Clipboard from 'expo-clipboard';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { getAsrTaskTimeline } from '@/core/api/asrTask';
-import { logger } from '@/core/logger';
 import { useToast } from '@/hooks/toast';
 import { BottomSheetScrollView, MvBottomSheet } from '@/mivora-ui/bottom-sheet';
 import { MvEmptyState } from '@/mivora-ui/empty-state';
 import { MvIcon } from '@/mivora-ui/icon';
 import { TEXT_START } from '@/mivora-ui/text';
 
+import { useTimelineItems } from '../../_hooks/Player/useTimelineItems';
+
 import { formatTimelineLabel } from './playerLabels';
-import { parseTimelineJson, timelineToText, type TimelineItem } from './timelineParser';
+import { timelineToText, type TimelineItem } from './timelineParser';
 
 const ACCENT = '#1673FF';
 const CONNECTOR_OFFSET = 22;
@@ -80,26 +80,7 @@ function TimeLineSheet({ visible, taskId, items = NO_ITEMS, onClose, onItemPress
     if (visible) setSession(session + 1);
   }
   const loadKey = visible && taskId ? `${session}:${taskId}` : null;
-  const [result, setResult] = useState<{ key: string; items: TimelineItem[] } | null>(null);
-
-  useEffect(() => {
-    if (!loadKey || !taskId) return;
-    let live = true;
-    getAsrTaskTimeline(taskId)
-      .then((reply) => {
-        if (live) setResult({ key: loadKey, items: parseTimelineJson(reply?.timelineJson) });
-      })
-      .catch((error: unknown) => {
-        if (live) setResult({ key: loadKey, items: NO_ITEMS });
-        logger.warn('[TimeLine] 查询时间轴失败:', error instanceof Error ? error.message : String(error));
-      });
-    return () => {
-      live = false;
-    };
-  }, [loadKey, taskId]);
-
-  const loading = loadKey !== null && result?.key !== loadKey;
-  const loaded = result && result.key === loadKey ? result.items : NO_ITEMS;
+  const { loading, items: loaded } = useTimelineItems(taskId, loadKey);
   const shown = taskId ? loaded : items;
 
   const copy = useCallback(async () => {

@@ -34,7 +34,8 @@ const setup = setUpSignedBackend(load, { sharedRegistry: true, nodeXhr: true });
 let script: TranscriptionScript;
 const l = () => setup.loaded();
 const screen = () => l().rtl.screen;
-const until = (check: () => void, ms = 5000) => untilPasses(check, () => l().rtl.act(() => nextTurn()), ms);
+const until = (check: () => boolean | void, ms = 5000) =>
+  untilPasses(check, () => l().rtl.act(() => nextTurn()), ms);
 const renderPage = (p: Record<string, string>) => {
   params = p;
   const { React, PortalHost, Page } = l();
@@ -59,7 +60,7 @@ afterEach(() => l().rtl.cleanup());
 describe('result page', () => {
   it('shows a completed task with its speaker rows, searches them and steps 1/3 → 2/3', async () => {
     renderPage({ id: 't1', status: '7' });
-    await until(() => expect(screen().getByText('hello budget')).toBeTruthy(), 8000);
+    await until(() => screen().queryByText('hello budget') !== null, 8000);
     expect(screen().getByTestId('operate-title').props.children).toBe('');
     await press('header-search');
     await l().rtl.act(async () =>
@@ -72,7 +73,7 @@ describe('result page', () => {
 
   it('saves a corrected row with Finish although the title is empty, sending the whole list once', async () => {
     renderPage({ id: 't1' });
-    await until(() => expect(screen().getByText('hello budget')).toBeTruthy(), 8000);
+    await until(() => screen().queryByText('hello budget') !== null, 8000);
     await press('header-edit');
     await l().rtl.act(async () =>
       l().rtl.fireEvent.changeText(screen().getByTestId('speaker-input-0'), 'hello world'),
@@ -82,13 +83,13 @@ describe('result page', () => {
     expect(
       JSON.parse(String(script.calls.upserts[0].resultJson)).map((s: { text: string }) => s.text),
     ).toEqual(['hello world', 'budget budget']);
-    await until(() => expect(screen().queryByTestId('header-edit-finish')).toBeNull());
+    await until(() => screen().queryByTestId('header-edit-finish') === null);
   });
 
   it('a failed save keeps the drafts and edit mode', async () => {
     script.failNext('/result/upsertResultJson', { code: 'E1', msg: 'nope' });
     renderPage({ id: 't1' });
-    await until(() => expect(screen().getByText('hello budget')).toBeTruthy(), 8000);
+    await until(() => screen().queryByText('hello budget') !== null, 8000);
     await press('header-edit');
     await l().rtl.act(async () =>
       l().rtl.fireEvent.changeText(screen().getByTestId('speaker-input-0'), 'draft'),
@@ -122,7 +123,7 @@ describe('result page', () => {
     ])('%s, with one update sent at once', async (_name, applyToAll, scope, shown) => {
       script.results.t1 = { audioResultType: 2, resultJson: three };
       renderPage({ id: 't1' });
-      await until(() => expect(screen().getByText('three')).toBeTruthy(), 8000);
+      await until(() => screen().queryByText('three') !== null, 8000);
       await rename(2, 'Bo', applyToAll);
       await until(() => expect(labels()).toEqual(shown));
       expect(script.calls.speakers).toEqual([
@@ -131,7 +132,7 @@ describe('result page', () => {
       expect(script.calls.upserts).toHaveLength(0);
       // Saved already: Finish has no correction to send.
       await press('header-edit-finish');
-      await until(() => expect(screen().queryByTestId('header-edit-finish')).toBeNull());
+      await until(() => screen().queryByTestId('header-edit-finish') === null);
       expect(script.calls.upserts).toHaveLength(0);
     });
 
@@ -150,7 +151,7 @@ describe('result page', () => {
           } as never,
         });
       renderPage({ id: 'f3', source: 'featured', exampleKey: 'featured:f3:5', status: '7' });
-      await until(() => expect(screen().getByText('three')).toBeTruthy(), 8000);
+      await until(() => screen().queryByText('three') !== null, 8000);
       await rename(0, 'Bo', false);
       await until(() => expect(labels()).toEqual(['Bo', 'p1', 'p0']));
       expect(script.calls.speakers).toHaveLength(0);
@@ -160,7 +161,7 @@ describe('result page', () => {
 
   it('two export presses within 500 ms open the sheet once', async () => {
     renderPage({ id: 't1' });
-    await until(() => expect(screen().getByText('hello budget')).toBeTruthy(), 8000);
+    await until(() => screen().queryByText('hello budget') !== null, 8000);
     await press('header-export');
     await press('header-export');
     const exportClicks = track.mock.calls.filter(
@@ -191,7 +192,7 @@ describe('result page', () => {
         } as never,
       });
     renderPage({ id: 'f2', source: 'featured', exampleKey: 'featured:f2:5', status: '7' });
-    await until(() => expect(screen().getByText('budget budget')).toBeTruthy(), 8000);
+    await until(() => screen().queryByText('budget budget') !== null, 8000);
     expect(setup.backend().requests.filter((r) => r.path.includes('/asr/task/'))).toHaveLength(0);
   });
 
@@ -200,15 +201,15 @@ describe('result page', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
     try {
       renderPage({ id: 't1' });
-      await until(() => expect(screen().getByTestId('operate')).toBeTruthy(), 8000);
+      await until(() => screen().queryByTestId('operate') !== null, 8000);
       await l().rtl.act(async () => jest.advanceTimersByTime(300));
-      await until(() => expect(screen().getByText('Transcribing...')).toBeTruthy(), 8000);
+      await until(() => screen().queryByText('Transcribing...') !== null, 8000);
       script.setStatus('t1', 4);
       await l().rtl.act(async () => jest.advanceTimersByTime(10_000));
-      await until(() => expect(screen().queryByText('Transcribing...')).toBeNull(), 8000);
+      await until(() => screen().queryByText('Transcribing...') === null, 8000);
       expect(screen().queryByText('hello budget')).toBeNull();
       await l().rtl.act(async () => jest.advanceTimersByTime(300));
-      await until(() => expect(screen().getByText('hello budget')).toBeTruthy(), 8000);
+      await until(() => screen().queryByText('hello budget') !== null, 8000);
     } finally {
       jest.useRealTimers();
     }

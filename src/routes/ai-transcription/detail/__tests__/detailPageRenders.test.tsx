@@ -74,7 +74,7 @@ let script: TranscriptionScript;
 const l = () => setup.loaded();
 const screen = () => l().rtl.screen;
 const settle = () => l().rtl.act(() => new Promise((resolve) => setImmediate(resolve)));
-const until = (check: () => void, ms = 8000) => untilPasses(check, () => settle(), ms);
+const until = (check: () => boolean | void, ms = 8000) => untilPasses(check, () => settle(), ms);
 const renderPage = () => {
   params = { id: 't1', status: '4' };
   const { React, PortalHost, Page } = l();
@@ -101,7 +101,7 @@ afterEach(() => {
 describe('a two-hour transcript on the result page', () => {
   it('a search keystroke draws no row again: the highlights come through the search context', async () => {
     renderPage();
-    await until(() => expect(screen().getByText(/^Row 0:/)).toBeTruthy());
+    await until(() => screen().queryByText(/^Row 0:/) !== null);
     await settle();
     // The recycling list draws its window, not the transcript.
     expect(drawnRows()).toBeGreaterThan(0);
@@ -120,6 +120,9 @@ describe('a two-hour transcript on the result page', () => {
     expect(screen().getByTestId('search-match-1')).toBeTruthy();
     expect(renders.rows - before).toBe(0);
 
+    // The next match lies ten rows down: the list scrolls there on the next frame, and the rows it
+    // brings into its window draw then. Frames are held so the press itself is counted alone.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'Date'] });
     await l().rtl.act(async () => l().rtl.fireEvent.press(screen().getByTestId('header-search-next')));
     expect(screen().getByTestId('header-search-counter').props.children).toBe('2/150');
     expect(renders.rows - before).toBe(0);
@@ -128,9 +131,9 @@ describe('a two-hour transcript on the result page', () => {
   it('a detail poll that changes nothing draws neither the list nor the player again', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
     renderPage();
-    await until(() => expect(screen().getByTestId('operate')).toBeTruthy());
+    await until(() => screen().queryByTestId('operate') !== null);
     await l().rtl.act(async () => jest.advanceTimersByTime(300));
-    await until(() => expect(screen().getByText(/^Row 0:/)).toBeTruthy());
+    await until(() => screen().queryByText(/^Row 0:/) !== null);
     await l().rtl.act(async () => jest.advanceTimersByTime(1000));
     await settle();
     const polled = detailCalls();
@@ -146,7 +149,7 @@ describe('a two-hour transcript on the result page', () => {
   it("a live recording's result fetched again unchanged, on coming back to the page, draws neither list nor player", async () => {
     script.tasks = [makeTask(1, { status: 7, taskType: 1 })];
     const view = renderPage();
-    await until(() => expect(screen().getByText(/^Row 0:/)).toBeTruthy());
+    await until(() => screen().queryByText(/^Row 0:/) !== null);
     await settle();
     const fetched = script.calls.result.length;
     const before = { ...renders };

@@ -1,5 +1,6 @@
 import { logger } from '@/core/logger';
 import type { CompletedRecordingSession } from '@/core/stores/recordingSession';
+import { AsrTaskStatus } from '@/core/types/asrTask';
 import { audioUriForLog } from '@/routes/ai-transcription/_hooks/Player/audioUriForLog';
 
 type ResolveInput = {
@@ -41,12 +42,12 @@ export function fallbackAudioUri(primary: string | null, resolved: string | null
 }
 
 const DISABLED_KEYS: Record<number, string> = {
-  1: 'aiTranscription.detail.player.uploading',
-  2: 'aiTranscription.detail.player.uploadFailed',
-  3: 'aiTranscription.detail.player.recognizing',
-  4: 'aiTranscription.detail.player.audioPreparing',
-  5: 'aiTranscription.detail.player.recognizeFailed',
-  6: 'aiTranscription.detail.player.summarizing',
+  [AsrTaskStatus.UPLOADING]: 'aiTranscription.detail.player.uploading',
+  [AsrTaskStatus.UPLOAD_FAILED]: 'aiTranscription.detail.player.uploadFailed',
+  [AsrTaskStatus.RECOGNIZING]: 'aiTranscription.detail.player.recognizing',
+  [AsrTaskStatus.RECOGNIZED]: 'aiTranscription.detail.player.audioPreparing',
+  [AsrTaskStatus.RECOGNIZE_FAILED]: 'aiTranscription.detail.player.recognizeFailed',
+  [AsrTaskStatus.SUMMARIZING]: 'aiTranscription.detail.player.summarizing',
 };
 
 /**

@@ -1,3 +1,4 @@
+import { AsrTaskStatus } from '@/core/types/asrTask';
 import type { PlayerStatus } from '@/routes/ai-transcription/_components/Player';
 
 export type DetailTab = 'recognition' | 'summary';
@@ -6,15 +7,15 @@ export type DetailBranch =
 
 export function displayStatusOf(status: number | null | undefined): PlayerStatus {
   switch (status) {
-    case 2:
+    case AsrTaskStatus.UPLOAD_FAILED:
       return 'uploadFailed';
-    case 3:
+    case AsrTaskStatus.RECOGNIZING:
       return 'recognizing';
-    case 4:
-    case 6:
-    case 7:
+    case AsrTaskStatus.RECOGNIZED:
+    case AsrTaskStatus.SUMMARIZING:
+    case AsrTaskStatus.COMPLETED:
       return 'completed';
-    case 5:
+    case AsrTaskStatus.RECOGNIZE_FAILED:
       return 'recognizeFailed';
     default:
       return 'pending';
@@ -28,20 +29,22 @@ export function chooseBranch(
   status: number | null | undefined,
 ): { branch: DetailBranch; identity: string } {
   const code = typeof status === 'number' ? status : -1;
-  if (code === 7)
+  if (code === AsrTaskStatus.COMPLETED)
     return {
       branch: tab === 'recognition' ? 'final' : 'summary',
       identity: tab === 'recognition' ? 'final' : 'summary',
     };
   if (live) {
     if (tab === 'recognition') return { branch: 'live', identity: `live:${code}` };
-    if (code === 5) return { branch: 'fail', identity: 'fail' };
+    if (code === AsrTaskStatus.RECOGNIZE_FAILED) return { branch: 'fail', identity: 'fail' };
     return { branch: 'summarizing', identity: `summarizing:${code}` };
   }
   const display = displayStatusOf(status);
-  if (code === 2 || code === 5) return { branch: 'fail', identity: `fail:${display}` };
-  if (code === 3) return { branch: 'recognizing', identity: `recognizing:${display}` };
-  if (code === 4 || code === 6) {
+  if (code === AsrTaskStatus.UPLOAD_FAILED || code === AsrTaskStatus.RECOGNIZE_FAILED)
+    return { branch: 'fail', identity: `fail:${display}` };
+  if (code === AsrTaskStatus.RECOGNIZING)
+    return { branch: 'recognizing', identity: `recognizing:${display}` };
+  if (code === AsrTaskStatus.RECOGNIZED || code === AsrTaskStatus.SUMMARIZING) {
     return tab === 'recognition'
       ? { branch: 'speaker', identity: `speaker:${code}` }
       : { branch: 'summarizing', identity: `summarizing:${code}` };
@@ -85,13 +88,13 @@ export function parseTagsString(tags: string | null | undefined): string[] {
 }
 
 const DISTINCT_IDS: Record<number, string> = {
-  1: 'uploading',
-  2: 'uploadFailed',
-  3: 'recognizing',
-  4: 'recognized',
-  5: 'recognizeFailed',
-  6: 'ai_recognized',
-  7: 'completed',
+  [AsrTaskStatus.UPLOADING]: 'uploading',
+  [AsrTaskStatus.UPLOAD_FAILED]: 'uploadFailed',
+  [AsrTaskStatus.RECOGNIZING]: 'recognizing',
+  [AsrTaskStatus.RECOGNIZED]: 'recognized',
+  [AsrTaskStatus.RECOGNIZE_FAILED]: 'recognizeFailed',
+  [AsrTaskStatus.SUMMARIZING]: 'ai_recognized',
+  [AsrTaskStatus.COMPLETED]: 'completed',
 };
 
 export function distinctIdOfStatusParam(status: string | null | undefined): string {

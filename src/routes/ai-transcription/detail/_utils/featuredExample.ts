@@ -1,4 +1,4 @@
-import type { AsrTask } from '@/core/types/asrTask';
+import { type AsrTask, AsrTaskStatus, isAsrTaskStatus } from '@/core/types/asrTask';
 import { parseTimelineJson, type TimelineItem } from '@/routes/ai-transcription/_components/Player';
 import { parseResultJson, type TranscriptSegment } from '@/routes/ai-transcription/_utils/transcriptSegments';
 
@@ -51,12 +51,12 @@ export function resolveFeaturedExamplePayload(value: unknown): FeaturedExamplePa
 }
 
 export function isValidAsrTaskStatus(status: unknown): status is number {
-  return typeof status === 'number' && Number.isInteger(status) && status >= 1 && status <= 7;
+  return isAsrTaskStatus(status);
 }
 
 export function resolveFeaturedStatus(payload: FeaturedExamplePayload): number {
   const detail = objectField(payload as Record_, 'asrTaskDetailRes');
-  return [payload.status, detail.status].find(isValidAsrTaskStatus) ?? 1;
+  return [payload.status, detail.status].find(isValidAsrTaskStatus) ?? AsrTaskStatus.UPLOADING;
 }
 
 const textOrNone = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);

@@ -1,16 +1,8 @@
 /** @jest-environment node */
 import { setUpSignedBackend } from '@test/fakes/backend';
 import { fakeFs, randomFileBytes } from '@test/fakes/fileSystem';
-import {
-  installLoopbackFetch,
-  startFakeObjectStorage,
-  type FakeObjectStorage,
-} from '@test/fakes/objectStorage';
-import {
-  createTranscriptionScript,
-  installTranscriptionRoutes,
-  type TranscriptionScript,
-} from '@test/fakes/transcription';
+import { until } from '@test/setup/until';
+import { setUpUploadStandIns } from '@test/setup/uploads';
 
 import type { MediaFileItem } from '../_types';
 
@@ -35,14 +27,12 @@ const setup = setUpSignedBackend(() => {
     rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),
   };
 });
-installLoopbackFetch();
+const { storage, script } = setUpUploadStandIns({ transcription: () => setup.backend() });
 // Platform components load lazily from the file's own registry, the alert among them.
 jest
   .spyOn((require('react-native') as typeof import('react-native')).Alert, 'alert')
   .mockImplementation(alert);
 
-let storage: FakeObjectStorage;
-let script: TranscriptionScript;
 const l = () => setup.loaded();
 const toast = jest.fn();
 const overlay: boolean[] = [];
@@ -70,18 +60,7 @@ const cloudRow = (fields: Partial<MediaFileItem> = {}): MediaFileItem => ({
   ...fields,
 });
 
-beforeAll(async () => {
-  storage = await startFakeObjectStorage();
-});
-afterAll(async () => {
-  await storage.close();
-  fakeFs.dispose();
-});
 beforeEach(() => {
-  fakeFs.reset();
-  storage.reset();
-  script = createTranscriptionScript({ storage });
-  installTranscriptionRoutes(setup.backend(), script);
   l().stores.useUploadStore.getState().clearAllTasks();
   [push, alert, track, toast].forEach((fn) => fn.mockClear());
   overlay.length = 0;
@@ -115,7 +94,7 @@ describe('cloud list requests', () => {
 describe('a tap on a cloud file', () => {
   it('creates its task with the cloud fields and opens it', async () => {
     await l().flows.importCloudFile(cloudRow(), 'audio', ui(), fileState);
-    expect(script.calls.created).toEqual([
+    expect(script().calls.created).toEqual([
       {
         taskType: 2,
         sourceType: 2,
@@ -163,10 +142,10 @@ describe('a tap on a cloud file', () => {
   });
 
   it('stops silently on a full drive', async () => {
-    script.panUsage = { used: 100, total: 100 };
+    script().panUsage = { used: 100, total: 100 };
     await l().flows.importCloudFile(cloudRow(), 'audio', ui(), fileState);
     expect(toast).not.toHaveBeenCalled();
-    expect(script.calls.created).toHaveLength(0);
+    expect(script().calls.created).toHaveLength(0);
     expect(overlay).toEqual([true, false]);
   });
 
@@ -176,7 +155,7 @@ describe('a tap on a cloud file', () => {
       'aiTranscription.errors.invalidFileId',
       'aiTranscription.errors.invalidFileId',
     );
-    expect(script.calls.created).toHaveLength(0);
+    expect(script().calls.created).toHaveLength(0);
   });
 
   it("refuses a file over the list's limit and sets it back to idle", async () => {
@@ -191,7 +170,7 @@ describe('a tap on a cloud file', () => {
   });
 
   it("shows the server's message when creation fails", async () => {
-    script.failNext('/create', { code: 'E9', msg: 'quota reached' });
+    script().failNext('/create', { code: 'E9', msg: 'quota reached' });
     await l().flows.importCloudFile(cloudRow(), 'audio', ui(), fileState);
     expect(toast).toHaveBeenCalledWith('quota reached');
     expect(states.get('c1')).toBe('error');
@@ -201,15 +180,12 @@ describe('a tap on a cloud file', () => {
 
 describe('one flow at a time', () => {
   it("a tap on any row of either list does nothing while another row's checks and creation run", async () => {
-    const release = script.hold('/create');
+    const release = script().hold('/create');
     const first = l().flows.importCloudFile(cloudRow(), 'audio', ui(), fileState);
-    const deadline = performance.now() + 3000;
-    while (
-      setup.backend().requests.filter((r) => r.path.endsWith('/create')).length === 0 &&
-      performance.now() < deadline
-    ) {
-      await new Promise((resolve) => setImmediate(resolve));
-    }
+    await until(
+      () => setup.backend().requests.some((r) => r.path.endsWith('/create')),
+      'the first creation request',
+    );
     await l().flows.importCloudFile(cloudRow({ id: 'c2' }), 'audio', ui(), fileState);
     await l().flows.importDeviceFile(
       cloudRow({ id: 'asset-9', uri: 'file:///a.mp3' }),
@@ -219,7 +195,7 @@ describe('one flow at a time', () => {
     );
     release();
     await first;
-    expect(script.calls.created.map((body) => body.cloudFileId)).toEqual(['c1']);
+    expect(script().calls.created.map((body) => body.cloudFileId)).toEqual(['c1']);
     expect(clicks()).toHaveLength(1);
   });
 });
@@ -235,7 +211,7 @@ describe('a tap on a device file', () => {
     await l().flows.importDeviceFile(row, 'audio', ui(), () => bytes.length);
     expect(push).toHaveBeenCalledWith('/ai-transcription/detail/new-1');
     expect(l().stores.useUploadStore.getState().uploadTasks.get('asset-7')?.status).toBe('uploading');
-    expect(script.calls.created[0]).toEqual({
+    expect(script().calls.created[0]).toEqual({
       taskType: 2,
       sourceType: 1,
       sourceFileName: 'long.mp3',
@@ -243,11 +219,9 @@ describe('a tap on a device file', () => {
       useMultipart: true,
     });
 
-    const deadline = performance.now() + 5000;
-    while (script.calls.completed.length === 0 && performance.now() < deadline)
-      await new Promise((resolve) => setImmediate(resolve));
-    const key = String(script.calls.completed[0].objectKey);
-    expect(storage.object(key)?.equals(Buffer.from(bytes))).toBe(true);
+    await until(() => script().calls.completed.length > 0, 'the completion notice');
+    const key = String(script().calls.completed[0].objectKey);
+    expect(storage().object(key)?.equals(Buffer.from(bytes))).toBe(true);
   });
 
   it('refuses a file whose cache copy would not fit', async () => {
@@ -260,7 +234,7 @@ describe('a tap on a device file', () => {
       () => 100,
     );
     expect(toast).toHaveBeenCalledWith('aiTranscription.errors.localStorageInsufficient');
-    expect(script.calls.created).toHaveLength(0);
+    expect(script().calls.created).toHaveLength(0);
   });
 });
 

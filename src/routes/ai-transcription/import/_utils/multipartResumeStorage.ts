@@ -1,9 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { logger } from '@/core/logger';
 import { STORAGE_KEYS } from '@/core/storage';
+import { createPersistedRecords, isRecord } from '@/core/stores/persist';
+import type { MultipartPart, MultipartResumeSession, MultipartResumeStore } from '@/core/upload/types';
 
-export type ResumePart = { PartNumber: number; ETag: string };
+export type ResumePart = MultipartPart;
 
 /** Where a file's multipart upload stands, kept across restarts. */
 export type MultipartResumeState = {
@@ -28,39 +28,22 @@ const nonEmpty = (value: unknown): value is string => typeof value === 'string' 
 const sortParts = (parts: readonly ResumePart[]): ResumePart[] =>
   parts.map(({ PartNumber, ETag }) => ({ PartNumber, ETag })).sort((a, b) => a.PartNumber - b.PartNumber);
 
-function readState(text: string | null): MultipartResumeState | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const record = value as Record<string, unknown>;
-  if (!nonEmpty(record.uploadId) || !nonEmpty(record.key) || !nonEmpty(record.fileUri)) return null;
-  if (!Array.isArray(record.completedParts)) return null;
-  const parts = (record.completedParts as unknown[]).filter(
-    (part): part is ResumePart =>
-      typeof part === 'object' &&
-      part !== null &&
-      Number.isInteger((part as ResumePart).PartNumber) &&
-      typeof (part as ResumePart).ETag === 'string',
-  );
-  return { ...(record as unknown as MultipartResumeState), completedParts: sortParts(parts) };
+const isPart = (part: unknown): part is ResumePart =>
+  isRecord(part) && Number.isInteger(part.PartNumber) && typeof part.ETag === 'string';
+
+/** A record needs its upload, key and file, and a part list; its parts are read sorted. */
+function fromStored(value: unknown): MultipartResumeState | null {
+  if (!isRecord(value)) return null;
+  if (!nonEmpty(value.uploadId) || !nonEmpty(value.key) || !nonEmpty(value.fileUri)) return null;
+  if (!Array.isArray(value.completedParts)) return null;
+  return {
+    ...(value as unknown as MultipartResumeState),
+    completedParts: sortParts(value.completedParts.filter(isPart)),
+  };
 }
 
-export async function getMultipartResume(fileId: string): Promise<MultipartResumeState | null> {
-  try {
-    return readState(await AsyncStorage.getItem(keyOf(fileId)));
-  } catch (error) {
-    logger.warn('[断点续传] read failed:', error);
-    return null;
-  }
-}
-
-/** Rejects when the write fails: a part whose record is not written counts as failed. */
-export async function setMultipartResume(fileId: string, state: MultipartResumeState): Promise<void> {
+/** The fields in their stored order. */
+function toStored(state: MultipartResumeState): MultipartResumeState {
   const { uploadId, key, fileUri, fileName, fileSize, partSize, totalParts, contentType } = state;
   const record: MultipartResumeState = {
     uploadId,
@@ -74,13 +57,72 @@ export async function setMultipartResume(fileId: string, state: MultipartResumeS
     completedParts: sortParts(state.completedParts),
   };
   if (state.fileModificationTime !== undefined) record.fileModificationTime = state.fileModificationTime;
-  await AsyncStorage.setItem(keyOf(fileId), JSON.stringify(record));
+  return record;
+}
+
+const records = createPersistedRecords({ fromStored, toStored });
+
+export async function getMultipartResume(fileId: string): Promise<MultipartResumeState | null> {
+  try {
+    return await records.read(keyOf(fileId));
+  } catch (error) {
+    logger.warn('[断点续传] read failed:', error);
+    return null;
+  }
+}
+
+/** Rejects when the write fails: a part whose record is not written counts as failed. */
+export function setMultipartResume(fileId: string, state: MultipartResumeState): Promise<void> {
+  return records.write(keyOf(fileId), state);
 }
 
 export async function removeMultipartResume(fileId: string): Promise<void> {
   try {
-    await AsyncStorage.removeItem(keyOf(fileId));
+    await records.remove(keyOf(fileId));
   } catch (error) {
     logger.warn('[断点续传] remove failed:', error);
   }
+}
+
+/**
+ * The resume store of the core uploader for one file id: its session is kept as this record,
+ * with the file name and content type of the upload it belongs to.
+ */
+export function multipartResumeStore(
+  fileId: string,
+  upload: { fileName: string; contentType: string },
+): MultipartResumeStore {
+  return {
+    async load() {
+      const record = await getMultipartResume(fileId);
+      if (!record) return null;
+      const session: MultipartResumeSession = {
+        uploadId: record.uploadId,
+        key: record.key,
+        partSize: record.partSize,
+        totalParts: record.totalParts,
+        parts: record.completedParts,
+        fileSize: record.fileSize,
+        fileUri: record.fileUri,
+      };
+      if (record.fileModificationTime !== undefined) session.fileModifiedAt = record.fileModificationTime;
+      return session;
+    },
+    save(session) {
+      const record: MultipartResumeState = {
+        uploadId: session.uploadId,
+        key: session.key,
+        fileUri: session.fileUri ?? '',
+        fileName: upload.fileName,
+        fileSize: session.fileSize ?? 0,
+        partSize: session.partSize,
+        totalParts: session.totalParts,
+        contentType: upload.contentType,
+        completedParts: session.parts,
+      };
+      if (typeof session.fileModifiedAt === 'number') record.fileModificationTime = session.fileModifiedAt;
+      return setMultipartResume(fileId, record);
+    },
+    remove: () => removeMultipartResume(fileId),
+  };
 }

@@ -22,14 +22,10 @@ import {
   PutTimeoutError,
   putSingle,
 } from '@/core/upload/objectStorage';
-import { sendMissingParts } from '@/core/upload/parts';
+import { type MultipartFile, resumesInto, sendMultipart } from '@/core/upload/multipart';
+import type { MultipartPart, MultipartResumeStore } from '@/core/upload/types';
 
-import {
-  getMultipartResume,
-  removeMultipartResume,
-  setMultipartResume,
-  type MultipartResumeState,
-} from './multipartResumeStorage';
+import { multipartResumeStore } from './multipartResumeStorage';
 
 export { cacheCopyName as getCacheKeyForSource, isFileInAppDirectory };
 
@@ -75,19 +71,12 @@ export function objectKeyFromUploadUrl(uploadUrl: string): string | undefined {
   return key === '' ? undefined : key;
 }
 
-const INVALID_UPLOAD_WORDS = [
-  'uploadId',
-  'expired',
-  'invalid',
-  '404',
-  '403',
-  'NoSuchUpload',
-  'InvalidUpload',
-];
-
+/**
+ * Whether object storage no longer knows the upload: a part PUT refused with 404 (no such
+ * upload) or 403 (its signature or the upload expired). Anything else leaves the record.
+ */
 export function isUploadIdInvalidError(failure: unknown): boolean {
-  const text = failure instanceof Error ? failure.message : String(failure);
-  return INVALID_UPLOAD_WORDS.some((word) => text.includes(word));
+  return failure instanceof ObjectStorageHttpError && (failure.status === 403 || failure.status === 404);
 }
 
 /** Our own failure texts; a failure that is no error object stays one (a transport record). */
@@ -112,87 +101,56 @@ function averageSpeed(bytes: number, durationMs: number): number {
 }
 
 type MultipartRun = {
-  fileUri: string;
-  fileName: string;
-  fileSize: number;
-  contentType: string;
-  uploadId: string;
-  key: string;
-  fileId?: string;
-  modificationTime: number | null;
-  resume?: MultipartResumeState;
+  file: MultipartFile;
+  upload: { uploadId: string; key: string };
+  store?: MultipartResumeStore;
 };
 
-async function uploadMultipart(run: MultipartRun): Promise<UploadPart[]> {
-  const { fileUri, fileName, fileSize, contentType, uploadId, key, fileId, resume } = run;
-  if (key === '') throw new Error('分片上传缺少 objectKey');
-
-  const partSize = resume?.partSize ?? MULTIPART_PART_SIZE;
-  const totalParts = resume?.totalParts ?? Math.ceil(fileSize / MULTIPART_PART_SIZE);
-  const base: MultipartResumeState = {
-    uploadId,
-    key,
-    fileUri,
-    fileName,
-    fileSize,
-    partSize,
-    totalParts,
-    contentType,
-    completedParts: [],
-  };
-  if (run.modificationTime !== null) base.fileModificationTime = run.modificationTime;
-  if (!resume && fileId) {
-    await setMultipartResume(fileId, base);
-    logger.info(`[断点续传] 新建记录 ${fileId}: ${totalParts} 个分片`);
-  }
-
-  try {
-    const parts = await sendMissingParts({
-      uri: fileUri,
-      size: fileSize,
-      partSize,
-      totalParts,
-      completed: resume?.completedParts ?? [],
-      partUrl: async (partNumber) => {
-        const reply = await getAsrUploadPartUrl({ multipartUploadId: uploadId, objectKey: key, partNumber });
-        const url = (reply as { uploadPartUrl?: unknown } | null | undefined)?.uploadPartUrl;
-        if (typeof url !== 'string' || url.trim() === '') throw new Error('分片上传地址为空');
-        return url;
-      },
-      onPart: fileId
-        ? (completedParts) => setMultipartResume(fileId, { ...base, completedParts })
-        : undefined,
-    });
-    return parts.map(({ PartNumber, ETag }) => ({ partNumber: PartNumber, etag: ETag }));
-  } catch (failure) {
-    throw worded(failure, 'part');
-  }
+async function partUrlOf(upload: MultipartRun['upload'], partNumber: number): Promise<string> {
+  const reply = await getAsrUploadPartUrl({
+    multipartUploadId: upload.uploadId,
+    objectKey: upload.key,
+    partNumber,
+  });
+  if (!isGiven(reply.uploadPartUrl)) throw new Error('分片上传地址为空');
+  return reply.uploadPartUrl;
 }
 
-/** Only the same bytes resume: same file, size, upload, and a plan that covers the file. */
-function isResumable(
-  record: MultipartResumeState | null,
-  run: MultipartRun,
-  freshCopy: boolean,
-): record is MultipartResumeState {
-  if (!record || freshCopy) return false;
-  const { partSize, totalParts } = record;
-  const planCovers =
-    Number.isInteger(partSize) &&
-    partSize > 0 &&
-    Number.isInteger(totalParts) &&
-    totalParts === Math.ceil(run.fileSize / partSize) &&
-    record.completedParts.every((part) => part.PartNumber >= 1 && part.PartNumber <= totalParts);
-  const unchanged =
-    record.fileModificationTime === undefined || record.fileModificationTime === run.modificationTime;
-  return (
-    record.fileUri === run.fileUri &&
-    record.fileSize === run.fileSize &&
-    record.uploadId === run.uploadId &&
-    record.key === run.key &&
-    planCovers &&
-    unchanged
-  );
+/** Every part from the first, under a fresh record. */
+function sendWhole({ file, upload, store }: MultipartRun): Promise<MultipartPart[]> {
+  if (upload.key === '') throw new Error('分片上传缺少 objectKey');
+  const totalParts = Math.ceil(file.size / MULTIPART_PART_SIZE);
+  const plan = { ...upload, partSize: MULTIPART_PART_SIZE, totalParts };
+  if (store) logger.info(`[断点续传] 新建记录: ${totalParts} 个分片`);
+  return sendMultipart({ file, plan, store, partUrl: (n) => partUrlOf(upload, n) });
+}
+
+/**
+ * The parts of the upload: from a stored resume point of the same bytes when there is one, else
+ * from part 1. A failed resume starts again from part 1, dropping the record first when storage
+ * no longer knows the upload.
+ */
+async function sendParts(run: MultipartRun, freshCopy: boolean): Promise<MultipartPart[]> {
+  const { file, upload, store } = run;
+  const stored = store ? await store.load() : null;
+  if (!stored || freshCopy || !resumesInto(stored, file, upload)) {
+    if (stored) await store?.remove();
+    return sendWhole(run);
+  }
+  logger.info(`[断点续传] 继续: 已完成 ${stored.parts.length}/${stored.totalParts}`);
+  try {
+    return await sendMultipart({
+      file,
+      plan: stored,
+      done: stored.parts,
+      store,
+      partUrl: (n) => partUrlOf(upload, n),
+    });
+  } catch (failure) {
+    logger.warn('[断点续传] 续传失败，从第 1 片重新上传:', failure);
+    if (isUploadIdInvalidError(failure)) await store?.remove();
+    return sendWhole(run);
+  }
 }
 
 /**
@@ -251,36 +209,25 @@ export async function uploadToR2(
       // Parts planned for another size would store an object that is not the file.
       if (fileSize !== onDisk) throw new Error(`文件大小与上传计划不符: ${fileSize} / ${onDisk}`);
       const run: MultipartRun = {
-        fileUri: readUri,
-        fileName,
-        fileSize,
-        contentType,
-        uploadId: multipartUploadId as string,
-        key: options.objectKey ?? '',
-        fileId,
-        modificationTime: getModificationTime(readUri),
+        file: { uri: readUri, size: fileSize, modifiedAt: getModificationTime(readUri) },
+        upload: { uploadId: multipartUploadId as string, key: options.objectKey ?? '' },
+        store: fileId ? multipartResumeStore(fileId, { fileName, contentType }) : undefined,
       };
-      const record = fileId ? await getMultipartResume(fileId) : null;
       let parts: UploadPart[];
-      if (isResumable(record, run, freshCopy)) {
-        logger.info(`[断点续传] 继续 ${fileId}: 已完成 ${record.completedParts.length}/${record.totalParts}`);
-        try {
-          parts = await uploadMultipart({ ...run, resume: record });
-        } catch (failure) {
-          logger.warn('[断点续传] 续传失败，从第 1 片重新上传:', failure);
-          if (fileId && isUploadIdInvalidError(failure)) await removeMultipartResume(fileId);
-          parts = await uploadMultipart(run);
-        }
-      } else {
-        if (record && fileId) await removeMultipartResume(fileId);
-        parts = await uploadMultipart(run);
+      try {
+        parts = (await sendParts(run, freshCopy)).map(({ PartNumber, ETag }) => ({
+          partNumber: PartNumber,
+          etag: ETag,
+        }));
+      } catch (failure) {
+        throw worded(failure, 'part');
       }
-      if (fileId) await removeMultipartResume(fileId);
+      await run.store?.remove();
       const duration = Date.now() - startedAt;
       result = {
         success: true,
-        objectKey: run.key,
-        multipartUploadId: run.uploadId,
+        objectKey: run.upload.key,
+        multipartUploadId: run.upload.uploadId,
         parts,
         duration,
         averageSpeed: averageSpeed(fileSize, duration),

@@ -5,6 +5,7 @@ import { memo, useCallback, useId, useRef, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
+import { normalizeAiImageProgress } from '@/core/chat/chunkRules';
 import type { AiImageEntry } from '@/core/chat/types';
 import { logger } from '@/core/logger';
 import { openMivoraPreviewImage } from '@/core/native/bridge';
@@ -19,7 +20,6 @@ import {
   getAiImageGridLayout,
   getAiImageSingleLayout,
   getAiImageVisualState,
-  normalizeAiImageProgress,
   shouldShowAiImageDownloadButton,
   type AiImageSize,
 } from '../../_aiImageMessage';

@@ -7,6 +7,7 @@ import {
   type RecognitionStep,
 } from '@test/fakes/recognitionServer';
 import { NodeSocket } from '@test/fakes/wsServer';
+import { nextTurn, until as waitFor } from '@test/setup/until';
 
 type Hook = typeof import('@/routes/chatbot/_hooks/useRealtimeAsr');
 type Rtl = typeof import('@testing-library/react-native/pure');
@@ -65,15 +66,15 @@ function setup(options: Partial<import('@/routes/chatbot/_hooks/useRealtimeAsr')
   return { hook, view, act, recorder, toast, onSuccess, onError, onCancel };
 }
 
-/** Waits for what the network delivers; the fake clock stands still meanwhile. */
-async function until(check: () => boolean, what: string) {
-  await loaded!.rtl.waitFor(
-    () => {
-      if (!check()) throw new Error(`still waiting for ${what}`);
-    },
-    { timeout: 5000, interval: 0 },
-  );
-}
+/** Waits for what the network delivers; the fake clock stands still, timers already due run. */
+const until = (check: () => boolean, what: string) =>
+  waitFor(check, what, {
+    pause: () =>
+      loaded!.rtl.act(async () => {
+        jest.advanceTimersByTime(0);
+        await nextTurn();
+      }),
+  });
 
 /** Waits, outside act, until the promise has settled. */
 async function settled(promise: Promise<unknown>, what: string) {

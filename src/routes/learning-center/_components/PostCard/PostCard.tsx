@@ -8,6 +8,7 @@ import { useLeadingDebounce } from '@/hooks/useLeadingDebounce';
 import { useOpenAttachment } from '@/hooks/useOpenAttachment';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui/icon';
+import { TEXT_START } from '@/mivora-ui/text';
 
 import { ATTACHMENT_STATUS, FEED_PAGE_NAMES } from '../../_types';
 import { scrollGuard } from '../../_utils/scrollGuard';
@@ -187,8 +188,14 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   author: { flexDirection: 'row', alignItems: 'center' },
   authorText: { flex: 1, marginStart: 8 },
-  authorName: { fontFamily: 'BeVietnamPro-Medium', fontSize: 14, color: '#1D2129' },
-  authorOrg: { fontFamily: 'BeVietnamPro-Regular', fontSize: 12, color: '#86909C', marginTop: 2 },
+  authorName: { ...TEXT_START, fontFamily: 'BeVietnamPro-Medium', fontSize: 14, color: '#1D2129' },
+  authorOrg: {
+    ...TEXT_START,
+    fontFamily: 'BeVietnamPro-Regular',
+    fontSize: 12,
+    color: '#86909C',
+    marginTop: 2,
+  },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10, gap: 6 },
   pill: {
     flexDirection: 'row',
@@ -207,6 +214,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   text: {
+    ...TEXT_START,
     fontFamily: 'BeVietnamPro-Regular',
     fontSize: 14,
     lineHeight: 21,
@@ -216,8 +224,14 @@ const styles = StyleSheet.create({
   attachments: { marginTop: 10, borderRadius: 8, backgroundColor: '#F7F8FA' },
   attachmentRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 10 },
   attachmentText: { flex: 1, marginStart: 8 },
-  attachmentName: { fontFamily: 'BeVietnamPro-Medium', fontSize: 13, color: '#1D2129' },
-  attachmentSize: { fontFamily: 'BeVietnamPro-Regular', fontSize: 11, color: '#86909C', marginTop: 2 },
+  attachmentName: { ...TEXT_START, fontFamily: 'BeVietnamPro-Medium', fontSize: 13, color: '#1D2129' },
+  attachmentSize: {
+    ...TEXT_START,
+    fontFamily: 'BeVietnamPro-Regular',
+    fontSize: 11,
+    color: '#86909C',
+    marginTop: 2,
+  },
   moreRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,6 +8,7 @@ import forge from 'node-forge';
 import { loadWithFakeHost, uninstallFakeHost, type FakeHost } from '@test/fakes/host';
 import { backendSign, createTestRsaKeyPair } from '@test/fakes/backend';
 import { asrResult, NodeSocket, startWsServer, type WsPeer, type WsTestServer } from '@test/fakes/wsServer';
+import { realPause, until as waitFor } from '@test/setup/until';
 
 type Loaded = {
   React: typeof import('react');
@@ -78,15 +79,8 @@ const statusReports = () =>
   host.callsTo('updateRecordingStatus').map((p) => (p as { status: string }).status);
 
 /** Lets real socket I/O happen until `done` holds. */
-async function until(done: () => boolean, what: string): Promise<void> {
-  for (let turn = 0; turn < 1000; turn += 1) {
-    if (done()) return;
-    await l.rtl.act(async () => {
-      await new Promise((resolve) => realSetTimeout(resolve, 5));
-    });
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+const until = (done: () => boolean, what: string) =>
+  waitFor(done, what, { pause: () => l.rtl.act(() => realPause(5)) });
 const advance = (ms: number) =>
   l.rtl.act(async () => {
     await jest.advanceTimersByTimeAsync(ms);

@@ -111,7 +111,7 @@ describe('AISummary', () => {
     const { React, rtl, summary } = l();
     const view = rtl.render(inProvider(React.createElement(summary.AISummary, { taskId: 'e1' })));
     expect(rtl.screen.getByTestId('ai-summary-loading')).toBeTruthy();
-    await until(() => expect(rtl.screen.queryByTestId('ai-summary-loading')).toBeNull());
+    await until(() => rtl.screen.queryByTestId('ai-summary-loading') === null);
     view.rerender(inProvider(null));
     view.rerender(inProvider(React.createElement(summary.AISummary, { taskId: 'e1' })));
     await until(() => expect(rtl.screen.getByText('later')).toBeTruthy());

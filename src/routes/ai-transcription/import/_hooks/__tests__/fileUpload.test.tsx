@@ -2,17 +2,8 @@
 import type { UploadTask } from '@/core/types/asrTask';
 import { setUpSignedBackend } from '@test/fakes/backend';
 import { fakeFs, randomFileBytes } from '@test/fakes/fileSystem';
-import {
-  installLoopbackFetch,
-  startFakeObjectStorage,
-  type FakeObjectStorage,
-} from '@test/fakes/objectStorage';
-import {
-  createTranscriptionScript,
-  installTranscriptionRoutes,
-  type TranscriptionScript,
-} from '@test/fakes/transcription';
 import { nextTurn, untilPasses } from '@test/setup/until';
+import { setUpUploadStandIns } from '@test/setup/uploads';
 
 jest.mock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSystemModule);
 
@@ -30,28 +21,15 @@ const setup = setUpSignedBackend(() => {
     rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),
   };
 });
-installLoopbackFetch();
+const { storage, script } = setUpUploadStandIns({ transcription: () => setup.backend() });
 
 const PART = 5 * 1024 * 1024;
-let storage: FakeObjectStorage;
-let script: TranscriptionScript;
 const l = () => setup.loaded();
 const store = () => l().uploads.useUploadStore.getState();
 const record = (fileId = 'asset-1') => store().uploadTasks.get(fileId);
 
-beforeAll(async () => {
-  storage = await startFakeObjectStorage();
-});
-afterAll(async () => {
-  await storage.close();
-  fakeFs.dispose();
-});
 beforeEach(() => {
-  fakeFs.reset();
-  storage.reset();
   toast.mockClear();
-  script = createTranscriptionScript({ storage });
-  installTranscriptionRoutes(setup.backend(), script);
   store().clearAllTasks();
 });
 afterEach(() => {
@@ -115,14 +93,14 @@ describe('uploadFile', () => {
     expect(record()?.pendingFailureNotify).toBeUndefined();
 
     await expect(running).resolves.toBe(true);
-    await until(() => expect(script.calls.completed).toHaveLength(1));
-    expect(script.calls.completed[0]).toEqual({
+    await until(() => expect(script().calls.completed).toHaveLength(1));
+    expect(script().calls.completed[0]).toEqual({
       taskId: reply.taskId,
       multipartUploadId: reply.multipartUploadId,
       objectKey: reply.objectKey,
       parts: [1, 2, 3].map((partNumber) => ({ partNumber, etag: expect.stringMatching(/^".+"$/) })),
     });
-    expect(storage.object(reply.objectKey)?.equals(Buffer.from(bytes))).toBe(true);
+    expect(storage().object(reply.objectKey)?.equals(Buffer.from(bytes))).toBe(true);
     await until(() => expect(record()?.pendingCompletionNotice).toBeUndefined());
     expect(record()).toMatchObject({ status: 'success', progress: 100 });
   });
@@ -130,8 +108,8 @@ describe('uploadFile', () => {
   it('reports a single PUT without parts or upload id, the key taken from the address', async () => {
     const { uri, reply } = await deviceTask('short.m4a', 1000, false);
     await l().hooks.uploadFile('asset-2', uri, 'short.m4a', optionsOf(reply, 1000));
-    await until(() => expect(script.calls.completed).toHaveLength(1));
-    expect(script.calls.completed[0]).toEqual({
+    await until(() => expect(script().calls.completed).toHaveLength(1));
+    expect(script().calls.completed[0]).toEqual({
       taskId: reply.taskId,
       objectKey: expect.stringMatching(/^bucket\//),
     });
@@ -143,8 +121,8 @@ describe('uploadFile', () => {
   ])('%s is recorded and reported with its parameters', async (_label, multipart, error) => {
     const { uri, reply } = await deviceTask('a.mp3', PART + 1, multipart);
     const options = optionsOf(reply, PART + 1);
-    if (multipart) storage.failPart(2, { status: 500 });
-    else options.uploadUrl = `${storage.url}/bucket/x?X-Sig=wrong`;
+    if (multipart) storage().failPart(2, { status: 500 });
+    else options.uploadUrl = `${storage().url}/bucket/x?X-Sig=wrong`;
     await expect(l().hooks.uploadFile('asset-3', uri, 'a.mp3', options)).resolves.toBe(false);
     expect(record('asset-3')).toMatchObject({
       status: 'error',
@@ -153,7 +131,7 @@ describe('uploadFile', () => {
       pendingFailureNotify: true,
     });
     await until(() => expect(record('asset-3')?.pendingFailureNotify).toBe(false));
-    expect(script.calls.failed).toEqual([
+    expect(script().calls.failed).toEqual([
       multipart
         ? { taskId: reply.taskId, multipartUploadId: reply.multipartUploadId, objectKey: reply.objectKey }
         : { taskId: reply.taskId },
@@ -195,13 +173,13 @@ describe('retryUpload', () => {
     arrange();
     const result = hook();
     await expect(result.current.retryUpload('f9')).resolves.toBe(false);
-    expect(script.calls.again).toHaveLength(0);
+    expect(script().calls.again).toHaveLength(0);
     expect(toast.mock.calls).toEqual(toasts ? [['Upload in progress. Please wait.']] : []);
   });
 
   it('refuses when "upload/again" fails, starting nothing', async () => {
     store().addUploadTask(failed());
-    script.failNext('/upload/again', { code: 'E', msg: 'no' });
+    script().failNext('/upload/again', { code: 'E', msg: 'no' });
     await expect(hook().current.retryUpload('f9')).resolves.toBe(false);
     expect(record('f9')?.status).toBe('error');
   });
@@ -209,7 +187,7 @@ describe('retryUpload', () => {
   it('after a restart mid-upload, reads "上传中断，请重试" and a retry sends only the missing parts', async () => {
     const size = 3 * PART + 10;
     const { uri, bytes, reply } = await deviceTask('long.mp3', size, true);
-    storage.failPart(3, { status: 503 });
+    storage().failPart(3, { status: 503 });
     await l().hooks.uploadFile('asset-5', uri, 'long.mp3', optionsOf(reply, size));
     // The app dies while the record says "uploading"; what the store keeps is read back.
     store().updateUploadTask('asset-5', { status: 'uploading', error: undefined });
@@ -222,19 +200,19 @@ describe('retryUpload', () => {
       pendingFailureNotify: true,
     });
 
-    script.calls.partUrls.length = 0;
+    script().calls.partUrls.length = 0;
     await expect(hook().current.retryUpload('asset-5')).resolves.toBe(true);
-    expect(script.calls.again).toEqual([{ taskId: reply.taskId }]);
-    await until(() => expect(script.calls.completed).toHaveLength(1));
-    expect(script.calls.partUrls.map((p) => p.partNumber)).toEqual([3, 4]);
-    expect(storage.object(reply.objectKey)?.equals(Buffer.from(bytes))).toBe(true);
+    expect(script().calls.again).toEqual([{ taskId: reply.taskId }]);
+    await until(() => expect(script().calls.completed).toHaveLength(1));
+    expect(script().calls.partUrls.map((p) => p.partNumber)).toEqual([3, 4]);
+    expect(storage().object(reply.objectKey)?.equals(Buffer.from(bytes))).toBe(true);
   });
 });
 
 describe('completion notice', () => {
   it('is kept until the backend answers and sent again after growing waits, also after a restart', async () => {
     const { uri, reply } = await deviceTask('n.mp3', 100, false);
-    script.failNext('/upload/completed', 'transport', 2);
+    script().failNext('/upload/completed', 'transport', 2);
     await l().hooks.uploadFile('asset-6', uri, 'n.mp3', optionsOf(reply, 100));
     await until(() =>
       expect(setup.backend().requests.filter((r) => r.path.endsWith('/upload/completed'))).toHaveLength(1),
@@ -250,14 +228,14 @@ describe('completion notice', () => {
         .uploads.toStoredUploadTasks(store().uploadTasks)
         .map(([id]) => id),
     ).toEqual(['asset-6']);
-    expect(script.calls.failed).toHaveLength(0);
+    expect(script().calls.failed).toHaveLength(0);
 
     // The next start sends it (the second refusal), then the growing wait sends it again.
     await l().api.retryPendingCompletionNotices();
     expect(record('asset-6')?.pendingCompletionNotice).toBeDefined();
     expect(l().api.completionRetryWaitMs(1)).toBe(2000);
     expect(l().api.completionRetryWaitMs(2)).toBe(4000);
-    await until(() => expect(script.calls.completed).toHaveLength(1), 8000);
+    await until(() => expect(script().calls.completed).toHaveLength(1), 8000);
     await until(() => expect(record('asset-6')?.pendingCompletionNotice).toBeUndefined());
     expect(l().uploads.toStoredUploadTasks(store().uploadTasks)).toEqual([]);
   });

@@ -1,16 +1,8 @@
 /** @jest-environment node */
 import { setUpSignedBackend } from '@test/fakes/backend';
 import { fakeFs, randomFileBytes } from '@test/fakes/fileSystem';
-import {
-  installLoopbackFetch,
-  startFakeObjectStorage,
-  type FakeObjectStorage,
-} from '@test/fakes/objectStorage';
-import {
-  createTranscriptionScript,
-  installTranscriptionRoutes,
-  type TranscriptionScript,
-} from '@test/fakes/transcription';
+import { until } from '@test/setup/until';
+import { setUpUploadStandIns } from '@test/setup/uploads';
 
 jest.mock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSystemModule);
 
@@ -22,28 +14,16 @@ const setup = setUpSignedBackend(() => ({
   upload: require('../uploadToR2') as Upload,
   resume: require('../multipartResumeStorage') as Resume,
   kv: ((m: { default?: KV } & KV) => m.default ?? m)(require('@react-native-async-storage/async-storage')),
-  timeLimit: (require('@/core/upload/objectStorage') as typeof import('@/core/upload/objectStorage'))
-    .putTimeLimitMs,
+  storage: require('@/core/upload/objectStorage') as typeof import('@/core/upload/objectStorage'),
 }));
-installLoopbackFetch();
+const { storage, script } = setUpUploadStandIns({ transcription: () => setup.backend() });
 
 const PART = 5 * 1024 * 1024;
-let storage: FakeObjectStorage;
-let script: TranscriptionScript;
 const up = () => setup.loaded().upload;
+const storageError = (status: number) =>
+  new (setup.loaded().storage.ObjectStorageHttpError)(status, `HTTP ${status}`);
 
-beforeAll(async () => {
-  storage = await startFakeObjectStorage();
-});
-afterAll(async () => {
-  await storage.close();
-  fakeFs.dispose();
-});
 beforeEach(async () => {
-  fakeFs.reset();
-  storage.reset();
-  script = createTranscriptionScript({ storage });
-  installTranscriptionRoutes(setup.backend(), script);
   await setup.loaded().kv.clear();
   jest.restoreAllMocks();
 });
@@ -55,20 +35,20 @@ function picked(name: string, size: number, area: 'external' | 'document' = 'ext
 }
 
 function multipart(key = 'asr/a.mp3') {
-  return { multipartUploadId: storage.createMultipart(key), objectKey: key };
+  return { multipartUploadId: storage().createMultipart(key), objectKey: key };
 }
 
 /** Assembles what storage holds under the reported parts: the object the backend would complete. */
 function assembled(key: string, uploadId: string, parts: { partNumber: number; etag: string }[]) {
-  storage.complete(
+  storage().complete(
     key,
     uploadId,
     parts.map((p) => ({ PartNumber: p.partNumber, ETag: p.etag })),
   );
-  return storage.object(key);
+  return storage().object(key);
 }
 
-const partNumbersAsked = () => script.calls.partUrls.map((b) => b.partNumber);
+const partNumbersAsked = () => script().calls.partUrls.map((b) => b.partNumber);
 
 describe('rules', () => {
   it.each([
@@ -93,17 +73,23 @@ describe('rules', () => {
     ['not a url', undefined],
   ])('object key of %s is %p', (url, key) => expect(up().objectKeyFromUploadUrl(url)).toBe(key));
 
-  it.each([
-    ['分片上传失败: HTTP 403', true],
-    ['NoSuchUpload', true],
-    ['分片上传失败: HTTP 500', false],
-    ['Invalid', false],
-  ])('%s reads as an invalid upload id: %p', (message, expected) => {
-    expect(up().isUploadIdInvalidError(new Error(message))).toBe(expected);
-  });
-
-  it('takes a transport record for no invalid id', () => {
-    expect(up().isUploadIdInvalidError({ name: 'RequestError', message: '403' })).toBe(false);
+  // Storage's status decides, never words in a text (a file named 404.mp3, a message saying "invalid").
+  it.each<[string, () => unknown, boolean]>([
+    ['a part PUT refused with 403', () => storageError(403), true],
+    ['a part PUT refused with 404', () => storageError(404), true],
+    ['a part PUT refused with 500', () => storageError(500), false],
+    [
+      'an error whose text names 403 and NoSuchUpload',
+      () => new Error('HTTP 403 NoSuchUpload expired'),
+      false,
+    ],
+    [
+      'a transport record of the part address',
+      () => ({ name: 'RequestError', message: '403', status: 403 }),
+      false,
+    ],
+  ])('%s reads as an invalid upload id: %p', (_name, failure, expected) => {
+    expect(up().isUploadIdInvalidError(failure())).toBe(expected);
   });
 
   it('free space decides only for a new copy outside the app', () => {
@@ -136,17 +122,17 @@ describe('single PUT', () => {
   it('PUTs the whole file with its content type, reports the key and deletes the copy', async () => {
     const { uri, bytes } = picked('talk.m4a', 3000);
     const result = await up().uploadToR2(uri, 'talk.m4a', {
-      uploadUrl: storage.presignSingle('audio/talk.m4a'),
+      uploadUrl: storage().presignSingle('audio/talk.m4a'),
     });
     expect(result).toMatchObject({ success: true, objectKey: 'bucket/audio%2Ftalk.m4a', fileSize: 3000 });
-    expect(storage.object('audio/talk.m4a')?.equals(Buffer.from(bytes))).toBe(true);
-    expect(storage.puts[0].headers['content-type']).toBe('audio/mp4');
+    expect(storage().object('audio/talk.m4a')?.equals(Buffer.from(bytes))).toBe(true);
+    expect(storage().puts[0].headers['content-type']).toBe('audio/mp4');
     expect(fakeFs.list('cache')).toEqual([]);
   });
 
   it('reads a source inside the app in place and keeps it', async () => {
     const { uri } = picked('own.mp3', 10, 'document');
-    const result = await up().uploadToR2(uri, 'own.mp3', { uploadUrl: storage.presignSingle('k') });
+    const result = await up().uploadToR2(uri, 'own.mp3', { uploadUrl: storage().presignSingle('k') });
     expect(result.success).toBe(true);
     expect(fakeFs.stats.copies).toHaveLength(0);
     expect(fakeFs.list('document')).toEqual(['own.mp3']);
@@ -154,11 +140,13 @@ describe('single PUT', () => {
 
   it('words a refused PUT and keeps the copy, which the next attempt reuses', async () => {
     const { uri } = picked('a.mp3', 10);
-    const refused = await up().uploadToR2(uri, 'a.mp3', { uploadUrl: `${storage.url}/bucket/a?X-Sig=wrong` });
+    const refused = await up().uploadToR2(uri, 'a.mp3', {
+      uploadUrl: `${storage().url}/bucket/a?X-Sig=wrong`,
+    });
     expect(refused).toEqual({ success: false, error: '上传失败: HTTP 403', duration: expect.any(Number) });
     expect(fakeFs.list('cache')).toHaveLength(1);
 
-    const again = await up().uploadToR2(uri, 'a.mp3', { uploadUrl: storage.presignSingle('a') });
+    const again = await up().uploadToR2(uri, 'a.mp3', { uploadUrl: storage().presignSingle('a') });
     expect(again.success).toBe(true);
     expect(fakeFs.stats.copies).toHaveLength(1);
     expect(fakeFs.list('cache')).toEqual([]);
@@ -167,7 +155,7 @@ describe('single PUT', () => {
   it.each([['a source that is gone', () => 'file:///nowhere/x.mp3', '源文件不存在或无法访问']])(
     'fails for %s',
     async (_label, uri, error) => {
-      const result = await up().uploadToR2(uri(), 'x.mp3', { uploadUrl: storage.presignSingle('x') });
+      const result = await up().uploadToR2(uri(), 'x.mp3', { uploadUrl: storage().presignSingle('x') });
       expect(result).toMatchObject({ success: false, error });
     },
   );
@@ -176,7 +164,7 @@ describe('single PUT', () => {
     const { uri } = picked('a.mp3', PART);
     const now = jest.spyOn(Date, 'now');
     now.mockReturnValueOnce(1_000).mockReturnValue(3_000);
-    const result = await up().uploadToR2(uri, 'a.mp3', { uploadUrl: storage.presignSingle('a') });
+    const result = await up().uploadToR2(uri, 'a.mp3', { uploadUrl: storage().presignSingle('a') });
     expect(result).toMatchObject({ success: true, duration: 2000, averageSpeed: 2.5 });
   });
 });
@@ -195,8 +183,8 @@ describe('multipart', () => {
       multipartUploadId: target.multipartUploadId,
       fileSize: size,
     });
-    expect(storage.puts.map((p) => p.size)).toEqual(sizes);
-    expect(storage.puts.every((p) => p.headers['content-type'] === 'application/octet-stream')).toBe(true);
+    expect(storage().puts.map((p) => p.size)).toEqual(sizes);
+    expect(storage().puts.every((p) => p.headers['content-type'] === 'application/octet-stream')).toBe(true);
     expect(result.parts?.map((p) => p.partNumber)).toEqual(sizes.map((_, i) => i + 1));
     expect(
       assembled(target.objectKey, target.multipartUploadId, result.parts!)?.equals(Buffer.from(bytes)),
@@ -214,14 +202,14 @@ describe('multipart', () => {
     ['bare', /^"[0-9a-f]{32}"$/],
     ['quoted', /^"[0-9a-f]{32}"$/],
   ] as const)('a %s ETag is reported in double quotes', async (style, pattern) => {
-    storage.etagStyle = style;
+    storage().etagStyle = style;
     const { uri } = picked('a.mp3', 10);
     const result = await up().uploadToR2(uri, 'a.mp3', multipart());
     expect(result.parts).toEqual([{ partNumber: 1, etag: expect.stringMatching(pattern) }]);
   });
 
   it('fails a part whose reply has no ETag', async () => {
-    storage.etagStyle = 'missing';
+    storage().etagStyle = 'missing';
     const { uri } = picked('a.mp3', 10);
     const result = await up().uploadToR2(uri, 'a.mp3', multipart());
     expect(result).toMatchObject({ success: false, error: '分片上传失败: 响应缺少 ETag' });
@@ -231,7 +219,7 @@ describe('multipart', () => {
     const { uri } = picked('a.mp3', 10);
     const result = await up().uploadToR2(uri, 'a.mp3', { multipartUploadId: 'u1', fileId: 'f1' });
     expect(result.success).toBe(false);
-    expect(script.calls.partUrls).toHaveLength(0);
+    expect(script().calls.partUrls).toHaveLength(0);
     expect(await setup.loaded().kv.getItem('multipart_resume_f1')).toBeNull();
   });
 
@@ -239,25 +227,23 @@ describe('multipart', () => {
     const { uri } = picked('a.mp3', PART + 10);
     const result = await up().uploadToR2(uri, 'a.mp3', { ...multipart(), fileSize: PART });
     expect(result.success).toBe(false);
-    expect(storage.puts).toHaveLength(0);
+    expect(storage().puts).toHaveLength(0);
   });
 
   it('fails a PUT that storage never answers instead of waiting for ever', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
-    storage.delayMs = 1e9;
+    storage().delayMs = 1e9;
     const { uri } = picked('a.mp3', 10);
     let result: Awaited<ReturnType<Upload['uploadToR2']>> | undefined;
     void up()
       .uploadToR2(uri, 'a.mp3', multipart())
       .then((r) => (result = r));
-    const deadline = performance.now() + 5000;
-    while (storage.puts.length === 0 && result === undefined && performance.now() < deadline) {
-      await new Promise((resolve) => setImmediate(resolve));
-      if (script.calls.partUrls.length > 0) jest.advanceTimersByTime(1000);
-    }
-    jest.advanceTimersByTime(setup.loaded().timeLimit(10));
-    while (result === undefined && performance.now() < deadline)
-      await new Promise((resolve) => setImmediate(resolve));
+    await until(() => {
+      if (script().calls.partUrls.length > 0) jest.advanceTimersByTime(1000);
+      return storage().puts.length > 0 || result !== undefined;
+    }, 'the part PUT');
+    jest.advanceTimersByTime(setup.loaded().storage.putTimeLimitMs(10));
+    await until(() => result !== undefined, 'the result');
     expect(result).toMatchObject({ success: false, error: expect.stringMatching(/^上传超时/) });
   });
 });
@@ -269,10 +255,10 @@ describe('resume', () => {
   async function interrupted(name = 'a.mp3') {
     const file = picked(name, FOUR);
     const target = multipart();
-    storage.failPart(3, { status: 500 });
+    storage().failPart(3, { status: 500 });
     const first = await up().uploadToR2(file.uri, name, { ...target, fileId: 'f1' });
     expect(first).toMatchObject({ success: false, error: '分片上传失败: HTTP 500' });
-    script.calls.partUrls.length = 0;
+    script().calls.partUrls.length = 0;
     return { ...file, target };
   }
 
@@ -306,7 +292,7 @@ describe('resume', () => {
     'a resume refused with %i sends every part again; the record is deleted first: %p',
     async (status, deleted) => {
       const { uri, bytes, target } = await interrupted();
-      storage.failPart(3, { status });
+      storage().failPart(3, { status });
       const removes = jest.spyOn(setup.loaded().kv, 'removeItem');
       removes.mockClear();
       const result = await up().uploadToR2(uri, 'a.mp3', { ...target, fileId: 'f1' });
@@ -344,9 +330,9 @@ describe('resume', () => {
   it('starts afresh when a file read in place was modified since the record', async () => {
     const uri = fakeFs.write('document', 'own.mp3', randomFileBytes(FOUR), 1_000_000);
     const target = multipart();
-    storage.failPart(3, { status: 500 });
+    storage().failPart(3, { status: 500 });
     await up().uploadToR2(uri, 'own.mp3', { ...target, fileId: 'f1' });
-    script.calls.partUrls.length = 0;
+    script().calls.partUrls.length = 0;
     const bytes = randomFileBytes(FOUR);
     fakeFs.write('document', 'own.mp3', bytes, 2_000_000);
     const result = await up().uploadToR2(uri, 'own.mp3', { ...target, fileId: 'f1' });

@@ -151,12 +151,17 @@ describe('AiMindMapMessage', () => {
   });
 
   it('writes a hostile message id into the script as inert JSON', async () => {
-    const messageId = 'x\'"\\\n</script>';
+    const messageId = 'x\'"\\\n</script><!--&amp;\u2028';
     await mounted({ messageId });
     await post(JSON.stringify({ type: 'ready', payload: true }));
     const [script] = fakeWebViews.injected;
-    expect(script).not.toContain('</script>');
-    expect(script).not.toContain('\n');
+    // The command's JSON holds none of the characters an HTML page or a script reads as markup.
+    const json = script.slice(
+      script.indexOf('h.onMessage(') + 'h.onMessage('.length,
+      script.lastIndexOf(');}})()'),
+    );
+    expect(json).not.toMatch(/[<>&\n\u2028]/);
+    expect(JSON.parse(json).command.containerId).toBe(`mm_${messageId}`);
     expect(commands()[0].command.containerId).toBe(`mm_${messageId}`);
   });
 

@@ -6,6 +6,7 @@ import { createTestRsaKeyPair } from '@test/fakes/backend';
 import { fakeFs } from '@test/fakes/fileSystem';
 import { startTtsServer, type TtsServer, type TtsSession } from '@test/fakes/ttsServer';
 import { NodeSocket } from '@test/fakes/wsServer';
+import { until } from '@test/setup/until';
 
 jest.mock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSystemModule);
 
@@ -66,15 +67,6 @@ function setup(options: Partial<import('@/routes/chatbot/_utils/tts/useTTS').Use
   const engine = new loaded.tts.TtsEngine(() => opts);
   engines.push(engine);
   return { engine, list, onEnded, onError, lines, fakeAudio: loaded.fakeAudio, opts };
-}
-
-/** Waits on real ticks (never faked here) for what the network and the player deliver. */
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 50000; i += 1) {
-    if (check()) return;
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 const cacheRoot = () =>
