@@ -2,8 +2,6 @@
 // and tags from the filter page, published to the post page; back from there skips the composer.
 // In Arabic the page is laid out from the right.
 const assert = require('node:assert/strict');
-const fs = require('node:fs');
-const path = require('node:path');
 const { describe, it } = require('node:test');
 
 const { PREVIEW_LOGIN, allowPageProblems, openAt, screenshot, setUpPreview } = require('./harness');
@@ -11,7 +9,6 @@ const { PREVIEW_LOGIN, allowPageProblems, openAt, screenshot, setUpPreview } = r
 const preview = setUpPreview();
 const TIMEOUT = 20000;
 const HOME = `?route=/learning-center&${PREVIEW_LOGIN}`;
-const POST_PAGE = path.join(__dirname, '../../src/routes/learning-center/detail/[id].tsx');
 
 const script = () => preview.server.standIn.learningCenter;
 const pathname = (page) => page.evaluate(() => window.location.pathname);
@@ -76,6 +73,11 @@ describe('the post composer', { timeout: 240000 }, () => {
       'major:2',
       'school:1',
     ]);
+    await page
+      .getByTestId('study-detail-page')
+      .getByText('Week 3 notes on limits')
+      .first()
+      .waitFor({ timeout: TIMEOUT });
     await page.getByText('Published successfully').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'learning-composer-published');
 
@@ -110,23 +112,36 @@ describe('the post composer', { timeout: 240000 }, () => {
     assert.deepEqual(errors, []);
   });
 
-  it(
-    'in Arabic goes from the home through the composer to the new post',
-    { skip: !fs.existsSync(POST_PAGE) && 'the post page is not on this branch yet' },
-    async () => {
-      preview.server.standIn.reset();
-      script().userInfo = {
-        userId: 'u1',
-        school: { id: 1, name: 'University 1' },
-        major: { id: 2, name: 'Major 2' },
-      };
-      const { page, errors } = await openAt(preview, `${HOME}&lang=ar`, 'home-create', TIMEOUT);
-      await composeWithCloudFile(page, 'ملخص المحاضرة');
-      await page.getByTestId('publish').click();
-      await waitForPath(page, /^\/learning-center\/detail\/new-1$/);
-      await page.getByText('ملخص المحاضرة').first().waitFor({ timeout: TIMEOUT });
-      await screenshot(page, 'learning-composer-post-ar');
-      assert.deepEqual(errors, []);
-    },
-  );
+  it('in Arabic goes from the home to a post through search, and through the composer to the new post', async () => {
+    preview.server.standIn.reset();
+    script().userInfo = {
+      userId: 'u1',
+      school: { id: 1, name: 'University 1' },
+      major: { id: 2, name: 'Major 2' },
+    };
+    const { page, errors } = await openAt(preview, `${HOME}&lang=ar`, 'home-create', TIMEOUT);
+    await page.getByTestId('home-search-bar').click();
+    await page.getByTestId('search-input').fill('notes');
+    await page.getByTestId('search-input').press('Enter');
+    await page.getByTestId('post-feed-list').getByTestId('post-card-1001').click();
+    await page.getByTestId('study-detail-page').waitFor({ timeout: TIMEOUT });
+    await waitForPath(page, /^\/learning-center\/detail\/1001$/);
+    await screenshot(page, 'learning-search-post-ar');
+    await page.goBack();
+    await page.goBack();
+    await waitForPath(page, /^\/learning-center$/);
+
+    await composeWithCloudFile(page, 'ملخص المحاضرة');
+    await page.getByTestId('publish').click();
+    await waitForPath(page, /^\/learning-center\/detail\/new-1$/);
+    await page
+      .getByTestId('study-detail-page')
+      .getByText('ملخص المحاضرة')
+      .first()
+      .waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'learning-composer-post-ar');
+    await page.goBack();
+    await waitForPath(page, /^\/learning-center$/);
+    assert.deepEqual(errors, []);
+  });
 });
