@@ -288,6 +288,17 @@ describe('addresses, sizes and copies', () => {
     expect(item().fileUrl ?? '').not.toContain('X-Sig');
   });
 
+  it('logs a failure without the address its text quotes', async () => {
+    const lines = jest.spyOn(console, 'log');
+    script.failNext('/getUploadUrl', { code: 'E1', msg: 'denied: https://bucket.example/k?X-Sig=abc' });
+    const { item, add } = mount();
+    add(localPick(deviceFile('q.pdf', 10)));
+    await until(() => expect(item().status).toBe('failed'));
+    const logged = JSON.stringify(lines.mock.calls);
+    expect(logged).toContain('denied: <address>');
+    expect(logged).not.toContain('X-Sig');
+  });
+
   it('records a fresh album copy once uploaded, with its exact bytes, and finishes a cloud pick at once', async () => {
     const { item, add } = mount();
     const copy = historyFolderFile('album', 'album_1.jpg', 1_500_000);

@@ -48,6 +48,9 @@ function deleteIfPresent(uri: string): void {
   }
 }
 
+/** Failure texts may quote the address they failed on; a presigned one must not reach the log. */
+const withoutAddresses = (text: string) => text.replace(/\b[a-z][a-z0-9+.-]*:\/\/\S+/gi, '<address>');
+
 const findIn = (items: readonly ComposerAttachment[], id: string) => items.find((item) => item.id === id);
 
 async function listedPaths(): Promise<Set<string> | null> {
@@ -122,7 +125,11 @@ export function useComposerAttachments() {
       const finish = (status: 'paused' | 'failed', error?: string, how = '') => {
         const progress = latestProgress.current.get(id);
         patch(id, progress === undefined ? { status } : { status, uploadProgress: progress });
-        logger.info(TAG, `state: ${status}${how}`, error ? { id, status, error } : { id, status });
+        logger.info(
+          TAG,
+          `state: ${status}${how}`,
+          error ? { id, status, error: withoutAddresses(error) } : { id, status },
+        );
       };
 
       const settle = async () => {
