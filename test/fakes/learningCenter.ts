@@ -37,6 +37,7 @@
  */
 import type { FakeBackend } from './backend';
 import { answerOf, createScriptControls, type ScriptFailure, type ScriptReply } from './scriptControls';
+import type { StorageLike } from './transcription';
 
 export type ScriptOption = { id: number | string; name: string };
 
@@ -101,6 +102,14 @@ export type LearningCenterScript = {
   /** How many entries each option page repeats from the page before. */
   optionOverlap: number;
   uploadBase: string;
+  /**
+   * With the object-storage stand-in set here, the post-file calls hand out its presigned PUT
+   * addresses (multipart ids are its own) and "complate" assembles the object there (a wrong
+   * ETag or a missing part fails the call), answering the object's address as `fileUrl`.
+   */
+  storage?: StorageLike;
+  /** The next call of the path answers `data` in place of its scripted reply (once). */
+  answerNext: (path: string, data: unknown) => void;
   /** Requests per path below the two prefixes: POST bodies, GET queries. */
   calls: Record<string, Body[]>;
   failNext: (path: string, failure: ScriptFailure, times?: number) => void;
@@ -173,13 +182,14 @@ export function createLearningCenterScript(
       | 'featuredSections'
       | 'suggestions'
       | 'reportOptions'
+      | 'userInfo'
       | 'cloudFiles'
       | 'saveFolderPath'
-      | 'userInfo'
     >
   > = {},
 ): LearningCenterScript {
   const controls = createScriptControls();
+  const nextAnswers = new Map<string, unknown>();
   let published = 0;
   let uploads = 0;
   let savedToCloud = 0;
@@ -203,6 +213,9 @@ export function createLearningCenterScript(
     uploadBase: 'http://127.0.0.1:9/uploads',
     calls: {},
     failNext: controls.failNext,
+    answerNext: (path, data) => {
+      nextAnswers.set(path, data);
+    },
     hold: controls.hold,
     handle: async (method, fullPath, rawBody, query = {}) => {
       const path = shortPath(fullPath);
@@ -210,9 +223,44 @@ export function createLearningCenterScript(
       (script.calls[path] ??= []).push(method === 'GET' ? { ...query } : body);
       const failure = await controls.pass(path);
       if (failure) return { ok: false, failure };
-      return { ok: true, data: answer(path, body, query) };
+      if (nextAnswers.has(path)) {
+        const data = nextAnswers.get(path);
+        nextAnswers.delete(path);
+        return { ok: true, data };
+      }
+      return { ok: true, data: storageAnswer(path, body) ?? answer(path, body, query) };
     },
   };
+
+  /** The post-file calls over the object-storage stand-in, when one is set. */
+  function storageAnswer(path: string, body: Body): unknown {
+    const storage = script.storage;
+    if (!storage) return undefined;
+    const key = String(body.objectKey ?? '');
+    const uploadId = String(body.multipartUploadId ?? '');
+    switch (path) {
+      case '/getUploadUrl': {
+        uploads += 1;
+        const objectKey = `learning/${uploads}/${String(body.sourceFileName)}`;
+        return body.useMultipart === true
+          ? { objectKey, multipartUploadId: storage.createMultipart(objectKey) }
+          : { objectKey, fileUploadUrl: storage.presignSingle(objectKey) };
+      }
+      case '/getPartUploadUrl':
+        return { uploadPartUrl: storage.presignPart(key, uploadId, Number(body.partNumber)) };
+      case '/complate': {
+        const parts = (Array.isArray(body.parts) ? body.parts : []) as { partNumber: number; etag: string }[];
+        const fileUrl = storage.complete(
+          key,
+          uploadId,
+          parts.map((part) => ({ PartNumber: part.partNumber, ETag: part.etag })),
+        );
+        return { objectKey: key, fileUrl };
+      }
+      default:
+        return undefined;
+    }
+  }
 
   function searchPage(body: Body) {
     let matching = script.posts.filter(

@@ -37,7 +37,10 @@ export function loadLearningRouter() {
     router,
     /** A fresh query cache (no retries) for each render. */
     renderRouter: (pages: Pages, initialUrl: string) => {
-      const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+      // A finished mutation is dropped at once: its cache timer would outlive the test.
+      const client = new QueryClient({
+        defaultOptions: { queries: { retry: false }, mutations: { gcTime: 0 } },
+      });
       const wrapper = ({ children }: { children?: ReactNode }) =>
         React.createElement(LearningProviders, { client }, children);
       const view = routerLib.renderRouter({ _layout: Layout, ...pages }, { initialUrl, wrapper });

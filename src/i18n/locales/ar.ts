@@ -31,6 +31,10 @@ const ar = {
       attachmentLimit: 'يمكنك إضافة 6 ملفات كحد أقصى',
       selectAcademicInfo: 'إضافة المعلومات الأكاديمية',
       completeAcademicInfoToPublish: 'يُرجى إكمال معلوماتك الأكاديمية للنشر',
+      pauseUpload: 'إيقاف الرفع مؤقتًا',
+      resumeUpload: 'استئناف الرفع',
+      retryUpload: 'إعادة محاولة الرفع',
+      removeAttachment: 'إزالة الملف',
     },
     selectResource: {
       navTitle: 'الصور',

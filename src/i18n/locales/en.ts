@@ -29,6 +29,10 @@ const en = {
       attachmentLimit: 'You can add up to 6 files',
       selectAcademicInfo: 'Add academic information',
       completeAcademicInfoToPublish: 'Please complete your academic information to publish',
+      pauseUpload: 'Pause upload',
+      resumeUpload: 'Resume upload',
+      retryUpload: 'Retry upload',
+      removeAttachment: 'Remove file',
     },
     selectResource: {
       navTitle: 'Photo',

@@ -31,6 +31,10 @@ const es = {
       attachmentLimit: 'Puedes añadir hasta 6 archivos',
       selectAcademicInfo: 'Añadir información académica',
       completeAcademicInfoToPublish: 'Completa tu información académica para publicar',
+      pauseUpload: 'Pausar la subida',
+      resumeUpload: 'Reanudar la subida',
+      retryUpload: 'Reintentar la subida',
+      removeAttachment: 'Quitar archivo',
     },
     selectResource: {
       navTitle: 'Foto',

@@ -31,6 +31,10 @@ const pt = {
       attachmentLimit: 'Você pode adicionar até 6 arquivos',
       selectAcademicInfo: 'Adicionar informações acadêmicas',
       completeAcademicInfoToPublish: 'Complete suas informações acadêmicas para publicar',
+      pauseUpload: 'Pausar envio',
+      resumeUpload: 'Retomar envio',
+      retryUpload: 'Tentar enviar de novo',
+      removeAttachment: 'Remover arquivo',
     },
     selectResource: {
       navTitle: 'Foto',

@@ -31,6 +31,10 @@ const tr = {
       attachmentLimit: 'En fazla 6 dosya ekleyebilirsin',
       selectAcademicInfo: 'Akademik bilgi ekle',
       completeAcademicInfoToPublish: 'Yayınlamak için akademik bilgilerini tamamla',
+      pauseUpload: 'Yüklemeyi duraklat',
+      resumeUpload: 'Yüklemeyi sürdür',
+      retryUpload: 'Yüklemeyi yeniden dene',
+      removeAttachment: 'Dosyayı kaldır',
     },
     selectResource: {
       navTitle: 'Fotoğraf',

@@ -31,6 +31,10 @@ const zh = {
       attachmentLimit: '最多可添加 6 个文件',
       selectAcademicInfo: '添加学术信息',
       completeAcademicInfoToPublish: '请先完善学术信息再发布',
+      pauseUpload: '暂停上传',
+      resumeUpload: '继续上传',
+      retryUpload: '重新上传',
+      removeAttachment: '删除文件',
     },
     selectResource: {
       navTitle: '照片',

@@ -18,7 +18,7 @@ const GROUPS: Record<string, string> = {
   'learningCenter.home':
     'academicSettings communication emptyTip lastPage networkError loadFailed aiAnswer aiExamRecognition title',
   'learningCenter.create':
-    'navTitle publish publishing publishSuccess publishFail bodyPlaceholder addMaterials leaveTitle leaveText exit pleaseCompleteContent waitUploadComplete notUpload attachmentLimit selectAcademicInfo completeAcademicInfoToPublish',
+    'navTitle publish publishing publishSuccess publishFail bodyPlaceholder addMaterials leaveTitle leaveText exit pleaseCompleteContent waitUploadComplete notUpload attachmentLimit selectAcademicInfo completeAcademicInfoToPublish pauseUpload resumeUpload retryUpload removeAttachment',
   'learningCenter.selectResource':
     'navTitle recent cloud loading alertTip cameraPermission saveFail storageFullPhoto albumPermission storageFull loadingMore noVideoAudio loadFailed retry emptyCloud emptyRecent refresh camera album localFiles',
   'learningCenter.detail':
@@ -111,8 +111,12 @@ const CHAT_ONLY = ALL_KEYS.filter(
     key !== 'aiChatBot.selectResource.selectedFormatNotSupported',
 );
 
+// The composer is translated in every language.
+const COMPOSER = GROUPS['learningCenter.create'].split(' ').map((name) => `learningCenter.create.${name}`);
+
 // The learning center's feed and pickers are translated in every language.
 const LEARNING_FEED_AND_PICKERS = [
+  ...COMPOSER,
   'learningCenter.home.emptyTip',
   'learningCenter.detail.fileUnavailable',
   'learningCenter.academic.university',
@@ -194,9 +198,9 @@ const placeholders = (text: string) => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)
 const english = texts(en);
 
 describe('the key list', () => {
-  it('has 353 keys in 61 groups', () => {
+  it('has 357 keys in 61 groups', () => {
     expect(Object.keys(GROUPS)).toHaveLength(61);
-    expect(new Set(ALL_KEYS).size).toBe(353);
+    expect(new Set(ALL_KEYS).size).toBe(357);
   });
 });
 
