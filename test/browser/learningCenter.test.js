@@ -3,7 +3,7 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { openAt, screenshot, setUpPreview } = require('./harness');
+const { openAt, screenshot, setUpPreview, textBox } = require('./harness');
 
 const preview = setUpPreview();
 const TIMEOUT = 20000;
@@ -74,20 +74,10 @@ describe('the post feed', { timeout: 180000 }, () => {
     assert.ok(avatar.x > name.x, 'the avatar stands right of the name');
     assert.ok(card.x + card.width - (avatar.x + avatar.width) < 40, 'the avatar starts at the right edge');
     // Latin text in an Arabic layout still begins on the right, beside the avatar and the icons.
-    const glyphs = await page
-      .getByTestId('post-card-text')
-      .first()
-      .evaluate((node) => {
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        const text = range.getBoundingClientRect();
-        const box = node.getBoundingClientRect();
-        return { textRight: text.right, boxRight: box.right };
-      });
-    assert.ok(
-      glyphs.boxRight - glyphs.textRight < 4,
-      `the post text ends ${glyphs.boxRight - glyphs.textRight} px from the right`,
-    );
+    const postText = page.getByTestId('post-card-text').first();
+    const textArea = await postText.boundingBox();
+    const gap = textArea.x + textArea.width - (await textBox(postText)).right;
+    assert.ok(gap < 4, `the post text ends ${gap} px from the right`);
     await page.getByText('عرض المزيد').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'learning-feed-ar');
     assert.deepEqual(errors, []);

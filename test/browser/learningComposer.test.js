@@ -4,7 +4,7 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { PREVIEW_LOGIN, allowPageProblems, openAt, screenshot, setUpPreview } = require('./harness');
+const { PREVIEW_LOGIN, allowPageProblems, openAt, screenshot, setUpPreview, textBox } = require('./harness');
 
 const preview = setUpPreview();
 const TIMEOUT = 20000;
@@ -105,6 +105,13 @@ describe('the post composer', { timeout: 240000 }, () => {
 
     await page.getByTestId('mv-navbar-left').click();
     await page.getByText('المغادرة دون نشر؟').waitFor({ timeout: TIMEOUT });
+    // The dialog's title and text begin at the right, as Arabic reads.
+    for (const text of ['المغادرة دون نشر؟', 'سيُفقد منشورك إذا غادرت الآن.']) {
+      const line = page.getByText(text, { exact: true });
+      const box = await line.boundingBox();
+      const gap = box.x + box.width - (await textBox(line)).right;
+      assert.ok(gap < 4, `"${text}" ends ${gap} px from the right`);
+    }
     await screenshot(page, 'learning-composer-leave-ar');
     await page.getByText('خروج', { exact: true }).click();
     await waitForPath(page, /^\/learning-center$/);

@@ -16,7 +16,7 @@ import { DefaultColors } from '@/core/theme';
 import { useColorScheme } from '@/hooks/useColorScheme';
 import { useTranslation } from '@/hooks/useTranslation';
 
-import { NO_FOCUS_OUTLINE } from '../text';
+import { NO_FOCUS_OUTLINE, TEXT_START } from '../text';
 
 export type MvModalMode = 'default' | 'input';
 
@@ -167,7 +167,8 @@ function MvModalComponent({
   const withIcon = showIcon && !!icon;
   const titleAreaStyle = useMemo<ViewStyle>(() => ({ paddingTop: withIcon ? 70 : 24 }), [withIcon]);
   const titleTextStyle = useMemo<TextStyle>(
-    () => ({ textAlign: titleAlign === 'left' ? 'left' : 'center' }),
+    // The device reads "left" as the layout's start side; the web needs it said.
+    () => (titleAlign === 'left' ? { textAlign: 'left', ...TEXT_START } : { textAlign: 'center' }),
     [titleAlign],
   );
 
@@ -308,7 +309,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '800', lineHeight: 27, color: '#333333' },
   contentArea: { paddingHorizontal: 24, paddingTop: 4, paddingBottom: 24 },
   contentAreaInput: { paddingBottom: 0 },
-  body: { fontSize: 14, lineHeight: 21, color: '#999999', textAlign: 'left' },
+  body: { fontSize: 14, lineHeight: 21, color: '#999999', textAlign: 'left', ...TEXT_START },
   input: {
     ...NO_FOCUS_OUTLINE,
     width: 266,
