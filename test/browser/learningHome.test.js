@@ -180,6 +180,15 @@ describe('the learning home', { timeout: 240000 }, () => {
     await page.getByTestId('home-academic').click();
     await page.getByTestId('academic-sheet').waitFor({ timeout: TIMEOUT });
     await page.getByText('Select University').waitFor({ timeout: TIMEOUT });
+    // The sheet slides up: its fields exist below the window before it has risen into view.
+    await page.waitForFunction(
+      () => {
+        const box = document.querySelector('[data-testid="academic-sheet"]')?.getBoundingClientRect();
+        return !!box && box.height > 0 && box.bottom <= window.innerHeight + 1;
+      },
+      null,
+      { timeout: TIMEOUT },
+    );
     await screenshot(page, 'learning-home-academic-sheet');
     await page.getByTestId('academic-school').click();
     await page.getByTestId('option-1').click();
