@@ -1,6 +1,5 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
-import * as ImagePicker from 'expo-image-picker';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { logger } from '@/core/logger';
 import { routerBack } from '@/core/native/navigation';
 import { useCreateResourceStore } from '@/core/stores/createResource';
 import type { SelectedResource } from '@/core/types/resource';
+import { pickOneAlbumImage, takeOnePhoto } from '@/hooks/devicePicks';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon, MvLoading, MvNavBar } from '@/mivora-ui';
 import {
@@ -119,19 +119,7 @@ export default function ChatbotSelectResourcePage() {
 
   const pickFromCamera = useCallback(async () => {
     try {
-      let permission = await ImagePicker.getCameraPermissionsAsync();
-      if (!permission.granted) permission = await ImagePicker.requestCameraPermissionsAsync();
-      if (!permission.granted) {
-        const text = t('learningCenter.selectResource.cameraPermission');
-        Alert.alert(text, text);
-        return;
-      }
-      const result = await ImagePicker.launchCameraAsync({
-        mediaTypes: ['images'],
-        allowsEditing: false,
-        quality: 0.5,
-      });
-      const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
+      const uri = await takeOnePhoto(t);
       if (!uri) return;
       await saveAndHandOver(
         () => saveCameraPhoto(uri, { addToHistory: false }),
@@ -153,16 +141,8 @@ export default function ChatbotSelectResourcePage() {
 
   const pickFromAlbum = useCallback(async () => {
     try {
-      let permission = await ImagePicker.getMediaLibraryPermissionsAsync();
-      if (!permission.granted) permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-      if (!permission.granted) {
-        const text = t('learningCenter.selectResource.albumPermission');
-        Alert.alert(text, text);
-        return;
-      }
-      const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], selectionLimit: 1 });
-      const asset = result.canceled ? undefined : result.assets?.[0];
-      if (!asset?.uri) return;
+      const asset = await pickOneAlbumImage(t, { mediaTypes: ['images'], selectionLimit: 1 });
+      if (!asset) return;
       const fileName = asset.fileName ?? undefined;
       const fileSize = typeof asset.fileSize === 'number' ? asset.fileSize : undefined;
       await saveAndHandOver(
