@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { getCloudFileId, type CloudDriveEntry } from '@/core/api/cloudDrive';
+import { ResourceTile } from '@/hooks/ResourceTile';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvButton, MvEmptyState, MvLoadingIndicator } from '@/mivora-ui';
 import {
@@ -98,24 +98,16 @@ export function ChatbotCloudResourceList({
     const name = item.fileName ?? item.file_name ?? '';
     const type = item.fileSuffix ? getFileTypeFromSuffix(item.fileSuffix) : getFileTypeFromFileName(name);
     return (
-      <Pressable
+      <ResourceTile
         testID={`cloud-${getCloudFileId(item)}`}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        style={[styles.tile, { width: side, height: side }]}
+        name={name}
+        side={side}
+        picture={picture}
+        icon={getFileTypeImageSource(type)}
+        layout="cloud"
+        iconSize={36}
         onPress={() => onItemPress(item)}
-      >
-        {picture !== null ? (
-          <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" />
-        ) : (
-          <View style={styles.fileTile}>
-            <Image source={getFileTypeImageSource(type)} style={styles.fileIcon} />
-            <Text numberOfLines={2} ellipsizeMode="tail" style={styles.fileName}>
-              {name}
-            </Text>
-          </View>
-        )}
-      </Pressable>
+      />
     );
   };
 
@@ -153,10 +145,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, backgroundColor: '#ffffff' },
   content: { paddingHorizontal: 16, paddingTop: 8, gap: GRID_GAP },
   row: { gap: GRID_GAP },
-  tile: { borderRadius: 6, overflow: 'hidden', backgroundColor: '#f5f6f7' },
-  fileTile: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, gap: 4 },
-  fileIcon: { width: 36, height: 36 },
-  fileName: { fontSize: 11, color: '#1f2329', textAlign: 'center' },
   status: { textAlign: 'center', color: '#8f959e', fontSize: 14 },
   more: { alignItems: 'center', paddingVertical: 12 },
 });

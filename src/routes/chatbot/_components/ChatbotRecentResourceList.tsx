@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { ResourceTile } from '@/hooks/ResourceTile';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui';
 import { getResourceHistory, type ResourceHistoryItem } from '@/routes/learning-center/_utils/cameraHistory';
@@ -65,24 +65,16 @@ export function ChatbotRecentResourceList({
   const renderTile = ({ item }: { item: ResourceHistoryItem }) => {
     const name = item.fileName || item.id;
     return (
-      <Pressable
+      <ResourceTile
         testID={`recent-${item.id}`}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        style={[styles.tile, { width: side, height: side }]}
+        name={name}
+        side={side}
+        picture={item.source === 'file' ? null : item.localPath}
+        icon={getFileTypeImageSource(getFileTypeFromFileName(name))}
+        layout="recent"
+        iconSize={28}
         onPress={() => onItemPress(item)}
-      >
-        {item.source === 'file' ? (
-          <View style={styles.fileTile}>
-            <Image source={getFileTypeImageSource(getFileTypeFromFileName(name))} style={styles.fileIcon} />
-            <Text numberOfLines={1} ellipsizeMode="middle" style={styles.fileName}>
-              {name}
-            </Text>
-          </View>
-        ) : (
-          <Image source={{ uri: item.localPath }} style={StyleSheet.absoluteFill} contentFit="cover" />
-        )}
-      </Pressable>
+      />
     );
   };
 
@@ -130,9 +122,5 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   sourceLabel: { fontSize: 12, color: '#1f2329' },
-  tile: { borderRadius: 6, overflow: 'hidden', backgroundColor: '#f5f6f7' },
-  fileTile: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, gap: 6 },
-  fileIcon: { width: 28, height: 28 },
-  fileName: { fontSize: 11, color: '#1f2329', maxWidth: '100%' },
   status: { textAlign: 'center', color: '#8f959e', fontSize: 14, marginTop: 40 },
 });

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { ResourceTile } from '@/hooks/ResourceTile';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui/icon';
 
@@ -48,24 +48,17 @@ export function RecentResourceList({ onSourcePress, onItemPress, insets }: Recen
     ({ item }: { item: ResourceHistoryItem }) => {
       const name = item.fileName || item.id;
       return (
-        <Pressable
+        <ResourceTile
           testID={`recent-${item.id}`}
-          accessibilityRole="button"
-          accessibilityLabel={name}
-          style={[styles.tile, { width: side, height: side }]}
+          name={name}
+          side={side}
+          picture={item.source === 'file' ? null : item.localPath}
+          icon={getFileTypeImageSource(getFileTypeFromFileName(name))}
+          layout="recent"
+          iconSize={28}
+          nameStyle={styles.fileName}
           onPress={() => onItemPress(item)}
-        >
-          {item.source === 'file' ? (
-            <View style={styles.fileTile}>
-              <Image source={getFileTypeImageSource(getFileTypeFromFileName(name))} style={styles.fileIcon} />
-              <Text numberOfLines={1} ellipsizeMode="middle" style={styles.fileName}>
-                {name}
-              </Text>
-            </View>
-          ) : (
-            <Image source={{ uri: item.localPath }} style={StyleSheet.absoluteFill} contentFit="cover" />
-          )}
-        </Pressable>
+        />
       );
     },
     [onItemPress, side],
@@ -133,10 +126,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   sourceLabel: { fontFamily: 'BeVietnamPro-Regular', fontSize: 12, color: '#1F2329' },
-  tile: { borderRadius: 6, overflow: 'hidden', backgroundColor: '#F5F6F7' },
-  fileTile: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, gap: 6 },
-  fileIcon: { width: 28, height: 28 },
-  fileName: { fontFamily: 'BeVietnamPro-Regular', fontSize: 11, color: '#1F2329', maxWidth: '100%' },
+  fileName: { fontFamily: 'BeVietnamPro-Regular' },
   status: {
     fontFamily: 'BeVietnamPro-Regular',
     textAlign: 'center',
