@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { getCloudFileId, type CloudDriveEntry } from '@/core/api/cloudDrive';
-import { ResourceTile } from '@/hooks/ResourceTile';
+import { ResourceGrid, ResourceTile } from '@/hooks/ResourceGrid';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvButton, MvEmptyState, MvLoadingIndicator } from '@/mivora-ui';
 import {
@@ -16,7 +16,7 @@ import {
   getFileTypeFromSuffix,
   getFileTypeImageSource,
 } from '@/routes/learning-center/_utils/fileType';
-import { cloudTileKey, GRID_COLUMNS, GRID_GAP, tileSide } from '@/routes/learning-center/_utils/resourceGrid';
+import { cloudTileKey, tileSide } from '@/routes/learning-center/_utils/resourceGrid';
 
 import { cloudEntryUrl, isCloudImage } from '../_utils/selectResource';
 
@@ -112,15 +112,14 @@ export function ChatbotCloudResourceList({
   };
 
   return (
-    <FlatList
+    <ResourceGrid
       testID="cloud-grid"
       style={styles.fill}
       data={entries}
       keyExtractor={cloudTileKey}
-      numColumns={GRID_COLUMNS}
-      columnWrapperStyle={styles.row}
       renderItem={renderTile}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
+      paddingTop={8}
+      paddingBottom={insets.bottom + 16}
       onLayout={(event: LayoutChangeEvent) => {
         setGridWidth(event.nativeEvent.layout.width - 2 * 16);
         onListLayout(event);
@@ -143,8 +142,6 @@ export function ChatbotCloudResourceList({
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#ffffff' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, backgroundColor: '#ffffff' },
-  content: { paddingHorizontal: 16, paddingTop: 8, gap: GRID_GAP },
-  row: { gap: GRID_GAP },
   status: { textAlign: 'center', color: '#8f959e', fontSize: 14 },
   more: { alignItems: 'center', paddingVertical: 12 },
 });

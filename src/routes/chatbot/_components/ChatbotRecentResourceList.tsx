@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { ResourceTile } from '@/hooks/ResourceTile';
+import { ResourceGrid, ResourceTile } from '@/hooks/ResourceGrid';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui';
 import { getResourceHistory, type ResourceHistoryItem } from '@/routes/learning-center/_utils/cameraHistory';
 import { getFileTypeFromFileName, getFileTypeImageSource } from '@/routes/learning-center/_utils/fileType';
-import { GRID_COLUMNS, GRID_GAP, tileSide } from '@/routes/learning-center/_utils/resourceGrid';
+import { GRID_GAP, tileSide } from '@/routes/learning-center/_utils/resourceGrid';
 
 import { isImageHistoryEntry, SOURCE_OPTIONS, type SourceKey } from '../_utils/selectResource';
 
@@ -89,18 +89,16 @@ export function ChatbotRecentResourceList({
           <Text style={styles.status}>{t('learningCenter.selectResource.loading')}</Text>
         </>
       ) : (
-        <FlatList
+        <ResourceGrid
           testID="recent-grid"
           data={entries}
           keyExtractor={(item) => item.id}
-          numColumns={GRID_COLUMNS}
-          columnWrapperStyle={styles.row}
           ListHeaderComponent={header}
           ListEmptyComponent={
             <Text style={styles.status}>{t('learningCenter.selectResource.emptyRecent')}</Text>
           }
           renderItem={renderTile}
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
+          paddingBottom={insets.bottom + 16}
         />
       )}
     </View>
@@ -109,8 +107,6 @@ export function ChatbotRecentResourceList({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#ffffff' },
-  content: { paddingHorizontal: 16, gap: GRID_GAP },
-  row: { gap: GRID_GAP },
   sources: { flexDirection: 'row', gap: GRID_GAP, marginBottom: 8, marginHorizontal: 0 },
   source: {
     flex: 1,

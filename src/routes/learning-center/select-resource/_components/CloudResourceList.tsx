@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { getCloudFileId, type CloudDriveEntry } from '@/core/api/cloudDrive';
-import { ResourceTile } from '@/hooks/ResourceTile';
+import { ResourceGrid, ResourceTile } from '@/hooks/ResourceGrid';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvButton } from '@/mivora-ui/button';
 import { MvEmptyState } from '@/mivora-ui/empty-state';
@@ -15,7 +15,7 @@ import {
   getFileTypeFromSuffix,
   getFileTypeImageSource,
 } from '../../_utils/fileType';
-import { cloudTileKey, cloudTilePicture, GRID_COLUMNS, GRID_GAP, tileSide } from '../../_utils/resourceGrid';
+import { cloudTileKey, cloudTilePicture, tileSide } from '../../_utils/resourceGrid';
 
 const SIDE_PADDING = 16;
 
@@ -104,15 +104,14 @@ export function CloudResourceList({ onItemPress, insets }: CloudResourceListProp
     );
   }
   return (
-    <FlatList
+    <ResourceGrid
       testID="cloud-grid"
       style={styles.fill}
       data={files}
       keyExtractor={cloudTileKey}
-      numColumns={GRID_COLUMNS}
-      columnWrapperStyle={styles.row}
       renderItem={renderTile}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+      paddingTop={8}
+      paddingBottom={insets.bottom + 24}
       onLayout={(event: LayoutChangeEvent) => {
         setRowWidth(event.nativeEvent.layout.width - 2 * SIDE_PADDING);
         onListLayout(event);
@@ -135,8 +134,6 @@ export function CloudResourceList({ onItemPress, insets }: CloudResourceListProp
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, backgroundColor: '#FFFFFF' },
-  content: { paddingHorizontal: SIDE_PADDING, paddingTop: 8, gap: GRID_GAP },
-  row: { gap: GRID_GAP },
   fileName: { fontFamily: 'BeVietnamPro-Regular' },
   status: { fontFamily: 'BeVietnamPro-Regular', textAlign: 'center', color: '#8F959E', fontSize: 14 },
   more: { alignItems: 'center', paddingVertical: 12 },

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { ResourceTile } from '@/hooks/ResourceTile';
+import { ResourceGrid, ResourceTile } from '@/hooks/ResourceGrid';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui/icon';
 
 import { getResourceHistory, type ResourceHistoryItem } from '../../_utils/cameraHistory';
 import { getFileTypeFromFileName, getFileTypeImageSource } from '../../_utils/fileType';
-import { GRID_COLUMNS, GRID_GAP, tileSide } from '../../_utils/resourceGrid';
+import { GRID_GAP, tileSide } from '../../_utils/resourceGrid';
 import type { SourceKey } from '../_hooks/useResourcePicks';
 
 const SOURCES: readonly { key: SourceKey; label: string; icon: string }[] = [
@@ -92,18 +92,16 @@ export function RecentResourceList({ onSourcePress, onItemPress, insets }: Recen
           <Text style={styles.status}>{t('learningCenter.selectResource.loading')}</Text>
         </View>
       ) : (
-        <FlatList
+        <ResourceGrid
           testID="recent-grid"
           data={entries}
           keyExtractor={(item) => item.id}
-          numColumns={GRID_COLUMNS}
-          columnWrapperStyle={styles.row}
           ListHeaderComponent={sources}
           ListEmptyComponent={
             <Text style={styles.status}>{t('learningCenter.selectResource.emptyRecent')}</Text>
           }
           renderItem={renderTile}
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+          paddingBottom={insets.bottom + 24}
         />
       )}
     </View>
@@ -113,8 +111,6 @@ export function RecentResourceList({ onSourcePress, onItemPress, insets }: Recen
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
   padded: { paddingHorizontal: SIDE_PADDING },
-  content: { paddingHorizontal: SIDE_PADDING, gap: GRID_GAP },
-  row: { gap: GRID_GAP },
   sources: { flexDirection: 'row', gap: GRID_GAP, marginBottom: 8 },
   source: {
     flex: 1,

@@ -1,13 +1,47 @@
 import { Image } from 'expo-image';
 import {
+  FlatList,
   Pressable,
   StyleSheet,
   Text,
   View,
+  type FlatListProps,
   type ImageSourcePropType,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
+
+// The resource pickers' grids: four square tiles a row, 8 apart, 16 in from the sides.
+export const GRID_COLUMNS = 4;
+export const GRID_GAP = 8;
+export const GRID_SIDE_PADDING = 16;
+const UNMEASURED_TILE = 80;
+
+/** A tile's side for a row of this width; 80 until the row has been measured. */
+export function tileSide(gridWidth: number | null): number {
+  return gridWidth === null ? UNMEASURED_TILE : (gridWidth - GRID_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS;
+}
+
+export type ResourceGridProps<T> = Omit<
+  FlatListProps<T>,
+  'numColumns' | 'columnWrapperStyle' | 'contentContainerStyle'
+> & {
+  /** Room below the last row. */
+  paddingBottom: number;
+  paddingTop?: number;
+};
+
+/** A picker's grid of tiles, below an optional header. */
+export function ResourceGrid<T>({ paddingBottom, paddingTop, ...list }: ResourceGridProps<T>) {
+  return (
+    <FlatList
+      {...list}
+      numColumns={GRID_COLUMNS}
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={[styles.content, { paddingTop, paddingBottom }]}
+    />
+  );
+}
 
 export type ResourceTileProps = {
   testID: string;
@@ -63,6 +97,8 @@ export function ResourceTile({
 }
 
 const styles = StyleSheet.create({
+  content: { paddingHorizontal: GRID_SIDE_PADDING, gap: GRID_GAP },
+  row: { gap: GRID_GAP },
   tile: { borderRadius: 6, overflow: 'hidden', backgroundColor: '#f5f6f7' },
   fileTile: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   recentFileTile: { gap: 6 },
