@@ -11,6 +11,10 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { MvIcon } from '@/mivora-ui/icon';
+
+import { useTranslation } from './useTranslation';
+
 // The resource pickers' grids: four square tiles a row, 8 apart, 16 in from the sides.
 export const GRID_COLUMNS = 4;
 export const GRID_GAP = 8;
@@ -40,6 +44,57 @@ export function ResourceGrid<T>({ paddingBottom, paddingTop, ...list }: Resource
       columnWrapperStyle={styles.row}
       contentContainerStyle={[styles.content, { paddingTop, paddingBottom }]}
     />
+  );
+}
+
+export type ResourceTab = 'recent' | 'cloud';
+
+const TABS: readonly { key: ResourceTab; label: string; icon?: string }[] = [
+  { key: 'recent', label: 'learningCenter.selectResource.recent' },
+  { key: 'cloud', label: 'learningCenter.selectResource.cloud', icon: 'cloudyunpan-16' },
+];
+
+export type ResourceTabsProps = {
+  tab: ResourceTab;
+  onChange: (tab: ResourceTab) => void;
+  height: number;
+  textStyle?: StyleProp<TextStyle>;
+  selectedTextStyle?: StyleProp<TextStyle>;
+};
+
+/** The pickers' two tabs: recent files and the cloud drive. */
+export function ResourceTabs({ tab, onChange, height, textStyle, selectedTextStyle }: ResourceTabsProps) {
+  const { t } = useTranslation();
+  return (
+    <View style={[styles.tabs, { height }]} accessibilityRole="tablist">
+      {TABS.map(({ key, label, icon }) => {
+        const selected = tab === key;
+        return (
+          <Pressable
+            key={key}
+            testID={`tab-${key}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            style={[styles.tab, { height }]}
+            onPress={() => onChange(key)}
+          >
+            <View style={styles.tabLabel}>
+              {icon ? <MvIcon name={icon} size={16} color={selected ? '#1f2329' : '#8f959e'} /> : null}
+              <Text
+                style={[
+                  styles.tabText,
+                  textStyle,
+                  selected ? [styles.tabTextSelected, selectedTextStyle] : null,
+                ]}
+              >
+                {t(label)}
+              </Text>
+            </View>
+            {selected ? <View style={styles.tabBar} /> : null}
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 
@@ -97,6 +152,19 @@ export function ResourceTile({
 }
 
 const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 24 },
+  tab: { alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  tabText: { fontSize: 15, color: '#8f959e' },
+  tabTextSelected: { color: '#1f2329' },
+  tabBar: {
+    position: 'absolute',
+    bottom: 6,
+    width: 18,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: '#1f2329',
+  },
   content: { paddingHorizontal: GRID_SIDE_PADDING, gap: GRID_GAP },
   row: { gap: GRID_GAP },
   tile: { borderRadius: 6, overflow: 'hidden', backgroundColor: '#f5f6f7' },

@@ -2,7 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Alert, BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CloudDriveEntry } from '@/core/api/cloudDrive';
@@ -12,8 +12,9 @@ import { routerBack } from '@/core/native/navigation';
 import { useCreateResourceStore } from '@/core/stores/createResource';
 import type { SelectedResource } from '@/core/types/resource';
 import { pickOneAlbumImage, takeOnePhoto } from '@/hooks/devicePicks';
+import { ResourceTabs, type ResourceTab } from '@/hooks/ResourceGrid';
 import { useTranslation } from '@/hooks/useTranslation';
-import { MvIcon, MvLoading, MvNavBar } from '@/mivora-ui';
+import { MvLoading, MvNavBar } from '@/mivora-ui';
 import {
   isRecordedInHistory,
   saveAlbumImage,
@@ -37,8 +38,6 @@ import {
   resolveSelectionTarget,
   type SourceKey,
 } from './_utils/selectResource';
-
-type Tab = 'recent' | 'cloud';
 
 const LOG = '[ChatbotSelectResource]';
 
@@ -70,7 +69,7 @@ export default function ChatbotSelectResourcePage() {
   const target = resolveSelectionTarget(firstParam(params.target));
   const setSelected = useCreateResourceStore((state) => state.setSelected);
 
-  const [tab, setTab] = useState<Tab>('recent');
+  const [tab, setTab] = useState<ResourceTab>('recent');
   const [saving, setSaving] = useState(false);
   const documentRunning = useRef(false);
 
@@ -267,35 +266,7 @@ export default function ChatbotSelectResourcePage() {
           }}
         />
       </View>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {(['recent', 'cloud'] as const).map((key) => {
-          const selected = tab === key;
-          return (
-            <Pressable
-              key={key}
-              testID={`tab-${key}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              style={styles.tab}
-              onPress={() => setTab(key)}
-            >
-              <View style={styles.tabLabel}>
-                {key === 'cloud' ? (
-                  <MvIcon name="cloudyunpan-16" size={16} color={selected ? '#1f2329' : '#8f959e'} />
-                ) : null}
-                <Text style={[styles.tabText, selected ? styles.tabTextSelected : null]}>
-                  {t(
-                    key === 'recent'
-                      ? 'learningCenter.selectResource.recent'
-                      : 'learningCenter.selectResource.cloud',
-                  )}
-                </Text>
-              </View>
-              {selected ? <View style={styles.tabBar} /> : null}
-            </Pressable>
-          );
-        })}
-      </View>
+      <ResourceTabs tab={tab} onChange={setTab} height={50} selectedTextStyle={styles.tabTextSelected} />
       {tab === 'recent' ? (
         <ChatbotRecentResourceList
           insets={insets}
@@ -313,17 +284,5 @@ export default function ChatbotSelectResourcePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  tabs: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 24 },
-  tab: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  tabText: { fontSize: 15, color: '#8f959e' },
-  tabTextSelected: { color: '#1f2329', fontWeight: '600' },
-  tabBar: {
-    position: 'absolute',
-    bottom: 6,
-    width: 18,
-    height: 3,
-    borderRadius: 2,
-    backgroundColor: '#1f2329',
-  },
+  tabTextSelected: { fontWeight: '600' },
 });
