@@ -1,9 +1,8 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
-import * as ImagePicker from 'expo-image-picker';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Alert, BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CloudDriveEntry } from '@/core/api/cloudDrive';
@@ -12,8 +11,10 @@ import { logger } from '@/core/logger';
 import { routerBack } from '@/core/native/navigation';
 import { useCreateResourceStore } from '@/core/stores/createResource';
 import type { SelectedResource } from '@/core/types/resource';
+import { pickOneAlbumImage, takeOnePhoto } from '@/hooks/devicePicks';
+import { ResourceTabs, type ResourceTab } from '@/hooks/ResourceGrid';
 import { useTranslation } from '@/hooks/useTranslation';
-import { MvIcon, MvLoading, MvNavBar } from '@/mivora-ui';
+import { MvLoading, MvNavBar } from '@/mivora-ui';
 import {
   isRecordedInHistory,
   saveAlbumImage,
@@ -37,8 +38,6 @@ import {
   resolveSelectionTarget,
   type SourceKey,
 } from './_utils/selectResource';
-
-type Tab = 'recent' | 'cloud';
 
 const LOG = '[ChatbotSelectResource]';
 
@@ -70,7 +69,7 @@ export default function ChatbotSelectResourcePage() {
   const target = resolveSelectionTarget(firstParam(params.target));
   const setSelected = useCreateResourceStore((state) => state.setSelected);
 
-  const [tab, setTab] = useState<Tab>('recent');
+  const [tab, setTab] = useState<ResourceTab>('recent');
   const [saving, setSaving] = useState(false);
   const documentRunning = useRef(false);
 
@@ -119,19 +118,7 @@ export default function ChatbotSelectResourcePage() {
 
   const pickFromCamera = useCallback(async () => {
     try {
-      let permission = await ImagePicker.getCameraPermissionsAsync();
-      if (!permission.granted) permission = await ImagePicker.requestCameraPermissionsAsync();
-      if (!permission.granted) {
-        const text = t('learningCenter.selectResource.cameraPermission');
-        Alert.alert(text, text);
-        return;
-      }
-      const result = await ImagePicker.launchCameraAsync({
-        mediaTypes: ['images'],
-        allowsEditing: false,
-        quality: 0.5,
-      });
-      const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
+      const uri = await takeOnePhoto(t);
       if (!uri) return;
       await saveAndHandOver(
         () => saveCameraPhoto(uri, { addToHistory: false }),
@@ -153,16 +140,8 @@ export default function ChatbotSelectResourcePage() {
 
   const pickFromAlbum = useCallback(async () => {
     try {
-      let permission = await ImagePicker.getMediaLibraryPermissionsAsync();
-      if (!permission.granted) permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-      if (!permission.granted) {
-        const text = t('learningCenter.selectResource.albumPermission');
-        Alert.alert(text, text);
-        return;
-      }
-      const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], selectionLimit: 1 });
-      const asset = result.canceled ? undefined : result.assets?.[0];
-      if (!asset?.uri) return;
+      const asset = await pickOneAlbumImage(t, { mediaTypes: ['images'], selectionLimit: 1 });
+      if (!asset) return;
       const fileName = asset.fileName ?? undefined;
       const fileSize = typeof asset.fileSize === 'number' ? asset.fileSize : undefined;
       await saveAndHandOver(
@@ -287,35 +266,7 @@ export default function ChatbotSelectResourcePage() {
           }}
         />
       </View>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {(['recent', 'cloud'] as const).map((key) => {
-          const selected = tab === key;
-          return (
-            <Pressable
-              key={key}
-              testID={`tab-${key}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              style={styles.tab}
-              onPress={() => setTab(key)}
-            >
-              <View style={styles.tabLabel}>
-                {key === 'cloud' ? (
-                  <MvIcon name="cloudyunpan-16" size={16} color={selected ? '#1f2329' : '#8f959e'} />
-                ) : null}
-                <Text style={[styles.tabText, selected ? styles.tabTextSelected : null]}>
-                  {t(
-                    key === 'recent'
-                      ? 'learningCenter.selectResource.recent'
-                      : 'learningCenter.selectResource.cloud',
-                  )}
-                </Text>
-              </View>
-              {selected ? <View style={styles.tabBar} /> : null}
-            </Pressable>
-          );
-        })}
-      </View>
+      <ResourceTabs tab={tab} onChange={setTab} height={50} selectedTextStyle={styles.tabTextSelected} />
       {tab === 'recent' ? (
         <ChatbotRecentResourceList
           insets={insets}
@@ -333,17 +284,5 @@ export default function ChatbotSelectResourcePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  tabs: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 24 },
-  tab: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  tabText: { fontSize: 15, color: '#8f959e' },
-  tabTextSelected: { color: '#1f2329', fontWeight: '600' },
-  tabBar: {
-    position: 'absolute',
-    bottom: 6,
-    width: 18,
-    height: 3,
-    borderRadius: 2,
-    backgroundColor: '#1f2329',
-  },
+  tabTextSelected: { fontWeight: '600' },
 });

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { getCloudFileId, type CloudDriveEntry } from '@/core/api/cloudDrive';
+import { ResourceGrid, ResourceTile } from '@/hooks/ResourceGrid';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvButton, MvEmptyState, MvLoadingIndicator } from '@/mivora-ui';
 import {
@@ -16,7 +16,7 @@ import {
   getFileTypeFromSuffix,
   getFileTypeImageSource,
 } from '@/routes/learning-center/_utils/fileType';
-import { cloudTileKey, GRID_COLUMNS, GRID_GAP, tileSide } from '@/routes/learning-center/_utils/resourceGrid';
+import { cloudTileKey, tileSide } from '@/routes/learning-center/_utils/resourceGrid';
 
 import { cloudEntryUrl, isCloudImage } from '../_utils/selectResource';
 
@@ -98,37 +98,28 @@ export function ChatbotCloudResourceList({
     const name = item.fileName ?? item.file_name ?? '';
     const type = item.fileSuffix ? getFileTypeFromSuffix(item.fileSuffix) : getFileTypeFromFileName(name);
     return (
-      <Pressable
+      <ResourceTile
         testID={`cloud-${getCloudFileId(item)}`}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        style={[styles.tile, { width: side, height: side }]}
+        name={name}
+        side={side}
+        picture={picture}
+        icon={getFileTypeImageSource(type)}
+        layout="cloud"
+        iconSize={36}
         onPress={() => onItemPress(item)}
-      >
-        {picture !== null ? (
-          <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" />
-        ) : (
-          <View style={styles.fileTile}>
-            <Image source={getFileTypeImageSource(type)} style={styles.fileIcon} />
-            <Text numberOfLines={2} ellipsizeMode="tail" style={styles.fileName}>
-              {name}
-            </Text>
-          </View>
-        )}
-      </Pressable>
+      />
     );
   };
 
   return (
-    <FlatList
+    <ResourceGrid
       testID="cloud-grid"
       style={styles.fill}
       data={entries}
       keyExtractor={cloudTileKey}
-      numColumns={GRID_COLUMNS}
-      columnWrapperStyle={styles.row}
       renderItem={renderTile}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
+      paddingTop={8}
+      paddingBottom={insets.bottom + 16}
       onLayout={(event: LayoutChangeEvent) => {
         setGridWidth(event.nativeEvent.layout.width - 2 * 16);
         onListLayout(event);
@@ -151,12 +142,6 @@ export function ChatbotCloudResourceList({
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#ffffff' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, backgroundColor: '#ffffff' },
-  content: { paddingHorizontal: 16, paddingTop: 8, gap: GRID_GAP },
-  row: { gap: GRID_GAP },
-  tile: { borderRadius: 6, overflow: 'hidden', backgroundColor: '#f5f6f7' },
-  fileTile: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, gap: 4 },
-  fileIcon: { width: 36, height: 36 },
-  fileName: { fontSize: 11, color: '#1f2329', textAlign: 'center' },
   status: { textAlign: 'center', color: '#8f959e', fontSize: 14 },
   more: { alignItems: 'center', paddingVertical: 12 },
 });

@@ -1,13 +1,13 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { ResourceGrid, ResourceTile } from '@/hooks/ResourceGrid';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui';
 import { getResourceHistory, type ResourceHistoryItem } from '@/routes/learning-center/_utils/cameraHistory';
 import { getFileTypeFromFileName, getFileTypeImageSource } from '@/routes/learning-center/_utils/fileType';
-import { GRID_COLUMNS, GRID_GAP, tileSide } from '@/routes/learning-center/_utils/resourceGrid';
+import { GRID_GAP, tileSide } from '@/routes/learning-center/_utils/resourceGrid';
 
 import { isImageHistoryEntry, SOURCE_OPTIONS, type SourceKey } from '../_utils/selectResource';
 
@@ -65,24 +65,16 @@ export function ChatbotRecentResourceList({
   const renderTile = ({ item }: { item: ResourceHistoryItem }) => {
     const name = item.fileName || item.id;
     return (
-      <Pressable
+      <ResourceTile
         testID={`recent-${item.id}`}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        style={[styles.tile, { width: side, height: side }]}
+        name={name}
+        side={side}
+        picture={item.source === 'file' ? null : item.localPath}
+        icon={getFileTypeImageSource(getFileTypeFromFileName(name))}
+        layout="recent"
+        iconSize={28}
         onPress={() => onItemPress(item)}
-      >
-        {item.source === 'file' ? (
-          <View style={styles.fileTile}>
-            <Image source={getFileTypeImageSource(getFileTypeFromFileName(name))} style={styles.fileIcon} />
-            <Text numberOfLines={1} ellipsizeMode="middle" style={styles.fileName}>
-              {name}
-            </Text>
-          </View>
-        ) : (
-          <Image source={{ uri: item.localPath }} style={StyleSheet.absoluteFill} contentFit="cover" />
-        )}
-      </Pressable>
+      />
     );
   };
 
@@ -97,18 +89,16 @@ export function ChatbotRecentResourceList({
           <Text style={styles.status}>{t('learningCenter.selectResource.loading')}</Text>
         </>
       ) : (
-        <FlatList
+        <ResourceGrid
           testID="recent-grid"
           data={entries}
           keyExtractor={(item) => item.id}
-          numColumns={GRID_COLUMNS}
-          columnWrapperStyle={styles.row}
           ListHeaderComponent={header}
           ListEmptyComponent={
             <Text style={styles.status}>{t('learningCenter.selectResource.emptyRecent')}</Text>
           }
           renderItem={renderTile}
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
+          paddingBottom={insets.bottom + 16}
         />
       )}
     </View>
@@ -117,8 +107,6 @@ export function ChatbotRecentResourceList({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#ffffff' },
-  content: { paddingHorizontal: 16, gap: GRID_GAP },
-  row: { gap: GRID_GAP },
   sources: { flexDirection: 'row', gap: GRID_GAP, marginBottom: 8, marginHorizontal: 0 },
   source: {
     flex: 1,
@@ -130,9 +118,5 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   sourceLabel: { fontSize: 12, color: '#1f2329' },
-  tile: { borderRadius: 6, overflow: 'hidden', backgroundColor: '#f5f6f7' },
-  fileTile: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, gap: 6 },
-  fileIcon: { width: 28, height: 28 },
-  fileName: { fontSize: 11, color: '#1f2329', maxWidth: '100%' },
   status: { textAlign: 'center', color: '#8f959e', fontSize: 14, marginTop: 40 },
 });

@@ -4,22 +4,19 @@ import {
   getCfPartUploadUrl,
   getCfUploadUrl,
 } from '@/core/chat/chatApi';
-import type { PresignedUploadEndpoints, PresignedUploadOptions } from '@/core/upload/types';
+import { presignSteps, UNUSED_PRESIGN_ENDPOINTS, type PresignSteps } from '@/core/upload/presignSteps';
 
-/** The chat supplies every presign step itself, so the uploader never uses these addresses. */
-export const CHATBOT_UPLOAD_PLACEHOLDER_ENDPOINTS: Readonly<Required<PresignedUploadEndpoints>> =
-  Object.freeze({
-    singlePresignedUrl: '',
-    multipartInitUrl: '',
-    multipartPartUrl: '',
-    multipartCompleteUrl: '',
-  });
+export {
+  NO_MULTIPART_INFO_MESSAGE,
+  NO_PART_URL_MESSAGE,
+  NO_UPLOAD_URL_MESSAGE,
+  stripEtagQuotes,
+} from '@/core/upload/presignSteps';
+
+export const CHATBOT_UPLOAD_PLACEHOLDER_ENDPOINTS = UNUSED_PRESIGN_ENDPOINTS;
 
 export const CHATBOT_UPLOAD_PART_SIZE = 5_242_880;
 
-export const NO_UPLOAD_URL_MESSAGE = '获取上传地址失败：未返回 fileUploadUrl';
-export const NO_MULTIPART_INFO_MESSAGE = '获取分片上传信息失败：未返回 objectKey 或 multipartUploadId';
-export const NO_PART_URL_MESSAGE = '获取分片上传地址失败：未返回 uploadPartUrl';
 export const NO_DOWNLOAD_URL_MESSAGE = '获取下载地址失败：未返回 downloadUrl';
 
 export type ChatbotUploadApi = {
@@ -36,59 +33,16 @@ const DEFAULT_API: ChatbotUploadApi = {
   completeCfPartUpload,
 };
 
-/** The uploader holds ETags in double quotes; the server takes them bare. */
-export function stripEtagQuotes(etag: string): string {
-  return etag.startsWith('"') ? etag.slice(1, -1) : etag;
-}
-
-type ChatbotUploadOptions = Required<
-  Pick<
-    PresignedUploadOptions,
-    | 'getSingleUploadUrl'
-    | 'getMultipartInit'
-    | 'getMultipartPartUrl'
-    | 'getMultipartComplete'
-    | 'resolveUploadedPublicUrl'
-  >
->;
-
 /**
  * The shared uploader's presign steps over the chat's upload calls. The file's address is
  * always a download address: the presigned write URL of a single upload is never handed out
  * as one.
  */
-export function getChatbotUploadOptions(api: ChatbotUploadApi = DEFAULT_API): ChatbotUploadOptions {
-  return {
-    getSingleUploadUrl: async (fileName) => {
-      const reply = await api.getCfUploadUrl({ sourceFileName: fileName, useMultipart: false });
-      if (!reply.fileUploadUrl) throw new Error(NO_UPLOAD_URL_MESSAGE);
-      return { url: reply.fileUploadUrl, objectKey: reply.objectKey };
-    },
-    getMultipartInit: async ({ fileName, fileSize }) => {
-      const reply = await api.getCfUploadUrl({ sourceFileName: fileName, useMultipart: true });
-      if (!reply.objectKey || !reply.multipartUploadId) throw new Error(NO_MULTIPART_INFO_MESSAGE);
-      return {
-        uploadId: reply.multipartUploadId,
-        key: reply.objectKey,
-        partSize: CHATBOT_UPLOAD_PART_SIZE,
-        totalParts: Math.ceil(fileSize / CHATBOT_UPLOAD_PART_SIZE),
-      };
-    },
-    getMultipartPartUrl: async ({ key, uploadId, partNumber }) => {
-      const reply = await api.getCfPartUploadUrl({ objectKey: key, multipartUploadId: uploadId, partNumber });
-      if (!reply.uploadPartUrl) throw new Error(NO_PART_URL_MESSAGE);
-      return { url: reply.uploadPartUrl };
-    },
-    getMultipartComplete: async ({ key, uploadId, parts }) => {
-      const reply = await api.completeCfPartUpload({
-        objectKey: key,
-        multipartUploadId: uploadId,
-        parts: [...parts]
-          .sort((a, b) => a.PartNumber - b.PartNumber)
-          .map((part) => ({ partNumber: part.PartNumber, etag: stripEtagQuotes(part.ETag) })),
-      });
-      return { objectKey: reply.objectKey || key, publicUrl: reply.fileUrl };
-    },
+export function getChatbotUploadOptions(api: ChatbotUploadApi = DEFAULT_API): PresignSteps {
+  return presignSteps({
+    getUploadUrl: (body) => api.getCfUploadUrl(body),
+    getPartUploadUrl: (body) => api.getCfPartUploadUrl(body),
+    completeMultipart: (body) => api.completeCfPartUpload(body),
     resolveUploadedPublicUrl: async ({ objectKey, publicUrl }) => {
       if (objectKey) {
         const reply = await api.getCfDownloadUrl({ objectKey });
@@ -97,5 +51,7 @@ export function getChatbotUploadOptions(api: ChatbotUploadApi = DEFAULT_API): Ch
       if (publicUrl) return publicUrl;
       throw new Error(NO_DOWNLOAD_URL_MESSAGE);
     },
-  };
+    partSize: CHATBOT_UPLOAD_PART_SIZE,
+    sortParts: true,
+  });
 }

@@ -1,14 +1,6 @@
 import { getCloudFileId, type CloudDriveEntry } from '@/core/api/cloudDrive';
 
-// The resource pickers' grids (this one and the chat's): four square tiles a row, 8 apart.
-export const GRID_COLUMNS = 4;
-export const GRID_GAP = 8;
-const UNMEASURED_TILE = 80;
-
-/** A tile's side for a row of this width; 80 until the row has been measured. */
-export function tileSide(gridWidth: number | null): number {
-  return gridWidth === null ? UNMEASURED_TILE : (gridWidth - GRID_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS;
-}
+export { GRID_COLUMNS, GRID_GAP, tileSide } from '@/hooks/ResourceGrid';
 
 export function cloudEntryUrl(entry: CloudDriveEntry): string {
   return entry.fileUrl ?? entry.file_url ?? '';

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { getCloudFileId, type CloudDriveEntry } from '@/core/api/cloudDrive';
+import { ResourceGrid, ResourceTile } from '@/hooks/ResourceGrid';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvButton } from '@/mivora-ui/button';
 import { MvEmptyState } from '@/mivora-ui/empty-state';
@@ -15,7 +15,7 @@ import {
   getFileTypeFromSuffix,
   getFileTypeImageSource,
 } from '../../_utils/fileType';
-import { cloudTileKey, cloudTilePicture, GRID_COLUMNS, GRID_GAP, tileSide } from '../../_utils/resourceGrid';
+import { cloudTileKey, cloudTilePicture, tileSide } from '../../_utils/resourceGrid';
 
 const SIDE_PADDING = 16;
 
@@ -54,24 +54,17 @@ export function CloudResourceList({ onItemPress, insets }: CloudResourceListProp
       const picture = cloudTilePicture(item);
       const name = item.fileName ?? item.file_name ?? '';
       return (
-        <Pressable
+        <ResourceTile
           testID={`cloud-${getCloudFileId(item)}`}
-          accessibilityRole="button"
-          accessibilityLabel={name}
-          style={[styles.tile, { width: side, height: side }]}
+          name={name}
+          side={side}
+          picture={picture}
+          icon={tileIcon(item, name)}
+          layout="cloud"
+          iconSize={32}
+          nameStyle={styles.fileName}
           onPress={() => onItemPress(item)}
-        >
-          {picture !== null ? (
-            <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" />
-          ) : (
-            <View style={styles.fileTile}>
-              <Image source={tileIcon(item, name)} style={styles.fileIcon} />
-              <Text numberOfLines={2} ellipsizeMode="tail" style={styles.fileName}>
-                {name}
-              </Text>
-            </View>
-          )}
-        </Pressable>
+        />
       );
     },
     [onItemPress, side],
@@ -111,15 +104,14 @@ export function CloudResourceList({ onItemPress, insets }: CloudResourceListProp
     );
   }
   return (
-    <FlatList
+    <ResourceGrid
       testID="cloud-grid"
       style={styles.fill}
       data={files}
       keyExtractor={cloudTileKey}
-      numColumns={GRID_COLUMNS}
-      columnWrapperStyle={styles.row}
       renderItem={renderTile}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+      paddingTop={8}
+      paddingBottom={insets.bottom + 24}
       onLayout={(event: LayoutChangeEvent) => {
         setRowWidth(event.nativeEvent.layout.width - 2 * SIDE_PADDING);
         onListLayout(event);
@@ -142,12 +134,7 @@ export function CloudResourceList({ onItemPress, insets }: CloudResourceListProp
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, backgroundColor: '#FFFFFF' },
-  content: { paddingHorizontal: SIDE_PADDING, paddingTop: 8, gap: GRID_GAP },
-  row: { gap: GRID_GAP },
-  tile: { borderRadius: 6, overflow: 'hidden', backgroundColor: '#F5F6F7' },
-  fileTile: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, gap: 4 },
-  fileIcon: { width: 32, height: 32 },
-  fileName: { fontFamily: 'BeVietnamPro-Regular', fontSize: 11, color: '#1F2329', textAlign: 'center' },
+  fileName: { fontFamily: 'BeVietnamPro-Regular' },
   status: { fontFamily: 'BeVietnamPro-Regular', textAlign: 'center', color: '#8F959E', fontSize: 14 },
   more: { alignItems: 'center', paddingVertical: 12 },
 });

@@ -1,14 +1,14 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { ResourceGrid, ResourceTile } from '@/hooks/ResourceGrid';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui/icon';
 
 import { getResourceHistory, type ResourceHistoryItem } from '../../_utils/cameraHistory';
 import { getFileTypeFromFileName, getFileTypeImageSource } from '../../_utils/fileType';
-import { GRID_COLUMNS, GRID_GAP, tileSide } from '../../_utils/resourceGrid';
+import { GRID_GAP, tileSide } from '../../_utils/resourceGrid';
 import type { SourceKey } from '../_hooks/useResourcePicks';
 
 const SOURCES: readonly { key: SourceKey; label: string; icon: string }[] = [
@@ -48,24 +48,17 @@ export function RecentResourceList({ onSourcePress, onItemPress, insets }: Recen
     ({ item }: { item: ResourceHistoryItem }) => {
       const name = item.fileName || item.id;
       return (
-        <Pressable
+        <ResourceTile
           testID={`recent-${item.id}`}
-          accessibilityRole="button"
-          accessibilityLabel={name}
-          style={[styles.tile, { width: side, height: side }]}
+          name={name}
+          side={side}
+          picture={item.source === 'file' ? null : item.localPath}
+          icon={getFileTypeImageSource(getFileTypeFromFileName(name))}
+          layout="recent"
+          iconSize={28}
+          nameStyle={styles.fileName}
           onPress={() => onItemPress(item)}
-        >
-          {item.source === 'file' ? (
-            <View style={styles.fileTile}>
-              <Image source={getFileTypeImageSource(getFileTypeFromFileName(name))} style={styles.fileIcon} />
-              <Text numberOfLines={1} ellipsizeMode="middle" style={styles.fileName}>
-                {name}
-              </Text>
-            </View>
-          ) : (
-            <Image source={{ uri: item.localPath }} style={StyleSheet.absoluteFill} contentFit="cover" />
-          )}
-        </Pressable>
+        />
       );
     },
     [onItemPress, side],
@@ -99,18 +92,16 @@ export function RecentResourceList({ onSourcePress, onItemPress, insets }: Recen
           <Text style={styles.status}>{t('learningCenter.selectResource.loading')}</Text>
         </View>
       ) : (
-        <FlatList
+        <ResourceGrid
           testID="recent-grid"
           data={entries}
           keyExtractor={(item) => item.id}
-          numColumns={GRID_COLUMNS}
-          columnWrapperStyle={styles.row}
           ListHeaderComponent={sources}
           ListEmptyComponent={
             <Text style={styles.status}>{t('learningCenter.selectResource.emptyRecent')}</Text>
           }
           renderItem={renderTile}
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+          paddingBottom={insets.bottom + 24}
         />
       )}
     </View>
@@ -120,8 +111,6 @@ export function RecentResourceList({ onSourcePress, onItemPress, insets }: Recen
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
   padded: { paddingHorizontal: SIDE_PADDING },
-  content: { paddingHorizontal: SIDE_PADDING, gap: GRID_GAP },
-  row: { gap: GRID_GAP },
   sources: { flexDirection: 'row', gap: GRID_GAP, marginBottom: 8 },
   source: {
     flex: 1,
@@ -133,10 +122,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   sourceLabel: { fontFamily: 'BeVietnamPro-Regular', fontSize: 12, color: '#1F2329' },
-  tile: { borderRadius: 6, overflow: 'hidden', backgroundColor: '#F5F6F7' },
-  fileTile: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, gap: 6 },
-  fileIcon: { width: 28, height: 28 },
-  fileName: { fontFamily: 'BeVietnamPro-Regular', fontSize: 11, color: '#1F2329', maxWidth: '100%' },
+  fileName: { fontFamily: 'BeVietnamPro-Regular' },
   status: {
     fontFamily: 'BeVietnamPro-Regular',
     textAlign: 'center',

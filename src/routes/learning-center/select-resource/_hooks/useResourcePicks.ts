@@ -1,5 +1,4 @@
 import * as DocumentPicker from 'expo-document-picker';
-import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
@@ -8,6 +7,7 @@ import { getFileMd5 } from '@/core/device/fileMd5';
 import { logger } from '@/core/logger';
 import { useCreateResourceStore } from '@/core/stores/createResource';
 import type { SelectedResource } from '@/core/types/resource';
+import { pickOneAlbumImage, takeOnePhoto } from '@/hooks/devicePicks';
 import { useTranslation } from '@/hooks/useTranslation';
 
 import {
@@ -30,14 +30,6 @@ export type SourceKey = 'camera' | 'album' | 'local';
 const LOG = '[LearningSelectResource]';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-type Permission = { granted: boolean };
-
-/** Reads a permission and asks for it once when it is not granted yet. */
-async function ensurePermission(read: () => Promise<Permission>, ask: () => Promise<Permission>) {
-  const current = await read();
-  return current.granted || (await ask()).granted;
-}
 
 /**
  * The five ways to pick a file. A local pick is copied into the app's storage without being put in
@@ -89,21 +81,7 @@ export function useResourcePicks() {
 
   const pickFromCamera = useCallback(async () => {
     try {
-      const granted = await ensurePermission(
-        ImagePicker.getCameraPermissionsAsync,
-        ImagePicker.requestCameraPermissionsAsync,
-      );
-      if (!granted) {
-        const text = t('learningCenter.selectResource.cameraPermission');
-        Alert.alert(text, text);
-        return;
-      }
-      const result = await ImagePicker.launchCameraAsync({
-        mediaTypes: ['images'],
-        allowsEditing: false,
-        quality: 0.5,
-      });
-      const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
+      const uri = await takeOnePhoto(t);
       if (!uri) return;
       await copyAndHandOver(
         () => saveCameraPhoto(uri, { addToHistory: false }),
@@ -121,22 +99,12 @@ export function useResourcePicks() {
 
   const pickFromAlbum = useCallback(async () => {
     try {
-      const granted = await ensurePermission(
-        ImagePicker.getMediaLibraryPermissionsAsync,
-        ImagePicker.requestMediaLibraryPermissionsAsync,
-      );
-      if (!granted) {
-        const text = t('learningCenter.selectResource.albumPermission');
-        Alert.alert(text, text);
-        return;
-      }
-      const result = await ImagePicker.launchImageLibraryAsync({
+      const asset = await pickOneAlbumImage(t, {
         mediaTypes: ['images'],
         allowsMultipleSelection: false,
         selectionLimit: 1,
       });
-      const asset = result.canceled ? undefined : result.assets?.[0];
-      if (!asset?.uri) return;
+      if (!asset) return;
       const fileName = asset.fileName || undefined;
       const fileSize = typeof asset.fileSize === 'number' ? asset.fileSize : undefined;
       await copyAndHandOver(
