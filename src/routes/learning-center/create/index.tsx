@@ -18,6 +18,7 @@ import { AcademicInfoSection, AttachmentList } from './_components';
 import { useAttachmentPreview } from './_hooks/useAttachmentPreview';
 import { useComposerAttachments } from './_hooks/useComposerAttachments';
 import { useLeaveGuard } from './_hooks/useLeaveGuard';
+import { postDetailRoute } from '../_utils/postRoutes';
 import { PUBLISH_PAGE_NAME, usePublishPost } from './_hooks/usePublishPost';
 import { MAX_ATTACHMENTS, type ComposerAttachment } from './_utils/attachments';
 import { composerFilterHref, hashtagsFromFilter, type PostHashtag } from './_utils/hashtags';
@@ -42,11 +43,11 @@ export default function CreatePostPage() {
 
   const onPublished = useCallback(
     (id: string) =>
-      leaveAfterPublish(() =>
-        id
-          ? router.replace(`/learning-center/detail/${encodeURIComponent(id)}?from=${PUBLISH_PAGE_NAME}`)
-          : router.back(),
-      ),
+      leaveAfterPublish(() => {
+        const route = postDetailRoute(id, PUBLISH_PAGE_NAME);
+        if (route) router.replace(route);
+        else router.back();
+      }),
     [leaveAfterPublish],
   );
   const publishing = usePublishPost({ text, attachments, hashtags, setHashtags, onPublished });

@@ -12,6 +12,7 @@ import { TEXT_START } from '@/mivora-ui/text';
 
 import { ATTACHMENT_STATUS, FEED_PAGE_NAMES } from '../../_types';
 import { scrollGuard } from '../../_utils/scrollGuard';
+import { postDetailRoute } from '../../_utils/postRoutes';
 
 import { FileTypeIcon } from './FileTypeIcon';
 import { sendAttachmentClick, sendPostClick } from './postAnalytics';
@@ -98,10 +99,10 @@ function PostCardComponent({
     if (scrollGuard.isScrolling || disablePress) return;
     sendPostClick(post, pageName);
     if (onPress) onPress(post);
-    else
-      router.push(
-        `/learning-center/detail/${encodeURIComponent(post.id)}?from=${encodeURIComponent(pageName)}`,
-      );
+    else {
+      const route = postDetailRoute(post.id, pageName);
+      if (route) router.push(route);
+    }
   }, TAP_WAIT_MS);
 
   const pressAttachment = useLeadingDebounce((attachment: PostAttachment) => {
