@@ -37,8 +37,9 @@ describe('stream diagnostics pages in the browser', { timeout: 240000 }, () => {
   it('starts and stops each client of the stream test page against the test endpoint', async () => {
     // Stopping aborts the request and then cancels its reader, which the abort has already ended;
     // the fetch clients write that failed cancel to the console as an error, as they are meant to.
+    // Chromium words the refusal by where the abort caught the body: in the buffer or in the signal.
     allowPageProblems(
-      /\[SSE-(Native|Enhanced)\] Failed to cancel reader: AbortError: BodyStreamBuffer was aborted/,
+      /\[SSE-(Native|Enhanced)\] Failed to cancel reader: AbortError: (BodyStreamBuffer was aborted|signal is aborted without reason)/,
     );
     const { streamTest } = preview.server.standIn;
     streamTest.setStream(OPEN_ANSWER);

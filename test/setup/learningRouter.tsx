@@ -48,7 +48,7 @@ export function loadLearningRouter() {
       // and their own timers on the real one.
       rtl.act(() => jest.runOnlyPendingTimers());
       jest.useRealTimers();
-      return view;
+      return Object.assign(view, { queryClient: client });
     },
   };
 }

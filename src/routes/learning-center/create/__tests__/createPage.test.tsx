@@ -2,6 +2,7 @@
 // The composer on the real router over the backend and object-storage stand-ins: the publish
 // checks in order, login and academic info on the way, what is sent, where it goes after, and
 // the leave dialog over every way off the page.
+import { LEARNING_POSTS_QUERY_KEY } from '@/core/api/learningCenter';
 import type { SelectedResource } from '@/core/types/resource';
 import { setUpSignedBackend } from '@test/fakes/backend';
 import { fakeFs, randomFileBytes } from '@test/fakes/fileSystem';
@@ -306,13 +307,22 @@ describe('on the way to publishing', () => {
     expect(screen().queryByText('Leave without publishing?')).toBeNull();
   });
 
-  it('goes back without the dialog when the reply names no post', async () => {
+  it.each([
+    ['names no post', {}],
+    ['names ".." (no one post)', { id: '..' }],
+  ])('goes back without the dialog when the reply %s, and the feed is marked stale', async (_name, reply) => {
     await openComposer();
+    // The home is a stand-in here: a cached feed page stands for its list.
+    const feedKey = [...LEARNING_POSTS_QUERY_KEY, 'home'];
+    view.queryClient.setQueryData(feedKey, { pages: [] });
     type('Hello');
-    script.answerNext('/post/submit', {});
+    script.answerNext('/post/submit', reply);
     press('publish');
     await until(() => expect(view.getPathname()).toBe('/learning-center'));
     expect(screen().queryByText('Leave without publishing?')).toBeNull();
+    // Gone back, not on to a route the id resolved into.
+    expect(l().router.canGoBack()).toBe(false);
+    expect(view.queryClient.getQueryState(feedKey)?.isInvalidated).toBe(true);
   });
 
   it('keeps the composer after a failed submit and publishes on the next tap', async () => {
