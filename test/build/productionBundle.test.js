@@ -88,6 +88,7 @@ describe('the android production bundle', { timeout: 300000 }, () => {
     'WebViewDetectPage',
     'BasicFileSystemPage',
     'MediaChunkingPage',
+    'ApiTestScreen',
   ]) {
     it(`leaves out the developer page ${page}`, () => {
       assert.equal(bundle.includes(page), false, `${page} is in the bundle`);

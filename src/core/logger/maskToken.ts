@@ -1,5 +1,5 @@
 // How a page shows a token or key to the developer looking at it. Log lines, the console and
-// the clipboard take `redact` instead, which hides the whole value.
+// copied logs take `redact` instead, which hides the whole value.
 
 const SHORT_MASK = '********';
 
