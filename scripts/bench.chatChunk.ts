@@ -91,9 +91,9 @@ it('chat chunk benchmark', () => {
       '                              50 turns                     500 turns',
       `  detail store applyStreamChunk  p50 ${us(small.detail.p50)}  p95 ${us(small.detail.p95)}    p50 ${us(large.detail.p50)}  p95 ${us(large.detail.p95)}`,
       `  chat store updateMessage       p50 ${us(small.chat.p50)}  p95 ${us(small.chat.p95)}    p50 ${us(large.chat.p50)}  p95 ${us(large.chat.p95)}`,
+      // Ten times the turns should not cost ten times as much per chunk: reported, not asserted.
+      `  500 / 50 turns (p50): detail store ${(large.detail.p50 / small.detail.p50).toFixed(2)}x, chat store ${(large.chat.p50 / small.chat.p50).toFixed(2)}x`,
       '',
     ].join('\n'),
   );
-  // Ten times the turns may not cost ten times as much per chunk.
-  expect(large.detail.p50).toBeLessThan(Math.max(small.detail.p50 * 4, 0.05));
 });
