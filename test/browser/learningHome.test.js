@@ -180,15 +180,29 @@ describe('the learning home', { timeout: 240000 }, () => {
     await page.getByTestId('home-academic').click();
     await page.getByTestId('academic-sheet').waitFor({ timeout: TIMEOUT });
     await page.getByText('Select University').waitFor({ timeout: TIMEOUT });
-    // The sheet slides up: its fields exist below the window before it has risen into view.
-    await page.waitForFunction(
-      () => {
-        const box = document.querySelector('[data-testid="academic-sheet"]')?.getBoundingClientRect();
-        return !!box && box.height > 0 && box.bottom <= window.innerHeight + 1;
-      },
-      null,
-      { timeout: TIMEOUT },
-    );
+    // The sheet slides up: its fields exist below the window before it has risen into view, and
+    // it is inside the window some frames before it stops. It has risen once it is in the window
+    // and holds still over ten frames.
+    const risen = () =>
+      page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const top = () => {
+              const box = document.querySelector('[data-testid="academic-sheet"]')?.getBoundingClientRect();
+              return box && box.height > 0 && box.bottom <= window.innerHeight + 1 ? box.top : null;
+            };
+            const first = top();
+            let frames = 10;
+            const step = () => {
+              if (first === null || top() !== first) return resolve(false);
+              frames -= 1;
+              if (frames === 0) return resolve(true);
+              requestAnimationFrame(step);
+            };
+            requestAnimationFrame(step);
+          }),
+      );
+    await until(page, risen, (still) => still, 'the academic sheet at rest in the window');
     await screenshot(page, 'learning-home-academic-sheet');
     await page.getByTestId('academic-school').click();
     await page.getByTestId('option-1').click();
