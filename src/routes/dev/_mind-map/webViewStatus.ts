@@ -1,5 +1,6 @@
-import { findNativeModule, readPackageVersion } from '../_nativeDetect/detect';
 import {
+  getPackageVersion,
+  hasWebViewNativeModule,
   loadWebViewPackage,
   WEBVIEW_NATIVE_MODULE_NAME,
   WEBVIEW_PACKAGE_NAME,
@@ -22,8 +23,8 @@ export type WebViewStatusProbes = {
 };
 
 const platformProbes: WebViewStatusProbes = {
-  readVersion: () => readPackageVersion(WEBVIEW_PACKAGE_NAME),
-  hasNativeModule: () => findNativeModule(WEBVIEW_NATIVE_MODULE_NAME) !== null,
+  readVersion: getPackageVersion,
+  hasNativeModule: hasWebViewNativeModule,
   load: loadWebViewPackage,
 };
 
