@@ -1,4 +1,4 @@
-import { createElement, forwardRef, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createElement, forwardRef, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logLine } from './_components/clock';
@@ -47,11 +47,6 @@ export default function WebViewDetectPage() {
   const [instance, setInstance] = useState(0);
   const [logs, setLogs] = useState<string[]>([]);
   const webRef = useRef<WebViewHandle | null>(null);
-
-  const hasWebView = useMemo(
-    () => detection.status === 'available' && getWebViewComponent() !== null,
-    [detection.status],
-  );
 
   const addLog = useCallback((text: string) => {
     setLogs((current) => [logLine(text), ...current].slice(0, MAX_LOG_LINES));
@@ -113,6 +108,7 @@ export default function WebViewDetectPage() {
   }, [addLog]);
   const onLoadEnd = useCallback(() => addLog('WebView loadEnd'), [addLog]);
 
+  // "available" already means the package's component loaded.
   const available = detection.status === 'available';
 
   return (
@@ -146,10 +142,10 @@ export default function WebViewDetectPage() {
       </InfoCard>
       <View style={styles.buttons}>
         <DevButton label="重新检测" grow onPress={() => runDetection('手动刷新检测并重载 WebView')} />
-        <DevButton label="注入测试消息" grow onPress={inject} disabled={!hasWebView} />
+        <DevButton label="注入测试消息" grow onPress={inject} disabled={!available} />
       </View>
       <InfoCard label="WebView 实际渲染区域">
-        {hasWebView ? (
+        {available ? (
           <View style={styles.webBox}>
             <CheckWebView
               key={instance}
