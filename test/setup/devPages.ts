@@ -16,6 +16,8 @@
  */
 import type { ComponentType, ReactElement } from 'react';
 
+import { nextTurn, untilPasses } from './until';
+
 type Lib = typeof import('@testing-library/react-native/pure');
 
 export type DevPageFakes = {
@@ -29,6 +31,8 @@ export type RenderedDevPage = {
   cleanup: () => void;
   /** Presses the element and lets React apply what the press set off. */
   press: (element: Parameters<Lib['fireEvent']['press']>[0]) => Promise<void>;
+  /** Waits until `check` passes, letting React apply what each turn set off. */
+  until: (check: () => boolean | void) => Promise<void>;
 };
 
 const METRICS = {
@@ -63,5 +67,6 @@ export function renderDevPage(
       fakes.registry.clearNativeModules();
     },
     press: (element) => lib.act(async () => void lib.fireEvent.press(element)),
+    until: (check) => untilPasses(check, () => lib.act(() => nextTurn())),
   };
 }

@@ -130,10 +130,7 @@ describe('MindMapDevPage', () => {
   let page: RenderedDevPage;
   let webViews: typeof import('@test/fakes/webView').fakeWebViews;
 
-  const until = async (check: () => void) => {
-    const { untilPasses, nextTurn } = require('@test/setup/until') as typeof import('@test/setup/until');
-    await untilPasses(check, () => page.lib.act(() => nextTurn()));
-  };
+  const until = (check: () => void) => page.until(check);
 
   beforeEach(async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});

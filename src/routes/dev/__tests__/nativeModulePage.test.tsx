@@ -8,7 +8,6 @@ import {
   type FakeHostOptions,
 } from '@test/fakes/host';
 import { renderDevPage, type RenderedDevPage } from '@test/setup/devPages';
-import { nextTurn, untilPasses } from '@test/setup/until';
 
 jest.mock('@/core/config/buildManifest', () => require('@test/fakes/buildManifest'));
 
@@ -33,7 +32,7 @@ afterEach(() => {
 });
 
 const screen = () => page.screen;
-const until = (check: () => void) => untilPasses(check, () => page.lib.act(() => nextTurn()));
+const until = (check: () => void) => page.until(check);
 const type = (testID: string, text: string) =>
   page.lib.fireEvent.changeText(screen().getByTestId(testID), text);
 const press = (label: string) => page.press(screen().getByText(label));

@@ -8,7 +8,6 @@ import {
   type FakeHostOptions,
 } from '@test/fakes/host';
 import { renderDevPage, type RenderedDevPage } from '@test/setup/devPages';
-import { nextTurn, untilPasses } from '@test/setup/until';
 
 import { serializeParams } from '../_hostPages/launchParams';
 
@@ -67,7 +66,7 @@ afterEach(() => {
 
 const screen = () => page!.screen;
 const lib = () => page!.lib;
-const until = (check: () => void) => untilPasses(check, () => lib().act(() => nextTurn()));
+const until = (check: () => void) => page!.until(check);
 const advance = (ms: number) => lib().act(async () => void jest.advanceTimersByTime(ms));
 const row = (card: 'sync' | 'async', key: string) =>
   String(
