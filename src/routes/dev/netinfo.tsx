@@ -1,8 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { clockText } from './_components/clock';
 import { DevBackButton, DevCard, DevScrollPage } from './_components/DevPageParts';
 import { InfoRow, StatusPill } from './_netinfo/InfoRow';
-import { clockTime, stateSummary } from './_netinfo/networkState';
+import { stateSummary } from './_netinfo/networkState';
 import { useNetInfoPolling, useNetInfoSnapshot } from './_netinfo/useNetInfoPolling';
 
 /** "/dev/netinfo": the network state, polled, sampled on demand, and each change logged. */
@@ -51,7 +52,7 @@ export default function NetworkDemoPage() {
         ) : null}
         {snapshot ? (
           <View testID="netinfo-snapshot">
-            <InfoRow label="采样时间" value={clockTime(snapshot.sampledAt)} />
+            <InfoRow label="采样时间" value={clockText(snapshot.sampledAt)} />
             <InfoRow label="网络类型" value={snapshot.reading.type} />
             <InfoRow label="isConnected" value={snapshot.reading.isConnected} />
             <InfoRow label="isInternetReachable" value={snapshot.reading.isInternetReachable} />

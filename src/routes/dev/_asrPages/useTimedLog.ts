@@ -1,14 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
+import { logLine } from '../_components/clock';
+
 const SCROLL_DELAY_MS = 50;
-
-const pad = (value: number) => String(value).padStart(2, '0');
-
-/** "[HH:MM:SS] message" in local 24-hour time, as the zh-CN time format writes it. */
-export function timedLine(message: string, now = new Date()): string {
-  return `[${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}] ${message}`;
-}
 
 /** A scroll view brought to its end, animated, shortly after each call of `schedule`. */
 export function useScrollToEndSoon() {
@@ -43,7 +38,7 @@ export function useTimedLog(echo: (line: string) => void) {
 
   const add = useCallback(
     (message: string) => {
-      const line = timedLine(message);
+      const line = logLine(message);
       echoRef.current(line);
       setLines((current) => [...current, line]);
       schedule();

@@ -1,5 +1,7 @@
 import { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
+import { clockText } from '../_components/clock';
+
 /** What the page keeps of one reading of the platform's network state. */
 export type NetworkReading = {
   type: string;
@@ -34,13 +36,6 @@ export function stateSummary(state: Partial<NetworkReading>): string {
   return `type=${state.type || 'unknown'}, connected=${flag(state.isConnected)}, internetReachable=${flag(state.isInternetReachable)}`;
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
-
-/** Local time of day, 24-hour: "09:05:03". */
-export function clockTime(at: Date): string {
-  return `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
-}
-
 export function logEntryId(at: Date): string {
   const random = Math.random().toString(36).slice(2, 8).padEnd(6, '0');
   return `${at.getTime()}-${random}`;
@@ -61,7 +56,7 @@ export function networkReducer(model: NetworkModel, action: NetworkAction): Netw
   return {
     live: action.reading,
     log: changed
-      ? [{ id: action.id, time: clockTime(action.at), summary }, ...model.log].slice(0, LOG_LIMIT)
+      ? [{ id: action.id, time: clockText(action.at), summary }, ...model.log].slice(0, LOG_LIMIT)
       : model.log,
     changeCount: changed ? model.changeCount + 1 : model.changeCount,
     lastSummary: summary,
