@@ -3,15 +3,12 @@ import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
 import { Alert, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '@/core/guards';
+import { ensurePermission } from '@/hooks/devicePicks';
 import { useTranslation } from '@/hooks/useTranslation';
 
 import { DevButton } from './_components/DevButton';
 import { DevBackButton, DevCard, DevScrollPage } from './_components/DevPageParts';
-
-function failureText(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : String(error);
-}
 
 /** "/dev/camera": a photo from the system camera, previewed on the page. */
 export default function DevCameraPage() {
@@ -20,9 +17,11 @@ export default function DevCameraPage() {
 
   const capture = async () => {
     try {
-      let { status } = await ImagePicker.getCameraPermissionsAsync();
-      if (status !== 'granted') ({ status } = await ImagePicker.requestCameraPermissionsAsync());
-      if (status !== 'granted') {
+      const granted = await ensurePermission(
+        ImagePicker.getCameraPermissionsAsync,
+        ImagePicker.requestCameraPermissionsAsync,
+      );
+      if (!granted) {
         Alert.alert('需要相机权限', '需要相机权限才能拍照，请在设置中允许');
         return;
       }
@@ -35,7 +34,7 @@ export default function DevCameraPage() {
       if (uri) setPhotoUri(uri);
       else Alert.alert('提示', '未获取到照片');
     } catch (error) {
-      Alert.alert('错误', `无法打开相机: ${failureText(error)}`);
+      Alert.alert('错误', `无法打开相机: ${errorText(error) ?? String(error)}`);
     }
   };
 
