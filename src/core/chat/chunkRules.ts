@@ -63,8 +63,10 @@ export function readChunkPart(chunk: SseChunk): ChunkPart | null {
 /** What the rules see of a part already in an answer. */
 export type PartView = { kind?: string; fileUrl?: string; fileName?: string; title?: string };
 
-const lastIndex = (parts: readonly PartView[], kind: string) =>
-  parts.map((part) => part.kind).lastIndexOf(kind);
+const lastIndex = (parts: readonly PartView[], kind: string) => {
+  for (let i = parts.length - 1; i >= 0; i -= 1) if (parts[i].kind === kind) return i;
+  return -1;
+};
 
 /**
  * Where an incoming part goes among an answer's parts: the index of the part it merges into, or
@@ -113,10 +115,18 @@ export function placeParts<P>(
   incoming: readonly Incoming<P>[],
 ): P[] {
   const list = parts.slice();
+  // Viewed once and kept in step: this runs at every streamed chunk, for each of its files.
+  const views = list.map(viewOf);
   incoming.forEach(({ view, merge }, n) => {
-    const at = placeOf(list.map(viewOf), view, n);
-    if (at < 0) list.push(merge(undefined));
-    else list[at] = merge(list[at]);
+    const at = placeOf(views, view, n);
+    const placed = merge(at < 0 ? undefined : list[at]);
+    if (at < 0) {
+      list.push(placed);
+      views.push(viewOf(placed));
+    } else {
+      list[at] = placed;
+      views[at] = viewOf(placed);
+    }
   });
   return list;
 }

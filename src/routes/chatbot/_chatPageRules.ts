@@ -112,11 +112,3 @@ export function isAnswerSettled(messages: readonly ChatMessage[], isStreaming: b
   }
   return true;
 }
-
-/** The message a failure carries, of an error or of a record that has one; else empty text. */
-export const errorMessageOf = (error: unknown): string =>
-  error instanceof Error && error.message
-    ? error.message
-    : typeof (error as { message?: unknown })?.message === 'string'
-      ? String((error as { message: string }).message)
-      : '';

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { errorText } from '@/core/guards';
 import type { SelectedResource } from '@/core/types/resource';
 import { uploadWithProgress } from '@/core/upload/uploadWithProgress';
 import { useToast } from '@/hooks/toast';
 import { useTranslation } from '@/hooks/useTranslation';
 import { addToResourceHistory } from '@/routes/learning-center/_utils/cameraHistory';
 
-import { errorMessageOf, inferAIArtReferenceFileName } from '../_chatPageRules';
+import { inferAIArtReferenceFileName } from '../_chatPageRules';
 import { isNetworkUploadUrl, type UploadResource } from '../_uploadFlow';
 import { CHATBOT_UPLOAD_PLACEHOLDER_ENDPOINTS, getChatbotUploadOptions } from '../_utils/uploadAdapter';
 
@@ -81,7 +82,7 @@ export function useAiArtReference(reopenSheet: () => void) {
             ).catch(() => undefined);
         }
       } catch (error) {
-        if (current()) fail(errorMessageOf(error));
+        if (current()) fail(errorText(error));
       } finally {
         if (current()) setUploading(false);
       }

@@ -4,11 +4,12 @@ import { useCallback } from 'react';
 import { trackContentClick } from '@/core/analytics/track';
 import { messageFeedback } from '@/core/chat/chatApi';
 import { useChatStore } from '@/core/chat/stores/useChatStore';
+import { errorText } from '@/core/guards';
 import { openNativeSearchPage } from '@/core/native/bridge';
 import { useToast } from '@/hooks/toast';
 import { useTranslation } from '@/hooks/useTranslation';
 
-import { errorMessageOf, findActionTarget, nextFeedbackStatus } from '../_chatPageRules';
+import { findActionTarget, nextFeedbackStatus } from '../_chatPageRules';
 import type { MessageAction } from '../_components/MessageList';
 import { getCopyableAssistantText } from '../_copy';
 import type { RegenerateArgs } from './chatConversationController';
@@ -100,7 +101,7 @@ export function useMessageActions({
           type: textOf(data.type),
         });
       } catch (error) {
-        toast.show(errorMessageOf(error) || t('aiChatBot.action.jumpFailed'));
+        toast.show(errorText(error) || t('aiChatBot.action.jumpFailed'));
       }
     },
     [toast, t],

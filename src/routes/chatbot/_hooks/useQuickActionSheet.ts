@@ -2,11 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { trackContentClick } from '@/core/analytics/track';
 import type { ChatSendOptions } from '@/core/chat/types';
+import { errorText } from '@/core/guards';
 import { takeMivoraPhotoAndEditor } from '@/core/native/bridge';
 import { useToast } from '@/hooks/toast';
 import { useTranslation } from '@/hooks/useTranslation';
 
-import { buildQuickActionSendOptions, errorMessageOf } from '../_chatPageRules';
+import { buildQuickActionSendOptions } from '../_chatPageRules';
 import type { QuickActionItem } from '../_components/ChatQuickActions';
 import type { AppliedQuickAction } from '../_components/QuickActionContents';
 import { useAiArtReference } from './useAiArtReference';
@@ -112,7 +113,7 @@ export function useQuickActionSheet({
         clearSuggestions();
         sendTurn(t('aiChatBot.answer.prompt'), { agentCode: item.agentCode, fileUrls: [url] });
       } catch (error) {
-        toast.show(errorMessageOf(error) || t('aiChatBot.error.photoFailed'));
+        toast.show(errorText(error) || t('aiChatBot.error.photoFailed'));
       }
     },
     [closeSSE, resetVoice, stopReading, clearSuggestions, sendTurn, t, toast],
