@@ -235,7 +235,8 @@ function randomHex(length: number): string {
   return out;
 }
 
-function createTraceId(): string {
+/** 16 hex digits, "_", then a version-4 UUID shape: ties one task's or search's events together. */
+export function createTraceId(): string {
   const variant = '89ab'[Math.floor(Math.random() * 4)];
   const uuid = [
     randomHex(8),

@@ -2,6 +2,7 @@ import { hostAnswer, installFakeHost, uninstallFakeHost, type FakeHost } from '@
 
 import {
   buildUMData,
+  createTraceId,
   getPageName,
   ROUTE_PAGE_NAME_MAP,
   sanitizeTrackParams,
@@ -107,6 +108,21 @@ describe('sanitizeTrackParams and buildUMData', () => {
       ['UM_Key_Section', 'x'],
       ['UM_Key_TaUMDuration', 1200],
     ]);
+  });
+});
+
+describe('createTraceId', () => {
+  it('gives 16 hex digits, "_" and a version-4 UUID shape, new each call', () => {
+    const ids = Array.from({ length: 200 }, createTraceId);
+    for (const id of ids) {
+      expect(id).toHaveLength(53);
+      expect(id).toMatch(
+        /^[0-9a-f]{16}_[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
+    }
+    expect(new Set(ids).size).toBe(ids.length);
+    // Every variant character turns up: it is drawn, not fixed.
+    expect(new Set(ids.map((id) => id[36]))).toEqual(new Set(['8', '9', 'a', 'b']));
   });
 });
 

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { sendTrackEvent } from '@/core/analytics/track';
 import { searchPosts } from '@/core/api/learningCenter';
+import { textField } from '@/core/guards';
 import { smartNavigate } from '@/core/navigation/smartNavigate';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvNavBar } from '@/mivora-ui/navbar';
@@ -15,8 +16,6 @@ import { FEED_PAGE_NAMES } from '../_types';
 import { buildFeaturedSearchParams, FEATURED_PAGE_SIZE, parseSectionId } from './_utils/featuredParams';
 
 type Params = { id?: string | string[]; title?: string | string[]; defaultSearchTerm?: string | string[] };
-
-const textParam = (value: string | string[] | undefined) => (typeof value === 'string' ? value : undefined);
 
 function sendFeaturedPageView(sectionId: number | undefined) {
   void sendTrackEvent({
@@ -33,9 +32,9 @@ function sendFeaturedPageView(sectionId: number | undefined) {
 export default function FeaturedPage() {
   const { t } = useTranslation();
   const params = useLocalSearchParams<Params>();
-  const sectionId = parseSectionId(textParam(params.id));
-  const title = textParam(params.title) ?? '';
-  const defaultSearchTerm = textParam(params.defaultSearchTerm);
+  const sectionId = parseSectionId(textField(params.id));
+  const title = textField(params.title) ?? '';
+  const defaultSearchTerm = textField(params.defaultSearchTerm);
   // A new section (or term) starts in preview mode again.
   const sectionKey = `${sectionId ?? ''}|${defaultSearchTerm ?? ''}`;
   const [footer, setFooter] = useState<{ key: string; mode: FeedFooterMode }>({

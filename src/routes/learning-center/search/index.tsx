@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { textField } from '@/core/guards';
 import { routerBack } from '@/core/native/navigation';
 import { useSearchHistoryStore } from '@/core/stores/searchHistory';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -22,7 +23,7 @@ export default function SearchPage() {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ defaultTerm?: string | string[] }>();
-  const defaultTerm = typeof params.defaultTerm === 'string' ? params.defaultTerm : undefined;
+  const defaultTerm = textField(params.defaultTerm);
   const bar = useRef<SearchBarHandle>(null);
   const search = useSearchState(defaultTerm, bar);
   const history = useSearchHistoryStore((state) => state.history);

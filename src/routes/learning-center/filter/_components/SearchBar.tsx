@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { MvIcon } from '@/mivora-ui/icon';
+
+import { FieldClearButton } from '../../_components/FieldClearButton';
 
 export type SearchBarProps = {
   value: string;
@@ -9,8 +11,6 @@ export type SearchBarProps = {
   /** Zero or less: no limit. */
   maxLength?: number;
 };
-
-const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** The pickers' search box: one line, a search key that only closes nothing, and a clear button. */
 export function SearchBar({ value, onChangeText, placeholder, maxLength = 100 }: SearchBarProps) {
@@ -30,14 +30,7 @@ export function SearchBar({ value, onChangeText, placeholder, maxLength = 100 }:
         autoCorrect={false}
       />
       {value !== '' ? (
-        <Pressable
-          testID="picker-search-clear"
-          hitSlop={HIT_SLOP}
-          style={styles.clear}
-          onPress={() => onChangeText('')}
-        >
-          <MvIcon name="guanbi-12" size={10} color="#FFFFFF" />
-        </Pressable>
+        <FieldClearButton testID="picker-search-clear" onPress={() => onChangeText('')} />
       ) : null}
     </View>
   );
@@ -61,13 +54,5 @@ const styles = StyleSheet.create({
     fontFamily: 'BeVietnamPro-Regular',
     fontSize: 14,
     color: '#1D2129',
-  },
-  clear: {
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    backgroundColor: '#C9CDD4',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });

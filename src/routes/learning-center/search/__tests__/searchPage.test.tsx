@@ -18,18 +18,15 @@ type Loaded = {
   LearningProviders: typeof import('@test/setup/learningCenter').LearningProviders;
   useSearchHistoryStore: typeof import('@/core/stores/searchHistory').useSearchHistoryStore;
   api: typeof import('@/core/api/learningCenter');
+  mockFocus: typeof import('@test/fakes/focusEffect').mockFocus;
   SearchPage: typeof import('../index').default;
 };
 
-type FocusListener = (focused: boolean) => void;
-
-// The screen's focus, driven by the tests: `useFocusEffect` runs its effect while focused.
-const mockScreen = { focused: true, listeners: new Set<FocusListener>() };
 const mockRoute = { params: {} as Record<string, string>, push: jest.fn() };
 
 function setFocused(focused: boolean) {
-  mockScreen.focused = focused;
-  l().rtl.act(() => mockScreen.listeners.forEach((listener) => listener(focused)));
+  const { mockFocus } = l();
+  l().rtl.act(() => (focused ? mockFocus.focus() : mockFocus.blur()));
 }
 
 const setup = setUpSignedBackend<Loaded>(
@@ -38,22 +35,7 @@ const setup = setUpSignedBackend<Loaded>(
     jest.doMock('expo-router', () => ({
       useLocalSearchParams: () => mockRoute.params,
       router: { push: mockRoute.push },
-      useFocusEffect: (effect: () => (() => void) | void) => {
-        const { useEffect } = require('react') as typeof import('react');
-        useEffect(() => {
-          let cleanup: (() => void) | void;
-          const listener: FocusListener = (focused) => {
-            if (focused) cleanup = effect();
-            else cleanup?.();
-          };
-          if (mockScreen.focused) cleanup = effect();
-          mockScreen.listeners.add(listener);
-          return () => {
-            mockScreen.listeners.delete(listener);
-            cleanup?.();
-          };
-        }, [effect]);
-      },
+      useFocusEffect: require('@test/fakes/focusEffect').useFocusEffect,
     }));
     const sent = recordTrackEvents();
     return {
@@ -63,6 +45,7 @@ const setup = setUpSignedBackend<Loaded>(
       LearningProviders: require('@test/setup/learningCenter').LearningProviders,
       useSearchHistoryStore: require('@/core/stores/searchHistory').useSearchHistoryStore,
       api: require('@/core/api/learningCenter'),
+      mockFocus: require('@test/fakes/focusEffect').mockFocus,
       SearchPage: require('../index').default,
     };
   },
@@ -76,8 +59,6 @@ beforeEach(async () => {
   installLearningCenterRoutes(setup.backend(), script);
   mockRoute.params = {};
   mockRoute.push.mockClear();
-  mockScreen.focused = true;
-  mockScreen.listeners.clear();
   const store = l().useSearchHistoryStore;
   if (!store.persist.hasHydrated()) {
     await new Promise<void>((resolve) => store.persist.onFinishHydration(() => resolve()));

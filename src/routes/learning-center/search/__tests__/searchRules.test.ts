@@ -2,22 +2,6 @@ import { LoginRequiredError } from '@/core/auth/LoginRequiredError';
 import { BusinessError } from '@/core/http/errors';
 
 import { searchFailureResult } from '../_utils/searchAnalytics';
-import { generateSearchTraceId } from '../_utils/traceId';
-
-describe('generateSearchTraceId', () => {
-  it('gives 16 hex digits, "_" and a version-4 UUID shape, new each call', () => {
-    const ids = Array.from({ length: 200 }, generateSearchTraceId);
-    for (const id of ids) {
-      expect(id).toHaveLength(53);
-      expect(id).toMatch(
-        /^[0-9a-f]{16}_[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
-      );
-    }
-    expect(new Set(ids).size).toBe(ids.length);
-    // Every variant character turns up: it is drawn, not fixed.
-    expect(new Set(ids.map((id) => id[36]))).toEqual(new Set(['8', '9', 'a', 'b']));
-  });
-});
 
 describe('searchFailureResult', () => {
   const timeoutError = Object.assign(new Error('timeout of 30000ms exceeded'), { code: 'ECONNABORTED' });

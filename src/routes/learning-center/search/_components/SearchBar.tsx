@@ -6,6 +6,8 @@ import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui/icon';
 import { NO_FOCUS_OUTLINE, TEXT_START } from '@/mivora-ui/text';
 
+import { FieldClearButton } from '../../_components/FieldClearButton';
+
 export type SearchBarHandle = { blur: () => void };
 
 export type SearchBarProps = {
@@ -61,14 +63,7 @@ export const SearchBar = forwardRef<SearchBarHandle, SearchBarProps>(function Se
           numberOfLines={1}
         />
         {value !== '' ? (
-          <Pressable
-            testID="search-clear"
-            hitSlop={HIT_SLOP}
-            style={styles.clear}
-            onPress={() => onChangeText('')}
-          >
-            <MvIcon name="guanbi-12" size={10} color="#FFFFFF" />
-          </Pressable>
+          <FieldClearButton testID="search-clear" style={styles.clear} onPress={() => onChangeText('')} />
         ) : null}
       </View>
       <Pressable testID="search-submit" hitSlop={HIT_SLOP} onPress={() => onSubmit(value)}>
@@ -105,13 +100,5 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: '#1D2129',
   },
-  clear: {
-    width: 16,
-    height: 16,
-    marginStart: 8,
-    borderRadius: 8,
-    backgroundColor: '#C9CDD4',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  clear: { marginStart: 8 },
 });

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SearchHistoryEntry } from '@/core/stores/searchHistory';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui/icon';
-import { TEXT_START } from '@/mivora-ui/text';
+
+import { KeywordRow, ROW_HIT_SLOP } from './KeywordRow';
 
 export type SearchHistoryProps = {
   history: SearchHistoryEntry[];
@@ -13,8 +14,6 @@ export type SearchHistoryProps = {
   onItemRemove: (id: string) => void;
   onClear: () => void;
 };
-
-export const ROW_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 type RowProps = {
   entry: SearchHistoryEntry;
@@ -24,23 +23,17 @@ type RowProps = {
 
 const HistoryRow = memo(function HistoryRow({ entry, onTap, onRemove }: RowProps) {
   return (
-    <Pressable
+    <KeywordRow
       testID={`search-history-${entry.keyword}`}
-      style={styles.row}
+      keyword={entry.keyword}
+      icon="time-line"
       onPress={() => onTap(entry.keyword)}
-    >
-      <MvIcon name="time-line" size={16} color="#86909C" disableRtlFlip />
-      <Text style={styles.keyword} numberOfLines={1}>
-        {entry.keyword}
-      </Text>
-      <Pressable
-        testID={`search-history-remove-${entry.keyword}`}
-        hitSlop={ROW_HIT_SLOP}
-        onPress={() => onRemove(entry.id)}
-      >
-        <MvIcon name="guanbi-16" size={16} color="#86909C" />
-      </Pressable>
-    </Pressable>
+      actionTestID={`search-history-remove-${entry.keyword}`}
+      actionIcon="guanbi-16"
+      onAction={() => onRemove(entry.id)}
+      height={40}
+      color="#4E5969"
+    />
   );
 });
 
@@ -90,13 +83,4 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   title: { fontFamily: 'BeVietnamPro-Medium', fontSize: 15, color: '#1D2129' },
-  row: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  keyword: {
-    ...TEXT_START,
-    flex: 1,
-    marginHorizontal: 8,
-    fontFamily: 'BeVietnamPro-Regular',
-    fontSize: 14,
-    color: '#4E5969',
-  },
 });

@@ -1,11 +1,8 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { MvIcon } from '@/mivora-ui/icon';
-import { TEXT_START } from '@/mivora-ui/text';
-
-import { ROW_HIT_SLOP } from './SearchHistory';
+import { KeywordRow } from './KeywordRow';
 
 /** One suggestion: `id` is the text, "-" and its place in the reply. */
 export type SuggestionRow = { id: string; keyword: string };
@@ -20,19 +17,17 @@ type RowProps = { row: SuggestionRow; onTap: (keyword: string) => void; onFill: 
 
 const LenovoRow = memo(function LenovoRow({ row, onTap, onFill }: RowProps) {
   return (
-    <Pressable testID={`search-suggestion-${row.id}`} style={styles.row} onPress={() => onTap(row.keyword)}>
-      <MvIcon name="sousuo-16" size={16} color="#86909C" disableRtlFlip />
-      <Text style={styles.keyword} numberOfLines={1}>
-        {row.keyword}
-      </Text>
-      <Pressable
-        testID={`search-suggestion-fill-${row.id}`}
-        hitSlop={ROW_HIT_SLOP}
-        onPress={() => onFill(row.keyword)}
-      >
-        <MvIcon name="jiantouyou16-k73nonmm" size={16} color="#86909C" />
-      </Pressable>
-    </Pressable>
+    <KeywordRow
+      testID={`search-suggestion-${row.id}`}
+      keyword={row.keyword}
+      icon="sousuo-16"
+      onPress={() => onTap(row.keyword)}
+      actionTestID={`search-suggestion-fill-${row.id}`}
+      actionIcon="jiantouyou16-k73nonmm"
+      onAction={() => onFill(row.keyword)}
+      height={48}
+      color="#1D2129"
+    />
   );
 });
 
@@ -65,13 +60,4 @@ export function SearchLenovo({ suggestions, onItemTap, onItemFill }: SearchLenov
 
 const styles = StyleSheet.create({
   list: { backgroundColor: '#FFFFFF' },
-  row: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  keyword: {
-    ...TEXT_START,
-    flex: 1,
-    marginHorizontal: 8,
-    fontFamily: 'BeVietnamPro-Regular',
-    fontSize: 14,
-    color: '#1D2129',
-  },
 });

@@ -1,10 +1,10 @@
 import { type RefObject, useCallback, useState } from 'react';
 
+import { createTraceId } from '@/core/analytics/track';
 import { useSearchHistoryStore } from '@/core/stores/searchHistory';
 
 import type { SearchBarHandle } from '../_components/SearchBar';
 import { type KeywordType, sendSearchStart } from '../_utils/searchAnalytics';
-import { generateSearchTraceId } from '../_utils/traceId';
 
 import { useSearchSuggestions } from './useSearchSuggestions';
 
@@ -43,7 +43,7 @@ export function useSearchState(defaultTerm: string | undefined, bar: RefObject<S
     (raw: string, keywordType: KeywordType) => {
       const keyword = raw.trim();
       if (keyword === '') return;
-      const traceId = generateSearchTraceId();
+      const traceId = createTraceId();
       setSearch({ traceId, keywordType });
       addHistory(keyword);
       setText(keyword);
