@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useCallback, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -7,6 +8,7 @@ import {
   View,
   type FlatListProps,
   type ImageSourcePropType,
+  type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
@@ -24,6 +26,19 @@ const UNMEASURED_TILE = 80;
 /** A tile's side for a row of this width; 80 until the row has been measured. */
 export function tileSide(gridWidth: number | null): number {
   return gridWidth === null ? UNMEASURED_TILE : (gridWidth - GRID_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS;
+}
+
+/**
+ * The tile side of a grid drawn inside the view `measure` is laid out on, which spans the grid
+ * with its side padding.
+ */
+export function useTileSide(): { side: number; measure: (event: LayoutChangeEvent) => void } {
+  const [gridWidth, setGridWidth] = useState<number | null>(null);
+  const measure = useCallback(
+    (event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width - 2 * GRID_SIDE_PADDING),
+    [],
+  );
+  return { side: tileSide(gridWidth), measure };
 }
 
 export type ResourceGridProps<T> = Omit<

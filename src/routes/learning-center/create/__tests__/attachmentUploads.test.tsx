@@ -10,11 +10,7 @@ import {
   installLearningCenterRoutes,
   type LearningCenterScript,
 } from '@test/fakes/learningCenter';
-import {
-  installLoopbackFetch,
-  startFakeObjectStorage,
-  type FakeObjectStorage,
-} from '@test/fakes/objectStorage';
+import { setUpUploadStandIns } from '@test/setup/uploads';
 import { nextTurn, untilPasses } from '@test/setup/until';
 
 import type { ComposerAttachment } from '../_utils/attachments';
@@ -45,26 +41,16 @@ const setup = setUpSignedBackend(() => {
     rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),
   };
 });
-installLoopbackFetch();
+const { storage } = setUpUploadStandIns();
 
 const PART = 5_242_880;
-let storage: FakeObjectStorage;
 let script: LearningCenterScript;
 const l = () => setup.loaded();
 
-beforeAll(async () => {
-  storage = await startFakeObjectStorage();
-});
-afterAll(async () => {
-  await storage.close();
-  fakeFs.dispose();
-});
 beforeEach(() => {
-  fakeFs.reset();
-  storage.reset();
   mockRuns.length = 0;
   script = createLearningCenterScript();
-  script.storage = storage;
+  script.storage = storage();
   installLearningCenterRoutes(setup.backend(), script);
 });
 afterEach(() => l().rtl.cleanup());
@@ -131,13 +117,13 @@ describe('upload adapter over the real uploader', () => {
   ])('%s', async (_name, size, partNumbers) => {
     const result = await upload(deviceFile('a.pdf', size), 'a.pdf');
     expect(result.success).toBe(true);
-    expect(storage.puts.map((put) => put.partNumber)).toEqual(partNumbers);
-    expect(storage.puts.map((put) => put.size)).toEqual(size > PART ? [PART, 1] : [PART]);
-    if (result.success) expect(storage.object(result.objectKey ?? '')?.length).toBe(size);
+    expect(storage().puts.map((put) => put.partNumber)).toEqual(partNumbers);
+    expect(storage().puts.map((put) => put.size)).toEqual(size > PART ? [PART, 1] : [PART]);
+    if (result.success) expect(storage().object(result.objectKey ?? '')?.length).toBe(size);
   });
 
   it('hands quoted ETags to completion without their quotes', async () => {
-    storage.etagStyle = 'quoted';
+    storage().etagStyle = 'quoted';
     expect((await upload(deviceFile('b.pdf', 2 * PART + 3), 'b.pdf')).success).toBe(true);
     const [completion] = calls('/complate') as { parts: { partNumber: number; etag: string }[] }[];
     expect(completion.parts.map((part) => part.partNumber)).toEqual([1, 2, 3]);
@@ -212,34 +198,38 @@ describe('scheduler', () => {
     await until(() => expect(item().status).toBe('completed'));
     const [uploadId] = [String(calls('/getUploadUrl').length && calls('/complate')[0].multipartUploadId)];
     expect(calls('/getUploadUrl')).toHaveLength(1);
-    expect(storage.partsReceived(uploadId)).toEqual([1, 2, 3, 4, 5]);
-    expect(storage.puts.slice(-2).map((put) => put.partNumber)).toEqual([4, 5]);
+    expect(storage().partsReceived(uploadId)).toEqual([1, 2, 3, 4, 5]);
+    expect(
+      storage()
+        .puts.slice(-2)
+        .map((put) => put.partNumber),
+    ).toEqual([4, 5]);
     const bars = shown.slice(resumedAt).map((list) => list[0].uploadProgress ?? 0);
     expect(Math.min(...bars)).toBeGreaterThanOrEqual(0.6);
   });
 
   it('starts a single PUT paused at 70 % over again with the bar held until it passes', async () => {
     const { api, item, add, shown } = mount();
-    storage.delayMs = 1500;
+    storage().delayMs = 1500;
     add(localPick(deviceFile('one.png', 4000)));
     await until(() => expect(item().uploadProgress ?? 0).toBeGreaterThanOrEqual(0.7));
     l().rtl.act(() => api().pause(item().id));
     const held = item().uploadProgress ?? 0;
     expect(item().status).toBe('paused');
-    storage.delayMs = 0;
+    storage().delayMs = 0;
 
     const resumedAt = shown.length;
     l().rtl.act(() => api().resume(item().id));
     await until(() => expect(item().status).toBe('completed'));
     expect(calls('/getUploadUrl')).toHaveLength(2);
-    expect(storage.object(String(item().objectKey))?.length).toBe(4000);
+    expect(storage().object(String(item().objectKey))?.length).toBe(4000);
     const bars = shown.slice(resumedAt).map((list) => list[0].uploadProgress ?? 0);
     expect(Math.min(...bars)).toBeGreaterThanOrEqual(held);
   });
 
   it('retries a multipart upload that failed after two parts from part 3', async () => {
     const { api, item, add } = mount();
-    storage.failPart(3, { status: 500 });
+    storage().failPart(3, { status: 500 });
     add(localPick(deviceFile('three.pdf', 3 * PART)));
     await until(() => expect(item().status).toBe('failed'));
     const failedAt = item().uploadProgress;

@@ -11,12 +11,8 @@ import {
   installLearningCenterRoutes,
   type LearningCenterScript,
 } from '@test/fakes/learningCenter';
-import {
-  installLoopbackFetch,
-  loopbackFetch,
-  startFakeObjectStorage,
-  type FakeObjectStorage,
-} from '@test/fakes/objectStorage';
+import { loopbackFetch } from '@test/fakes/objectStorage';
+import { setUpUploadStandIns } from '@test/setup/uploads';
 import { nextTurn, untilPasses } from '@test/setup/until';
 
 jest.mock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSystemModule);
@@ -96,26 +92,16 @@ function load() {
 }
 
 const setup = setUpSignedBackend<ReturnType<typeof load>>(load, { sharedRegistry: true, loadEach: true });
-installLoopbackFetch();
+const uploads = setUpUploadStandIns();
 const l = () => setup.loaded();
 let script: LearningCenterScript;
-let storage: FakeObjectStorage;
 let view: ReturnType<ReturnType<typeof load>['renderRouter']>;
 
-beforeAll(async () => {
-  storage = await startFakeObjectStorage();
-});
-afterAll(async () => {
-  await storage.close();
-  fakeFs.dispose();
-});
 beforeEach(async () => {
-  fakeFs.reset();
-  storage.reset();
   script = createLearningCenterScript({
     userInfo: { userId: 'u1', school: { id: 1, name: 'MIT' }, major: { id: 2, name: 'Physics' } },
   });
-  script.storage = storage;
+  script.storage = uploads.storage();
   installLearningCenterRoutes(setup.backend(), script);
   // Loading the router's set-up puts its own fetch in place.
   globalThis.fetch = loopbackFetch as unknown as typeof fetch;

@@ -34,6 +34,7 @@ function DetailAttachmentListComponent({
     <View style={styles.list}>
       {items.map((item) => {
         const frozen = item.status === ATTACHMENT_STATUS.FROZEN;
+        const type = attachmentFileType(item);
         return (
           <View key={item.id} testID={`attachment-${item.id}`} style={styles.row}>
             <Pressable
@@ -44,8 +45,8 @@ function DetailAttachmentListComponent({
               onPress={() => onAttachmentPress(item)}
             >
               <Image
-                testID={frozen ? 'attachment-icon-frozen' : `attachment-icon-${attachmentFileType(item)}`}
-                source={frozen ? FROZEN_ICON : getFileTypeImageSource(attachmentFileType(item))}
+                testID={frozen ? 'attachment-icon-frozen' : `attachment-icon-${type}`}
+                source={frozen ? FROZEN_ICON : getFileTypeImageSource(type)}
                 style={styles.icon}
                 contentFit="contain"
               />

@@ -1,9 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { getCloudFileId, type CloudDriveEntry } from '@/core/api/cloudDrive';
-import { ResourceGrid, ResourceTile } from '@/hooks/ResourceGrid';
+import { ResourceGrid, ResourceTile, useTileSide } from '@/hooks/ResourceGrid';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvButton } from '@/mivora-ui/button';
 import { MvEmptyState } from '@/mivora-ui/empty-state';
@@ -15,9 +15,7 @@ import {
   getFileTypeFromSuffix,
   getFileTypeImageSource,
 } from '../../_utils/fileType';
-import { cloudTileKey, cloudTilePicture, tileSide } from '../../_utils/resourceGrid';
-
-const SIDE_PADDING = 16;
+import { cloudTileKey, cloudTilePicture } from '../../_utils/resourceGrid';
 
 export type CloudResourceListProps = {
   onItemPress: (entry: CloudDriveEntry) => void;
@@ -35,7 +33,6 @@ function tileIcon(entry: CloudDriveEntry, name: string) {
 /** The user's cloud-drive files, 40 a page, in the query cache the chat's picker shares. */
 export function CloudResourceList({ onItemPress, insets }: CloudResourceListProps) {
   const { t } = useTranslation();
-  const [rowWidth, setRowWidth] = useState<number | null>(null);
   const {
     files,
     hasNextPage,
@@ -47,7 +44,7 @@ export function CloudResourceList({ onItemPress, insets }: CloudResourceListProp
     onListLayout,
     onContentSizeChange,
   } = useCloudFilePages();
-  const side = tileSide(rowWidth);
+  const { side, measure } = useTileSide();
 
   const renderTile = useCallback(
     ({ item }: { item: CloudDriveEntry }) => {
@@ -113,7 +110,7 @@ export function CloudResourceList({ onItemPress, insets }: CloudResourceListProp
       paddingTop={8}
       paddingBottom={insets.bottom + 24}
       onLayout={(event: LayoutChangeEvent) => {
-        setRowWidth(event.nativeEvent.layout.width - 2 * SIDE_PADDING);
+        measure(event);
         onListLayout(event);
       }}
       onContentSizeChange={onContentSizeChange}

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { ResourceGrid, ResourceTile } from '@/hooks/ResourceGrid';
+import { GRID_SIDE_PADDING, ResourceGrid, ResourceTile, useTileSide } from '@/hooks/ResourceGrid';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui/icon';
 
 import { getResourceHistory, type ResourceHistoryItem } from '../../_utils/cameraHistory';
 import { getFileTypeFromFileName, getFileTypeImageSource } from '../../_utils/fileType';
-import { GRID_GAP, tileSide } from '../../_utils/resourceGrid';
+import { GRID_GAP } from '../../_utils/resourceGrid';
 import type { SourceKey } from '../_hooks/useResourcePicks';
 
 const SOURCES: readonly { key: SourceKey; label: string; icon: string }[] = [
@@ -16,8 +16,6 @@ const SOURCES: readonly { key: SourceKey; label: string; icon: string }[] = [
   { key: 'album', label: 'learningCenter.selectResource.album', icon: 'tupian' },
   { key: 'local', label: 'learningCenter.selectResource.localFiles', icon: 'wenjian' },
 ];
-
-const SIDE_PADDING = 16;
 
 export type RecentResourceListProps = {
   onSourcePress: (key: SourceKey) => void;
@@ -29,7 +27,6 @@ export type RecentResourceListProps = {
 export function RecentResourceList({ onSourcePress, onItemPress, insets }: RecentResourceListProps) {
   const { t } = useTranslation();
   const [entries, setEntries] = useState<ResourceHistoryItem[] | null>(null);
-  const [rowWidth, setRowWidth] = useState<number | null>(null);
 
   useEffect(() => {
     let mounted = true;
@@ -43,7 +40,7 @@ export function RecentResourceList({ onSourcePress, onItemPress, insets }: Recen
     };
   }, []);
 
-  const side = tileSide(rowWidth);
+  const { side, measure } = useTileSide();
   const renderTile = useCallback(
     ({ item }: { item: ResourceHistoryItem }) => {
       const name = item.fileName || item.id;
@@ -82,10 +79,7 @@ export function RecentResourceList({ onSourcePress, onItemPress, insets }: Recen
   );
 
   return (
-    <View
-      style={styles.fill}
-      onLayout={(event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width - 2 * SIDE_PADDING)}
-    >
+    <View style={styles.fill} onLayout={measure}>
       {entries === null ? (
         <View style={styles.padded}>
           {sources}
@@ -110,7 +104,7 @@ export function RecentResourceList({ onSourcePress, onItemPress, insets }: Recen
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
-  padded: { paddingHorizontal: SIDE_PADDING },
+  padded: { paddingHorizontal: GRID_SIDE_PADDING },
   sources: { flexDirection: 'row', gap: GRID_GAP, marginBottom: 8 },
   source: {
     flex: 1,
