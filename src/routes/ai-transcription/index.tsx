@@ -4,7 +4,6 @@ import { StatusBar } from 'expo-status-bar';
 import debounce from 'lodash.debounce';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  Alert,
   Keyboard,
   RefreshControl,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
   Pressable,
   type LayoutChangeEvent,
 } from 'react-native';
+import { showAlert } from '@/hooks/alert';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { getPageName, sendTrackEvent } from '@/core/analytics/track';
@@ -237,7 +237,7 @@ export default function AiTranscriptionHome() {
       }
       if (granted) useRecordingSessionStore.getState().navigateToRecordingPage();
       else
-        Alert.alert(
+        showAlert(
           t('aiTranscription.hooks.recorder.permissionTitle'),
           t('aiTranscription.hooks.recorder.permissionMessageOther'),
         );

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Alert } from 'react-native';
+import { showAlert } from '@/hooks/alert';
 
 import { logger } from '@/core/logger';
 
@@ -49,7 +49,7 @@ export function useVoiceMode({
   }, [setInputDraft]);
   const onVoiceError = useCallback((error: Error) => {
     logger.error('[Chatbot] Voice input error:', error);
-    Alert.alert('Voice Input Error', error?.message || 'Unable to start voice input.');
+    showAlert('Voice Input Error', error?.message || 'Unable to start voice input.');
   }, []);
   /** A recognised text ends voice mode; `send` sends it, and the kept draft returns after. */
   const takeVoiceResult = useCallback(

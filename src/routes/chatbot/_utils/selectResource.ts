@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { showAlert } from '@/hooks/alert';
 
 import { getCloudFileId, type CloudDriveEntry } from '@/core/api/cloudDrive';
 import type { SelectedResource } from '@/core/types/resource';
@@ -52,14 +52,14 @@ export function isFileTooLarge(size: number | null | undefined): boolean {
 type Translate = (key: string, values?: Record<string, unknown>) => string;
 
 export function alertFileTooLarge(t: Translate): void {
-  Alert.alert(
+  showAlert(
     t('learningCenter.selectResource.alertTip'),
     t('aiTranscription.errors.fileTooLarge', { limit: MAX_UPLOAD_TEXT }),
   );
 }
 
 export function alertFormatNotSupported(t: Translate): void {
-  Alert.alert(
+  showAlert(
     t('learningCenter.selectResource.alertTip'),
     t('aiChatBot.selectResource.selectedFormatNotSupported'),
   );

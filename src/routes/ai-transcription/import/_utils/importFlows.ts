@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { Alert } from 'react-native';
+import { showAlert } from '@/hooks/alert';
 
 import {
   completeTranscriptionTaskTrace,
@@ -86,7 +86,7 @@ export function importCloudFile(
     sendUploadClick('Cloud', mediaType);
     if (fileState.get(row.id) === 'uploading') return;
     if (row.id.trim() === '') {
-      Alert.alert(ui.t('aiTranscription.errors.invalidFileId'), ui.t('aiTranscription.errors.invalidFileId'));
+      showAlert(ui.t('aiTranscription.errors.invalidFileId'), ui.t('aiTranscription.errors.invalidFileId'));
       return;
     }
     ui.setOverlay(true);

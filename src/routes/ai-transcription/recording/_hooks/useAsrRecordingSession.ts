@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Alert } from 'react-native';
+import { showAlert } from '@/hooks/alert';
 
 import { requestMicrophonePermission } from '@/core/audio/audioStreamRecorder';
 import { logger } from '@/core/logger';
@@ -51,7 +51,7 @@ export function useAsrRecordingSession(): AsrRecordingSession {
   const handleStartRecording = useCallback(async () => {
     try {
       if (!(await requestMicrophonePermission())) {
-        Alert.alert(
+        showAlert(
           t('aiTranscription.hooks.recorder.permissionTitle'),
           t('aiTranscription.hooks.recorder.permissionMessageOther'),
         );

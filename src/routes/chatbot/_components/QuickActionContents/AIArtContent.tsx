@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Image } from 'expo-image';
 import {
   ActivityIndicator,
-  Alert,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { showAlert } from '@/hooks/alert';
 
 import { trackContentClick } from '@/core/analytics/track';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -192,7 +192,7 @@ export function AIArtContent({
 
   const onVoiceError = useCallback(
     (error: Error) =>
-      Alert.alert(t('common.confirm'), error?.message || t('aiChatBot.voice.recognitionFailed')),
+      showAlert(t('common.confirm'), error?.message || t('aiChatBot.voice.recognitionFailed')),
     [t],
   );
 

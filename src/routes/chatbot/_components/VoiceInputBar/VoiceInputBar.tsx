@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Alert,
   Animated,
   Easing,
   Pressable,
@@ -12,6 +11,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
+import { showAlert } from '@/hooks/alert';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { requestMicrophonePermission } from '@/core/audio/audioStreamRecorder';
@@ -263,7 +263,7 @@ export const VoiceInputBar = memo(function VoiceInputBar({
     if (!granted || !current.active) {
       endPress();
       if (!granted) {
-        Alert.alert(
+        showAlert(
           i18n.t('aiTranscription.hooks.recorder.permissionTitle'),
           i18n.t('aiTranscription.hooks.recorder.permissionMessageOther'),
         );
