@@ -3,7 +3,7 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { openPage, screenshot, setUpPreview } = require('./harness');
+const { openPage, screenshot, setUpPreview, textBox } = require('./harness');
 
 const TIMEOUT = 20000;
 const VIEWPORT = { width: 390, height: 844 };
@@ -17,6 +17,9 @@ async function open(query) {
 }
 
 const box = (page, testId) => page.getByTestId(testId).boundingBox();
+
+/** The room between two boxes side by side, whichever stands left. */
+const spaceBetween = (a, b) => Math.max(a.x - (b.x + b.width), b.x - (a.x + a.width));
 
 /**
  * Waits until the pair rests at x (and y, when given), within a unit: its springs have settled
@@ -79,6 +82,9 @@ describe('developer shell', { timeout: 240000 }, () => {
       await page.getByText('Dev', { exact: true }).click();
       await page.getByText('Dev 调试页面').waitFor({ timeout: TIMEOUT });
       assert.match(await page.getByText(/^打包时间：/).innerText(), /^打包时间：\d/);
+      const toggle = await page.getByLabel('悬浮调试入口').first().boundingBox();
+      const toggleTitle = await textBox(page.getByText('悬浮调试入口', { exact: true }));
+      assert.ok(spaceBetween(toggle, toggleTitle) >= 8, 'the switch keeps clear of its title');
       await page.getByText('字体调试').scrollIntoViewIfNeeded();
       await screenshot(page, `dev-shell-dev-tab-${lang}`);
       assert.deepEqual(errors, []);
@@ -180,7 +186,12 @@ describe('developer shell', { timeout: 240000 }, () => {
       it(`shows ${route} (${lang})`, async () => {
         const { page, errors } = await open(`?route=${route}&lang=${lang}`);
         await page.getByText(title).waitFor({ timeout: TIMEOUT });
-        if (route === '/dev/env-switch') await page.getByText('使用中').waitFor({ timeout: TIMEOUT });
+        if (route === '/dev/env-switch') {
+          await page.getByText('使用中').waitFor({ timeout: TIMEOUT });
+          const action = await textBox(page.getByText('切换', { exact: true }));
+          const name = await textBox(page.getByText('测试环境', { exact: true }));
+          assert.ok(spaceBetween(action, name) >= 8, 'the switch button keeps clear of the preset name');
+        }
         if (route === '/dev/set-token')
           await page.getByText('当前状态').first().waitFor({ timeout: TIMEOUT });
         await screenshot(page, `dev-shell-${route.split('/').pop()}-${lang}`);

@@ -169,6 +169,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#e5e7eb',
     padding: 12,
+    gap: 12,
   },
   presetInUse: { borderColor: '#1673FF', backgroundColor: '#eff6ff' },
   presetText: { flex: 1, gap: 2 },
