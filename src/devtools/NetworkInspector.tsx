@@ -1,10 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { showAlert } from '@/hooks/alert';
 
 import { log } from '@/core/logger';
 import { isSecretKey, REDACTED, redactText } from '@/core/logger/redact';
+import { showAlert } from '@/hooks/alert';
 
 import { getLoggedRequests, type LoggedRequest } from './requestLog';
 

@@ -12,7 +12,6 @@ import {
   Pressable,
   type LayoutChangeEvent,
 } from 'react-native';
-import { showAlert } from '@/hooks/alert';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { getPageName, sendTrackEvent } from '@/core/analytics/track';
@@ -30,6 +29,7 @@ import {
 } from '@/core/stores';
 import { AsrTaskStatus } from '@/core/types/asrTask';
 import { useToast, useTranslation } from '@/hooks';
+import { showAlert } from '@/hooks/alert';
 import { MvIcon, MvLoadingIndicator, MvModal, MvNavBar } from '@/mivora-ui';
 
 import { HistoryRecordStickyHeader } from './_components/HistoryRecordStickyHeader';

@@ -3,7 +3,6 @@ import { File } from 'expo-file-system';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { showAlert } from '@/hooks/alert';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CloudDriveEntry } from '@/core/api/cloudDrive';
@@ -12,6 +11,7 @@ import { logger } from '@/core/logger';
 import { routerBack } from '@/core/native/navigation';
 import { useCreateResourceStore } from '@/core/stores/createResource';
 import type { SelectedResource } from '@/core/types/resource';
+import { showAlert } from '@/hooks/alert';
 import { pickOneAlbumImage, takeOnePhoto } from '@/hooks/devicePicks';
 import { ResourceTabs, type ResourceTab } from '@/hooks/ResourceGrid';
 import { useTranslation } from '@/hooks/useTranslation';

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { showAlert } from '@/hooks/alert';
 
 import { errorText } from '@/core/guards';
+import { showAlert } from '@/hooks/alert';
 import { ensurePermission } from '@/hooks/devicePicks';
 import { useTranslation } from '@/hooks/useTranslation';
 

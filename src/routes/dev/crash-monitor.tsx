@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { showAlert } from '@/hooks/alert';
 
 import { isMonitoringEnabled, reportError, setMonitoringEnabled } from '@/core/monitoring';
 import { LocalErrorBoundary } from '@/core/monitoring/errorBoundary';
+import { showAlert } from '@/hooks/alert';
 import { MvButton } from '@/mivora-ui/button';
 import { MvNavBar } from '@/mivora-ui/navbar';
 

@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { showAlert } from '@/hooks/alert';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Env } from '@/core/config/env';
@@ -11,6 +10,7 @@ import {
   getDefaultApiBaseUrl,
   setApiBaseUrlOverride,
 } from '@/core/http/HttpClient';
+import { showAlert } from '@/hooks/alert';
 
 const NOTES = [
   '• 切换立即生效，后续所有请求使用新地址',

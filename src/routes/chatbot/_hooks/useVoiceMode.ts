@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
-import { showAlert } from '@/hooks/alert';
 
 import { logger } from '@/core/logger';
+import { showAlert } from '@/hooks/alert';
 
 /** How long after a voice turn is sent the text typed before it comes back into the input. */
 export const VOICE_DRAFT_RESTORE_MS = 100;

@@ -1,7 +1,6 @@
-import { showAlert } from '@/hooks/alert';
-
 import { getCloudFileId, type CloudDriveEntry } from '@/core/api/cloudDrive';
 import type { SelectedResource } from '@/core/types/resource';
+import { showAlert } from '@/hooks/alert';
 import type { ResourceHistoryItem } from '@/routes/learning-center/_utils/cameraHistory';
 import {
   getFileTypeFromFileName,

@@ -1,6 +1,5 @@
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { showAlert } from '@/hooks/alert';
 
 import { createAsrTask } from '@/core/api/asrTask';
 import {
@@ -12,6 +11,7 @@ import { stripWavHeader } from '@/core/audio/pcm';
 import { getDeviceId } from '@/core/device';
 import { log } from '@/core/logger';
 import { getAsrRealtimeWsUrl } from '@/core/websocket/urls';
+import { showAlert } from '@/hooks/alert';
 
 import { errorText } from './errorText';
 import { chunkToPcm, FRAME_BYTES, framePcm, isDiagnosedFrame, pcmMillis } from './pcmFrames';

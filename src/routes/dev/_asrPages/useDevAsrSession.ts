@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { showAlert } from '@/hooks/alert';
 
 import { requestMicrophonePermission } from '@/core/audio/audioStreamRecorder';
 import { log } from '@/core/logger';
 import { routerBack } from '@/core/native';
 import { asrCallbackBridge, type AsrRecognitionMessage } from '@/core/recording';
 import { useRecordingSessionStore, type RecordingResult, type RecordingSessionState } from '@/core/stores';
+import { showAlert } from '@/hooks/alert';
 import { useAsrTypewriter } from '@/routes/ai-transcription/recording/_hooks/useAsrTypewriter';
 
 import { errorText } from './errorText';

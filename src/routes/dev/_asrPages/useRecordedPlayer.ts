@@ -1,8 +1,8 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { showAlert } from '@/hooks/alert';
 
 import { log } from '@/core/logger';
+import { showAlert } from '@/hooks/alert';
 
 import { errorText } from './errorText';
 

@@ -1,9 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { showAlert } from '@/hooks/alert';
 
 import { useToast, useTranslation } from '@/hooks';
+import { showAlert } from '@/hooks/alert';
 import { MvEmptyState, MvLoading } from '@/mivora-ui';
 
 import { useMediaLibraryFiles } from '../_hooks/useMediaLibraryFiles';

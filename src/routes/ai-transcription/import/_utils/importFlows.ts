@@ -1,5 +1,4 @@
 import { router } from 'expo-router';
-import { showAlert } from '@/hooks/alert';
 
 import {
   completeTranscriptionTaskTrace,
@@ -10,6 +9,7 @@ import {
 import { createAsrTask, getPanUserInfo, isFullDrive } from '@/core/api';
 import { logger } from '@/core/logger';
 import { recordingResultRoute } from '@/core/recording';
+import { showAlert } from '@/hooks/alert';
 
 import { uploadFile } from '../_hooks/useFileUpload';
 import type { ImportMediaType, MediaFileItem } from '../_types';

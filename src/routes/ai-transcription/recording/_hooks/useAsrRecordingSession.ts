@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { showAlert } from '@/hooks/alert';
 
 import { requestMicrophonePermission } from '@/core/audio/audioStreamRecorder';
 import { logger } from '@/core/logger';
 import { asrCallbackBridge } from '@/core/recording';
 import { useRecordingSessionStore } from '@/core/stores';
+import { showAlert } from '@/hooks/alert';
 import { useToast } from '@/hooks/toast';
 import { useTranslation } from '@/hooks/useTranslation';
 

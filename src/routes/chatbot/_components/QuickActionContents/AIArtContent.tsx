@@ -11,9 +11,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { showAlert } from '@/hooks/alert';
 
 import { trackContentClick } from '@/core/analytics/track';
+import { showAlert } from '@/hooks/alert';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui';
 

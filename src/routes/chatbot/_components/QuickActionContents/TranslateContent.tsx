@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { showAlert } from '@/hooks/alert';
 
 import { trackContentClick } from '@/core/analytics/track';
+import { showAlert } from '@/hooks/alert';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui';
 

@@ -11,11 +11,11 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { showAlert } from '@/hooks/alert';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { requestMicrophonePermission } from '@/core/audio/audioStreamRecorder';
 import { logger } from '@/core/logger';
+import { showAlert } from '@/hooks/alert';
 import i18n from '@/i18n';
 import { MvIcon } from '@/mivora-ui';
 

@@ -1,6 +1,5 @@
-import { showAlert } from '@/hooks/alert';
-
 import { errorText } from '@/core/guards';
+import { showAlert } from '@/hooks/alert';
 
 /** A system alert with one dismiss button; nothing waits for it. */
 export function notify(title: string, message: string): void {

@@ -1,12 +1,12 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { useCallback, useRef, useState } from 'react';
-import { showAlert } from '@/hooks/alert';
 
 import type { CloudDriveEntry } from '@/core/api/cloudDrive';
 import { getFileMd5 } from '@/core/device/fileMd5';
 import { logger } from '@/core/logger';
 import { useCreateResourceStore } from '@/core/stores/createResource';
 import type { SelectedResource } from '@/core/types/resource';
+import { showAlert } from '@/hooks/alert';
 import { pickOneAlbumImage, takeOnePhoto } from '@/hooks/devicePicks';
 import { useTranslation } from '@/hooks/useTranslation';
 
