@@ -3,7 +3,7 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { openPage, screenshot, setUpPreview, textBox } = require('./harness');
+const { openPage, PREVIEW_LOGIN, screenshot, setUpPreview, textBox } = require('./harness');
 
 const TIMEOUT = 20000;
 const VIEWPORT = { width: 390, height: 844 };
@@ -176,6 +176,53 @@ describe('developer shell', { timeout: 240000 }, () => {
     assert.deepEqual(errors, []);
     await page.close();
   });
+
+  for (const lang of ['en', 'ar']) {
+    it(`the debug home's sample shortcuts open their post and their task (${lang})`, async () => {
+      for (const [shortcut, path, shows] of [
+        ['ZA Ravuz 详情', '/learning-center/detail/2001', /^Post 2001: /],
+        ['模拟 AI 听记详情', '/ai-transcription/detail/1754863171585130496', 'Quarterly budget meeting'],
+      ]) {
+        const { page, errors } = await open(`?route=/(tabs)&lang=${lang}&${PREVIEW_LOGIN}`);
+        await page.getByText(shortcut, { exact: true }).click();
+        await page.waitForURL((url) => url.pathname === path, { timeout: TIMEOUT });
+        await page.getByText(shows).first().waitFor({ timeout: TIMEOUT });
+        await screenshot(page, `dev-shell-shortcut-${path.split('/')[1]}-${lang}`);
+        assert.deepEqual(errors, []);
+        await page.close();
+      }
+    });
+
+    it(`confirms the environment switch in a dialog, and a cancel keeps the address (${lang})`, async () => {
+      const { page, errors } = await open(`?route=/dev/env-switch&lang=${lang}`);
+      await page.getByText('使用中').waitFor({ timeout: TIMEOUT });
+      const preset = (name) => page.getByRole('button').filter({ hasText: name });
+      const testAddress = (await preset('测试环境').innerText()).match(/http\S+/)[0];
+
+      await page.getByText('切换', { exact: true }).click();
+      const dialog = page.getByTestId('mv-modal');
+      await dialog.getByText('切换 API 环境').waitFor({ timeout: TIMEOUT });
+      assert.match(await dialog.innerText(), /确定切换到「测试环境」？/);
+      await screenshot(page, `dev-shell-env-switch-confirm-${lang}`);
+      await dialog.getByText('取消', { exact: true }).click();
+      await dialog.waitFor({ state: 'detached', timeout: TIMEOUT });
+      assert.equal(await preset('测试环境').getByText('使用中').count(), 0);
+
+      await page.getByText('切换', { exact: true }).click();
+      await dialog.getByText('确定切换', { exact: true }).click();
+      await preset('测试环境').getByText('使用中').waitFor({ timeout: TIMEOUT });
+      await page.getByText('已 Override').waitFor({ timeout: TIMEOUT });
+      assert.equal(await page.getByText(testAddress, { exact: true }).count(), 2);
+
+      await page.getByText('重置为编译期默认值').click();
+      await dialog.getByText('重置为默认').waitFor({ timeout: TIMEOUT });
+      await dialog.getByText('重置', { exact: true }).click();
+      await preset('线上环境').getByText('使用中').waitFor({ timeout: TIMEOUT });
+      await page.getByText('已 Override').waitFor({ state: 'detached', timeout: TIMEOUT });
+      assert.deepEqual(errors, []);
+      await page.close();
+    });
+  }
 
   for (const [route, title] of [
     ['/dev/build-info', '原生包信息'],
