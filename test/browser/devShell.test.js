@@ -180,13 +180,17 @@ describe('developer shell', { timeout: 240000 }, () => {
   for (const lang of ['en', 'ar']) {
     it(`the debug home's sample shortcuts open their post and their task (${lang})`, async () => {
       for (const [shortcut, path, shows] of [
-        ['ZA Ravuz 详情', '/learning-center/detail/2001', /^Post 2001: /],
-        ['模拟 AI 听记详情', '/ai-transcription/detail/1754863171585130496', 'Quarterly budget meeting'],
+        ['ZA Ravuz 详情', '/learning-center/detail/2001', [/^Post 2001: /]],
+        [
+          '模拟 AI 听记详情',
+          '/ai-transcription/detail/1754863171585130496',
+          ['Quarterly budget meeting', /^Good morning everyone/],
+        ],
       ]) {
         const { page, errors } = await open(`?route=/(tabs)&lang=${lang}&${PREVIEW_LOGIN}`);
         await page.getByText(shortcut, { exact: true }).click();
         await page.waitForURL((url) => url.pathname === path, { timeout: TIMEOUT });
-        await page.getByText(shows).first().waitFor({ timeout: TIMEOUT });
+        for (const text of shows) await page.getByText(text).first().waitFor({ timeout: TIMEOUT });
         await screenshot(page, `dev-shell-shortcut-${path.split('/')[1]}-${lang}`);
         assert.deepEqual(errors, []);
         await page.close();
