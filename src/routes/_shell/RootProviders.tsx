@@ -4,6 +4,7 @@ import { ThemeProvider, type Theme } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 
 import { setMivoraNativeToastHandler } from '@/core/native';
+import { AlertHost } from '@/hooks/alert';
 import { ModalProvider } from '@/hooks/modal';
 import { DocsPreviewProvider, ImagePreviewProvider } from '@/hooks/preview';
 import { ToastProvider, useToast } from '@/hooks/toast';
@@ -42,6 +43,7 @@ export function RootProviders({ theme, children }: { theme: Theme; children: Rea
                 <BottomSheetModalProvider>
                   <NativeModuleToastBridge>
                     <ThemeProvider value={theme}>{children}</ThemeProvider>
+                    <AlertHost />
                   </NativeModuleToastBridge>
                 </BottomSheetModalProvider>
               </DocsPreviewProvider>
