@@ -11,9 +11,11 @@ import { logger } from '@/core/logger';
 import { routerBack } from '@/core/native/navigation';
 import { useCreateResourceStore } from '@/core/stores/createResource';
 import type { SelectedResource } from '@/core/types/resource';
+import { readCloudPick } from '@/core/upload/cloudPicks';
 import { showAlert } from '@/hooks/alert';
 import { pickOneAlbumImage, takeOnePhoto } from '@/hooks/devicePicks';
 import { ResourceTabs, type ResourceTab } from '@/hooks/ResourceGrid';
+import { useToast } from '@/hooks/toast';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvLoading, MvNavBar } from '@/mivora-ui';
 import {
@@ -64,6 +66,7 @@ async function removeUnrecordedCopy(entry: ResourceHistoryItem | null): Promise<
 
 export default function ChatbotSelectResourcePage() {
   const { t } = useTranslation();
+  const toast = useToast();
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ accept?: string; target?: string }>();
   const imageOnly = firstParam(params.accept) === 'image';
@@ -232,8 +235,15 @@ export default function ChatbotSelectResourcePage() {
     [saving, imageOnly, t, handOver, target],
   );
 
+  // A drive entry is never read from the device: one without a usable id or web address is refused.
   const onCloudPress = useCallback(
     (entry: CloudDriveEntry) => {
+      const checked = readCloudPick(entry);
+      if (!checked.ok) {
+        logger.warn(`${LOG} cloud entry refused`, { reason: checked.reason });
+        toast.show(t('learningCenter.selectResource.cloudFileUnavailable'));
+        return;
+      }
       const check = checkCloudPick(entry, imageOnly);
       if (check === 'format') {
         alertFormatNotSupported(t);
@@ -243,9 +253,9 @@ export default function ChatbotSelectResourcePage() {
         alertFileTooLarge(t);
         return;
       }
-      handOver(buildCloudSelection(entry, target), 'cloud item');
+      handOver(buildCloudSelection(entry, checked.pick, target), 'cloud item');
     },
-    [imageOnly, t, handOver, target],
+    [imageOnly, t, toast, handOver, target],
   );
 
   return (

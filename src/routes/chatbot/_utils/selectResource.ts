@@ -1,5 +1,6 @@
-import { getCloudFileId, type CloudDriveEntry } from '@/core/api/cloudDrive';
+import type { CloudDriveEntry } from '@/core/api/cloudDrive';
 import type { SelectedResource } from '@/core/types/resource';
+import type { CloudPick } from '@/core/upload/cloudPicks';
 import { showAlert } from '@/hooks/alert';
 import type { ResourceHistoryItem } from '@/routes/learning-center/_utils/cameraHistory';
 import {
@@ -127,14 +128,18 @@ export function isCloudImage(entry: CloudDriveEntry): boolean {
   return getFileTypeFromFileName(name || cloudEntryUrl(entry)) === 'image';
 }
 
-export function buildCloudSelection(entry: CloudDriveEntry, target: SelectionTarget): SelectedResource {
-  const id = getCloudFileId(entry);
+/** The record of a checked cloud file (`readCloudPick`): its id and web address, never a path. */
+export function buildCloudSelection(
+  entry: CloudDriveEntry,
+  { cloudFileId, url }: CloudPick,
+  target: SelectionTarget,
+): SelectedResource {
   const record: SelectedResource = {
-    uri: cloudEntryUrl(entry),
+    uri: url,
     name: cloudEntryName(entry),
-    id,
+    id: cloudFileId,
     source: 'cloud',
-    cloudFileId: id,
+    cloudFileId,
   };
   const size = cloudEntrySize(entry);
   if (size !== null) {

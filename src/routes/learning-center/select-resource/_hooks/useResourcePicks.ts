@@ -6,8 +6,10 @@ import { getFileMd5 } from '@/core/device/fileMd5';
 import { logger } from '@/core/logger';
 import { useCreateResourceStore } from '@/core/stores/createResource';
 import type { SelectedResource } from '@/core/types/resource';
+import { readCloudPick } from '@/core/upload/cloudPicks';
 import { showAlert } from '@/hooks/alert';
 import { pickOneAlbumImage, takeOnePhoto } from '@/hooks/devicePicks';
+import { useToast } from '@/hooks/toast';
 import { useTranslation } from '@/hooks/useTranslation';
 
 import {
@@ -38,6 +40,7 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
  */
 export function useResourcePicks() {
   const { t } = useTranslation();
+  const toast = useToast();
   const setSelected = useCreateResourceStore((state) => state.setSelected);
   const [busy, setBusy] = useState(false);
   const documentOpen = useRef(false);
@@ -170,7 +173,19 @@ export function useResourcePicks() {
     [handOver, noVideoAudio],
   );
 
-  const onCloudPress = useCallback((entry: CloudDriveEntry) => handOver(cloudPickRecord(entry)), [handOver]);
+  // A drive entry is never read from the device: one without a usable id or web address is refused.
+  const onCloudPress = useCallback(
+    (entry: CloudDriveEntry) => {
+      const checked = readCloudPick(entry);
+      if (!checked.ok) {
+        logger.warn(`${LOG} cloud entry refused`, { reason: checked.reason });
+        toast.show(t('learningCenter.selectResource.cloudFileUnavailable'));
+        return;
+      }
+      handOver(cloudPickRecord(entry, checked.pick));
+    },
+    [handOver, t, toast],
+  );
 
   return { busy, onSourcePress, onRecentPress, onCloudPress, leave };
 }
