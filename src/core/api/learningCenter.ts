@@ -128,7 +128,7 @@ export type PostSearchBody = {
   courseIds?: (string | number)[];
   materialIds?: (string | number)[];
   keywords?: string;
-  featuredSectionList?: number[];
+  featuredSectionList?: string[];
 };
 
 /** Criteria that narrow nothing are left out: an empty id list, a blank keyword, no cursor. */

@@ -80,10 +80,10 @@ describe('each call sends its method, path and body or query, and reads its repl
     ],
     [
       'featured section search',
-      (a) => a.searchPosts({ page: 0, size: 10, featuredSectionList: [2] }),
+      (a) => a.searchPosts({ page: 0, size: 10, featuredSectionList: ['2'] }),
       'POST',
       `${A}/post/search`,
-      { page: 0, size: 10, featuredSectionList: [2] },
+      { page: 0, size: 10, featuredSectionList: ['2'] },
       expect.objectContaining({ totalElements: 4 }),
     ],
     [
