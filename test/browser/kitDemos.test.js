@@ -416,7 +416,8 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     await toast(page).getByText('这条消息不会自动关闭，需要手动关闭').waitFor({ timeout: TIMEOUT });
     await page.getByPlaceholder('点击输入框唤起键盘').fill('typed');
     await page.getByText('手动关闭', { exact: true }).click();
-    assert.equal(await toast(page).count(), 0);
+    // It leaves with an animation: wait for it to be gone, it never goes by itself.
+    await gone(toast(page));
 
     await page.getByText('显示长文本').click();
     await screenshot(page, 'kit-toast-long');

@@ -4,7 +4,9 @@
  * (cache, document, bundle, join), `Directory` (exists, create, delete, list) and `File`
  * (exists, size, modificationTime, info with md5, open → handle with offset/readBytes/close, copy, delete,
  * bytes, text, write), and `File.downloadFileAsync`, a real HTTP GET (loopback servers in tests)
- * that, like the platform's, fails on an error status and on an abort and saves nothing then.
+ * that, like the platform's, fails on an error status and on an abort and saves nothing then, and
+ * reports `onProgress({bytesWritten, totalBytes})` per chunk received (`totalBytes` -1 without a
+ * Content-Length).
  * Picked folders: `Directory.pickDirectoryAsync` answers what `fakeFs.queuePick` queued (a folder
  * made under "external", or a cancellation as the platform words it), `directory.createFile`
  * makes an empty file (its MIME type kept in `stats.createdFiles`), `open(FileMode.WriteOnly)`
@@ -295,10 +297,15 @@ class FakeFile {
   static async downloadFileAsync(
     url: string,
     destination: FakeFile | FakeDirectory,
-    options?: { headers?: Record<string, string>; idempotent?: boolean; signal?: AbortSignal },
+    options?: {
+      headers?: Record<string, string>;
+      idempotent?: boolean;
+      signal?: AbortSignal;
+      onProgress?: (progress: { bytesWritten: number; totalBytes: number }) => void;
+    },
   ): Promise<FakeFile> {
     state.stats.downloads.push({ url, headers: { ...(options?.headers ?? {}) } });
-    const body = await httpGet(url, options?.headers ?? {}, options?.signal);
+    const body = await httpGet(url, options?.headers ?? {}, options?.signal, options?.onProgress);
     const target =
       destination instanceof FakeDirectory
         ? path.join(toPath(destination.uri), downloadName(url))
@@ -314,7 +321,12 @@ function downloadName(url: string): string {
   return decodeURIComponent(last) || 'download';
 }
 
-function httpGet(url: string, headers: Record<string, string>, signal?: AbortSignal): Promise<Buffer> {
+function httpGet(
+  url: string,
+  headers: Record<string, string>,
+  signal?: AbortSignal,
+  onProgress?: (progress: { bytesWritten: number; totalBytes: number }) => void,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     if (signal?.aborted) {
       reject(new Error('download aborted'));
@@ -322,7 +334,13 @@ function httpGet(url: string, headers: Record<string, string>, signal?: AbortSig
     }
     const request = http.get(url, { headers }, (response) => {
       const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      const announced = Number(response.headers['content-length'] ?? -1);
+      let written = 0;
+      response.on('data', (chunk: Buffer) => {
+        chunks.push(chunk);
+        written += chunk.length;
+        onProgress?.({ bytesWritten: written, totalBytes: Number.isFinite(announced) ? announced : -1 });
+      });
       response.on('error', reject);
       response.on('end', () => {
         const status = response.statusCode ?? 0;

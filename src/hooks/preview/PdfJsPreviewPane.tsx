@@ -21,6 +21,7 @@ import {
 } from './previewConstants';
 import { deletePreviewCacheDir } from './previewDownload';
 import { readFileBytes } from './previewFiles';
+import { formatPreviewLimit, PDF_PREVIEW_MAX_BYTES } from './previewLimits';
 import { PreviewWebView, type PreviewWebViewHandle } from './PreviewWebView';
 
 export type PreviewPaneProps = {
@@ -55,6 +56,8 @@ export function isPdfPageNavigationAllowed(url: string, baseUrl: string): boolea
 type PdfView = {
   key: string;
   phase: Phase;
+  /** The failure was the file's size, not the file. */
+  tooLarge: boolean;
   loaded: boolean;
   fileName: string | null;
   dirUri: string | null;
@@ -63,6 +66,7 @@ type PdfView = {
 const startView = (key: string): PdfView => ({
   key,
   phase: 'downloading',
+  tooLarge: false,
   loaded: false,
   fileName: null,
   dirUri: null,
@@ -74,7 +78,7 @@ export function PdfJsPreviewPane({ fileUrl, refreshToken, onLoadSettled }: Previ
   const loadKey = `${refreshToken}\u0000${fileUrl}`;
   const [view, setView] = useState<PdfView>(() => startView(loadKey));
   if (view.key !== loadKey) setView(startView(loadKey));
-  const { phase, loaded, fileName, dirUri } = view.key === loadKey ? view : startView(loadKey);
+  const { phase, tooLarge, loaded, fileName, dirUri } = view.key === loadKey ? view : startView(loadKey);
 
   const currentDir = useRef<string | null>(null);
   const localUri = useRef<string | null>(null);
@@ -87,9 +91,11 @@ export function PdfJsPreviewPane({ fileUrl, refreshToken, onLoadSettled }: Previ
   });
   const html = useMemo(() => buildPdfViewerHtml(), []);
 
-  const fail = useCallback((key: string) => {
+  const fail = useCallback((key: string, tooLargeFile = false) => {
     if (key !== currentKey.current) return;
-    setView((previous) => (previous.key === key ? { ...previous, phase: 'error' } : previous));
+    setView((previous) =>
+      previous.key === key ? { ...previous, phase: 'error', tooLarge: tooLargeFile } : previous,
+    );
     deletePreviewCacheDir(currentDir.current);
     currentDir.current = null;
     settledRef.current();
@@ -111,7 +117,7 @@ export function PdfJsPreviewPane({ fileUrl, refreshToken, onLoadSettled }: Previ
         return;
       }
       if (!result.ok) {
-        if (result.code !== 'aborted') fail(loadKey);
+        if (result.code !== 'aborted') fail(loadKey, result.code === 'too_large');
         return;
       }
       currentDir.current = result.cacheDir;
@@ -119,6 +125,7 @@ export function PdfJsPreviewPane({ fileUrl, refreshToken, onLoadSettled }: Previ
       setView({
         key: loadKey,
         phase: 'viewing',
+        tooLarge: false,
         loaded: false,
         fileName: result.fileName,
         dirUri: result.cacheDir,
@@ -191,7 +198,12 @@ export function PdfJsPreviewPane({ fileUrl, refreshToken, onLoadSettled }: Previ
     [fileName, fail, send],
   );
 
-  if (phase === 'error') return <PaneMessage text={t('error.previewFailed')} />;
+  if (phase === 'error') {
+    const text = tooLarge
+      ? t('error.previewTooLarge', { limit: formatPreviewLimit(PDF_PREVIEW_MAX_BYTES) })
+      : t('error.previewFailed');
+    return <PaneMessage text={text} />;
+  }
 
   const baseUrl = dirUri === null ? '' : ensureFileBaseUrl(dirUri);
   return (

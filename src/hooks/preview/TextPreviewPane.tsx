@@ -5,7 +5,8 @@ import { useTranslation } from '@/hooks/useTranslation';
 
 import { PaneLoadingCover, PaneMessage, paneStyles } from './paneParts';
 import type { PreviewPaneProps } from './PdfJsPreviewPane';
-import { downloadTextForPreview } from './textPreviewData';
+import { formatPreviewLimit, TEXT_PREVIEW_MAX_BYTES } from './previewLimits';
+import { downloadTextForPreview, type TextPreviewFailureCode } from './textPreviewData';
 
 type Phase = 'downloading' | 'viewing' | 'error';
 
@@ -31,16 +32,16 @@ export function splitPreviewText(text: string, pieceChars: number = PIECE_CHARS)
   return pieces;
 }
 
-type TextView = { key: string; phase: Phase; text: string | null; notSupported: boolean };
+type TextView = { key: string; phase: Phase; text: string | null; failure: TextPreviewFailureCode | null };
 
-const startView = (key: string): TextView => ({ key, phase: 'downloading', text: null, notSupported: false });
+const startView = (key: string): TextView => ({ key, phase: 'downloading', text: null, failure: null });
 
 export function TextPreviewPane({ fileUrl, refreshToken, onLoadSettled }: PreviewPaneProps) {
   const { t } = useTranslation();
   const loadKey = `${refreshToken}\u0000${fileUrl}`;
   const [view, setView] = useState<TextView>(() => startView(loadKey));
   if (view.key !== loadKey) setView(startView(loadKey));
-  const { phase, text, notSupported } = view.key === loadKey ? view : startView(loadKey);
+  const { phase, text, failure } = view.key === loadKey ? view : startView(loadKey);
   const settledRef = useRef(onLoadSettled);
   useLayoutEffect(() => {
     settledRef.current = onLoadSettled;
@@ -52,12 +53,11 @@ export function TextPreviewPane({ fileUrl, refreshToken, onLoadSettled }: Previe
     downloadTextForPreview(fileUrl, controller.signal).then((result) => {
       if (superseded) return;
       if (result.ok) {
-        setView({ key: loadKey, phase: 'viewing', text: result.text, notSupported: false });
+        setView({ key: loadKey, phase: 'viewing', text: result.text, failure: null });
         return;
       }
       if (result.code === 'aborted') return;
-      const unsupported = result.code === 'invalid_encoding' || result.code === 'too_large';
-      setView({ key: loadKey, phase: 'error', text: null, notSupported: unsupported });
+      setView({ key: loadKey, phase: 'error', text: null, failure: result.code });
       settledRef.current();
     });
     return () => {
@@ -73,7 +73,11 @@ export function TextPreviewPane({ fileUrl, refreshToken, onLoadSettled }: Previe
   const pieces = useMemo(() => (text === null ? [] : splitPreviewText(text)), [text]);
 
   if (phase === 'error') {
-    return <PaneMessage text={t(notSupported ? 'attachment.previewNotSupported' : 'error.previewFailed')} />;
+    const message =
+      failure === 'too_large'
+        ? t('error.previewTooLarge', { limit: formatPreviewLimit(TEXT_PREVIEW_MAX_BYTES) })
+        : t(failure === 'invalid_encoding' ? 'attachment.previewNotSupported' : 'error.previewFailed');
+    return <PaneMessage text={message} />;
   }
   if (phase === 'downloading') {
     return (

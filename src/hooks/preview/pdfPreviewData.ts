@@ -3,6 +3,7 @@ import {
   type PreviewDownloadFailure,
   type PreviewDownloadSuccess,
 } from './previewDownload';
+import { PDF_PREVIEW_MAX_BYTES } from './previewLimits';
 
 /** Timing marks of one PDF load; kept as hooks for measuring, they record nothing. */
 export type PdfPreviewPerfSession = {
@@ -31,7 +32,14 @@ export async function downloadPdfForPreview(
   signal?: AbortSignal,
   timing?: PdfPreviewPerfSession,
 ): Promise<PdfDownloadResult> {
-  const result = await downloadPreviewFileToCache(url, 'pdf_preview', signal, undefined, timing);
+  const result = await downloadPreviewFileToCache(
+    url,
+    'pdf_preview',
+    signal,
+    undefined,
+    timing,
+    PDF_PREVIEW_MAX_BYTES,
+  );
   if (!result.ok) return result;
   const segment = result.localUri.slice(result.localUri.lastIndexOf('/') + 1).split('?', 1)[0];
   return { ...result, fileName: segment.length > 0 ? segment : 'preview.pdf' };

@@ -8,8 +8,9 @@ import { logger } from '@/core/logger';
 
 import { PDF_DOWNLOAD_TIMEOUT_MS } from './previewConstants';
 import { createCacheDir, downloadIntoDir, fileSizeOf, removeDir } from './previewFiles';
+import { PreviewTooLargeError } from './previewLimits';
 
-export type PreviewDownloadFailureCode = 'aborted' | 'empty' | 'network';
+export type PreviewDownloadFailureCode = 'aborted' | 'empty' | 'network' | 'too_large';
 
 export type PreviewDownloadSuccess = { ok: true; localUri: string; fileSize: number; cacheDir: string };
 export type PreviewDownloadFailure = { ok: false; code: PreviewDownloadFailureCode };
@@ -62,7 +63,9 @@ function abortError(): Error {
 
 /**
  * Downloads a document into a fresh "<prefix>_<ms>" folder of the cache. Never throws; on any
- * failure the folder is gone again. The caller owns the folder of a success.
+ * failure the folder is gone again. The caller owns the folder of a success. With `maxBytes`, a
+ * larger file is "too_large": the transfer stops at the reply's length or at the limit, and a
+ * saved file is measured before anyone reads it.
  */
 export async function downloadPreviewFileToCache(
   url: string,
@@ -70,6 +73,7 @@ export async function downloadPreviewFileToCache(
   signal?: AbortSignal,
   timeoutMs: number = PDF_DOWNLOAD_TIMEOUT_MS,
   timing?: PreviewTimingMarks,
+  maxBytes?: number,
 ): Promise<PreviewDownloadResult> {
   if (signal?.aborted) return { ok: false, code: 'aborted' };
   const target = url.trim();
@@ -97,7 +101,7 @@ export async function downloadPreviewFileToCache(
         reject(abortError());
       };
       signal?.addEventListener('abort', onAbort);
-      downloadIntoDir(target, cacheDir as string, headers, transfer.signal).then(resolve, reject);
+      downloadIntoDir(target, cacheDir as string, headers, transfer.signal, maxBytes).then(resolve, reject);
     });
     timing?.mark('download_done');
 
@@ -110,11 +114,16 @@ export async function downloadPreviewFileToCache(
       deletePreviewCacheDir(cacheDir);
       return { ok: false, code: 'empty' };
     }
+    if (maxBytes !== undefined && fileSize > maxBytes) {
+      deletePreviewCacheDir(cacheDir);
+      return { ok: false, code: 'too_large' };
+    }
     return { ok: true, localUri, fileSize, cacheDir };
   } catch (error) {
     timing?.mark('download_failed', { message: error instanceof Error ? error.message : String(error) });
     deletePreviewCacheDir(cacheDir);
-    return { ok: false, code: signal?.aborted ? 'aborted' : 'network' };
+    if (signal?.aborted) return { ok: false, code: 'aborted' };
+    return { ok: false, code: error instanceof PreviewTooLargeError ? 'too_large' : 'network' };
   } finally {
     clearTimeout(timer);
     if (onAbort) signal?.removeEventListener('abort', onAbort);

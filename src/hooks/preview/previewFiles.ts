@@ -1,5 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { PreviewTooLargeError } from './previewLimits';
+
 // The file operations of the preview downloads. The web build has its own (previewFiles.web.ts):
 // the platform download is not available there.
 
@@ -10,20 +12,45 @@ export function createCacheDir(name: string): string {
   return dir.uri;
 }
 
-/** Downloads into the directory, replacing a file of the same name; resolves with the file's address. */
+/**
+ * Downloads into the directory, replacing a file of the same name; resolves with the file's
+ * address. With `maxBytes`, a reply that announces more, or sends more, is stopped there and
+ * rejects with `PreviewTooLargeError`.
+ */
 export async function downloadIntoDir(
   url: string,
   dirUri: string,
   headers: Record<string, string>,
   signal: AbortSignal,
+  maxBytes?: number,
 ): Promise<string> {
-  // The platform fails the download on an error status, so an error page is never kept.
-  const file = await File.downloadFileAsync(url, new Directory(dirUri), {
-    headers,
-    idempotent: true,
-    signal,
-  });
-  return file.uri;
+  const transfer = new AbortController();
+  const stop = () => transfer.abort();
+  signal.addEventListener('abort', stop);
+  if (signal.aborted) stop();
+  let tooLarge = false;
+  try {
+    // The platform fails the download on an error status, so an error page is never kept.
+    const file = await File.downloadFileAsync(url, new Directory(dirUri), {
+      headers,
+      idempotent: true,
+      signal: transfer.signal,
+      onProgress:
+        maxBytes === undefined
+          ? undefined
+          : ({ bytesWritten, totalBytes }) => {
+              if (tooLarge || (totalBytes <= maxBytes && bytesWritten <= maxBytes)) return;
+              tooLarge = true;
+              stop();
+            },
+    });
+    return file.uri;
+  } catch (error) {
+    if (tooLarge) throw new PreviewTooLargeError(maxBytes as number);
+    throw error;
+  } finally {
+    signal.removeEventListener('abort', stop);
+  }
 }
 
 /** The file's size in bytes, or null when it is missing. */

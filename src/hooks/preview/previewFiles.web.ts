@@ -1,5 +1,7 @@
 // The web build's preview files: the browser has no cache directory to download into, so a
 // "directory" is an entry in memory holding the fetched file's bytes until it is removed.
+import { PreviewTooLargeError } from './previewLimits';
+
 type MemoryFile = { name: string; bytes: Uint8Array };
 
 const dirs = new Map<string, MemoryFile | null>();
@@ -19,6 +21,41 @@ function fileNameOf(url: string): string {
   return safe.length > 0 ? safe : 'download';
 }
 
+/** The reply's body, refused by its announced length or stopped once it passes `maxBytes`. */
+async function readBody(response: Response, signal: AbortSignal, maxBytes?: number): Promise<Uint8Array> {
+  if (maxBytes === undefined || response.body === null) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (maxBytes !== undefined && bytes.byteLength > maxBytes) throw new PreviewTooLargeError(maxBytes);
+    return bytes;
+  }
+  const announced = Number(response.headers.get('content-length') ?? NaN);
+  if (announced > maxBytes) {
+    void response.body.cancel().catch(() => undefined);
+    throw new PreviewTooLargeError(maxBytes);
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    if (signal.aborted) throw new Error('download aborted');
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.byteLength;
+    if (received > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      throw new PreviewTooLargeError(maxBytes);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
 export function createCacheDir(name: string): string {
   const uri = `${SCHEME}${name}/`;
   dirs.set(uri, null);
@@ -30,10 +67,11 @@ export async function downloadIntoDir(
   dirUri: string,
   headers: Record<string, string>,
   signal: AbortSignal,
+  maxBytes?: number,
 ): Promise<string> {
   const response = await fetch(url, { headers, signal });
   if (!response.ok) throw new Error(`response has status: ${response.status}`);
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  const bytes = await readBody(response, signal, maxBytes);
   if (!dirs.has(dirUri)) throw new Error('directory removed');
   const name = fileNameOf(url);
   dirs.set(dirUri, { name, bytes });

@@ -6,25 +6,27 @@ import {
 } from './previewDownload';
 import { PDF_DOWNLOAD_TIMEOUT_MS } from './previewConstants';
 import { readFileBytes } from './previewFiles';
-
-/** Larger text files are not shown: one text that size would stall the page. */
-export const TEXT_PREVIEW_MAX_BYTES = 2 * 1024 * 1024;
+import { TEXT_PREVIEW_MAX_BYTES } from './previewLimits';
 
 export type FileBytesResult =
   { ok: true; bytes: Uint8Array } | { ok: false; code: PreviewDownloadFailureCode };
 
-export type TextPreviewFailureCode = PreviewDownloadFailureCode | 'invalid_encoding' | 'too_large';
+export type TextPreviewFailureCode = PreviewDownloadFailureCode | 'invalid_encoding';
 export type TextPreviewResult = { ok: true; text: string } | { ok: false; code: TextPreviewFailureCode };
 
-/** Downloads a file, reads all of it and removes its folder again. */
+/**
+ * Downloads a file, reads all of it and removes its folder again. With `maxBytes`, a larger file
+ * is "too_large" and is never read.
+ */
 export async function downloadFileBytesForPreview(
   url: string,
   dirPrefix: string,
   signal?: AbortSignal,
   timeoutMs: number = PDF_DOWNLOAD_TIMEOUT_MS,
   timing?: PreviewTimingMarks,
+  maxBytes?: number,
 ): Promise<FileBytesResult> {
-  const download = await downloadPreviewFileToCache(url, dirPrefix, signal, timeoutMs, timing);
+  const download = await downloadPreviewFileToCache(url, dirPrefix, signal, timeoutMs, timing, maxBytes);
   if (!download.ok) return download;
   try {
     const bytes = await readFileBytes(download.localUri);
@@ -37,9 +39,15 @@ export async function downloadFileBytesForPreview(
 }
 
 export async function downloadTextForPreview(url: string, signal?: AbortSignal): Promise<TextPreviewResult> {
-  const result = await downloadFileBytesForPreview(url, 'text_preview', signal);
+  const result = await downloadFileBytesForPreview(
+    url,
+    'text_preview',
+    signal,
+    PDF_DOWNLOAD_TIMEOUT_MS,
+    undefined,
+    TEXT_PREVIEW_MAX_BYTES,
+  );
   if (!result.ok) return result;
-  if (result.bytes.byteLength > TEXT_PREVIEW_MAX_BYTES) return { ok: false, code: 'too_large' };
   try {
     return { ok: true, text: decodeUtf8PreviewText(result.bytes) };
   } catch {

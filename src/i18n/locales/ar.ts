@@ -158,6 +158,7 @@ const ar = {
     pleaseReopen: 'حدث خطأ. يُرجى إعادة تشغيل التطبيق',
     requestFailed: 'فشل الطلب',
     previewFailed: 'تعذّرت المعاينة. حاول مرة أخرى',
+    previewTooLarge: 'الملف أكبر من أن تتم معاينته (أكثر من {{limit}})',
     nativeUnavailable: 'الميزة متاحة في التطبيق فقط',
     operationFailed: 'فشل الإجراء',
     featureNotSupported: '{{methodName}} غير مدعوم في هذه البيئة.',

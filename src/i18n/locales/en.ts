@@ -153,6 +153,7 @@ const en = {
     pleaseReopen: 'Error. Please restart the app',
     requestFailed: 'Request failed',
     previewFailed: 'Unable to preview. Try again',
+    previewTooLarge: 'This file is too large to preview (over {{limit}})',
     nativeUnavailable: 'Feature only available in App',
     operationFailed: 'Action failed',
     featureNotSupported: '{{methodName}} is not supported in this environment.',

@@ -156,6 +156,7 @@ const es = {
     pleaseReopen: 'Error. Reinicia la aplicación',
     requestFailed: 'Error en la solicitud',
     previewFailed: 'No se puede previsualizar. Inténtalo de nuevo',
+    previewTooLarge: 'El archivo es demasiado grande para previsualizarlo (más de {{limit}})',
     nativeUnavailable: 'Función disponible solo en la app',
     operationFailed: 'La acción ha fallado',
     featureNotSupported: '{{methodName}} no es compatible con este entorno.',

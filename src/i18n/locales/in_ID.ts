@@ -44,7 +44,7 @@ const in_ID = {
   common: { viewMore: 'Lihat lebih banyak' },
   attachment: { previewNotSupported: 'Pratinjau tidak tersedia' },
   emptyState: {},
-  error: {},
+  error: { previewTooLarge: 'File terlalu besar untuk dipratinjau (lebih dari {{limit}})' },
   notFound: {},
   aiTranscription: {
     quickActions: {},

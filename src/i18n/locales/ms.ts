@@ -44,7 +44,7 @@ const ms = {
   common: { viewMore: 'Lihat lagi' },
   attachment: { previewNotSupported: 'Pratonton tidak tersedia' },
   emptyState: {},
-  error: {},
+  error: { previewTooLarge: 'Fail terlalu besar untuk dipratonton (melebihi {{limit}})' },
   notFound: {},
   aiTranscription: {
     quickActions: {},

@@ -156,6 +156,7 @@ const pt = {
     pleaseReopen: 'Erro. Reinicie o app',
     requestFailed: 'Falha na solicitação',
     previewFailed: 'Não foi possível visualizar. Tente novamente',
+    previewTooLarge: 'O arquivo é grande demais para visualizar (mais de {{limit}})',
     nativeUnavailable: 'Recurso disponível apenas no app',
     operationFailed: 'A ação falhou',
     featureNotSupported: '{{methodName}} não é compatível com este ambiente.',

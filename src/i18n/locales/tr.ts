@@ -155,6 +155,7 @@ const tr = {
     pleaseReopen: 'Hata. Lütfen uygulamayı yeniden başlatın',
     requestFailed: 'İstek başarısız',
     previewFailed: 'Önizlenemiyor. Tekrar deneyin',
+    previewTooLarge: 'Dosya önizlemek için çok büyük ({{limit}} üzeri)',
     nativeUnavailable: 'Bu özellik yalnızca uygulamada kullanılabilir',
     operationFailed: 'İşlem başarısız',
     featureNotSupported: '{{methodName}} bu ortamda desteklenmiyor.',

@@ -153,6 +153,7 @@ const zh = {
     pleaseReopen: '出错了，请重启应用',
     requestFailed: '请求失败',
     previewFailed: '无法预览，请重试',
+    previewTooLarge: '文件过大（超过 {{limit}}），无法预览',
     nativeUnavailable: '该功能仅在 App 中可用',
     operationFailed: '操作失败',
     featureNotSupported: '当前环境不支持 {{methodName}}。',

@@ -5,6 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 
 import { onSessionReset } from '@/core/auth/sessionResets';
 import { setMivoraNativeToastHandler } from '@/core/native';
+import { AlertHost } from '@/hooks/alert';
 import { ModalProvider } from '@/hooks/modal';
 import { DocsPreviewProvider, ImagePreviewProvider } from '@/hooks/preview';
 import { ToastProvider, useToast } from '@/hooks/toast';
@@ -46,6 +47,7 @@ export function RootProviders({ theme, children }: { theme: Theme; children: Rea
                 <BottomSheetModalProvider>
                   <NativeModuleToastBridge>
                     <ThemeProvider value={theme}>{children}</ThemeProvider>
+                    <AlertHost />
                   </NativeModuleToastBridge>
                 </BottomSheetModalProvider>
               </DocsPreviewProvider>

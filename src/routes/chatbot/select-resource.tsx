@@ -2,7 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert, BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CloudDriveEntry } from '@/core/api/cloudDrive';
@@ -11,6 +11,7 @@ import { logger } from '@/core/logger';
 import { routerBack } from '@/core/native/navigation';
 import { useCreateResourceStore } from '@/core/stores/createResource';
 import type { SelectedResource } from '@/core/types/resource';
+import { showAlert } from '@/hooks/alert';
 import { pickOneAlbumImage, takeOnePhoto } from '@/hooks/devicePicks';
 import { ResourceTabs, type ResourceTab } from '@/hooks/ResourceGrid';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -110,7 +111,7 @@ export default function ChatbotSelectResourcePage() {
         await removeUnrecordedCopy(entry);
         logger.warn(`${LOG} ${kind} failed`, { error: errorMessage(error) });
         const [title, message] = failure(error);
-        Alert.alert(title, message);
+        showAlert(title, message);
       }
     },
     [handOver, target],
@@ -131,7 +132,7 @@ export default function ChatbotSelectResourcePage() {
       );
     } catch (error) {
       logger.warn(`${LOG} camera failed`, { error: errorMessage(error) });
-      Alert.alert(
+      showAlert(
         t('learningCenter.selectResource.saveFail'),
         t('learningCenter.selectResource.storageFullPhoto'),
       );
@@ -152,7 +153,7 @@ export default function ChatbotSelectResourcePage() {
       );
     } catch (error) {
       logger.warn(`${LOG} album failed`, { error: errorMessage(error) });
-      Alert.alert(t('learningCenter.selectResource.saveFail'), errorMessage(error));
+      showAlert(t('learningCenter.selectResource.saveFail'), errorMessage(error));
     }
   }, [saveAndHandOver, t]);
 
@@ -185,10 +186,7 @@ export default function ChatbotSelectResourcePage() {
       );
     } catch (error) {
       logger.warn(`${LOG} file failed`, { error: errorMessage(error) });
-      Alert.alert(
-        t('learningCenter.selectResource.saveFail'),
-        t('learningCenter.selectResource.storageFull'),
-      );
+      showAlert(t('learningCenter.selectResource.saveFail'), t('learningCenter.selectResource.storageFull'));
     } finally {
       documentRunning.current = false;
     }

@@ -23,6 +23,7 @@ const mockFiles = {
   downloads: [] as Download[],
   removed: [] as string[],
   contents: new Map<string, Uint8Array>(),
+  reads: 0,
   dirs: 0,
 };
 
@@ -38,6 +39,7 @@ jest.mock('../previewFiles', () => ({
     }),
   fileSizeOf: (uri: string) => mockFiles.contents.get(uri)?.byteLength ?? null,
   readFileBytes: async (uri: string) => {
+    mockFiles.reads += 1;
     const found = mockFiles.contents.get(uri);
     if (!found) throw new Error('missing');
     return found;
@@ -76,6 +78,7 @@ async function flush() {
 beforeEach(() => {
   mockFiles.downloads = [];
   mockFiles.removed = [];
+  mockFiles.reads = 0;
   mockFiles.contents.clear();
   fakeWebViews.reset();
 });
@@ -229,11 +232,6 @@ describe('TextPreviewPane', () => {
     ['a zero-byte file as the failure text', new Uint8Array([]), 'Unable to preview. Try again'],
     ['a lone E9 byte as not previewable', new Uint8Array([0xe9]), 'No preview available'],
     ['a UTF-16 file as not previewable', new Uint8Array([0xff, 0xfe, 0x68, 0x00]), 'No preview available'],
-    [
-      'a file over the size limit as not previewable',
-      new Uint8Array(2 * 1024 * 1024 + 1).fill(0x61),
-      'No preview available',
-    ],
   ])('shows %s and settles', async (_name, content, shown) => {
     const onLoadSettled = renderPane();
     await flush();
@@ -252,6 +250,28 @@ describe('TextPreviewPane', () => {
     expect(screen.getByTestId('text-preview-scroll')).toBeTruthy();
     expect(onLoadSettled).toHaveBeenCalledTimes(1);
   });
+});
+
+// The platform may save a file whole before its size is known; the saved size decides then.
+describe('a file past the limit of its pane', () => {
+  it.each<[string, typeof PdfJsPreviewPane, number, string]>([
+    ['a text of 2 MiB and a byte', TextPreviewPane, 2 * 1024 * 1024 + 1, 'over 2 MB'],
+    ['a PDF of 16 MiB and a byte', PdfJsPreviewPane, 16 * 1024 * 1024 + 1, 'over 16 MB'],
+  ])(
+    '%s is refused by its size, never read: the pane says so and settles',
+    async (_name, Pane, size, limit) => {
+      const onLoadSettled = jest.fn();
+      render(<Pane fileUrl="https://docs.example/a" refreshToken={0} onLoadSettled={onLoadSettled} />);
+      await flush();
+      await finishDownload(0, new Uint8Array(size));
+      await flush();
+      expect(screen.getByText(`This file is too large to preview (${limit})`)).toBeTruthy();
+      expect(mockFiles.reads).toBe(0);
+      expect(mockFiles.removed).toEqual([mockFiles.downloads[0].dir]);
+      expect(onLoadSettled).toHaveBeenCalledTimes(1);
+      expect(fakeWebViews.last()).toBeUndefined();
+    },
+  );
 });
 
 describe('OfficeWebViewPane', () => {

@@ -17,6 +17,18 @@ jest.mock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSy
 type Route = (res: http.ServerResponse) => void;
 
 const PDF = Buffer.from('%PDF-1.4 tiny');
+const MiB = 1024 * 1024;
+
+/**
+ * A reply that sends `sent` bytes of a file of `size`, then stalls: a client that reads it whole
+ * waits forever, one that stops at the limit answers at once.
+ */
+function stallingReply(size: number, sent: number, announce: boolean): Route {
+  return (res) => {
+    res.writeHead(200, announce ? { 'Content-Length': String(size) } : {});
+    res.write(Buffer.alloc(sent, 0x61));
+  };
+}
 
 /** Two loopback servers: the "backend" (the API base URL's origin) and an unrelated host. */
 function startServer(): Promise<{
@@ -32,6 +44,13 @@ function startServer(): Promise<{
     '/missing.pdf': (res) => res.writeHead(404).end('not here'),
     '/broken.pdf': (res) => res.writeHead(500).end('<html>server error</html>'),
     '/empty.pdf': (res) => res.writeHead(200).end(),
+    // Six MiB of text, announced: refused by the reply's length after the first 64 KiB.
+    '/six-mib-announced.txt': stallingReply(6 * MiB, 64 * 1024, true),
+    // Six MiB of text, unannounced: stopped once more than the limit has come in.
+    '/six-mib-streamed.txt': stallingReply(6 * MiB, 3 * MiB, false),
+    '/large-announced.pdf': stallingReply(40 * MiB, 64 * 1024, true),
+    '/large-streamed.pdf': stallingReply(40 * MiB, 17 * MiB, false),
+    '/two-mib.txt': (res) => res.writeHead(200).end(Buffer.alloc(2 * MiB, 0x62)),
     '/slow.pdf': (res) => {
       res.writeHead(200);
       res.write('%PDF');
@@ -174,5 +193,27 @@ describe('the PDF and text downloads', () => {
   ])('reads %s and keeps nothing on the device', async (_name, route, expected) => {
     expect(await downloadTextForPreview(`${backend.origin}${route}`)).toEqual(expected);
     expect(fakeFs.list('cache')).toEqual([]);
+  });
+});
+
+describe('files past the preview limits', () => {
+  const text = (route: string) => () => downloadTextForPreview(`${backend.origin}${route}`);
+  const pdf = (route: string) => () => downloadPdfForPreview(`${backend.origin}${route}`);
+
+  // Each reply stalls after its first bytes: reading it whole would never end.
+  it.each<[string, () => Promise<unknown>]>([
+    ['a 6 MiB text announced by its length', text('/six-mib-announced.txt')],
+    ['a 6 MiB text sent without a length', text('/six-mib-streamed.txt')],
+    ['a 40 MiB PDF announced by its length', pdf('/large-announced.pdf')],
+    ['a 40 MiB PDF sent without a length', pdf('/large-streamed.pdf')],
+  ])('refuses %s at the limit, reads no byte of it and keeps nothing', async (_name, download) => {
+    expect(await download()).toEqual({ ok: false, code: 'too_large' });
+    expect(fakeFs.stats.reads).toEqual([]);
+    expect(fakeFs.list('cache')).toEqual([]);
+  });
+
+  it('reads a text of exactly 2 MiB', async () => {
+    const result = await downloadTextForPreview(`${backend.origin}/two-mib.txt`);
+    expect(result.ok && result.text.length).toBe(2 * MiB);
   });
 });

@@ -35,7 +35,7 @@ const GROUPS: Record<string, string> = {
   attachment: 'previewNotSupported',
   emptyState: 'noContent networkIssue tapToRetry somethingWentWrong pleaseLoginFirst goToLogin',
   error:
-    'appCrashed pleaseReopen requestFailed previewFailed nativeUnavailable operationFailed featureNotSupported loginFailed navigationFailed closeFailed fetchNativeParamsFailed pleaseRetry userCancelledLogin loginDataInvalid fileNotFound sourceFileNotFound fileNotExist uploadPaused malformedText',
+    'appCrashed pleaseReopen requestFailed previewFailed nativeUnavailable operationFailed featureNotSupported loginFailed navigationFailed closeFailed fetchNativeParamsFailed pleaseRetry userCancelledLogin loginDataInvalid fileNotFound sourceFileNotFound fileNotExist uploadPaused malformedText previewTooLarge',
   notFound: 'title screenNotExist goHome',
   aiTranscription: 'fileCount historyRecord homeTitle',
   'aiTranscription.quickActions':
@@ -132,6 +132,7 @@ const LEARNING_FEED_AND_PICKERS = [
   'learningCenter.filter.selectPlaceholder',
   'common.viewMore',
   'attachment.previewNotSupported',
+  'error.previewTooLarge',
 ];
 
 const LEFT_TO_ENGLISH_ES_PT = [
@@ -198,9 +199,9 @@ const placeholders = (text: string) => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)
 const english = texts(en);
 
 describe('the key list', () => {
-  it('has 357 keys in 61 groups', () => {
+  it('has 358 keys in 61 groups', () => {
     expect(Object.keys(GROUPS)).toHaveLength(61);
-    expect(new Set(ALL_KEYS).size).toBe(357);
+    expect(new Set(ALL_KEYS).size).toBe(358);
   });
 });
 
@@ -284,6 +285,7 @@ const PLACEHOLDER_CONTRACT: [string, string[]][] = [
   ['learningCenter.filter.maxSelectCount', ['count']],
   ['learningCenter.filter.searchPlaceholder', ['label']],
   ['error.featureNotSupported', ['methodName']],
+  ['error.previewTooLarge', ['limit']],
 ];
 
 describe('placeholders', () => {

@@ -1,3 +1,5 @@
+import { capNameLength, DISPLAY_NAME_MAX_BYTES, removeHiddenCharacters } from '@/core/text/displayName';
+
 import { getMimeTypeForFileName } from '../_constants/fileTypeAssets';
 
 export const CHATBOT_FILE_DOWNLOAD_CANCELLED_MESSAGE = '文件下载已取消';
@@ -84,46 +86,17 @@ export interface ChatbotFileToDownload {
   mimeType?: string;
 }
 
-// C0 and C1 controls, DEL, and the format characters (U+202E and the other direction marks
-// would show "invoice\u202Efdp.exe" as "invoice" "exe.pdf").
-const HIDDEN_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]|\p{Cf}/gu;
 /** File systems of the public folders take names of at most 255 bytes; leave room to spare. */
-export const PUBLIC_FILE_NAME_MAX_BYTES = 200;
-
-const utf8Length = (text: string) => new TextEncoder().encode(text).length;
-
-/** The longest start of `text` (whole characters) within `bytes` UTF-8 bytes. */
-function cutToBytes(text: string, bytes: number): string {
-  let out = '';
-  let used = 0;
-  for (const character of text) {
-    const size = utf8Length(character);
-    if (used + size > bytes) break;
-    out += character;
-    used += size;
-  }
-  return out;
-}
-
-/** A long name is shortened before its extension, so the kind of file stays the same. */
-function capName(name: string): string {
-  if (utf8Length(name) <= PUBLIC_FILE_NAME_MAX_BYTES) return name;
-  const dot = name.lastIndexOf('.');
-  const extension = dot > 0 ? name.slice(dot) : '';
-  if (extension !== '' && utf8Length(extension) <= 16) {
-    return cutToBytes(name.slice(0, dot), PUBLIC_FILE_NAME_MAX_BYTES - utf8Length(extension)) + extension;
-  }
-  return cutToBytes(name, PUBLIC_FILE_NAME_MAX_BYTES);
-}
+export const PUBLIC_FILE_NAME_MAX_BYTES = DISPLAY_NAME_MAX_BYTES;
 
 /**
  * The server's name as a plain base name for the public folder: no directory part, no control
  * or format characters, no leading dots (so no "." or ".." either), at most 200 bytes.
  */
 export function toPublicFileName(fileName: string | null | undefined): string {
-  const segments = (fileName ?? '').replace(HIDDEN_CHARACTERS, '').split(/[/\\]/);
+  const segments = removeHiddenCharacters(fileName ?? '').split(/[/\\]/);
   const base = (segments[segments.length - 1] ?? '').replace(/^\.+/, '').trim();
-  return base ? capName(base) : CHATBOT_UNKNOWN_FILE_NAME;
+  return base ? capNameLength(base, PUBLIC_FILE_NAME_MAX_BYTES) : CHATBOT_UNKNOWN_FILE_NAME;
 }
 
 type Source = { file: DownloadedFileLike; bytes?: Uint8Array };

@@ -1,7 +1,6 @@
-import { Alert } from 'react-native';
-
 import { getCloudFileId, type CloudDriveEntry } from '@/core/api/cloudDrive';
 import type { SelectedResource } from '@/core/types/resource';
+import { showAlert } from '@/hooks/alert';
 import type { ResourceHistoryItem } from '@/routes/learning-center/_utils/cameraHistory';
 import {
   getFileTypeFromFileName,
@@ -52,14 +51,14 @@ export function isFileTooLarge(size: number | null | undefined): boolean {
 type Translate = (key: string, values?: Record<string, unknown>) => string;
 
 export function alertFileTooLarge(t: Translate): void {
-  Alert.alert(
+  showAlert(
     t('learningCenter.selectResource.alertTip'),
     t('aiTranscription.errors.fileTooLarge', { limit: MAX_UPLOAD_TEXT }),
   );
 }
 
 export function alertFormatNotSupported(t: Translate): void {
-  Alert.alert(
+  showAlert(
     t('learningCenter.selectResource.alertTip'),
     t('aiChatBot.selectResource.selectedFormatNotSupported'),
   );

@@ -1,7 +1,15 @@
-/** The attachment's name with its suffix, unless the name already ends in it. */
+import { toDisplayName } from '@/core/text/displayName';
+
+/**
+ * The attachment's name with its suffix, unless the name already ends in it. Both come from
+ * another user, so both go through the display-name rule first: "homework\u202Efdp.apk" must not
+ * read as a PDF.
+ */
 export function resolveAttachmentDisplayName(name?: string | null, fileSuffix?: string | null): string {
-  const trimmedName = (name ?? '').trim();
-  const suffix = (fileSuffix ?? '').trim().replace(/^\.+/, '').toLowerCase();
+  const trimmedName = toDisplayName(name);
+  const suffix = toDisplayName(fileSuffix).replace(/^\.+/, '').toLowerCase();
   if (trimmedName === '' || suffix === '') return trimmedName;
-  return trimmedName.toLowerCase().endsWith(`.${suffix}`) ? trimmedName : `${trimmedName}.${suffix}`;
+  return trimmedName.toLowerCase().endsWith(`.${suffix}`)
+    ? trimmedName
+    : toDisplayName(`${trimmedName}.${suffix}`);
 }

@@ -15,6 +15,7 @@ import Animated, {
 import type { AiFileCard } from '@/core/chat/types';
 import { logger } from '@/core/logger';
 import { openPreviewDocument } from '@/core/native/navigation';
+import { toDisplayName } from '@/core/text/displayName';
 import { useToast } from '@/hooks/toast';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui';
@@ -124,6 +125,8 @@ export const AiFileCardMessage = memo(function AiFileCardMessage({ fileCard }: A
   const size = hasSize ? fileCard.fileSize : probedSize;
   const kindIcon = resolveFileIconAsset(fileCard);
   const info = buildFileInfoLine(resolveFileDisplayExtension(fileCard), size, 2);
+  // The server's name, shown here and by the host's preview, reads as what the file is.
+  const shownName = toDisplayName(fileCard.fileName);
 
   const onPreview = () => {
     if (!fileCard.fileUrl || !isOpenableChatbotLink(fileCard.fileUrl)) {
@@ -134,7 +137,7 @@ export const AiFileCardMessage = memo(function AiFileCardMessage({ fileCard }: A
       toast.show(FILE_CARD_TOAST_NOT_PREVIEWABLE);
       return;
     }
-    openPreviewDocument(fileCard.fileUrl, fileCard.fileName, {
+    openPreviewDocument(fileCard.fileUrl, shownName, {
       encodeUrl: false,
     }).catch((error: unknown) => {
       const message =
@@ -180,7 +183,7 @@ export const AiFileCardMessage = memo(function AiFileCardMessage({ fileCard }: A
         />
         <View style={styles.column}>
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-            {fileCard.fileName}
+            {shownName}
           </Text>
           <Text style={styles.info} numberOfLines={1} ellipsizeMode="tail">
             {info}

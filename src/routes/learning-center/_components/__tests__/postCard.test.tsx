@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ContentPost } from '@/core/types/learningCenter';
-import { makeAttachment, makeContentPost } from '@test/fixtures/learningCenter';
+import { makeAttachment, makeContentPost, MISLEADING_ATTACHMENT_NAMES } from '@test/fixtures/learningCenter';
 import { LearningProviders } from '@test/setup/learningCenter';
 
+import { mapSearchItemToContentPost } from '../../_utils/postMapper';
 import { scrollGuard } from '../../_utils/scrollGuard';
 import { PostCard } from '../PostCard';
 
@@ -92,6 +93,15 @@ describe('what a card shows', () => {
     expect(screen.queryByTestId('post-card-text')).toBeNull();
     expect(screen.queryByText('1')).toBeNull();
   });
+  it.each(MISLEADING_ATTACHMENT_NAMES)(
+    'shows a server name with %s as it really reads',
+    (_what, name, fileSuffix, shown) => {
+      renderCard(
+        mapSearchItemToContentPost({ id: '1', summary: 'x', attachments: [{ id: '9', name, fileSuffix }] }),
+      );
+      expect(screen.getByText(shown)).toBeTruthy();
+    },
+  );
 });
 
 describe('taps', () => {

@@ -9,6 +9,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { setUpSignedBackend } from '@test/fakes/backend';
 import { hostAnswer } from '@test/fakes/host';
+import { MISLEADING_ATTACHMENT_NAMES } from '@test/fixtures/learningCenter';
 import {
   createLearningCenterScript,
   installLearningCenterRoutes,
@@ -87,6 +88,14 @@ const POSTS: ScriptPost[] = [
   { id: 10, summary: 'x', authorName: 'Mateo' },
   { id: 11, summary: '', authorName: 'Nadia' },
   { id: 'abc', summary: 'Bad id', authorName: 'Sam', attachments: [file(1)] },
+  {
+    id: 12,
+    summary: 'Names',
+    authorName: 'Zed',
+    attachments: MISLEADING_ATTACHMENT_NAMES.map(([, name, fileSuffix], i) =>
+      file(120 + i, { name, fileSuffix }),
+    ),
+  },
   // The backend's ids run to 19 digits, past what a JS number holds exactly.
   {
     id: '1754863171585130497',
@@ -222,6 +231,15 @@ describe('attachments', () => {
       ]),
     );
   });
+
+  it.each(MISLEADING_ATTACHMENT_NAMES.map((row, i) => [...row, i] as const))(
+    'shows a name with %s as it really reads',
+    async (_what, _name, _suffix, shown, i) => {
+      await open({ id: '12' });
+      const row = screen().getByTestId(`attachment-open-${120 + i}`);
+      expect(l().rtl.within(row).getByText(shown)).toBeTruthy();
+    },
+  );
 
   it.each([
     ['one attachment has no bottom bar', '8', 0],

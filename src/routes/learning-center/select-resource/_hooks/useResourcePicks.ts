@@ -1,12 +1,12 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { useCallback, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
 import type { CloudDriveEntry } from '@/core/api/cloudDrive';
 import { getFileMd5 } from '@/core/device/fileMd5';
 import { logger } from '@/core/logger';
 import { useCreateResourceStore } from '@/core/stores/createResource';
 import type { SelectedResource } from '@/core/types/resource';
+import { showAlert } from '@/hooks/alert';
 import { pickOneAlbumImage, takeOnePhoto } from '@/hooks/devicePicks';
 import { useTranslation } from '@/hooks/useTranslation';
 
@@ -72,10 +72,7 @@ export function useResourcePicks() {
 
   const noVideoAudio = useCallback(
     () =>
-      Alert.alert(
-        t('learningCenter.selectResource.alertTip'),
-        t('learningCenter.selectResource.noVideoAudio'),
-      ),
+      showAlert(t('learningCenter.selectResource.alertTip'), t('learningCenter.selectResource.noVideoAudio')),
     [t],
   );
 
@@ -90,7 +87,7 @@ export function useResourcePicks() {
       );
     } catch (error) {
       logger.warn(`${LOG} camera pick failed`, { error: messageOf(error) });
-      Alert.alert(
+      showAlert(
         t('learningCenter.selectResource.saveFail'),
         t('learningCenter.selectResource.storageFullPhoto'),
       );
@@ -114,7 +111,7 @@ export function useResourcePicks() {
       );
     } catch (error) {
       logger.warn(`${LOG} album pick failed`, { error: messageOf(error) });
-      Alert.alert(t('learningCenter.selectResource.saveFail'), messageOf(error));
+      showAlert(t('learningCenter.selectResource.saveFail'), messageOf(error));
     }
   }, [copyAndHandOver, t]);
 
@@ -142,10 +139,7 @@ export function useResourcePicks() {
       );
     } catch (error) {
       logger.warn(`${LOG} document pick failed`, { error: messageOf(error) });
-      Alert.alert(
-        t('learningCenter.selectResource.saveFail'),
-        t('learningCenter.selectResource.storageFull'),
-      );
+      showAlert(t('learningCenter.selectResource.saveFail'), t('learningCenter.selectResource.storageFull'));
     } finally {
       documentOpen.current = false;
     }

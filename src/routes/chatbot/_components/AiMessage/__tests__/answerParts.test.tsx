@@ -224,6 +224,19 @@ describe('AiFileCardMessage', () => {
   });
 
   it.each([
+    ['a right-to-left override', 'invoice\u202Efdp.exe', 'invoicefdp.exe'],
+    ['a right-to-left isolate', 'grades\u2067fdp.exe\u2069', 'gradesfdp.exe'],
+    ['zero-width characters', 're\u200Bport\u200D.pdf\uFEFF', 'report.pdf'],
+  ])('shows and hands the host a server name with %s as it reads', async (_case, fileName, shown) => {
+    render(<AiFileCardMessage fileCard={card({ fileUrl: 'https://h/f/a.pdf', fileName })} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('ai-file-card'));
+    await flush();
+    const [uri] = jest.mocked(openNativePage).mock.calls[0] as [string];
+    expect(new URL(uri).searchParams.get('fileName')).toBe(shown);
+  });
+
+  it.each([
     ['no address', { fileUrl: '' }, '文件地址无效'],
     ['a kind without preview', { fileUrl: 'https://h/a.csv' }, '暂不支持预览该文件类型'],
     ['an image kind', { fileType: 1 }, '暂不支持预览该文件类型'],
