@@ -7,7 +7,7 @@ module.exports = function (api) {
       // `import { x } from 'ramda'` (the HTML renderer has one) loads all of ramda; this takes
       // each named function from its own module instead.
       'ramda',
-      ...(isTest ? ['./test/babel/requireContext.js'] : []),
+      ...(isTest ? ['./test/babel/requireContext.js', './test/babel/dynamicImport.js'] : []),
     ],
   };
 };
