@@ -4,9 +4,7 @@ import { until } from '@test/setup/until';
 
 import RecorderRootEntry from '../RecorderRootEntry';
 
-const mockLoaded = jest.fn();
 jest.mock('@/routes/ai-transcription/_hooks/GlobalRecording/RecorderRoot', () => {
-  mockLoaded();
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     __esModule: true,
@@ -16,12 +14,11 @@ jest.mock('@/routes/ai-transcription/_hooks/GlobalRecording/RecorderRoot', () =>
   };
 });
 
+// That the root loads late is a property of the bundle, checked on its module graph.
 describe('the recorder root the host mounts', () => {
-  it('loads the recording runtime on its first mount and hands it the host properties', async () => {
-    expect(mockLoaded).not.toHaveBeenCalled();
+  it('mounts the recording runtime with the host properties', async () => {
     render(<RecorderRootEntry from="host" />);
     await until(() => screen.queryByTestId('recorder-root') !== null, 'the recorder root');
     expect(screen.getByTestId('recorder-root').props.children).toBe('{"from":"host"}');
-    expect(mockLoaded).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,21 +1,52 @@
-// Jest runs modules as CommonJS without the VM's module support; under test, `import(x)`
-// becomes a resolved promise of `require(x)`, which is what a one-file bundle does at run time.
+// Under test, `import(x)` loads `x` while the importing module loads, and hands it over as an
+// already settled thenable, so a lazy component draws in the same pass as in the tests before.
+// Loading late would run outside a test's isolated module registry and meet a second React.
+const path = require('path');
+
+const HELPER = path.join(__dirname, 'settledImport.js');
+
 module.exports = function dynamicImportForJest({ types: t }) {
   return {
     name: 'dynamic-import-for-jest',
     visitor: {
-      CallExpression(nodePath) {
+      Program: {
+        enter(_path, state) {
+          state.dynamicImports = [];
+        },
+        exit(programPath, state) {
+          if (state.dynamicImports.length === 0) return;
+          const declarations = state.dynamicImports.map(({ id }) => t.variableDeclarator(id));
+          programPath.unshiftContainer('body', t.variableDeclaration('var', declarations));
+          for (const { id, specifier } of state.dynamicImports) {
+            programPath.pushContainer(
+              'body',
+              t.expressionStatement(
+                t.logicalExpression(
+                  '||',
+                  id,
+                  t.assignmentExpression('=', id, t.callExpression(t.identifier('require'), [specifier])),
+                ),
+              ),
+            );
+          }
+        },
+      },
+      CallExpression(nodePath, state) {
         if (nodePath.node.callee.type !== 'Import') return;
         const [specifier] = nodePath.node.arguments;
-        const load = t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), [specifier]));
+        const id = nodePath.scope.getProgramParent().generateUidIdentifier('dynamicImport');
+        state.dynamicImports.push({ id, specifier: t.cloneNode(specifier) });
         nodePath.replaceWith(
-          t.callExpression(
-            t.memberExpression(
-              t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []),
-              t.identifier('then'),
+          t.callExpression(t.callExpression(t.identifier('require'), [t.stringLiteral(HELPER)]), [
+            t.arrowFunctionExpression(
+              [],
+              t.logicalExpression(
+                '||',
+                id,
+                t.assignmentExpression('=', id, t.callExpression(t.identifier('require'), [specifier])),
+              ),
             ),
-            [load],
-          ),
+          ]),
         );
       },
     },

@@ -1,13 +1,15 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider, type Theme } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 
 import { setMivoraNativeToastHandler } from '@/core/native';
 import { ModalProvider } from '@/hooks/modal';
-import { DocsPreviewProvider, ImagePreviewProvider } from '@/hooks/preview';
+import { DocsPreviewProvider } from '@/hooks/preview/DocsPreviewProvider';
+import { ImagePreviewProvider } from '@/hooks/preview/ImagePreviewProvider';
 import { ToastProvider, useToast } from '@/hooks/toast';
 import { PortalHost } from '@/mivora-ui/portal';
+
+import { SheetModalProvider } from './SheetModalProvider';
 
 export const queryClient = new QueryClient({
   defaultOptions: {
@@ -39,11 +41,11 @@ export function RootProviders({ theme, children }: { theme: Theme; children: Rea
           <ToastProvider>
             <ImagePreviewProvider>
               <DocsPreviewProvider>
-                <BottomSheetModalProvider>
+                <SheetModalProvider>
                   <NativeModuleToastBridge>
                     <ThemeProvider value={theme}>{children}</ThemeProvider>
                   </NativeModuleToastBridge>
-                </BottomSheetModalProvider>
+                </SheetModalProvider>
               </DocsPreviewProvider>
             </ImagePreviewProvider>
           </ToastProvider>
