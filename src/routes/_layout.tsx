@@ -19,7 +19,7 @@ import { trackExpoRouterView } from '@/core/monitoring/guance';
 import { routerBack } from '@/core/native';
 import { createRouterNavigator, getNavigator, setNavigator } from '@/core/navigation/navigator';
 import { flushActiveRoute, notifyRouteChange } from '@/core/routeBus';
-import { useRecordingSessionStore } from '@/core/stores';
+import { useRecordingSessionStore } from '@/core/stores/recordingSession';
 import { getNavigationTheme } from '@/core/theme';
 import { APP_FONTS } from '@/core/theme/fonts';
 import { useShouldConsumeNativeBackToRNRoute } from '@/hooks/pageLaunch';

@@ -1,5 +1,4 @@
 import { cacheService } from '@/core/chat/cacheService';
-import { clearSessionFiles } from '@/core/storage/sessionFiles';
 import { useAcademicInfoStore } from '@/core/stores/academicInfo';
 import { useAsrTaskListStore } from '@/core/stores/asrTaskList';
 import { useFilterStore } from '@/core/stores/filter';
@@ -19,6 +18,8 @@ export async function clearSessionState(): Promise<void> {
   const { userId } = useAuthStore.getState();
   await useAuthStore.getState().clearToken();
   if (userId) await cacheService.clearByUserId(userId);
+  // The file system module loads at the first logout, not with the first page.
+  const { clearSessionFiles } = await import('@/core/storage/sessionFiles');
   await clearSessionFiles();
 
   // The chat stores, among others, reset through their registration.
