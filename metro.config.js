@@ -50,6 +50,11 @@ const RECORDER_WEB_FILE = /[\\/]node_modules[\\/]@siteed[\\/]audio-studio[\\/]bu
 const NATIVE_TABS_ICON_CONVERTER =
   /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]native-tabs[\\/]utils[\\/]materialIconConverter\.android\.js$/;
 
+// Reanimated checks the worklets version against its semver ranges in development only
+// (`__DEV__`); a production bundle gets an empty module for the check and its semver copy.
+const WORKLETS_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
+const isProductionExport = process.env.NODE_ENV === 'production';
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolveRequest ?? context.resolveRequest;
@@ -58,6 +63,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     moduleName === 'expo-symbols' &&
     NATIVE_TABS_ICON_CONVERTER.test(context.originModulePath)
   ) {
+    return { type: 'empty' };
+  }
+  if (isProductionExport && platform !== 'web' && moduleName === WORKLETS_VERSION_CHECK) {
     return { type: 'empty' };
   }
   const resolution = resolve(context, moduleName, platform);
