@@ -1,3 +1,16 @@
+// The transform cache keys on the plugin options, not on a plugin's code: the digest of the
+// import plugin and its helper goes in as an option, so a change to them transforms anew.
+function dynamicImportForJest() {
+  const crypto = require('crypto');
+  const fs = require('fs');
+  const path = require('path');
+  const digest = crypto.createHash('sha1');
+  for (const file of ['dynamicImport.js', 'settledImport.js']) {
+    digest.update(fs.readFileSync(path.join(__dirname, 'test', 'babel', file)));
+  }
+  return ['./test/babel/dynamicImport.js', { digest: digest.digest('hex') }];
+}
+
 module.exports = function (api) {
   const isTest = api.env('test');
   api.cache.using(() => isTest);
@@ -7,7 +20,7 @@ module.exports = function (api) {
       // `import { x } from 'ramda'` (the HTML renderer has one) loads all of ramda; this takes
       // each named function from its own module instead.
       'ramda',
-      ...(isTest ? ['./test/babel/requireContext.js', './test/babel/dynamicImport.js'] : []),
+      ...(isTest ? ['./test/babel/requireContext.js', dynamicImportForJest()] : []),
     ],
   };
 };
