@@ -13,14 +13,18 @@ function dynamicImportForJest() {
 
 module.exports = function (api) {
   const isTest = api.env('test');
-  api.cache.using(() => isTest);
+  // The production-build benchmarks run under jest with NODE_ENV=production: they need the
+  // import plugin too. Jest names each of its workers; the bundler never does.
+  const underJest = process.env.JEST_WORKER_ID !== undefined;
+  api.cache.using(() => `${isTest}:${underJest}`);
   return {
     presets: ['babel-preset-expo'],
     plugins: [
       // `import { x } from 'ramda'` (the HTML renderer has one) loads all of ramda; this takes
       // each named function from its own module instead.
       'ramda',
-      ...(isTest ? ['./test/babel/requireContext.js', dynamicImportForJest()] : []),
+      ...(isTest ? ['./test/babel/requireContext.js'] : []),
+      ...(isTest || underJest ? [dynamicImportForJest()] : []),
     ],
   };
 };
