@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { logger } from '@/core/logger';
-import { isResourceHistoryCopy } from '@/core/storage/sessionFiles';
+import { isHistoryCopy } from '@/core/storage/historyFiles';
 import type { SelectedResource } from '@/core/types/resource';
 import type { MultipartResumeSession } from '@/core/upload/types';
 import { uploadWithProgress } from '@/core/upload/uploadWithProgress';
@@ -34,7 +34,7 @@ const withSlash = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
 const cacheFolder = (name: string) => `${withSlash(Paths.cache.uri)}${name}/`;
 
 /** A copy the recent-resources history may make of a pick: the only files removed here. */
-const isOwnCopy = (uri: string) => isResourceHistoryCopy(uri);
+const isOwnCopy = (uri: string) => isHistoryCopy(uri);
 /** Album and document copies in the cache; camera photos in the document folder are kept. */
 const isCacheCopy = (uri: string) =>
   isOwnCopy(uri) && (uri.startsWith(cacheFolder('album')) || uri.startsWith(cacheFolder('files')));
