@@ -43,6 +43,12 @@ describe('a file from the browser', { timeout: 240000 }, () => {
   for (const lang of ['en', 'ar']) {
     it(`is attached, uploaded and published in the composer, then listed on the post (${lang})`, async () => {
       preview.server.standIn.reset();
+      // Academic information the post is published with, and its hashtags.
+      preview.server.standIn.learningCenter.userInfo = {
+        userId: 'u1',
+        school: { id: 1, name: 'University 1' },
+        major: { id: 2, name: 'Major 2' },
+      };
       const { page, errors } = await openAt(preview, at('/learning-center', lang), 'home-create', TIMEOUT);
       await page.getByTestId('home-create').click();
       await page.getByTestId('post-text').fill('Limits, worked through');
@@ -66,7 +72,12 @@ describe('a file from the browser', { timeout: 240000 }, () => {
       );
       const listed = page.getByTestId('attachment-900001');
       await listed.waitFor({ timeout: TIMEOUT });
-      await listed.getByText('Week 3 limits', { exact: false }).first().waitFor({ timeout: TIMEOUT });
+      await listed.getByText(PDF_NAME).waitFor({ timeout: TIMEOUT });
+      // The hashtags published with it, by the names of the stand-in's tables.
+      const { schools, majors } = preview.server.standIn.learningCenter;
+      for (const name of [schools[0].name, majors[1].name]) {
+        await page.getByTestId('study-detail-page').getByText(name).first().waitFor({ timeout: TIMEOUT });
+      }
       await screenshot(page, `device-upload-post-${lang}`);
       assert.deepEqual(errors, []);
     });
@@ -78,8 +89,9 @@ describe('a file from the browser', { timeout: 240000 }, () => {
       await page.getByTestId('chatbot-select-resource').waitFor({ timeout: TIMEOUT });
       await chooseFile(page, page.getByTestId('source-local'));
 
+      // The card shortens the name in its middle.
       const card = page.getByTestId('upload-file-card');
-      await card.getByText(PDF_NAME).waitFor({ timeout: TIMEOUT });
+      await card.getByText(/^Week 3 .*\.pdf$/).waitFor({ timeout: TIMEOUT });
       await storedAs(page, `chat/${PDF_NAME}`);
       await card.getByTestId('upload-file-card-icon').waitFor({ timeout: TIMEOUT });
       await screenshot(page, `device-upload-chat-${lang}`);

@@ -1,5 +1,5 @@
 import { File, Paths } from 'expo-file-system';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { logger } from '@/core/logger';
 import { isHistoryCopy } from '@/core/storage/historyFiles';
@@ -66,8 +66,17 @@ async function listedPaths(): Promise<Set<string> | null> {
  * with the multipart resume point kept, resume, retry and removal. Everything stops, and copies
  * nobody needs are removed, when the page unmounts.
  */
-export function useComposerAttachments() {
+export function useComposerAttachments(
+  options: {
+    /** An upload that failed (not one paused), with the reason, addresses left out. */
+    onFailed?: (name: string, reason: string) => void;
+  } = {},
+) {
   const [attachments, setAttachments] = useState<ComposerAttachment[]>([]);
+  const onFailed = useRef(options.onFailed);
+  useLayoutEffect(() => {
+    onFailed.current = options.onFailed;
+  });
   // The list at this moment, for callbacks that must not wait for a render.
   const list = useRef<ComposerAttachment[]>([]);
   const runs = useRef(new Map<string, Run>());
@@ -130,6 +139,7 @@ export function useComposerAttachments() {
           `state: ${status}${how}`,
           error ? { id, status, error: withoutAddresses(error) } : { id, status },
         );
+        if (status === 'failed') onFailed.current?.(item.name, withoutAddresses(error ?? ''));
       };
 
       const settle = async () => {
