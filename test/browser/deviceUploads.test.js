@@ -13,25 +13,26 @@ const TIMEOUT = 20000;
 
 const PDF_NAME = 'Week 3 limits.pdf';
 const PDF = fs.readFileSync(path.join(__dirname, '../fixtures/pdf/many-pages.pdf'));
+const PHOTO = fs.readFileSync(path.join(__dirname, '../fixtures/images/question-photo.png'));
 
 const at = (route, lang) => `?route=${encodeURIComponent(route)}&lang=${lang}&${PREVIEW_LOGIN}`;
 const storage = () => preview.server.standIn.storage;
 
 /** Taps `opener`, which opens the browser's file chooser, and picks the sample PDF in it. */
-async function chooseFile(page, opener) {
+async function chooseFile(page, opener, file = { name: PDF_NAME, mimeType: 'application/pdf', buffer: PDF }) {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser', { timeout: TIMEOUT }),
     opener.click(),
   ]);
-  await chooser.setFiles({ name: PDF_NAME, mimeType: 'application/pdf', buffer: PDF });
+  await chooser.setFiles(file);
 }
 
 /** Waits until the object storage holds `key` with exactly the picked bytes. */
-async function storedAs(page, key) {
+async function storedAs(page, key, bytes = PDF) {
   for (let i = 0; i < 400; i += 1) {
     const stored = storage().object(key);
     if (stored) {
-      assert.ok(stored.equals(PDF), `${key} holds the picked bytes`);
+      assert.ok(stored.equals(bytes), `${key} holds the picked bytes`);
       return;
     }
     await page.waitForTimeout(25);
@@ -98,4 +99,22 @@ describe('a file from the browser', { timeout: 240000 }, () => {
       assert.deepEqual(errors, []);
     });
   }
+
+  it('from the album is attached and uploaded in the composer', async () => {
+    preview.server.standIn.reset();
+    const { page, errors } = await openAt(preview, at('/learning-center', 'en'), 'home-create', TIMEOUT);
+    await page.getByTestId('home-create').click();
+    await page.getByTestId('add-materials').click();
+    await page.getByTestId('learning-select-resource').waitFor({ timeout: TIMEOUT });
+    await chooseFile(page, page.getByTestId('source-album'), {
+      name: 'whiteboard.png',
+      mimeType: 'image/png',
+      buffer: PHOTO,
+    });
+    const row = page.locator('[data-testid^="attachment-att-"]').first();
+    await row.waitFor({ timeout: TIMEOUT });
+    await storedAs(page, 'learning/1/whiteboard.png', PHOTO);
+    await row.getByTestId('attachment-progress').waitFor({ state: 'detached', timeout: TIMEOUT });
+    assert.deepEqual(errors, []);
+  });
 });
