@@ -446,8 +446,8 @@ describe('a chat turn over the wire', () => {
     chat.setStream([text('some'), { stall: true }]);
     await c.sendMessage('hi');
     await until(() => lastAnswer()?.content === 'some', 'the text');
-    const streams = (c as unknown as { streams: Map<string, unknown> }).streams;
-    const [sessionId] = [...streams.keys()];
+    const streams = (c as unknown as { streams: { ids(): string[] } }).streams;
+    const [sessionId] = streams.ids();
     c.handleStreamEvent(sessionId, { type: 'sse_complete', timestamp: 0, data: { reason: 'aborted' } });
     expect(lastAnswer()).toMatchObject({
       aiMessageItems: [{ type: 'errorCard', errorCard: { title: '连接中断，请稍后重试' } }],
