@@ -7,8 +7,6 @@ import {
   workflowChatSSE,
 } from '@/core/chat/sseRequests';
 import { isTemporaryConversationId } from '@/core/chat/stores/conversationTurns';
-import { useChatbotConversationDetailStore } from '@/core/chat/stores/useChatbotConversationDetailStore';
-import { useChatbotHistoryStore } from '@/core/chat/stores/useChatbotHistoryStore';
 import { useChatStore } from '@/core/chat/stores/useChatStore';
 import type { ChatSendOptions } from '@/core/chat/types';
 import { logger } from '@/core/logger';
@@ -33,7 +31,10 @@ import {
   applyTurnStep,
   dropTemporaryConversation,
   indexOfAnswer,
-  keyAnswer,
+  writeRegenerateStart,
+  writeResumeFailed,
+  writeResumeStart,
+  writeSendStart,
   writeStopped,
   writeStreamEnd,
 } from './turnWriter';
@@ -94,25 +95,14 @@ export class ChatConversationController {
   async sendMessage(text: string, options?: ChatSendOptions): Promise<void> {
     if (typeof text !== 'string' || text.trim() === '') return;
     this.stopAllStreams();
-    const chat = useChatStore.getState();
-    const detail = useChatbotConversationDetailStore.getState();
-    const current = chat.currentChatId;
+    const current = useChatStore.getState().currentChatId;
     // A temporary id was never seen by the server: the turn starts a new conversation.
     const conversation = current && !isTemporaryConversationId(current) ? current : null;
     const turnId = conversation ?? createTemporaryConversationId();
     const owner = getCurrentChatbotOwnerKey();
     const generation = this.streams.currentGeneration();
     const extraParams = options ?? {};
-
-    ops.addUserMessage(text, extraParams);
-    const answer = ops.addAIPlaceholder();
-    const answerKey = keyAnswer(answer);
-    if (conversation) {
-      useChatbotHistoryStore.getState().updateConversationLocally(conversation, { updateTime: Date.now() });
-    }
-    detail.appendUserTurn(owner, turnId, text, extraParams);
-    detail.startAssistantTurn(owner, turnId);
-    if (!conversation) chat.setCurrentChatId(turnId);
+    const { answer, answerKey } = writeSendStart(owner, { conversation, turnId, text, extraParams });
 
     this.streams.beginRequest();
     try {
@@ -161,17 +151,8 @@ export class ChatConversationController {
       return;
     }
     const owner = getCurrentChatbotOwnerKey();
-    const detail = useChatbotConversationDetailStore.getState();
     const generation = this.streams.currentGeneration();
-    let target = plan.targetIndex;
-    if (plan.mode === 'conversation-only') {
-      target = ops.addAIPlaceholder();
-      detail.startAssistantTurn(owner, conversation);
-    } else {
-      ops.resetAIPlaceholder(target);
-      detail.resetAssistantTurn(owner, conversation);
-    }
-    const answerKey = keyAnswer(target);
+    const answerKey = writeRegenerateStart(owner, plan, conversation);
     const previous = plan.mode === 'with-message' ? (messages[plan.targetIndex]?.content ?? '') : '';
 
     this.streams.beginRequest();
@@ -211,16 +192,7 @@ export class ChatConversationController {
     if (!conversationId || !resumeMessageId) return false;
     const answer = useChatStore.getState().messageList[assistantIndex];
     if (!answer || answer.role !== 'assistant') return false;
-    useChatStore.getState().updateMessage(assistantIndex, {
-      isStreaming: true,
-      isTyping: false,
-      finished: false,
-      isHistoryMessage: false,
-      generating: true,
-      resumeMessageId,
-      resumeLane,
-    });
-    const answerKey = keyAnswer(assistantIndex);
+    const answerKey = writeResumeStart(assistantIndex, resumeMessageId, resumeLane);
     const generation = this.streams.currentGeneration();
     this.streams.beginRequest();
     try {
@@ -245,9 +217,7 @@ export class ChatConversationController {
       this.streams.endRequest();
       if (!this.streams.isCurrent(generation)) return false;
       logger.error('[Chatbot] Resume SSE error:', error);
-      const at = indexOfAnswer(answerKey);
-      const finished = { isStreaming: false, isTyping: false, finished: true, generating: false };
-      if (at >= 0) useChatStore.getState().updateMessage(at, finished);
+      writeResumeFailed(answerKey);
       return false;
     }
   }

@@ -5,8 +5,9 @@ import { isTemporaryConversationId } from '@/core/chat/stores/conversationTurns'
 import { useChatbotConversationDetailStore } from '@/core/chat/stores/useChatbotConversationDetailStore';
 import { useChatbotHistoryStore } from '@/core/chat/stores/useChatbotHistoryStore';
 import { useChatStore } from '@/core/chat/stores/useChatStore';
+import type { ChatSendOptions } from '@/core/chat/types';
 
-import { getCurrentChatbotOwnerKey } from './conversationHelpers';
+import { getCurrentChatbotOwnerKey, type RegeneratePlan } from './conversationHelpers';
 import { messageListOps as ops } from './messageListOps';
 import type { ActiveStream } from './turnStreams';
 import type { TurnStep } from './turnStep';
@@ -80,6 +81,63 @@ export function dropTemporaryConversation(owner: string, conversationId: string)
   useChatbotConversationDetailStore.getState().removeConversationLocally(owner, conversationId);
   const chat = useChatStore.getState();
   if (chat.currentChatId === conversationId) chat.setCurrentChatId(null);
+}
+
+/**
+ * A sent turn: the user's message and a keyed placeholder in the list, the turn in the cached
+ * conversation, and a new conversation current under its temporary id.
+ */
+export function writeSendStart(
+  owner: string,
+  turn: { conversation: string | null; turnId: string; text: string; extraParams: ChatSendOptions },
+): { answer: number; answerKey: string } {
+  const { conversation, turnId, text, extraParams } = turn;
+  ops.addUserMessage(text, extraParams);
+  const answer = ops.addAIPlaceholder();
+  const answerKey = keyAnswer(answer);
+  if (conversation) {
+    useChatbotHistoryStore.getState().updateConversationLocally(conversation, { updateTime: Date.now() });
+  }
+  const detail = useChatbotConversationDetailStore.getState();
+  detail.appendUserTurn(owner, turnId, text, extraParams);
+  detail.startAssistantTurn(owner, turnId);
+  if (!conversation) useChatStore.getState().setCurrentChatId(turnId);
+  return { answer, answerKey };
+}
+
+/** A regenerated answer starts again in place, or as a new answer; returns its key. */
+export function writeRegenerateStart(owner: string, plan: RegeneratePlan, conversationId: string): string {
+  const detail = useChatbotConversationDetailStore.getState();
+  let target = plan.targetIndex;
+  if (plan.mode === 'conversation-only') {
+    target = ops.addAIPlaceholder();
+    detail.startAssistantTurn(owner, conversationId);
+  } else {
+    ops.resetAIPlaceholder(target);
+    detail.resetAssistantTurn(owner, conversationId);
+  }
+  return keyAnswer(target);
+}
+
+/** A resumed answer is being generated again; returns its key. */
+export function writeResumeStart(index: number, resumeMessageId: string, resumeLane?: string): string {
+  useChatStore.getState().updateMessage(index, {
+    isStreaming: true,
+    isTyping: false,
+    finished: false,
+    isHistoryMessage: false,
+    generating: true,
+    resumeMessageId,
+    resumeLane,
+  });
+  return keyAnswer(index);
+}
+
+/** A resume that could not start leaves the answer finished with the content it has. */
+export function writeResumeFailed(answerKey: string): void {
+  const index = indexOfAnswer(answerKey);
+  const finished = { isStreaming: false, isTyping: false, finished: true, generating: false };
+  if (index >= 0) useChatStore.getState().updateMessage(index, finished);
 }
 
 /** Writes what one chunk means to the stream's answer, its cached conversation and the history. */
