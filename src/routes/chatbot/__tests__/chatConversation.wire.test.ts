@@ -242,6 +242,17 @@ describe('a chat turn over the wire', () => {
     },
   );
 
+  it('an error chunk without an id is reported under the id the answer already has', async () => {
+    chat.setStream([text('Half'), ...(samples.streams.errorChunk as StreamStep[])]);
+    await c.sendMessage('hi');
+    await until(idle, 'the end');
+    expect(lastAnswer()).toMatchObject({ messageId: 'a-new-1', content: '' });
+    await until(() => eventsOf('UM_Event_AITaUMError').length > 0, 'the error event');
+    expect(eventsOf('UM_Event_AITaUMError')).toEqual([
+      expect.objectContaining({ UM_Key_ErrorCode: 'A0500', UM_Key_TraceID: 'a-new-1' }),
+    ]);
+  });
+
   it('shows the quota message, logs in through the host and regenerates the same answer in place', async () => {
     host.setMethod('openLoginPage', hostAnswer.ok({ token: 'fresh', userId: me }));
     chat.setStream((req) =>
