@@ -196,6 +196,17 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // The web build draws no platform alert: every alert goes through the one function.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TEST_FILES, 'src/hooks/alert/showAlert.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'Alert', property: 'alert', message: 'use showAlert from @/hooks/alert' },
+      ],
+    },
+  },
+  {
     // Tests load modules late (isolated registries, fakes installed first).
     files: TEST_FILES,
     rules: {

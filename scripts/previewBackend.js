@@ -29,6 +29,32 @@ function previewChatSamples() {
   return samples;
 }
 
+/**
+ * The debug home's two sample shortcuts open a post and a result page by fixed ids: the stand-in
+ * serves both, the task as a copy of the completed meeting and the post last in the feed.
+ */
+const DEBUG_HOME_TASK_ID = '1754863171585130496';
+const DEBUG_HOME_POST_ID = 2001;
+function addDebugHomeSamples(transcription, learningCenter) {
+  const done = transcription.tasks.find((task) => task.taskId === 'demo-done');
+  transcription.tasks = [...transcription.tasks, { ...done, taskId: DEBUG_HOME_TASK_ID }];
+  for (const table of ['results', 'summaries', 'timelines']) {
+    transcription[table][DEBUG_HOME_TASK_ID] = transcription[table]['demo-done'];
+  }
+  const posts = learningCenter.posts;
+  const oldest = posts[posts.length - 1];
+  learningCenter.posts = [
+    ...posts,
+    {
+      ...oldest,
+      id: DEBUG_HOME_POST_ID,
+      summary: `Post ${DEBUG_HOME_POST_ID}: the debug home's sample post`,
+      publishedAt: oldest.publishedAt - 3_600_000,
+      attachments: [],
+    },
+  ];
+}
+
 function readState() {
   try {
     return JSON.parse(fs.readFileSync(STATE_FILE, 'utf8'));
@@ -72,6 +98,7 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     installTranscriptionRoutes(backend, transcription);
     // The learning center: a feed of 1,000 posts, three pages of schools, courses and materials.
     learningCenter = createLearningCenterScript(sampleLearningCenterData(1000));
+    addDebugHomeSamples(transcription, learningCenter);
     installLearningCenterRoutes(backend, learningCenter);
     // The paged API test page's content list; the covers are served beside the pages.
     installContentRoutes(backend, { cover: '/preview-media/question-photo.png' });

@@ -1,9 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
-import { Alert, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/core/logger';
 import { isSecretKey, REDACTED, redactText } from '@/core/logger/redact';
+import { showAlert } from '@/hooks/alert';
 
 import { getLoggedRequests, type LoggedRequest } from './requestLog';
 
@@ -113,7 +114,7 @@ export async function exportHar(): Promise<void> {
     log.warn('[DevPanel] HAR export failed', error);
     return;
   }
-  Alert.alert('已复制', 'HAR 日志已复制到剪贴板');
+  showAlert('已复制', 'HAR 日志已复制到剪贴板');
 }
 
 function HeaderLines({ headers }: { headers: Record<string, string> }) {

@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import { Alert } from 'react-native';
+import { showAlert } from './alert';
 
 import type { UseTranslationResult } from './useTranslation';
 
@@ -17,7 +17,7 @@ export async function ensurePermission(
 
 function refuse(t: Translate, key: string): undefined {
   const text = t(key);
-  Alert.alert(text, text);
+  showAlert(text, text);
   return undefined;
 }
 

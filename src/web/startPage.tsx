@@ -47,6 +47,33 @@ const SECTIONS: Section[] = [
     ],
   },
   {
+    title: 'Learning center',
+    samples: [
+      { title: 'Home: feed, featured sections, filters', route: '/learning-center' },
+      { title: 'Post', route: '/learning-center/detail/1004?from=AiStudyHomePage' },
+      { title: 'Featured section', route: '/learning-center/featured?id=1&title=Exam%20week' },
+      { title: 'Search with a default term', route: '/learning-center/search?defaultTerm=calculus' },
+      { title: 'Filters', route: '/learning-center/filter' },
+      {
+        title: 'Single picker: university',
+        route:
+          '/learning-center/filter/select-single?apiKey=school&fieldKey=school&label=learningCenter.academic.university',
+      },
+      {
+        title: 'Multi picker: courses, up to 3',
+        route:
+          '/learning-center/filter/select-multi?apiKey=course&fieldKey=courses&label=learningCenter.filter.selectCourse&maxSelect=3',
+      },
+      {
+        title: 'Multi picker: document types, all allowed',
+        route:
+          '/learning-center/filter/select-multi?apiKey=material&fieldKey=materials&label=learningCenter.filter.selectDocumentType&allowSelectAll=true',
+      },
+      { title: 'New post', route: '/learning-center/create' },
+      { title: 'Resource picker', route: '/learning-center/select-resource' },
+    ],
+  },
+  {
     title: 'Shell',
     samples: [
       { title: 'Blank page the host shows between launches', route: '/native-placeholder' },

@@ -3,7 +3,7 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { openPage, screenshot, setUpPreview } = require('./harness');
+const { openPage, PREVIEW_LOGIN, screenshot, setUpPreview, textBox } = require('./harness');
 
 const TIMEOUT = 20000;
 const VIEWPORT = { width: 390, height: 844 };
@@ -17,6 +17,9 @@ async function open(query) {
 }
 
 const box = (page, testId) => page.getByTestId(testId).boundingBox();
+
+/** The room between two boxes side by side, whichever stands left. */
+const spaceBetween = (a, b) => Math.max(a.x - (b.x + b.width), b.x - (a.x + a.width));
 
 /**
  * Waits until the pair rests at x (and y, when given), within a unit: its springs have settled
@@ -79,6 +82,9 @@ describe('developer shell', { timeout: 240000 }, () => {
       await page.getByText('Dev', { exact: true }).click();
       await page.getByText('Dev 调试页面').waitFor({ timeout: TIMEOUT });
       assert.match(await page.getByText(/^打包时间：/).innerText(), /^打包时间：\d/);
+      const toggle = await page.getByLabel('悬浮调试入口').first().boundingBox();
+      const toggleTitle = await textBox(page.getByText('悬浮调试入口', { exact: true }));
+      assert.ok(spaceBetween(toggle, toggleTitle) >= 8, 'the switch keeps clear of its title');
       await page.getByText('字体调试').scrollIntoViewIfNeeded();
       await screenshot(page, `dev-shell-dev-tab-${lang}`);
       assert.deepEqual(errors, []);
@@ -171,6 +177,57 @@ describe('developer shell', { timeout: 240000 }, () => {
     await page.close();
   });
 
+  for (const lang of ['en', 'ar']) {
+    it(`the debug home's sample shortcuts open their post and their task (${lang})`, async () => {
+      for (const [shortcut, path, shows] of [
+        ['ZA Ravuz 详情', '/learning-center/detail/2001', [/^Post 2001: /]],
+        [
+          '模拟 AI 听记详情',
+          '/ai-transcription/detail/1754863171585130496',
+          ['Quarterly budget meeting', /^Good morning everyone/],
+        ],
+      ]) {
+        const { page, errors } = await open(`?route=/(tabs)&lang=${lang}&${PREVIEW_LOGIN}`);
+        await page.getByText(shortcut, { exact: true }).click();
+        await page.waitForURL((url) => url.pathname === path, { timeout: TIMEOUT });
+        for (const text of shows) await page.getByText(text).first().waitFor({ timeout: TIMEOUT });
+        await screenshot(page, `dev-shell-shortcut-${path.split('/')[1]}-${lang}`);
+        assert.deepEqual(errors, []);
+        await page.close();
+      }
+    });
+
+    it(`confirms the environment switch in a dialog, and a cancel keeps the address (${lang})`, async () => {
+      const { page, errors } = await open(`?route=/dev/env-switch&lang=${lang}`);
+      await page.getByText('使用中').waitFor({ timeout: TIMEOUT });
+      const preset = (name) => page.getByRole('button').filter({ hasText: name });
+      const testAddress = (await preset('测试环境').innerText()).match(/http\S+/)[0];
+
+      await page.getByText('切换', { exact: true }).click();
+      const dialog = page.getByTestId('mv-modal');
+      await dialog.getByText('切换 API 环境').waitFor({ timeout: TIMEOUT });
+      assert.match(await dialog.innerText(), /确定切换到「测试环境」？/);
+      await screenshot(page, `dev-shell-env-switch-confirm-${lang}`);
+      await dialog.getByText('取消', { exact: true }).click();
+      await dialog.waitFor({ state: 'detached', timeout: TIMEOUT });
+      assert.equal(await preset('测试环境').getByText('使用中').count(), 0);
+
+      await page.getByText('切换', { exact: true }).click();
+      await dialog.getByText('确定切换', { exact: true }).click();
+      await preset('测试环境').getByText('使用中').waitFor({ timeout: TIMEOUT });
+      await page.getByText('已 Override').waitFor({ timeout: TIMEOUT });
+      assert.equal(await page.getByText(testAddress, { exact: true }).count(), 2);
+
+      await page.getByText('重置为编译期默认值').click();
+      await dialog.getByText('重置为默认').waitFor({ timeout: TIMEOUT });
+      await dialog.getByText('重置', { exact: true }).click();
+      await preset('线上环境').getByText('使用中').waitFor({ timeout: TIMEOUT });
+      await page.getByText('已 Override').waitFor({ state: 'detached', timeout: TIMEOUT });
+      assert.deepEqual(errors, []);
+      await page.close();
+    });
+  }
+
   for (const [route, title] of [
     ['/dev/build-info', '原生包信息'],
     ['/dev/env-switch', '预设环境'],
@@ -180,7 +237,12 @@ describe('developer shell', { timeout: 240000 }, () => {
       it(`shows ${route} (${lang})`, async () => {
         const { page, errors } = await open(`?route=${route}&lang=${lang}`);
         await page.getByText(title).waitFor({ timeout: TIMEOUT });
-        if (route === '/dev/env-switch') await page.getByText('使用中').waitFor({ timeout: TIMEOUT });
+        if (route === '/dev/env-switch') {
+          await page.getByText('使用中').waitFor({ timeout: TIMEOUT });
+          const action = await textBox(page.getByText('切换', { exact: true }));
+          const name = await textBox(page.getByText('测试环境', { exact: true }));
+          assert.ok(spaceBetween(action, name) >= 8, 'the switch button keeps clear of the preset name');
+        }
         if (route === '/dev/set-token')
           await page.getByText('当前状态').first().waitFor({ timeout: TIMEOUT });
         await screenshot(page, `dev-shell-${route.split('/').pop()}-${lang}`);

@@ -29,6 +29,15 @@ const PAGE_READY = [
   [/^\/chatbot\/select-resource$/, 'chatbot-select-resource'],
   [/^\/native-placeholder$/, 'native-placeholder'],
 ];
+// Pages whose working state is content loaded after the page shows: what must then be there.
+const CONTENT_READY = [
+  [/^\/learning-center(\/featured)?$/, '[data-testid^="post-card-"]'],
+  [/^\/learning-center\/filter\/select-(single|multi)$/, '[data-testid^="option-"]'],
+];
+// What a page shows when a link left it without the parameters or data to work with.
+const EMPTY_STATES =
+  /^(No content yet|Post unavailable|Content Unavailable|لا يوجد محتوى بعد|المنشور غير متاح)$/;
+const UNTITLED = /^(Untitled|بلا عنوان)$/;
 const HARNESS_READY = {
   answers: 'sample-answer',
   markdown: 'markdown-harness',
@@ -54,8 +63,28 @@ async function openLink(href) {
     } else if (ready) {
       await page.getByTestId(ready[1]).first().waitFor({ timeout: TIMEOUT });
     }
+    const content = CONTENT_READY.find(([path]) => path.test(url.pathname));
+    if (content) await page.locator(content[1]).first().waitFor({ timeout: TIMEOUT });
+    if (url.pathname.startsWith('/learning-center/detail/')) {
+      await page.getByTestId('study-detail-page').waitFor({ timeout: TIMEOUT });
+      await page.getByTestId('detail-loading').waitFor({ state: 'detached', timeout: TIMEOUT });
+    }
+    if (url.pathname.startsWith('/ai-transcription/detail/')) {
+      // The title arrives with the task; a stand-in without the task leaves "Untitled".
+      await page.getByTestId('operate').first().waitFor({ timeout: TIMEOUT });
+      await page
+        .getByTestId('operate')
+        .getByText(UNTITLED)
+        .waitFor({ state: 'detached', timeout: TIMEOUT })
+        .catch(() => {});
+    }
     const notFound = url.pathname !== '/no-such-page' && (await page.getByText(NOT_FOUND).count()) > 0;
-    return { href, shown: new URL(page.url()).pathname, notFound };
+    const empty = await page.getByText(EMPTY_STATES).allInnerTexts();
+    const untitled = url.pathname.startsWith('/ai-transcription/detail/')
+      ? await page.getByTestId('operate').getByText(UNTITLED).count()
+      : 0;
+    const blank = (await page.locator('body').innerText()).replace(/[🛠🐛\s]/gu, '') === '';
+    return { href, shown: new URL(page.url()).pathname, notFound, empty, untitled, blank };
   } finally {
     await page.close();
   }
@@ -104,8 +133,14 @@ describe('the preview front door', { timeout: 300000 }, () => {
     assert.ok(chat.some((href) => /lang=en/.test(href) && !/token=/.test(href)));
 
     const opened = await inTurns(links, 4, openLink);
-    for (const { href, shown, notFound } of opened) {
+    // Every link that shows nothing to work with, listed together.
+    const empties = [];
+    for (const { href, shown, notFound, empty = [], untitled = 0, blank = false } of opened) {
       assert.equal(notFound, false, `${href} opens a page of the app`);
+      if (empty.length > 0) empties.push(`${href}: ${empty.join(', ')}`);
+      if (untitled > 0) empties.push(`${href}: an untitled task`);
+      // The host's placeholder is blank on purpose.
+      if (blank && !href.startsWith('/native-placeholder')) empties.push(`${href}: blank`);
       const url = new URL(href, 'http://x');
       // The router leaves groups such as "(tabs)" out of the address it shows.
       const route = url.pathname.replace(/\/\([^/]+\)/g, '') || '/';
@@ -113,6 +148,7 @@ describe('the preview front door', { timeout: 300000 }, () => {
         assert.equal(shown, route, `${href} stays at its route`);
       }
     }
+    assert.deepEqual(empties, [], 'each start-page link shows content');
   });
 
   it('a path address is the launch route: /chatbot opens the chat', async () => {

@@ -164,6 +164,14 @@ describe('the option pickers by route', { timeout: 180000 }, () => {
         const head = await page.getByText('تحديد الكل').boundingBox();
         const toggle = await page.getByTestId('filter-switch').boundingBox();
         assert.ok(toggle.x < head.x, 'the switch stands left of its text');
+        // An English name starts beside its check mark, not at the far edge.
+        const gap = await page.getByTestId('option-1').evaluate((row) => {
+          const [mark, name] = row.children;
+          const range = document.createRange();
+          range.selectNodeContents(name);
+          return mark.getBoundingClientRect().left - range.getBoundingClientRect().right;
+        });
+        assert.ok(gap >= 0 && gap < 30, `the name ends ${gap} px before its check mark`);
       }
       await screenshot(page, `learning-picker-materials-${lang}`);
       assert.deepEqual(errors, []);

@@ -108,6 +108,16 @@ describe('web preview', { timeout: 120000 }, () => {
 
     await page.getByRole('button', { name: 'Developer panel' }).click();
     await page.getByTestId('dev-panel').waitFor({ timeout: TIMEOUT });
+    // The request inspector opens first: nothing logged on the web, and its export at hand.
+    await page
+      .getByTestId('dev-panel')
+      .getByText('No requests', { exact: true })
+      .waitFor({ timeout: TIMEOUT });
+    await page
+      .getByTestId('dev-panel')
+      .getByText('Export HAR', { exact: true })
+      .waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'dev-panel-network');
     await page.getByRole('tab', { name: 'Log' }).click();
     await page.getByText('[preview] a line for the developer log').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'dev-panel-log');

@@ -14,6 +14,17 @@ const chunk = (text, extra = {}) => ({ chunk: { code: '00000', contents: [{ text
 /** A short answer, then a stream that stays open until the client stops it. */
 const OPEN_ANSWER = [chunk('你好，'), { pauseMs: 150 }, chunk('这是一条测试回答。'), { stall: true }];
 
+/** A whole answer: three pieces, the finished marker and "[DONE]". */
+const WHOLE_ANSWER = [
+  chunk('你好，'),
+  { pauseMs: 100 },
+  chunk('这是一条'),
+  { pauseMs: 100 },
+  chunk('测试回答。'),
+  chunk('', { finished: true }),
+  { data: '[DONE]' },
+];
+
 const logText = (page) => page.getByTestId('sse-test-log').innerText();
 
 async function untilLog(page, text) {
@@ -83,6 +94,28 @@ describe('stream diagnostics pages in the browser', { timeout: 240000 }, () => {
       await untilTrue(() => streamTest.openStreams() === 0, `${id} lets its stream go`);
     }
     await screenshot(page, 'sse-test-stopped');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('the native and the library client agree on a whole answer: three messages, then disconnected', async () => {
+    const { streamTest } = preview.server.standIn;
+    streamTest.setStream(WHOLE_ANSWER);
+    const { page, errors } = await openAt(preview, '?route=/dev/sse-test', 'sse-test-page');
+    await untilLog(page, '✅ react-native-sse 已安装（方案 2 可用）');
+    for (const id of ['native', 'library']) {
+      await page.getByTestId('sse-test-clear').click();
+      await page.getByTestId(`sse-test-method-${id}`).click();
+      await page.getByTestId('sse-test-start').click();
+      await untilLog(page, '测试回答。');
+      const tile = (name) => page.getByTestId(`sse-test-metric-${name}`);
+      await tile('连接状态').getByText('未连接').waitFor({ timeout: TIMEOUT });
+      await tile('消息总数').getByText('3 条', { exact: true }).waitFor({ timeout: TIMEOUT });
+      await screenshot(page, `sse-test-${id}-answered`);
+      await page.getByTestId('sse-test-stop').click();
+      await page.getByText('开始测试', { exact: true }).waitFor({ timeout: TIMEOUT });
+      await untilTrue(() => streamTest.openStreams() === 0, `${id} lets its stream go`);
+    }
     assert.deepEqual(errors, []);
     await page.close();
   });

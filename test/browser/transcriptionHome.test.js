@@ -16,6 +16,10 @@ describe('transcription home', { timeout: 180000 }, () => {
     preview.server.standIn.reset();
     const { page, errors } = await open('?route=/ai-transcription&launchId=h1');
     await page.getByText('Example: product keynote').waitFor({ timeout: TIMEOUT });
+    await page.getByText('Featured: product launch').waitFor({ timeout: TIMEOUT });
+    // Each card's line reads its duration and its time: no dot left dangling.
+    assert.equal(await page.getByText(/·\s*$/).count(), 0);
+    await page.getByText(/^02:05 · \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'home-logged-out');
     assert.equal(await page.getByText('Lecture 1').count(), 0);
     assert.equal(preview.transcription.calls.list.length, 0);

@@ -126,7 +126,8 @@ export function getAiLearningFileList(query: AiLearningFileQuery): Promise<Cloud
   return httpClient.get<unknown>('/tavo/pan/h5/file/aiLearningFileList', query).then(readCloudFilePage);
 }
 
-export type SaveToCloudBody = { postFileIds: number[]; postId: string | number };
+/** Ids as the text they came as: 19 digits do not survive a JS number. */
+export type SaveToCloudBody = { postFileIds: string[]; postId: string };
 
 export type SaveToCloudResult = {
   saveFolderPath?: string;

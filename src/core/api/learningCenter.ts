@@ -128,7 +128,7 @@ export type PostSearchBody = {
   courseIds?: (string | number)[];
   materialIds?: (string | number)[];
   keywords?: string;
-  featuredSectionList?: number[];
+  featuredSectionList?: string[];
 };
 
 /** Criteria that narrow nothing are left out: an empty id list, a blank keyword, no cursor. */
@@ -174,8 +174,9 @@ export function buildReportContents(codes: readonly string[], text = ''): Report
   return contents;
 }
 
-export async function submitReport(postId: string | number, reportContents: ReportContent[]): Promise<void> {
-  await httpClient.post(`${APP}/report/submit`, { postId: Number(postId), reportContents });
+/** The post id goes out as the text it came as: 19 digits do not survive a JS number. */
+export async function submitReport(postId: string, reportContents: ReportContent[]): Promise<void> {
+  await httpClient.post(`${APP}/report/submit`, { postId, reportContents });
 }
 
 export type SubmitPostBody = {

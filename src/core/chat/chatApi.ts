@@ -84,11 +84,12 @@ export async function getConversationDetail(conversationId: string): Promise<Con
   return readConversationDetail(reply, conversationId);
 }
 
-export function deleteConversation(conversationId: string): Promise<unknown> {
+// Async so that a refused id rejects the promise, as every other failure of the call does.
+export async function deleteConversation(conversationId: string): Promise<unknown> {
   return httpClient.delete(`${BOT}/conversation/${segment(conversationId)}`);
 }
 
-export function deleteMessage(messageId: string): Promise<unknown> {
+export async function deleteMessage(messageId: string): Promise<unknown> {
   return httpClient.delete(`${BOT}/conversation/message/${segment(messageId)}`);
 }
 

@@ -40,9 +40,11 @@ export function isResourceHistoryCopy(uri: string): boolean {
 // its download, but an app killed meanwhile leaves one behind.
 const CHAT_DOWNLOAD_FOLDER = /\/chatbot_(?:file|img)_\d+\/?$/;
 
-function deleteDirectory(directory: Directory): void {
+// The file module may throw at any call, the constructors included (the web has no such folders).
+function deleteDirectory(directory: () => Directory): void {
   try {
-    if (directory.exists) directory.delete();
+    const folder = directory();
+    if (folder.exists) folder.delete();
   } catch (error) {
     logger.warn('[sessionFiles] folder not removed', { error: String(error) });
   }
@@ -59,12 +61,12 @@ export async function clearSessionFiles(): Promise<void> {
   } catch (error) {
     logger.error('[sessionFiles] recent resources not removed:', error);
   }
-  for (const folder of FOLDERS) deleteDirectory(resourceHistoryDirectory(folder));
+  for (const folder of FOLDERS) deleteDirectory(() => resourceHistoryDirectory(folder));
   try {
     const cache = new Directory(Paths.cache);
     if (!cache.exists) return;
     for (const entry of cache.list()) {
-      if (entry instanceof Directory && CHAT_DOWNLOAD_FOLDER.test(entry.uri)) deleteDirectory(entry);
+      if (entry instanceof Directory && CHAT_DOWNLOAD_FOLDER.test(entry.uri)) deleteDirectory(() => entry);
     }
   } catch (error) {
     logger.warn('[sessionFiles] chat download copies not listed', { error: String(error) });

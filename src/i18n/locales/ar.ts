@@ -57,6 +57,7 @@ const ar = {
       camera: 'الكاميرا',
       album: 'الألبوم',
       localFiles: 'الملفات المحلية',
+      cloudFileUnavailable: 'لا يمكن استخدام هذا الملف السحابي',
     },
     detail: {
       postNotExist: 'المنشور غير متاح',

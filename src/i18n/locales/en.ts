@@ -55,6 +55,7 @@ const en = {
       camera: 'Camera',
       album: 'Album',
       localFiles: 'Local Files',
+      cloudFileUnavailable: "This cloud file can't be used",
     },
     detail: {
       postNotExist: 'Post unavailable',

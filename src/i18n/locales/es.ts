@@ -57,6 +57,7 @@ const es = {
       camera: 'Cámara',
       album: 'Álbum',
       localFiles: 'Archivos locales',
+      cloudFileUnavailable: 'No se puede usar este archivo de la nube',
     },
     detail: {
       postNotExist: 'Publicación no disponible',

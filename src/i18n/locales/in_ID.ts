@@ -26,7 +26,9 @@ const in_ID = {
       retryUpload: 'Coba unggah lagi',
       removeAttachment: 'Hapus file',
     },
-    selectResource: {},
+    selectResource: {
+      cloudFileUnavailable: 'File cloud ini tidak dapat digunakan',
+    },
     detail: { fileUnavailable: 'File tidak tersedia' },
     academic: { university: 'Universitas', subject: 'Jurusan', semester: 'Semester' },
     search: { noResults: 'Tidak Ada Hasil' },

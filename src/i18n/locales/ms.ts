@@ -26,7 +26,9 @@ const ms = {
       retryUpload: 'Cuba muat naik semula',
       removeAttachment: 'Alih keluar fail',
     },
-    selectResource: {},
+    selectResource: {
+      cloudFileUnavailable: 'Fail awan ini tidak boleh digunakan',
+    },
     detail: { fileUnavailable: 'Fail tidak tersedia' },
     academic: { university: 'Universiti', subject: 'Jurusan', semester: 'Semester' },
     search: { noResults: 'Tiada Hasil' },

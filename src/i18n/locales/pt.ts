@@ -57,6 +57,7 @@ const pt = {
       camera: 'Câmera',
       album: 'Álbum',
       localFiles: 'Arquivos locais',
+      cloudFileUnavailable: 'Não é possível usar este arquivo da nuvem',
     },
     detail: {
       postNotExist: 'Publicação indisponível',

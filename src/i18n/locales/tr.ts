@@ -57,6 +57,7 @@ const tr = {
       camera: 'Kamera',
       album: 'Albüm',
       localFiles: 'Yerel Dosyalar',
+      cloudFileUnavailable: 'Bu bulut dosyası kullanılamıyor',
     },
     detail: {
       postNotExist: 'Gönderi kullanılamıyor',

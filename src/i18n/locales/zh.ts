@@ -57,6 +57,7 @@ const zh = {
       camera: '相机',
       album: '相册',
       localFiles: '本地文件',
+      cloudFileUnavailable: '无法使用此云端文件',
     },
     detail: {
       postNotExist: '帖子不存在',

@@ -91,6 +91,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
     borderRadius: 12,
     padding: 14,
+    gap: 12,
   },
   card: {
     flexDirection: 'row',

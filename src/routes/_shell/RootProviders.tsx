@@ -3,7 +3,9 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider, type Theme } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 
+import { onSessionReset } from '@/core/auth/sessionResets';
 import { setMivoraNativeToastHandler } from '@/core/native';
+import { AlertHost } from '@/hooks/alert';
 import { ModalProvider } from '@/hooks/modal';
 import { DocsPreviewProvider, ImagePreviewProvider } from '@/hooks/preview';
 import { ToastProvider, useToast } from '@/hooks/toast';
@@ -19,6 +21,9 @@ export const queryClient = new QueryClient({
     },
   },
 });
+
+// The next user is never shown the previous user's answers, nor one that arrives late.
+onSessionReset(() => queryClient.clear());
 
 /** Lets the host bridge show its own failures ("only available in the app" …) as toasts. */
 export function NativeModuleToastBridge({ children }: { children?: ReactNode }) {
@@ -42,6 +47,7 @@ export function RootProviders({ theme, children }: { theme: Theme; children: Rea
                 <BottomSheetModalProvider>
                   <NativeModuleToastBridge>
                     <ThemeProvider value={theme}>{children}</ThemeProvider>
+                    <AlertHost />
                   </NativeModuleToastBridge>
                 </BottomSheetModalProvider>
               </DocsPreviewProvider>

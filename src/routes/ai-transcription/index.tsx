@@ -4,7 +4,6 @@ import { StatusBar } from 'expo-status-bar';
 import debounce from 'lodash.debounce';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  Alert,
   Keyboard,
   RefreshControl,
   StyleSheet,
@@ -30,6 +29,7 @@ import {
 } from '@/core/stores';
 import { AsrTaskStatus } from '@/core/types/asrTask';
 import { useToast, useTranslation } from '@/hooks';
+import { showAlert } from '@/hooks/alert';
 import { MvIcon, MvLoadingIndicator, MvModal, MvNavBar } from '@/mivora-ui';
 
 import { HistoryRecordStickyHeader } from './_components/HistoryRecordStickyHeader';
@@ -237,7 +237,7 @@ export default function AiTranscriptionHome() {
       }
       if (granted) useRecordingSessionStore.getState().navigateToRecordingPage();
       else
-        Alert.alert(
+        showAlert(
           t('aiTranscription.hooks.recorder.permissionTitle'),
           t('aiTranscription.hooks.recorder.permissionMessageOther'),
         );

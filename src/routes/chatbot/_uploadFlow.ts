@@ -1,5 +1,6 @@
 import type { SelectedResource } from '@/core/types/resource';
 import { isImageName } from '@/core/media/imageFiles';
+import { cloudPickOfSelection, pickSourceOf, type PickSource } from '@/core/upload/cloudPicks';
 import { getFileType } from '@/core/upload/contentTypes';
 
 export type UploadResourceType = 'image' | 'file';
@@ -10,6 +11,8 @@ export type UploadResource = {
   /** The trimmed name of a file (else the last path segment of `url`); always "" for an image. */
   fileName: string;
   fileSize?: number;
+  /** Only a "device" resource is read and uploaded; any other is used by its address alone. */
+  source?: PickSource;
 };
 
 export type FileParseStatus = 'idle' | 'parsing' | 'success' | 'failed';
@@ -76,11 +79,13 @@ export function createUploadResource({
   url,
   fileName,
   fileSize,
+  source,
 }: {
   type: unknown;
   url: string;
   fileName?: string;
   fileSize?: number;
+  source?: PickSource;
 }): UploadResource {
   const resourceType = normalizeUploadResourceType(type);
   const resource: UploadResource = {
@@ -89,13 +94,20 @@ export function createUploadResource({
     fileName: resourceType === 'image' ? '' : fileNameFor(fileName, url),
   };
   if (typeof fileSize === 'number') resource.fileSize = fileSize;
+  if (source) resource.source = source;
   return resource;
 }
 
+/**
+ * The sheet's resource of a picker hand-off, carrying where it came from; null without an address,
+ * and for a cloud pick without its id or web address (it is never taken for a device file).
+ */
 export function mapSelectedResourceToUploadResource(
   selected: SelectedResource | null | undefined,
 ): UploadResource | null {
   if (!selected || !selected.uri) return null;
+  const source = pickSourceOf(selected);
+  if (source === 'cloud' && !cloudPickOfSelection(selected).ok) return null;
   const isImage =
     selected.historySource === 'camera' ||
     selected.historySource === 'album' ||
@@ -104,6 +116,7 @@ export function mapSelectedResourceToUploadResource(
     ? { url: selected.uri, resourceType: 'image', fileName: '' }
     : { url: selected.uri, resourceType: 'file', fileName: fileNameFor(selected.name, selected.uri) };
   if (typeof selected.fileSize === 'number') resource.fileSize = selected.fileSize;
+  resource.source = source;
   return resource;
 }
 

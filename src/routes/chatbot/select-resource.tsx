@@ -2,7 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert, BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CloudDriveEntry } from '@/core/api/cloudDrive';
@@ -11,8 +11,11 @@ import { logger } from '@/core/logger';
 import { routerBack } from '@/core/native/navigation';
 import { useCreateResourceStore } from '@/core/stores/createResource';
 import type { SelectedResource } from '@/core/types/resource';
+import { readCloudPick } from '@/core/upload/cloudPicks';
+import { showAlert } from '@/hooks/alert';
 import { pickOneAlbumImage, takeOnePhoto } from '@/hooks/devicePicks';
 import { ResourceTabs, type ResourceTab } from '@/hooks/ResourceGrid';
+import { useToast } from '@/hooks/toast';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvLoading, MvNavBar } from '@/mivora-ui';
 import {
@@ -63,6 +66,7 @@ async function removeUnrecordedCopy(entry: ResourceHistoryItem | null): Promise<
 
 export default function ChatbotSelectResourcePage() {
   const { t } = useTranslation();
+  const toast = useToast();
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ accept?: string; target?: string }>();
   const imageOnly = firstParam(params.accept) === 'image';
@@ -110,7 +114,7 @@ export default function ChatbotSelectResourcePage() {
         await removeUnrecordedCopy(entry);
         logger.warn(`${LOG} ${kind} failed`, { error: errorMessage(error) });
         const [title, message] = failure(error);
-        Alert.alert(title, message);
+        showAlert(title, message);
       }
     },
     [handOver, target],
@@ -131,7 +135,7 @@ export default function ChatbotSelectResourcePage() {
       );
     } catch (error) {
       logger.warn(`${LOG} camera failed`, { error: errorMessage(error) });
-      Alert.alert(
+      showAlert(
         t('learningCenter.selectResource.saveFail'),
         t('learningCenter.selectResource.storageFullPhoto'),
       );
@@ -152,7 +156,7 @@ export default function ChatbotSelectResourcePage() {
       );
     } catch (error) {
       logger.warn(`${LOG} album failed`, { error: errorMessage(error) });
-      Alert.alert(t('learningCenter.selectResource.saveFail'), errorMessage(error));
+      showAlert(t('learningCenter.selectResource.saveFail'), errorMessage(error));
     }
   }, [saveAndHandOver, t]);
 
@@ -185,10 +189,7 @@ export default function ChatbotSelectResourcePage() {
       );
     } catch (error) {
       logger.warn(`${LOG} file failed`, { error: errorMessage(error) });
-      Alert.alert(
-        t('learningCenter.selectResource.saveFail'),
-        t('learningCenter.selectResource.storageFull'),
-      );
+      showAlert(t('learningCenter.selectResource.saveFail'), t('learningCenter.selectResource.storageFull'));
     } finally {
       documentRunning.current = false;
     }
@@ -234,8 +235,15 @@ export default function ChatbotSelectResourcePage() {
     [saving, imageOnly, t, handOver, target],
   );
 
+  // A drive entry is never read from the device: one without a usable id or web address is refused.
   const onCloudPress = useCallback(
     (entry: CloudDriveEntry) => {
+      const checked = readCloudPick(entry);
+      if (!checked.ok) {
+        logger.warn(`${LOG} cloud entry refused`, { reason: checked.reason });
+        toast.show(t('learningCenter.selectResource.cloudFileUnavailable'));
+        return;
+      }
       const check = checkCloudPick(entry, imageOnly);
       if (check === 'format') {
         alertFormatNotSupported(t);
@@ -245,9 +253,9 @@ export default function ChatbotSelectResourcePage() {
         alertFileTooLarge(t);
         return;
       }
-      handOver(buildCloudSelection(entry, target), 'cloud item');
+      handOver(buildCloudSelection(entry, checked.pick, target), 'cloud item');
     },
-    [imageOnly, t, handOver, target],
+    [imageOnly, t, toast, handOver, target],
   );
 
   return (

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
-import { Alert, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/core/guards';
+import { showAlert } from '@/hooks/alert';
 import { ensurePermission } from '@/hooks/devicePicks';
 import { useTranslation } from '@/hooks/useTranslation';
 
@@ -22,19 +23,19 @@ export default function DevCameraPage() {
         ImagePicker.requestCameraPermissionsAsync,
       );
       if (!granted) {
-        Alert.alert('需要相机权限', '需要相机权限才能拍照，请在设置中允许');
+        showAlert('需要相机权限', '需要相机权限才能拍照，请在设置中允许');
         return;
       }
       const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], allowsEditing: false });
       if (result.canceled) {
-        Alert.alert('提示', '已取消拍照');
+        showAlert('提示', '已取消拍照');
         return;
       }
       const uri = result.assets?.[0]?.uri;
       if (uri) setPhotoUri(uri);
-      else Alert.alert('提示', '未获取到照片');
+      else showAlert('提示', '未获取到照片');
     } catch (error) {
-      Alert.alert('错误', `无法打开相机: ${errorText(error) ?? String(error)}`);
+      showAlert('错误', `无法打开相机: ${errorText(error) ?? String(error)}`);
     }
   };
 

@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Alert, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isMonitoringEnabled, reportError, setMonitoringEnabled } from '@/core/monitoring';
 import { LocalErrorBoundary } from '@/core/monitoring/errorBoundary';
+import { showAlert } from '@/hooks/alert';
 import { MvButton } from '@/mivora-ui/button';
 import { MvNavBar } from '@/mivora-ui/navbar';
 
@@ -42,7 +43,7 @@ function rejectWithCircularRecord(): void {
 }
 
 function explainNativeCrash(): void {
-  Alert.alert(
+  showAlert(
     '不可用',
     '模拟原生崩溃需要安装原生崩溃测试模块，并在真机或模拟器上重新编译原生应用后使用；Web 版不支持。',
   );

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Alert, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Env } from '@/core/config/env';
@@ -10,6 +10,7 @@ import {
   getDefaultApiBaseUrl,
   setApiBaseUrlOverride,
 } from '@/core/http/HttpClient';
+import { showAlert } from '@/hooks/alert';
 
 const NOTES = [
   '• 切换立即生效，后续所有请求使用新地址',
@@ -46,14 +47,14 @@ export default function EnvSwitchPage() {
 
   const confirmSwitch = (name: string, address: string) => {
     if (address === current) return;
-    Alert.alert('切换 API 环境', `确定切换到「${name}」？\n\n${address}\n\n切换后立即生效，无需重启。`, [
+    showAlert('切换 API 环境', `确定切换到「${name}」？\n\n${address}\n\n切换后立即生效，无需重启。`, [
       { text: '取消', style: 'cancel' },
       { text: '确定切换', style: 'destructive', onPress: () => void apply(address) },
     ]);
   };
 
   const confirmReset = () => {
-    Alert.alert('重置为默认', `恢复为编译期默认值：\n\n${buildAddress}`, [
+    showAlert('重置为默认', `恢复为编译期默认值：\n\n${buildAddress}`, [
       { text: '取消', style: 'cancel' },
       { text: '重置', onPress: () => void apply(null) },
     ]);
@@ -168,6 +169,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#e5e7eb',
     padding: 12,
+    gap: 12,
   },
   presetInUse: { borderColor: '#1673FF', backgroundColor: '#eff6ff' },
   presetText: { flex: 1, gap: 2 },

@@ -57,6 +57,7 @@ function SetTokenTool() {
   const [tokenInput, setTokenInput] = useState('');
   const [deviceInput, setDeviceInput] = useState('');
   const [values, setValues] = useState<Values | null>(null);
+  const [clearFailure, setClearFailure] = useState<string | null>(null);
   const { marked: copiedKey, copy } = useCopyMark<string>();
 
   const readValues = useCallback(async () => {
@@ -89,7 +90,18 @@ function SetTokenTool() {
     },
     () => setTokenInput(''),
   );
-  const clearToken = act(clearSessionState, () => setTokenInput(''));
+  // The reset runs every step even when one fails, so what is stored afterwards is read and shown
+  // with the failure, never the values from before.
+  const clearToken = async () => {
+    try {
+      await clearSessionState();
+      setClearFailure(null);
+      setTokenInput('');
+    } catch (error) {
+      setClearFailure(error instanceof Error ? error.message : String(error));
+    }
+    await readValues();
+  };
   const saveDevice = act(
     async () => {
       const deviceId = deviceInput.trim();
@@ -173,6 +185,7 @@ function SetTokenTool() {
             <Text style={styles.secondaryLabel}>清空 Token</Text>
           </Pressable>
         </View>
+        {clearFailure !== null ? <Text style={styles.failure}>清空失败：{clearFailure}</Text> : null}
       </View>
 
       <View style={styles.card}>
@@ -224,6 +237,7 @@ const styles = StyleSheet.create({
   title: { color: '#ffffff', fontSize: 20, fontWeight: '700' },
   subtitle: { color: '#d1d5db', fontSize: 13, marginTop: 4 },
   refusal: { marginTop: 16, color: '#374151' },
+  failure: { color: '#b91c1c', fontSize: 13 },
   card: { backgroundColor: '#ffffff', borderRadius: 12, padding: 14, gap: 8 },
   warning: { backgroundColor: '#fffbeb', borderWidth: 1, borderColor: '#fcd34d' },
   warningText: { color: '#78350f', fontSize: 13, lineHeight: 19 },

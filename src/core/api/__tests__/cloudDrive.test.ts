@@ -49,11 +49,17 @@ describe('cloud-drive calls over the signed client', () => {
     expect(backend.last()!.rawQuery).toBe('page=1&size=40');
   });
 
-  it('saves a post to the drive and reads back where it went', async () => {
-    const reply = { saveFolderPath: '/AI Learning', saveResults: [{ cloudFileId: 'c1', postFileId: 7 }] };
+  it('saves a post to the drive, every digit of its ids kept, and reads back where it went', async () => {
+    const [post, file] = ['1754863171585130497', '1754863171585130499'];
+    const reply = { saveFolderPath: '/AI Learning', saveResults: [{ cloudFileId: 'c1', postFileId: file }] };
     backend.route('POST', '/tavo/pan/h5/aiLearning/saveToCloud', ok(reply));
-    await expect(api.saveToCloudAiLearning({ postFileIds: [7, 8], postId: 'p1' })).resolves.toEqual(reply);
-    expect(backend.last()).toMatchObject({ body: { postFileIds: [7, 8], postId: 'p1' }, signCheck: 'valid' });
+    await expect(api.saveToCloudAiLearning({ postFileIds: [file, '8'], postId: post })).resolves.toEqual(
+      reply,
+    );
+    expect(backend.last()).toMatchObject({
+      body: { postFileIds: [file, '8'], postId: post },
+      signCheck: 'valid',
+    });
   });
 
   it.each<[string, (a: Api) => Promise<unknown>, string, string, unknown, unknown]>([
@@ -97,7 +103,7 @@ describe('cloud-drive calls over the signed client', () => {
     ],
     [
       'a save reply without results',
-      (a) => a.saveToCloudAiLearning({ postFileIds: [7], postId: 'p1' }),
+      (a) => a.saveToCloudAiLearning({ postFileIds: ['7'], postId: 'p1' }),
       'POST',
       '/tavo/pan/h5/aiLearning/saveToCloud',
       { saveFolderPath: 3, saveResults: [{ cloudFileId: null, postFileId: 7 }, 5] },
@@ -110,7 +116,7 @@ describe('cloud-drive calls over the signed client', () => {
 
   it('rejects a refused save with the server code and message', async () => {
     backend.route('POST', '/tavo/pan/h5/aiLearning/saveToCloud', fail('P500', 'no space'));
-    await expect(api.saveToCloudAiLearning({ postFileIds: [7], postId: 'p1' })).rejects.toMatchObject({
+    await expect(api.saveToCloudAiLearning({ postFileIds: ['7'], postId: 'p1' })).rejects.toMatchObject({
       code: 'P500',
       message: 'no space',
     });

@@ -80,10 +80,10 @@ describe('each call sends its method, path and body or query, and reads its repl
     ],
     [
       'featured section search',
-      (a) => a.searchPosts({ page: 0, size: 10, featuredSectionList: [2] }),
+      (a) => a.searchPosts({ page: 0, size: 10, featuredSectionList: ['2'] }),
       'POST',
       `${A}/post/search`,
-      { page: 0, size: 10, featuredSectionList: [2] },
+      { page: 0, size: 10, featuredSectionList: ['2'] },
       expect.objectContaining({ totalElements: 4 }),
     ],
     [
@@ -119,12 +119,16 @@ describe('each call sends its method, path and body or query, and reads its repl
       { options: ['Spam', 'Copyright'] },
     ],
     [
-      'report: the post id as a number, codes in order, then the written text',
-      (a) => a.submitReport('1001', a.buildReportContents(['Spam', 'Copyright'], `  ${'x'.repeat(205)} `)),
+      'report: the post id as the text it came as, every one of its 19 digits, codes in order, then the written text',
+      (a) =>
+        a.submitReport(
+          '1754863171585130497',
+          a.buildReportContents(['Spam', 'Copyright'], `  ${'x'.repeat(205)} `),
+        ),
       'POST',
       `${A}/report/submit`,
       {
-        postId: 1001,
+        postId: '1754863171585130497',
         reportContents: [
           { code: 'Spam' },
           { code: 'Copyright' },
@@ -135,10 +139,10 @@ describe('each call sends its method, path and body or query, and reads its repl
     ],
     [
       'report without written text',
-      (a) => a.submitReport(1001, a.buildReportContents(['Spam'], '   ')),
+      (a) => a.submitReport('1001', a.buildReportContents(['Spam'], '   ')),
       'POST',
       `${A}/report/submit`,
-      { postId: 1001, reportContents: [{ code: 'Spam' }] },
+      { postId: '1001', reportContents: [{ code: 'Spam' }] },
       undefined,
     ],
     [

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { memoryCacheService } from '@/core/chat/cacheService';
+import { cacheService, memoryCacheService } from '@/core/chat/cacheService';
 import {
   useAcademicInfoStore,
   useAsrFeaturedVisibilityStore,
@@ -18,8 +18,30 @@ import storage from '@/core/storage';
 import { useNativeEventLogStore } from '@/core/stores/nativeEventLog';
 import { uploadTask } from '@test/fixtures/tasks';
 
+import { clearSessionFiles } from '@/core/storage/sessionFiles';
+
 import { clearSessionState } from '../clearSessionState';
+import { onSessionReset } from '../sessionResets';
 import { useAuthStore } from '../useAuthStore';
+
+// The file module as the web has it: every constructor and path throws.
+let mockFilesThrow = false;
+jest.mock('expo-file-system', () => {
+  const actual = jest.requireActual('expo-file-system');
+  const fail = () => {
+    throw new TypeError('this.validatePath is not a function');
+  };
+  class Directory extends actual.Directory {
+    constructor(...parts: unknown[]) {
+      if (mockFilesThrow) fail();
+      super(...parts);
+    }
+  }
+  const Paths = new Proxy(actual.Paths, {
+    get: (target, name) => (mockFilesThrow ? fail() : Reflect.get(target, name)),
+  });
+  return { ...actual, Directory, Paths };
+});
 
 const option = { id: 1, name: 'Opt' };
 
@@ -57,8 +79,8 @@ function fillEveryStore() {
   useFilterStore.getState().setCreateFilter({ school: option, materials: [option] });
   useUploadStore.getState().addUploadTask(uploadTask('f1', { status: 'error' }));
   useNativeEventLogStore.getState().appendLog({ source: 'userLogin', event: { userId: '12' } });
+  useSearchHistoryStore.getState().addHistory('a keyword of the user');
   // Kept across a logout:
-  useSearchHistoryStore.getState().addHistory('kept keyword');
   useCreateResourceStore.getState().setSelected({ uri: 'file:///x', name: 'x', id: 'x' });
   useAsrFeaturedVisibilityStore.getState().hideFeaturedItems('12', ['f']);
   useTrackStore.setState({ previousRoute: '/a', currentRoute: '/b' });
@@ -95,16 +117,19 @@ function expectEveryStoreReset() {
   expect(useFilterStore.getState().createFilter).toEqual({ courses: [], materials: [] });
   expect(useUploadStore.getState().uploadTasks.size).toBe(0);
   expect(useNativeEventLogStore.getState().logs).toEqual([]);
+  expect(useSearchHistoryStore.getState().history).toEqual([]);
 }
 
 function expectKeptStores() {
-  expect(useSearchHistoryStore.getState().history.map((e) => e.keyword)).toEqual(['kept keyword']);
   expect(useCreateResourceStore.getState().selected).toMatchObject({ id: 'x' });
   expect(useAsrFeaturedVisibilityStore.getState().getHiddenFeaturedIds('12')).toEqual(['f']);
   expect(useTrackStore.getState()).toMatchObject({ previousRoute: '/a', currentRoute: '/b' });
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  mockFilesThrow = false;
+  jest.restoreAllMocks();
+});
 
 beforeEach(() => {
   useSearchHistoryStore.getState().clearHistory();
@@ -133,7 +158,7 @@ it('clears the session and every user store, and keeps what outlives a logout', 
   expect((await storage.getAllKeys()).sort()).toEqual(['app_language', 'device_id']);
   const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key))!).state;
   expect(await stored('upload-tasks-storage')).toEqual({ uploadTasks: [] });
-  expect((await stored('search-history-storage')).history).toHaveLength(1);
+  expect((await stored('search-history-storage')).history).toEqual([]);
 });
 
 it('without a user id skips the chat cache but still resets every store', async () => {
@@ -152,13 +177,67 @@ it('without a user id skips the chat cache but still resets every store', async 
   expectKeptStores();
 });
 
-it('stops, with the failure, when the session keys cannot be removed', async () => {
+it('fails with the session keys that cannot be removed, after every other step has run', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   await useAuthStore.getState().setToken('tok', '12');
+  memoryCacheService.set('chat:detail:12:c9', {});
   fillEveryStore();
   jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('locked'));
 
   await expect(clearSessionState()).rejects.toThrow('locked');
   expect(useAuthStore.getState().token).toBeNull();
-  expect(useChatStore.getState().currentChatId).toBe('c1');
+  expectEveryStoreReset();
+  expect(memoryCacheService.get('chat:detail:12:c9')).toBeNull();
+});
+
+describe('a step that fails', () => {
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+
+  it('a file module that throws at every call: the files resolve, every store is reset, nothing rejects', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    mockFilesThrow = true;
+    await expect(clearSessionFiles()).resolves.toBeUndefined();
+
+    await useAuthStore.getState().setToken('tok', '12');
+    fillEveryStore();
+    await expect(clearSessionState()).resolves.toBeUndefined();
+    expect(useAuthStore.getState()).toMatchObject({ token: null, userId: null });
+    expectEveryStoreReset();
+    expectKeptStores();
+  });
+
+  it.each<[string, () => () => void]>([
+    [
+      'a registered reset, run before the built-in ones',
+      () =>
+        onSessionReset(() => {
+          throw new Error('boom');
+        }),
+    ],
+    [
+      'the chat cache removal',
+      () => {
+        jest.spyOn(cacheService, 'clearByUserId').mockRejectedValueOnce(new Error('boom'));
+        return () => {};
+      },
+    ],
+  ])('%s is reported once and stops no other step', async (_, breakStep) => {
+    const undo = breakStep();
+    await useAuthStore.getState().setToken('tok', '12');
+    await AsyncStorage.setItem('camera_history', '[]');
+    fillEveryStore();
+    try {
+      await expect(clearSessionState()).resolves.toBeUndefined();
+    } finally {
+      undo();
+    }
+    expectEveryStoreReset();
+    expect(useAuthStore.getState()).toMatchObject({ token: null, userId: null });
+    // The files come last, and still go.
+    expect(await AsyncStorage.getItem('camera_history')).toBeNull();
+    const reports = (console.error as jest.Mock).mock.calls.filter((line: unknown[]) =>
+      line.some((part) => String(part).includes('not reset')),
+    );
+    expect(reports).toHaveLength(1);
+  });
 });

@@ -16,6 +16,7 @@ type Loaded = {
   track: typeof import('@/core/stores/track');
   upload: typeof import('@/core/stores/upload');
   recording: typeof import('@/core/stores/recordingSession');
+  stores: typeof import('@/core/stores');
   i18n: typeof import('@/i18n').default;
   rtl: typeof import('@/i18n/rtl');
   guance: FakeGuanceClient;
@@ -41,7 +42,7 @@ const NO_SESSION: FakeConstants = {
 /** Loads the runtime in a fresh registry with `stored` already in the key-value store. */
 async function load(
   options: FakeHostOptions = {},
-  { envName = 'test', stored = {} as Record<string, unknown> } = {},
+  { envName = 'test', stored = {} as Record<string, unknown>, filesThrow = false } = {},
 ): Promise<Loaded> {
   process.env.EXPO_PUBLIC_ENV_NAME = envName;
   startNetworkLogging.mockClear();
@@ -50,6 +51,19 @@ async function load(
   ({ host } = loadWithFakeHost({ ...options, constants: { ...NO_SESSION, ...options.constants } }, () => {
     jest.doMock('react-native-network-logger', () => ({ startNetworkLogging }));
     jest.doMock('expo-router', () => ({ router: { replace } }));
+    // The file module as the web has it: every folder it is asked for throws.
+    if (filesThrow) {
+      jest.doMock('expo-file-system', () => {
+        const fail = () => {
+          throw new TypeError('this.validatePath is not a function');
+        };
+        return {
+          Directory: jest.fn(fail),
+          File: jest.fn(fail),
+          Paths: { cache: 'file:///c/', document: 'file:///d/' },
+        };
+      });
+    }
     const storageModule = require('@react-native-async-storage/async-storage');
     const loaded: Loaded = {
       guance: installFakeGuanceClient(),
@@ -60,6 +74,7 @@ async function load(
       track: require('@/core/stores/track'),
       upload: require('@/core/stores/upload'),
       recording: require('@/core/stores/recordingSession'),
+      stores: require('@/core/stores'),
       i18n: require('@/i18n').default,
       rtl: require('@/i18n/rtl'),
       startNetworkLogging,
@@ -184,6 +199,26 @@ describe('the start-up chain', () => {
     const l = await load({ constants }, { stored: { auth_token: 'stored', user_id: 'u-old' } });
     await l.bootstrap.startRuntimeBootstrap();
     expect(authState(l)).toEqual({ ...expected, isHydrated: true });
+  });
+
+  it('a launch as another user resets every store of the previous one, though the file module throws', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const l = await load(
+      { constants: { token: 'fresh', userId: 'u-new' } },
+      { stored: { auth_token: 'stored', user_id: 'u-old' }, filesThrow: true },
+    );
+    const { useUploadStore, useSearchHistoryStore, useChatStore, useFilterStore } = l.stores;
+    useUploadStore.getState().addUploadTask({ fileId: 'f1', status: 'error' } as never);
+    useSearchHistoryStore.getState().addHistory('old user search');
+    useChatStore.setState({ currentChatId: 'c1' });
+    useFilterStore.getState().setHomeFilter({ sort: 'time', courses: [], materials: [] });
+
+    await l.bootstrap.startRuntimeBootstrap();
+    expect(authState(l)).toEqual({ token: 'fresh', userId: 'u-new', isHydrated: true });
+    expect(useUploadStore.getState().uploadTasks.size).toBe(0);
+    expect(useSearchHistoryStore.getState().history).toEqual([]);
+    expect(useChatStore.getState().currentChatId).toBeNull();
+    expect(useFilterStore.getState().homeFilter.sort).toBe('hot');
   });
 
   it.each<[string, string | undefined, string]>([

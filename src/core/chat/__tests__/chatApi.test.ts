@@ -235,6 +235,16 @@ describe('ids that name no single item', () => {
     await expect((async () => build(id))()).rejects.toThrow(`Refused id ${JSON.stringify(id)} in a path`);
     expect(backend.requests).toHaveLength(0);
   });
+
+  it.each(
+    cases.filter(([name]) => ['getConversationDetail', 'deleteConversation', 'deleteMessage'].includes(name)),
+  )('%s refuses %j through its promise, never by a throw', async (_name, id, build) => {
+    let result: unknown;
+    expect(() => {
+      result = build(id);
+    }).not.toThrow();
+    await expect(result).rejects.toThrow(`Refused id ${JSON.stringify(id)} in a path`);
+  });
 });
 
 describe('reply readers', () => {

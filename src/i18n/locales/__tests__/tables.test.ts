@@ -20,7 +20,7 @@ const GROUPS: Record<string, string> = {
   'learningCenter.create':
     'navTitle publish publishing publishSuccess publishFail bodyPlaceholder addMaterials leaveTitle leaveText exit pleaseCompleteContent waitUploadComplete notUpload attachmentLimit selectAcademicInfo completeAcademicInfoToPublish pauseUpload resumeUpload retryUpload removeAttachment',
   'learningCenter.selectResource':
-    'navTitle recent cloud loading alertTip cameraPermission saveFail storageFullPhoto albumPermission storageFull loadingMore noVideoAudio loadFailed retry emptyCloud emptyRecent refresh camera album localFiles',
+    'navTitle recent cloud loading alertTip cameraPermission saveFail storageFullPhoto albumPermission storageFull loadingMore noVideoAudio loadFailed retry emptyCloud emptyRecent refresh camera album localFiles cloudFileUnavailable',
   'learningCenter.detail':
     'postNotExist loadFailed noPostContent saveFailed saving saveAllToCloud addedToCloud check saveAllConfirmTitle feedbackSuccess feedbackFail saveAllConfirmText feedbackSheetTitle feedbackSheetReport feedbackSheetPlaceholder feedbackSheetDisclaimerPrefix feedbackSheetDisclaimerLink openPreview saveToCloud fileUnavailable',
   'learningCenter.academic':
@@ -119,6 +119,7 @@ const LEARNING_FEED_AND_PICKERS = [
   ...COMPOSER,
   'learningCenter.home.emptyTip',
   'learningCenter.detail.fileUnavailable',
+  'learningCenter.selectResource.cloudFileUnavailable',
   'learningCenter.academic.university',
   'learningCenter.academic.subject',
   'learningCenter.academic.semester',

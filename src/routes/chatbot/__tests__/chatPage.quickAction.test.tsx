@@ -164,7 +164,14 @@ describe('quick-action sheet turns', () => {
     await until(() => expect(sheet().visible).toBe(true));
     expect(inputBar().inputDisabled).toBe(true);
     if (reference) {
-      await pickReference({ uri: reference, name: 'ref.png', id: 'c1', target: 'ai-art-reference' });
+      await pickReference({
+        uri: reference,
+        name: 'ref.png',
+        id: 'c1',
+        source: 'cloud',
+        cloudFileId: 'c1',
+        target: 'ai-art-reference',
+      });
       await until(() => expect(sheet().aiArtReferenceImageUri).toBe(reference));
     }
     await until(() => screen().queryByTestId('play-method-skeleton') === null);
@@ -261,6 +268,8 @@ describe('the AI art reference', () => {
       uri: 'https://cdn.test/kept.png',
       name: 'kept.png',
       id: 'k',
+      source: 'cloud',
+      cloudFileId: 'k',
       target: 'ai-art-reference',
     });
     await until(() => expect(sheet().aiArtReferenceImageUri).toBe('https://cdn.test/kept.png'));
@@ -281,5 +290,68 @@ describe('the AI art reference', () => {
     await returnFromPicker(null);
     expect(sheet().visible).toBe(false);
     expect(screen().queryByTestId('ai-art-content')).toBeNull();
+  });
+});
+
+describe('a cloud hand-off is never read from the device', () => {
+  // An app-storage file the server could name: it really exists, so a read of it would show.
+  const appFile = () => fakeFs.write('document', 'session.json', randomFileBytes(64));
+  const cloudPick = (uri: string, cloudFileId: string, target?: 'ai-art-reference'): SelectedResource => ({
+    uri,
+    name: 'ref.png',
+    id: cloudFileId,
+    source: 'cloud',
+    cloudFileId,
+    ...(target ? { target } : {}),
+  });
+  const refused: [string, () => [string, string]][] = [
+    ['no id and an app file', () => [appFile(), '']],
+    ['an id and an app file', () => [appFile(), '5']],
+    ['an id and a media store address', () => ['content://media/external/images/1', '6']],
+  ];
+  const untouched = () => {
+    expect(backendSetup.backend().requests.filter((r) => r.path === `${BOT}/getCfUploadUrl`)).toEqual([]);
+    expect(storage().puts).toEqual([]);
+    expect(fakeFs.stats.reads).toEqual([]);
+  };
+  const uploadSheet = () =>
+    propsOf('onUpdateVisible') as { visible: boolean; resource: Record<string, unknown> | null };
+
+  it.each(refused)('as the AI art reference, %s is refused and the reference kept', async (_name, make) => {
+    const [uri, id] = make();
+    await openAIArt();
+    await pickReference(cloudPick('https://cdn.test/kept.png', 'k', 'ai-art-reference'));
+    await until(() => expect(sheet().aiArtReferenceImageUri).toBe('https://cdn.test/kept.png'));
+    await pickReference(cloudPick(uri, id, 'ai-art-reference'));
+    await until(() =>
+      expect(screen().getByText('he currently selected format is not supported')).toBeTruthy(),
+    );
+    expect(sheet()).toMatchObject({
+      visible: true,
+      aiArtReferenceImageUri: 'https://cdn.test/kept.png',
+      aiArtReferenceUploading: false,
+    });
+    untouched();
+  });
+
+  it.each(refused)('in the upload sheet, %s opens no sheet', async (_name, make) => {
+    const [uri, id] = make();
+    renderPage();
+    await l.rtl.act(async () => propsOf('onImageUpload').onImageUpload());
+    await returnFromPicker(cloudPick(uri, id));
+    expect(uploadSheet()).toMatchObject({ visible: false, resource: null });
+    untouched();
+  });
+
+  it('an id and a web address: the reference and the sheet take its address, nothing uploaded', async () => {
+    await openAIArt();
+    await pickReference(cloudPick('https://drive.test/7.png', '7', 'ai-art-reference'));
+    await until(() => expect(sheet().aiArtReferenceImageUri).toBe('https://drive.test/7.png'));
+    expect(sheet().aiArtReferenceUploading).toBe(false);
+    await l.rtl.act(async () => propsOf('onImageUpload').onImageUpload());
+    await returnFromPicker(cloudPick('https://drive.test/8.png', '8'));
+    await until(() => expect(uploadSheet().visible).toBe(true));
+    expect(uploadSheet().resource).toMatchObject({ url: 'https://drive.test/8.png', source: 'cloud' });
+    untouched();
   });
 });

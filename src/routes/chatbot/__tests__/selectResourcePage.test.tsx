@@ -8,6 +8,7 @@ import { Alert, BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useCreateResourceStore } from '@/core/stores/createResource';
+import { ToastProvider } from '@/hooks/toast';
 import { PortalHost } from '@/mivora-ui/portal';
 import { fakeFs, randomFileBytes } from '@test/fakes/fileSystem';
 
@@ -64,7 +65,9 @@ function renderPage(params: Record<string, string> = {}) {
     >
       <QueryClientProvider client={client}>
         <PortalHost>
-          <ChatbotSelectResourcePage />
+          <ToastProvider>
+            <ChatbotSelectResourcePage />
+          </ToastProvider>
         </PortalHost>
       </QueryClientProvider>
     </SafeAreaProvider>,
@@ -377,6 +380,54 @@ describe('the cloud tab', () => {
     });
     expect(routerBack).toHaveBeenCalledTimes(1);
   });
+
+  // A drive entry is sent by its id: an address it names on the device is never read.
+  it.each<[string, () => Record<string, unknown>, string, boolean]>([
+    [
+      'an app file address',
+      () => ({ fileId: 3, fileUrl: fakeFs.write('document', 's.json', randomFileBytes(64)) }),
+      '3',
+      false,
+    ],
+    [
+      'a media store address',
+      () => ({ fileId: 4, fileUrl: 'content://media/external/images/1' }),
+      '4',
+      false,
+    ],
+    ['no id', () => ({ fileUrl: fakeFs.write('document', 's.json', randomFileBytes(64)) }), '', false],
+    [
+      'an id and a web address',
+      () => ({ fileId: '1234567890123456789', fileUrl: 'https://f/e.png' }),
+      '1234567890123456789',
+      true,
+    ],
+  ])(
+    'a cloud entry with %s (image mode too) is handed over only when it has both',
+    async (_name, make, tile, taken) => {
+      getAiLearningFileList.mockResolvedValue(
+        page([{ fileType: 'file', fileName: 'e.png', typeDetail: 'image', ...make() }]),
+      );
+      renderPage({ accept: 'image', target: 'ai-art-reference' });
+      fireEvent.press(screen.getByTestId('tab-cloud'));
+      fireEvent.press(await screen.findByTestId(`cloud-${tile}`));
+      if (taken) {
+        expect(selected()).toMatchObject({
+          uri: 'https://f/e.png',
+          id: tile,
+          cloudFileId: tile,
+          source: 'cloud',
+        });
+        expect(screen.queryByText("This cloud file can't be used")).toBeNull();
+      } else {
+        expect(await screen.findByText("This cloud file can't be used")).toBeTruthy();
+        expect(selected()).toBeNull();
+        expect(routerBack).not.toHaveBeenCalled();
+      }
+      expect(alert).not.toHaveBeenCalled();
+      expect(fakeFs.stats).toMatchObject({ reads: [], copies: [] });
+    },
+  );
 
   it('offers only images in image-only mode', async () => {
     getAiLearningFileList.mockResolvedValue(

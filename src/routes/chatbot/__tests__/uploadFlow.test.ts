@@ -43,26 +43,42 @@ describe('mapSelectedResourceToUploadResource', () => {
     [
       'a document named scan.HEIC is an image',
       { name: 'scan.HEIC', historySource: 'file' },
-      { url: 'file:///c/a', resourceType: 'image', fileName: '' },
+      { url: 'file:///c/a', resourceType: 'image', fileName: '', source: 'device' },
     ],
     [
       'an album entry is an image whatever its name',
       { name: 'report.pdf', historySource: 'album', fileSize: 9 },
-      { url: 'file:///c/a', resourceType: 'image', fileName: '', fileSize: 9 },
+      { url: 'file:///c/a', resourceType: 'image', fileName: '', fileSize: 9, source: 'device' },
     ],
     [
       'a cloud file keeps its URL and trimmed name',
-      { uri: 'https://f/r?x=1', name: '  Report.pdf ', source: 'cloud' },
-      { url: 'https://f/r?x=1', resourceType: 'file', fileName: 'Report.pdf' },
+      { uri: 'https://f/r?x=1', name: '  Report.pdf ', source: 'cloud', cloudFileId: 'r' },
+      { url: 'https://f/r?x=1', resourceType: 'file', fileName: 'Report.pdf', source: 'cloud' },
     ],
     [
       'a nameless file is named by its last path segment',
       { uri: 'file:///c/d/notes.docx?v=2', name: ' ' },
-      { url: 'file:///c/d/notes.docx?v=2', resourceType: 'file', fileName: 'notes.docx' },
+      { url: 'file:///c/d/notes.docx?v=2', resourceType: 'file', fileName: 'notes.docx', source: 'device' },
     ],
     ['no uri gives nothing', { uri: '' }, null],
   ])('%s', (_name, fields, expected) => {
     expect(mapSelectedResourceToUploadResource(pick(fields))).toEqual(expected);
+  });
+
+  // A cloud hand-off stays a cloud one: never a device file to read, whatever address it names.
+  it.each<[string, Partial<SelectedResource>, UploadResource | null]>([
+    ['no id, an app file', { uri: 'file:///data/app/files/session.json', cloudFileId: '' }, null],
+    ['an id, an app file', { uri: 'file:///data/app/files/session.json', cloudFileId: '5' }, null],
+    ['an id, a media store address', { uri: 'content://media/external/images/1', cloudFileId: '6' }, null],
+    [
+      'an id, a web address',
+      { uri: 'https://drive.example/7', cloudFileId: '7' },
+      { url: 'https://drive.example/7', resourceType: 'file', fileName: 'n.pdf', source: 'cloud' },
+    ],
+  ])('a cloud pick with %s', (_name, fields, expected) => {
+    expect(mapSelectedResourceToUploadResource(pick({ name: 'n.pdf', source: 'cloud', ...fields }))).toEqual(
+      expected,
+    );
   });
 });
 

@@ -195,19 +195,20 @@ export function ImageUploadBottomSheet({
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setQuestions([]);
     setLoadingRecommendations(false);
-    if (isNetworkUploadUrl(resource.url)) {
-      setUploaded({ resource, url: resource.url });
-      setUploading(false);
-      setUploadFailed(false);
-      setProgress(0);
+    if (resource.source === 'device') {
+      void startUpload(resource);
       return;
     }
-    void startUpload(resource);
+    // Anything not picked on the device is used by its web address alone, never read.
+    setUploaded(isNetworkUploadUrl(resource.url) ? { resource, url: resource.url } : null);
+    setUploading(false);
+    setUploadFailed(false);
+    setProgress(0);
   }, [visible, resource, advanceGeneration, startUpload]);
 
   const effective = useMemo<UploadResource | null>(() => {
     if (!resource) return null;
-    if (isNetworkUploadUrl(resource.url)) return resource;
+    if (resource.source !== 'device') return resource;
     if (uploaded && uploaded.resource === resource) return { ...resource, url: uploaded.url };
     return resource;
   }, [resource, uploaded]);
@@ -330,7 +331,7 @@ export function ImageUploadBottomSheet({
 
   const retry = useCallback(() => {
     if (!resource) return;
-    if (!isNetworkUploadUrl(resource.url)) {
+    if (resource.source === 'device') {
       void startUpload(resource);
       return;
     }

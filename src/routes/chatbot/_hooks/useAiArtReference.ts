@@ -51,15 +51,17 @@ export function useAiArtReference(reopenSheet: () => void) {
       setPreviewUri(picked.url);
       setUri('');
       reopenSheet();
-      if (isNetworkUploadUrl(picked.url)) {
-        setUri(picked.url);
-        return;
-      }
       const fail = (message?: string) => {
         toast.show(message || t('learningCenter.selectResource.saveFail'));
         setPreviewUri('');
         setUri('');
       };
+      // Only a picture picked on the device is read and uploaded; a cloud one is its web address.
+      if (picked.source !== 'device') {
+        if (isNetworkUploadUrl(picked.url)) setUri(picked.url);
+        else fail();
+        return;
+      }
       setUploading(true);
       try {
         const result = await uploadWithProgress(

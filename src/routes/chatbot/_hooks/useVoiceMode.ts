@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
 import { logger } from '@/core/logger';
+import { showAlert } from '@/hooks/alert';
 
 /** How long after a voice turn is sent the text typed before it comes back into the input. */
 export const VOICE_DRAFT_RESTORE_MS = 100;
@@ -49,7 +49,7 @@ export function useVoiceMode({
   }, [setInputDraft]);
   const onVoiceError = useCallback((error: Error) => {
     logger.error('[Chatbot] Voice input error:', error);
-    Alert.alert('Voice Input Error', error?.message || 'Unable to start voice input.');
+    showAlert('Voice Input Error', error?.message || 'Unable to start voice input.');
   }, []);
   /** A recognised text ends voice mode; `send` sends it, and the kept draft returns after. */
   const takeVoiceResult = useCallback(

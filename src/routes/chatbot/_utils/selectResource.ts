@@ -1,7 +1,7 @@
-import { Alert } from 'react-native';
-
-import { getCloudFileId, type CloudDriveEntry } from '@/core/api/cloudDrive';
+import type { CloudDriveEntry } from '@/core/api/cloudDrive';
 import type { SelectedResource } from '@/core/types/resource';
+import type { CloudPick } from '@/core/upload/cloudPicks';
+import { showAlert } from '@/hooks/alert';
 import type { ResourceHistoryItem } from '@/routes/learning-center/_utils/cameraHistory';
 import {
   getFileTypeFromFileName,
@@ -52,14 +52,14 @@ export function isFileTooLarge(size: number | null | undefined): boolean {
 type Translate = (key: string, values?: Record<string, unknown>) => string;
 
 export function alertFileTooLarge(t: Translate): void {
-  Alert.alert(
+  showAlert(
     t('learningCenter.selectResource.alertTip'),
     t('aiTranscription.errors.fileTooLarge', { limit: MAX_UPLOAD_TEXT }),
   );
 }
 
 export function alertFormatNotSupported(t: Translate): void {
-  Alert.alert(
+  showAlert(
     t('learningCenter.selectResource.alertTip'),
     t('aiChatBot.selectResource.selectedFormatNotSupported'),
   );
@@ -128,14 +128,18 @@ export function isCloudImage(entry: CloudDriveEntry): boolean {
   return getFileTypeFromFileName(name || cloudEntryUrl(entry)) === 'image';
 }
 
-export function buildCloudSelection(entry: CloudDriveEntry, target: SelectionTarget): SelectedResource {
-  const id = getCloudFileId(entry);
+/** The record of a checked cloud file (`readCloudPick`): its id and web address, never a path. */
+export function buildCloudSelection(
+  entry: CloudDriveEntry,
+  { cloudFileId, url }: CloudPick,
+  target: SelectionTarget,
+): SelectedResource {
   const record: SelectedResource = {
-    uri: cloudEntryUrl(entry),
+    uri: url,
     name: cloudEntryName(entry),
-    id,
+    id: cloudFileId,
     source: 'cloud',
-    cloudFileId: id,
+    cloudFileId,
   };
   const size = cloudEntrySize(entry);
   if (size !== null) {

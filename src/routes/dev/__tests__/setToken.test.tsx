@@ -4,6 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { useAuthStore } from '@/core/auth/useAuthStore';
+import { useChatStore } from '@/core/stores';
 import storage, { STORAGE_KEYS } from '@/core/storage';
 
 import SetTokenPage from '../set-token';
@@ -109,6 +110,24 @@ describe('SetTokenPage', () => {
 
     await act(async () => fireEvent.press(screen.getByText('清空设备 ID')));
     await waitFor(() => expect(within(row('device_id')).getByText('未设置')).toBeTruthy());
+  });
+
+  it('shows a clearing that failed with what is stored afterwards, and the user data still goes', async () => {
+    await openPage({ [STORAGE_KEYS.AUTH_TOKEN]: TOKEN, [STORAGE_KEYS.USER_ID]: 'u1' });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    useChatStore.setState({ currentChatId: 'c1' });
+    const removeItem = AsyncStorage.removeItem as jest.Mock;
+    removeItem.mockImplementationOnce(() => Promise.reject(new Error('locked')));
+    fireEvent.changeText(tokenInput(), 'typed');
+
+    await act(async () => fireEvent.press(screen.getByText('清空 Token')));
+    await waitFor(() => expect(screen.getByText('清空失败：locked')).toBeTruthy());
+    // The first removal (the token) failed; the user id's went through and is read again.
+    await waitFor(() => expect(within(row('user_id')).getByText('未设置')).toBeTruthy());
+    expect(within(row('auth_token')).getByText('****cdef')).toBeTruthy();
+    expect(tokenInput().props.value).toBe('typed');
+    expect(useChatStore.getState().currentChatId).toBeNull();
+    expect(useAuthStore.getState().token).toBeNull();
   });
 
   it('reads, writes and copies nothing in production', async () => {

@@ -1,6 +1,5 @@
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
 import { createAsrTask } from '@/core/api/asrTask';
 import {
@@ -12,6 +11,7 @@ import { stripWavHeader } from '@/core/audio/pcm';
 import { getDeviceId } from '@/core/device';
 import { log } from '@/core/logger';
 import { getAsrRealtimeWsUrl } from '@/core/websocket/urls';
+import { showAlert } from '@/hooks/alert';
 
 import { errorText } from './errorText';
 import { chunkToPcm, FRAME_BYTES, framePcm, isDiagnosedFrame, pcmMillis } from './pcmFrames';
@@ -146,7 +146,7 @@ export function useAsrSimpleClient() {
     } catch (error) {
       if (at !== inner.epoch) return;
       add(`❌ 创建任务失败: ${errorText(error)}`);
-      Alert.alert('创建任务失败', errorText(error));
+      showAlert('创建任务失败', errorText(error));
     } finally {
       if (at === inner.epoch) inner.creating = false;
     }
@@ -220,7 +220,7 @@ export function useAsrSimpleClient() {
         }
       };
       // The media library is readable by other apps: the recording goes there only on request.
-      Alert.alert('保存录音', '录音已保存在应用内。是否同时保存到系统相册？保存后其他应用也可读取该录音。', [
+      showAlert('保存录音', '录音已保存在应用内。是否同时保存到系统相册？保存后其他应用也可读取该录音。', [
         {
           text: '不保存',
           style: 'cancel',
@@ -239,7 +239,7 @@ export function useAsrSimpleClient() {
     const at = inner.epoch;
     try {
       if (!(await requestMicrophonePermission())) {
-        if (at === inner.epoch) Alert.alert('需要麦克风权限', '请在应用设置中允许访问麦克风');
+        if (at === inner.epoch) showAlert('需要麦克风权限', '请在应用设置中允许访问麦克风');
         return;
       }
       if (at !== inner.epoch) return;

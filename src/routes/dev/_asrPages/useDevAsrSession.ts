@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
 import { requestMicrophonePermission } from '@/core/audio/audioStreamRecorder';
 import { log } from '@/core/logger';
 import { routerBack } from '@/core/native';
 import { asrCallbackBridge, type AsrRecognitionMessage } from '@/core/recording';
 import { useRecordingSessionStore, type RecordingResult, type RecordingSessionState } from '@/core/stores';
+import { showAlert } from '@/hooks/alert';
 import { useAsrTypewriter } from '@/routes/ai-transcription/recording/_hooks/useAsrTypewriter';
 
 import { errorText } from './errorText';
@@ -71,7 +71,7 @@ export function useDevAsrSession() {
 
   useEffect(() => {
     if (refused) {
-      Alert.alert('录音会话进行中', '已有录音或转写任务在进行，本页不会接管。请先结束该录音后再打开本页。');
+      showAlert('录音会话进行中', '已有录音或转写任务在进行，本页不会接管。请先结束该录音后再打开本页。');
       routerBack();
       return undefined;
     }
@@ -108,7 +108,7 @@ export function useDevAsrSession() {
     } catch (error) {
       if (!alive.current) return;
       add(`❌ 创建任务失败: ${errorText(error)}`);
-      Alert.alert('创建任务失败', errorText(error));
+      showAlert('创建任务失败', errorText(error));
     }
   }, [add]);
 
@@ -147,7 +147,7 @@ export function useDevAsrSession() {
     const fail = (error: unknown) => {
       if (!alive.current) return;
       add(`❌ 开始录音失败: ${errorText(error)}`);
-      Alert.alert('错误', `无法开始录音：${errorText(error)}`);
+      showAlert('错误', `无法开始录音：${errorText(error)}`);
     };
     let granted: boolean;
     try {
@@ -158,7 +158,7 @@ export function useDevAsrSession() {
     }
     if (!alive.current) return;
     if (!granted) {
-      Alert.alert('需要麦克风权限', '请在应用设置中允许访问麦克风');
+      showAlert('需要麦克风权限', '请在应用设置中允许访问麦克风');
       return;
     }
     setRecorded(null);

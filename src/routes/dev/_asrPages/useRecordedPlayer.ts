@@ -1,8 +1,8 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
 import { log } from '@/core/logger';
+import { showAlert } from '@/hooks/alert';
 
 import { errorText } from './errorText';
 
@@ -66,7 +66,7 @@ export function useRecordedPlayer(fileUri: string | null) {
         setPlayer(made);
       } catch (error) {
         log.warn('[Dev] 加载音频失败:', error);
-        Alert.alert('错误', `加载音频文件失败: ${errorText(error)}`);
+        showAlert('错误', `加载音频文件失败: ${errorText(error)}`);
       }
     })();
     return () => {

@@ -17,13 +17,13 @@ import { buildFeaturedSearchParams, FEATURED_PAGE_SIZE, parseSectionId } from '.
 
 type Params = { id?: string | string[]; title?: string | string[]; defaultSearchTerm?: string | string[] };
 
-function sendFeaturedPageView(sectionId: number | undefined) {
+function sendFeaturedPageView(sectionId: string | undefined) {
   void sendTrackEvent({
     event: 'UM_Event_PageView',
     data: {
       UM_Key_PageName: FEED_PAGE_NAMES.FEATURED,
       UM_Key_SourcePage: 'AiStudySearchPage',
-      ...(sectionId !== undefined ? { UM_Key_DistinctID: String(sectionId) } : {}),
+      ...(sectionId !== undefined ? { UM_Key_DistinctID: sectionId } : {}),
     },
   });
 }

@@ -7,6 +7,7 @@ import type { FilterOption, SelectFieldKey } from '@/core/types/learningCenter';
 import { useLeadingDebounce } from '@/hooks/useLeadingDebounce';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui/icon';
+import { TEXT_START } from '@/mivora-ui/text';
 
 import { FilterSwitch } from './_components/FilterSwitch';
 import { PickerScreen } from './_components/PickerScreen';
@@ -192,5 +193,13 @@ const styles = StyleSheet.create({
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E6EB', marginHorizontal: 16 },
   row: { height: 52, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
   inert: { opacity: 0.4 },
-  name: { flex: 1, marginStart: 10, fontFamily: 'BeVietnamPro-Regular', fontSize: 15, color: '#1D2129' },
+  // Names in another script than the page's still start at the row's start, beside the check.
+  name: {
+    flex: 1,
+    marginStart: 10,
+    fontFamily: 'BeVietnamPro-Regular',
+    fontSize: 15,
+    color: '#1D2129',
+    ...TEXT_START,
+  },
 });

@@ -6,6 +6,7 @@ import { useSelectStore } from '@/core/stores/select';
 import type { FilterOption, SelectFieldKey } from '@/core/types/learningCenter';
 import { useLeadingDebounce } from '@/hooks/useLeadingDebounce';
 import { MvIcon } from '@/mivora-ui/icon';
+import { TEXT_START } from '@/mivora-ui/text';
 
 import { PickerScreen } from './_components/PickerScreen';
 import { useSearchableList } from './_hooks/useSearchableList';
@@ -73,6 +74,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  name: { flex: 1, fontFamily: 'BeVietnamPro-Regular', fontSize: 15, color: '#1D2129' },
+  name: { flex: 1, fontFamily: 'BeVietnamPro-Regular', fontSize: 15, color: '#1D2129', ...TEXT_START },
   marked: { color: '#1673FF', fontFamily: 'BeVietnamPro-Medium' },
 });

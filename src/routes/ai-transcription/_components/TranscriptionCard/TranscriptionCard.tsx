@@ -86,7 +86,9 @@ function TranscriptionCardView({
   const type = getTypeDisplay(item.taskType);
   const title = titleOf(item) || t('aiTranscription.card.untitled');
   const created = formatDate(item.createTimestamp);
-  const meta = word === 'uploading' ? created : `${formatDuration(item.audioDuration)} · ${created}`;
+  const duration = formatDuration(item.audioDuration);
+  let meta = created;
+  if (word !== 'uploading') meta = created ? `${duration} · ${created}` : duration;
   const summary = (item.summaryBrief ?? '').trim();
   const showSummary = (word === 'recognized' || word === 'completed') && summary !== '';
 

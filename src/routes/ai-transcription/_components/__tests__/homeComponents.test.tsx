@@ -79,6 +79,11 @@ describe('task card', () => {
     expect(screen.getByText('62:05 · 2025-03-07 09:05')).toBeTruthy();
   });
 
+  it('leaves the separator out when there is no creation time', () => {
+    card({ status: 7, createTimestamp: undefined });
+    expect(screen.getByText('62:05')).toBeTruthy();
+  });
+
   it.each([
     ['blank summary at 7', { status: 7, summaryBrief: '   ' }, false],
     ['summary at 7 with tags', { status: 7, summaryBrief: ' Good talk ', tags: '["a","b"]' }, true],

@@ -1,8 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
-import { Alert, Linking, StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 
 import { useToast, useTranslation } from '@/hooks';
+import { showAlert } from '@/hooks/alert';
 import { MvEmptyState, MvLoading } from '@/mivora-ui';
 
 import { useMediaLibraryFiles } from '../_hooks/useMediaLibraryFiles';
@@ -47,7 +48,7 @@ export function LocalFileList({ mediaType }: { mediaType: ImportMediaType }) {
 
   const askAgain = async () => {
     if (await media.requestPermission()) return;
-    Alert.alert(
+    showAlert(
       t('aiTranscription.errors.permissionRequired'),
       t(
         mediaType === 'audio'

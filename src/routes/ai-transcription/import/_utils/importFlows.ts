@@ -1,5 +1,4 @@
 import { router } from 'expo-router';
-import { Alert } from 'react-native';
 
 import {
   completeTranscriptionTaskTrace,
@@ -10,6 +9,7 @@ import {
 import { createAsrTask, getPanUserInfo, isFullDrive } from '@/core/api';
 import { logger } from '@/core/logger';
 import { recordingResultRoute } from '@/core/recording';
+import { showAlert } from '@/hooks/alert';
 
 import { uploadFile } from '../_hooks/useFileUpload';
 import type { ImportMediaType, MediaFileItem } from '../_types';
@@ -86,7 +86,7 @@ export function importCloudFile(
     sendUploadClick('Cloud', mediaType);
     if (fileState.get(row.id) === 'uploading') return;
     if (row.id.trim() === '') {
-      Alert.alert(ui.t('aiTranscription.errors.invalidFileId'), ui.t('aiTranscription.errors.invalidFileId'));
+      showAlert(ui.t('aiTranscription.errors.invalidFileId'), ui.t('aiTranscription.errors.invalidFileId'));
       return;
     }
     ui.setOverlay(true);

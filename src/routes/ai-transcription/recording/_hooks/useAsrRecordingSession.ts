@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Alert } from 'react-native';
 
 import { requestMicrophonePermission } from '@/core/audio/audioStreamRecorder';
 import { logger } from '@/core/logger';
 import { asrCallbackBridge } from '@/core/recording';
 import { useRecordingSessionStore } from '@/core/stores';
+import { showAlert } from '@/hooks/alert';
 import { useToast } from '@/hooks/toast';
 import { useTranslation } from '@/hooks/useTranslation';
 
@@ -51,7 +51,7 @@ export function useAsrRecordingSession(): AsrRecordingSession {
   const handleStartRecording = useCallback(async () => {
     try {
       if (!(await requestMicrophonePermission())) {
-        Alert.alert(
+        showAlert(
           t('aiTranscription.hooks.recorder.permissionTitle'),
           t('aiTranscription.hooks.recorder.permissionMessageOther'),
         );

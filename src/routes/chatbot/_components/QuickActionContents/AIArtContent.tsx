@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Image } from 'expo-image';
 import {
   ActivityIndicator,
-  Alert,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 
 import { trackContentClick } from '@/core/analytics/track';
+import { showAlert } from '@/hooks/alert';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui';
 
@@ -192,7 +192,7 @@ export function AIArtContent({
 
   const onVoiceError = useCallback(
     (error: Error) =>
-      Alert.alert(t('common.confirm'), error?.message || t('aiChatBot.voice.recognitionFailed')),
+      showAlert(t('common.confirm'), error?.message || t('aiChatBot.voice.recognitionFailed')),
     [t],
   );
 

@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
-import { Alert, Keyboard, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { trackContentClick } from '@/core/analytics/track';
+import { showAlert } from '@/hooks/alert';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui';
 
@@ -140,7 +141,7 @@ export function TranslateContent({
             onVoiceResult={onVoiceResult}
             onClose={onVoiceClose}
             onError={(error) =>
-              Alert.alert(t('common.confirm'), error?.message || t('aiChatBot.voice.recognitionFailed'))
+              showAlert(t('common.confirm'), error?.message || t('aiChatBot.voice.recognitionFailed'))
             }
           />
         </View>

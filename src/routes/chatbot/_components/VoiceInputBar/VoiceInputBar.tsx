@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Alert,
   Animated,
   Easing,
   Pressable,
@@ -16,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { requestMicrophonePermission } from '@/core/audio/audioStreamRecorder';
 import { logger } from '@/core/logger';
+import { showAlert } from '@/hooks/alert';
 import i18n from '@/i18n';
 import { MvIcon } from '@/mivora-ui';
 
@@ -263,7 +263,7 @@ export const VoiceInputBar = memo(function VoiceInputBar({
     if (!granted || !current.active) {
       endPress();
       if (!granted) {
-        Alert.alert(
+        showAlert(
           i18n.t('aiTranscription.hooks.recorder.permissionTitle'),
           i18n.t('aiTranscription.hooks.recorder.permissionMessageOther'),
         );

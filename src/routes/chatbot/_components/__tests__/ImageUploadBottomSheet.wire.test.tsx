@@ -81,11 +81,13 @@ const localImage = (): UploadResource => ({
   url: fakeFs.write('external', 'IMG_0001.JPG', randomFileBytes(2000)),
   resourceType: 'image',
   fileName: '',
+  source: 'device',
 });
 const localFile = (name: string, size = 3000): UploadResource => ({
   url: fakeFs.write('external', name, randomFileBytes(size)),
   resourceType: 'file',
   fileName: name,
+  source: 'device',
 });
 
 function mount(
@@ -211,6 +213,7 @@ describe('upload sheet', () => {
       url: 'https://drive.example/f/plan.pdf',
       resourceType: 'file',
       fileName: 'plan.pdf',
+      source: 'cloud',
     };
     mount(cloud);
     await until(() => expect(requestsTo('/knowledgeBase/file/parse/submit')).toHaveLength(1));

@@ -5,6 +5,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { setNavigator } from '@/core/navigation/navigator';
 import { useCreateResourceStore } from '@/core/stores/createResource';
 import type { SelectedResource } from '@/core/types/resource';
+import type { PickSource } from '@/core/upload/cloudPicks';
 
 import { useAiArtReference } from '../useAiArtReference';
 import { QUICK_ACTION_HOLD_RELEASE_MS, useQuickActionSheet } from '../useQuickActionSheet';
@@ -27,7 +28,12 @@ jest.mock('@/core/native/bridge', () => ({ takeMivoraPhotoAndEditor: () => mockP
 
 const album = (uri: string, fields: Partial<SelectedResource> = {}): SelectedResource =>
   ({ uri, name: 'leaf.jpg', historySource: 'album', fileSize: 9, ...fields }) as SelectedResource;
-const image = (url: string) => ({ url, resourceType: 'image' as const, fileName: '' });
+const image = (url: string, source: PickSource = 'device') => ({
+  url,
+  resourceType: 'image' as const,
+  fileName: '',
+  source,
+});
 
 let push: jest.Mock;
 let restoreNavigator: () => void;
@@ -114,7 +120,7 @@ describe('useAiArtReference', () => {
       result.current.take({ url: 'file:///a.pdf', resourceType: 'file', fileName: 'a.pdf' }, album('x')),
     );
     expect(mockToast).toHaveBeenCalledTimes(1);
-    act(() => result.current.take(image('https://cdn/ready.png'), album('https://cdn/ready.png')));
+    act(() => result.current.take(image('https://cdn/ready.png', 'cloud'), album('https://cdn/ready.png')));
     expect(result.current).toMatchObject({ uri: 'https://cdn/ready.png', uploading: false });
     expect(mockUploads).toHaveLength(0);
   });

@@ -1,4 +1,5 @@
 import type { CloudDriveEntry } from '@/core/api/cloudDrive';
+import { readCloudPick } from '@/core/upload/cloudPicks';
 
 import {
   buildCloudSelection,
@@ -7,6 +8,7 @@ import {
   isAllowedUploadFile,
   isFileTooLarge,
   resolveSelectionTarget,
+  type SelectionTarget,
 } from '../selectResource';
 
 describe('upload rules of the picker', () => {
@@ -58,8 +60,15 @@ describe('cloud picks', () => {
   const entry = (fields: Partial<CloudDriveEntry>): CloudDriveEntry => ({
     fileType: 'file',
     fileId: 7,
+    fileUrl: 'https://f/7',
     ...fields,
   });
+  /** The record of an entry the shared rule accepts. */
+  const checkedSelection = (item: CloudDriveEntry, target: SelectionTarget) => {
+    const checked = readCloudPick(item);
+    if (!checked.ok) throw new Error(`refused: ${checked.reason}`);
+    return buildCloudSelection(item, checked.pick, target);
+  };
 
   it.each<[string, Partial<CloudDriveEntry>, Record<string, unknown>]>([
     ['a name without its suffix gets it', { fileName: 'report', fileSuffix: 'pdf' }, { name: 'report.pdf' }],
@@ -68,15 +77,15 @@ describe('cloud picks', () => {
     ['a numeric text size', { fileName: 'a.pdf', file_size: '2048' }, { fileSize: 2048, size: '2.0 KB' }],
     [
       'the snake-case address and id',
-      { fileId: undefined, file_id: 'x9', file_url: 'https://f/a.pdf' },
+      { fileId: undefined, fileUrl: undefined, file_id: 'x9', file_url: 'https://f/a.pdf' },
       { uri: 'https://f/a.pdf', id: 'x9', cloudFileId: 'x9' },
     ],
   ])('%s', (_name, fields, expected) => {
-    expect(buildCloudSelection(entry(fields), undefined)).toMatchObject({ source: 'cloud', ...expected });
+    expect(checkedSelection(entry(fields), undefined)).toMatchObject({ source: 'cloud', ...expected });
   });
 
   it('leaves out the sizes when the size is not a number', () => {
-    const record = buildCloudSelection(entry({ fileName: 'a.pdf', fileSize: 'lots' }), 'ai-art-reference');
+    const record = checkedSelection(entry({ fileName: 'a.pdf', fileSize: 'lots' }), 'ai-art-reference');
     expect(record.size).toBeUndefined();
     expect(record.fileSize).toBeUndefined();
     expect(record.target).toBe('ai-art-reference');

@@ -150,11 +150,17 @@ export class LibraryStreamClient implements OwnedClient {
     const size = data?.length ?? 0;
     log.info('[SSE-Library] 📨 收到消息事件:', indented(event));
     let content: string;
+    // As the fetch clients read the stream: only a piece of the answer is a message, and the
+    // finished marker ends the turn (the library itself would only poll the request again).
+    let answerPiece = false;
+    let finished = false;
     try {
       if (data === null) throw new Error('no data');
       const parsed = JSON.parse(data) as unknown;
       const contents = isRecord(parsed) ? parsed.contents : undefined;
       const first = Array.isArray(contents) ? (contents[0] as { text?: unknown } | undefined) : undefined;
+      answerPiece = typeof first?.text === 'string' && first.text !== '';
+      finished = isRecord(parsed) && parsed.finished === true;
       content = (typeof first?.text === 'string' && first.text) || data;
       log.info('[SSE-Library] 📦 解析后的数据:', parsed);
       this.sink.error(`📨 [消息 #${this.totals.messageCount + 1}] ${content.slice(0, 30)}...`);
@@ -173,9 +179,15 @@ export class LibraryStreamClient implements OwnedClient {
       log.warn('[SSE-Library] ⚠️ JSON 解析失败，原始数据:', data);
       this.sink.error(`📨 [原始消息] ${data ?? ''}`);
     }
-    const { message, metrics } = this.totals.add(content, size, timestamp);
-    this.sink.message(message);
-    this.sink.metrics(metrics);
+    if (answerPiece) {
+      const { message, metrics } = this.totals.add(content, size, timestamp);
+      this.sink.message(message);
+      this.sink.metrics(metrics);
+    }
+    if (finished) {
+      this.closeSource();
+      this.sink.connection(false);
+    }
   }
 
   private onError(event: unknown): void {

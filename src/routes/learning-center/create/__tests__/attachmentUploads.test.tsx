@@ -13,7 +13,7 @@ import {
 import { setUpUploadStandIns } from '@test/setup/uploads';
 import { nextTurn, untilPasses } from '@test/setup/until';
 
-import type { ComposerAttachment } from '../_utils/attachments';
+import { buildPostFiles, type ComposerAttachment } from '../_utils/attachments';
 
 jest.mock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSystemModule);
 
@@ -260,6 +260,36 @@ describe('scheduler', () => {
     await l().rtl.act(() => mockRuns[1]);
     expect(item().status).toBe('paused');
     expect(calls('/complate')).toHaveLength(0);
+  });
+});
+
+describe('a cloud hand-off is never read from the device', () => {
+  it('drops one without its id or web address, sends the good one by id and uploads only the device pick', async () => {
+    const { api, item, add } = mount();
+    // Files of the app's own storage, there to be read if a hand-off were taken for a device file.
+    const secret = deviceFile('session.json', 64, 'document');
+    const picked = deviceFile('scan.pdf', 300);
+    const handOffs: [string, Pick<SelectedResource, 'uri' | 'cloudFileId'>][] = [
+      ['no id, an app file', { uri: secret, cloudFileId: '' }],
+      ['an id, an app file', { uri: secret, cloudFileId: '5' }],
+      ['an id, a media store address', { uri: 'content://media/external/images/1', cloudFileId: '6' }],
+      ['an id, a web address', { uri: 'https://drive.example.com/7', cloudFileId: '7' }],
+    ];
+    for (const [name, fields] of handOffs) add({ name: `${name}.pdf`, id: name, source: 'cloud', ...fields });
+    add(localPick(picked, { fileSize: 300 }));
+    await until(() => expect(item(1)?.status).toBe('completed'));
+    expect(api().attachments.map((a) => [a.name, a.source, a.cloudFileId])).toEqual([
+      ['an id, a web address.pdf', 'cloud', '7'],
+      ['scan.pdf', undefined, undefined],
+    ]);
+    expect(calls('/getUploadUrl')).toHaveLength(1);
+    expect(storage().puts.map((put) => put.size)).toEqual([300]);
+    expect(fakeFs.stats.reads.reduce((sum, n) => sum + n, 0)).toBe(300);
+    expect(buildPostFiles(api().attachments)[0]).toMatchObject({
+      fileSource: 1,
+      cloudFileId: '7',
+      objectKey: '',
+    });
   });
 });
 

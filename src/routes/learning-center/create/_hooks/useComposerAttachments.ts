@@ -12,6 +12,7 @@ import {
   attachmentBytes,
   attachmentFromPick,
   isCloudAttachment,
+  isDeviceAttachment,
   MAX_ATTACHMENTS,
   type ComposerAttachment,
 } from '../_utils/attachments';
@@ -217,6 +218,7 @@ export function useComposerAttachments() {
     for (const item of attachments) {
       if (free <= 0) break;
       if (item.status !== 'waiting' || !item.uri || !item.name || runs.current.has(item.id)) continue;
+      if (!isDeviceAttachment(item)) continue;
       startRun(item.id);
       free -= 1;
     }
@@ -259,7 +261,7 @@ export function useComposerAttachments() {
   const resume = useCallback(
     (id: string) => {
       const item = findIn(list.current, id);
-      if (!item?.uri || !item.name) return;
+      if (!item?.uri || !item.name || !isDeviceAttachment(item)) return;
       logger.info(TAG, 'action: resume', { id, status: item.status });
       startRun(id, item.status === 'paused' ? (item.uploadProgress ?? 0) : 0);
     },
@@ -269,7 +271,7 @@ export function useComposerAttachments() {
   const retry = useCallback(
     (id: string) => {
       const item = findIn(list.current, id);
-      if (!item?.uri || !item.name) return;
+      if (!item?.uri || !item.name || !isDeviceAttachment(item)) return;
       logger.info(TAG, 'action: retry', { id, status: item.status });
       startRun(id, 0);
     },

@@ -1,5 +1,6 @@
 import type { PostFileRecord } from '@/core/types/learningCenter';
 import type { ResourceHistorySource, SelectedResource } from '@/core/types/resource';
+import { cloudPickOfSelection, pickSourceOf } from '@/core/upload/cloudPicks';
 
 import { parseSizeToBytes } from './parseSizeToBytes';
 
@@ -40,7 +41,13 @@ export const newAttachmentId = () => `att-${Date.now()}-${randomPart(9)}`;
 export const isCloudAttachment = (item: Pick<ComposerAttachment, 'source' | 'cloudFileId'>) =>
   item.source === 'cloud' && !!item.cloudFileId;
 
-/** The attachment a picker hand-off becomes, or null when it names no file. */
+/** Only a file picked on the device is ever uploaded; anything from the drive never is. */
+export const isDeviceAttachment = (item: Pick<ComposerAttachment, 'source'>) => item.source !== 'cloud';
+
+/**
+ * The attachment a picker hand-off becomes, or null when it names no file. A cloud pick stays one:
+ * without its id and web address it is dropped, never taken for a file on the device.
+ */
 export function attachmentFromPick(pick: SelectedResource): ComposerAttachment | null {
   const base: ComposerAttachment = {
     id: newAttachmentId(),
@@ -51,13 +58,15 @@ export function attachmentFromPick(pick: SelectedResource): ComposerAttachment |
   if (pick.size) base.size = pick.size;
   if (pick.md5) base.md5 = pick.md5;
   if (pick.historySource) base.historySource = pick.historySource;
-  if (pick.source === 'cloud' && pick.cloudFileId) {
+  if (pickSourceOf(pick) === 'cloud') {
+    const checked = cloudPickOfSelection(pick);
+    if (!checked.ok) return null;
     return {
       ...base,
       source: 'cloud',
-      cloudFileId: pick.cloudFileId,
+      cloudFileId: checked.pick.cloudFileId,
       status: 'completed',
-      fileUrl: pick.uri,
+      fileUrl: checked.pick.url,
     };
   }
   if (!pick.uri) return null;

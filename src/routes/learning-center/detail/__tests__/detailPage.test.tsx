@@ -58,7 +58,7 @@ const l = () => setup.loaded();
 let script: LearningCenterScript;
 let client: QueryClient;
 
-const file = (id: number, fields: Partial<NonNullable<ScriptPost['attachments']>[number]> = {}) => ({
+const file = (id: number | string, fields: Partial<NonNullable<ScriptPost['attachments']>[number]> = {}) => ({
   id,
   name: `File ${id}`,
   fileSuffix: 'pdf',
@@ -96,7 +96,19 @@ const POSTS: ScriptPost[] = [
       file(120 + i, { name, fileSuffix }),
     ),
   },
+  // The backend's ids run to 19 digits, past what a JS number holds exactly.
+  {
+    id: '1754863171585130497',
+    summary: 'Long ids',
+    authorName: 'Ines',
+    attachments: [
+      file(0, { id: '1754863171585130501', name: 'First' }),
+      file(0, { id: '1754863171585130503', name: 'Second' }),
+    ],
+  },
 ];
+const LONG_POST = '1754863171585130497';
+const [LONG_FILE_1, LONG_FILE_2] = ['1754863171585130501', '1754863171585130503'];
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
@@ -275,7 +287,7 @@ describe('saving to the cloud', () => {
     await open({ id: '7' });
     const release = script.hold('/aiLearning/saveToCloud');
     press('save-to-cloud-71');
-    await until(() => expect(saves()).toEqual([{ postFileIds: [71], postId: '7' }]));
+    await until(() => expect(saves()).toEqual([{ postFileIds: ['71'], postId: '7' }]));
     expect(player('71')).toBeTruthy();
     expect(disabled('save-to-cloud-73')).toBe(true);
     expect(screen().queryByText('Saving')).toBeNull();
@@ -359,8 +371,8 @@ describe('saving to the cloud', () => {
     await advance(1000);
     await answered(2);
     expect(saves()).toEqual([
-      { postFileIds: [71], postId: '7' },
-      { postFileIds: [71], postId: '7' },
+      { postFileIds: ['71'], postId: '7' },
+      { postFileIds: ['71'], postId: '7' },
     ]);
   });
 
@@ -372,7 +384,7 @@ describe('saving to the cloud', () => {
     expect(screen().getByText('Save 3 files to ZA Ravuz')).toBeTruthy();
     const release = script.hold('/aiLearning/saveToCloud');
     l().rtl.fireEvent.press(screen().getByText('Confirm'));
-    await until(() => expect(saves()).toEqual([{ postFileIds: [71, 72, 73], postId: '7' }]));
+    await until(() => expect(saves()).toEqual([{ postFileIds: ['71', '72', '73'], postId: '7' }]));
     expect(screen().getByText('Saving')).toBeTruthy();
     expect(screen().queryAllByTestId(/^save-to-cloud-playing-/)).toEqual([]);
     expect(rowButtons().map((button) => button.props.accessibilityState.disabled)).toEqual([
@@ -418,7 +430,7 @@ describe('saving to the cloud', () => {
     setup.host().setMethod('openLoginPage', hostAnswer.ok({ token: 'fresh', userId: 'u9' }));
     await open({ id: '8' });
     press('save-to-cloud-81');
-    await until(() => expect(saves()).toEqual([{ postFileIds: [81], postId: '8' }]));
+    await until(() => expect(saves()).toEqual([{ postFileIds: ['81'], postId: '8' }]));
     expect(hostCalls('openLoginPage')).toHaveLength(1);
   });
 
@@ -439,6 +451,44 @@ describe('saving to the cloud', () => {
     expect(player('71')).toBeTruthy();
     await playEnds('71');
     expect(disabled('save-to-cloud-71')).toBe(false);
+  });
+});
+
+describe('ids of 19 digits', () => {
+  it.each<[string, () => Promise<void>, string, unknown]>([
+    ['the post page', async () => {}, '/post/detail', { postId: LONG_POST }],
+    [
+      'save one',
+      async () => press(`save-to-cloud-${LONG_FILE_2}`),
+      '/aiLearning/saveToCloud',
+      { postFileIds: [LONG_FILE_2], postId: LONG_POST },
+    ],
+    [
+      'save all',
+      async () => {
+        press('detail-save-all');
+        await advance(220);
+        l().rtl.fireEvent.press(screen().getByText('Confirm'));
+      },
+      '/aiLearning/saveToCloud',
+      { postFileIds: [LONG_FILE_1, LONG_FILE_2], postId: LONG_POST },
+    ],
+    [
+      'report',
+      async () => {
+        press('detail-report');
+        await until(() => expect(screen().getByTestId('feedback-option-Spam')).toBeTruthy());
+        press('feedback-option-Spam');
+        press('feedback-report');
+      },
+      '/report/submit',
+      { postId: LONG_POST, reportContents: [{ code: 'Spam' }] },
+    ],
+  ])('%s sends them digit for digit', async (_, act, path, sent) => {
+    await logIn();
+    await open({ id: LONG_POST });
+    await act();
+    await until(() => expect(script.calls[path]).toEqual([expect.objectContaining(sent as object)]));
   });
 });
 
@@ -473,7 +523,7 @@ describe('reporting', () => {
     choose('Spam');
     if (text !== undefined) l().rtl.fireEvent.changeText(screen().getByTestId('feedback-text'), text);
     press('feedback-report');
-    await until(() => expect(reports()).toEqual([{ postId: 7, reportContents }]));
+    await until(() => expect(reports()).toEqual([{ postId: '7', reportContents }]));
     await until(() => expect(screen().getByText('Thank you for your feedback')).toBeTruthy());
   });
 

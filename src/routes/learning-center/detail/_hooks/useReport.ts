@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { buildReportContents, getReportOptions, submitReport } from '@/core/api/learningCenter';
+import { numericIdText } from '@/core/text/idText';
 import { useToast } from '@/hooks/toast';
 import { useTranslation } from '@/hooks/useTranslation';
 
@@ -35,8 +36,8 @@ export function useReport(postId: string) {
 
   const onReport = useCallback(
     async (codes: string[], text: string | undefined) => {
-      const id = Number(postId);
-      if (postId.trim() === '' || !Number.isFinite(id)) return;
+      const id = numericIdText(postId);
+      if (id === null) return;
       try {
         await submitReport(id, buildReportContents(codes, text));
         toast.show(t('learningCenter.detail.feedbackSuccess'));

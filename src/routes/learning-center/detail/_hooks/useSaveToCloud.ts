@@ -6,6 +6,7 @@ import { saveToCloudAiLearning } from '@/core/api/cloudDrive';
 import { authService } from '@/core/auth/authService';
 import { logger } from '@/core/logger';
 import { openNativePage } from '@/core/native/bridge';
+import { numericIdText } from '@/core/text/idText';
 import type { ServerAttachment } from '@/core/types/learningCenter';
 import { useToast } from '@/hooks/toast';
 import { useTranslation } from '@/hooks/useTranslation';
@@ -61,7 +62,7 @@ export function useSaveToCloud(postId: string, attachments: readonly ServerAttac
   }, []);
 
   const save = useCallback(
-    async (postFileIds: number[], names: Map<number, string>, alone?: string) => {
+    async (postFileIds: string[], names: Map<string, string>, alone?: string) => {
       pending.current = true;
       setSavePending(true);
       setSavingFileId(alone ?? null);
@@ -73,7 +74,7 @@ export function useSaveToCloud(postId: string, attachments: readonly ServerAttac
           first?.cloudFileId !== undefined && first.cloudFileId !== ''
             ? String(first.cloudFileId)
             : undefined;
-        saved.current.fileName = (first && names.get(Number(first.postFileId))) || undefined;
+        saved.current.fileName = (first && names.get(String(first.postFileId))) || undefined;
         startNotice();
       } catch (error) {
         const { t: translate, toast: toaster } = latest.current;
@@ -90,9 +91,8 @@ export function useSaveToCloud(postId: string, attachments: readonly ServerAttac
   const saveOneNow = useCallback(
     (itemId: string) =>
       authService.withLoginGuard(() => {
-        const fileId = Number(itemId);
-        if (pending.current || itemId.trim() === '' || !Number.isFinite(fileId) || !latest.current.postId)
-          return;
+        const fileId = numericIdText(itemId);
+        if (pending.current || fileId === null || !latest.current.postId) return;
         void clickEvent('SaveAlone');
         const file = latest.current.attachments.find((a) => a.id === itemId);
         void save([fileId], new Map([[fileId, file?.name ?? '']]), itemId);
@@ -120,12 +120,12 @@ export function useSaveToCloud(postId: string, attachments: readonly ServerAttac
     setConfirmOpen(false);
     const { attachments: files, postId: id } = latest.current;
     if (files.length === 0 || !id || pending.current) return;
-    const names = new Map<number, string>();
-    const ids: number[] = [];
+    const names = new Map<string, string>();
+    const ids: string[] = [];
     for (const file of files) {
-      const fileId = Number(file.id);
+      const fileId = numericIdText(file.id);
       // An id that is no number names no post file.
-      if (file.id === undefined || file.id.trim() === '' || !Number.isFinite(fileId)) continue;
+      if (fileId === null) continue;
       ids.push(fileId);
       names.set(fileId, file.name ?? '');
     }

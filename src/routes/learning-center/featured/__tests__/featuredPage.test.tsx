@@ -72,9 +72,9 @@ describe('a featured section', () => {
     [
       'with its default term',
       { id: '1', title: 'Exam week', defaultSearchTerm: 'notes' },
-      { featuredSectionList: [1], keywords: 'notes', page: 0, size: 10 },
+      { featuredSectionList: ['1'], keywords: 'notes', page: 0, size: 10 },
     ],
-    ['without one', { id: '2', title: 'New this week' }, { featuredSectionList: [2], page: 0, size: 10 }],
+    ['without one', { id: '2', title: 'New this week' }, { featuredSectionList: ['2'], page: 0, size: 10 }],
   ])('%s: the first page of ten and its page view', async (_name, params, body) => {
     open(params);
     expect(screen().getByText(params.title)).toBeTruthy();
@@ -99,7 +99,7 @@ describe('a featured section', () => {
     l().rtl.fireEvent.press(screen().getByText('View more'));
     await until(() => expect(listed()).toHaveLength(20));
     expect(searches()[1]).toEqual({
-      featuredSectionList: [1],
+      featuredSectionList: ['1'],
       keywords: 'notes',
       page: 1,
       size: 10,
@@ -112,7 +112,7 @@ describe('a featured section', () => {
 
     l().rtl.act(() => list().props.onRefresh());
     await until(() => expect(listed()).toHaveLength(10));
-    expect(searches()[3]).toEqual({ featuredSectionList: [1], keywords: 'notes', page: 0, size: 10 });
+    expect(searches()[3]).toEqual({ featuredSectionList: ['1'], keywords: 'notes', page: 0, size: 10 });
     expect(screen().getByText('View more')).toBeTruthy();
     endReached();
     await l().rtl.act(() => nextTurn());

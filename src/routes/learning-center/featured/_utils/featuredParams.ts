@@ -1,9 +1,10 @@
 import type { PostSearchBody } from '@/core/api/learningCenter';
+import { numericIdText } from '@/core/text/idText';
 
 export const FEATURED_PAGE_SIZE = 10;
 
 export type FeaturedSearchInput = {
-  sectionId: number;
+  sectionId: string;
   page: number;
   size: number;
   index?: string | number | null;
@@ -25,8 +26,7 @@ export function buildFeaturedSearchParams({
   return body;
 }
 
-/** The section id route parameter: a decimal number, else no section. */
-export function parseSectionId(value: unknown): number | undefined {
-  if (typeof value !== 'string' || !/^\d+$/.test(value.trim())) return undefined;
-  return Number(value.trim());
+/** The section id route parameter: its decimal digits as text (ids run past a JS number), else no section. */
+export function parseSectionId(value: unknown): string | undefined {
+  return typeof value === 'string' ? (numericIdText(value) ?? undefined) : undefined;
 }

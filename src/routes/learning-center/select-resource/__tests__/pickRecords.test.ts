@@ -1,4 +1,15 @@
+import type { CloudDriveEntry } from '@/core/api/cloudDrive';
+import { readCloudPick } from '@/core/upload/cloudPicks';
+
 import { cloudPickRecord, formatFileSize, isAllowedUploadFile } from '../_utils/pickRecords';
+
+/** The record of an entry the shared rule accepts. */
+function checkedRecord(entry: CloudDriveEntry) {
+  const checked = readCloudPick(entry);
+  if (!checked.ok) throw new Error(`refused: ${checked.reason}`);
+  return cloudPickRecord(entry, checked.pick);
+}
+const FILE = { fileType: 'file', fileId: 1, fileUrl: 'https://d/1' };
 
 describe('isAllowedUploadFile', () => {
   it.each([
@@ -40,7 +51,7 @@ describe('cloudPickRecord', () => {
     ['the suffix keeps its own case', { fileName: 'Sheet', fileSuffix: ' XLSX ' }, 'Sheet.XLSX'],
     ['no suffix, the name alone', { file_name: 'readme' }, 'readme'],
   ])('%s', (_rule, fields, name) => {
-    expect(cloudPickRecord({ fileType: 'file', fileId: 1, ...fields }).name).toBe(name);
+    expect(checkedRecord({ ...FILE, ...fields }).name).toBe(name);
   });
 
   it.each([
@@ -49,12 +60,12 @@ describe('cloudPickRecord', () => {
     [{ fileSize: '2048' }, '2.0 KB'],
     [{ file_size: 5_242_880 }, '5.0 MB'],
   ])('size %j → %s', (fields, size) => {
-    expect(cloudPickRecord({ fileType: 'file', fileId: 1, ...fields }).size).toBe(size);
+    expect(checkedRecord({ ...FILE, ...fields }).size).toBe(size);
   });
 
   it('names the cloud file by its first id field, with no MD5, byte count or target', () => {
     expect(
-      cloudPickRecord({ fileType: 'file', file_id: 9, id: 3, file_url: 'https://d/9', fileName: 'a.pdf' }),
+      checkedRecord({ fileType: 'file', file_id: 9, id: 3, file_url: 'https://d/9', fileName: 'a.pdf' }),
     ).toEqual({
       uri: 'https://d/9',
       name: 'a.pdf',

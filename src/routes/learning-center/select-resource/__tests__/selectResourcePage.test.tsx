@@ -237,6 +237,62 @@ describe('a pick of each kind', () => {
   });
 });
 
+describe('a cloud entry is sent by its id and never read from the device', () => {
+  // An app-storage file the server could name: it really exists, so a read of it would show.
+  const appFile = () => fakeFs.write('document', 'session.json', randomFileBytes(64));
+  it.each<[string, () => ScriptCloudEntry, string | null]>([
+    [
+      'an app file address',
+      () => ({ fileType: 'file', fileId: 3, fileName: 'a.pdf', fileUrl: appFile() }),
+      '3',
+    ],
+    [
+      'a media store address',
+      () => ({
+        fileType: 'file',
+        fileId: 4,
+        fileName: 'b.jpg',
+        fileUrl: 'content://media/external/images/1',
+      }),
+      '4',
+    ],
+    ['no id', () => ({ fileType: 'file', fileName: 'c.pdf', fileUrl: appFile() }), ''],
+  ])('%s is refused with a toast and nothing handed over', async (_name, entry, tile) => {
+    script.cloudFiles = [entry()];
+    await open();
+    press('tab-cloud');
+    await until(() => expect(screen().getByTestId(`cloud-${tile}`)).toBeTruthy());
+    press(`cloud-${tile}`);
+    await until(() => expect(screen().getByText("This cloud file can't be used")).toBeTruthy());
+    expect(selected()).toBeNull();
+    expect(mockRoute.back).not.toHaveBeenCalled();
+    expect(fakeFs.stats).toMatchObject({ reads: [], copies: [], openHandles: 0 });
+  });
+
+  it('an entry with an id and a web address is handed over by that id', async () => {
+    script.cloudFiles = [
+      {
+        fileType: 'file',
+        fileId: '1234567890123456789',
+        fileName: 'd.pdf',
+        fileUrl: 'https://drive.example/d',
+      },
+    ];
+    await open();
+    press('tab-cloud');
+    await until(() => expect(screen().getByTestId('cloud-1234567890123456789')).toBeTruthy());
+    press('cloud-1234567890123456789');
+    expect(selected()).toMatchObject({
+      uri: 'https://drive.example/d',
+      id: '1234567890123456789',
+      source: 'cloud',
+      cloudFileId: '1234567890123456789',
+    });
+    expect(screen().queryByText("This cloud file can't be used")).toBeNull();
+    expect(fakeFs.stats).toMatchObject({ reads: [], copies: [] });
+  });
+});
+
 describe('picks that end without a hand-over', () => {
   it.each([
     ['camera', 'source-camera'],

@@ -1,13 +1,15 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { useCallback, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
 import type { CloudDriveEntry } from '@/core/api/cloudDrive';
 import { getFileMd5 } from '@/core/device/fileMd5';
 import { logger } from '@/core/logger';
 import { useCreateResourceStore } from '@/core/stores/createResource';
 import type { SelectedResource } from '@/core/types/resource';
+import { readCloudPick } from '@/core/upload/cloudPicks';
+import { showAlert } from '@/hooks/alert';
 import { pickOneAlbumImage, takeOnePhoto } from '@/hooks/devicePicks';
+import { useToast } from '@/hooks/toast';
 import { useTranslation } from '@/hooks/useTranslation';
 
 import {
@@ -38,6 +40,7 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
  */
 export function useResourcePicks() {
   const { t } = useTranslation();
+  const toast = useToast();
   const setSelected = useCreateResourceStore((state) => state.setSelected);
   const [busy, setBusy] = useState(false);
   const documentOpen = useRef(false);
@@ -72,10 +75,7 @@ export function useResourcePicks() {
 
   const noVideoAudio = useCallback(
     () =>
-      Alert.alert(
-        t('learningCenter.selectResource.alertTip'),
-        t('learningCenter.selectResource.noVideoAudio'),
-      ),
+      showAlert(t('learningCenter.selectResource.alertTip'), t('learningCenter.selectResource.noVideoAudio')),
     [t],
   );
 
@@ -90,7 +90,7 @@ export function useResourcePicks() {
       );
     } catch (error) {
       logger.warn(`${LOG} camera pick failed`, { error: messageOf(error) });
-      Alert.alert(
+      showAlert(
         t('learningCenter.selectResource.saveFail'),
         t('learningCenter.selectResource.storageFullPhoto'),
       );
@@ -114,7 +114,7 @@ export function useResourcePicks() {
       );
     } catch (error) {
       logger.warn(`${LOG} album pick failed`, { error: messageOf(error) });
-      Alert.alert(t('learningCenter.selectResource.saveFail'), messageOf(error));
+      showAlert(t('learningCenter.selectResource.saveFail'), messageOf(error));
     }
   }, [copyAndHandOver, t]);
 
@@ -142,10 +142,7 @@ export function useResourcePicks() {
       );
     } catch (error) {
       logger.warn(`${LOG} document pick failed`, { error: messageOf(error) });
-      Alert.alert(
-        t('learningCenter.selectResource.saveFail'),
-        t('learningCenter.selectResource.storageFull'),
-      );
+      showAlert(t('learningCenter.selectResource.saveFail'), t('learningCenter.selectResource.storageFull'));
     } finally {
       documentOpen.current = false;
     }
@@ -176,7 +173,19 @@ export function useResourcePicks() {
     [handOver, noVideoAudio],
   );
 
-  const onCloudPress = useCallback((entry: CloudDriveEntry) => handOver(cloudPickRecord(entry)), [handOver]);
+  // A drive entry is never read from the device: one without a usable id or web address is refused.
+  const onCloudPress = useCallback(
+    (entry: CloudDriveEntry) => {
+      const checked = readCloudPick(entry);
+      if (!checked.ok) {
+        logger.warn(`${LOG} cloud entry refused`, { reason: checked.reason });
+        toast.show(t('learningCenter.selectResource.cloudFileUnavailable'));
+        return;
+      }
+      handOver(cloudPickRecord(entry, checked.pick));
+    },
+    [handOver, t, toast],
+  );
 
   return { busy, onSourcePress, onRecentPress, onCloudPress, leave };
 }

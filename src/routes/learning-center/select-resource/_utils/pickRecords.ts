@@ -1,9 +1,9 @@
-import { getCloudFileId, type CloudDriveEntry } from '@/core/api/cloudDrive';
+import type { CloudDriveEntry } from '@/core/api/cloudDrive';
 import type { ResourceHistorySource, SelectedResource } from '@/core/types/resource';
+import type { CloudPick } from '@/core/upload/cloudPicks';
 
 import type { ResourceHistoryItem } from '../../_utils/cameraHistory';
 import { getFileTypeFromFileName } from '../../_utils/fileType';
-import { cloudEntryUrl } from '../../_utils/resourceGrid';
 
 /** A post takes any file but a video or an audio recording. */
 export function isAllowedUploadFile(name: string): boolean {
@@ -61,15 +61,16 @@ export function cloudPickBytes(entry: CloudDriveEntry): number {
   return Number.isFinite(bytes) ? bytes : 0;
 }
 
-/** A cloud file is handed over as it is: no copy, no MD5, no byte count. */
-export function cloudPickRecord(entry: CloudDriveEntry): SelectedResource {
-  const id = getCloudFileId(entry);
+/**
+ * A checked cloud file (`readCloudPick`) is handed over as it is: no copy, no MD5, no byte count.
+ */
+export function cloudPickRecord(entry: CloudDriveEntry, { cloudFileId, url }: CloudPick): SelectedResource {
   return {
-    uri: cloudEntryUrl(entry),
+    uri: url,
     name: cloudPickName(entry),
     size: formatFileSize(cloudPickBytes(entry)),
-    id,
+    id: cloudFileId,
     source: 'cloud',
-    cloudFileId: id,
+    cloudFileId,
   };
 }

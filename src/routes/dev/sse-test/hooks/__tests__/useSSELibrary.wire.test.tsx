@@ -3,6 +3,7 @@
 // against the stream test stand-in's scripts.
 import { act, renderHook } from '@testing-library/react-native';
 
+import { SAMPLE_TEST_STREAM } from '@test/fakes/streamTestServer';
 import { recordCalls, setUpStreamTestStandIn, until } from '@test/setup/streamClients';
 
 import { useSSELibrary } from '..';
@@ -31,7 +32,7 @@ const OPENING = () => [
 ];
 
 describe('useSSELibrary over the wire', () => {
-  it('reports the connect, the open and each message with its commentary, in order', async () => {
+  it('reports the connect, the open and each answer piece with its commentary, in order', async () => {
     const data = JSON.stringify(chunk('第一条回答').chunk);
     standIn.server.setStream([chunk('第一条回答'), { data: '[DONE]' }, { data: '你好' }, { stall: true }]);
     const { result, calls } = mount();
@@ -45,16 +46,13 @@ describe('useSSELibrary over the wire', () => {
         'error   └─ Content[1].files: [{"name":"f.pdf"}]',
         'message 第一条回答',
         `metrics messageCount=1 bytesReceived=${data.length} avgMessageSize=${data.length} messagesPerSecond uptime`,
+        // Lines that are no piece of the answer get their commentary and count as no message.
         'error 📨 [原始消息] [DONE]',
-        'message [DONE]',
-        `metrics messageCount=2 bytesReceived=${data.length + 6} avgMessageSize=${Math.round((data.length + 6) / 2)} messagesPerSecond uptime`,
         'error 📨 [原始消息] 你好',
-        'message 你好',
-        `metrics messageCount=3 bytesReceived=${data.length + 8} avgMessageSize=${Math.round((data.length + 8) / 3)} messagesPerSecond uptime`,
       ]),
     );
     // Sizes count UTF-16 code units of the data text.
-    expect(calls.messages.map((m) => m.size)).toEqual([data.length, 6, 2]);
+    expect(calls.messages.map((m) => m.size)).toEqual([data.length]);
     expect(standIn.server.requests[0].headers).toMatchObject({
       'content-type': 'application/json',
       accept: 'text/event-stream',
@@ -78,13 +76,28 @@ describe('useSSELibrary over the wire', () => {
 
   it('reads events separated by CRLF pairs, which the client splits itself', async () => {
     standIn.server.setStream([
-      { write: `data: {"contents":[{"text":"a"}]}\r\n\r\ndata: [DONE]\r\n\r\n` },
+      { write: `data: {"contents":[{"text":"a"}]}\r\n\r\ndata: {"contents":[{"text":"b"}]}\r\n\r\n` },
       { stall: true },
     ]);
     const { result, calls } = mount();
     await act(() => result.current.connect());
-    await until(() => expect(calls.messages.map((m) => m.content)).toEqual(['a', '[DONE]']));
+    await until(() => expect(calls.messages.map((m) => m.content)).toEqual(['a', 'b']));
     act(() => result.current.disconnect());
+  });
+
+  it('counts the answer pieces of the sample stream and ends the turn at its finished marker', async () => {
+    standIn.server.setStream(SAMPLE_TEST_STREAM);
+    const { result, calls } = mount();
+    await act(() => result.current.connect());
+    await until(() => expect(calls.lines).toContain('connection false'));
+    expect(calls.messages.map((m) => m.content)).toEqual(['你好，', '这是一条', '测试回答。']);
+    expect(calls.lines.filter((line) => line.startsWith('metrics messageCount=')).pop()).toMatch(
+      /^metrics messageCount=3 /,
+    );
+    // The turn is over: the client is dropped, so no re-poll follows and a stop finds nothing open.
+    const seen = calls.lines.length;
+    act(() => result.current.disconnect());
+    expect(calls.lines.slice(seen)).toEqual(['error 🔌 正在断开连接...', 'connection false']);
   });
 
   it('stops without the close listener hearing it, with the session statistics', async () => {
