@@ -242,6 +242,17 @@ describe('a chat turn over the wire', () => {
     },
   );
 
+  it('an error chunk without an id is reported under the id the answer already has', async () => {
+    chat.setStream([text('Half'), ...(samples.streams.errorChunk as StreamStep[])]);
+    await c.sendMessage('hi');
+    await until(idle, 'the end');
+    expect(lastAnswer()).toMatchObject({ messageId: 'a-new-1', content: '' });
+    await until(() => eventsOf('UM_Event_AITaUMError').length > 0, 'the error event');
+    expect(eventsOf('UM_Event_AITaUMError')).toEqual([
+      expect.objectContaining({ UM_Key_ErrorCode: 'A0500', UM_Key_TraceID: 'a-new-1' }),
+    ]);
+  });
+
   it('shows the quota message, logs in through the host and regenerates the same answer in place', async () => {
     host.setMethod('openLoginPage', hostAnswer.ok({ token: 'fresh', userId: me }));
     chat.setStream((req) =>
@@ -446,8 +457,8 @@ describe('a chat turn over the wire', () => {
     chat.setStream([text('some'), { stall: true }]);
     await c.sendMessage('hi');
     await until(() => lastAnswer()?.content === 'some', 'the text');
-    const streams = (c as unknown as { streams: Map<string, unknown> }).streams;
-    const [sessionId] = [...streams.keys()];
+    const streams = (c as unknown as { streams: { ids(): string[] } }).streams;
+    const [sessionId] = streams.ids();
     c.handleStreamEvent(sessionId, { type: 'sse_complete', timestamp: 0, data: { reason: 'aborted' } });
     expect(lastAnswer()).toMatchObject({
       aiMessageItems: [{ type: 'errorCard', errorCard: { title: '连接中断，请稍后重试' } }],
