@@ -271,13 +271,16 @@ describe('upload sheet', () => {
     storage.delayMs = 300;
     const big = localFile('lecture.pdf', 12 * MiB);
     const view = mount(big);
-    await until(() => expect(requestsTo('/getCfPartUploadUrl').length).toBeGreaterThanOrEqual(1));
+    // A part has reached the storage, which holds its reply: the upload is in flight.
+    await until(() => expect(storage.held).toBeGreaterThanOrEqual(1));
     view.show(false);
-    await wait(1500);
+    await until(() => expect(storage.held).toBe(0));
+    // Every held reply is out: an upload that went on would ask for its next part within a pause.
+    await wait(50);
     expect(requestsTo('/completeCfPartUpload')).toHaveLength(0);
     expect(requestsTo('/getCfPartUploadUrl').length).toBeLessThan(3);
     const partsAfterClose = requestsTo('/getCfPartUploadUrl').length;
-    await wait(700);
+    await wait(50);
     expect(requestsTo('/getCfPartUploadUrl')).toHaveLength(partsAfterClose);
 
     storage.delayMs = 0;
