@@ -70,14 +70,24 @@ beforeEach(() => {
     return ok(TEMPLATES[type]);
   });
   mockVoice.text = '';
+  // A clock that runs at real speed, so a test can step past Generate's double-tap window.
+  jest.useFakeTimers({
+    advanceTimers: true,
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'],
+  });
 });
 afterEach(() => {
   l.rtl.cleanup();
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 const wait = (ms: number) => l.rtl.act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const until = (check: () => void, ms = 4000) => untilPasses(check, () => wait(20), ms);
+const pastApplyWindow = () =>
+  l.rtl.act(async () => {
+    jest.advanceTimersByTime(l.content.AI_ART_APPLY_DEBOUNCE_MS);
+  });
 const typesAsked = () =>
   backendSetup
     .backend()
@@ -123,7 +133,7 @@ describe('AI art content', () => {
     expect(input().props.value).toBe('A bold poster');
     await until(() => expect(l.rtl.screen.getByText('3:4')).toBeTruthy());
     // The disabled press above opened the debounce window too.
-    await wait(600);
+    await pastApplyWindow();
     await press('ai-art-generate');
     await press('ai-art-generate');
     expect(props.onApply).toHaveBeenCalledTimes(1);
@@ -153,7 +163,7 @@ describe('AI art content', () => {
     expect(l.rtl.screen.getByTestId('play-method-card-42').props.accessibilityState).toMatchObject({
       selected: true,
     });
-    await wait(600);
+    await pastApplyWindow();
     await press('ai-art-generate');
     expect(props.onApply.mock.calls[0][0]).toMatchObject({
       summary: 'Guessed for you · Anime X · 【1:1】1024x1024',
@@ -185,7 +195,7 @@ describe('AI art content', () => {
     await press('voice-close');
 
     setReference({ preview: 'file:///cache/ref.jpg', uri: 'https://cdn.example/ref.jpg' });
-    await wait(600);
+    await pastApplyWindow();
     await press('ai-art-generate');
     expect(props.onApply.mock.calls[0][0]).toMatchObject({
       summary: 'Restyle · Anime X · 【3:4】768x1024',
