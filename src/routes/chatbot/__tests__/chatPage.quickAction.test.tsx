@@ -205,7 +205,8 @@ describe('the AI art reference', () => {
     expect(storage().object('chat/second.jpg')).toHaveLength(1500);
     releaseFirst();
     await until(() => expect(storage().object('chat/first.jpg')).toBeDefined());
-    await wait(200);
+    // The late upload is stored: a wrong write of its result into the sheet shows within this pause.
+    await wait(50);
     expect(sheet()).toMatchObject({
       aiArtReferenceImageUri: storage().objectUrl('chat/second.jpg'),
       aiArtReferenceImagePreviewUri: second.uri,
@@ -238,7 +239,8 @@ describe('the AI art reference', () => {
     expect(sheet()).toMatchObject({ aiArtReferenceImagePreviewUri: '', aiArtReferenceUploading: false });
     release();
     await until(() => expect(storage().object('chat/late.jpg')).toBeDefined());
-    await wait(200);
+    // The late upload is stored: a wrong write of its result into the sheet shows within this pause.
+    await wait(50);
     expect(sheet()).toMatchObject({
       visible: true,
       aiArtReferenceImageUri: '',

@@ -3,7 +3,8 @@
 import { fail, ok, pointBuildSettingsAt, setUpSignedBackend } from '@test/fakes/backend';
 import { installChatRoutes } from '@test/fakes/chatBackend';
 import type { VoiceBarState } from '@test/fakes/voiceInputBar';
-import { installFakeHost, uninstallFakeHost } from '@test/fakes/host';
+import { type FakeHost, installFakeHost, uninstallFakeHost } from '@test/fakes/host';
+import { untilAnalyticsLanded } from '@test/setup/trackEvents';
 import { untilPasses } from '@test/setup/until';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@test/fakes/bottomSheet'));
@@ -18,6 +19,7 @@ jest.mock('@/routes/chatbot/_components/VoiceInputBar', () =>
 
 const backendSetup = setUpSignedBackend();
 const load = () => ({
+  analytics: require('@/core/analytics/track') as typeof import('@/core/analytics/track'),
   React: require('react') as typeof import('react'),
   rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),
   rn: require('react-native') as typeof import('react-native'),
@@ -26,13 +28,14 @@ const load = () => ({
     require('../QuickActionContents/AIArtContent') as typeof import('../QuickActionContents/AIArtContent'),
 });
 let l: ReturnType<typeof load>;
+let host: FakeHost;
 beforeAll(() => {
   pointBuildSettingsAt(backendSetup.backend(), backendSetup.keys, 'test');
-  installFakeHost({});
+  host = installFakeHost({});
   l = load();
 });
 afterAll(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  await untilAnalyticsLanded(l.analytics, host);
   uninstallFakeHost();
 });
 
