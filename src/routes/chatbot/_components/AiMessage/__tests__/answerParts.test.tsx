@@ -7,7 +7,7 @@ import type { AiFileCard, AiImageEntry } from '@/core/chat/types';
 import { openMivoraPreviewImage, openNativePage } from '@/core/native/bridge';
 import { fakeFs } from '@test/fakes/fileSystem';
 import { fakeMedia } from '@test/fakes/mediaLibrary';
-import { untilPasses } from '@test/setup/until';
+import { realPause, untilPasses } from '@test/setup/until';
 
 import { AiFileCardMessage } from '../AiFileCardMessage';
 import { AiImageMessage } from '../AiImageMessage';
@@ -301,9 +301,12 @@ describe('AiFileCardMessage', () => {
       fireEvent.press(screen.getByTestId('ai-file-download'));
       expect(screen.getByTestId('ai-file-downloading')).toBeTruthy();
       fireEvent.press(screen.getByTestId('ai-file-download'));
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      });
+      await untilPasses(
+        () => expect(screen.queryByTestId('ai-file-downloading')).toBeNull(),
+        () => act(() => realPause(10)),
+      );
+      // The download has ended: a second one or a late notice shows within this pause.
+      await act(() => realPause(50));
       expect(fakeFs.stats.downloads).toHaveLength(1);
       expect(mockToastShow).not.toHaveBeenCalled();
       expect(screen.queryByTestId('ai-file-downloading')).toBeNull();
