@@ -62,6 +62,7 @@ beforeEach(() => {
 
 describe('cloud list search', () => {
   it('highlights as typed; the rows follow the keyword 300 ms after the last keystroke', async () => {
+    jest.useFakeTimers();
     renderList();
     await waitFor(() => expect(screen.getByText('lecture.mp3')).toBeTruthy());
     expect(getAiListenFileList).toHaveBeenCalledTimes(1);
@@ -80,7 +81,14 @@ describe('cloud list search', () => {
     expect(screen.getByText('lecture.mp3')).toBeTruthy();
     expect(getAiListenFileList).toHaveBeenCalledTimes(1);
 
-    await waitFor(() => expect(screen.queryByText('lecture.mp3')).toBeNull(), { timeout: 5000 });
+    await act(async () => {
+      jest.advanceTimersByTime(299);
+    });
+    expect(getAiListenFileList).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await waitFor(() => expect(screen.queryByText('lecture.mp3')).toBeNull());
     expect(getAiListenFileList).toHaveBeenCalledTimes(2);
     expect(getAiListenFileList.mock.calls[1][0]).toMatchObject({ keyword: 'team%20s' });
   });
