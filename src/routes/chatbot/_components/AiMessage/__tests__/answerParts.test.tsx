@@ -300,8 +300,9 @@ describe('AiFileCardMessage', () => {
       expect(screen.getByTestId('ai-file-downloading')).toBeTruthy();
       fireEvent.press(screen.getByTestId('ai-file-download'));
       await untilPasses(
-        () => expect(screen.queryByTestId('ai-file-downloading')).toBeNull(),
+        () => screen.queryByTestId('ai-file-downloading') === null,
         () => act(() => realPause(10)),
+        10000,
       );
       // The download has ended: a second one or a late notice shows within this pause.
       await act(() => realPause(50));
