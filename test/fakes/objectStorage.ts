@@ -14,6 +14,7 @@
  *   storage.failPart(3, { status: 503 })                // the next PUT of part 3 fails
  *   storage.etagStyle = 'bare' | 'quoted' | 'missing'   // how part replies carry the ETag
  *   storage.delayMs = 200                               // hold every reply this long
+ *   storage.held                                        // replies held by delayMs right now
  *   storage.silent = true                               // take PUTs and never answer them
  *   storage.arrivals                                    // requests whose body has arrived since
  *                                                       // the last reset, answered or not yet
@@ -53,6 +54,8 @@ export type FakeObjectStorage = {
   puts: PutRecord[];
   etagStyle: 'quoted' | 'bare' | 'missing';
   delayMs: number;
+  /** Replies waiting out `delayMs` at this moment; 0 once each has gone out or found its client gone. */
+  held: number;
   silent: boolean;
   arrivals: number;
   presignSingle: (key: string) => string;
@@ -89,6 +92,7 @@ export async function startFakeObjectStorage(options: { cors?: boolean } = {}): 
     puts,
     etagStyle: 'quoted' as FakeObjectStorage['etagStyle'],
     delayMs: 0,
+    held: 0,
     silent: false,
     arrivals: 0,
   };
@@ -135,7 +139,11 @@ export async function startFakeObjectStorage(options: { cors?: boolean } = {}): 
   ) {
     // Never answered: the client's own time limit has to end the PUT.
     if (storage.silent) return;
-    if (storage.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, storage.delayMs));
+    if (storage.delayMs > 0) {
+      storage.held += 1;
+      await new Promise((resolve) => setTimeout(resolve, storage.delayMs));
+      storage.held -= 1;
+    }
     // The client may have given up (an abort) while the reply was held.
     if (res.destroyed) return;
     if (arrivedIn !== generation) {
