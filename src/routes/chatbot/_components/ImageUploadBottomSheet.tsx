@@ -1,39 +1,28 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image } from 'expo-image';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getFileRecommendation } from '@/core/chat/chatApi';
-import { logger } from '@/core/logger';
-import { uploadWithProgress } from '@/core/upload/uploadWithProgress';
 import { useImagePreview } from '@/hooks/preview';
 import { useToast } from '@/hooks/toast';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvBottomSheet, MvIcon } from '@/mivora-ui';
 
 import { useFileParse } from '../_hooks/useFileParse';
+import { useSheetAnalysis } from '../_hooks/useSheetAnalysis';
+import { useSheetHeight } from '../_hooks/useSheetHeight';
+import { useSheetSend } from '../_hooks/useSheetSend';
+import { useSheetUpload } from '../_hooks/useSheetUpload';
+import { getRestoreInputText, getUploadImagePreviewMetrics } from '../_uploadBottomSheetConfig';
 import {
-  getBottomSheetHeight,
-  getRestoreInputText,
-  getUploadImagePreviewMetrics,
-} from '../_uploadBottomSheetConfig';
-import {
-  buildUploadFuncPayload,
-  buildUploadSendPayload,
   canSendUploadResource,
   filterUploadFuncsByFileType,
   getDefaultUploadFuncs,
   getUploadCurrentFileType,
-  getUploadMimeType,
-  inferUploadFileName,
-  isNetworkUploadUrl,
   shouldShowUploadFuncGroup,
   type FileParseStatus,
-  type UploadFuncItem,
   type UploadResource,
   type UploadSendPayload,
 } from '../_uploadFlow';
-import { CHATBOT_UPLOAD_PLACEHOLDER_ENDPOINTS, getChatbotUploadOptions } from '../_utils/uploadAdapter';
 import { UploadFileCard } from './UploadFileCard';
 import { UploadFuncGroup } from './UploadFuncGroup';
 import { UploadSearchBox } from './UploadSearchBox';
@@ -49,10 +38,6 @@ export type ImageUploadBottomSheetProps = {
   onSend: (payload: UploadSendPayload, restoreText?: string) => void;
 };
 
-/** The network address of one resource; tied to it so a replaced resource never borrows it. */
-type Uploaded = { resource: UploadResource; url: string };
-
-const HEIGHT_TOLERANCE = 2;
 const imageCard = getUploadImagePreviewMetrics();
 
 function parseStateOf(parse: {
@@ -64,6 +49,59 @@ function parseStateOf(parse: {
   if (parse.fileParseSuccess) return 'success';
   if (parse.isFileParsing) return 'parsing';
   return 'idle';
+}
+
+/** The picked picture with its upload state: a spinner, a retry, or a tap to preview it. */
+function UploadImageRow({
+  resource,
+  uploading,
+  failed,
+  onPreview,
+  onRetry,
+  onClose,
+}: {
+  resource: UploadResource;
+  uploading: boolean;
+  failed: boolean;
+  onPreview: () => void;
+  onRetry: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <View style={styles.imageRow}>
+      <Pressable
+        style={styles.imageCard}
+        onPress={() => {
+          if (!uploading && !failed) onPreview();
+        }}
+        testID="upload-image-card"
+      >
+        <Image source={{ uri: resource.url }} style={styles.image} contentFit="cover" />
+        {uploading ? (
+          <View style={styles.overlay} testID="upload-image-uploading">
+            <ActivityIndicator size="small" color="#FFFFFF" />
+          </View>
+        ) : failed ? (
+          <Pressable
+            style={styles.overlay}
+            onPress={onRetry}
+            testID="upload-image-retry"
+            accessibilityRole="button"
+          >
+            <MvIcon name="retry" size={12} color="#FFFFFF" />
+          </Pressable>
+        ) : null}
+      </Pressable>
+      <Pressable
+        style={styles.badge}
+        onPress={onClose}
+        testID="upload-image-delete"
+        accessibilityRole="button"
+      >
+        <MvIcon name="close-16" size={10} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
 }
 
 export function ImageUploadBottomSheet({
@@ -79,169 +117,31 @@ export function ImageUploadBottomSheet({
   const { t } = useTranslation();
   const toast = useToast();
   const preview = useImagePreview();
-  const insets = useSafeAreaInsets();
   const parse = useFileParse({ conversationId, onConversationIdUpdate });
   const { reset: resetParse, submitFileParse } = parse;
 
   const [text, setText] = useState('');
-  const [questions, setQuestions] = useState<string[]>([]);
-  const [loadingRecommendations, setLoadingRecommendations] = useState(false);
-  const [uploaded, setUploaded] = useState<Uploaded | null>(null);
-  const [uploading, setUploading] = useState(false);
-  const [uploadFailed, setUploadFailed] = useState(false);
-  const [progress, setProgress] = useState(0);
-  const [height, setHeight] = useState(300);
-  const [maskTop, setMaskTop] = useState(0);
-
-  const generation = useRef(0);
-  const inFlight = useRef<AbortController | null>(null);
-  const sent = useRef(false);
-  const headerRef = useRef<View>(null);
-
-  /** Moves past every running upload: its results no longer count and its transfer stops. */
-  const advanceGeneration = useCallback(() => {
-    generation.current += 1;
-    inFlight.current?.abort();
-    inFlight.current = null;
-    return generation.current;
-  }, []);
-
-  useEffect(() => () => inFlight.current?.abort(), []);
-
-  const saveFail = t('learningCenter.selectResource.saveFail');
-  const latest = useRef({ toast, saveFail });
-  useLayoutEffect(() => {
-    latest.current = { toast, saveFail };
-  });
-
-  const startUpload = useCallback(
-    async (target: UploadResource) => {
-      const mine = advanceGeneration();
-      const controller = new AbortController();
-      inFlight.current = controller;
-      setUploading(true);
-      setUploadFailed(false);
-      setProgress(0);
-      setUploaded(null);
-      resetParse();
-      const current = () => mine === generation.current;
-      const fail = (message: string | undefined) => {
-        setUploading(false);
-        setUploadFailed(true);
-        setProgress(0);
-        setUploaded(null);
-        latest.current.toast.show(message || latest.current.saveFail);
-      };
-      try {
-        const result = await uploadWithProgress(
-          target.url,
-          inferUploadFileName(target),
-          CHATBOT_UPLOAD_PLACEHOLDER_ENDPOINTS,
-          {
-            ...getChatbotUploadOptions(),
-            signal: controller.signal,
-            onProgress: ({ percent }) => {
-              if (current()) setProgress(Math.min(100, Math.max(0, percent)));
-            },
-          },
-        );
-        if (!current()) return;
-        if (inFlight.current === controller) inFlight.current = null;
-        if (!result.success) {
-          fail(result.error);
-          return;
-        }
-        if (!result.url) {
-          fail(undefined);
-          return;
-        }
-        setUploaded({ resource: target, url: result.url });
-        setProgress(100);
-        // Not the address: a presigned download link lets whoever reads the log fetch the file.
-        logger.info('[ImageUploadBottomSheet] upload done:', { resourceType: target.resourceType });
-        setUploading(false);
-        setUploadFailed(false);
-      } catch (error) {
-        if (!current()) return;
-        fail(error instanceof Error ? error.message : undefined);
-      }
-    },
-    [advanceGeneration, resetParse],
-  );
 
   // Showing and hiding; the page's props are the source of these resets.
   useEffect(() => {
-    sent.current = false;
     if (visible) {
       // eslint-disable-next-line react-hooks/set-state-in-effect
       setText(initialText);
       return;
     }
     setText('');
-    setQuestions([]);
-    setLoadingRecommendations(false);
-    setUploaded(null);
-    setUploading(false);
-    setUploadFailed(false);
-    setProgress(0);
-    advanceGeneration();
     resetParse();
-  }, [visible, initialText, advanceGeneration, resetParse]);
+  }, [visible, initialText, resetParse]);
 
-  // Taking a resource.
-  useEffect(() => {
-    if (!visible || !resource?.url) return;
-    advanceGeneration();
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setQuestions([]);
-    setLoadingRecommendations(false);
-    if (resource.source === 'device') {
-      void startUpload(resource);
-      return;
-    }
-    // Anything not picked on the device is used by its web address alone, never read.
-    setUploaded(isNetworkUploadUrl(resource.url) ? { resource, url: resource.url } : null);
-    setUploading(false);
-    setUploadFailed(false);
-    setProgress(0);
-  }, [visible, resource, advanceGeneration, startUpload]);
-
-  const effective = useMemo<UploadResource | null>(() => {
-    if (!resource) return null;
-    if (resource.source !== 'device') return resource;
-    if (uploaded && uploaded.resource === resource) return { ...resource, url: uploaded.url };
-    return resource;
-  }, [resource, uploaded]);
-  const effectiveRef = useRef(effective);
-  useLayoutEffect(() => {
-    effectiveRef.current = effective;
+  const upload = useSheetUpload({ visible, resource, resetParse });
+  const { effective, uploading, uploadFailed, progress, uploadedHere, retryUpload } = upload;
+  const { questions, loadingRecommendations } = useSheetAnalysis({
+    visible,
+    resource,
+    effective,
+    resetParse,
+    submitFileParse,
   });
-  const effectiveUrl = effective?.url ?? '';
-
-  // Recommendations and parse, once per network address while shown.
-  useEffect(() => {
-    const target = effectiveRef.current;
-    if (!visible || !target || !isNetworkUploadUrl(effectiveUrl)) return undefined;
-    let live = true;
-    resetParse();
-    setQuestions([]);
-    setLoadingRecommendations(true);
-    getFileRecommendation({ fileUrl: effectiveUrl, mimeType: getUploadMimeType(target) })
-      .then((reply) => {
-        if (live) setQuestions(Array.isArray(reply.recommendedQuestions) ? reply.recommendedQuestions : []);
-      })
-      .catch(() => {
-        if (live) setQuestions([]);
-      })
-      .finally(() => {
-        if (live) setLoadingRecommendations(false);
-      });
-    if (target.resourceType === 'file' && target.fileName !== '')
-      void submitFileParse(effectiveUrl, target.fileName);
-    return () => {
-      live = false;
-    };
-  }, [visible, effectiveUrl, resetParse, submitFileParse]);
 
   const mode = effective?.resourceType ?? resource?.resourceType ?? 'image';
   const isFile = resource?.resourceType === 'file';
@@ -256,88 +156,35 @@ export function ImageUploadBottomSheet({
   const imagePrompt = t('aiChatBot.imageUpload.defaultPrompt');
   const filePrompt = t('aiChatBot.fileUpload.defaultPrompt');
   const internalFileId = effective?.resourceType === 'file' ? (parse.internalFileId ?? undefined) : undefined;
+  const { wasSent, send, onFunc } = useSheetSend({
+    visible,
+    initialText,
+    effective,
+    canSend,
+    parseState,
+    internalFileId,
+    onSend,
+  });
 
-  const ringProgress = uploading
-    ? progress
-    : parseState === 'parsing' && uploaded && uploaded.resource === resource
-      ? progress
-      : undefined;
+  const ringProgress = uploading ? progress : parseState === 'parsing' && uploadedHere ? progress : undefined;
 
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setHeight(getBottomSheetHeight(mode));
-  }, [mode, visible]);
-
-  const onContentLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const measured = Math.ceil(event.nativeEvent.layout.height) + insets.bottom;
-      setHeight((current) => (Math.abs(measured - current) < HEIGHT_TOLERANCE ? current : measured));
-      headerRef.current?.measureInWindow((_x, y, _width, headerHeight) => {
-        if (y > 0 && headerHeight > 0) setMaskTop(y + headerHeight);
-      });
-    },
-    [insets.bottom],
-  );
+  const { height, maskTop, headerRef, onContentLayout } = useSheetHeight(mode, visible);
 
   const close = useCallback(() => {
     onUpdateVisible(false);
-    onClose(sent.current ? undefined : getRestoreInputText(text));
-  }, [onUpdateVisible, onClose, text]);
-
-  const send = useCallback(
-    (message: string, restoreText?: string) => {
-      if (!effective) return;
-      if (!canSend) {
-        if (effective.resourceType === 'file' && parseState === 'parsing')
-          toast.show(t('aiChatBot.file.analyzing'));
-        return;
-      }
-      sent.current = true;
-      onSend(
-        buildUploadSendPayload({
-          resource: effective,
-          text: message,
-          imageDefaultPrompt: imagePrompt,
-          fileDefaultPrompt: filePrompt,
-          internalFileId,
-        }),
-        restoreText,
-      );
-    },
-    [effective, canSend, parseState, toast, t, onSend, imagePrompt, filePrompt, internalFileId],
-  );
+    onClose(wasSent() ? undefined : getRestoreInputText(text));
+  }, [onUpdateVisible, onClose, wasSent, text]);
 
   const onBoxSend = useCallback(
     (spoken?: string, restoreText?: string) => send(spoken ?? text, restoreText),
     [send, text],
   );
 
-  const onFunc = useCallback(
-    (func: UploadFuncItem) => {
-      if (!effective || !canSend) return;
-      sent.current = true;
-      onSend(
-        buildUploadFuncPayload({
-          resource: effective,
-          text: func.text || func.label,
-          agentCode: func.agentCode,
-          targetFileType: func.targetFileType,
-          internalFileId,
-        }),
-      );
-    },
-    [effective, canSend, onSend, internalFileId],
-  );
-
   const retry = useCallback(() => {
-    if (!resource) return;
-    if (resource.source === 'device') {
-      void startUpload(resource);
-      return;
-    }
+    if (!resource || retryUpload()) return;
     if (effective && effective.resourceType === 'file' && effective.fileName !== '')
       void submitFileParse(effective.url, effective.fileName);
-  }, [resource, effective, startUpload, submitFileParse]);
+  }, [resource, effective, retryUpload, submitFileParse]);
 
   const onVoiceError = useCallback(
     (error: Error) => toast.show(error?.message || t('aiChatBot.voice.recognitionFailed')),
@@ -375,40 +222,14 @@ export function ImageUploadBottomSheet({
         </View>
         {showFuncs ? <UploadFuncGroup funcs={funcs} onPress={onFunc} /> : null}
         {resource && resource.resourceType === 'image' ? (
-          <View style={styles.imageRow}>
-            <Pressable
-              style={styles.imageCard}
-              onPress={() => {
-                if (!uploading && !uploadFailed)
-                  preview.show({ url: resource.url, name: resource.fileName || undefined });
-              }}
-              testID="upload-image-card"
-            >
-              <Image source={{ uri: resource.url }} style={styles.image} contentFit="cover" />
-              {uploading ? (
-                <View style={styles.overlay} testID="upload-image-uploading">
-                  <ActivityIndicator size="small" color="#FFFFFF" />
-                </View>
-              ) : uploadFailed ? (
-                <Pressable
-                  style={styles.overlay}
-                  onPress={retry}
-                  testID="upload-image-retry"
-                  accessibilityRole="button"
-                >
-                  <MvIcon name="retry" size={12} color="#FFFFFF" />
-                </Pressable>
-              ) : null}
-            </Pressable>
-            <Pressable
-              style={styles.badge}
-              onPress={close}
-              testID="upload-image-delete"
-              accessibilityRole="button"
-            >
-              <MvIcon name="close-16" size={10} color="#FFFFFF" />
-            </Pressable>
-          </View>
+          <UploadImageRow
+            resource={resource}
+            uploading={uploading}
+            failed={uploadFailed}
+            onPreview={() => preview.show({ url: resource.url, name: resource.fileName || undefined })}
+            onRetry={retry}
+            onClose={close}
+          />
         ) : null}
         {resource && resource.resourceType === 'file' ? (
           <View style={styles.fileRow}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image } from 'expo-image';
 import {
   ActivityIndicator,
@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -20,26 +19,15 @@ import { MvIcon } from '@/mivora-ui';
 import { useLeadingDebounce } from '../../_hooks/useLeadingDebounce';
 import { promptBoxStyles, QuickActionPromptField } from './QuickActionPromptField';
 import { VoiceInputBar } from '../VoiceInputBar';
-import { BUILT_IN_STYLES, DEFAULT_SIZE_OPTIONS, mapPlayMethodCardItem } from './aiArtMappers';
-import { usePlayMethods, useSizeOptions, useStyleOptions } from './aiArtQueries';
-import {
-  AI_ART_PROMPT_MAX_LENGTH,
-  buildAiArtRecord,
-  buildStyleList,
-  chosenPlayMethodOf,
-  computeCardWindow,
-  effectiveSizeOf,
-  effectiveStyleOf,
-  findPlayMethodForCard,
-  followPlayMethod,
-} from './aiArtState';
+import { AI_ART_PROMPT_MAX_LENGTH, buildAiArtRecord, findPlayMethodForCard } from './aiArtState';
 import { PlayMethodCard, PlayMethodSkeletonCard } from './PlayMethodCard';
 import { SizeSelectSheet } from './SizeSelectSheet';
 import { StyleSelectSheet } from './StyleSelectSheet';
 import type { AppliedQuickAction } from './types';
+import { useAiArtChoices } from './useAiArtChoices';
+import { useAiArtLayout } from './useAiArtLayout';
 
 export const AI_ART_APPLY_DEBOUNCE_MS = 500;
-const HEIGHT_TOLERANCE = 2;
 const SKELETON_COUNT = 10;
 const INPUT_FIELDS = { contentName: 'AiChatInputBox', contentType: 'AiImage' };
 
@@ -55,6 +43,167 @@ export type AIArtContentProps = {
   onReferenceImageSelect?: () => void;
 };
 
+/** The style, the size and the reference image, each a tap away from its choice. */
+function AIArtSettingsRow({
+  styleName,
+  ratio,
+  shownReference,
+  referenceImageUploading,
+  onStyle,
+  onSize,
+  onAddReference,
+  onRemoveReference,
+}: {
+  styleName: string | undefined;
+  ratio: string;
+  shownReference: string;
+  referenceImageUploading: boolean;
+  onStyle: () => void;
+  onSize: () => void;
+  onAddReference: () => void;
+  onRemoveReference: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.settings}>
+      <Pressable
+        style={styles.setting}
+        onPress={onStyle}
+        testID="ai-art-style-button"
+        accessibilityRole="button"
+      >
+        <Text style={styles.settingLabel}>{t('aiChatBot.aiArt.styleSheetTitle')}</Text>
+        <Text style={styles.settingValue} numberOfLines={1}>
+          {styleName}
+        </Text>
+        <MvIcon name="arrow-right-12" size={12} />
+      </Pressable>
+      <Pressable
+        style={styles.setting}
+        onPress={onSize}
+        testID="ai-art-size-button"
+        accessibilityRole="button"
+      >
+        <Text style={styles.settingLabel}>{t('aiChatBot.aiArt.sizeSheetTitle')}</Text>
+        <Text style={styles.settingValue}>{ratio}</Text>
+      </Pressable>
+      {shownReference !== '' ? (
+        <View style={styles.setting} testID="ai-art-reference">
+          <View style={styles.thumb}>
+            <Image source={{ uri: shownReference }} style={styles.thumbImage} contentFit="cover" />
+            {referenceImageUploading ? (
+              <View style={styles.thumbOverlay} testID="ai-art-reference-uploading">
+                <ActivityIndicator size="small" color="#FFFFFF" />
+              </View>
+            ) : null}
+          </View>
+          <Text style={styles.settingLabel}>{t('aiChatBot.aiArt.myReference')}</Text>
+          <Pressable onPress={onRemoveReference} testID="ai-art-reference-remove" accessibilityRole="button">
+            <MvIcon name="close-icon" size={12} />
+          </Pressable>
+        </View>
+      ) : (
+        <Pressable
+          style={styles.setting}
+          onPress={onAddReference}
+          testID="ai-art-reference-add"
+          accessibilityRole="button"
+        >
+          <MvIcon name="new-12" size={12} />
+          <Text style={styles.settingLabel}>{t('aiChatBot.aiArt.myReference')}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/** The template cards, skeletons while they load; only the cards near the view draw pictures. */
+function PlayMethodRow({
+  loading,
+  items,
+  selectedId,
+  window,
+  onScroll,
+  onPress,
+}: {
+  loading: boolean;
+  items: ReturnType<typeof useAiArtChoices>['cardItems'];
+  selectedId: string;
+  window: { first: number; last: number };
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onPress: (id: string) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.cardRow}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      testID="play-method-row"
+    >
+      {loading
+        ? Array.from({ length: SKELETON_COUNT }, (_, index) => <PlayMethodSkeletonCard key={index} />)
+        : items.map((item, index) => (
+            <PlayMethodCard
+              key={item.id}
+              item={item}
+              selected={item.id === selectedId}
+              visible={index >= window.first && index <= window.last}
+              onPress={onPress}
+            />
+          ))}
+    </ScrollView>
+  );
+}
+
+/** The prompt with its voice switch and the create button. */
+function AIArtPromptBox({
+  prompt,
+  onChange,
+  placeholder,
+  canGenerate,
+  onVoice,
+  onGenerate,
+}: {
+  prompt: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  canGenerate: boolean;
+  onVoice: () => void;
+  onGenerate: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <View style={promptBoxStyles.box}>
+      <QuickActionPromptField
+        value={prompt}
+        onChangeText={onChange}
+        onClear={() => onChange('')}
+        maxLength={AI_ART_PROMPT_MAX_LENGTH}
+        placeholder={placeholder}
+        height={74}
+        analytics={INPUT_FIELDS}
+        testIDPrefix="ai-art"
+      />
+      <View style={promptBoxStyles.actions}>
+        <Pressable onPress={onVoice} testID="ai-art-voice-button" accessibilityRole="button">
+          <MvIcon name="voice-input" size={24} disableRtlFlip />
+        </Pressable>
+        <Pressable
+          style={[promptBoxStyles.primary, !canGenerate && styles.disabled]}
+          onPress={onGenerate}
+          testID="ai-art-generate"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canGenerate }}
+        >
+          <Text style={promptBoxStyles.primaryText}>{t('aiChatBot.aiArt.createButton')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
 export function AIArtContent({
   onApply,
   onClose,
@@ -68,69 +217,19 @@ export function AIArtContent({
 }: AIArtContentProps) {
   const { t } = useTranslation();
   const [prompt, setPrompt] = useState('');
-  const [cardId, setCardId] = useState('');
-  const [styleCode, setStyleCode] = useState('default');
-  const [sizeId, setSizeId] = useState('');
   const [styleOpen, setStyleOpen] = useState(false);
   const [sizeOpen, setSizeOpen] = useState(false);
   const [voiceMode, setVoiceMode] = useState(false);
-  const [measured, setMeasured] = useState(292);
-  const [maskTop, setMaskTop] = useState<number | undefined>(undefined);
-  const [cardWindow, setCardWindow] = useState({ first: 0, last: 10 });
-  const headerRef = useRef<View>(null);
 
   const shownReference = referenceImagePreviewUri || referenceImageUri;
   const hasReference = shownReference !== '';
   const cardType = hasReference ? 1 : 2;
 
-  const cards = usePlayMethods(cardType);
-  const sizes = useSizeOptions();
-  const serverStyles = useStyleOptions();
-  const playMethods = useMemo(() => cards.data ?? [], [cards.data]);
-  const cardItems = useMemo(
-    () => playMethods.map((item, index) => mapPlayMethodCardItem(item, index)),
-    [playMethods],
-  );
-  const sizeList = useMemo(
-    () => (sizes.data && sizes.data.length > 0 ? sizes.data : [...DEFAULT_SIZE_OPTIONS]),
-    [sizes.data],
-  );
-  const playMethod = chosenPlayMethodOf(playMethods, cardId);
-  const styleList = useMemo(
-    () =>
-      buildStyleList(
-        serverStyles.data && serverStyles.data.length > 0 ? serverStyles.data : BUILT_IN_STYLES,
-        playMethod,
-      ),
-    [serverStyles.data, playMethod],
-  );
-  const effectiveStyle = effectiveStyleOf(styleList, styleCode);
-  const effectiveSize = effectiveSizeOf(sizeList, sizeId);
-
-  // A new card type lists other templates: the old choice means nothing there.
-  const lastType = useRef(cardType);
-  useEffect(() => {
-    if (lastType.current === cardType) return;
-    lastType.current = cardType;
-    setCardId('');
-  }, [cardType]);
-
-  // No chosen size means the list's first (effectiveSizeOf), as soon as a list is there.
-  const styleCodeRef = useRef(styleCode);
-  useLayoutEffect(() => {
-    styleCodeRef.current = styleCode;
-  });
-  useEffect(() => {
-    if (!playMethod) return;
-    const next = followPlayMethod({
-      playMethod,
-      styles: styleList,
-      sizes: sizeList,
-      styleCode: styleCodeRef.current,
-    });
-    setStyleCode(next.styleCode);
-    if (next.sizeId !== undefined) setSizeId(next.sizeId);
-  }, [playMethod, styleList, sizeList]);
+  const choices = useAiArtChoices(cardType);
+  const { cardId, setCardId, setStyleCode, setSizeId, playMethods, cardItems, playMethod } = choices;
+  const { styleList, sizeList, effectiveStyle, effectiveSize } = choices;
+  const { measured, maskTop, headerRef, onLayout, cardWindow, onRowScroll } =
+    useAiArtLayout(onContentHeightChange);
 
   const title = t('aiChatBot.aiArt.title');
   const defaultMsg = t('aiChatBot.aiArt.defaultMsg');
@@ -170,7 +269,7 @@ export function AIArtContent({
         if (proposed !== '') setPrompt(proposed);
       }
     },
-    [playMethods, hasReference, defaultMsg],
+    [setCardId, playMethods, hasReference, defaultMsg],
   );
 
   const removeReference = useCallback(() => {
@@ -196,31 +295,6 @@ export function AIArtContent({
     [t],
   );
 
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const height = Math.ceil(event.nativeEvent.layout.height);
-      if (height <= 0) return;
-      setMeasured((current) => (Math.abs(height - current) < HEIGHT_TOLERANCE ? current : height));
-      onContentHeightChange?.(height);
-      headerRef.current?.measureInWindow((_x, y, _w, h) => {
-        if (y > 0 && h > 0) setMaskTop(y + h);
-      });
-    },
-    [onContentHeightChange],
-  );
-
-  const lastScroll = useRef(0);
-  const onRowScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const now = Date.now();
-    if (now - lastScroll.current < 100) return;
-    lastScroll.current = now;
-    const { contentOffset, layoutMeasurement } = event.nativeEvent;
-    const next = computeCardWindow(contentOffset.x, layoutMeasurement.width);
-    setCardWindow((current) => (current.first === next.first && current.last === next.last ? current : next));
-  }, []);
-
-  const showSkeletons = cards.isLoading;
-
   return (
     <View
       onLayout={onLayout}
@@ -233,84 +307,33 @@ export function AIArtContent({
           <MvIcon name="close-icon" size={16} />
         </Pressable>
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.cardRow}
+      <PlayMethodRow
+        loading={choices.cardsLoading}
+        items={cardItems}
+        selectedId={cardId}
+        window={cardWindow}
         onScroll={onRowScroll}
-        scrollEventThrottle={100}
-        testID="play-method-row"
-      >
-        {showSkeletons
-          ? Array.from({ length: SKELETON_COUNT }, (_, index) => <PlayMethodSkeletonCard key={index} />)
-          : cardItems.map((item, index) => (
-              <PlayMethodCard
-                key={item.id}
-                item={item}
-                selected={item.id === cardId}
-                visible={index >= cardWindow.first && index <= cardWindow.last}
-                onPress={chooseCard}
-              />
-            ))}
-      </ScrollView>
-      <View style={styles.settings}>
-        <Pressable
-          style={styles.setting}
-          onPress={() => {
-            onDismissKeyboard?.();
-            setStyleOpen(true);
-          }}
-          testID="ai-art-style-button"
-          accessibilityRole="button"
-        >
-          <Text style={styles.settingLabel}>{t('aiChatBot.aiArt.styleSheetTitle')}</Text>
-          <Text style={styles.settingValue} numberOfLines={1}>
-            {effectiveStyle?.name}
-          </Text>
-          <MvIcon name="arrow-right-12" size={12} />
-        </Pressable>
-        <Pressable
-          style={styles.setting}
-          onPress={() => {
-            onDismissKeyboard?.();
-            setSizeOpen(true);
-          }}
-          testID="ai-art-size-button"
-          accessibilityRole="button"
-        >
-          <Text style={styles.settingLabel}>{t('aiChatBot.aiArt.sizeSheetTitle')}</Text>
-          <Text style={styles.settingValue}>{effectiveSize.ratio}</Text>
-        </Pressable>
-        {hasReference ? (
-          <View style={styles.setting} testID="ai-art-reference">
-            <View style={styles.thumb}>
-              <Image source={{ uri: shownReference }} style={styles.thumbImage} contentFit="cover" />
-              {referenceImageUploading ? (
-                <View style={styles.thumbOverlay} testID="ai-art-reference-uploading">
-                  <ActivityIndicator size="small" color="#FFFFFF" />
-                </View>
-              ) : null}
-            </View>
-            <Text style={styles.settingLabel}>{t('aiChatBot.aiArt.myReference')}</Text>
-            <Pressable onPress={removeReference} testID="ai-art-reference-remove" accessibilityRole="button">
-              <MvIcon name="close-icon" size={12} />
-            </Pressable>
-          </View>
-        ) : (
-          <Pressable
-            style={styles.setting}
-            onPress={() => {
-              onDismissKeyboard?.();
-              onReferenceImageSelect?.();
-            }}
-            testID="ai-art-reference-add"
-            accessibilityRole="button"
-          >
-            <MvIcon name="new-12" size={12} />
-            <Text style={styles.settingLabel}>{t('aiChatBot.aiArt.myReference')}</Text>
-          </Pressable>
-        )}
-      </View>
+        onPress={chooseCard}
+      />
+      <AIArtSettingsRow
+        styleName={effectiveStyle?.name}
+        ratio={effectiveSize.ratio}
+        shownReference={shownReference}
+        referenceImageUploading={referenceImageUploading}
+        onStyle={() => {
+          onDismissKeyboard?.();
+          setStyleOpen(true);
+        }}
+        onSize={() => {
+          onDismissKeyboard?.();
+          setSizeOpen(true);
+        }}
+        onAddReference={() => {
+          onDismissKeyboard?.();
+          onReferenceImageSelect?.();
+        }}
+        onRemoveReference={removeReference}
+      />
       {voiceMode ? (
         <View style={promptBoxStyles.voice}>
           <VoiceInputBar
@@ -322,43 +345,21 @@ export function AIArtContent({
           />
         </View>
       ) : (
-        <View style={promptBoxStyles.box}>
-          <QuickActionPromptField
-            value={prompt}
-            onChangeText={setPrompt}
-            onClear={() => setPrompt('')}
-            maxLength={AI_ART_PROMPT_MAX_LENGTH}
-            placeholder={placeholder}
-            height={74}
-            analytics={INPUT_FIELDS}
-            testIDPrefix="ai-art"
-          />
-          <View style={promptBoxStyles.actions}>
-            <Pressable
-              onPress={() => setVoiceMode(true)}
-              testID="ai-art-voice-button"
-              accessibilityRole="button"
-            >
-              <MvIcon name="voice-input" size={24} disableRtlFlip />
-            </Pressable>
-            <Pressable
-              style={[promptBoxStyles.primary, !canGenerate && styles.disabled]}
-              onPress={onGenerate}
-              testID="ai-art-generate"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !canGenerate }}
-            >
-              <Text style={promptBoxStyles.primaryText}>{t('aiChatBot.aiArt.createButton')}</Text>
-            </Pressable>
-          </View>
-        </View>
+        <AIArtPromptBox
+          prompt={prompt}
+          onChange={setPrompt}
+          placeholder={placeholder}
+          canGenerate={canGenerate}
+          onVoice={() => setVoiceMode(true)}
+          onGenerate={onGenerate}
+        />
       )}
       <StyleSelectSheet
         visible={styleOpen}
         styles={styleList}
         selectedCode={effectiveStyle?.code ?? ''}
         height={measured}
-        isLoading={serverStyles.isLoading}
+        isLoading={choices.stylesLoading}
         onClose={() => setStyleOpen(false)}
         onSelect={(style) => setStyleCode(style.code)}
       />
@@ -367,7 +368,7 @@ export function AIArtContent({
         sizes={sizeList}
         selectedId={effectiveSize.id}
         height={measured}
-        isLoading={sizes.isLoading}
+        isLoading={choices.sizesLoading}
         onClose={() => setSizeOpen(false)}
         onSelect={(size) => setSizeId(size.id)}
       />

@@ -10,6 +10,7 @@ import type { PickSource } from '@/core/upload/cloudPicks';
 import { useAiArtReference } from '../useAiArtReference';
 import { QUICK_ACTION_HOLD_RELEASE_MS, useQuickActionSheet } from '../useQuickActionSheet';
 import { SELECT_RESOURCE_ROUTE, useResourcePicker } from '../useResourcePicker';
+import { useSheetUpload } from '../useSheetUpload';
 import { ADD_BUTTON_DEBOUNCE_MS, useUploadSheet } from '../useUploadSheet';
 
 const mockToast = jest.fn();
@@ -123,6 +124,57 @@ describe('useAiArtReference', () => {
     act(() => result.current.take(image('https://cdn/ready.png', 'cloud'), album('https://cdn/ready.png')));
     expect(result.current).toMatchObject({ uri: 'https://cdn/ready.png', uploading: false });
     expect(mockUploads).toHaveLength(0);
+  });
+});
+
+describe('useSheetUpload', () => {
+  const file = (url: string, source?: PickSource) => ({
+    url,
+    resourceType: 'file' as const,
+    fileName: 'a.pdf',
+    ...(source ? { source } : {}),
+  });
+  type Props = { resource: ReturnType<typeof file> | null; visible?: boolean };
+  const resetParse = jest.fn();
+  const mount = (resource: Props['resource']) =>
+    renderHook(
+      ({ resource: shown, visible = true }: Props) =>
+        useSheetUpload({ visible, resource: shown, resetParse }),
+      { initialProps: { resource } as Props },
+    );
+
+  it.each<[string, ReturnType<typeof file>, number]>([
+    ['a device pick is uploaded', file('file:///cache/a.pdf', 'device'), 1],
+    ['a cloud pick is used by its address', file('https://drive/a.pdf', 'cloud'), 0],
+    ['a cloud pick naming an app file is not read', file('file:///data/app/files/a.db', 'cloud'), 0],
+    ['a resource that names no source is not read', file('file:///data/app/files/a.db'), 0],
+  ])('%s', (_name, resource, uploads) => {
+    const { result } = mount(resource);
+    expect(mockUploads).toHaveLength(uploads);
+    expect(result.current).toMatchObject({ uploading: uploads === 1, effective: resource });
+    act(() => void result.current.retryUpload());
+    expect(mockUploads).toHaveLength(uploads * 2);
+  });
+
+  it('a newer resource drops the result of the upload before it; hiding drops the rest', async () => {
+    const first = file('file:///cache/one.pdf', 'device');
+    const second = file('file:///cache/two.pdf', 'device');
+    const view = mount(first);
+    view.rerender({ resource: second });
+    await act(async () => mockUploads[0].resolve({ success: true, url: 'https://cdn/one.pdf' }));
+    expect(view.result.current).toMatchObject({ uploading: true, effective: second });
+    await act(async () => mockUploads[1].resolve({ success: true, url: 'https://cdn/two.pdf' }));
+    expect(view.result.current).toMatchObject({
+      uploading: false,
+      uploadedHere: true,
+      effective: { ...second, url: 'https://cdn/two.pdf' },
+    });
+    const third = file('file:///cache/three.pdf', 'device');
+    view.rerender({ resource: third });
+    view.rerender({ resource: third, visible: false });
+    await act(async () => mockUploads[2].resolve({ success: false, error: 'late' }));
+    expect(mockToast).not.toHaveBeenCalled();
+    expect(view.result.current).toMatchObject({ uploading: false, uploadFailed: false });
   });
 });
 
