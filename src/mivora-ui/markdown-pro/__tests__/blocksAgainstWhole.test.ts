@@ -8,12 +8,8 @@ import { tests as commonMarkExamples } from 'commonmark-spec';
 import { buildAssistantAnswers } from '@test/fixtures/assistantAnswers';
 import { buildMarkdownAnswer } from '@test/fixtures/markdownAnswer';
 
-import {
-  buildMarkdownHtml,
-  collectLinkDefinitions,
-  type LinkDefinitions,
-  type MarkdownTableData,
-} from '../markdownHtml';
+import { LinkDefinitionBook } from '../linkDefinitions';
+import { buildMarkdownHtml, type LinkDefinitions, type MarkdownTableData } from '../markdownHtml';
 import { splitMarkdownBlocks, splitMarkdownBlocksAt } from '../splitMarkdownBlocks';
 import { advanceIncrementalMarkdown, type IncrementalProgress } from '../useIncrementalMarkdown';
 
@@ -30,15 +26,20 @@ const answers = [...buildAssistantAnswers(12_000), buildMarkdownAnswer(12_000)].
 const render = (markdown: string, linkDefinitions?: LinkDefinitions) =>
   buildMarkdownHtml({ markdown, enableMath: true, linkDefinitions, withTypingCursor: false }).html;
 
-/** The blocks drawn one by one, each with the definitions of the whole text, first one winning. */
+/**
+ * The blocks drawn one by one, each with the definitions of the whole text it mentions, as the
+ * streaming view hands them out: the last block is the pending one.
+ */
 function renderBlocks(markdown: string): string {
-  const blocks = splitMarkdownBlocks(markdown);
-  const definitions: Record<string, LinkDefinitions[string]> = {};
-  for (const block of blocks) {
-    const found = collectLinkDefinitions(block);
-    for (const label of Object.keys(found)) definitions[label] ??= found[label];
-  }
-  return blocks.map((block) => render(block, definitions)).join('');
+  const blocks = splitMarkdownBlocks(markdown).map((text, i) => ({ id: `b${i}`, markdown: text }));
+  const finished = blocks.slice(0, -1);
+  const pending = blocks.at(-1)?.markdown ?? '';
+  const book = new LinkDefinitionBook();
+  book.update(finished, pending);
+  return [
+    ...finished.map((block) => render(block.markdown, book.forBlock(block))),
+    render(pending, book.forText(pending)),
+  ].join('');
 }
 
 // A table carries the formulas of its own text, numbered there: it is compared by what it draws.
