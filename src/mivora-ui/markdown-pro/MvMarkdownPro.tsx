@@ -14,7 +14,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { kitLog } from '../kitLog';
 import { useToast } from '../toast/useToast';
-import { BlockMathResults } from './blockMathResults';
+import { BlockMathResults, lookUpKeys } from './blockMathResults';
 import { LinkDefinitionBook } from './linkDefinitions';
 import { MarkdownProMathBatchHost } from './MarkdownProMathBatchHost';
 import { MarkdownProRenderer, type MarkdownLinkPress } from './MarkdownProRenderer';
@@ -90,7 +90,12 @@ type FinishedBlockProps = BlockProps & {
  * One finished block in its view; drawn again only when its own props or the pictures of its
  * own formulas change.
  */
-const FinishedBlock = memo(function FinishedBlock({ block, pictures, ...props }: FinishedBlockProps) {
+const FinishedBlock = memo(function FinishedBlock({
+  block,
+  pictures,
+  enableMath,
+  ...props
+}: FinishedBlockProps) {
   const subscribe = useCallback(
     (listener: () => void) => pictures.subscribe(block, listener),
     [pictures, block],
@@ -98,7 +103,13 @@ const FinishedBlock = memo(function FinishedBlock({ block, pictures, ...props }:
   const mathRenderResults = useSyncExternalStore(subscribe, () => pictures.forBlock(block));
   return (
     <View style={styles.block}>
-      <MarkdownProRenderer {...props} markdown={block.markdown} mathRenderResults={mathRenderResults} />
+      <MarkdownProRenderer
+        {...props}
+        // Math turns on at the end of a stream; a block without a formula keeps its drawing.
+        enableMath={enableMath && pictures.holdsFormula(block)}
+        markdown={block.markdown}
+        mathRenderResults={mathRenderResults}
+      />
     </View>
   );
 });
@@ -348,9 +359,10 @@ export function MvMarkdownPro({
   pictures.show(shownResults);
   useLayoutEffect(() => pictures.announce());
   const pendingResults = useMemo(
-    () => shownResults && pictures.forText(pendingText, shownResults),
+    () => pictures.forText(pendingText, shownResults),
     [pictures, pendingText, shownResults],
   );
+  const pendingHoldsFormula = useMemo(() => lookUpKeys(pendingText).length > 0, [pendingText]);
 
   if (markdown.trim().length === 0) {
     return emptyText.length > 0 ? <Text style={styles.empty}>{emptyText}</Text> : null;
@@ -381,6 +393,7 @@ export function MvMarkdownPro({
         <View style={styles.block}>
           <MarkdownProRenderer
             {...blockProps}
+            enableMath={mathParsingEnabled && pendingHoldsFormula}
             markdown={pendingText}
             linkDefinitions={pendingDefinitions}
             mathRenderResults={pendingResults}

@@ -7,7 +7,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { mathHost } from '@test/fakes/mathBatchHost';
-import { buildMarkdownAnswer, chunksOf } from '@test/fixtures/markdownAnswer';
+import { buildMarkdownAnswer, buildSparseFormulaAnswer, chunksOf } from '@test/fixtures/markdownAnswer';
 
 import { ToastContext, type ToastApi } from '../../toast/ToastContext';
 import type { MarkdownProRendererProps } from '../MarkdownProRenderer';
@@ -133,6 +133,33 @@ describe('a formula picture after the answer settled', () => {
       act(() => jest.advanceTimersByTime(MATH_RESULT_BATCH_MS));
     });
     expect(again).toEqual([]);
+  });
+});
+
+describe('the end of a stream with math held back until it settles', () => {
+  it('draws again only the blocks that hold a formula', () => {
+    const answer = buildSparseFormulaAnswer(4 * 1024);
+    const props = (complete: boolean): MvMarkdownProProps => ({
+      markdown: answer,
+      enableTypewriter: false,
+      isStreamComplete: complete,
+      debounceDelay: 16,
+      deferMathUntilSettled: true,
+    });
+    const view = render(<MvMarkdownPro {...props(false)} />, { wrapper: withToast });
+    act(() => jest.advanceTimersByTime(20));
+    const drawn = drawnDuring(() => {
+      view.rerender(<MvMarkdownPro {...props(true)} />);
+      act(() => jest.advanceTimersByTime(20));
+    });
+    const withFormula = answer.split('\n\n').filter((block) => block.includes('$'));
+    expect(withFormula.length).toBeGreaterThan(5);
+    // The last block draws again too, once, to drop the typing dot.
+    expect(drawn).toEqual([...withFormula, 'The end.']);
+    expect(mockDrawn.map((props) => [props.enableMath, props.trailingIndicator])).toEqual([
+      ...withFormula.map(() => [true, undefined]),
+      [false, undefined],
+    ]);
   });
 });
 
