@@ -58,6 +58,8 @@ export type MarkdownProRendererProps = {
   trailingIndicator?: ReactNode;
   /** Hosts (with their subdomains) or origins pictures are drawn from; any other is a link. */
   imageHosts?: readonly string[];
+  /** The number a numbered list that begins the block counts from (one item of a longer list). */
+  listStart?: number;
 };
 
 // The renderer's own elements are always written empty; their views draw from attributes.
@@ -119,6 +121,7 @@ function MarkdownProRendererInner({
   onCopyCode,
   trailingIndicator,
   imageHosts = NO_HOSTS,
+  listStart,
 }: MarkdownProRendererProps) {
   const { width: windowWidth } = useWindowDimensions();
   const withTypingCursor = trailingIndicator != null;
@@ -128,8 +131,15 @@ function MarkdownProRendererInner({
   );
   const html = useMemo(
     () =>
-      buildMarkdownHtml({ markdown, enableMath, mathRenderResults, linkDefinitions, withTypingCursor }).html,
-    [markdown, enableMath, mathRenderResults, linkDefinitions, withTypingCursor],
+      buildMarkdownHtml({
+        markdown,
+        enableMath,
+        mathRenderResults,
+        linkDefinitions,
+        withTypingCursor,
+        listStart,
+      }).html,
+    [markdown, enableMath, mathRenderResults, linkDefinitions, withTypingCursor, listStart],
   );
   const baseStyle = useMemo(
     () => buildMarkdownBaseStyle(resolved, withTypingCursor),

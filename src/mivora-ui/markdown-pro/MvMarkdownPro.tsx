@@ -14,14 +14,16 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { kitLog } from '../kitLog';
 import { useToast } from '../toast/useToast';
-import { BlockMathResults, lookUpKeys } from './blockMathResults';
+import { BlockMathResults } from './blockMathResults';
 import { LinkDefinitionBook } from './linkDefinitions';
 import { MarkdownProMathBatchHost } from './MarkdownProMathBatchHost';
+import { MarkdownProPendingBlock } from './MarkdownProPendingBlock';
 import { MarkdownProRenderer, type MarkdownLinkPress } from './MarkdownProRenderer';
 import { EMPTY_MATH_RESULTS, type LinkDefinitions, type MathRenderResults } from './markdownHtml';
 import type { MathRenderRequest, MathRenderResult } from './mathDisplay';
 import { MathPlanner, NO_MATH_PLAN } from './mathPlan';
 import { shouldUseEnhancedMath } from './mathSegments';
+import { PendingCutter } from './pendingParts';
 import { markdownProTheme } from './theme';
 import { TypingIndicator } from './TypingIndicator';
 import { useIncrementalMarkdown, type MarkdownBlock } from './useIncrementalMarkdown';
@@ -203,11 +205,8 @@ export function MvMarkdownPro({
     definitions.update(completedBlocks, pendingText);
     return definitions.version;
   }, [definitions, completedBlocks, pendingText]);
-  const pendingDefinitions = useMemo(
-    () => definitions.forText(pendingText),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the book's content
-    [definitions, pendingText, definitionsVersion],
-  );
+  const [cutter] = useState(() => new PendingCutter());
+  const pendingCut = useMemo(() => cutter.cutOf(pendingText), [cutter, pendingText]);
 
   // Formulas of the target text, read block by block: only new text is read on a chunk.
   const [planner] = useState(() => new MathPlanner());
@@ -358,11 +357,6 @@ export function MvMarkdownPro({
   const shownResults = wantPictures ? mathRenderResults : undefined;
   pictures.show(shownResults);
   useLayoutEffect(() => pictures.announce());
-  const pendingResults = useMemo(
-    () => pictures.forText(pendingText, shownResults),
-    [pictures, pendingText, shownResults],
-  );
-  const pendingHoldsFormula = useMemo(() => lookUpKeys(pendingText).length > 0, [pendingText]);
 
   if (markdown.trim().length === 0) {
     return emptyText.length > 0 ? <Text style={styles.empty}>{emptyText}</Text> : null;
@@ -390,16 +384,16 @@ export function MvMarkdownPro({
         lastIndicator={dotOnPending ? undefined : indicator}
       />
       {dotOnPending ? (
-        <View style={styles.block}>
-          <MarkdownProRenderer
-            {...blockProps}
-            enableMath={mathParsingEnabled && pendingHoldsFormula}
-            markdown={pendingText}
-            linkDefinitions={pendingDefinitions}
-            mathRenderResults={pendingResults}
-            trailingIndicator={indicator}
-          />
-        </View>
+        <MarkdownProPendingBlock
+          {...blockProps}
+          markdown={pendingText}
+          cut={pendingCut}
+          definitions={definitions}
+          definitionsVersion={definitionsVersion}
+          pictures={pictures}
+          shownResults={shownResults}
+          indicator={indicator}
+        />
       ) : null}
     </View>
   );

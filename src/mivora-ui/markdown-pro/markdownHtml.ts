@@ -137,6 +137,8 @@ function lex(source: string, linkDefinitions: LinkDefinitions | undefined) {
 export type MarkdownHtmlInput = {
   markdown: string;
   enableMath: boolean;
+  /** The number a numbered list that begins the text counts from, whatever its first marker says. */
+  listStart?: number;
   mathRenderResults?: MathRenderResults;
   /** Definitions of the whole text, in text order, the first of a label winning. */
   linkDefinitions?: LinkDefinitions;
@@ -150,6 +152,7 @@ export function buildMarkdownHtml({
   mathRenderResults,
   linkDefinitions,
   withTypingCursor,
+  listStart,
 }: MarkdownHtmlInput): {
   html: string;
   mathSegments: MathSegment[];
@@ -160,7 +163,12 @@ export function buildMarkdownHtml({
   tableSegmentsOfCurrentParse.current = mathSegments;
   let html: string;
   try {
-    html = parser.parser(lex(source, linkDefinitions));
+    const tokens = lex(source, linkDefinitions);
+    const first = tokens.find((token) => token.type !== 'space');
+    if (listStart !== undefined && first?.type === 'list' && (first as Tokens.List).ordered) {
+      (first as Tokens.List).start = listStart;
+    }
+    html = parser.parser(tokens);
   } finally {
     tableSegmentsOfCurrentParse.current = [];
   }
@@ -173,4 +181,22 @@ export function buildMarkdownHtml({
     html = html.replace(PARAGRAPH_OF_ONE_MATH_BLOCK, '$1');
   }
   return { html: withTypingCursor ? insertTypingCursor(html) : html, mathSegments };
+}
+
+/**
+ * The table a text begins with, as the table view draws it, or none: a header with its rows, the
+ * formulas numbered over the whole text.
+ */
+export function buildTableData(markdown: string, enableMath: boolean): MarkdownTableData | null {
+  const { markdown: source, mathSegments } = enableMath
+    ? extractMathSegments(markdown)
+    : { markdown, mathSegments: [] as MathSegment[] };
+  const table = new Lexer(parser.defaults).lex(source).find((token) => token.type !== 'space');
+  if (table?.type !== 'table') return null;
+  const { header, rows } = table as Tokens.Table;
+  return {
+    header: header.map((cell) => cell.text ?? ''),
+    rows: rows.map((row) => row.map((cell) => cell.text ?? '')),
+    mathSegments,
+  };
 }

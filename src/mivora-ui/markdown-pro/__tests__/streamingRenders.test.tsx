@@ -26,6 +26,19 @@ jest.mock('../MarkdownProRenderer', () => {
   };
 });
 
+// Rows of a table still arriving, by their cells.
+const mockDrawnRows: string[] = [];
+jest.mock('../MarkdownProTable', () => {
+  const { memo } = jest.requireActual('react');
+  return {
+    ...jest.requireActual('../MarkdownProTable'),
+    MarkdownProTableRow: memo(function CountedRow({ cells }: { cells: readonly string[] }) {
+      mockDrawnRows.push(`| ${cells.join(' | ')} |`);
+      return null;
+    }),
+  };
+});
+
 jest.mock('../MarkdownProMathBatchHost', () => jest.requireActual('@test/fakes/mathBatchHost'));
 
 const toast: ToastApi = { show: jest.fn(), hide: jest.fn(), showBar: jest.fn(), hideBar: jest.fn() };
@@ -39,12 +52,16 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** The blocks drawn while `step` runs, by their text. */
+/** The blocks drawn while `step` runs, by their text, then the rows of a table still arriving. */
 function drawnDuring(step: () => void): string[] {
   mockDrawn.length = 0;
+  mockDrawnRows.length = 0;
   step();
-  return mockDrawn.map((props) => props.markdown);
+  return [...mockDrawn.map((props) => props.markdown), ...mockDrawnRows];
 }
+
+// Rows compare by their cells: spacing around the bars and trailing empty cells aside.
+const cellsOf = (text: string) => text.replace(/\s*\|\s*/g, '|').replace(/[|\s]+$/, '');
 
 describe('a chunk into a long answer', () => {
   const finished = { count: 0 };
@@ -70,6 +87,7 @@ describe('a chunk into a long answer', () => {
     act(() => jest.advanceTimersByTime(20));
     expect(finished.count).toBeGreaterThan(400);
     let quiet = 0;
+    let finishedItems = 0;
     for (const chunk of chunks.slice(from)) {
       text += chunk;
       const before = finished.count;
@@ -79,11 +97,17 @@ describe('a chunk into a long answer', () => {
       });
       if (finished.count !== before) continue;
       quiet += 1;
-      // The pending block runs to the end of the text.
-      expect(drawn).toHaveLength(1);
-      expect(text.endsWith(drawn[0])).toBe(true);
+      // What is still arriving runs to the end of the text; a list item that the chunk finished
+      // is drawn once more, on its own, before it.
+      const growing = drawn.at(-1) ?? '';
+      expect(cellsOf(text).endsWith(cellsOf(growing))).toBe(true);
+      if (drawn.length === 2) {
+        expect(cellsOf(text).endsWith(cellsOf(`${drawn[0]}\n${growing}`))).toBe(true);
+        finishedItems += 1;
+      } else expect(drawn).toHaveLength(1);
     }
     expect(quiet).toBeGreaterThan(40);
+    expect(finishedItems).toBeLessThan(quiet / 4);
   });
 });
 
