@@ -7,7 +7,13 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { mathHost } from '@test/fakes/mathBatchHost';
-import { buildMarkdownAnswer, buildSparseFormulaAnswer, chunksOf } from '@test/fixtures/markdownAnswer';
+import {
+  buildLongList,
+  buildLongTable,
+  buildMarkdownAnswer,
+  buildSparseFormulaAnswer,
+  chunksOf,
+} from '@test/fixtures/markdownAnswer';
 
 import { ToastContext, type ToastApi } from '../../toast/ToastContext';
 import type { MarkdownProRendererProps } from '../MarkdownProRenderer';
@@ -108,6 +114,65 @@ describe('a chunk into a long answer', () => {
     }
     expect(quiet).toBeGreaterThan(40);
     expect(finishedItems).toBeLessThan(quiet / 4);
+  });
+});
+
+describe('a chunk into one long table or list', () => {
+  const live = (markdown: string): MvMarkdownProProps => ({
+    markdown,
+    enableTypewriter: false,
+    isStreamComplete: false,
+    debounceDelay: 16,
+    deferMathUntilSettled: true,
+    onLinkClick: () => {},
+  });
+
+  /** Streams the last chunks of `answer`; each chunk's drawn parts, by text or cells. */
+  function streamTail(answer: string): { text: string; drawn: string[] }[] {
+    const chunks = chunksOf(answer, 20);
+    const from = chunks.length - 40;
+    let text = chunks.slice(0, from).join('');
+    const view = render(<MvMarkdownPro {...live(text)} />, { wrapper: withToast });
+    act(() => jest.advanceTimersByTime(20));
+    return chunks.slice(from).map((chunk) => {
+      text += chunk;
+      const drawn = drawnDuring(() => {
+        view.rerender(<MvMarkdownPro {...live(text)} />);
+        act(() => jest.advanceTimersByTime(20));
+      });
+      return { text, drawn };
+    });
+  }
+
+  it.each([
+    ['a table', buildLongTable(20 * 1024)],
+    ['a numbered list', buildLongList(20 * 1024, true)],
+    ['a bulleted list', buildLongList(20 * 1024, false)],
+  ])('into %s draws the growing row or item, and the one it finished', (_name, answer) => {
+    for (const { text, drawn } of streamTail(answer)) {
+      const lines = text.split('\n');
+      // The growing part is the text's last line, or its last item with nested lines.
+      const growing = drawn.at(-1) ?? '';
+      expect(growing.length).toBeLessThan(200);
+      expect(drawn.length).toBeGreaterThanOrEqual(1);
+      expect(drawn.length).toBeLessThanOrEqual(2);
+      expect(cellsOf(text).endsWith(cellsOf(drawn.join('\n')))).toBe(true);
+      if (drawn.length === 2) expect(lines.length).toBeGreaterThan(1);
+    }
+  });
+
+  it('numbers each item of a list from the list start', () => {
+    // Only the first marker's number counts: the list runs 7, 8, 9, … whatever the others say.
+    const answer = buildLongList(4 * 1024, true).replace(/^1\./, '7.');
+    mockDrawn.length = 0;
+    render(<MvMarkdownPro {...live(answer)} />, { wrapper: withToast });
+    act(() => jest.advanceTimersByTime(20));
+    const items = mockDrawn.filter((props) => props.listStart !== undefined);
+    expect(items.length).toBeGreaterThan(50);
+    items.forEach((props, i) => {
+      expect(props.listStart).toBe(7 + i);
+      expect(props.markdown).toContain(`Item ${i + 1}:`);
+    });
   });
 });
 
