@@ -84,6 +84,10 @@ const tableSegmentsOfCurrentParse = { current: [] as MathSegment[] };
 const parser = createParser(tableSegmentsOfCurrentParse);
 
 const PARAGRAPH_OF_ONE_MATH_BLOCK = /<p>\s*(<mathblock [^>]*><\/mathblock>)\s*<\/p>/g;
+// A formula is drawn as an inline box, after which a line may break; a word joiner keeps the
+// punctuation that follows it on its line, as it would stay with a word.
+const PUNCTUATION_AFTER_INLINE_MATH = /(<\/mathinline>)(?=[.,;:!?…)\]}%'"،؛؟۔])/g;
+const WORD_JOINER = '\u2060';
 const LAST_TAG = /<(\/?)([A-Za-z0-9]+)(?:\s[^<>]*)?\/?>$/;
 const CLOSERS_AFTER_WHICH_CURSOR_FOLLOWS = new Set([
   'table',
@@ -178,7 +182,9 @@ export function buildMarkdownHtml({
       const element = mathElement(segment, resolveMathDisplayMode(segment.type === 'block', result));
       html = html.split(getMathPlaceholder(index)).join(element);
     });
-    html = html.replace(PARAGRAPH_OF_ONE_MATH_BLOCK, '$1');
+    html = html
+      .replace(PARAGRAPH_OF_ONE_MATH_BLOCK, '$1')
+      .replace(PUNCTUATION_AFTER_INLINE_MATH, `$1${WORD_JOINER}`);
   }
   return { html: withTypingCursor ? insertTypingCursor(html) : html, mathSegments };
 }
