@@ -97,6 +97,7 @@ describe('long tables and lists streamed into an answer', { timeout: 240000 }, (
           };
         });
       });
+      await section.screenshot({ path: path.join(RESULTS_DIR, `formula-full-stops-${lang}.png`) });
       assert.equal(placed.length, 10);
       for (const { svg, stop } of placed) {
         assert.ok(stop, 'a full stop follows the formula');
@@ -106,7 +107,6 @@ describe('long tables and lists streamed into an answer', { timeout: 240000 }, (
           `the full stop (${stop.top}–${stop.bottom}) stands on the formula's line (${svg.top}–${svg.bottom})`,
         );
       }
-      await section.screenshot({ path: path.join(RESULTS_DIR, `formula-full-stops-${lang}.png`) });
       assert.deepEqual(errors, []);
       await page.close();
     });

@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   Linking,
+  Platform,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -85,6 +86,10 @@ const NO_STYLES: never[] = [];
 const NO_CLASSES = {};
 const RTL_MARKER_TEXT: TextStyle = { writingDirection: 'rtl' };
 const EMPTY_TABLE: MarkdownTableData = { header: [], rows: [], mathSegments: [] };
+// A formula and the punctuation after it stay on one line: the browser breaks only where the
+// style allows, the platforms' line breakers not across a word joiner.
+const KEEP_ON_ONE_LINE = Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as TextStyle) : undefined;
+const TRAILING_JOIN = Platform.OS === 'web' ? '' : '\u2060';
 
 export function resolveContentWidth(windowWidth: number): number {
   return Math.max(200, windowWidth - 48);
@@ -198,7 +203,18 @@ function MarkdownProRendererInner({
       />
     );
     const mathblock: CustomBlockRenderer = ({ tnode }) => formula(tnode, true, 'block');
-    const mathinline: CustomMixedRenderer = ({ tnode }) => formula(tnode, false, 'inline');
+    const mathinline: CustomMixedRenderer = ({ tnode }) => {
+      const view = formula(tnode, false, 'inline');
+      const trailing = attribute(tnode, 'data-trailing');
+      if (trailing.length === 0) return view;
+      return (
+        <Text style={KEEP_ON_ONE_LINE}>
+          {view}
+          {TRAILING_JOIN}
+          {trailing}
+        </Text>
+      );
+    };
     const typingcursor: CustomMixedRenderer = () => <>{latest.current.trailingIndicator ?? null}</>;
     const mdtable: CustomBlockRenderer = ({ tnode }) => (
       <MarkdownProTable

@@ -84,10 +84,9 @@ const tableSegmentsOfCurrentParse = { current: [] as MathSegment[] };
 const parser = createParser(tableSegmentsOfCurrentParse);
 
 const PARAGRAPH_OF_ONE_MATH_BLOCK = /<p>\s*(<mathblock [^>]*><\/mathblock>)\s*<\/p>/g;
-// A formula is drawn as an inline box, after which a line may break; a word joiner keeps the
-// punctuation that follows it on its line, as it would stay with a word.
-const PUNCTUATION_AFTER_INLINE_MATH = /(<\/mathinline>)(?=[.,;:!?…)\]}%'"،؛؟۔])/g;
-const WORD_JOINER = '\u2060';
+// A formula is drawn as an inline box, after which a line may break: the punctuation that
+// follows it goes into the formula's element, which draws it on the formula's line.
+const PUNCTUATION_AFTER_INLINE_MATH = /(<mathinline [^>]*)(><\/mathinline>)([.,;:!?…)\]}%'"،؛؟۔]+)/g;
 const LAST_TAG = /<(\/?)([A-Za-z0-9]+)(?:\s[^<>]*)?\/?>$/;
 const CLOSERS_AFTER_WHICH_CURSOR_FOLLOWS = new Set([
   'table',
@@ -184,7 +183,11 @@ export function buildMarkdownHtml({
     });
     html = html
       .replace(PARAGRAPH_OF_ONE_MATH_BLOCK, '$1')
-      .replace(PUNCTUATION_AFTER_INLINE_MATH, `$1${WORD_JOINER}`);
+      .replace(
+        PUNCTUATION_AFTER_INLINE_MATH,
+        (_all, open: string, close: string, marks: string) =>
+          `${open} data-trailing="${encodeAttribute(marks)}"${close}`,
+      );
   }
   return { html: withTypingCursor ? insertTypingCursor(html) : html, mathSegments };
 }

@@ -60,14 +60,14 @@ describe('element mapping', () => {
       '<p>so <mathinline data-formula="a%2Bb" data-source-type="inline"></mathinline> holds</p>',
     ],
     [
-      'a full stop joined to the formula before it',
+      'a full stop drawn with the formula before it',
       'when $x<0$. Then $y$, or $z$ alone',
-      '<p>when <mathinline data-formula="x%3C0" data-source-type="inline"></mathinline>\u2060. Then <mathinline data-formula="y" data-source-type="inline"></mathinline>\u2060, or <mathinline data-formula="z" data-source-type="inline"></mathinline> alone</p>',
+      '<p>when <mathinline data-formula="x%3C0" data-source-type="inline" data-trailing="."></mathinline> Then <mathinline data-formula="y" data-source-type="inline" data-trailing="%2C"></mathinline> or <mathinline data-formula="z" data-source-type="inline"></mathinline> alone</p>',
     ],
     [
-      'an Arabic comma joined to the formula before it',
+      'an Arabic comma drawn with the formula before it',
       'عندما $x$، ثم',
-      '<p>عندما <mathinline data-formula="x" data-source-type="inline"></mathinline>\u2060، ثم</p>',
+      '<p>عندما <mathinline data-formula="x" data-source-type="inline" data-trailing="%D8%8C"></mathinline> ثم</p>',
     ],
     ['raw HTML passes through', 'a <u>b</u>', '<p>a <u>b</u></p>'],
   ])('%s', (_name, markdown, expected) => {
