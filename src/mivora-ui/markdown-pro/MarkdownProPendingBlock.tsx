@@ -227,8 +227,12 @@ function PendingListView({
   );
 }
 
-/** The block still arriving: a long table or tight list by its rows or items, anything else whole. */
-export function MarkdownProPendingBlock({
+/**
+ * The block still arriving: a long table or tight list by its rows or items, anything else whole.
+ * Drawn again only when its text, its cut or what its parts read changes, not on every step of
+ * the typewriter.
+ */
+export const MarkdownProPendingBlock = memo(function MarkdownProPendingBlock({
   markdown,
   cut,
   indicator,
@@ -247,7 +251,7 @@ export function MarkdownProPendingBlock({
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { width: '100%' },
