@@ -210,8 +210,10 @@ function MarkdownProRendererInner({
       return (
         <Text style={KEEP_ON_ONE_LINE}>
           {view}
-          {TRAILING_JOIN}
-          {trailing}
+          <Text>
+            {TRAILING_JOIN}
+            {trailing}
+          </Text>
         </Text>
       );
     };
