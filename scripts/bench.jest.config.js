@@ -14,6 +14,11 @@ module.exports = {
   setupFiles: [...base.setupFiles, '<rootDir>/scripts/bench.setup.ts'],
   // Every scripts/bench.*.ts(x) is a benchmark; the set-up file is not.
   testMatch: ['<rootDir>/scripts/bench.ts', '<rootDir>/scripts/bench.*.ts', '<rootDir>/scripts/bench.*.tsx'],
-  // bench.markdownView.tsx times React's production build: bench.production.jest.config.js.
-  testPathIgnorePatterns: ['/node_modules/', 'bench\\.setup\\.ts$', 'bench\\.markdownView\\.tsx$'],
+  // The Markdown view benchmarks time React's production build: bench.production.jest.config.js.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    'bench\\.setup\\.ts$',
+    'bench\\.markdownView\\.tsx$',
+    'bench\\.markdownShapes\\.tsx$',
+  ],
 };

@@ -4,6 +4,6 @@ const base = require('./bench.jest.config');
 
 module.exports = {
   ...base,
-  testMatch: ['<rootDir>/scripts/bench.markdownView.tsx'],
+  testMatch: ['<rootDir>/scripts/bench.markdownView.tsx', '<rootDir>/scripts/bench.markdownShapes.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],
 };

@@ -202,6 +202,12 @@ export function withHostLaunchProps<P extends object>(Component: ComponentType<P
     const { AnswersHarness } = require('./answersHarness') as typeof import('./answersHarness');
     return (() => createElement(AnswersHarness, { lang })) as unknown as ComponentType<P>;
   }
+  if (query.get('harness') === 'streamedMarkdown') {
+    const lang = query.get('lang') ?? 'en';
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const harness = require('./streamedMarkdownHarness') as typeof import('./streamedMarkdownHarness');
+    return (() => createElement(harness.StreamedMarkdownHarness, { lang })) as unknown as ComponentType<P>;
+  }
   if (query.get('harness') === 'sheets') {
     const sheet = query.get('sheet') ?? 'translate';
     const reference = query.get('reference') ?? '';

@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   Linking,
+  Platform,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -58,6 +59,8 @@ export type MarkdownProRendererProps = {
   trailingIndicator?: ReactNode;
   /** Hosts (with their subdomains) or origins pictures are drawn from; any other is a link. */
   imageHosts?: readonly string[];
+  /** The number a numbered list that begins the block counts from (one item of a longer list). */
+  listStart?: number;
 };
 
 // The renderer's own elements are always written empty; their views draw from attributes.
@@ -83,6 +86,10 @@ const NO_STYLES: never[] = [];
 const NO_CLASSES = {};
 const RTL_MARKER_TEXT: TextStyle = { writingDirection: 'rtl' };
 const EMPTY_TABLE: MarkdownTableData = { header: [], rows: [], mathSegments: [] };
+// A formula and the punctuation after it stay on one line: the browser breaks only where the
+// style allows, the platforms' line breakers not across a word joiner.
+const KEEP_ON_ONE_LINE = Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as TextStyle) : undefined;
+const TRAILING_JOIN = Platform.OS === 'web' ? '' : '\u2060';
 
 export function resolveContentWidth(windowWidth: number): number {
   return Math.max(200, windowWidth - 48);
@@ -119,6 +126,7 @@ function MarkdownProRendererInner({
   onCopyCode,
   trailingIndicator,
   imageHosts = NO_HOSTS,
+  listStart,
 }: MarkdownProRendererProps) {
   const { width: windowWidth } = useWindowDimensions();
   const withTypingCursor = trailingIndicator != null;
@@ -128,8 +136,15 @@ function MarkdownProRendererInner({
   );
   const html = useMemo(
     () =>
-      buildMarkdownHtml({ markdown, enableMath, mathRenderResults, linkDefinitions, withTypingCursor }).html,
-    [markdown, enableMath, mathRenderResults, linkDefinitions, withTypingCursor],
+      buildMarkdownHtml({
+        markdown,
+        enableMath,
+        mathRenderResults,
+        linkDefinitions,
+        withTypingCursor,
+        listStart,
+      }).html,
+    [markdown, enableMath, mathRenderResults, linkDefinitions, withTypingCursor, listStart],
   );
   const baseStyle = useMemo(
     () => buildMarkdownBaseStyle(resolved, withTypingCursor),
@@ -188,7 +203,20 @@ function MarkdownProRendererInner({
       />
     );
     const mathblock: CustomBlockRenderer = ({ tnode }) => formula(tnode, true, 'block');
-    const mathinline: CustomMixedRenderer = ({ tnode }) => formula(tnode, false, 'inline');
+    const mathinline: CustomMixedRenderer = ({ tnode }) => {
+      const view = formula(tnode, false, 'inline');
+      const trailing = attribute(tnode, 'data-trailing');
+      if (trailing.length === 0) return view;
+      return (
+        <Text style={KEEP_ON_ONE_LINE}>
+          {view}
+          <Text>
+            {TRAILING_JOIN}
+            {trailing}
+          </Text>
+        </Text>
+      );
+    };
     const typingcursor: CustomMixedRenderer = () => <>{latest.current.trailingIndicator ?? null}</>;
     const mdtable: CustomBlockRenderer = ({ tnode }) => (
       <MarkdownProTable

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MarkdownProMath } from './MarkdownProMath';
@@ -97,13 +97,104 @@ function CellContent({ text, header, data, selectable, mathRenderResults }: Cell
   );
 }
 
-function MarkdownProTableInner({
+type RowProps = {
+  /** The table data the row's cells come from: its formulas are looked up there. */
+  data: MarkdownTableData;
+  cells: readonly string[];
+  columnWidthOverrides?: Readonly<Record<number, number>>;
+  selectable: boolean;
+  mathRenderResults?: MathRenderResults;
+};
+
+const HeaderRow = memo(function HeaderRow({
   data,
+  cells,
+  columnWidthOverrides,
+  selectable,
+  mathRenderResults,
+}: RowProps) {
+  return (
+    <View style={styles.row}>
+      {cells.map((cell, c) => (
+        <View
+          key={c}
+          testID={`markdown-table-header-${c}`}
+          style={[
+            styles.cell,
+            styles.headerCell,
+            { width: resolveColumnWidth(c, columnWidthOverrides) },
+            c === 0 && styles.topLeft,
+            c === cells.length - 1 && styles.topRight,
+          ]}
+        >
+          <CellContent
+            text={cell}
+            header
+            data={data}
+            selectable={selectable}
+            mathRenderResults={mathRenderResults}
+          />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+/** One body row; a row of a growing table is drawn once while the rows after it arrive. */
+export const MarkdownProTableRow = memo(function MarkdownProTableRow({
+  data,
+  cells,
+  row,
+  last,
+  columnWidthOverrides,
+  selectable,
+  mathRenderResults,
+}: RowProps & { row: number; last: boolean }) {
+  return (
+    <View style={styles.row}>
+      {cells.map((cell, c) => (
+        <View
+          key={c}
+          testID={`markdown-table-cell-${row}-${c}`}
+          style={[
+            styles.cell,
+            styles.bodyCell,
+            { width: resolveColumnWidth(c, columnWidthOverrides) },
+            c === cells.length - 1 && styles.lastInRow,
+            last && c === 0 && styles.bottomLeft,
+            last && c === cells.length - 1 && styles.bottomRight,
+          ]}
+        >
+          <CellContent
+            text={cell}
+            header={false}
+            data={data}
+            selectable={selectable}
+            mathRenderResults={mathRenderResults}
+          />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+export type MarkdownProTableFrameProps = {
+  head: MarkdownTableData;
+  columnWidthOverrides?: Readonly<Record<number, number>>;
+  selectable?: boolean;
+  mathRenderResults?: MathRenderResults;
+  /** The body rows. */
+  children: ReactNode;
+};
+
+/** The table's frame and header, around rows drawn by the caller. */
+export function MarkdownProTableFrame({
+  head,
   columnWidthOverrides,
   selectable = false,
   mathRenderResults,
-}: MarkdownProTableProps) {
-  const lastRow = data.rows.length - 1;
+  children,
+}: MarkdownProTableFrameProps) {
   return (
     <ScrollView
       horizontal
@@ -112,57 +203,46 @@ function MarkdownProTableInner({
       contentContainerStyle={styles.scrollContent}
     >
       <View style={styles.frame} testID="markdown-table">
-        <View style={styles.row}>
-          {data.header.map((cell, c) => (
-            <View
-              key={c}
-              testID={`markdown-table-header-${c}`}
-              style={[
-                styles.cell,
-                styles.headerCell,
-                { width: resolveColumnWidth(c, columnWidthOverrides) },
-                c === 0 && styles.topLeft,
-                c === data.header.length - 1 && styles.topRight,
-              ]}
-            >
-              <CellContent
-                text={cell}
-                header
-                data={data}
-                selectable={selectable}
-                mathRenderResults={mathRenderResults}
-              />
-            </View>
-          ))}
-        </View>
-        {data.rows.map((row, r) => (
-          <View key={r} style={styles.row}>
-            {row.map((cell, c) => (
-              <View
-                key={c}
-                testID={`markdown-table-cell-${r}-${c}`}
-                style={[
-                  styles.cell,
-                  styles.bodyCell,
-                  { width: resolveColumnWidth(c, columnWidthOverrides) },
-                  c === row.length - 1 && styles.lastInRow,
-                  r === lastRow && c === 0 && styles.bottomLeft,
-                  r === lastRow && c === row.length - 1 && styles.bottomRight,
-                ]}
-              >
-                <CellContent
-                  text={cell}
-                  header={false}
-                  data={data}
-                  selectable={selectable}
-                  mathRenderResults={mathRenderResults}
-                />
-              </View>
-            ))}
-          </View>
-        ))}
+        <HeaderRow
+          data={head}
+          cells={head.header}
+          columnWidthOverrides={columnWidthOverrides}
+          selectable={selectable}
+          mathRenderResults={mathRenderResults}
+        />
+        {children}
       </View>
     </ScrollView>
+  );
+}
+
+function MarkdownProTableInner({
+  data,
+  columnWidthOverrides,
+  selectable = false,
+  mathRenderResults,
+}: MarkdownProTableProps) {
+  const lastRow = data.rows.length - 1;
+  return (
+    <MarkdownProTableFrame
+      head={data}
+      columnWidthOverrides={columnWidthOverrides}
+      selectable={selectable}
+      mathRenderResults={mathRenderResults}
+    >
+      {data.rows.map((row, r) => (
+        <MarkdownProTableRow
+          key={r}
+          data={data}
+          cells={row}
+          row={r}
+          last={r === lastRow}
+          columnWidthOverrides={columnWidthOverrides}
+          selectable={selectable}
+          mathRenderResults={mathRenderResults}
+        />
+      ))}
+    </MarkdownProTableFrame>
   );
 }
 

@@ -17,11 +17,13 @@ import { useToast } from '../toast/useToast';
 import { BlockMathResults } from './blockMathResults';
 import { LinkDefinitionBook } from './linkDefinitions';
 import { MarkdownProMathBatchHost } from './MarkdownProMathBatchHost';
+import { MarkdownProPendingBlock } from './MarkdownProPendingBlock';
 import { MarkdownProRenderer, type MarkdownLinkPress } from './MarkdownProRenderer';
 import { EMPTY_MATH_RESULTS, type LinkDefinitions, type MathRenderResults } from './markdownHtml';
 import type { MathRenderRequest, MathRenderResult } from './mathDisplay';
 import { MathPlanner, NO_MATH_PLAN } from './mathPlan';
 import { shouldUseEnhancedMath } from './mathSegments';
+import { PendingCutter } from './pendingParts';
 import { markdownProTheme } from './theme';
 import { TypingIndicator } from './TypingIndicator';
 import { useIncrementalMarkdown, type MarkdownBlock } from './useIncrementalMarkdown';
@@ -90,7 +92,12 @@ type FinishedBlockProps = BlockProps & {
  * One finished block in its view; drawn again only when its own props or the pictures of its
  * own formulas change.
  */
-const FinishedBlock = memo(function FinishedBlock({ block, pictures, ...props }: FinishedBlockProps) {
+const FinishedBlock = memo(function FinishedBlock({
+  block,
+  pictures,
+  enableMath,
+  ...props
+}: FinishedBlockProps) {
   const subscribe = useCallback(
     (listener: () => void) => pictures.subscribe(block, listener),
     [pictures, block],
@@ -98,7 +105,13 @@ const FinishedBlock = memo(function FinishedBlock({ block, pictures, ...props }:
   const mathRenderResults = useSyncExternalStore(subscribe, () => pictures.forBlock(block));
   return (
     <View style={styles.block}>
-      <MarkdownProRenderer {...props} markdown={block.markdown} mathRenderResults={mathRenderResults} />
+      <MarkdownProRenderer
+        {...props}
+        // Math turns on at the end of a stream; a block without a formula keeps its drawing.
+        enableMath={enableMath && pictures.holdsFormula(block)}
+        markdown={block.markdown}
+        mathRenderResults={mathRenderResults}
+      />
     </View>
   );
 });
@@ -192,11 +205,8 @@ export function MvMarkdownPro({
     definitions.update(completedBlocks, pendingText);
     return definitions.version;
   }, [definitions, completedBlocks, pendingText]);
-  const pendingDefinitions = useMemo(
-    () => definitions.forText(pendingText),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the book's content
-    [definitions, pendingText, definitionsVersion],
-  );
+  const [cutter] = useState(() => new PendingCutter());
+  const pendingCut = useMemo(() => cutter.cutOf(pendingText), [cutter, pendingText]);
 
   // Formulas of the target text, read block by block: only new text is read on a chunk.
   const [planner] = useState(() => new MathPlanner());
@@ -347,10 +357,6 @@ export function MvMarkdownPro({
   const shownResults = wantPictures ? mathRenderResults : undefined;
   pictures.show(shownResults);
   useLayoutEffect(() => pictures.announce());
-  const pendingResults = useMemo(
-    () => shownResults && pictures.forText(pendingText, shownResults),
-    [pictures, pendingText, shownResults],
-  );
 
   if (markdown.trim().length === 0) {
     return emptyText.length > 0 ? <Text style={styles.empty}>{emptyText}</Text> : null;
@@ -378,15 +384,16 @@ export function MvMarkdownPro({
         lastIndicator={dotOnPending ? undefined : indicator}
       />
       {dotOnPending ? (
-        <View style={styles.block}>
-          <MarkdownProRenderer
-            {...blockProps}
-            markdown={pendingText}
-            linkDefinitions={pendingDefinitions}
-            mathRenderResults={pendingResults}
-            trailingIndicator={indicator}
-          />
-        </View>
+        <MarkdownProPendingBlock
+          {...blockProps}
+          markdown={pendingText}
+          cut={pendingCut}
+          definitions={definitions}
+          definitionsVersion={definitionsVersion}
+          pictures={pictures}
+          shownResults={shownResults}
+          indicator={indicator}
+        />
       ) : null}
     </View>
   );

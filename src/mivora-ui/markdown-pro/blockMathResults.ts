@@ -3,7 +3,7 @@ import { extractMathSegments, getMathRenderKey } from './mathSegments';
 import type { MarkdownBlock } from './useIncrementalMarkdown';
 
 /** The keys a text's formulas are looked up under: each formula as block and as inline. */
-function lookUpKeys(markdown: string): readonly string[] {
+export function lookUpKeys(markdown: string): readonly string[] {
   if (!markdown.includes('$')) return [];
   const keys = new Set<string>();
   for (const { formula } of extractMathSegments(markdown).mathSegments) {
@@ -98,8 +98,17 @@ export class BlockMathResults {
     };
   }
 
-  /** A finished block's pictures: the same object until one of them changes. */
+  /** Whether a block holds a formula; one that holds none draws the same with math on or off. */
+  holdsFormula(block: MarkdownBlock): boolean {
+    return this.keysOf(block).length > 0;
+  }
+
+  /**
+   * A finished block's pictures: the same object until one of them changes, and none at all for
+   * a block without a formula, so turning pictures on does not draw it again.
+   */
   forBlock(block: MarkdownBlock): MathRenderResults | undefined {
+    if (!this.holdsFormula(block)) return undefined;
     const { results } = this;
     const held = this.handedOut.get(block);
     if (held && held.results === results) return held.value;
@@ -109,8 +118,9 @@ export class BlockMathResults {
     return value;
   }
 
-  /** The pending block's pictures, read again as it grows. */
+  /** The pending block's pictures, read again as it grows; none while it holds no formula. */
   forText(markdown: string, results: MathRenderResults | undefined): MathRenderResults | undefined {
-    return results && pick(results, lookUpKeys(markdown));
+    const keys = lookUpKeys(markdown);
+    return results && keys.length > 0 ? pick(results, keys) : undefined;
   }
 }

@@ -6,8 +6,13 @@ import {
 } from './markdownHtml';
 import type { MarkdownBlock } from './useIncrementalMarkdown';
 
-// Labels are compared as the parser folds them: white space made one space, case folded.
-const fold = (text: string) => text.replace(/\s+/g, ' ').toUpperCase().toLowerCase();
+// Labels are compared as the parser folds them: white space made one space, then lower, upper
+// and lower case again (so "ẞ" meets "SS"), a dotless "ı" kept as it is.
+const foldCase = (text: string) => text.toUpperCase().toLowerCase();
+const fold = (text: string) => {
+  const lower = text.replace(/\s+/g, ' ').toLowerCase();
+  return lower.includes('ı') ? lower.split('ı').map(foldCase).join('ı') : foldCase(lower);
+};
 
 /** Whether a folded text holds the label between brackets, as a reference to it would. */
 function mentionsLabel(folded: string, label: string): boolean {

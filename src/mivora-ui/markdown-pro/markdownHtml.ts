@@ -84,6 +84,9 @@ const tableSegmentsOfCurrentParse = { current: [] as MathSegment[] };
 const parser = createParser(tableSegmentsOfCurrentParse);
 
 const PARAGRAPH_OF_ONE_MATH_BLOCK = /<p>\s*(<mathblock [^>]*><\/mathblock>)\s*<\/p>/g;
+// A formula is drawn as an inline box, after which a line may break: the punctuation that
+// follows it goes into the formula's element, which draws it on the formula's line.
+const PUNCTUATION_AFTER_INLINE_MATH = /(<mathinline [^>]*)(><\/mathinline>)([.,;:!?…)\]}%'"،؛؟۔]+)/g;
 const LAST_TAG = /<(\/?)([A-Za-z0-9]+)(?:\s[^<>]*)?\/?>$/;
 const CLOSERS_AFTER_WHICH_CURSOR_FOLLOWS = new Set([
   'table',
@@ -137,6 +140,8 @@ function lex(source: string, linkDefinitions: LinkDefinitions | undefined) {
 export type MarkdownHtmlInput = {
   markdown: string;
   enableMath: boolean;
+  /** The number a numbered list that begins the text counts from, whatever its first marker says. */
+  listStart?: number;
   mathRenderResults?: MathRenderResults;
   /** Definitions of the whole text, in text order, the first of a label winning. */
   linkDefinitions?: LinkDefinitions;
@@ -150,6 +155,7 @@ export function buildMarkdownHtml({
   mathRenderResults,
   linkDefinitions,
   withTypingCursor,
+  listStart,
 }: MarkdownHtmlInput): {
   html: string;
   mathSegments: MathSegment[];
@@ -160,7 +166,12 @@ export function buildMarkdownHtml({
   tableSegmentsOfCurrentParse.current = mathSegments;
   let html: string;
   try {
-    html = parser.parser(lex(source, linkDefinitions));
+    const tokens = lex(source, linkDefinitions);
+    const first = tokens.find((token) => token.type !== 'space');
+    if (listStart !== undefined && first?.type === 'list' && (first as Tokens.List).ordered) {
+      (first as Tokens.List).start = listStart;
+    }
+    html = parser.parser(tokens);
   } finally {
     tableSegmentsOfCurrentParse.current = [];
   }
@@ -170,7 +181,31 @@ export function buildMarkdownHtml({
       const element = mathElement(segment, resolveMathDisplayMode(segment.type === 'block', result));
       html = html.split(getMathPlaceholder(index)).join(element);
     });
-    html = html.replace(PARAGRAPH_OF_ONE_MATH_BLOCK, '$1');
+    html = html
+      .replace(PARAGRAPH_OF_ONE_MATH_BLOCK, '$1')
+      .replace(
+        PUNCTUATION_AFTER_INLINE_MATH,
+        (_all, open: string, close: string, marks: string) =>
+          `${open} data-trailing="${encodeAttribute(marks)}"${close}`,
+      );
   }
   return { html: withTypingCursor ? insertTypingCursor(html) : html, mathSegments };
+}
+
+/**
+ * The table a text begins with, as the table view draws it, or none: a header with its rows, the
+ * formulas numbered over the whole text.
+ */
+export function buildTableData(markdown: string, enableMath: boolean): MarkdownTableData | null {
+  const { markdown: source, mathSegments } = enableMath
+    ? extractMathSegments(markdown)
+    : { markdown, mathSegments: [] as MathSegment[] };
+  const table = new Lexer(parser.defaults).lex(source).find((token) => token.type !== 'space');
+  if (table?.type !== 'table') return null;
+  const { header, rows } = table as Tokens.Table;
+  return {
+    header: header.map((cell) => cell.text ?? ''),
+    rows: rows.map((row) => row.map((cell) => cell.text ?? '')),
+    mathSegments,
+  };
 }

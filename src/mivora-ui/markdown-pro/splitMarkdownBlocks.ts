@@ -60,6 +60,14 @@ class BlockScanner {
   /** The end marker of an open HTML block, or display math waiting for its closing "$$". */
   private hold: RegExp | 'math' | null = null;
 
+  clone(): BlockScanner {
+    const copy = new BlockScanner();
+    copy.items = [...this.items];
+    copy.fence = this.fence && { ...this.fence };
+    copy.hold = this.hold;
+    return copy;
+  }
+
   /** Whether blank lines before this non-blank line may end the block. */
   mayEndBefore(line: string): boolean {
     const { columns, width } = indentOf(line);
@@ -158,18 +166,49 @@ class BlockScanner {
   }
 }
 
-/** The blocks of a text with the offset each begins at (UTF-16 code units). */
-export function splitMarkdownBlocksAt(markdown: string): LocatedBlock[] {
+/**
+ * Where a split of a growing text stopped: before its last line, which may still grow. Offsets
+ * are in the split text; the open block begins at `start`.
+ */
+export type SplitResume = {
+  readonly scanner: BlockScanner;
+  readonly start: number;
+  /** The end of the open block's last non-blank line; -1 while it has none. */
+  readonly contentEnd: number;
+  readonly blanks: boolean;
+  readonly lineStart: number;
+};
+
+/** The resume point moved to a text that begins `offset` later, or none if its block began before. */
+export function rebaseSplitResume(resume: SplitResume, offset: number): SplitResume | null {
+  if (resume.start !== offset) return null;
+  return {
+    ...resume,
+    start: 0,
+    contentEnd: resume.contentEnd >= 0 ? resume.contentEnd - offset : -1,
+    lineStart: resume.lineStart - offset,
+  };
+}
+
+/**
+ * The blocks of a text with the offset each begins at (UTF-16 code units), and where to go on
+ * from when the text grows. Given the resume point of a text this one extends, only its last
+ * line and what follows are read; the blocks are those from the point's open block on.
+ */
+export function splitMarkdownBlocksFrom(
+  markdown: string,
+  from: SplitResume | null,
+): { blocks: LocatedBlock[]; resume: SplitResume } {
   const blocks: LocatedBlock[] = [];
-  if (markdown.length === 0) return blocks;
-  let scanner = new BlockScanner();
-  let start = 0;
-  // The end of the block's last non-blank line; -1 while it has none.
-  let contentEnd = -1;
-  let blanks = false;
-  let lineStart = 0;
+  let scanner = from ? from.scanner.clone() : new BlockScanner();
+  let start = from?.start ?? 0;
+  let contentEnd = from?.contentEnd ?? -1;
+  let blanks = from?.blanks ?? false;
+  let lineStart = from?.lineStart ?? 0;
+  let resume: SplitResume | null = null;
   while (lineStart <= markdown.length) {
     const feed = markdown.indexOf('\n', lineStart);
+    if (feed === -1) resume = { scanner: scanner.clone(), start, contentEnd, blanks, lineStart };
     const lineEnd = feed === -1 ? markdown.length : feed;
     const line = markdown.slice(lineStart, lineEnd);
     if (BLANK_LINE.test(line)) {
@@ -189,7 +228,13 @@ export function splitMarkdownBlocksAt(markdown: string): LocatedBlock[] {
     lineStart = feed + 1;
   }
   blocks.push({ text: markdown.slice(start), start });
-  return blocks;
+  return { blocks, resume: resume ?? { scanner, start, contentEnd, blanks, lineStart } };
+}
+
+/** The blocks of a text with the offset each begins at (UTF-16 code units). */
+export function splitMarkdownBlocksAt(markdown: string): LocatedBlock[] {
+  if (markdown.length === 0) return [];
+  return splitMarkdownBlocksFrom(markdown, null).blocks;
 }
 
 /** Cuts Markdown into blocks at the blank lines where the whole text ends a block. */

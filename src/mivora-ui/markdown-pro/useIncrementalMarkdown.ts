@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { splitMarkdownBlocksAt } from './splitMarkdownBlocks';
+import { rebaseSplitResume, splitMarkdownBlocksFrom, type SplitResume } from './splitMarkdownBlocks';
 
 export type MarkdownBlock = { id: string; markdown: string };
 
@@ -15,6 +15,8 @@ export type IncrementalProgress = {
   /** Where the pending block begins in the previous text. */
   committedOffset: number;
   state: IncrementalMarkdownState;
+  /** Where the split of the pending block stopped, in the pending text; none to split it anew. */
+  resume?: SplitResume | null;
 };
 
 const EMPTY_STATE: IncrementalMarkdownState = { completedBlocks: [], pendingText: '', parsedChars: 0 };
@@ -25,12 +27,16 @@ const NO_BLOCKS: MarkdownBlock[] = [];
 
 /** Splits the whole text: every block but the last is completed, with ids by position. */
 function rebuild(text: string): IncrementalProgress {
-  const blocks = splitMarkdownBlocksAt(text);
+  if (text.length === 0) {
+    return { previousText: text, committedOffset: 0, state: { ...EMPTY_STATE, completedBlocks: NO_BLOCKS } };
+  }
+  const { blocks, resume } = splitMarkdownBlocksFrom(text, null);
   if (blocks.length <= 1) {
     return {
       previousText: text,
       committedOffset: 0,
       state: { completedBlocks: NO_BLOCKS, pendingText: text, parsedChars: text.length },
+      resume,
     };
   }
   const last = blocks[blocks.length - 1];
@@ -42,6 +48,7 @@ function rebuild(text: string): IncrementalProgress {
     previousText: text,
     committedOffset: last.start,
     state: { completedBlocks, pendingText: last.text, parsedChars: text.length },
+    resume: rebaseSplitResume(resume, last.start),
   };
 }
 
@@ -52,13 +59,15 @@ function rebuild(text: string): IncrementalProgress {
 function append(progress: IncrementalProgress, text: string, now: number): IncrementalProgress {
   const { committedOffset, state } = progress;
   const tail = text.slice(committedOffset);
-  const blocks = splitMarkdownBlocksAt(tail);
+  // Only the pending block's last line and what follows it are read again.
+  const { blocks, resume } = splitMarkdownBlocksFrom(tail, progress.resume ?? null);
   const parsedChars = state.parsedChars + tail.length;
   if (blocks.length <= 1) {
     return {
       previousText: text,
       committedOffset,
       state: { completedBlocks: state.completedBlocks, pendingText: tail, parsedChars },
+      resume,
     };
   }
   const completedBlocks = [...state.completedBlocks];
@@ -73,6 +82,7 @@ function append(progress: IncrementalProgress, text: string, now: number): Incre
     previousText: text,
     committedOffset: committedOffset + last.start,
     state: { completedBlocks, pendingText: last.text, parsedChars },
+    resume: rebaseSplitResume(resume, last.start),
   };
 }
 

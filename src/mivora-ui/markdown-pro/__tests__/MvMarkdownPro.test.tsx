@@ -221,6 +221,42 @@ describe('streaming', () => {
   });
 });
 
+describe('a long table or list still arriving', () => {
+  const streamed = (answer: string) => {
+    const { rerender } = draw({ markdown: '', enableTypewriter: false, isStreamComplete: false });
+    for (let end = 40; end < answer.length + 40; end += 40) {
+      rerender(
+        <MvMarkdownPro
+          markdown={answer.slice(0, end)}
+          enableTypewriter={false}
+          isStreamComplete={false}
+          debounceDelay={16}
+        />,
+      );
+      act(() => jest.advanceTimersByTime(20));
+    }
+  };
+
+  it('keeps one table with its header and every row in order', () => {
+    const rows = Array.from({ length: 30 }, (_v, i) => `| ${i} | cell ${i} |`);
+    streamed(['| n | text |', '| --- | --- |', ...rows].join('\n'));
+    expect(screen.getAllByTestId('markdown-table')).toHaveLength(1);
+    expect(screen.getByTestId('markdown-table-header-0')).toHaveTextContent('n');
+    expect(screen.getByTestId('markdown-table-header-1')).toHaveTextContent('text');
+    rows.forEach((_row, i) =>
+      expect(screen.getByTestId(`markdown-table-cell-${i}-1`)).toHaveTextContent(`cell ${i}`),
+    );
+    expect(screen.queryByTestId('markdown-table-cell-30-0')).toBeNull();
+  });
+
+  it('numbers a list on from its first marker', () => {
+    const items = Array.from({ length: 12 }, (_v, i) => `${i === 0 ? 4 : 1}. item ${i}`);
+    streamed(items.join('\n'));
+    const markers = screen.getAllByText(/^\s*\d+\.\s*$/).map((marker) => marker.props.children);
+    expect(markers.map((marker) => String(marker).trim())).toEqual(items.map((_item, i) => `${4 + i}.`));
+  });
+});
+
 describe('link definitions', () => {
   it('links a reference in a finished block once its definition streams in', () => {
     const onLinkClick = jest.fn();

@@ -6,14 +6,16 @@
 import { tests as commonMarkExamples } from 'commonmark-spec';
 
 import { buildAssistantAnswers } from '@test/fixtures/assistantAnswers';
-import { buildMarkdownAnswer } from '@test/fixtures/markdownAnswer';
+import { buildLongList, buildLongTable, buildMarkdownAnswer } from '@test/fixtures/markdownAnswer';
 
+import { LinkDefinitionBook } from '../linkDefinitions';
 import {
   buildMarkdownHtml,
-  collectLinkDefinitions,
+  buildTableData,
   type LinkDefinitions,
   type MarkdownTableData,
 } from '../markdownHtml';
+import { PendingCutter, type PendingCut } from '../pendingParts';
 import { splitMarkdownBlocks, splitMarkdownBlocksAt } from '../splitMarkdownBlocks';
 import { advanceIncrementalMarkdown, type IncrementalProgress } from '../useIncrementalMarkdown';
 
@@ -27,31 +29,43 @@ const answers = [...buildAssistantAnswers(12_000), buildMarkdownAnswer(12_000)].
   markdown,
 }));
 
-const render = (markdown: string, linkDefinitions?: LinkDefinitions) =>
-  buildMarkdownHtml({ markdown, enableMath: true, linkDefinitions, withTypingCursor: false }).html;
+const render = (markdown: string, linkDefinitions?: LinkDefinitions, listStart?: number) =>
+  buildMarkdownHtml({ markdown, enableMath: true, linkDefinitions, withTypingCursor: false, listStart }).html;
 
-/** The blocks drawn one by one, each with the definitions of the whole text, first one winning. */
+/**
+ * The blocks drawn one by one, each with the definitions of the whole text it mentions, as the
+ * streaming view hands them out: the last block is the pending one.
+ */
 function renderBlocks(markdown: string): string {
-  const blocks = splitMarkdownBlocks(markdown);
-  const definitions: Record<string, LinkDefinitions[string]> = {};
-  for (const block of blocks) {
-    const found = collectLinkDefinitions(block);
-    for (const label of Object.keys(found)) definitions[label] ??= found[label];
-  }
-  return blocks.map((block) => render(block, definitions)).join('');
+  const blocks = splitMarkdownBlocks(markdown).map((text, i) => ({ id: `b${i}`, markdown: text }));
+  const finished = blocks.slice(0, -1);
+  const pending = blocks.at(-1)?.markdown ?? '';
+  const book = new LinkDefinitionBook();
+  book.update(finished, pending);
+  return [
+    ...finished.map((block) => render(block.markdown, book.forBlock(block))),
+    render(pending, book.forText(pending)),
+  ].join('');
 }
 
 // A table carries the formulas of its own text, numbered there: it is compared by what it draws.
 const TABLE = /<mdtable data-table="([^"]*)"><\/mdtable>/g;
+/** A cell's text with its formulas written out. */
+const cellOf = (table: MarkdownTableData) => (text: string) =>
+  text.replace(/%%MATH_(\d+)%%/g, (_p, i: string) => {
+    const segment = table.mathSegments[Number(i)];
+    return `[${segment.type} ${segment.formula}]`;
+  });
+const drawnTable = (header: string[], rows: string[][]) =>
+  `<mdtable>${JSON.stringify([header, rows])}</mdtable>`;
 const drawnTables = (html: string) =>
   html.replace(TABLE, (_whole, encoded: string) => {
     const table = JSON.parse(decodeURIComponent(encoded)) as MarkdownTableData;
-    const cell = (text: string) =>
-      text.replace(/%%MATH_(\d+)%%/g, (_p, i: string) => {
-        const segment = table.mathSegments[Number(i)];
-        return `[${segment.type} ${segment.formula}]`;
-      });
-    return `<mdtable>${JSON.stringify([table.header.map(cell), table.rows.map((row) => row.map(cell))])}</mdtable>`;
+    const cell = cellOf(table);
+    return drawnTable(
+      table.header.map(cell),
+      table.rows.map((row) => row.map(cell)),
+    );
   });
 
 /** Differences that a reader does not take for another text, each with why blocks make it. */
@@ -162,5 +176,118 @@ describe('streamed in small chunks', () => {
 
   it.each([3, 20])('long answers in chunks of %i: the same', (size) => {
     expect(answers.flatMap(({ markdown }) => stream(markdown, size))).toEqual([]);
+  });
+});
+
+/** What the parts of a pending block draw, put together as the whole block's HTML; none for a whole cut. */
+function drawParts(cut: PendingCut): string | null {
+  if (cut.kind === 'whole') return null;
+  if (cut.kind === 'table') {
+    const head = buildTableData(cut.head, true)!;
+    const lines = [...cut.rows.flat().map((row) => row.markdown), ...(cut.growing ? [cut.growing] : [])];
+    const rows = lines.map((line) => {
+      const data = buildTableData(`${cut.head}\n${line}`, true)!;
+      return data.rows[0].map(cellOf(data));
+    });
+    return `${drawnTable(head.header.map(cellOf(head)), rows)}\n`;
+  }
+  const items = [...cut.items.flat().map((item) => item.markdown), cut.growing];
+  const numbered = (i: number) => (cut.start === undefined ? undefined : cut.start + i);
+  return drawnTables(items.map((item, i) => render(item, undefined, numbered(i))).join(''));
+}
+
+const longShapes = [
+  buildLongTable(6000),
+  buildLongList(6000, true),
+  buildLongList(6000, false),
+  // A table with formulas, escaped bars and code in its cells, and a list whose items hold code.
+  '| a | $x$ | b |\n|---|---|--:|\n| \\| bar | `a|b` | $y|z$ |\n| 1 | $$q$$ | **2** |\n| short |',
+  '3. one\n   ```js\n   let a = 1;\n   ```\n4. two $a_1$\n   - nested\n10. three\n',
+].map((markdown, i) => ({ name: `long shape ${i + 1}`, markdown }));
+
+// Where a table or list stops before its block does, or lines only look like rows or items.
+const edgeShapes = [
+  '| a | b |\n| - | - |\n| 1 | 2 |\nno bar here\n| 3 | 4 |',
+  '| a | b |\n| - | - |\n| 1 | 2 |\n> quoted\n',
+  '| a | b |\n| - | - |\n| 1 | 2 |\n# heading\n',
+  '| a | b |\n| - |\n| 1 | 2 |\n',
+  '- a\n- b\n- - -\n- c\n',
+  '- a\n- b\n+ c\n- d\n',
+  '1. a\n2) b\n3. c\n',
+  '- a\nlazy line\n- b\n',
+  '- a\n\n  more of a\n- b\n',
+  '1. a\n   $$\n2. b $$\n3. c\n',
+  '- a\n\t- tab\n- b\n',
+].map((markdown, i) => ({ name: `edge shape ${i + 1}`, markdown }));
+
+describe('a pending table or list drawn by its rows or items', () => {
+  const blocks = [...examples, ...answers, ...longShapes, ...edgeShapes].flatMap(({ name, markdown }) =>
+    splitMarkdownBlocks(markdown).map((block) => ({ name, block })),
+  );
+
+  it('draws what the whole block draws, or is drawn whole', () => {
+    const visible: string[] = [];
+    let cut = 0;
+    for (const { name, block } of blocks) {
+      const parts = drawParts(new PendingCutter().cutOf(block));
+      if (parts === null) continue;
+      cut += 1;
+      const whole = drawnTables(render(block));
+      if (whole === parts) continue;
+      const cosmetic = COSMETIC.find(({ same }) => same(whole) === same(parts));
+      if (!cosmetic) visible.push(`${name}: ${JSON.stringify(block)}\n  whole ${whole}\n  parts ${parts}`);
+    }
+    expect(visible).toEqual([]);
+    expect(cut).toBeGreaterThan(100);
+  });
+
+  it.each([1, 7])('cut as it streams in chunks of %i, ends as a fresh cut, finished parts kept', (size) => {
+    const faults: string[] = [];
+    for (const { name, block } of blocks) {
+      const cutter = new PendingCutter();
+      let kept: readonly unknown[] = [];
+      for (let end = Math.min(size, block.length); ; end = Math.min(end + size, block.length)) {
+        const text = block.slice(0, end);
+        const live = cutter.cutOf(text);
+        const fresh = new PendingCutter().cutOf(text);
+        const parts =
+          live.kind === 'table' ? live.rows.flat() : live.kind === 'list' ? live.items.flat() : [];
+        const sameAsFresh =
+          JSON.stringify({
+            ...live,
+            rows: undefined,
+            items: undefined,
+            parts: parts.map((p) => p.markdown),
+          }) ===
+          JSON.stringify({
+            ...fresh,
+            rows: undefined,
+            items: undefined,
+            parts: (fresh.kind === 'table'
+              ? fresh.rows.flat()
+              : fresh.kind === 'list'
+                ? fresh.items.flat()
+                : []
+            ).map((p) => p.markdown),
+          });
+        if (!sameAsFresh) {
+          faults.push(`${name} at ${end}: live ${JSON.stringify(live)} fresh ${JSON.stringify(fresh)}`);
+          break;
+        }
+        // A block found not to be one table or list is drawn whole from then on.
+        if (live.kind !== 'whole' && kept.some((part, i) => parts[i] !== part)) {
+          faults.push(`${name} at ${end}: a finished part changed`);
+          break;
+        }
+        kept = live.kind === 'whole' ? [] : parts;
+        if (end === block.length) break;
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it.each(longShapes)('cuts $name by its rows or items to its end', ({ markdown }) => {
+    const cut = new PendingCutter().cutOf(markdown);
+    expect(cut.kind).not.toBe('whole');
   });
 });

@@ -15,6 +15,18 @@ describe('LinkDefinitionBook', () => {
     expect(book.forText('foo bar')).toEqual({});
   });
 
+  it.each([
+    ['a sharp s meets "SS"', '[ẞ]', '[SS]: /url', 'ss'],
+    ['a capital I meets a small one', '[ÎNFO]', '[înfo]: /url', 'înfo'],
+    ['a dotless i keeps apart from a dotted one', '[ı]', '[ı]: /url', 'ı'],
+    ['white space runs meet one space', '[a \t\n b]', '[A B]: /url', 'a b'],
+  ])('folds a label as the parser does: %s', (_name, user, definition, label) => {
+    const book = new LinkDefinitionBook();
+    const using = block(user);
+    book.update([using], definition);
+    expect(book.forBlock(using)).toEqual({ [label]: { href: '/url' } });
+  });
+
   it('keeps a block its object while no definition it uses changes', () => {
     const book = new LinkDefinitionBook();
     const user = block('[foo]');

@@ -59,6 +59,16 @@ describe('element mapping', () => {
       'so $a+b$ holds',
       '<p>so <mathinline data-formula="a%2Bb" data-source-type="inline"></mathinline> holds</p>',
     ],
+    [
+      'a full stop drawn with the formula before it',
+      'when $x<0$. Then $y$, or $z$ alone',
+      '<p>when <mathinline data-formula="x%3C0" data-source-type="inline" data-trailing="."></mathinline> Then <mathinline data-formula="y" data-source-type="inline" data-trailing="%2C"></mathinline> or <mathinline data-formula="z" data-source-type="inline"></mathinline> alone</p>',
+    ],
+    [
+      'an Arabic comma drawn with the formula before it',
+      'عندما $x$، ثم',
+      '<p>عندما <mathinline data-formula="x" data-source-type="inline" data-trailing="%D8%8C"></mathinline> ثم</p>',
+    ],
     ['raw HTML passes through', 'a <u>b</u>', '<p>a <u>b</u></p>'],
   ])('%s', (_name, markdown, expected) => {
     expect(html(markdown)).toBe(expected);

@@ -1,4 +1,4 @@
-import { splitMarkdownBlocks, splitMarkdownBlocksAt } from '../splitMarkdownBlocks';
+import { splitMarkdownBlocks, splitMarkdownBlocksAt, splitMarkdownBlocksFrom } from '../splitMarkdownBlocks';
 
 describe('splitMarkdownBlocks', () => {
   it.each([
@@ -76,5 +76,22 @@ describe('splitMarkdownBlocks', () => {
       { text: 'bb', start: 3 },
       { text: 'cc\n', start: 8 },
     ]);
+  });
+});
+
+describe('splitMarkdownBlocksFrom', () => {
+  it.each([
+    ['a paragraph going on', 'a\nb', 'c\n\nd'],
+    ['an open fence that a blank line does not cut', '```\ncode\n', '\nmore\n```\n\nafter'],
+    ['a list item that goes on after a blank line', '- one\n  two', '\n\n  three\n\nafter'],
+    ['display math held open', '$$\nx', '\n\ny\n$$\n\nafter'],
+    ['an HTML block held open', '<!--\nnote', '\n\nstill\n-->\n\nafter'],
+    ['a blank line that the next line decides', 'a\n', '\n  indented?\n\nb'],
+  ])('goes on from the last line of %s as a fresh split would', (_name, first, rest) => {
+    const { resume } = splitMarkdownBlocksFrom(first, null);
+    // Only the last line, which may still grow, is read again.
+    expect(resume.lineStart).toBe(first.lastIndexOf('\n') + 1);
+    const text = first + rest;
+    expect(splitMarkdownBlocksFrom(text, resume).blocks).toEqual(splitMarkdownBlocksAt(text));
   });
 });

@@ -7,7 +7,13 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { mathHost } from '@test/fakes/mathBatchHost';
-import { buildMarkdownAnswer, chunksOf } from '@test/fixtures/markdownAnswer';
+import {
+  buildLongList,
+  buildLongTable,
+  buildMarkdownAnswer,
+  buildSparseFormulaAnswer,
+  chunksOf,
+} from '@test/fixtures/markdownAnswer';
 
 import { ToastContext, type ToastApi } from '../../toast/ToastContext';
 import type { MarkdownProRendererProps } from '../MarkdownProRenderer';
@@ -26,6 +32,19 @@ jest.mock('../MarkdownProRenderer', () => {
   };
 });
 
+// Rows of a table still arriving, by their cells.
+const mockDrawnRows: string[] = [];
+jest.mock('../MarkdownProTable', () => {
+  const { memo } = jest.requireActual('react');
+  return {
+    ...jest.requireActual('../MarkdownProTable'),
+    MarkdownProTableRow: memo(function CountedRow({ cells }: { cells: readonly string[] }) {
+      mockDrawnRows.push(`| ${cells.join(' | ')} |`);
+      return null;
+    }),
+  };
+});
+
 jest.mock('../MarkdownProMathBatchHost', () => jest.requireActual('@test/fakes/mathBatchHost'));
 
 const toast: ToastApi = { show: jest.fn(), hide: jest.fn(), showBar: jest.fn(), hideBar: jest.fn() };
@@ -39,12 +58,16 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** The blocks drawn while `step` runs, by their text. */
+/** The blocks drawn while `step` runs, by their text, then the rows of a table still arriving. */
 function drawnDuring(step: () => void): string[] {
   mockDrawn.length = 0;
+  mockDrawnRows.length = 0;
   step();
-  return mockDrawn.map((props) => props.markdown);
+  return [...mockDrawn.map((props) => props.markdown), ...mockDrawnRows];
 }
+
+// Rows compare by their cells: spacing around the bars and trailing empty cells aside.
+const cellsOf = (text: string) => text.replace(/\s*\|\s*/g, '|').replace(/[|\s]+$/, '');
 
 describe('a chunk into a long answer', () => {
   const finished = { count: 0 };
@@ -70,6 +93,7 @@ describe('a chunk into a long answer', () => {
     act(() => jest.advanceTimersByTime(20));
     expect(finished.count).toBeGreaterThan(400);
     let quiet = 0;
+    let finishedItems = 0;
     for (const chunk of chunks.slice(from)) {
       text += chunk;
       const before = finished.count;
@@ -79,11 +103,76 @@ describe('a chunk into a long answer', () => {
       });
       if (finished.count !== before) continue;
       quiet += 1;
-      // The pending block runs to the end of the text.
-      expect(drawn).toHaveLength(1);
-      expect(text.endsWith(drawn[0])).toBe(true);
+      // What is still arriving runs to the end of the text; a list item that the chunk finished
+      // is drawn once more, on its own, before it.
+      const growing = drawn.at(-1) ?? '';
+      expect(cellsOf(text).endsWith(cellsOf(growing))).toBe(true);
+      if (drawn.length === 2) {
+        expect(cellsOf(text).endsWith(cellsOf(`${drawn[0]}\n${growing}`))).toBe(true);
+        finishedItems += 1;
+      } else expect(drawn).toHaveLength(1);
     }
     expect(quiet).toBeGreaterThan(40);
+    expect(finishedItems).toBeLessThan(quiet / 4);
+  });
+});
+
+describe('a chunk into one long table or list', () => {
+  const live = (markdown: string): MvMarkdownProProps => ({
+    markdown,
+    enableTypewriter: false,
+    isStreamComplete: false,
+    debounceDelay: 16,
+    deferMathUntilSettled: true,
+    onLinkClick: () => {},
+  });
+
+  /** Streams the last chunks of `answer`; each chunk's drawn parts, by text or cells. */
+  function streamTail(answer: string): { text: string; drawn: string[] }[] {
+    const chunks = chunksOf(answer, 20);
+    const from = chunks.length - 40;
+    let text = chunks.slice(0, from).join('');
+    const view = render(<MvMarkdownPro {...live(text)} />, { wrapper: withToast });
+    act(() => jest.advanceTimersByTime(20));
+    return chunks.slice(from).map((chunk) => {
+      text += chunk;
+      const drawn = drawnDuring(() => {
+        view.rerender(<MvMarkdownPro {...live(text)} />);
+        act(() => jest.advanceTimersByTime(20));
+      });
+      return { text, drawn };
+    });
+  }
+
+  it.each([
+    ['a table', buildLongTable(20 * 1024)],
+    ['a numbered list', buildLongList(20 * 1024, true)],
+    ['a bulleted list', buildLongList(20 * 1024, false)],
+  ])('into %s draws the growing row or item, and the one it finished', (_name, answer) => {
+    for (const { text, drawn } of streamTail(answer)) {
+      const lines = text.split('\n');
+      // The growing part is the text's last line, or its last item with nested lines.
+      const growing = drawn.at(-1) ?? '';
+      expect(growing.length).toBeLessThan(200);
+      expect(drawn.length).toBeGreaterThanOrEqual(1);
+      expect(drawn.length).toBeLessThanOrEqual(2);
+      expect(cellsOf(text).endsWith(cellsOf(drawn.join('\n')))).toBe(true);
+      if (drawn.length === 2) expect(lines.length).toBeGreaterThan(1);
+    }
+  });
+
+  it('numbers each item of a list from the list start', () => {
+    // Only the first marker's number counts: the list runs 7, 8, 9, … whatever the others say.
+    const answer = buildLongList(4 * 1024, true).replace(/^1\./, '7.');
+    mockDrawn.length = 0;
+    render(<MvMarkdownPro {...live(answer)} />, { wrapper: withToast });
+    act(() => jest.advanceTimersByTime(20));
+    const items = mockDrawn.filter((props) => props.listStart !== undefined);
+    expect(items.length).toBeGreaterThan(50);
+    items.forEach((props, i) => {
+      expect(props.listStart).toBe(7 + i);
+      expect(props.markdown).toContain(`Item ${i + 1}:`);
+    });
   });
 });
 
@@ -133,6 +222,33 @@ describe('a formula picture after the answer settled', () => {
       act(() => jest.advanceTimersByTime(MATH_RESULT_BATCH_MS));
     });
     expect(again).toEqual([]);
+  });
+});
+
+describe('the end of a stream with math held back until it settles', () => {
+  it('draws again only the blocks that hold a formula', () => {
+    const answer = buildSparseFormulaAnswer(4 * 1024);
+    const props = (complete: boolean): MvMarkdownProProps => ({
+      markdown: answer,
+      enableTypewriter: false,
+      isStreamComplete: complete,
+      debounceDelay: 16,
+      deferMathUntilSettled: true,
+    });
+    const view = render(<MvMarkdownPro {...props(false)} />, { wrapper: withToast });
+    act(() => jest.advanceTimersByTime(20));
+    const drawn = drawnDuring(() => {
+      view.rerender(<MvMarkdownPro {...props(true)} />);
+      act(() => jest.advanceTimersByTime(20));
+    });
+    const withFormula = answer.split('\n\n').filter((block) => block.includes('$'));
+    expect(withFormula.length).toBeGreaterThan(5);
+    // The last block draws again too, once, to drop the typing dot.
+    expect(drawn).toEqual([...withFormula, 'The end.']);
+    expect(mockDrawn.map((props) => [props.enableMath, props.trailingIndicator])).toEqual([
+      ...withFormula.map(() => [true, undefined]),
+      [false, undefined],
+    ]);
   });
 });
 

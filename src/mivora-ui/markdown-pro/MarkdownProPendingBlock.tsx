@@ -1,0 +1,259 @@
+import { memo, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { lookUpKeys, type BlockMathResults } from './blockMathResults';
+import { resolveCustomMarkdownStyles } from './customStyles';
+import type { LinkDefinitionBook } from './linkDefinitions';
+import { MarkdownProRenderer, type MarkdownLinkPress } from './MarkdownProRenderer';
+import { MarkdownProTableFrame, MarkdownProTableRow } from './MarkdownProTable';
+import { buildTableData, type MarkdownTableData, type MathRenderResults } from './markdownHtml';
+import { PART_GROUP_SIZE, type PendingCut, type PendingList, type PendingTable } from './pendingParts';
+import type { MarkdownBlock } from './useIncrementalMarkdown';
+
+export type PendingBlockProps = {
+  enableMath: boolean;
+  contentClass: string;
+  customStyles: string;
+  selectable: boolean;
+  onLinkClick?: (link: MarkdownLinkPress) => void;
+  imageHosts?: readonly string[];
+  onCopyCode: (code: string) => void;
+};
+
+type SharedProps = PendingBlockProps & {
+  definitions: LinkDefinitionBook;
+  /** Changes with the book's content, so the parts ask it again. */
+  definitionsVersion: number;
+  pictures: BlockMathResults;
+  /** The pictures now shown; changes when one arrives, so the parts ask for theirs again. */
+  shownResults: MathRenderResults | undefined;
+};
+
+const holdsFormula = (text: string) => lookUpKeys(text).length > 0;
+const NO_CELLS: readonly string[] = [];
+
+/** The pending block drawn whole: parsed and drawn again on every change. */
+function WholePending({
+  markdown,
+  indicator,
+  definitions,
+  definitionsVersion,
+  pictures,
+  shownResults,
+  enableMath,
+  ...props
+}: SharedProps & { markdown: string; indicator: ReactNode; listStart?: number }) {
+  const linkDefinitions = useMemo(
+    () => definitions.forText(markdown),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the book's content
+    [definitions, markdown, definitionsVersion],
+  );
+  const mathRenderResults = useMemo(
+    () => pictures.forText(markdown, shownResults),
+    [pictures, markdown, shownResults],
+  );
+  const withFormula = useMemo(() => holdsFormula(markdown), [markdown]);
+  return (
+    <MarkdownProRenderer
+      {...props}
+      // A block without a formula draws the same either way, and keeps its drawing when math turns on.
+      enableMath={enableMath && withFormula}
+      markdown={markdown}
+      linkDefinitions={linkDefinitions}
+      mathRenderResults={mathRenderResults}
+      trailingIndicator={indicator}
+    />
+  );
+}
+
+// A finished row's data, read once per row and math setting.
+const rowData = new WeakMap<MarkdownBlock, { head: string; enableMath: boolean; data: MarkdownTableData }>();
+
+function dataOfRow(head: string, row: MarkdownBlock, enableMath: boolean): MarkdownTableData {
+  const held = rowData.get(row);
+  if (held && held.head === head && held.enableMath === enableMath) return held.data;
+  const data = buildTableData(`${head}\n${row.markdown}`, enableMath) ?? EMPTY_TABLE;
+  rowData.set(row, { head, enableMath, data });
+  return data;
+}
+
+const EMPTY_TABLE: MarkdownTableData = { header: [], rows: [], mathSegments: [] };
+
+type TableShared = {
+  head: string;
+  headMath: boolean;
+  enableMath: boolean;
+  pictures: BlockMathResults;
+  shownResults: MathRenderResults | undefined;
+  columnWidthOverrides: Readonly<Record<number, number>>;
+  selectable: boolean;
+};
+
+/** A group of finished rows; drawn again only when a row is added to it or its pictures change. */
+const RowGroup = memo(function RowGroup({
+  rows,
+  first,
+  last,
+  head,
+  headMath,
+  enableMath,
+  pictures,
+  shownResults: _shown,
+  columnWidthOverrides,
+  selectable,
+}: TableShared & { rows: readonly MarkdownBlock[]; first: number; last: number }) {
+  return rows.map((row, i) => {
+    const data = dataOfRow(head, row, enableMath && (headMath || pictures.holdsFormula(row)));
+    return (
+      <MarkdownProTableRow
+        key={row.id}
+        data={data}
+        cells={data.rows[0] ?? NO_CELLS}
+        row={first + i}
+        last={first + i === last}
+        columnWidthOverrides={columnWidthOverrides}
+        selectable={selectable}
+        mathRenderResults={pictures.forBlock(row)}
+      />
+    );
+  });
+});
+
+/** A table whose rows are still arriving: one frame and header, finished rows drawn once. */
+function PendingTableView({ cut, ...props }: SharedProps & { cut: PendingTable }) {
+  const { head, growing, rowCount } = cut;
+  const { enableMath, pictures, shownResults, selectable, customStyles, contentClass } = props;
+  const resolved = useMemo(
+    () => resolveCustomMarkdownStyles(customStyles, contentClass),
+    [customStyles, contentClass],
+  );
+  const headPart = useMemo(() => ({ id: 'head', markdown: head }), [head]);
+  const headMath = enableMath && pictures.holdsFormula(headPart);
+  const headData = useMemo(() => buildTableData(head, headMath) ?? EMPTY_TABLE, [head, headMath]);
+  const growingMath = enableMath && (headMath || holdsFormula(growing));
+  const growingData = useMemo(
+    () => (growing.length > 0 ? buildTableData(`${head}\n${growing}`, growingMath) : null),
+    [head, growing, growingMath],
+  );
+  const growingResults = useMemo(
+    () => pictures.forText(growing, shownResults),
+    [pictures, growing, shownResults],
+  );
+  const last = growingData ? rowCount : rowCount - 1;
+  const shared: TableShared = {
+    head,
+    headMath,
+    enableMath,
+    pictures,
+    shownResults,
+    columnWidthOverrides: resolved.tableColumnWidths,
+    selectable,
+  };
+  return (
+    <View style={[styles.container, resolved.containerStyle as ViewStyle]}>
+      <MarkdownProTableFrame
+        head={headData}
+        columnWidthOverrides={resolved.tableColumnWidths}
+        selectable={selectable}
+        mathRenderResults={pictures.forBlock(headPart)}
+      >
+        {cut.rows.map((rows, g) => {
+          const first = g * PART_GROUP_SIZE;
+          const own = last >= first && last < first + rows.length;
+          return <RowGroup key={g} {...shared} rows={rows} first={first} last={own ? last : -1} />;
+        })}
+        {growingData ? (
+          <MarkdownProTableRow
+            key={`row-${rowCount}`}
+            data={growingData}
+            cells={growingData.rows[0] ?? NO_CELLS}
+            row={rowCount}
+            last
+            columnWidthOverrides={resolved.tableColumnWidths}
+            selectable={selectable}
+            mathRenderResults={growingResults}
+          />
+        ) : null}
+      </MarkdownProTableFrame>
+    </View>
+  );
+}
+
+/** A group of finished items; drawn again only when an item is added or what they use changes. */
+const ItemGroup = memo(function ItemGroup({
+  items,
+  first,
+  start,
+  definitions,
+  definitionsVersion: _version,
+  pictures,
+  shownResults: _shown,
+  enableMath,
+  ...props
+}: SharedProps & { items: readonly MarkdownBlock[]; first: number; start: number | undefined }) {
+  return items.map((item, i) => (
+    <MarkdownProRenderer
+      key={item.id}
+      {...props}
+      enableMath={enableMath && pictures.holdsFormula(item)}
+      markdown={item.markdown}
+      listStart={start === undefined ? undefined : start + first + i}
+      linkDefinitions={definitions.forBlock(item)}
+      mathRenderResults={pictures.forBlock(item)}
+    />
+  ));
+});
+
+/** A tight list whose items are still arriving: each finished item drawn once, numbered in place. */
+function PendingListView({
+  cut,
+  indicator,
+  ...props
+}: SharedProps & { cut: PendingList; indicator: ReactNode }) {
+  const { start, itemCount } = cut;
+  return (
+    <>
+      {cut.items.map((items, g) => (
+        <ItemGroup key={g} {...props} items={items} first={g * PART_GROUP_SIZE} start={start} />
+      ))}
+      <WholePending
+        key={`item-${itemCount}`}
+        {...props}
+        markdown={cut.growing}
+        listStart={start === undefined ? undefined : start + itemCount}
+        indicator={indicator}
+      />
+    </>
+  );
+}
+
+/**
+ * The block still arriving: a long table or tight list by its rows or items, anything else whole.
+ * Drawn again only when its text, its cut or what its parts read changes, not on every step of
+ * the typewriter.
+ */
+export const MarkdownProPendingBlock = memo(function MarkdownProPendingBlock({
+  markdown,
+  cut,
+  indicator,
+  ...props
+}: SharedProps & { markdown: string; cut: PendingCut; indicator: ReactNode }) {
+  // Items drawn apart would each take the sheet's container style.
+  const partsFit = cut.kind === 'table' || props.customStyles.trim().length === 0;
+  return (
+    <View style={styles.block}>
+      {cut.kind === 'table' && partsFit ? (
+        <PendingTableView {...props} cut={cut} />
+      ) : cut.kind === 'list' && partsFit ? (
+        <PendingListView {...props} cut={cut} indicator={indicator} />
+      ) : (
+        <WholePending {...props} markdown={markdown} indicator={indicator} />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { width: '100%' },
+  container: { width: '100%' },
+});

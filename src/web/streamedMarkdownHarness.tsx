@@ -1,0 +1,116 @@
+// Web preview only: a long table and a long list streamed into an answer beside the same text
+// drawn whole, and formulas followed by a full stop in a narrow column
+// (`?harness=streamedMarkdown&lang=ar`).
+import { useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ToastProvider } from '@/hooks/toast';
+import i18n from '@/i18n';
+import { isRtlLanguage } from '@/i18n/languages';
+import { setupRTL } from '@/i18n/rtl';
+import { MarkdownProRenderer } from '@/mivora-ui/markdown-pro/MarkdownProRenderer';
+import { AiTextMessage } from '@/routes/chatbot/_components/AiMessage/AiTextMessage';
+
+const CHUNK = 40;
+const CHUNK_MS = 30;
+
+function table(arabic: boolean): string {
+  const rows = Array.from({ length: 24 }, (_v, i) =>
+    arabic
+      ? `| ${i + 1} | خطوة رقم ${i + 1} | ${i * 7} جول |`
+      : `| ${i + 1} | step number ${i + 1} | ${i * 7} J |`,
+  );
+  const head = arabic ? '| رقم | الخطوة | القيمة |' : '| n | step | value |';
+  return [head, '| --- | --- | ---: |', ...rows].join('\n');
+}
+
+function list(arabic: boolean): string {
+  return Array.from({ length: 14 }, (_v, i) => {
+    const item = arabic
+      ? `البند ${i + 1}: يبذل الغاز **شغلاً** في الخطوة`
+      : `Item ${i + 1}: the gas does **work** on step`;
+    const note = i % 4 === 3 ? `\n   - ${arabic ? 'ملاحظة' : 'a note'}` : '';
+    return `${i + 1}. ${item}${note}`;
+  }).join('\n');
+}
+
+// The same sentence with a growing lead, so some copy puts the formula at the end of a line.
+function formulas(arabic: boolean): string {
+  return Array.from({ length: 10 }, (_v, i) => {
+    const lead = (arabic ? 'كلمة ' : 'word ').repeat(i);
+    return arabic
+      ? `${lead}يجري التفاعل من تلقاء نفسه عندما $\\Delta G < 0$.`
+      : `${lead}The reaction runs by itself when $\\Delta G < 0$.`;
+  }).join('\n\n');
+}
+
+/** Feeds a text in chunks into an answer as the chat does, then marks it complete. */
+function Streamed({ text, testID }: { text: string; testID: string }) {
+  const [end, setEnd] = useState(0);
+  useEffect(() => {
+    if (end >= text.length) return undefined;
+    const timer = setTimeout(() => setEnd((at) => Math.min(text.length, at + CHUNK)), CHUNK_MS);
+    return () => clearTimeout(timer);
+  }, [end, text]);
+  const done = end >= text.length;
+  return (
+    <View testID={done ? `${testID}-done` : testID}>
+      <AiTextMessage text={text.slice(0, end)} isGenerating={!done} isStreamComplete={done} />
+    </View>
+  );
+}
+
+function Section({ title, testID, children }: { title: string; testID: string; children: ReactNode }) {
+  return (
+    <View style={styles.section} testID={testID}>
+      <Text style={styles.heading}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+export function StreamedMarkdownHarness({ lang }: { lang: string }) {
+  const arabic = isRtlLanguage(lang);
+  const [ready, setReady] = useState(i18n.language === lang);
+  useEffect(() => {
+    setupRTL(lang);
+    void i18n.changeLanguage(lang).then(() => setReady(true));
+  }, [lang]);
+  if (!ready) return null;
+  return (
+    <SafeAreaProvider>
+      <ToastProvider>
+        <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="streamed-harness">
+          <View style={{ direction: arabic ? 'rtl' : 'ltr' }}>
+            <Section title="Table, streamed" testID="table-streamed">
+              <Streamed text={table(arabic)} testID="table-stream" />
+            </Section>
+            <Section title="Table, whole" testID="table-whole">
+              <MarkdownProRenderer markdown={table(arabic)} selectable />
+            </Section>
+            <Section title="List, streamed" testID="list-streamed">
+              <Streamed text={list(arabic)} testID="list-stream" />
+            </Section>
+            <Section title="List, whole" testID="list-whole">
+              <MarkdownProRenderer markdown={list(arabic)} selectable />
+            </Section>
+            <Section title="Formulas and full stops" testID="formula-stops">
+              <View style={styles.narrow}>
+                <AiTextMessage text={formulas(arabic)} isStreamComplete />
+              </View>
+            </Section>
+          </View>
+        </ScrollView>
+      </ToastProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F3F5F9' },
+  content: { padding: 24 },
+  section: { marginBottom: 20, gap: 8 },
+  heading: { fontSize: 11, color: '#666666', textTransform: 'uppercase' },
+  narrow: { width: 300 },
+});

@@ -1,0 +1,114 @@
+// Long tables and lists streamed into an answer, row by row and item by item, against the same
+// text drawn whole: every cell and item at the same place and size, in both directions. And a
+// full stop after an inline formula on the formula's line.
+const assert = require('node:assert/strict');
+const { describe, it } = require('node:test');
+
+const path = require('node:path');
+
+const { RESULTS_DIR, openAt, setUpPreview } = require('./harness');
+
+const TIMEOUT = 30000;
+
+const preview = setUpPreview();
+
+async function openHarness(lang) {
+  const opened = await openAt(preview, `?harness=streamedMarkdown&lang=${lang}`, 'streamed-harness', TIMEOUT);
+  await opened.page.setViewportSize({ width: 390, height: 6000 });
+  return opened;
+}
+
+/** The boxes of the elements a selector finds in a section, from the first one's corner, with their text. */
+function boxesIn(section, selector) {
+  return section.evaluate((root, query) => {
+    const found = [...root.querySelectorAll(query)];
+    if (found.length === 0) return [];
+    const origin = found[0].getBoundingClientRect();
+    return found.map((element) => {
+      const box = element.getBoundingClientRect();
+      return {
+        text: element.textContent,
+        left: Math.round(box.left - origin.left),
+        top: Math.round(box.top - origin.top),
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+      };
+    });
+  }, selector);
+}
+
+const CELLS = '[data-testid^="markdown-table-header-"], [data-testid^="markdown-table-cell-"]';
+const ITEMS = '[data-testid="marked-list-item"]';
+
+describe('long tables and lists streamed into an answer', { timeout: 240000 }, () => {
+  for (const lang of ['en', 'ar']) {
+    it(`draw as the whole text does (${lang})`, async () => {
+      const { page, errors } = await openHarness(lang);
+      await page.getByTestId('table-stream-done').waitFor({ timeout: TIMEOUT });
+      await page.getByTestId('list-stream-done').waitFor({ timeout: TIMEOUT });
+
+      const tableStreamed = page.getByTestId('table-streamed');
+      const tableWhole = page.getByTestId('table-whole');
+      assert.equal(await tableStreamed.getByTestId('markdown-table').count(), 1, 'one table');
+      const streamedCells = await boxesIn(tableStreamed, CELLS);
+      const wholeCells = await boxesIn(tableWhole, CELLS);
+      // Three header cells and 24 rows of three.
+      assert.equal(wholeCells.length, 75);
+      assert.deepEqual(streamedCells, wholeCells);
+
+      const listStreamed = page.getByTestId('list-streamed');
+      const listWhole = page.getByTestId('list-whole');
+      const streamedItems = await boxesIn(listStreamed, ITEMS);
+      const wholeItems = await boxesIn(listWhole, ITEMS);
+      // Fourteen items, three of them with a nested one.
+      assert.equal(wholeItems.length, 17);
+      assert.deepEqual(streamedItems, wholeItems);
+
+      await tableStreamed.screenshot({ path: path.join(RESULTS_DIR, `streamed-table-${lang}.png`) });
+      await tableWhole.screenshot({ path: path.join(RESULTS_DIR, `whole-table-${lang}.png`) });
+      await listStreamed.screenshot({ path: path.join(RESULTS_DIR, `streamed-list-${lang}.png`) });
+      await listWhole.screenshot({ path: path.join(RESULTS_DIR, `whole-list-${lang}.png`) });
+      assert.deepEqual(errors, []);
+      await page.close();
+    });
+
+    it(`keeps the full stop after a formula on the formula's line (${lang})`, async () => {
+      const { page, errors } = await openHarness(lang);
+      const section = page.getByTestId('formula-stops');
+      await section.getByTestId('markdown-math-inline').nth(9).waitFor({ timeout: TIMEOUT });
+      const placed = await section.evaluate((root) => {
+        const range = document.createRange();
+        return [...root.querySelectorAll('[data-testid="markdown-math-inline"]')].map((view) => {
+          const svg = view.querySelector('svg').getBoundingClientRect();
+          // The full stop: the first character after the formula that is not a joiner.
+          const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+          walker.currentNode = view;
+          let stop = null;
+          for (let node = walker.nextNode(); node && !stop; node = walker.nextNode()) {
+            const at = node.textContent.indexOf('.');
+            if (at === -1) continue;
+            range.setStart(node, at);
+            range.setEnd(node, at + 1);
+            stop = range.getBoundingClientRect();
+          }
+          return {
+            svg: { top: svg.top, bottom: svg.bottom },
+            stop: stop && { top: stop.top, bottom: stop.bottom },
+          };
+        });
+      });
+      await section.screenshot({ path: path.join(RESULTS_DIR, `formula-full-stops-${lang}.png`) });
+      assert.equal(placed.length, 10);
+      for (const { svg, stop } of placed) {
+        assert.ok(stop, 'a full stop follows the formula');
+        const middle = (stop.top + stop.bottom) / 2;
+        assert.ok(
+          middle >= svg.top - 4 && middle <= svg.bottom + 4,
+          `the full stop (${stop.top}–${stop.bottom}) stands on the formula's line (${svg.top}–${svg.bottom})`,
+        );
+      }
+      assert.deepEqual(errors, []);
+      await page.close();
+    });
+  }
+});
