@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { logger } from '@/core/logger';
 import { isImageExtension } from '@/core/media/imageFiles';
 import { STORAGE_KEYS } from '@/core/storage';
 import { isResourceHistoryCopy, resourceHistoryDirectory } from '@/core/storage/sessionFiles';
+import { createPersistedRecords } from '@/core/stores/persist';
 
 export type ResourceHistoryItem = {
   id: string;
@@ -104,22 +104,25 @@ function readEntry(value: unknown): ResourceHistoryItem | null {
   return entry;
 }
 
-/** The stored list in stored order; anything unreadable reads as empty. */
+// Entries are kept as stored (defaults are filled on reading), so an older entry is no reason to
+// keep the list aside; an entry this build cannot read is, before the next write drops it.
+const historyRecords = createPersistedRecords<unknown[]>({
+  fromStored: (stored) =>
+    Array.isArray(stored) ? stored.filter((entry) => readEntry(entry) !== null) : null,
+  toStored: (list) => list,
+});
+
+/**
+ * The stored list in stored order. A text that is no list is kept aside under a backup key and
+ * reads as empty, so the next write replaces nothing that was not copied first.
+ */
 export async function getHistoryRaw(): Promise<ResourceHistoryItem[]> {
-  const text = await AsyncStorage.getItem(STORAGE_KEYS.CAMERA_HISTORY);
-  if (!text) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  return parsed.map(readEntry).filter((entry): entry is ResourceHistoryItem => entry !== null);
+  const list = (await historyRecords.read(STORAGE_KEYS.CAMERA_HISTORY)) ?? [];
+  return list.map(readEntry).filter((entry): entry is ResourceHistoryItem => entry !== null);
 }
 
 async function writeHistory(list: ResourceHistoryItem[]): Promise<void> {
-  await AsyncStorage.setItem(STORAGE_KEYS.CAMERA_HISTORY, JSON.stringify(list));
+  await historyRecords.write(STORAGE_KEYS.CAMERA_HISTORY, list);
 }
 
 // Every change reads the whole list and writes it back, so changes run one after another:
