@@ -51,8 +51,8 @@ const LAYERING_ZONES = [
   {
     target: 'src/mivora-ui',
     from: 'src/core',
-    except: ['./theme'],
-    message: 'the kit uses only the theme of core',
+    except: ['./theme', './text/scriptJson.ts'],
+    message: 'the kit uses only the theme of core and its script-safe JSON',
   },
   // Shared hooks reach a feature only through the module the feature keeps for them.
   {

@@ -1,3 +1,4 @@
+import { scriptJson } from '@/core/text/scriptJson';
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
@@ -71,9 +72,7 @@ export function loadMathPageSource(
 }
 
 /** JSON text in which "<", ">" and "&" are escapes, so no formula can read as markup. */
-export function toPageSafeJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026');
-}
+export const toPageSafeJson = scriptJson;
 
 /** The one message the page needs: the batch and its script. */
 export function buildMathRenderMessage(
