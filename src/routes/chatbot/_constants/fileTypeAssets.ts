@@ -1,3 +1,4 @@
+import { fileExtension } from '@/core/text/fileNames';
 import type { ImageSourcePropType } from 'react-native';
 
 export type FileIconName = 'pdf' | 'doc' | 'excel' | 'ppt' | 'txt' | 'fail';
@@ -36,10 +37,7 @@ export const FILE_TYPE_ASSET_MAP: Readonly<Record<FileIconName, ImageSourcePropT
 
 /** Lower-case extension of a name or address; the dot is looked for in the whole text. */
 export function extractFileExtension(value: string | null | undefined): string {
-  if (!value) return '';
-  const path = value.split('?')[0].split('#')[0];
-  const dot = path.lastIndexOf('.');
-  return (dot < 0 ? path : path.slice(dot + 1)).trim().toLowerCase();
+  return fileExtension(value, { dotless: 'whole', cut: 'query-and-fragment', trimmed: true });
 }
 
 export interface FileIconInput {

@@ -1,3 +1,4 @@
+import { fileExtension } from '@/core/text/fileNames';
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { logger } from '@/core/logger';
@@ -41,10 +42,7 @@ export function ensureCacheDir(folder: string): Directory {
 }
 
 function extensionOf(text: string): string {
-  const path = text.split(/[?#]/, 1)[0];
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+  return fileExtension(text, { dotless: 'none', cut: 'query-and-fragment', within: 'last-segment' });
 }
 
 /** The picture's own format, so a HEIC photo is not stored under a name that says JPEG. */
@@ -57,8 +55,7 @@ export function getImageExtFromUri(uri: string, fileName?: string): string {
 
 /** The name's extension for a copy's file name; "bin" when there is none usable. */
 export function getExtFromFileName(name: string): string {
-  const dot = name.lastIndexOf('.');
-  const extension = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+  const extension = fileExtension(name, { dotless: 'none' });
   return /^[a-z0-9]{1,10}$/.test(extension) ? extension : 'bin';
 }
 
