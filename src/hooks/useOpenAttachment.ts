@@ -1,7 +1,7 @@
-import { fileExtension } from '@/core/text/fileNames';
 import { useCallback } from 'react';
 
 import { isPreviewableImageExtension } from '@/core/media/imageFiles';
+import { fileExtension } from '@/core/text/fileNames';
 import { resolveAttachmentDisplayName } from '@/routes/learning-center/_utils/attachmentName';
 
 import { useDocsPreview, useImagePreview } from './preview';

@@ -1,4 +1,3 @@
-import { bareEtag } from '@/core/text/etag';
 import {
   asRecord,
   definedFields,
@@ -10,6 +9,7 @@ import {
   textOrNumberField,
 } from '@/core/guards';
 import { httpClient } from '@/core/http/HttpClient';
+import { bareEtag } from '@/core/text/etag';
 import type {
   AcademicInfo,
   AcademicOption,

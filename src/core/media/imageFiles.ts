@@ -1,7 +1,7 @@
-import { fileExtension } from '@/core/text/fileNames';
 // Whether a file is a picture, decided in one place for the chat, the uploads, the attachment
 // opener and the learning center: a HEIC photo picked in the upload sheet is an image there, in
 // the message that carries it and in the stored conversation alike.
+import { fileExtension } from '@/core/text/fileNames';
 
 /** The picture formats by extension, and whether the image preview can draw them itself. */
 export const IMAGE_FORMATS: Readonly<Record<string, { preview: boolean }>> = Object.freeze({

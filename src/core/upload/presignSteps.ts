@@ -1,4 +1,5 @@
 import { bareEtag } from '@/core/text/etag';
+
 import type { PresignedUploadEndpoints, PresignedUploadOptions } from './types';
 
 /** Every presign step comes from the adapter, so the uploader never reads these addresses. */

@@ -1,7 +1,8 @@
-import { scriptJson } from '@/core/text/scriptJson';
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
+
+import { scriptJson } from '@/core/text/scriptJson';
 
 import shippedIntegrity from '../../../assets/web/integrity.json';
 import MATHJAX_SCRIPT_MODULE from '../../../assets/web/mathjax-tex-svg.jsasset';

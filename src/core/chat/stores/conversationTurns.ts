@@ -1,6 +1,6 @@
-import { lastPathSegment as lastSegmentOf } from '@/core/text/fileNames';
 // Pure builders of the messages the device writes into a cached conversation.
 import { isImageName } from '@/core/media/imageFiles';
+import { lastPathSegment as lastSegmentOf } from '@/core/text/fileNames';
 
 import {
   type ChunkPart,

@@ -1,5 +1,6 @@
-import { fileExtension } from '@/core/text/fileNames';
 import type { ImageSourcePropType } from 'react-native';
+
+import { fileExtension } from '@/core/text/fileNames';
 
 export type FileIconName = 'pdf' | 'doc' | 'excel' | 'ppt' | 'txt' | 'fail';
 

@@ -1,4 +1,5 @@
 import { fileExtension } from '@/core/text/fileNames';
+
 const UNITS = ['B', 'KB', 'MB', 'GB', 'TB'];
 
 export function formatFileSize(bytes: number): string {
