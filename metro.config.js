@@ -44,9 +44,30 @@ writeBuildManifest();
 // native build gets empty modules for those files.
 const RECORDER_WEB_FILE = /[\\/]node_modules[\\/]@siteed[\\/]audio-studio[\\/]build[\\/].*\.web\.js$/;
 
+// The router's native tabs turn Material icon names into images through expo-symbols, whose
+// 110 KB name table rides along with the router's index; this app draws no native tabs, so a
+// native build gets an empty module for it there.
+const NATIVE_TABS_ICON_CONVERTER =
+  /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]native-tabs[\\/]utils[\\/]materialIconConverter\.android\.js$/;
+
+// Reanimated checks the worklets version against its semver ranges in development only
+// (`__DEV__`); a production bundle gets an empty module for the check and its semver copy.
+const WORKLETS_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
+const isProductionExport = process.env.NODE_ENV === 'production';
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolveRequest ?? context.resolveRequest;
+  if (
+    platform !== 'web' &&
+    moduleName === 'expo-symbols' &&
+    NATIVE_TABS_ICON_CONVERTER.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
+  if (isProductionExport && platform !== 'web' && moduleName === WORKLETS_VERSION_CHECK) {
+    return { type: 'empty' };
+  }
   const resolution = resolve(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
   if (path.resolve(resolution.filePath) === PACKAGE_JSON) {

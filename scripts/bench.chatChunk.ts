@@ -14,7 +14,7 @@ const OWNER = 'bench';
 function stats(samples: number[]) {
   const sorted = [...samples].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return { p50: at(0.5), p95: at(0.95) };
+  return { min: sorted[0], p50: at(0.5), p95: at(0.95) };
 }
 
 const us = (v: number) => `${(v * 1000).toFixed(1)} µs`;
@@ -88,9 +88,9 @@ it('chat chunk benchmark', () => {
     [
       '',
       `chat chunk benchmark (${RUNS} chunks per size, Node ${process.version})`,
-      '                              50 turns                     500 turns',
-      `  detail store applyStreamChunk  p50 ${us(small.detail.p50)}  p95 ${us(small.detail.p95)}    p50 ${us(large.detail.p50)}  p95 ${us(large.detail.p95)}`,
-      `  chat store updateMessage       p50 ${us(small.chat.p50)}  p95 ${us(small.chat.p95)}    p50 ${us(large.chat.p50)}  p95 ${us(large.chat.p95)}`,
+      '                              50 turns                               500 turns',
+      `  detail store applyStreamChunk  min ${us(small.detail.min)}  median ${us(small.detail.p50)}  p95 ${us(small.detail.p95)}    min ${us(large.detail.min)}  median ${us(large.detail.p50)}  p95 ${us(large.detail.p95)}`,
+      `  chat store updateMessage       min ${us(small.chat.min)}  median ${us(small.chat.p50)}  p95 ${us(small.chat.p95)}    min ${us(large.chat.min)}  median ${us(large.chat.p50)}  p95 ${us(large.chat.p95)}`,
       // Ten times the turns should not cost ten times as much per chunk: reported, not asserted.
       `  500 / 50 turns (p50): detail store ${(large.detail.p50 / small.detail.p50).toFixed(2)}x, chat store ${(large.chat.p50 / small.chat.p50).toFixed(2)}x`,
       '',

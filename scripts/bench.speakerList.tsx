@@ -18,6 +18,7 @@ import { Speaker } from '@/routes/ai-transcription/detail/_components/Recognizin
 import {
   buildSpeakerRows,
   countRowMatches,
+  rowSearchIndex,
 } from '@/routes/ai-transcription/detail/_components/RecognizingResult/speakerRows';
 import { makeLongTranscript } from '@test/fixtures/longTranscript';
 
@@ -64,7 +65,7 @@ it('speaker transcript benchmark', () => {
 
   let start = performance.now();
   const rows = buildSpeakerRows(segments);
-  countRowMatches(rows, 'budget');
+  countRowMatches(rowSearchIndex(rows), 'budget');
   const rowRules = performance.now() - start;
 
   start = performance.now();

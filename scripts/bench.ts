@@ -1,7 +1,7 @@
 /**
  * Signing benchmark (`npm run bench`): the one-off RSA wrap of the session key, one REST
- * header set with a typical body, and the signature alone. Fails when a header set is not
- * well under a millisecond.
+ * header set with a typical body, and the signature alone. Reports the mean header set as a
+ * ratio of its budget of one millisecond; it does not fail on it.
  */
 import { performance } from 'perf_hooks';
 

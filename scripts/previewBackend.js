@@ -55,6 +55,40 @@ function addDebugHomeSamples(transcription, learningCenter) {
   ];
 }
 
+/**
+ * The sample posts' files and the drive's entries, which name hosts that do not exist, served by
+ * the sample-file service instead: a document of the same kind, the sample picture for a picture;
+ * a kind it has no sample of keeps no address.
+ */
+function servedFromHere(data, sampleFiles, kinds) {
+  const IMAGES = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp']);
+  const addressOf = (suffix) => {
+    const kind = String(suffix ?? '')
+      .replace(/^\./, '')
+      .toLowerCase();
+    if (IMAGES.has(kind)) return sampleFiles.imageUrl;
+    return kinds.includes(kind) ? sampleFiles.documentUrl(kind) : undefined;
+  };
+  const withAddress = (record, field, address) => {
+    const { [field]: _dropped, ...rest } = record;
+    return address === undefined ? rest : { ...rest, [field]: address };
+  };
+  return {
+    ...data,
+    posts: data.posts.map((post) => ({
+      ...post,
+      attachments: (post.attachments ?? []).map((file) =>
+        withAddress(file, 'url', addressOf(file.fileSuffix)),
+      ),
+    })),
+    cloudFiles: data.cloudFiles.map((entry) => {
+      if (entry.fileType !== 'file') return entry;
+      const served = withAddress(entry, 'fileUrl', addressOf(entry.fileSuffix));
+      return entry.typeDetail === 'image' ? { ...served, thumbnail: sampleFiles.imageUrl } : served;
+    }),
+  };
+}
+
 function readState() {
   try {
     return JSON.parse(fs.readFileSync(STATE_FILE, 'utf8'));
@@ -71,7 +105,10 @@ function readState() {
  */
 async function startPreviewBackend({ port = 0, fresh = true } = {}) {
   const backendModule = loadTs(path.join(ROOT, 'test/fakes/backend.ts'));
-  const { installChatRoutes } = loadTs(path.join(ROOT, 'test/fakes/chatBackend.ts'));
+  const { installChatRoutes, routeChatUploadsToStorage } = loadTs(
+    path.join(ROOT, 'test/fakes/chatBackend.ts'),
+  );
+  const { startFakeObjectStorage } = loadTs(path.join(ROOT, 'test/fakes/objectStorage.ts'));
   const { fillSampleTranscriptions } = loadTs(path.join(ROOT, 'test/fixtures/transcriptionSamples.ts'));
   const { installContentRoutes } = loadTs(path.join(ROOT, 'test/fakes/contentBackend.ts'));
   const saved = readState();
@@ -87,23 +124,6 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
   const { createLearningCenterScript, installLearningCenterRoutes, sampleLearningCenterData } = loadTs(
     path.join(ROOT, 'test/fakes/learningCenter.ts'),
   );
-  let transcription;
-  let learningCenter;
-  const install = () => {
-    installChatRoutes(backend, previewChatSamples());
-    // The transcription pages: two pages of tasks of every status, featured examples, drive files,
-    // and after them the result page's sample tasks.
-    transcription = createTranscriptionScript(previewTranscriptionData());
-    fillSampleTranscriptions(transcription);
-    installTranscriptionRoutes(backend, transcription);
-    // The learning center: a feed of 1,000 posts, three pages of schools, courses and materials.
-    learningCenter = createLearningCenterScript(sampleLearningCenterData(1000));
-    addDebugHomeSamples(transcription, learningCenter);
-    installLearningCenterRoutes(backend, learningCenter);
-    // The paged API test page's content list; the covers are served beside the pages.
-    installContentRoutes(backend, { cover: '/preview-media/question-photo.png' });
-  };
-  install();
   // The live recording's socket answers on the same port, so the recording page works too.
   const liveSocket = await attachLiveSocketStandIn({ server: backend.httpServer });
   const { startStatusService, startStreamTestServer } = loadTs(
@@ -116,8 +136,33 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
   const streamTest = await peer(startStreamTestServer, saved?.streamTestPort);
   const statusService = await peer(startStatusService, saved?.statusPort);
   // The developer demo pages' sample documents and picture.
-  const { startSampleFileService } = loadTs(path.join(ROOT, 'test/fakes/sampleFiles.ts'));
+  const { startSampleFileService, SAMPLE_KINDS } = loadTs(path.join(ROOT, 'test/fakes/sampleFiles.ts'));
   const sampleFiles = await peer(startSampleFileService, saved?.sampleFilesPort);
+  // The uploads' object storage; its addresses come from the stand-in's replies, so any port does.
+  const storage = await startFakeObjectStorage({ cors: true });
+  let transcription;
+  let learningCenter;
+  const install = () => {
+    installChatRoutes(backend, previewChatSamples());
+    // The transcription pages: two pages of tasks of every status, featured examples, drive files,
+    // and after them the result page's sample tasks.
+    transcription = createTranscriptionScript(previewTranscriptionData());
+    fillSampleTranscriptions(transcription);
+    installTranscriptionRoutes(backend, transcription);
+    // The learning center: a feed of 1,000 posts, three pages of schools, courses and materials.
+    learningCenter = createLearningCenterScript(
+      servedFromHere(sampleLearningCenterData(1000), sampleFiles, SAMPLE_KINDS),
+    );
+    addDebugHomeSamples(transcription, learningCenter);
+    // Uploads land in the object-storage stand-in, and a post's files are read back from it.
+    learningCenter.storage = storage;
+    learningCenter.uploadBase = `${storage.url}/bucket`;
+    installLearningCenterRoutes(backend, learningCenter);
+    routeChatUploadsToStorage(backend, storage);
+    // The paged API test page's content list; the covers are served beside the pages.
+    installContentRoutes(backend, { cover: '/preview-media/question-photo.png' });
+  };
+  install();
   const portOf = (url) => Number(new URL(url).port);
   fs.writeFileSync(
     STATE_FILE,
@@ -147,8 +192,11 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
     statusService,
     /** The sample documents and picture (`requests`, `documentUrl(kind)`). */
     sampleFiles,
+    /** The object storage uploads go to (`puts`, `object(key)`). */
+    storage,
     reset: () => {
       backend.reset();
+      storage.reset();
       install();
     },
     /** The build settings that point the web export at this stand-in. */
@@ -168,6 +216,7 @@ async function startPreviewBackend({ port = 0, fresh = true } = {}) {
       await streamTest.close();
       await statusService.close();
       await sampleFiles.close();
+      await storage.close();
       await liveSocket.close();
       await backend.close();
     },

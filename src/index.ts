@@ -2,14 +2,14 @@
 import { withHostLaunchProps } from './web/hostStandIn';
 import { installChatStreamProbe } from './web/chatStreamProbe';
 // Load order matters: translations, then the page root (with the stores and the host bridge),
-// then the recorder root, and only then the start-up chain, which uses all of them.
+// and only then the start-up chain, which uses them. The recorder root loads on its first mount.
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import '@/i18n';
 
 import PageRoot from './PageRoot';
-import RecorderRoot from './routes/ai-transcription/_hooks/GlobalRecording/RecorderRoot';
+import RecorderRoot from './RecorderRootEntry';
 
 import { startRuntimeBootstrap } from '@/core/bootstrap';
 

@@ -5,7 +5,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFonts } from 'expo-font';
 import { router, Stack, useNavigationContainerRef, usePathname, useSegments } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StatusBar, StyleSheet, type ViewProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -19,17 +19,14 @@ import { trackExpoRouterView } from '@/core/monitoring/guance';
 import { routerBack } from '@/core/native';
 import { createRouterNavigator, getNavigator, setNavigator } from '@/core/navigation/navigator';
 import { flushActiveRoute, notifyRouteChange } from '@/core/routeBus';
-import { useRecordingSessionStore } from '@/core/stores';
+import { useRecordingSessionStore } from '@/core/stores/recordingSession';
 import { getNavigationTheme } from '@/core/theme';
 import { APP_FONTS } from '@/core/theme/fonts';
 import { useShouldConsumeNativeBackToRNRoute } from '@/hooks/pageLaunch';
 import { useColorScheme } from '@/hooks/useColorScheme';
 import { useRetryPendingFailureNotifications } from '@/hooks/useRetryPendingFailureNotifications';
 import { useEffectiveRTL } from '@/i18n/rtl';
-import {
-  FloatWindowErrorBoundary,
-  RecordingFloatWindow,
-} from '@/routes/ai-transcription/recording/_components/RecordingFloatWindow';
+import { FloatWindowErrorBoundary } from '@/routes/ai-transcription/recording/_components/RecordingFloatWindow/FloatWindowErrorBoundary';
 
 import { PLACEHOLDER_REVEAL_FADE_MS, PlaceholderRevealCover } from './_shell/PlaceholderRevealCover';
 import { NativeModuleToastBridge, queryClient, RootProviders } from './_shell/RootProviders';
@@ -211,11 +208,20 @@ export function RootLayoutNav({
   );
 }
 
+// The floating window, its icons and animations load when a recording session first starts.
+const RecordingFloatWindow = lazy(() =>
+  import('@/routes/ai-transcription/recording/_components/RecordingFloatWindow').then((module) => ({
+    default: module.RecordingFloatWindow,
+  })),
+);
+
 /** A failure inside the floating window removes the window alone. */
 export function RecordingFloatWindowLayer() {
   return (
     <FloatWindowErrorBoundary>
-      <RecordingFloatWindow />
+      <Suspense fallback={null}>
+        <RecordingFloatWindow />
+      </Suspense>
     </FloatWindowErrorBoundary>
   );
 }

@@ -2,7 +2,7 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { hostCalls, openPage, screenshot, setUpPreview } = require('./harness');
+const { hostCalls, openPage, screenshot, settles, setUpPreview } = require('./harness');
 
 const TIMEOUT = 20000;
 
@@ -25,8 +25,7 @@ describe('answer parts on the web target', { timeout: 120000 }, () => {
     // The gradient strip under the percentage moves.
     const strip = progress.getByTestId('ai-loading-gradient-strip');
     const first = await transformOf(strip);
-    await page.waitForTimeout(230);
-    assert.notEqual(await transformOf(strip), first);
+    await settles(async () => (await transformOf(strip)) !== first, true, 'the strip moving');
 
     const failed = page.getByTestId('sample-image-failed');
     await failed.getByText('图片生成失败').waitFor();
@@ -82,12 +81,14 @@ describe('answer parts on the web target', { timeout: 120000 }, () => {
     assert.match(await link.evaluate((el) => getComputedStyle(el).textDecorationLine), /underline/);
     await link.click();
     await user.getByText('www.example.com/quiz', { exact: true }).click();
-    await page.waitForTimeout(300);
-    const opened = (await hostCalls(page, 'openNativePage')).map((params) => params.uri);
-    assert.deepEqual(opened, [
-      'mivora://jump/webview?isLogin=false&url=https%3A%2F%2Fexample.org%2Fnotes.',
-      'mivora://jump/webview?isLogin=false&url=https%3A%2F%2Fwww.example.com%2Fquiz',
-    ]);
+    await settles(
+      async () => (await hostCalls(page, 'openNativePage')).map((params) => params.uri),
+      [
+        'mivora://jump/webview?isLogin=false&url=https%3A%2F%2Fexample.org%2Fnotes.',
+        'mivora://jump/webview?isLogin=false&url=https%3A%2F%2Fwww.example.com%2Fquiz',
+      ],
+      'the links opened by the host',
+    );
     await page
       .getByTestId('sample-mind-map')
       .screenshot({ path: require('path').join(require('./harness').RESULTS_DIR, 'mind-map-fallback.png') });

@@ -4,7 +4,7 @@ const { describe, it } = require('node:test');
 
 const path = require('node:path');
 
-const { allowPageProblems, hostCalls, openPage, screenshot, setUpPreview } = require('./harness');
+const { allowPageProblems, hostCalls, openPage, screenshot, settles, setUpPreview } = require('./harness');
 const { loadTs } = require('../../scripts/previewBackend');
 
 const { ok } = loadTs(path.join(__dirname, '../fakes/backend.ts'));
@@ -110,7 +110,16 @@ describe('chat page', { timeout: 180000 }, () => {
       const before = await card.boundingBox();
       await page.getByTestId('chat-nav-history').click();
       await page.getByText(lang === 'ar' ? 'اليوم' : 'Today').waitFor({ timeout: TIMEOUT });
-      await page.waitForTimeout(400);
+      // The drawer and the page slide: read them once both have come to rest.
+      await settles(
+        async () => {
+          const drawer = await page.getByTestId('history-new-chat').boundingBox();
+          const shifted = await card.boundingBox();
+          return Boolean(drawer && drawer.x > 390 - 300 && shifted && before.x - shifted.x > 250);
+        },
+        true,
+        'the drawer open with the page moved left',
+      );
       const box = await page.getByTestId('history-new-chat').boundingBox();
       assert.ok(box && box.x > 390 - 300, 'the drawer stands at the right edge');
       const moved = await card.boundingBox();
@@ -168,9 +177,14 @@ describe('chat page', { timeout: 180000 }, () => {
     await open('Quadratic equations');
     await page.getByText('x is 2 or -2.').waitFor({ timeout: TIMEOUT });
     assert.equal(await page.getByText('Plants turn light, water and CO2 into sugar and oxygen.').count(), 0);
-    await page.waitForTimeout(600);
-    const drawer = await page.getByTestId('history-new-chat').boundingBox();
-    assert.ok(!drawer || drawer.x >= 390, 'the drawer has closed');
+    await settles(
+      async () => {
+        const drawer = await page.getByTestId('history-new-chat').boundingBox();
+        return !drawer || drawer.x >= 390;
+      },
+      true,
+      'the drawer closed',
+    );
     const answer = await page.getByText('x is 2 or -2.').boundingBox();
     assert.ok(answer && answer.x >= 0 && answer.x < 390, 'the page stands in place again');
     await screenshot(page, 'chat-switched');
@@ -239,11 +253,9 @@ describe('chat page', { timeout: 180000 }, () => {
       const box = await page.getByText(re).boundingBox();
       return Boolean(box && box.y > 0 && box.y < 844);
     };
-    await page.waitForTimeout(300);
-    assert.ok((await inView(/Line 1 of a long answer/)) === false, 'the start has scrolled away');
+    await settles(() => inView(/Line 1 of a long answer/), false, 'the start scrolled away');
     await page.getByText(/Line 40 of a long answer/).waitFor({ timeout: TIMEOUT });
-    await page.waitForTimeout(600);
-    assert.ok(await inView(/Line 40 of a long answer/), 'the end stays in view while it streams');
+    await settles(() => inView(/Line 40 of a long answer/), true, 'the end in view while it streams');
     await page.mouse.move(195, 400);
     for (let i = 0; i < 6; i += 1) {
       await page.mouse.wheel(0, -400);
@@ -253,9 +265,8 @@ describe('chat page', { timeout: 180000 }, () => {
     assert.equal(await inView(/Line 40 of a long answer/), false);
     await screenshot(page, 'chat-scrolled-up');
     await page.getByTestId('scroll-to-bottom').click();
-    await page.waitForTimeout(800);
-    assert.ok(await inView(/Line 40 of a long answer/), 'the button brings the end back');
-    assert.equal(await page.getByTestId('scroll-to-bottom').isVisible(), false);
+    await settles(() => inView(/Line 40 of a long answer/), true, 'the button bringing the end back');
+    await settles(() => page.getByTestId('scroll-to-bottom').isVisible(), false, 'the button hidden');
     assert.deepEqual(errors, []);
     await page.close();
   });

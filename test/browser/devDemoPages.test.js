@@ -8,7 +8,7 @@ const assert = require('node:assert/strict');
 const path = require('node:path');
 const { describe, it } = require('node:test');
 
-const { hostCalls, screenshot, setUpPreview } = require('./harness');
+const { hostCalls, screenshot, settles, setUpPreview } = require('./harness');
 const { loadTsModule } = require('./tsModule');
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -284,7 +284,7 @@ describe('the web view check inline page in Chromium', { timeout: 120000 }, () =
     await page.setContent(MINIMAL_TEST_PAGE, { waitUntil: 'load' });
     await page.getByText('发送测试消息').click();
     assert.equal(await page.evaluate(INJECT_TEST_SCRIPT), true);
-    assert.match(await page.locator('#ua').innerText(), /^UA: /);
+    await settles(async () => /^UA: /.test(await page.locator('#ua').innerText()), true, 'the UA line');
     assert.deepEqual(errors, []);
     await page.close();
   });

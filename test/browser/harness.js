@@ -1,5 +1,6 @@
 // Shared set-up of the browser tests: the web export served on localhost, Debian's Chromium
 // driven by playwright-core, and screenshots kept under test-results/.
+const assert = require('node:assert/strict');
 const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
@@ -257,7 +258,32 @@ async function openAt(preview, query, testId, timeout = 20000) {
   return opened;
 }
 
+/**
+ * Reads `read()` (a count, a value, a position) until it deep-equals `expected`: what a tap or a
+ * keystroke changes shows a frame or more later, so a read straight after it is a coin toss.
+ * Fails with the last value read.
+ */
+async function settles(read, expected, what = 'the value', timeout = 20000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    try {
+      assert.deepEqual(value, expected, `${what} never became ${JSON.stringify(expected)}`);
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Waits until `locator` matches `n` elements. */
+const expectCount = (locator, n, timeout) =>
+  settles(() => locator.count(), n, `the count of ${locator}`, timeout);
+
 module.exports = {
+  settles,
+  expectCount,
   FAKE_MICROPHONE_ARGS,
   KNOWN_CONSOLE_ERRORS,
   allowPageProblems,

@@ -4,7 +4,7 @@ const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
 const { eventually, gone, openDemoPage, TIMEOUT } = require('./demoPages');
-const { screenshot, setUpPreview } = require('./harness');
+const { screenshot, settles, setUpPreview } = require('./harness');
 
 const VIEWPORT_HEIGHT = 844;
 
@@ -79,6 +79,7 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     await page.getByText('显示不可点击遮罩关闭').click();
     const maskProofTop = await restingTop(page, 'mv-bottom-sheet-drag-bar');
     await page.mouse.click(195, maskProofTop / 2);
+    // Proves nothing closes or opens: long enough for it to have begun.
     await page.waitForTimeout(600);
     assert.equal(await page.getByText('我知道了').count(), 1);
     await page.getByText('我知道了').click();
@@ -133,6 +134,7 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     await note.waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'kit-sheet-toolkit-modal');
     await page.mouse.click(195, 40);
+    // Proves nothing closes or opens: long enough for it to have begun.
     await page.waitForTimeout(600);
     assert.equal(await note.count(), 1);
     await page.keyboard.press('Escape');
@@ -232,6 +234,8 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     // The button of another variant, under the mask, takes no tap.
     const other = await page.getByText('显示大尺寸加载').boundingBox();
     await page.mouse.click(other.x + other.width / 2, other.y + other.height / 2);
+    // A tap that went through would have opened a second overlay by now.
+    await page.waitForTimeout(400);
     assert.equal(await overlays.count(), 1);
     await gone(overlays);
 
@@ -289,9 +293,13 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     await openDialog('显示必填输入框');
     const confirm = page.getByRole('button', { name: 'Confirm' });
     await page.getByPlaceholder('请输入对话名称（必填）').fill('   ');
-    assert.equal(await confirm.getAttribute('aria-disabled'), 'true');
+    await settles(() => confirm.getAttribute('aria-disabled'), 'true', 'the blank name disabling Confirm');
     await page.getByPlaceholder('请输入对话名称（必填）').fill('  复盘');
-    assert.notEqual(await confirm.getAttribute('aria-disabled'), 'true');
+    await settles(
+      async () => (await confirm.getAttribute('aria-disabled')) === 'true',
+      false,
+      'a name enabling Confirm',
+    );
     await screenshot(page, 'kit-modal-required');
     await confirm.click();
     await closes();
@@ -299,6 +307,7 @@ describe('kit demo pages', { timeout: 600000 }, () => {
 
     await openDialog('显示不可点击遮罩关闭');
     await page.mouse.click(195, 40);
+    // Proves nothing closes or opens: long enough for it to have begun.
     await page.waitForTimeout(600);
     assert.equal(await dialog.count(), 1);
     await page.keyboard.press('Escape');
@@ -320,6 +329,7 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     ]) {
       await bars.nth(n).getByTestId(`mv-navbar-${side}`).click();
       if (message === null) {
+        // Proves nothing closes or opens: long enough for it to have begun.
         await page.waitForTimeout(400);
         assert.equal(await toast(page).count(), 0);
       } else {
@@ -340,6 +350,7 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     await card.waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'kit-popover-disabled');
     await page.getByTestId('mv-popover-item-1').click({ force: true });
+    // Proves nothing closes or opens: long enough for it to have begun.
     await page.waitForTimeout(400);
     assert.equal(await card.count(), 1);
     await page.getByText('另一个可用选项').click();
@@ -353,6 +364,7 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     await card.waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'kit-popover-custom');
     await page.getByText('可以使用插槽完全自定义 Popover 的内容').click();
+    // Proves nothing closes or opens: long enough for it to have begun.
     await page.waitForTimeout(400);
     assert.equal(await card.count(), 1);
     await page.mouse.click(195, 800);
@@ -391,6 +403,8 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     await page.mouse.move(195, 300);
     await page.mouse.down();
     for (let moved = 0; moved < 250; moved += 10) await page.mouse.move(195, 300 + moved + 10);
+    // A pull would have moved the list within a few frames.
+    await page.waitForTimeout(300);
     assert.equal(await offsetOf(), scrolled);
     await page.mouse.up();
     assert.deepEqual(errors, []);

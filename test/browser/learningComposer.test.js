@@ -4,7 +4,7 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { PREVIEW_LOGIN, allowPageProblems, openAt, screenshot, setUpPreview, textBox } = require('./harness');
+const { PREVIEW_LOGIN, openAt, screenshot, setUpPreview, textBox } = require('./harness');
 
 const preview = setUpPreview();
 const TIMEOUT = 20000;
@@ -21,8 +21,6 @@ async function waitForPath(page, pattern) {
 
 /** From the home's create button to the composer with text and one cloud file. */
 async function composeWithCloudFile(page, text) {
-  // The stand-in's drive lists thumbnails on a host that does not exist.
-  allowPageProblems(/drive\.example\.com/);
   await page.getByTestId('home-create').click();
   await page.getByTestId('publish').waitFor({ timeout: TIMEOUT });
   await page.getByTestId('post-text').fill(text);

@@ -68,6 +68,26 @@ describe('the post page', { timeout: 240000 }, () => {
     assert.deepEqual(errors, []);
   });
 
+  it("opens a sample picture in the image preview, served by the preview's own file service", async () => {
+    preview.server.standIn.reset();
+    const { page, errors } = await openAt(preview, at(POST_PAGE), 'attachment-open-42', TIMEOUT);
+    await page.getByTestId('attachment-open-42').click();
+    const picture = page.getByTestId('image-preview-image');
+    await picture.waitFor({ timeout: TIMEOUT });
+    await page.waitForFunction(
+      () => {
+        const img = document.querySelector('[data-testid="image-preview-image"] img');
+        return img !== null && img.complete && img.naturalWidth > 0;
+      },
+      null,
+      { timeout: TIMEOUT },
+    );
+    assert.equal(await page.getByTestId('image-preview-error').count(), 0);
+    assert.ok(preview.server.standIn.sampleFiles.requests.includes('GET /samples/picture.png'));
+    await screenshot(page, 'learning-post-picture-en');
+    assert.deepEqual(errors, []);
+  });
+
   for (const lang of ['en', 'ar']) {
     it(`reports the post through the sheet (${lang})`, async () => {
       preview.server.standIn.reset();

@@ -54,6 +54,7 @@ describe('pull-to-refresh in the browser', { timeout: 120000 }, () => {
     await drag(page, 150, 250);
     await page.waitForTimeout(300);
     await drag(page, 150, 250);
+    // Proves no reload starts: one would have counted by now.
     await page.waitForTimeout(800);
     assert.equal(await loads(page), 'Loaded 2 times');
     assert.deepEqual(errors, []);

@@ -4,7 +4,7 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { hostCalls, screenshot, trianglePointing } = require('./harness');
+const { hostCalls, screenshot, settles, trianglePointing } = require('./harness');
 const { openWithMicrophone, setUpRecordingPreview } = require('./recordingPreview');
 
 const TIMEOUT = 20000;
@@ -43,8 +43,7 @@ describe('live recording in the browser', { timeout: 240000 }, () => {
     assert.deepEqual(lastSocket().control, ['{"isPaused":true}']);
     await page.waitForTimeout(600);
     await byId('recording-toggle').click();
-    await page.waitForTimeout(1500);
-    assert.deepEqual(lastSocket().control, ['{"isPaused":false}']);
+    await settles(() => lastSocket().control, ['{"isPaused":false}'], 'the resume sent on the socket');
 
     await byId('recording-finish').click();
     await page.getByText('End recording and start transcribing?').waitFor({ timeout: TIMEOUT });
@@ -67,8 +66,7 @@ describe('live recording in the browser', { timeout: 240000 }, () => {
 
     await byId('float-window-wave').click();
     await byId('recording-page').waitFor({ timeout: TIMEOUT });
-    await page.waitForTimeout(800);
-    assert.equal(pathOf(page), '/ai-transcription/recording');
+    await settles(() => pathOf(page), '/ai-transcription/recording', 'the path of the recording page');
 
     await page.waitForTimeout(600);
     await byId('recording-finish').click();

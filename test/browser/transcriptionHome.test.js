@@ -2,7 +2,7 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { openAt, PREVIEW_LOGIN, screenshot, setUpPreview, textBox } = require('./harness');
+const { openAt, PREVIEW_LOGIN, screenshot, settles, setUpPreview, textBox } = require('./harness');
 
 const TIMEOUT = 20000;
 
@@ -47,9 +47,8 @@ describe('transcription home', { timeout: 180000 }, () => {
 
     // The stuck header is drawn as the list's sticky copy: press the one on top.
     await page.getByTestId('filter-tab-video').last().click();
-    await page.waitForTimeout(800);
+    await settles(() => preview.transcription.calls.list.at(-1).taskType, 3, 'the video filter asked for');
     await screenshot(page, 'home-filter-video-stuck');
-    assert.equal(preview.transcription.calls.list.at(-1).taskType, 3);
     assert.deepEqual(errors, []);
     await page.close();
   });

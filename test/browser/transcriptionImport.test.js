@@ -3,7 +3,7 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { openAt, PREVIEW_LOGIN, screenshot, setUpPreview, textBox } = require('./harness');
+const { openAt, PREVIEW_LOGIN, screenshot, settles, setUpPreview, textBox } = require('./harness');
 
 const TIMEOUT = 20000;
 
@@ -31,9 +31,12 @@ describe('import page', { timeout: 180000 }, () => {
     assert.equal(preview.transcription.calls.cloudQueries.at(-1).page, '2');
 
     await page.getByTestId('cloud-search').fill('team sync');
-    await page.waitForTimeout(900);
+    await settles(
+      () => preview.transcription.calls.cloudQueries.at(-1).keyword,
+      'team%20sync',
+      'the search asked for',
+    );
     await screenshot(page, 'import-audio-search');
-    assert.equal(preview.transcription.calls.cloudQueries.at(-1).keyword, 'team%20sync');
 
     await page.getByTestId('sort-bar').click();
     await page.getByTestId('sort-sheet').waitFor({ timeout: TIMEOUT });
@@ -41,8 +44,11 @@ describe('import page', { timeout: 180000 }, () => {
     await page.getByTestId('sort-option-name').click();
     await screenshot(page, 'import-sort-sheet');
     await page.getByTestId('sort-confirm').click();
-    await page.waitForTimeout(600);
-    assert.equal(preview.transcription.calls.cloudQueries.at(-1).sortTypeNam, 'fileName');
+    await settles(
+      () => preview.transcription.calls.cloudQueries.at(-1).sortTypeNam,
+      'fileName',
+      'the sort asked for',
+    );
 
     await page.getByTestId('media-file-ca1').click();
     await page.waitForURL(/\/ai-transcription\/detail\/new-1/, { timeout: TIMEOUT });

@@ -106,7 +106,9 @@ describe('the android production bundle', { timeout: 300000 }, () => {
 });
 
 // Room for the features still to come is part of the budget: the host ships this bundle.
-const BUNDLE_BUDGET_BYTES = 8_400_000;
+const BUNDLE_BUDGET_BYTES = 8_250_000;
+// At most this share of the bundle's modules may evaluate before the first page.
+const STARTUP_SHARE = 0.6;
 
 describe('the android production bundle, as a module graph', { timeout: 300000 }, () => {
   let graph;
@@ -127,19 +129,24 @@ describe('the android production bundle, as a module graph', { timeout: 300000 }
     assert.ok(bundleBytes <= BUNDLE_BUDGET_BYTES, `${bundleBytes} bytes`);
   });
 
-  it('sees the start-up through the entry and the root layout', () => {
+  it('sees the start-up through the entry, the root layout and the nested layouts', () => {
     // Without these the checks below would pass on an empty set.
     for (const file of [
       'src/routes/_layout.tsx',
-      'src/routes/ai-transcription/recording/_components/RecordingFloatWindow/FloatWindowBar.tsx',
-      'src/core/http/crypto.ts',
-      'node_modules/node-forge/lib/rsa.js',
+      'src/routes/_shell/RootProviders.tsx',
+      'src/routes/ai-transcription/_layout.tsx',
+      'src/core/http/sign.ts',
+      'node_modules/expo-router/build/index.js',
     ]) {
       assert.ok(startup.has(file), `${file} is not in the start-up set`);
     }
+  });
+
+  it(`evaluates at most ${STARTUP_SHARE * 100}% of its modules before the first page`, () => {
+    const share = startup.size / graph.modules.size;
     assert.ok(
-      graph.modules.has('src/mivora-ui/markdown-pro/index.ts'),
-      'the Markdown stack is not in the bundle',
+      share <= STARTUP_SHARE,
+      `${startup.size} of ${graph.modules.size} modules (${(share * 100).toFixed(1)}%)`,
     );
   });
 
@@ -148,13 +155,46 @@ describe('the android production bundle, as a module graph', { timeout: 300000 }
   const FORGE_TLS_PARTS =
     /^node_modules\/node-forge\/lib\/(index|tls|tlssocket|aesCipherSuites|x509|pki|pkcs7|pkcs7asn1|pkcs12|pbe|ssh|http|socket|xhr)\.js$/;
 
+  // Each loads when the first page, sheet or recording that needs it does, so it is in the bundle
+  // (checked, or the check would hold for a package left out) and not in the start-up set.
   for (const [what, pattern] of [
     ['the Markdown stack', MARKDOWN_STACK],
-    ["node-forge's TLS, certificate and key-store parts", FORGE_TLS_PARTS],
+    ['the recycling list package', /^node_modules\/@shopify\/flash-list\//],
+    ['the zoom toolkit', /^node_modules\/react-native-zoom-toolkit\//],
+    ['the image preview modal', /^src\/hooks\/preview\/ImagePreviewModal\.tsx$/],
+    ['the document and PDF preview modal', /^src\/hooks\/preview\/(DocsPreviewModal|PdfJsPreviewPane)\.tsx$/],
+    ['node-forge', /^node_modules\/node-forge\//],
+    ['the recording library', /^node_modules\/@siteed\/audio-studio\//],
+    ['the bottom-sheet package', /^node_modules\/@gorhom\/bottom-sheet\//],
   ]) {
     it(`leaves ${what} out of what evaluates before the first page`, () => {
+      assert.ok(
+        [...graph.modules.keys()].some((file) => pattern.test(file)),
+        `${what} is not in the bundle`,
+      );
       const reached = [...startup.keys()].filter((file) => pattern.test(file));
       assert.deepEqual(reached, [], reached.length > 0 ? importChain(startup, reached[0]) : '');
+    });
+  }
+
+  it("leaves node-forge's TLS, certificate and key-store parts out of what evaluates before the first page", () => {
+    const reached = [...startup.keys()].filter((file) => FORGE_TLS_PARTS.test(file));
+    assert.deepEqual(reached, [], reached.length > 0 ? importChain(startup, reached[0]) : '');
+  });
+
+  // Carried by a package and never used by this app's production bundle.
+  for (const [what, pattern] of [
+    ["the router's native-tab symbol table", /^node_modules\/expo-symbols\//],
+    [
+      "the worklets version check's semver copy",
+      /^node_modules\/react-native-reanimated\/(node_modules\/semver|scripts)\//,
+    ],
+  ]) {
+    it(`leaves out ${what}`, () => {
+      assert.deepEqual(
+        [...graph.modules.keys()].filter((file) => pattern.test(file)),
+        [],
+      );
     });
   }
 

@@ -26,7 +26,8 @@
  * Search terms, featured sections, report options, suggestions (the `suggestions` texts that hold
  * the keyword, case ignored, then the summaries of posts that hold it, at most `size`), user info
  * (what "saveOrUpdate" stored), detail (a post by `postId`, else null),
- * post submit (a new id, the post put first), and the post-file upload calls (presigned
+ * post submit (a new id, the post put first with the files and hashtags sent: each file a new
+ * numeric id, each hashtag named from its type's table), and the post-file upload calls (presigned
  * addresses on `uploadBase`).
  *
  * Cloud drive ("/tavo/pan/h5/…", recorded under "/file/aiLearningFileList" and
@@ -193,6 +194,7 @@ export function createLearningCenterScript(
   let published = 0;
   let uploads = 0;
   let savedToCloud = 0;
+  let submittedFileIds = 0;
 
   const script: LearningCenterScript = {
     posts: init.posts ?? [],
@@ -260,6 +262,38 @@ export function createLearningCenterScript(
       default:
         return undefined;
     }
+  }
+
+  /** A published file as the post lists it: a new numeric id, its suffix from its name. */
+  function submittedFiles(files: unknown): NonNullable<ScriptPost['attachments']> {
+    return (Array.isArray(files) ? (files as Body[]) : []).map((file) => {
+      submittedFileIds += 1;
+      const name = String(file.filename ?? '');
+      const dot = name.lastIndexOf('.');
+      return {
+        id: 900_000 + submittedFileIds,
+        name: dot > 0 ? name.slice(0, dot) : name,
+        fileSuffix: dot > 0 ? name.slice(dot + 1) : '',
+        size: Number(file.fileSize ?? 0),
+        url: String(file.fileUrl ?? ''),
+        status: 1,
+      };
+    });
+  }
+
+  /** A published hashtag named from the table of its type; one that names nothing is left out. */
+  function submittedTags(tags: unknown): { tagName: string }[] {
+    const tables: Record<string, ScriptOption[]> = {
+      school: script.schools,
+      major: script.majors,
+      semester: script.semesters,
+      course: script.courses,
+      material: script.materials,
+    };
+    return (Array.isArray(tags) ? (tags as Body[]) : []).flatMap((tag) => {
+      const found = (tables[String(tag.tagType)] ?? []).find((o) => String(o.id) === String(tag.tagId));
+      return found ? [{ tagName: found.name }] : [];
+    });
   }
 
   function searchPage(body: Body) {
@@ -332,7 +366,14 @@ export function createLearningCenterScript(
         published += 1;
         const id = `new-${published}`;
         script.posts = [
-          { id, summary: String(body.postContent ?? ''), authorName: 'Me', publishedAt: Date.now() },
+          {
+            id,
+            summary: String(body.postContent ?? ''),
+            authorName: 'Me',
+            publishedAt: Date.now(),
+            attachments: submittedFiles(body.postFiles),
+            tags: submittedTags(body.postHashtags),
+          },
           ...script.posts,
         ];
         return { id };

@@ -14,6 +14,7 @@
  *   storage.failPart(3, { status: 503 })                // the next PUT of part 3 fails
  *   storage.etagStyle = 'bare' | 'quoted' | 'missing'   // how part replies carry the ETag
  *   storage.delayMs = 200                               // hold every reply this long
+ *   storage.held                                        // replies held by delayMs right now
  *   storage.silent = true                               // take PUTs and never answer them
  *   storage.arrivals                                    // requests whose body has arrived since
  *                                                       // the last reset, answered or not yet
@@ -21,7 +22,12 @@
  *                                                       // still arriving from before is answered 410
  *   await storage.close()
  *
- * A PUT whose URL was not handed out (wrong signature, unknown upload id) gets 403.
+ * A PUT whose URL was not handed out (wrong signature, unknown upload id) gets 403. A GET of
+ * `objectUrl(key)` answers the stored bytes with the type they were put with (404 before); it is
+ * not a PUT and is not recorded.
+ *
+ *   startFakeObjectStorage({ cors: true })             // for pages of another origin (the web
+ *                                                      // preview): preflights answered, ETag readable
  *
  * The jest runtime's global `fetch` is a stub, so clients reach the stand-ins through
  * `loopbackFetch` (install it with `installLoopbackFetch()` in the test file): plain Node HTTP with
@@ -48,6 +54,8 @@ export type FakeObjectStorage = {
   puts: PutRecord[];
   etagStyle: 'quoted' | 'bare' | 'missing';
   delayMs: number;
+  /** Replies waiting out `delayMs` at this moment; 0 once each has gone out or found its client gone. */
+  held: number;
   silent: boolean;
   arrivals: number;
   presignSingle: (key: string) => string;
@@ -65,9 +73,10 @@ export type FakeObjectStorage = {
 
 type Upload = { key: string; parts: Map<number, { bytes: Buffer; etag: string }> };
 
-export async function startFakeObjectStorage(): Promise<FakeObjectStorage> {
+export async function startFakeObjectStorage(options: { cors?: boolean } = {}): Promise<FakeObjectStorage> {
   const secret = randomBytes(16).toString('hex');
   const objects = new Map<string, Buffer>();
+  const objectTypes = new Map<string, string>();
   const uploads = new Map<string, Upload>();
   const failures = new Map<number, { status: number; times: number }>();
   const puts: PutRecord[] = [];
@@ -83,11 +92,36 @@ export async function startFakeObjectStorage(): Promise<FakeObjectStorage> {
     puts,
     etagStyle: 'quoted' as FakeObjectStorage['etagStyle'],
     delayMs: 0,
+    held: 0,
     silent: false,
     arrivals: 0,
   };
 
   const server = http.createServer((req, res) => {
+    if (options.cors) {
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      res.setHeader('Access-Control-Allow-Headers', '*');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, PUT, OPTIONS');
+      // The uploader names each part by the ETag of its reply.
+      res.setHeader('Access-Control-Expose-Headers', 'ETag');
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204);
+        res.end();
+        return;
+      }
+    }
+    if (req.method === 'GET') {
+      const key = decodeURIComponent(
+        new URL(req.url ?? '/', 'http://127.0.0.1').pathname.replace(/^\/bucket\//, ''),
+      );
+      const stored = objects.get(key);
+      res.writeHead(
+        stored ? 200 : 404,
+        stored ? { 'Content-Type': objectTypes.get(key) ?? 'application/octet-stream' } : {},
+      );
+      res.end(stored);
+      return;
+    }
     const arrivedIn = generation;
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -105,7 +139,11 @@ export async function startFakeObjectStorage(): Promise<FakeObjectStorage> {
   ) {
     // Never answered: the client's own time limit has to end the PUT.
     if (storage.silent) return;
-    if (storage.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, storage.delayMs));
+    if (storage.delayMs > 0) {
+      storage.held += 1;
+      await new Promise((resolve) => setTimeout(resolve, storage.delayMs));
+      storage.held -= 1;
+    }
     // The client may have given up (an abort) while the reply was held.
     if (res.destroyed) return;
     if (arrivedIn !== generation) {
@@ -140,6 +178,7 @@ export async function startFakeObjectStorage(): Promise<FakeObjectStorage> {
 
     if (uploadId === undefined) {
       objects.set(key, body);
+      objectTypes.set(key, req.headers['content-type'] ?? 'application/octet-stream');
       return reply(200, { ETag: `"${createHash('md5').update(body).digest('hex')}"` });
     }
     const upload = uploads.get(uploadId);

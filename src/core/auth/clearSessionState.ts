@@ -1,5 +1,4 @@
 import { cacheService } from '@/core/chat/cacheService';
-import { clearSessionFiles } from '@/core/storage/sessionFiles';
 import { useAcademicInfoStore } from '@/core/stores/academicInfo';
 import { useAsrTaskListStore } from '@/core/stores/asrTaskList';
 import { useFilterStore } from '@/core/stores/filter';
@@ -56,6 +55,12 @@ export async function clearSessionState(): Promise<void> {
       reportResetFailure('chat cache', error);
     }
   }
-  await clearSessionFiles();
+  try {
+    // The file system module loads at the first logout, not with the first page.
+    const { clearSessionFiles } = await import('@/core/storage/sessionFiles');
+    await clearSessionFiles();
+  } catch (error) {
+    reportResetFailure('session files', error);
+  }
   if (sessionFailure) throw sessionFailure.error;
 }

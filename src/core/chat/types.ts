@@ -202,3 +202,23 @@ export interface SseRequestConfig {
   /** JSON text; absent for the resume request. */
   body?: string;
 }
+
+/** A cache read: whether a record was there, and the record. */
+export interface CacheReadResult<T> {
+  hasCache: boolean;
+  data: T | null;
+}
+
+/** The history list as one owner's cache keeps it, by time bucket. */
+export interface HistoryListCache {
+  today: { list: ConversationHistoryItem[]; lastSyncAt: number };
+  week: { list: ConversationHistoryItem[]; lastSyncAt: number };
+  more: {
+    list: ConversationHistoryItem[];
+    page: number;
+    pageSize: number;
+    totalElements?: number;
+    isLast: boolean;
+    lastSyncAt: number;
+  };
+}

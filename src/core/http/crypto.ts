@@ -1,14 +1,5 @@
 import { getRandomBytes } from 'expo-crypto';
-// Only the parts the signing uses, each filling the one shared `forge` object: the package's
-// index would also load TLS, X.509, PKCS#7/#12, SSH and the rest at start-up.
-import forge from 'node-forge/lib/forge';
-import 'node-forge/lib/aes';
-import 'node-forge/lib/asn1';
-import 'node-forge/lib/md5';
-import 'node-forge/lib/pem';
-import 'node-forge/lib/random';
-import 'node-forge/lib/rsa';
-import 'node-forge/lib/util';
+import type forge from 'node-forge/lib/forge';
 
 import { toWellFormed } from '@/core/text/wellFormed';
 
@@ -19,7 +10,7 @@ export const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxy
 const UNBIASED_BYTE_LIMIT = 248;
 
 // Lone surrogates become U+FFFD first, as the standard encoder does; forge's would throw.
-const utf8 = (text: string): string => forge.util.encodeUtf8(toWellFormed(text));
+const utf8 = (text: string): string => parts().util.encodeUtf8(toWellFormed(text));
 
 function bytesToBinary(bytes: Uint8Array): string {
   let out = '';
@@ -49,33 +40,33 @@ export function genKey(count = 16): string {
 }
 
 export function base64Encode(text: string): string {
-  return forge.util.encode64(utf8(text));
+  return parts().util.encode64(utf8(text));
 }
 
 export function getMd5(text: string): string {
-  return forge.md.md5.create().update(utf8(text)).digest().toHex();
+  return parts().md.md5.create().update(utf8(text)).digest().toHex();
 }
 
 /** AES-128-ECB with PKCS#7 padding, as standard Base64. A non-text value is encrypted as its JSON. */
 export function aesEncrypt(value: unknown, key: string): string {
   const text = typeof value === 'string' ? value : JSON.stringify(value);
-  const cipher = forge.cipher.createCipher('AES-ECB', utf8(key));
+  const cipher = parts().cipher.createCipher('AES-ECB', utf8(key));
   cipher.start();
-  cipher.update(forge.util.createBuffer(utf8(text)));
+  cipher.update(parts().util.createBuffer(utf8(text)));
   cipher.finish();
-  return forge.util.encode64(cipher.output.getBytes());
+  return parts().util.encode64(cipher.output.getBytes());
 }
 
 /** The inverse of `aesEncrypt`; throws when the text is not ciphertext under that key. */
 export function aesDecrypt(ciphertext: string, key: string): string {
-  const raw = forge.util.decode64(ciphertext);
+  const raw = parts().util.decode64(ciphertext);
   if (raw.length === 0 || raw.length % 16 !== 0) throw new Error('Invalid AES ciphertext');
-  const decipher = forge.cipher.createDecipher('AES-ECB', utf8(key));
+  const decipher = parts().cipher.createDecipher('AES-ECB', utf8(key));
   decipher.start();
-  decipher.update(forge.util.createBuffer(raw));
+  decipher.update(parts().util.createBuffer(raw));
   if (!decipher.finish()) throw new Error('Invalid AES padding');
   // decodeUtf8 throws on bytes that are not UTF-8, which is what a wrong key gives.
-  return forge.util.decodeUtf8(decipher.output.getBytes());
+  return parts().util.decodeUtf8(decipher.output.getBytes());
 }
 
 type Container = Record<string, unknown> | unknown[];
@@ -146,33 +137,56 @@ export function preparePublicKeyPem(keyText: string): string {
 
 // forge's own PEM reader lives with its X.509 code; this is the same reading over the parts above.
 function rsaPublicKeyFromPem(pem: string): forge.pki.rsa.PublicKey {
-  const [message] = forge.pem.decode(pem);
+  const [message] = parts().pem.decode(pem);
   if (!message || (message.type !== 'PUBLIC KEY' && message.type !== 'RSA PUBLIC KEY')) {
     throw new Error('Not a PEM public key');
   }
   if (message.procType?.type === 'ENCRYPTED') throw new Error('Encrypted PEM public key');
-  return forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(message.body)) as forge.pki.rsa.PublicKey;
+  return parts().pki.publicKeyFromAsn1(parts().asn1.fromDer(message.body)) as forge.pki.rsa.PublicKey;
 }
 
 /** RSA PKCS#1 v1.5 encryption of the UTF-8 text as standard Base64, or false when the key is unusable. */
 export function rsaEncryptWithKey(text: string, publicKeyText: string): string | false {
+  // Before the parts load this throws like every other use, rather than pass for a bad key.
+  parts();
   try {
     if (!publicKeyText || !publicKeyText.trim()) return false;
     const key = rsaPublicKeyFromPem(preparePublicKeyPem(publicKeyText));
-    return forge.util.encode64(key.encrypt(utf8(text), 'RSAES-PKCS1-V1_5'));
+    return parts().util.encode64(key.encrypt(utf8(text), 'RSAES-PKCS1-V1_5'));
   } catch {
     return false;
   }
 }
 
-// forge seeds its padding generator from Math.random when the engine has no Web Crypto
-// (Hermes); draw the seed from the platform's secure source instead.
-const forgeRandom = forge.random as unknown as forge.random.Random;
-forgeRandom.seedFileSync = (needed) => secureRandomBinary(needed);
-forgeRandom.seedFile = (needed, cb) => {
-  try {
-    cb(null, secureRandomBinary(needed));
-  } catch (error) {
-    cb(error, '');
-  }
-};
+type Forge = typeof forge;
+
+let loaded: Forge | null = null;
+
+function parts(): Forge {
+  if (!loaded) throw new Error('The signing parts have not loaded yet');
+  return loaded;
+}
+
+function seedFromSecureSource(signingParts: Forge): void {
+  // forge seeds its padding generator from Math.random when the engine has no Web Crypto
+  // (Hermes); draw the seed from the platform's secure source instead.
+  const forgeRandom = signingParts.random as unknown as forge.random.Random;
+  forgeRandom.seedFileSync = (needed) => secureRandomBinary(needed);
+  forgeRandom.seedFile = (needed, cb) => {
+    try {
+      cb(null, secureRandomBinary(needed));
+    } catch (error) {
+      cb(error, '');
+    }
+  };
+}
+
+/**
+ * Settles once the parts of node-forge that signing uses have loaded: every function here but
+ * `genKey`, `secureRandomBinary`, `convertObj` and `preparePublicKeyPem` needs them. They load
+ * when this module does, but apart from what the entry evaluates before the first page.
+ */
+export const cryptoReady: Promise<void> = import('./forgeParts').then((module) => {
+  seedFromSecureSource(module.default);
+  loaded = module.default;
+});

@@ -6,7 +6,7 @@ import { getDeviceId } from '@/core/device';
 import storage, { STORAGE_KEYS } from '@/core/storage';
 import { getDeviceLanguage, normalizeLanguage } from '@/i18n/languages';
 
-import { genKey, getSign, rsaEncryptWithKey } from './crypto';
+import { cryptoReady, genKey, getSign, rsaEncryptWithKey } from './crypto';
 import { isSameOrigin } from './origin';
 
 export {
@@ -52,9 +52,15 @@ export function rsaEncryptWS(text: string): string | false {
 /** The session AES key: drawn once per runtime, never stored, sent only RSA-wrapped. */
 export const randomKey: string = genKey(16);
 
-// Wrapped once here; RSA is far too slow to run per request.
-export const encryptedAesKey: string | false = rsaEncrypt(randomKey);
-export const encryptedAesKeyWS: string | false = rsaEncryptWS(randomKey);
+// Wrapped once, as soon as the signing parts have loaded; RSA is far too slow to run per
+// request. The first page draws before its first request needs them, so the wrap waits for the
+// parts instead of making the entry load them. Every header set waits for `sessionKeyWrapped`.
+export let encryptedAesKey: string | false = false;
+export let encryptedAesKeyWS: string | false = false;
+export const sessionKeyWrapped: Promise<void> = cryptoReady.then(() => {
+  encryptedAesKey = rsaEncrypt(randomKey);
+  encryptedAesKeyWS = rsaEncryptWS(randomKey);
+});
 
 /** "GMT+08:00" style offset of the device's local time from UTC at `time`. */
 export function formatTimezone(time: number = Date.now()): string {
@@ -146,6 +152,7 @@ async function buildCommonHeaders({
 
 /** REST variant: signs the GET query record or the body record ({} when there is none). */
 export async function buildRestHeaders(signParams: unknown): Promise<SignedHeaders> {
+  await sessionKeyWrapped;
   const headers = await buildCommonHeaders({
     signParams,
     aeskey: encryptedAesKey,
@@ -157,6 +164,7 @@ export async function buildRestHeaders(signParams: unknown): Promise<SignedHeade
 
 /** Chat stream variant: always signs the empty record, whatever the body holds. */
 export async function buildStreamHeaders(): Promise<SignedHeaders> {
+  await sessionKeyWrapped;
   const common = await buildCommonHeaders({
     signParams: {},
     aeskey: encryptedAesKey,
@@ -172,6 +180,7 @@ export async function buildStreamHeaders(): Promise<SignedHeaders> {
 
 /** Preview download variant: signs the download URL's query. */
 export async function buildPreviewDownloadHeaders(url: string): Promise<SignedHeaders> {
+  await sessionKeyWrapped;
   const headers = await buildCommonHeaders({
     signParams: parseUrlQuery(url),
     aeskey: encryptedAesKey,
@@ -186,6 +195,7 @@ export async function buildPreviewDownloadHeaders(url: string): Promise<SignedHe
  */
 export async function buildWSAuthHeaders(url: string): Promise<SignedHeaders> {
   if (!isSameOrigin(url, Env.WS_API_BASE_URL)) return {};
+  await sessionKeyWrapped;
   const headers = await buildCommonHeaders({
     signParams: parseUrlQuery(url),
     aeskey: encryptedAesKeyWS,

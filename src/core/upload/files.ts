@@ -2,8 +2,15 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import i18n from '@/i18n';
 
-/** Slice size of whole-file reads. */
-export const READ_SLICE_BYTES = 5 * 1024 * 1024;
+import { cacheCopyName, READ_SLICE_BYTES, UploadFileMissingError, type CachePlacement } from './fileRules';
+
+export {
+  cacheCopyName,
+  READ_SLICE_BYTES,
+  UploadFileMissingError,
+  type CachePlacement,
+  type MissingFileKind,
+} from './fileRules';
 
 function withTrailingSlash(uri: string): string {
   return uri.endsWith('/') ? uri : `${uri}/`;
@@ -23,26 +30,6 @@ function appDirectoryUris(): string[] {
 
 export function isFileInAppDirectory(uri: string): boolean {
   return appDirectoryUris().some((dir) => uri.startsWith(dir));
-}
-
-/** Unsigned 32-bit h = 31·h + c over the UTF-16 units of the text, in base 36. */
-function hash36(text: string): string {
-  let h = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    h = (Math.imul(31, h) + text.charCodeAt(i)) >>> 0;
-  }
-  return h.toString(36);
-}
-
-/**
- * "upload_<hash of uri, NUL, name>" plus the name's extension. An extension that carries a path
- * separator is dropped, so the copy always lands directly in the cache directory.
- */
-export function cacheCopyName(uri: string, fileName: string): string {
-  const dot = fileName.lastIndexOf('.');
-  const extension = dot < 0 ? '' : fileName.slice(dot);
-  const safeExtension = /[/\\\0]/.test(extension) ? '' : extension;
-  return `upload_${hash36(`${uri}\u0000${fileName}`)}${safeExtension}`;
 }
 
 /** A source whose access was revoked answers like a missing one. */
@@ -72,27 +59,6 @@ function isCopyCurrent(source: File, copy: File): boolean {
   if (sourceTime === null || copyTime === null) return true;
   return sourceTime <= copyTime;
 }
-
-/** Which file was missing: the source to copy, or the file to read. */
-export type MissingFileKind = 'source' | 'file';
-
-/** A missing file, told apart so each uploader can word it. */
-export class UploadFileMissingError extends Error {
-  readonly kind: MissingFileKind;
-
-  constructor(kind: MissingFileKind, message: string) {
-    super(message);
-    this.name = 'UploadFileMissingError';
-    this.kind = kind;
-  }
-}
-
-export type CachePlacement = {
-  /** The file to read. */
-  uri: string;
-  /** A copy written by this call: whatever was sent from an earlier copy no longer applies. */
-  fresh: boolean;
-};
 
 /** Where to read from: in place inside the app's directories, else a cache copy. */
 export async function placeInCache(uri: string, fileName: string): Promise<CachePlacement> {

@@ -1,12 +1,12 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { useOpenAttachment } from '../useOpenAttachment';
+import { fakeToast } from '@test/fakes/toast';
 
-const mockToast = { show: jest.fn(), hide: jest.fn(), showBar: jest.fn(), hideBar: jest.fn() };
 const mockImage = { show: jest.fn(), hide: jest.fn() };
 const mockDocs = { show: jest.fn(), hide: jest.fn() };
 
-jest.mock('../toast', () => ({ useToast: () => mockToast }));
+jest.mock('../toast', () => require('@test/fakes/toast'));
 jest.mock('../preview', () => ({ useImagePreview: () => mockImage, useDocsPreview: () => mockDocs }));
 
 const URL = 'https://cdn.example.com/f/abc';
@@ -40,7 +40,7 @@ describe('opening an attachment by its name', () => {
 
     expect((target === 'image' ? mockImage : mockDocs).show).toHaveBeenCalledWith(request);
     expect((target === 'image' ? mockDocs : mockImage).show).not.toHaveBeenCalled();
-    expect(mockToast.show).not.toHaveBeenCalled();
+    expect(fakeToast.show).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -51,7 +51,7 @@ describe('opening an attachment by its name', () => {
   ])('%s gives the "No preview available" toast and opens nothing', (_label, attachment) => {
     open(attachment);
 
-    expect(mockToast.show).toHaveBeenCalledWith('No preview available');
+    expect(fakeToast.show).toHaveBeenCalledWith('No preview available');
     expect(mockImage.show).not.toHaveBeenCalled();
     expect(mockDocs.show).not.toHaveBeenCalled();
   });

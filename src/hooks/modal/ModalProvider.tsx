@@ -1,9 +1,11 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { useTranslation } from '@/hooks/useTranslation';
-import { MvModal } from '@/mivora-ui/modal';
 
 import { ModalContext, type ModalApi, type ModalConfig } from './ModalContext';
+
+// The dialog and its animation library load with the first dialog, not with the pages.
+const MvModal = lazy(() => import('@/mivora-ui/modal').then((module) => ({ default: module.MvModal })));
 
 type DialogResult = boolean | string;
 
@@ -146,7 +148,7 @@ export function ModalProvider({ children }: { children?: ReactNode }) {
   return (
     <ModalContext.Provider value={api}>
       {children}
-      {modal}
+      {modal ? <Suspense fallback={null}>{modal}</Suspense> : null}
     </ModalContext.Provider>
   );
 }

@@ -1,7 +1,11 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import { DocsPreviewModal } from './DocsPreviewModal';
 import { buildOfficeViewerPageUrl, type OfficeViewerProvider } from './officeViewers';
+
+// The modal, its web views and PDF viewer load on the first preview, not with the pages.
+const DocsPreviewModal = lazy(() =>
+  import('./DocsPreviewModal').then((module) => ({ default: module.DocsPreviewModal })),
+);
 
 export type DocsPreviewKind = 'pdf' | 'text' | 'office';
 
@@ -47,6 +51,9 @@ const DocsPreviewContext = createContext<DocsPreviewApi | null>(null);
 
 export function DocsPreviewProvider({ children }: { children?: ReactNode }) {
   const [session, setSession] = useState<DocsPreviewSession | null>(null);
+  // Once opened the modal stays mounted, so that it can play its closing animation.
+  const [opened, setOpened] = useState(false);
+  if (session !== null && !opened) setOpened(true);
   const api = useMemo<DocsPreviewApi>(
     () => ({
       show: (request) => setSession(buildDocsPreviewSession(request)),
@@ -57,7 +64,11 @@ export function DocsPreviewProvider({ children }: { children?: ReactNode }) {
   return (
     <DocsPreviewContext.Provider value={api}>
       {children}
-      <DocsPreviewModal visible={session !== null} session={session} onClose={api.hide} />
+      {opened ? (
+        <Suspense fallback={null}>
+          <DocsPreviewModal visible={session !== null} session={session} onClose={api.hide} />
+        </Suspense>
+      ) : null}
     </DocsPreviewContext.Provider>
   );
 }

@@ -1,6 +1,9 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import { ImagePreviewModal } from './ImagePreviewModal';
+// The modal and its zoom toolkit load on the first preview, not with the pages.
+const ImagePreviewModal = lazy(() =>
+  import('./ImagePreviewModal').then((module) => ({ default: module.ImagePreviewModal })),
+);
 
 export type ImagePreviewTarget = { url: string; name?: string };
 
@@ -13,6 +16,9 @@ const ImagePreviewContext = createContext<ImagePreviewApi | null>(null);
 
 export function ImagePreviewProvider({ children }: { children?: ReactNode }) {
   const [target, setTarget] = useState<ImagePreviewTarget | null>(null);
+  // Once opened the modal stays mounted, so that it can play its closing animation.
+  const [opened, setOpened] = useState(false);
+  if (target !== null && !opened) setOpened(true);
   const api = useMemo<ImagePreviewApi>(
     () => ({
       show: ({ url, name }) => setTarget({ url, name }),
@@ -23,12 +29,16 @@ export function ImagePreviewProvider({ children }: { children?: ReactNode }) {
   return (
     <ImagePreviewContext.Provider value={api}>
       {children}
-      <ImagePreviewModal
-        visible={target !== null}
-        imageUrl={target?.url ?? ''}
-        imageName={target?.name}
-        onClose={api.hide}
-      />
+      {opened ? (
+        <Suspense fallback={null}>
+          <ImagePreviewModal
+            visible={target !== null}
+            imageUrl={target?.url ?? ''}
+            imageName={target?.name}
+            onClose={api.hide}
+          />
+        </Suspense>
+      ) : null}
     </ImagePreviewContext.Provider>
   );
 }

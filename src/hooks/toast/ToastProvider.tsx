@@ -1,9 +1,13 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState, type ReactNode } from 'react';
 
-import { MvGlobalBarToast } from '@/mivora-ui/global-bar-toast';
 import { MvToast } from '@/mivora-ui/toast';
 
 import { ToastContext, type BarToastOptions, type ToastApi, type ToastOptions } from './ToastContext';
+
+// The bar and its icons load with the first bar shown, not with the pages.
+const MvGlobalBarToast = lazy(() =>
+  import('@/mivora-ui/global-bar-toast').then((module) => ({ default: module.MvGlobalBarToast })),
+);
 
 type Slot<O> = { visible: boolean; message: string; options: O };
 
@@ -22,6 +26,9 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
     message: '',
     options: BAR_OPTION_DEFAULTS,
   });
+
+  const [barShown, setBarShown] = useState(false);
+  if (bar.visible && !barShown) setBarShown(true);
 
   // Built once: consumers may keep these as stable dependencies.
   const api = useMemo<ToastApi>(
@@ -50,16 +57,20 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
         zIndex={toast.options.zIndex}
         onUpdateVisible={setToastVisible}
       />
-      <MvGlobalBarToast
-        visible={bar.visible}
-        message={bar.message}
-        position={bar.options.position}
-        duration={bar.options.duration}
-        variant={bar.options.variant}
-        showLoadingIcon={bar.options.showLoadingIcon}
-        showClose={bar.options.showClose}
-        onClose={api.hideBar}
-      />
+      {barShown ? (
+        <Suspense fallback={null}>
+          <MvGlobalBarToast
+            visible={bar.visible}
+            message={bar.message}
+            position={bar.options.position}
+            duration={bar.options.duration}
+            variant={bar.options.variant}
+            showLoadingIcon={bar.options.showLoadingIcon}
+            showClose={bar.options.showClose}
+            onClose={api.hideBar}
+          />
+        </Suspense>
+      ) : null}
     </ToastContext.Provider>
   );
 }

@@ -35,6 +35,7 @@ const ar = {
       resumeUpload: 'استئناف الرفع',
       retryUpload: 'إعادة محاولة الرفع',
       removeAttachment: 'إزالة الملف',
+      uploadFailedReason: 'لم يُرفع {{name}}: {{reason}}',
     },
     selectResource: {
       navTitle: 'الصور',

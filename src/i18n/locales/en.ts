@@ -33,6 +33,7 @@ const en = {
       resumeUpload: 'Resume upload',
       retryUpload: 'Retry upload',
       removeAttachment: 'Remove file',
+      uploadFailedReason: '{{name}} was not uploaded: {{reason}}',
     },
     selectResource: {
       navTitle: 'Photo',

@@ -35,6 +35,7 @@ const es = {
       resumeUpload: 'Reanudar la subida',
       retryUpload: 'Reintentar la subida',
       removeAttachment: 'Quitar archivo',
+      uploadFailedReason: 'No se subió {{name}}: {{reason}}',
     },
     selectResource: {
       navTitle: 'Foto',

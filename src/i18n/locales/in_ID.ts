@@ -25,6 +25,7 @@ const in_ID = {
       resumeUpload: 'Lanjutkan unggahan',
       retryUpload: 'Coba unggah lagi',
       removeAttachment: 'Hapus file',
+      uploadFailedReason: '{{name}} tidak terunggah: {{reason}}',
     },
     selectResource: {
       cloudFileUnavailable: 'File cloud ini tidak dapat digunakan',

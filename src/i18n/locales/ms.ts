@@ -25,6 +25,7 @@ const ms = {
       resumeUpload: 'Sambung muat naik',
       retryUpload: 'Cuba muat naik semula',
       removeAttachment: 'Alih keluar fail',
+      uploadFailedReason: '{{name}} tidak dimuat naik: {{reason}}',
     },
     selectResource: {
       cloudFileUnavailable: 'Fail awan ini tidak boleh digunakan',

@@ -35,6 +35,7 @@ const pt = {
       resumeUpload: 'Retomar envio',
       retryUpload: 'Tentar enviar de novo',
       removeAttachment: 'Remover arquivo',
+      uploadFailedReason: '{{name}} não foi enviado: {{reason}}',
     },
     selectResource: {
       navTitle: 'Foto',

@@ -35,6 +35,7 @@ const tr = {
       resumeUpload: 'Yüklemeyi sürdür',
       retryUpload: 'Yüklemeyi yeniden dene',
       removeAttachment: 'Dosyayı kaldır',
+      uploadFailedReason: '{{name}} yüklenemedi: {{reason}}',
     },
     selectResource: {
       navTitle: 'Fotoğraf',

@@ -35,6 +35,7 @@ const zh = {
       resumeUpload: '继续上传',
       retryUpload: '重新上传',
       removeAttachment: '删除文件',
+      uploadFailedReason: '{{name}} 上传失败：{{reason}}',
     },
     selectResource: {
       navTitle: '照片',

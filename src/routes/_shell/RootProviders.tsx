@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider, type Theme } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
@@ -7,9 +6,12 @@ import { onSessionReset } from '@/core/auth/sessionResets';
 import { setMivoraNativeToastHandler } from '@/core/native';
 import { AlertHost } from '@/hooks/alert';
 import { ModalProvider } from '@/hooks/modal';
-import { DocsPreviewProvider, ImagePreviewProvider } from '@/hooks/preview';
+import { DocsPreviewProvider } from '@/hooks/preview/DocsPreviewProvider';
+import { ImagePreviewProvider } from '@/hooks/preview/ImagePreviewProvider';
 import { ToastProvider, useToast } from '@/hooks/toast';
 import { PortalHost } from '@/mivora-ui/portal';
+
+import { SheetModalProvider } from './SheetModalProvider';
 
 export const queryClient = new QueryClient({
   defaultOptions: {
@@ -44,12 +46,12 @@ export function RootProviders({ theme, children }: { theme: Theme; children: Rea
           <ToastProvider>
             <ImagePreviewProvider>
               <DocsPreviewProvider>
-                <BottomSheetModalProvider>
+                <SheetModalProvider>
                   <NativeModuleToastBridge>
                     <ThemeProvider value={theme}>{children}</ThemeProvider>
                     <AlertHost />
                   </NativeModuleToastBridge>
-                </BottomSheetModalProvider>
+                </SheetModalProvider>
               </DocsPreviewProvider>
             </ImagePreviewProvider>
           </ToastProvider>

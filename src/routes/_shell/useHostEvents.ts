@@ -4,7 +4,8 @@ import { emitLifecycleEvent, normalizeNativeLaunchTarget, syncNativeState } from
 import { isRecord } from '@/core/guards';
 import { log } from '@/core/logger';
 import { NATIVE_PLACEHOLDER_ROUTE, onNativeBackToRN, onNativeUserLogin } from '@/core/native';
-import { useNativeEventLogStore, useTrackStore } from '@/core/stores';
+import { useNativeEventLogStore } from '@/core/stores/nativeEventLog';
+import { useTrackStore } from '@/core/stores/track';
 
 type Route = string | null;
 

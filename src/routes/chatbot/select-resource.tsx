@@ -1,5 +1,4 @@
 import * as DocumentPicker from 'expo-document-picker';
-import { File } from 'expo-file-system';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CloudDriveEntry } from '@/core/api/cloudDrive';
 import { getFileMd5 } from '@/core/device/fileMd5';
 import { logger } from '@/core/logger';
+import { removeHistoryFile } from '@/core/storage/historyFiles';
 import { routerBack } from '@/core/native/navigation';
 import { useCreateResourceStore } from '@/core/stores/createResource';
 import type { SelectedResource } from '@/core/types/resource';
@@ -57,8 +57,7 @@ async function removeUnrecordedCopy(entry: ResourceHistoryItem | null): Promise<
   if (!entry) return;
   try {
     if (await isRecordedInHistory(entry.localPath)) return;
-    const file = new File(entry.localPath);
-    if (file.exists) file.delete();
+    removeHistoryFile(entry.localPath);
   } catch (error) {
     logger.warn(`${LOG} copy not removed`, { error: errorMessage(error) });
   }

@@ -273,7 +273,7 @@ describe('progress', () => {
         onProgress,
         resolveUploadedPublicUrl: async () => {
           seenByResolver = reports[reports.length - 1];
-          // A backend lookup of the download URL takes its time; the ticks must not run on.
+          // A backend lookup of the download URL takes its time (on the fake clock); the ticks must not run on.
           await new Promise((resolve) => setTimeout(resolve, 250));
           return 'https://cdn.example/slow.pdf';
         },

@@ -3,6 +3,7 @@ import forge from 'node-forge';
 
 import { backendSign, createTestRsaKeyPair } from '@test/fakes/backend';
 import { NodeSocket, startWsServer, type WsTestServer } from '@test/fakes/wsServer';
+import { until as waitUntil } from '@test/setup/until';
 
 type Websocket = typeof import('@/core/websocket');
 type Urls = typeof import('@/core/websocket/urls');
@@ -144,7 +145,7 @@ describe('frames', () => {
 
     peer.send('{"type":"final_msg","text":"hi"}');
     peer.send(Buffer.from([9, 8]));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitUntil(() => received.length >= 2, 'both messages');
     expect(received[0]).toBe('{"type":"final_msg","text":"hi"}');
     expect(received[1]).toBeInstanceOf(ArrayBuffer);
     expect([...new Uint8Array(received[1] as ArrayBuffer)]).toEqual([9, 8]);
@@ -189,7 +190,8 @@ describe('a close or destroy while the headers are still being built', () => {
     client[how]();
     gate.resolve({ a: '1' });
     await pending;
-    await new Promise((r) => setTimeout(r, 100));
+    // A socket opened in spite of the close would reach the server within this pause.
+    await new Promise((r) => setTimeout(r, 50));
     expect(server.peers.length).toBe(before);
     expect(client.getState()).toBe(how === 'close' ? 'closing' : 'closed');
   });
@@ -203,7 +205,8 @@ describe('a close or destroy while the headers are still being built', () => {
     gate.resolve({});
     await older;
     const peer = await server.nextConnection();
-    await new Promise((r) => setTimeout(r, 100));
+    // A second socket from the older connect would reach the server within this pause.
+    await new Promise((r) => setTimeout(r, 50));
     expect(peer.path).toBe('/ws/new');
     expect(server.peers.length).toBe(before + 1);
     client.destroy();

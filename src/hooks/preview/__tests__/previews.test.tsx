@@ -45,6 +45,8 @@ describe('image preview', () => {
   it('holds one image at a time, shows it over the page and clears it on close', () => {
     renderPage();
     expect(screen.queryByTestId('image-preview-backdrop')).toBeNull();
+    // The modal loads on the first preview.
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
     const first = api;
 
     act(() => api.show({ url: 'https://cdn.example/a.png', name: 'a.png' }));
@@ -92,7 +94,10 @@ describe('document preview', () => {
         <Page />
       </DocsPreviewProvider>,
     );
-    expect(session()).toMatchObject({ visible: false, session: null });
+    // The modal loads on the first preview; a blank address opens nothing.
+    expect(screen.UNSAFE_queryByType(DocsPreviewModal)).toBeNull();
+    act(() => api.show({ url: '   ', kind: 'pdf' }));
+    expect(screen.UNSAFE_queryByType(DocsPreviewModal)).toBeNull();
 
     act(() => api.show({ url: ' https://files.example/a.pdf ', fileName: 'a.pdf', kind: 'pdf' }));
     expect(session()).toMatchObject({

@@ -200,9 +200,9 @@ const placeholders = (text: string) => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)
 const english = texts(en);
 
 describe('the key list', () => {
-  it('has 358 keys in 61 groups', () => {
+  it('has 359 keys in 61 groups', () => {
     expect(Object.keys(GROUPS)).toHaveLength(61);
-    expect(new Set(ALL_KEYS).size).toBe(358);
+    expect(new Set(ALL_KEYS).size).toBe(359);
   });
 });
 

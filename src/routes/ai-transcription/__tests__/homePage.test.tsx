@@ -8,7 +8,7 @@ import {
   type TranscriptionScript,
 } from '@test/fakes/transcription';
 import { mockTranscriptionPagePlatform } from '@test/setup/transcriptionPages';
-import { nextTurn, untilPasses } from '@test/setup/until';
+import { nextTurn, realPause, untilPasses } from '@test/setup/until';
 
 type Loaded = {
   React: typeof import('react');
@@ -100,7 +100,10 @@ beforeEach(() => {
   l().stores.useAsrFeaturedVisibilityStore.setState({ hiddenFeaturedIdsByOwner: {} });
   l().stores.useRecordingSessionStore.setState({ isRecording: false, taskId: null });
 });
-afterEach(() => l().rtl.cleanup());
+afterEach(() => {
+  l().rtl.cleanup();
+  jest.useRealTimers();
+});
 
 describe('logged out', () => {
   it('lists featured rows only, counts them and filters them by type', async () => {
@@ -228,7 +231,17 @@ describe('redraws', () => {
     serve([makeTask(1, { status: 3 }), makeTask(2, { status: 3 }), makeTask(3, { status: 7 })]);
     renderHome();
     await until(() => expect(screen().getByText('Task 3')).toBeTruthy());
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The first layout passes draw the cards again: count from a pause in which none is drawn.
+    let drawn = -1;
+    const total = () => [...cardRenders.values()].reduce((sum, n) => sum + n, 0);
+    await untilPasses(
+      () => {
+        const before = drawn;
+        drawn = total();
+        expect(drawn).toBe(before);
+      },
+      () => l().rtl.act(() => realPause(20)),
+    );
     cardRenders.clear();
     await l().rtl.act(async () => {
       l()
@@ -264,6 +277,11 @@ describe('opening rows', () => {
   });
 
   it('the running recording at 3 leads back to its page and cannot be selected; at 4 it opens its result', async () => {
+    // A clock that runs at real speed, so the test can step past the window after a tap.
+    jest.useFakeTimers({
+      advanceTimers: true,
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'],
+    });
     login('u1');
     serve([makeTask(5, { taskType: 1, status: 3 })], []);
     l().stores.useRecordingSessionStore.setState({ isRecording: true, taskId: 't5' });
@@ -280,7 +298,9 @@ describe('opening rows', () => {
     l()
       .stores.useAsrTaskListStore.getState()
       .updateItemStore([makeTask(5, { taskType: 1, status: 4 })]);
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await l().rtl.act(async () => {
+      jest.advanceTimersByTime(600);
+    });
     await press('transcription-card-t5');
     await until(() =>
       expect(push).toHaveBeenCalledWith({

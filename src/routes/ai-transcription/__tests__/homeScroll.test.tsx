@@ -3,7 +3,7 @@ import { setUpSignedBackend } from '@test/fakes/backend';
 import { LIST_WINDOW, ROW_HEIGHT } from '@test/fakes/flashListLayout';
 import { createTranscriptionScript, installTranscriptionRoutes, makeTask } from '@test/fakes/transcription';
 import { mockTranscriptionPagePlatform } from '@test/setup/transcriptionPages';
-import { nextTurn, untilPasses } from '@test/setup/until';
+import { nextTurn, realPause, untilPasses } from '@test/setup/until';
 
 type Loaded = {
   React: typeof import('react');
@@ -53,8 +53,23 @@ function load(): Loaded {
 const setup = setUpSignedBackend(load, { sharedRegistry: true, nodeXhr: true });
 const l = () => setup.loaded();
 
-async function settle(ms = 100) {
-  await l().rtl.act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/** A short pause after a scroll: a wrong redraw of a drawn card shows within it. */
+async function settle(ms = 50) {
+  await l().rtl.act(() => realPause(ms));
+}
+
+/** Waits for a pause in which no card is drawn or redrawn: the first layout passes draw again. */
+async function untilDrawingStops() {
+  const total = () => [...draws.values(), ...redraws.values()].reduce((sum, n) => sum + n, 0);
+  let seen = -1;
+  await untilPasses(
+    () => {
+      const before = seen;
+      seen = total();
+      expect(seen).toBe(before);
+    },
+    () => l().rtl.act(() => realPause(20)),
+  );
 }
 
 const until = (check: () => void, ms = 4000) => untilPasses(check, () => l().rtl.act(() => nextTurn()), ms);
@@ -72,7 +87,7 @@ describe('scrolling the task list', () => {
     installTranscriptionRoutes(setup.backend(), script);
     rtl.render(React.createElement(Home));
     await until(() => expect(rtl.screen.getByText('Task 1')).toBeTruthy());
-    await settle();
+    await untilDrawingStops();
 
     const drawnFirst = new Set(draws.keys());
     expect(drawnFirst.size).toBeGreaterThan(0);
@@ -89,7 +104,7 @@ describe('scrolling the task list', () => {
           },
         });
       });
-      await settle(50);
+      await settle();
       expect({ at: y, redrawn: Object.fromEntries(redraws) }).toEqual({ at: y, redrawn: {} });
     }
     // The scroll reached rows not drawn before, the next page among them.

@@ -13,7 +13,8 @@ import { installChatRoutes, sseEvent, type ChatStandIn, type StreamStep } from '
 import { type FakeHost, hostAnswer, loadWithFakeHost, uninstallFakeHost } from '@test/fakes/host';
 import { installNodeXhr } from '@test/fakes/nodeXhr';
 import samples from '@test/fixtures/chatSamples.json';
-import { until } from '@test/setup/until';
+import { untilAnalyticsLanded } from '@test/setup/trackEvents';
+import { realPause, until } from '@test/setup/until';
 
 type Loaded = {
   controller: typeof import('../_hooks/chatConversationController');
@@ -21,6 +22,7 @@ type Loaded = {
   stores: typeof import('@/core/chat/stores');
   auth: typeof import('@/core/auth/useAuthStore');
   requests: typeof import('@/core/chat/sseRequests');
+  analytics: typeof import('@/core/analytics/track');
 };
 
 const keys = createTestRsaKeyPair();
@@ -40,9 +42,11 @@ beforeAll(async () => {
     stores: require('@/core/chat/stores'),
     auth: require('@/core/auth/useAuthStore'),
     requests: require('@/core/chat/sseRequests'),
+    analytics: require('@/core/analytics/track'),
   })));
 });
 afterAll(async () => {
+  await untilAnalyticsLanded(loaded.analytics, host);
   uninstallXhr();
   uninstallFakeHost();
   await backend.close();
@@ -55,7 +59,7 @@ let c: InstanceType<Loaded['controller']['ChatConversationController']>;
 
 beforeEach(async () => {
   // Analytics reach the host 100 ms after the call: let the previous test's arrive first.
-  await wait(250);
+  await untilAnalyticsLanded(loaded.analytics, host);
   backend.reset();
   chat = installChatRoutes(backend);
   host.calls.length = 0;
@@ -76,7 +80,6 @@ const state = () => loaded.stores.useChatStore.getState();
 const list = () => state().messageList;
 const detail = () => loaded.stores.useChatbotConversationDetailStore.getState();
 const history = () => loaded.stores.useChatbotHistoryStore.getState();
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const idle = () => !state().isStreaming;
 const eventsOf = (name: string) =>
   host
@@ -85,7 +88,7 @@ const eventsOf = (name: string) =>
     .map((p) => (p as { data: Record<string, unknown> }).data);
 /** The analytics events of one name, once they have reached the host. */
 async function events(name: string) {
-  await wait(250);
+  await untilAnalyticsLanded(loaded.analytics, host);
   return eventsOf(name);
 }
 const stored = async (key: string) => {
@@ -217,7 +220,7 @@ describe('a chat turn over the wire', () => {
       chat.setStream(script);
       await c.sendMessage('hi');
       await until(idle, 'the end');
-      await wait(20);
+      await realPause(20);
       expect(lastAnswer()).toMatchObject({
         content: '',
         finished: true,
@@ -241,6 +244,17 @@ describe('a chat turn over the wire', () => {
       }
     },
   );
+
+  it('an error chunk without an id is reported under the id the answer already has', async () => {
+    chat.setStream([text('Half'), ...(samples.streams.errorChunk as StreamStep[])]);
+    await c.sendMessage('hi');
+    await until(idle, 'the end');
+    expect(lastAnswer()).toMatchObject({ messageId: 'a-new-1', content: '' });
+    await until(() => eventsOf('UM_Event_AITaUMError').length > 0, 'the error event');
+    expect(eventsOf('UM_Event_AITaUMError')).toEqual([
+      expect.objectContaining({ UM_Key_ErrorCode: 'A0500', UM_Key_TraceID: 'a-new-1' }),
+    ]);
+  });
 
   it('shows the quota message, logs in through the host and regenerates the same answer in place', async () => {
     host.setMethod('openLoginPage', hostAnswer.ok({ token: 'fresh', userId: me }));
@@ -279,7 +293,8 @@ describe('a chat turn over the wire', () => {
     await c.sendMessage('hi');
     await until(idle, 'the end');
     await until(() => host.callsTo('openLoginPage').length === 1, 'the login');
-    await wait(100);
+    // A send again after the login would have opened its stream within this pause.
+    await realPause(50);
     expect(chat.streams).toHaveLength(1);
     expect(lastAnswer()).toMatchObject({
       content: 'Log in first',
@@ -446,8 +461,8 @@ describe('a chat turn over the wire', () => {
     chat.setStream([text('some'), { stall: true }]);
     await c.sendMessage('hi');
     await until(() => lastAnswer()?.content === 'some', 'the text');
-    const streams = (c as unknown as { streams: Map<string, unknown> }).streams;
-    const [sessionId] = [...streams.keys()];
+    const streams = (c as unknown as { streams: { ids(): string[] } }).streams;
+    const [sessionId] = streams.ids();
     c.handleStreamEvent(sessionId, { type: 'sse_complete', timestamp: 0, data: { reason: 'aborted' } });
     expect(lastAnswer()).toMatchObject({
       aiMessageItems: [{ type: 'errorCard', errorCard: { title: '连接中断，请稍后重试' } }],
@@ -503,7 +518,8 @@ describe('a chat turn over the wire', () => {
     const sending = c.sendMessage('hi');
     c.closeSSE();
     await sending;
-    await wait(400);
+    // A stream opened in spite of the close would have reached the stand-in within this pause.
+    await realPause(50);
     expect(chat.streams).toHaveLength(0);
     expect(state().isStreaming).toBe(false);
     expect(lastAnswer()).toMatchObject({ isStreaming: true, aiMessageItems: [{ type: 'loading' }] });

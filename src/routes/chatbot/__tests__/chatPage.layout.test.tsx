@@ -2,6 +2,7 @@
 // The chat page's screen side: following the end of the list, the keyboard across a rotation, the
 // history drawer's opening, and when the suggested questions load.
 import { ok } from '@test/fakes/backend';
+import { realPause } from '@test/setup/until';
 import {
   backendSetup,
   chat,
@@ -233,9 +234,15 @@ describe('following the end', () => {
     });
     await l.rtl.act(async () => propsOf('onSend').onSend('Tell me more'));
     await until(() => expect(lastAnswer().finished).toBe(true), 10000);
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    const animatedScrolls = () => scrolls.mock.calls.filter(([options]) => options?.animated !== false);
+    await until(() => {
+      expect(animatedScrolls().length).toBeGreaterThan(0);
+      expect(scrolls.mock.calls.length).toBeGreaterThan(animatedScrolls().length);
+    });
+    // A scroll the finished answer still asks for shows within this pause, before the bound below.
+    await l.rtl.act(() => realPause(50));
     unsubscribe();
-    const animated = scrolls.mock.calls.filter(([options]) => options?.animated !== false);
+    const animated = animatedScrolls();
     const plain = scrolls.mock.calls.length - animated.length;
     expect(lastAnswer().aiMessageItems?.[0]).toMatchObject({ text: expect.stringContaining('word59') });
     expect(plain).toBeGreaterThan(0);
@@ -422,7 +429,8 @@ describe('swipe to close while the close animation runs', () => {
     mockTimings.length = 0;
     await swipe(width);
     await l.rtl.act(async () => mockTimings[0].end?.(false));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A close in spite of the interruption would be asked for within this pause.
+    await l.rtl.act(() => realPause(50));
     expect(closes()).toBe(0);
   });
 });
@@ -454,7 +462,8 @@ describe('suggested questions', () => {
       l.stores.useChatStore.setState({ messageList: SETTLED.map((m) => ({ ...m })) }),
     );
     await l.rtl.act(async () => propsOf('onTtsToggle').onTtsToggle(true));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // A wrong reload of the conversation would be asked for within this pause.
+    await l.rtl.act(() => realPause(50));
     expect(loads()).toEqual(['c1']);
     await l.rtl.act(async () => propsOf('onSend').onSend('Tell me more'));
     await until(() => expect(lastAnswer()).toMatchObject({ role: 'assistant', finished: true }));

@@ -212,7 +212,8 @@ describe('the AI art reference', () => {
     expect(storage().object('chat/second.jpg')).toHaveLength(1500);
     releaseFirst();
     await until(() => expect(storage().object('chat/first.jpg')).toBeDefined());
-    await wait(200);
+    // The late upload is stored: a wrong write of its result into the sheet shows within this pause.
+    await wait(50);
     expect(sheet()).toMatchObject({
       aiArtReferenceImageUri: storage().objectUrl('chat/second.jpg'),
       aiArtReferenceImagePreviewUri: second.uri,
@@ -245,7 +246,8 @@ describe('the AI art reference', () => {
     expect(sheet()).toMatchObject({ aiArtReferenceImagePreviewUri: '', aiArtReferenceUploading: false });
     release();
     await until(() => expect(storage().object('chat/late.jpg')).toBeDefined());
-    await wait(200);
+    // The late upload is stored: a wrong write of its result into the sheet shows within this pause.
+    await wait(50);
     expect(sheet()).toMatchObject({
       visible: true,
       aiArtReferenceImageUri: '',

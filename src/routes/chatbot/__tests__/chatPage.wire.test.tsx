@@ -19,6 +19,7 @@ import {
   until,
 } from '@test/setup/chatPage';
 import { ok } from '@test/fakes/backend';
+import { nextTurn, realPause } from '@test/setup/until';
 import { hostAnswer } from '@test/fakes/host';
 
 setUpChatPage();
@@ -245,9 +246,13 @@ describe('switching conversations', () => {
     const detail = l.stores.useChatbotConversationDetailStore.getState();
     const restore = detail.restoreFromCache;
     let releaseA: () => void = () => undefined;
+    let restoredA = false;
     jest.spyOn(detail, 'restoreFromCache').mockImplementation(async (owner, id) => {
-      if (id === 'cA') await new Promise<void>((resolve) => (releaseA = resolve));
-      return restore(owner, id);
+      if (id !== 'cA') return restore(owner, id);
+      await new Promise<void>((resolve) => (releaseA = resolve));
+      const restored = await restore(owner, id);
+      restoredA = true;
+      return restored;
     });
     renderPage();
     await l.rtl.act(async () => selectChat('c0'));
@@ -258,7 +263,9 @@ describe('switching conversations', () => {
     });
     await until(() => expect(messages().map((m) => m.content)).toEqual(['from B']));
     await l.rtl.act(async () => releaseA());
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await until(() => expect(restoredA).toBe(true));
+    // A's late answer is in: a short pause lets a wrong fill of the list show.
+    await l.rtl.act(() => realPause(50));
     expect(messages().map((m) => m.content)).toEqual(['from B']);
     expect(l.stores.useChatStore.getState().currentChatId).toBe('cB');
     expect(l.stores.useChatbotConversationDetailStore.getState().activeConversationId).toBe('cB');
@@ -275,7 +282,11 @@ describe('switching conversations', () => {
         (node) => typeof node.props.onNewChat === 'function',
       )[0].props.onNewChat(),
     );
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await until(() =>
+      expect(l.stores.useChatStore.getState()).toMatchObject({ currentChatId: null, messageList: [] }),
+    );
+    // A restore still under way would bring the conversation back within this pause.
+    await l.rtl.act(() => realPause(50));
     expect(l.stores.useChatStore.getState()).toMatchObject({ currentChatId: null, messageList: [] });
   });
 });
@@ -367,7 +378,8 @@ describe('swipe to close', () => {
         { state: State.END, translationX, translationY: 4 },
       ]),
     );
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // Lets a close the page wrongly asks for show before the checks that none came.
+    await l.rtl.act(() => realPause(50));
   };
   const width = () =>
     (require('react-native') as typeof import('react-native')).Dimensions.get('window').width;
@@ -465,7 +477,8 @@ describe('reading aloud', () => {
         },
       ],
     });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Lets a wrong read of the new answer start before the check that none did.
+    await l.rtl.act(() => realPause(50));
     expect(mockTts.playLatest).toHaveBeenCalledTimes(reads);
   });
 });
@@ -518,7 +531,10 @@ describe('network', () => {
       refresh.mockClear();
       whileOffline();
       NetInfo().fetch.mockResolvedValue(online);
-      await new Promise((resolve) => setTimeout(resolve, 3500));
+      // The next check of the network sees it online; a reload would start as its answer lands.
+      const checks = NetInfo().fetch.mock.calls.length;
+      await until(() => expect(NetInfo().fetch.mock.calls.length).toBeGreaterThan(checks), 8000);
+      await l.rtl.act(() => nextTurn());
       expect(refresh).not.toHaveBeenCalledWith(owner(), 'c1');
       expect(chat.streams).toHaveLength(0);
     },
@@ -571,7 +587,8 @@ describe('recovery', () => {
     await until(() => expect(lastAnswer().finished).toBe(true));
     await l.rtl.act(async () => mockFocus.blur());
     await l.rtl.act(async () => mockFocus.focus());
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // A second recovery would have asked for its stream within this pause.
+    await l.rtl.act(() => realPause(50));
     expect(chat.streams).toHaveLength(1);
   });
 

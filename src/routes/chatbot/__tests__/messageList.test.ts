@@ -1,7 +1,7 @@
 import { useChatStore } from '@/core/chat/stores/useChatStore';
 import type { ChatMessage } from '@/core/chat/types';
 
-import { messageListOps as ops } from '../_hooks/useMessageList';
+import { messageListOps as ops } from '../_hooks/messageListOps';
 
 const list = () => useChatStore.getState().messageList;
 

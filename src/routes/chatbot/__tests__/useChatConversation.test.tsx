@@ -5,8 +5,7 @@ import { useChatStore } from '@/core/chat/stores/useChatStore';
 import { ChatConversationController } from '../_hooks/chatConversationController';
 import { useChatConversation } from '../_hooks/useChatConversation';
 
-const mockToast = { show: jest.fn() };
-jest.mock('@/hooks/toast/useToast', () => ({ useToast: () => mockToast }));
+jest.mock('@/hooks/toast/useToast', () => require('@test/fakes/toast'));
 
 describe('useChatConversation', () => {
   it('follows the chat store and closes its streams when the page goes away', () => {

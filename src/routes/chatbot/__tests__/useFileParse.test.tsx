@@ -1,14 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useFileParse } from '../_hooks/useFileParse';
+import { fakeToast } from '@test/fakes/toast';
 
 jest.mock('@/core/chat/chatApi', () => ({
   createConversationSync: jest.fn(),
   submitFileParse: jest.fn(),
   getFileParseStatus: jest.fn(),
 }));
-const mockToast = { show: jest.fn() };
-jest.mock('@/hooks/toast', () => ({ useToast: () => mockToast }));
+jest.mock('@/hooks/toast', () => require('@test/fakes/toast'));
 
 const api = jest.requireMock('@/core/chat/chatApi');
 
@@ -62,7 +62,7 @@ describe('useFileParse', () => {
       fileParseFailed: false,
       internalFileId: 'f-1',
     });
-    expect(mockToast.show).not.toHaveBeenCalled();
+    expect(fakeToast.show).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => void, string]>([
@@ -87,7 +87,7 @@ describe('useFileParse', () => {
       fileParseSuccess: false,
       fileParseFailed: true,
     });
-    expect(mockToast.show).toHaveBeenCalledWith(toast);
+    expect(fakeToast.show).toHaveBeenCalledWith(toast);
     await wait(10000);
     expect(api.getFileParseStatus.mock.calls.length).toBeLessThanOrEqual(1);
   });
@@ -100,7 +100,7 @@ describe('useFileParse', () => {
     for (let i = 0; i < 29; i += 1) await wait(2000);
     expect(api.getFileParseStatus).toHaveBeenCalledTimes(30);
     expect(result.current.fileParseFailed).toBe(true);
-    expect(mockToast.show).toHaveBeenCalledWith('File parsing timed out. Please try again');
+    expect(fakeToast.show).toHaveBeenCalledWith('File parsing timed out. Please try again');
     await wait(10000);
     expect(api.getFileParseStatus).toHaveBeenCalledTimes(30);
   });
@@ -132,6 +132,6 @@ describe('useFileParse', () => {
       internalFileId: null,
     });
     expect(api.getFileParseStatus).toHaveBeenCalledTimes(1);
-    expect(mockToast.show).not.toHaveBeenCalled();
+    expect(fakeToast.show).not.toHaveBeenCalled();
   });
 });

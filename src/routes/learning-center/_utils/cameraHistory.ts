@@ -1,11 +1,18 @@
-import { fileExtension } from '@/core/text/fileNames';
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, Paths } from 'expo-file-system';
 
 import { logger } from '@/core/logger';
 import { isImageExtension } from '@/core/media/imageFiles';
 import { STORAGE_KEYS } from '@/core/storage';
-import { isResourceHistoryCopy, resourceHistoryDirectory } from '@/core/storage/sessionFiles';
+import {
+  copyIntoHistory,
+  historyFileExists,
+  historyFileSize,
+  isHistoryCopy,
+  removeHistoryFile,
+} from '@/core/storage/historyFiles';
+import type { ResourceHistoryFolder } from '@/core/storage/sessionFiles';
 import { createPersistedRecords } from '@/core/stores/persist';
+import { fileExtension } from '@/core/text/fileNames';
 
 export type ResourceHistoryItem = {
   id: string;
@@ -59,27 +66,12 @@ export function getExtFromFileName(name: string): string {
   return /^[a-z0-9]{1,10}$/.test(extension) ? extension : 'bin';
 }
 
-function fileExists(uri: string): boolean {
-  try {
-    return new File(uri).exists;
-  } catch {
-    return false;
-  }
-}
-
-function sizeOf(uri: string): number | undefined {
-  try {
-    const file = new File(uri);
-    return file.exists ? file.size : undefined;
-  } catch {
-    return undefined;
-  }
-}
+const fileExists = historyFileExists;
+const sizeOf = historyFileSize;
 
 function deleteFile(uri: string): void {
   try {
-    const file = new File(uri);
-    if (file.exists) file.delete();
+    removeHistoryFile(uri);
   } catch (error) {
     logger.warn('[cameraHistory] copy not removed', { error: String(error) });
   }
@@ -185,24 +177,21 @@ export async function trimAndAppend(
     const stillUsed =
       entry.localPath === oldest.localPath || kept.some((item) => item.localPath === oldest.localPath);
     // A stored entry may name any path: only a copy of the history's own is deleted with it.
-    if (!stillUsed && isResourceHistoryCopy(oldest.localPath)) deleteFile(oldest.localPath);
+    if (!stillUsed && isHistoryCopy(oldest.localPath)) deleteFile(oldest.localPath);
   }
   const next = [entry, ...kept];
   await writeHistory(next);
   return next;
 }
 
-async function copyInto(sourceUri: string, dir: Directory, name: string): Promise<File> {
-  if (!fileExists(sourceUri)) throw new Error(SOURCE_FILE_MISSING_MESSAGE);
-  const target = new File(dir, name);
-  try {
-    await new File(sourceUri).copy(target);
-  } catch (error) {
-    // A copy that failed half way must not stay behind.
-    deleteFile(target.uri);
-    throw error;
-  }
-  return target;
+async function copyInto(
+  sourceUri: string,
+  folder: ResourceHistoryFolder,
+  name: string,
+): Promise<{ uri: string }> {
+  const uri = await copyIntoHistory(sourceUri, folder, name);
+  if (uri === null) throw new Error(SOURCE_FILE_MISSING_MESSAGE);
+  return { uri };
 }
 
 type SaveRequest = {
@@ -233,11 +222,11 @@ async function saveCopy({
       return { ...match, createdAt: now };
     }
 
-    const dir = ensureDir(resourceHistoryDirectory(source === 'album' ? 'album' : 'files'));
+    const folder = source === 'album' ? 'album' : 'files';
     const id = generateId(source);
     const extension =
       source === 'album' ? getImageExtFromUri(uri, fileName) : getExtFromFileName(fileName ?? '');
-    const copy = await copyInto(uri, dir, `${id}.${extension}`);
+    const copy = await copyInto(uri, folder, `${id}.${extension}`);
     const copiedSize = sizeOf(copy.uri);
     const entry: ResourceHistoryItem = {
       id,
@@ -261,9 +250,8 @@ async function saveCopy({
 export async function saveCameraPhoto(uri: string, options?: SaveOptions): Promise<ResourceHistoryItem> {
   const persist = options?.addToHistory !== false;
   return serialised(async () => {
-    const dir = ensureDir(resourceHistoryDirectory('camera'));
     const id = generateId('camera');
-    const copy = await copyInto(uri, dir, `${id}.jpg`);
+    const copy = await copyInto(uri, 'camera', `${id}.jpg`);
     const entry: ResourceHistoryItem = {
       id,
       localPath: copy.uri,

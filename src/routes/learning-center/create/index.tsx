@@ -35,7 +35,9 @@ export default function CreatePostPage() {
   const toast = useToast();
   const [text, setText] = useState('');
   const [hashtags, setHashtags] = useState<PostHashtag[]>([]);
-  const { attachments, addPick, pause, resume, retry, remove } = useComposerAttachments();
+  const { attachments, addPick, pause, resume, retry, remove } = useComposerAttachments({
+    onFailed: (name, reason) => toast.show(t('learningCenter.create.uploadFailedReason', { name, reason })),
+  });
   const onPreview = useAttachmentPreview(attachments);
   const hasContent = text.trim() !== '' || attachments.length > 0;
   const guard = useLeaveGuard(hasContent);

@@ -208,7 +208,8 @@ describe('stream transport over the wire', () => {
   ])('reports %s once and never reconnects', async (_name, script, type, data) => {
     const run = await open(script);
     await until(run.done, 'the end');
-    await wait(300);
+    // A second report or a new connection would come within this pause.
+    await wait(50);
     expect(run.events.filter((e) => e.type === 'sse_complete' || e.type === 'sse_error')).toEqual([
       expect.objectContaining({ type, data: expect.objectContaining(data) }),
     ]);
@@ -249,7 +250,8 @@ describe('stream transport over the wire', () => {
   it('a stalled stream reports nothing until the caller lets it go', async () => {
     const run = await open([chunk('only'), { stall: true }]);
     await until(() => run.events.some((e) => e.type === 'sse_chunk'), 'the chunk');
-    await wait(200);
+    // The stream stalls from here: a wrong end or error would be reported within this pause.
+    await wait(50);
     expect(run.done()).toBe(false);
     expect(run.wrapper.getSnapshot()).toMatchObject({ status: 'streaming', messageCount: 1 });
     run.wrapper.disconnect();

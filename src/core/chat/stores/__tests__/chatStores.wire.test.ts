@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { type FakeBackend, fail, ok, setUpSignedBackend } from '@test/fakes/backend';
 import { installChatRoutes } from '@test/fakes/chatBackend';
 import samples from '@test/fixtures/chatSamples.json';
+import { realPause, until } from '@test/setup/until';
 
 type Loaded = {
   stores: typeof import('@/core/chat/stores');
@@ -39,11 +40,30 @@ beforeEach(() => {
 const detail = () => setup.loaded().stores.useChatbotConversationDetailStore.getState();
 const history = () => setup.loaded().stores.useChatbotHistoryStore.getState();
 const settle = () => new Promise((resolve) => setImmediate(resolve));
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const stored = async (key: string) => {
   const text = await AsyncStorage.getItem(key);
   return text === null ? null : JSON.parse(text);
 };
+/** Waits until the stored copy of `key` passes `check`: the cache writes on its own clock. */
+async function untilStored(key: string, check: (value: any) => void) {
+  let value = await stored(key);
+  await until(() => check(value), `the stored ${key}`, {
+    pause: async () => {
+      await realPause(10);
+      value = await stored(key);
+    },
+  });
+}
+const fakeClock = () =>
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+/** Moves the fake clock past every write throttle, letting each write it starts land. */
+async function runClock() {
+  for (let i = 0; i < 10; i += 1) {
+    jest.advanceTimersByTime(100);
+    await settle();
+  }
+}
+afterEach(() => jest.useRealTimers());
 const writesOf = (spy: jest.SpyInstance, key: string) => spy.mock.calls.filter((c) => c[0] === key).length;
 
 describe('useChatStore', () => {
@@ -75,6 +95,7 @@ describe('conversation detail store', () => {
     const other = detail().details['c-today-1'];
     await settle();
     write.mockClear();
+    fakeClock();
     const key = `chat:detail:${me}:c-today-1`;
 
     detail().appendUserTurn(me, 'c-today-1', 'one more', {});
@@ -87,7 +108,7 @@ describe('conversation detail store', () => {
         contents: [{ text: piece }],
       });
     }
-    await wait(400);
+    await runClock();
     expect(writesOf(write, key)).toBe(0);
     detail().applyStreamChunk(me, 'c-today-1', {
       contentType: 'text',
@@ -95,8 +116,9 @@ describe('conversation detail store', () => {
       contents: [{ text: '' }],
     });
     detail().markStreamFinished(me, 'c-today-1', { copy: true });
-    await wait(400);
+    await runClock();
     expect(writesOf(write, key)).toBe(2);
+    jest.useRealTimers();
 
     const record = detail().details['c-today-1'];
     expect(record).toBe(other);
@@ -342,7 +364,7 @@ describe('history store', () => {
   it('drops a reply that arrives after the owner changed', async () => {
     backend.route('POST', '/tavo/ai-bot/conversation/group', { ...ok(samples.history), delayMs: 150 });
     const first = history().initialize('someone-else');
-    await wait(30);
+    await until(() => backend.requests.length === 1, 'the first history request');
     backend.route(
       'POST',
       '/tavo/ai-bot/conversation/group',
@@ -403,16 +425,19 @@ describe('history store', () => {
     await AsyncStorage.setItem(`history:list:${me}`, JSON.stringify(stored0));
     await setup.loaded().cache.storageService.ensureHydrated(true);
     history().migrateConversationId('temp_1', 'c-server', { title: 'Hello', updateTime: 10 });
-    await wait(700);
-    expect(ids(history().today)).toEqual(['c-server', 'kept']);
+    await until(() => expect(ids(history().today)).toEqual(['c-server', 'kept']), 'the history read');
     expect(ids(history().thisWeek)).toEqual(['week']);
-    expect(ids((await stored(`history:list:${me}`)).today.list)).toEqual(['c-server', 'kept']);
+    await untilStored(`history:list:${me}`, (value) =>
+      expect(ids(value.today.list)).toEqual(['c-server', 'kept']),
+    );
   });
 
   it('a local change still waiting for the stored history is dropped by a clear', async () => {
+    fakeClock();
     history().addConversation({ conversationId: 'c-late', title: 'L', updateTime: 1 });
     history().clear();
-    await wait(700);
+    await runClock();
+    jest.useRealTimers();
     expect(await stored(`history:list:${me}`)).toBeNull();
     expect(history().today).toEqual([]);
   });
@@ -430,12 +455,10 @@ describe('history store', () => {
       contents: [{ text: 'Hello' }],
     });
     stores.useChatStore.getState().setCurrentChatId('c-new-1');
-    await wait(700);
-    expect(ids(history().today)).toEqual(['c-new-1']);
-    expect(await stored(`chat:detail:${me}:c-new-1`)).toMatchObject({
-      conversationId: 'c-new-1',
-      hasUnfinishedMessage: false,
-    });
+    await until(() => expect(ids(history().today)).toEqual(['c-new-1']), 'the migrated history');
+    await untilStored(`chat:detail:${me}:c-new-1`, (value) =>
+      expect(value).toMatchObject({ conversationId: 'c-new-1', hasUnfinishedMessage: false }),
+    );
     expect(cache.cacheService.get(`chat:detail:${me}:temp_1`)).toBeNull();
 
     await setup.loaded().reset.clearSessionState();

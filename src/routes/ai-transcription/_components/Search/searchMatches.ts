@@ -1,13 +1,18 @@
 export type MatchRange = { start: number; end: number };
 
-type Folded = { text: string; starts: number[]; ends: number[] };
-
 /**
- * Lower-cases one character at a time and remembers, for every folded code unit, the shown
- * character it came from: where lower-casing changes a letter's length ("İ" → "i̇"), a match
- * still maps back onto whole shown letters.
+ * A text lower-cased for matching. `starts`/`ends` map each folded code unit back to the shown
+ * character it came from; null when the folded text lines up with the shown one unit for unit.
  */
-function fold(text: string): Folded {
+type Folded = { text: string; starts: number[] | null; ends: number[] | null };
+
+// "İ" is the one letter whose lower case is longer, and no letter's is shorter, so a lower-cased
+// text of the same length lines up unit for unit. "Σ" is the one letter whose lower case depends
+// on its neighbours when a whole text is lower-cased; matching folds each letter on its own.
+const CONTEXT_LETTER = 'Σ';
+
+/** One letter at a time, remembering where each folded code unit came from. */
+function foldPerLetter(text: string): Folded {
   let folded = '';
   const starts: number[] = [];
   const ends: number[] = [];
@@ -25,11 +30,15 @@ function fold(text: string): Folded {
   return { text: folded, starts, ends };
 }
 
-const foldKeyword = (keyword: string): string => {
-  let folded = '';
-  for (const character of keyword) folded += character.toLowerCase();
-  return folded;
-};
+function fold(text: string): Folded {
+  if (!text.includes(CONTEXT_LETTER)) {
+    const lower = text.toLowerCase();
+    if (lower.length === text.length) return { text: lower, starts: null, ends: null };
+  }
+  return foldPerLetter(text);
+}
+
+const foldKeyword = (keyword: string): string => fold(keyword).text;
 
 /** Every occurrence of the keyword in the text, overlapping ones included, in text order. */
 export function findSearchMatches(text: string, keyword: string): MatchRange[] {
@@ -37,21 +46,56 @@ export function findSearchMatches(text: string, keyword: string): MatchRange[] {
   const needle = foldKeyword(keyword);
   const haystack = fold(text);
   const ranges: MatchRange[] = [];
-  let from = 0;
-  for (;;) {
-    const at = haystack.text.indexOf(needle, from);
-    if (at < 0) break;
-    ranges.push({ start: haystack.starts[at], end: haystack.ends[at + needle.length - 1] });
-    from = at + 1;
+  for (let at = haystack.text.indexOf(needle); at >= 0; at = haystack.text.indexOf(needle, at + 1)) {
+    const last = at + needle.length - 1;
+    ranges.push(
+      haystack.starts && haystack.ends
+        ? { start: haystack.starts[at], end: haystack.ends[last] }
+        : { start: at, end: last + 1 },
+    );
   }
   return ranges;
 }
 
-export function countSearchMatches(text: string, keyword: string): number {
-  if (!keyword || !text) return 0;
-  const needle = foldKeyword(keyword);
-  const haystack = fold(text).text;
+function countIn(haystack: string, needle: string): number {
   let count = 0;
   for (let at = haystack.indexOf(needle); at >= 0; at = haystack.indexOf(needle, at + 1)) count += 1;
   return count;
+}
+
+export function countSearchMatches(text: string, keyword: string): number {
+  if (!keyword || !text) return 0;
+  return countIn(fold(text).text, foldKeyword(keyword));
+}
+
+/** Many texts folded once, so that each keyword costs one scan over all of them. */
+export type SearchIndex = { folded: readonly string[]; joined: string; offsets: readonly number[] };
+
+// Stands between the texts in the joined copy, so that no match runs from one text into the next.
+const SEPARATOR = '\u0000';
+
+export function buildSearchIndex(texts: readonly string[]): SearchIndex {
+  const folded = texts.map((text) => fold(text).text);
+  const offsets: number[] = [];
+  let position = 0;
+  for (const text of folded) {
+    offsets.push(position);
+    position += text.length + SEPARATOR.length;
+  }
+  return { folded, joined: folded.join(SEPARATOR), offsets };
+}
+
+/** The number of matches of the keyword in each text of the index, as `countSearchMatches` counts. */
+export function countSearchMatchesEach(index: SearchIndex, keyword: string): number[] {
+  const counts = new Array<number>(index.folded.length).fill(0);
+  if (!keyword) return counts;
+  const needle = foldKeyword(keyword);
+  if (needle.includes(SEPARATOR)) return index.folded.map((text) => countIn(text, needle));
+  const { joined, offsets } = index;
+  let row = 0;
+  for (let at = joined.indexOf(needle); at >= 0; at = joined.indexOf(needle, at + 1)) {
+    while (row + 1 < offsets.length && offsets[row + 1] <= at) row += 1;
+    counts[row] += 1;
+  }
+  return counts;
 }

@@ -239,19 +239,22 @@ describe('a tap on a device file', () => {
 });
 
 describe('row taps', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('two taps within 500 ms start one flow; a tap while gliding does nothing', async () => {
+    jest.useFakeTimers();
     const run = jest.fn();
     const { result } = l().rtl.renderHook(() => l().controls.useImportListControls(run));
     const row = cloudRow();
     result.current.onRowPress(row);
     result.current.onRowPress(row);
     expect(run).toHaveBeenCalledTimes(1);
-    await new Promise((resolve) => setTimeout(resolve, 550));
+    l().rtl.act(() => jest.advanceTimersByTime(550));
     result.current.scrollHandlers.onScrollBeginDrag();
     result.current.onRowPress(row);
     expect(run).toHaveBeenCalledTimes(1);
     result.current.scrollHandlers.onMomentumScrollEnd();
-    await new Promise((resolve) => setTimeout(resolve, 550));
+    l().rtl.act(() => jest.advanceTimersByTime(550));
     result.current.onRowPress(row);
     expect(run).toHaveBeenCalledTimes(2);
   });

@@ -3,7 +3,8 @@
 import { fail, ok, pointBuildSettingsAt, setUpSignedBackend } from '@test/fakes/backend';
 import { installChatRoutes } from '@test/fakes/chatBackend';
 import type { VoiceBarState } from '@test/fakes/voiceInputBar';
-import { installFakeHost, uninstallFakeHost } from '@test/fakes/host';
+import { type FakeHost, installFakeHost, uninstallFakeHost } from '@test/fakes/host';
+import { untilAnalyticsLanded } from '@test/setup/trackEvents';
 import { untilPasses } from '@test/setup/until';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@test/fakes/bottomSheet'));
@@ -18,6 +19,7 @@ jest.mock('@/routes/chatbot/_components/VoiceInputBar', () =>
 
 const backendSetup = setUpSignedBackend();
 const load = () => ({
+  analytics: require('@/core/analytics/track') as typeof import('@/core/analytics/track'),
   React: require('react') as typeof import('react'),
   rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),
   rn: require('react-native') as typeof import('react-native'),
@@ -26,13 +28,14 @@ const load = () => ({
     require('../QuickActionContents/AIArtContent') as typeof import('../QuickActionContents/AIArtContent'),
 });
 let l: ReturnType<typeof load>;
+let host: FakeHost;
 beforeAll(() => {
   pointBuildSettingsAt(backendSetup.backend(), backendSetup.keys, 'test');
-  installFakeHost({});
+  host = installFakeHost({});
   l = load();
 });
 afterAll(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  await untilAnalyticsLanded(l.analytics, host);
   uninstallFakeHost();
 });
 
@@ -70,14 +73,24 @@ beforeEach(() => {
     return ok(TEMPLATES[type]);
   });
   mockVoice.text = '';
+  // A clock that runs at real speed, so a test can step past Generate's double-tap window.
+  jest.useFakeTimers({
+    advanceTimers: true,
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'],
+  });
 });
 afterEach(() => {
   l.rtl.cleanup();
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 const wait = (ms: number) => l.rtl.act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const until = (check: () => void, ms = 4000) => untilPasses(check, () => wait(20), ms);
+const pastApplyWindow = () =>
+  l.rtl.act(async () => {
+    jest.advanceTimersByTime(l.content.AI_ART_APPLY_DEBOUNCE_MS);
+  });
 const typesAsked = () =>
   backendSetup
     .backend()
@@ -123,7 +136,7 @@ describe('AI art content', () => {
     expect(input().props.value).toBe('A bold poster');
     await until(() => expect(l.rtl.screen.getByText('3:4')).toBeTruthy());
     // The disabled press above opened the debounce window too.
-    await wait(600);
+    await pastApplyWindow();
     await press('ai-art-generate');
     await press('ai-art-generate');
     expect(props.onApply).toHaveBeenCalledTimes(1);
@@ -153,7 +166,7 @@ describe('AI art content', () => {
     expect(l.rtl.screen.getByTestId('play-method-card-42').props.accessibilityState).toMatchObject({
       selected: true,
     });
-    await wait(600);
+    await pastApplyWindow();
     await press('ai-art-generate');
     expect(props.onApply.mock.calls[0][0]).toMatchObject({
       summary: 'Guessed for you · Anime X · 【1:1】1024x1024',
@@ -185,7 +198,7 @@ describe('AI art content', () => {
     await press('voice-close');
 
     setReference({ preview: 'file:///cache/ref.jpg', uri: 'https://cdn.example/ref.jpg' });
-    await wait(600);
+    await pastApplyWindow();
     await press('ai-art-generate');
     expect(props.onApply.mock.calls[0][0]).toMatchObject({
       summary: 'Restyle · Anime X · 【3:4】768x1024',

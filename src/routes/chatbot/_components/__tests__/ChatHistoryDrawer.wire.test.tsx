@@ -4,7 +4,8 @@ import type { ReactElement } from 'react';
 
 import { fail, ok, pointBuildSettingsAt, setUpSignedBackend } from '@test/fakes/backend';
 import { installChatRoutes } from '@test/fakes/chatBackend';
-import { installFakeHost, uninstallFakeHost } from '@test/fakes/host';
+import { type FakeHost, installFakeHost, uninstallFakeHost } from '@test/fakes/host';
+import { untilAnalyticsLanded } from '@test/setup/trackEvents';
 import samples from '@test/fixtures/chatSamples.json';
 import { untilPasses } from '@test/setup/until';
 
@@ -12,6 +13,7 @@ import { buildHistoryRows, getHistoryMenuPosition } from '../ChatHistory/history
 
 const backendSetup = setUpSignedBackend();
 const load = () => ({
+  analytics: require('@/core/analytics/track') as typeof import('@/core/analytics/track'),
   React: require('react') as typeof import('react'),
   rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),
   safeArea: require('react-native-safe-area-context') as typeof import('react-native-safe-area-context'),
@@ -21,14 +23,15 @@ const load = () => ({
 });
 let loaded: ReturnType<typeof load>;
 // Loaded in the file's own registry: the platform's pressables do not survive an isolated one.
+let host: FakeHost;
 beforeAll(() => {
   pointBuildSettingsAt(backendSetup.backend(), backendSetup.keys, 'test');
-  installFakeHost({});
+  host = installFakeHost({});
   loaded = load();
 });
 // Analytics hand their events to the host 100 ms late.
 afterAll(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  await untilAnalyticsLanded(loaded.analytics, host);
   uninstallFakeHost();
 });
 const setup = { backend: () => backendSetup.backend(), loaded: () => loaded };

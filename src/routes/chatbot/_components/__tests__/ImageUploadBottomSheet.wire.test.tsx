@@ -13,6 +13,7 @@ import {
 } from '@test/fakes/objectStorage';
 import samples from '@test/fixtures/chatSamples.json';
 import { untilPasses } from '@test/setup/until';
+import { fakeToast } from '@test/fakes/toast';
 
 import type { UploadResource } from '../../_uploadFlow';
 
@@ -22,8 +23,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-const mockToast = { show: jest.fn() };
-jest.mock('@/hooks/toast', () => ({ useToast: () => mockToast }));
+jest.mock('@/hooks/toast', () => require('@test/fakes/toast'));
 const mockPreview = { show: jest.fn() };
 jest.mock('@/hooks/preview', () => ({ useImagePreview: () => mockPreview }));
 const mockVoice: VoiceBarState = { text: '' };
@@ -65,7 +65,7 @@ beforeEach(() => {
   routeUploadsToStorage();
   storage.reset();
   fakeFs.reset();
-  mockToast.show.mockClear();
+  fakeToast.show.mockClear();
   mockPreview.show.mockClear();
   mockVoice.text = '';
   parseStatus = 1;
@@ -178,7 +178,7 @@ describe('upload sheet', () => {
 
     await until(() => expect(l.rtl.screen.getByTestId('upload-question-0')).toBeTruthy());
     await press('upload-question-0');
-    expect(mockToast.show).toHaveBeenCalledWith('Analyzing');
+    expect(fakeToast.show).toHaveBeenCalledWith('Analyzing');
     expect(view.props.onSend).not.toHaveBeenCalled();
     expect(l.rtl.screen.queryByTestId('upload-func-group')).toBeNull();
 
@@ -240,7 +240,7 @@ describe('upload sheet', () => {
 
     await press('upload-voice-button');
     await press('voice-error');
-    expect(mockToast.show).toHaveBeenLastCalledWith('Recognition Failed, Please Try Again');
+    expect(fakeToast.show).toHaveBeenLastCalledWith('Recognition Failed, Please Try Again');
   });
 
   it.each([
@@ -260,7 +260,7 @@ describe('upload sheet', () => {
     backend.route('POST', `${BOT}/getCfUploadUrl`, ok({ objectKey: 'chat/x' }));
     const view = mount(localImage());
     await until(() => expect(l.rtl.screen.getByTestId('upload-image-retry')).toBeTruthy());
-    expect(mockToast.show).toHaveBeenCalledWith('获取上传地址失败：未返回 fileUploadUrl');
+    expect(fakeToast.show).toHaveBeenCalledWith('获取上传地址失败：未返回 fileUploadUrl');
     await press('upload-submit');
     expect(view.props.onSend).not.toHaveBeenCalled();
 
@@ -274,13 +274,16 @@ describe('upload sheet', () => {
     storage.delayMs = 300;
     const big = localFile('lecture.pdf', 12 * MiB);
     const view = mount(big);
-    await until(() => expect(requestsTo('/getCfPartUploadUrl').length).toBeGreaterThanOrEqual(1));
+    // A part has reached the storage, which holds its reply: the upload is in flight.
+    await until(() => expect(storage.held).toBeGreaterThanOrEqual(1));
     view.show(false);
-    await wait(1500);
+    await until(() => expect(storage.held).toBe(0));
+    // Every held reply is out: an upload that went on would ask for its next part within a pause.
+    await wait(50);
     expect(requestsTo('/completeCfPartUpload')).toHaveLength(0);
     expect(requestsTo('/getCfPartUploadUrl').length).toBeLessThan(3);
     const partsAfterClose = requestsTo('/getCfPartUploadUrl').length;
-    await wait(700);
+    await wait(50);
     expect(requestsTo('/getCfPartUploadUrl')).toHaveLength(partsAfterClose);
 
     storage.delayMs = 0;
@@ -290,6 +293,6 @@ describe('upload sheet', () => {
       fileName: 'notes.txt',
       fileUrl: storage.objectUrl('chat/notes.txt'),
     });
-    expect(mockToast.show).not.toHaveBeenCalled();
+    expect(fakeToast.show).not.toHaveBeenCalled();
   });
 });

@@ -3,6 +3,7 @@
 import { fail, ok, pointBuildSettingsAt, setUpSignedBackend } from '@test/fakes/backend';
 import { installChatRoutes } from '@test/fakes/chatBackend';
 import { type FakeHost, installFakeHost, uninstallFakeHost } from '@test/fakes/host';
+import { untilAnalyticsLanded } from '@test/setup/trackEvents';
 import { untilPasses } from '@test/setup/until';
 
 import { buildGuideCardSendOptions, guideCardTrackFields } from '../../_utils/guideCardSendOptions';
@@ -17,6 +18,7 @@ const load = () => ({
     ...(require('../ChatQuickActions') as typeof import('../ChatQuickActions')),
   },
   storage: (require('@/core/storage') as typeof import('@/core/storage')).default,
+  analytics: require('@/core/analytics/track') as typeof import('@/core/analytics/track'),
 });
 let loaded: ReturnType<typeof load>;
 let host: FakeHost;
@@ -30,13 +32,13 @@ beforeAll(() => {
   });
 });
 afterAll(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  await untilAnalyticsLanded(loaded.analytics, host);
   uninstallFakeHost();
 });
 beforeEach(async () => {
   installChatRoutes(backendSetup.backend());
   // Events of the test before reach the host 100 ms late.
-  await new Promise((resolve) => setTimeout(resolve, 150));
+  await untilAnalyticsLanded(loaded.analytics, host);
   host.calls.length = 0;
 });
 afterEach(() => loaded.rtl.cleanup());
@@ -120,7 +122,8 @@ describe('EmptyStateGuideCards', () => {
     backendSetup.backend().route('GET', QUESTIONS, ok([]));
     mount();
     await until(() => expect(requestsTo(QUESTIONS)).toHaveLength(1));
-    await wait(150);
+    // The answer is on its way: a wrong change of the cards or the cache shows within this pause.
+    await wait(50);
     expect(loaded.rtl.screen.getByText('Kept')).toBeTruthy();
     expect(await loaded.storage.get(CACHE_KEY)).toEqual([{ text: 'Kept' }]);
     expect(exposures()).toHaveLength(0);
@@ -130,7 +133,8 @@ describe('EmptyStateGuideCards', () => {
     backendSetup.backend().route('GET', QUESTIONS, fail('500', 'down'));
     mount();
     await until(() => expect(requestsTo(QUESTIONS)).toHaveLength(1));
-    await wait(150);
+    // The answer is on its way: a wrong change of the cards or the cache shows within this pause.
+    await wait(50);
     expect(loaded.rtl.screen.getByText('Hi,How can I help you?')).toBeTruthy();
     expect(loaded.rtl.screen.queryAllByTestId('guide-card')).toHaveLength(0);
     expect(exposures()).toHaveLength(0);

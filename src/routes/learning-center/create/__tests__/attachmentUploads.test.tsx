@@ -58,18 +58,20 @@ afterEach(() => l().rtl.cleanup());
 const until = (check: () => void, ms = 8000) => untilPasses(check, () => l().rtl.act(() => nextTurn()), ms);
 const calls = (path: string) => script.calls[path] ?? [];
 
-/** The hook, with every list it showed kept in order. */
+/** The hook, with every list it showed kept in order and every failure it reported. */
 function mount() {
   const shown: ComposerAttachment[][] = [];
+  const failures: [string, string][] = [];
+  const onFailed = (name: string, reason: string) => failures.push([name, reason]);
   const view = l().rtl.renderHook(() => {
-    const state = l().hook.useComposerAttachments();
+    const state = l().hook.useComposerAttachments({ onFailed });
     if (shown[shown.length - 1] !== state.attachments) shown.push(state.attachments);
     return state;
   });
   const api = () => view.result.current;
   const item = (index = 0) => api().attachments[index];
   const add = (pick: SelectedResource) => l().rtl.act(() => api().addPick(pick));
-  return { view, api, item, add, shown };
+  return { view, api, item, add, shown, failures };
 }
 
 const localPick = (uri: string, patch: Partial<SelectedResource> = {}): SelectedResource => ({
@@ -290,6 +292,54 @@ describe('a cloud hand-off is never read from the device', () => {
       cloudFileId: '7',
       objectKey: '',
     });
+  });
+});
+
+describe('failures the user is told of', () => {
+  it.each<[string, () => string, string]>([
+    [
+      'a refused upload address, without the address the reply quotes',
+      () => {
+        script.failNext('/getUploadUrl', { code: 'E1', msg: 'denied: https://bucket.example/k?X-Sig=abc' });
+        return deviceFile('q.pdf', 10);
+      },
+      'denied: <address>',
+    ],
+    [
+      'a file gone before it was read',
+      () => 'file:///external/gone.pdf',
+      'Source file missing or inaccessible',
+    ],
+    [
+      'a part the storage refuses',
+      () => {
+        storage().failPart(1, { status: 503 });
+        return deviceFile('big.pdf', PART + 1);
+      },
+      'HTTP 503',
+    ],
+  ])('reports %s with the file name', async (_name, prepare, reason) => {
+    const { item, add, failures } = mount();
+    const uri = prepare();
+    add(localPick(uri));
+    await until(() => expect(item().status).toBe('failed'));
+    expect(failures).toHaveLength(1);
+    expect(failures[0][0]).toBe(uri.split('/').pop());
+    expect(failures[0][1]).toContain(reason);
+    expect(failures[0][1]).not.toContain('X-Sig');
+  });
+
+  it('reports no pause', async () => {
+    const { api, item, add, failures } = mount();
+    const parts = gate('/getPartUploadUrl');
+    add(localPick(deviceFile('two.pdf', 2 * PART)));
+    await until(() => expect(calls('/getPartUploadUrl')).toHaveLength(1));
+    l().rtl.act(() => api().pause(item().id));
+    parts.open();
+    await until(() => expect(mockRuns).toHaveLength(1));
+    await l().rtl.act(() => mockRuns[0]);
+    expect(item().status).toBe('paused');
+    expect(failures).toEqual([]);
   });
 });
 

@@ -193,6 +193,29 @@ describe('publish checks, in order', () => {
   });
 });
 
+describe('a failed upload', () => {
+  it.each<[string, () => string, string]>([
+    ['a file gone from the device', () => 'file:///gone/missing.pdf', 'Source file missing or inaccessible'],
+    [
+      'an upload address refused',
+      () => {
+        script.failNext('/getUploadUrl', { code: 'E1', msg: 'quota exceeded' });
+        return localFile('d.pdf', 100);
+      },
+      'quota exceeded',
+    ],
+  ])('%s: a toast names the file and the reason', async (_name, arrange, reason) => {
+    await openComposer();
+    const uri = arrange();
+    await pick(local(uri));
+    const name = uri.split('/').pop();
+    await until(() =>
+      expect(screen().getByText(new RegExp(`^${name} was not uploaded: .*${reason}`))).toBeTruthy(),
+    );
+    expect(statusOf('retry')).toBe(1);
+  });
+});
+
 describe('on the way to publishing', () => {
   it('logs a logged-out user in, then adds the academic info and publishes without another tap', async () => {
     await l().auth.getState().setToken('', undefined);

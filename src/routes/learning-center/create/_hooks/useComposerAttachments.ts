@@ -1,8 +1,8 @@
 import { File, Paths } from 'expo-file-system';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { logger } from '@/core/logger';
-import { isResourceHistoryCopy } from '@/core/storage/sessionFiles';
+import { isHistoryCopy } from '@/core/storage/historyFiles';
 import type { SelectedResource } from '@/core/types/resource';
 import type { MultipartResumeSession } from '@/core/upload/types';
 import { uploadWithProgress } from '@/core/upload/uploadWithProgress';
@@ -35,7 +35,7 @@ const withSlash = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
 const cacheFolder = (name: string) => `${withSlash(Paths.cache.uri)}${name}/`;
 
 /** A copy the recent-resources history may make of a pick: the only files removed here. */
-const isOwnCopy = (uri: string) => isResourceHistoryCopy(uri);
+const isOwnCopy = (uri: string) => isHistoryCopy(uri);
 /** Album and document copies in the cache; camera photos in the document folder are kept. */
 const isCacheCopy = (uri: string) =>
   isOwnCopy(uri) && (uri.startsWith(cacheFolder('album')) || uri.startsWith(cacheFolder('files')));
@@ -67,8 +67,17 @@ async function listedPaths(): Promise<Set<string> | null> {
  * with the multipart resume point kept, resume, retry and removal. Everything stops, and copies
  * nobody needs are removed, when the page unmounts.
  */
-export function useComposerAttachments() {
+export function useComposerAttachments(
+  options: {
+    /** An upload that failed (not one paused), with the reason, addresses left out. */
+    onFailed?: (name: string, reason: string) => void;
+  } = {},
+) {
   const [attachments, setAttachments] = useState<ComposerAttachment[]>([]);
+  const onFailed = useRef(options.onFailed);
+  useLayoutEffect(() => {
+    onFailed.current = options.onFailed;
+  });
   // The list at this moment, for callbacks that must not wait for a render.
   const list = useRef<ComposerAttachment[]>([]);
   const runs = useRef(new Map<string, Run>());
@@ -131,6 +140,7 @@ export function useComposerAttachments() {
           `state: ${status}${how}`,
           error ? { id, status, error: withoutAddresses(error) } : { id, status },
         );
+        if (status === 'failed') onFailed.current?.(item.name, withoutAddresses(error ?? ''));
       };
 
       const settle = async () => {

@@ -3,6 +3,9 @@ import { Text } from 'react-native';
 
 import {
   ACTIVE_MATCH_COLOR,
+  buildSearchIndex,
+  countSearchMatches,
+  countSearchMatchesEach,
   findSearchMatches,
   MATCH_COLOR,
   SearchableText,
@@ -76,9 +79,56 @@ describe('finding matches', () => {
         [9, 10],
       ],
     ],
+    [
+      'a match after a longer letter maps back onto the shown text',
+      'İz z',
+      'z',
+      [
+        [1, 2],
+        [3, 4],
+      ],
+    ],
+    ['a keyword with the longer letter', 'İi', 'İ', [[0, 1]]],
+    ['ß is its own lower case and matches no ss', 'Straße STRASSE', 'ß', [[4, 5]]],
+    ['ss only where the text has ss', 'Straße STRASSE', 'ss', [[11, 13]]],
+    ['Σ folds to σ at the end of a word too', 'ΟΔΟΣ', 'σ', [[3, 4]]],
+    [
+      'emoji take two units and keep the offsets',
+      '👋 Hi 👋 hi',
+      'hi',
+      [
+        [3, 5],
+        [9, 11],
+      ],
+    ],
+    [
+      'an emoji keyword',
+      '👋 Hi 👋 hi',
+      '👋',
+      [
+        [0, 2],
+        [6, 8],
+      ],
+    ],
     ['no keyword', 'text', '', []],
   ])('%s', (_name, text, keyword, expected) => {
     expect(findSearchMatches(text, keyword).map((m) => [m.start, m.end])).toEqual(expected);
+    expect(countSearchMatches(text, keyword)).toBe(expected.length);
+  });
+});
+
+describe('counting many texts in one scan', () => {
+  it.each([
+    ['overlaps within a text', ['aaaa', 'aa'], 'aa', [3, 1]],
+    ['no match across two texts', ['xa', 'bx'], 'ab', [0, 0]],
+    ['empty texts count nothing', ['', 'x', ''], 'x', [0, 1, 0]],
+    ['letters that fold alone', ['ΟΔΟΣ', 'İi', 'Straße'], 'σ', [1, 0, 0]],
+    ['a longer letter before a match', ['ΟΔΟΣ', 'İi', 'Straße'], 'i', [0, 2, 0]],
+    ['a keyword holding the character between texts', ['a\u0000b', 'ab'], '\u0000', [1, 0]],
+    ['no keyword', ['a', 'b'], '', [0, 0]],
+  ])('%s', (_name, texts, keyword, counts) => {
+    expect(countSearchMatchesEach(buildSearchIndex(texts), keyword)).toEqual(counts);
+    expect(texts.map((text) => countSearchMatches(text, keyword))).toEqual(counts);
   });
 });
 

@@ -29,7 +29,13 @@ import {
 } from '@/routes/ai-transcription/_utils/transcriptSegments';
 
 import { ChangeSpeaker } from './ChangeSpeaker';
-import { renameSpeaker, buildSpeakerRows, countRowMatches, type SpeakerRow } from './speakerRows';
+import {
+  renameSpeaker,
+  buildSpeakerRows,
+  countRowMatches,
+  rowSearchIndex,
+  type SpeakerRow,
+} from './speakerRows';
 import { SpeakerItem, type SpeakerItemRow } from './SpeakerItem';
 
 export type SpeakerHandle = { savePendingTextChanges: () => Promise<boolean> };
@@ -104,7 +110,9 @@ export const Speaker = forwardRef<SpeakerHandle, SpeakerProps>(function Speaker(
 
   // Rows follow the segments only, so a keystroke in the search hands the list the same rows.
   const rows = useMemo(() => buildSpeakerRows(speakers), [speakers]);
-  const matches = useMemo(() => countRowMatches(rows, keyword), [rows, keyword]);
+  // The texts are folded once per set of rows; a keystroke then scans them once.
+  const searchIndex = useMemo(() => rowSearchIndex(rows), [rows]);
+  const matches = useMemo(() => countRowMatches(searchIndex, keyword), [searchIndex, keyword]);
 
   // Rows not drawn still count: the whole list is handed to the search at once.
   useEffect(() => {

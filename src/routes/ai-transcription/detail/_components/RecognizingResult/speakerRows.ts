@@ -1,4 +1,8 @@
-import { countSearchMatches } from '@/routes/ai-transcription/_components/Search';
+import {
+  buildSearchIndex,
+  countSearchMatchesEach,
+  type SearchIndex,
+} from '@/routes/ai-transcription/_components/Search';
 import type { TranscriptSegment } from '@/routes/ai-transcription/_utils/transcriptSegments';
 
 export type SpeakerRow = {
@@ -51,11 +55,15 @@ export function buildSpeakerRows(segments: readonly TranscriptSegment[]): Speake
   });
 }
 
+/** The rows' texts folded once, for counting every keyword typed while the rows stay. */
+export function rowSearchIndex(rows: readonly SpeakerRow[]): SearchIndex {
+  return buildSearchIndex(rows.map((row) => row.text));
+}
+
 /** Match counts of every row, drawn or not, for one keyword. */
-export function countRowMatches(rows: readonly SpeakerRow[], keyword: string): RowMatches[] {
+export function countRowMatches(index: SearchIndex, keyword: string): RowMatches[] {
   let running = 0;
-  return rows.map((row) => {
-    const count = keyword && row.text ? countSearchMatches(row.text, keyword) : 0;
+  return countSearchMatchesEach(index, keyword).map((count) => {
     const matches = { count, startIndex: running };
     running += count;
     return matches;

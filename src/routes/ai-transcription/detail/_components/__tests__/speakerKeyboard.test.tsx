@@ -14,10 +14,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@test/fakes/flashListLayout').measuredLayout(),
 );
 jest.mock('@gorhom/bottom-sheet', () => require('@test/fakes/bottomSheet'));
-jest.mock('@/hooks/toast', () => ({
-  useToast: () => ({ show: jest.fn(), hide: jest.fn(), showBar: jest.fn(), hideBar: jest.fn() }),
-  ToastProvider: ({ children }: { children: unknown }) => children,
-}));
+jest.mock('@/hooks/toast', () => require('@test/fakes/toast'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -5,6 +5,7 @@ import {
   buildSpeakerRows,
   countRowMatches,
   renameSpeaker,
+  rowSearchIndex,
 } from '../RecognizingResult/speakerRows';
 
 describe('TagList fitting at width 200 (room 176)', () => {
@@ -46,7 +47,7 @@ describe('speaker rows', () => {
 
   it('counts matches per row with running start indexes', () => {
     const rows = buildSpeakerRows([seg(1, 'p0', 'aa aa'), seg(2, 'p1', 'b'), seg(3, 'p0', 'AA')]);
-    expect(countRowMatches(rows, 'aa').map((m) => [m.count, m.startIndex])).toEqual([
+    expect(countRowMatches(rowSearchIndex(rows), 'aa').map((m) => [m.count, m.startIndex])).toEqual([
       [2, 0],
       [0, 2],
       [1, 2],

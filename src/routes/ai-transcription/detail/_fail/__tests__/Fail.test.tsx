@@ -2,14 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useUploadStore } from '@/core/stores';
 import { uploadTask } from '@test/fixtures/tasks';
+import { fakeToast } from '@test/fakes/toast';
 
 import { Fail, type FailProps } from '..';
 
-const mockToast = jest.fn();
-jest.mock('@/hooks/toast', () => ({
-  useToast: () => ({ show: mockToast, hide: jest.fn(), showBar: jest.fn(), hideBar: jest.fn() }),
-  ToastProvider: ({ children }: { children: unknown }) => children,
-}));
+jest.mock('@/hooks/toast', () => require('@test/fakes/toast'));
 
 let mockRetryUpload: jest.Mock = jest.fn();
 jest.mock('@/routes/ai-transcription/import/_hooks', () => ({
@@ -24,7 +21,7 @@ const draw = (props: Partial<FailProps> & { retryUpload?: jest.Mock }) => {
 };
 
 beforeEach(() => {
-  mockToast.mockClear();
+  fakeToast.show.mockClear();
   useUploadStore.setState({ uploadTasks: new Map() } as never);
 });
 
@@ -50,7 +47,7 @@ describe('Fail', () => {
   it('without an upload record says so and retries nothing', () => {
     const retryUpload = draw({});
     fireEvent.press(screen.getByText('Retry'));
-    expect(mockToast).toHaveBeenCalledWith('No uploads found');
+    expect(fakeToast.show).toHaveBeenCalledWith('No uploads found');
     expect(retryUpload).not.toHaveBeenCalled();
   });
 

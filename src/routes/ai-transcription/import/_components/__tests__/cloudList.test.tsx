@@ -29,7 +29,10 @@ const entry = (n: number, fileName: string) => ({
 });
 
 let client: QueryClient;
-afterEach(() => client.clear());
+afterEach(() => {
+  client.clear();
+  jest.useRealTimers();
+});
 
 function renderList() {
   client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
@@ -59,6 +62,7 @@ beforeEach(() => {
 
 describe('cloud list search', () => {
   it('highlights as typed; the rows follow the keyword 300 ms after the last keystroke', async () => {
+    jest.useFakeTimers();
     renderList();
     await waitFor(() => expect(screen.getByText('lecture.mp3')).toBeTruthy());
     expect(getAiListenFileList).toHaveBeenCalledTimes(1);
@@ -77,17 +81,27 @@ describe('cloud list search', () => {
     expect(screen.getByText('lecture.mp3')).toBeTruthy();
     expect(getAiListenFileList).toHaveBeenCalledTimes(1);
 
-    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    await act(async () => {
+      jest.advanceTimersByTime(299);
+    });
+    expect(getAiListenFileList).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
     await waitFor(() => expect(screen.queryByText('lecture.mp3')).toBeNull());
     expect(getAiListenFileList).toHaveBeenCalledTimes(2);
     expect(getAiListenFileList.mock.calls[1][0]).toMatchObject({ keyword: 'team%20s' });
   });
 
   it('sends no keyword for a text of blanks', async () => {
+    jest.useFakeTimers();
     renderList();
     await waitFor(() => expect(getAiListenFileList).toHaveBeenCalledTimes(1));
     fireEvent.changeText(screen.getByTestId('cloud-search'), '   ');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    // Well past the search's wait after typing.
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
     expect(getAiListenFileList).toHaveBeenCalledTimes(1);
   });
 

@@ -18,7 +18,7 @@ jest.mock('../AiMindMapMessage', () => ({
     return null;
   },
 }));
-jest.mock('@/hooks/toast', () => ({ useToast: () => ({ show: jest.fn(), hide: jest.fn() }) }));
+jest.mock('@/hooks/toast', () => require('@test/fakes/toast'));
 jest.mock('@/hooks/preview', () => ({ useImagePreview: () => ({ show: jest.fn(), hide: jest.fn() }) }));
 
 const text = (t: string): AiMessageViewItem => ({ messageType: 'text', text: t });

@@ -7,7 +7,8 @@ import type { AiFileCard, AiImageEntry } from '@/core/chat/types';
 import { openMivoraPreviewImage, openNativePage } from '@/core/native/bridge';
 import { fakeFs } from '@test/fakes/fileSystem';
 import { fakeMedia } from '@test/fakes/mediaLibrary';
-import { untilPasses } from '@test/setup/until';
+import { realPause, untilPasses } from '@test/setup/until';
+import { fakeToast } from '@test/fakes/toast';
 
 import { AiFileCardMessage } from '../AiFileCardMessage';
 import { AiImageMessage } from '../AiImageMessage';
@@ -26,10 +27,7 @@ jest.mock('@/core/native/bridge', () => ({
   openNativePage: jest.fn(async () => undefined),
   openMivoraPreviewImage: jest.fn(async () => undefined),
 }));
-const mockToastShow = jest.fn();
-jest.mock('@/hooks/toast', () => ({
-  useToast: () => ({ show: mockToastShow, hide: jest.fn() }),
-}));
+jest.mock('@/hooks/toast', () => require('@test/fakes/toast'));
 const mockPreviewShow = jest.fn();
 jest.mock('@/hooks/preview', () => ({
   useImagePreview: () => ({ show: mockPreviewShow, hide: jest.fn() }),
@@ -187,8 +185,8 @@ describe('AiImageMessage', () => {
       await untilPasses(() => expect(onSavingChange).toHaveBeenLastCalledWith(false), flush);
       // The album keeps its own copy; the download's copy in the cache is gone either way.
       expect(fakeFs.list('cache')).toEqual([]);
-      expect(mockToastShow).toHaveBeenCalledTimes(1);
-      expect(mockToastShow).toHaveBeenCalledWith(toast);
+      expect(fakeToast.show).toHaveBeenCalledTimes(1);
+      expect(fakeToast.show).toHaveBeenCalledWith(toast);
       expect(onSavingChange.mock.calls).toEqual([[true], [false]]);
       expect(fakeMedia.state.saved).toHaveLength(saved);
       expect(openMivoraPreviewImage).not.toHaveBeenCalled();
@@ -247,7 +245,7 @@ describe('AiFileCardMessage', () => {
   ])('%s: toast, no preview', (_case, fields, toast) => {
     render(<AiFileCardMessage fileCard={card(fields)} />);
     fireEvent.press(screen.getByTestId('ai-file-card'));
-    expect(mockToastShow).toHaveBeenCalledWith(toast);
+    expect(fakeToast.show).toHaveBeenCalledWith(toast);
     expect(openNativePage).not.toHaveBeenCalled();
   });
 
@@ -256,7 +254,7 @@ describe('AiFileCardMessage', () => {
     render(<AiFileCardMessage fileCard={card({})} />);
     fireEvent.press(screen.getByTestId('ai-file-card'));
     await flush();
-    expect(mockToastShow).toHaveBeenCalledWith('Native method openNativePage not found');
+    expect(fakeToast.show).toHaveBeenCalledWith('Native method openNativePage not found');
   });
 
   it.each([
@@ -314,11 +312,15 @@ describe('AiFileCardMessage', () => {
       fireEvent.press(screen.getByTestId('ai-file-download'));
       expect(screen.getByTestId('ai-file-downloading')).toBeTruthy();
       fireEvent.press(screen.getByTestId('ai-file-download'));
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      });
+      await untilPasses(
+        () => screen.queryByTestId('ai-file-downloading') === null,
+        () => act(() => realPause(10)),
+        10000,
+      );
+      // The download has ended: a second one or a late notice shows within this pause.
+      await act(() => realPause(50));
       expect(fakeFs.stats.downloads).toHaveLength(1);
-      expect(mockToastShow).not.toHaveBeenCalled();
+      expect(fakeToast.show).not.toHaveBeenCalled();
       expect(screen.queryByTestId('ai-file-downloading')).toBeNull();
       expect(openNativePage).not.toHaveBeenCalled();
     } finally {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { openNativePage } from '@/core/native/bridge';
+import { fakeToast } from '@test/fakes/toast';
 
 import { UserMessageBubble } from '../../UserMessageBubble';
 import { buildUserFileInfoLine, UserFileMessage } from '../UserFileMessage';
@@ -9,8 +10,7 @@ jest.mock('@/core/native/bridge', () => ({
   ...jest.requireActual('@/core/native/bridge'),
   openNativePage: jest.fn(async () => undefined),
 }));
-const mockToastShow = jest.fn();
-jest.mock('@/hooks/toast', () => ({ useToast: () => ({ show: mockToastShow, hide: jest.fn() }) }));
+jest.mock('@/hooks/toast', () => require('@test/fakes/toast'));
 const mockPreviewShow = jest.fn();
 jest.mock('@/hooks/preview', () => ({ useImagePreview: () => ({ show: mockPreviewShow, hide: jest.fn() }) }));
 
@@ -78,7 +78,7 @@ describe('UserMessageBubble', () => {
     render(<UserFileMessage fileUrl={fileUrl} fileName="a.pdf" fileSize={10} text="" />);
     fireEvent.press(screen.getByTestId('user-file-card'));
     await flush();
-    if (toast) expect(mockToastShow).toHaveBeenCalledWith(toast);
+    if (toast) expect(fakeToast.show).toHaveBeenCalledWith(toast);
     if (link) expect(openNativePage).toHaveBeenCalledWith(link);
     else expect(openNativePage).not.toHaveBeenCalled();
   });

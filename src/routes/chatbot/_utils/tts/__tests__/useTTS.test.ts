@@ -6,7 +6,7 @@ import { createTestRsaKeyPair } from '@test/fakes/backend';
 import { fakeFs } from '@test/fakes/fileSystem';
 import { startTtsServer, type TtsServer, type TtsSession } from '@test/fakes/ttsServer';
 import { NodeSocket } from '@test/fakes/wsServer';
-import { until } from '@test/setup/until';
+import { realPause, until } from '@test/setup/until';
 
 jest.mock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSystemModule);
 
@@ -138,7 +138,8 @@ describe('a whole reading', () => {
     t.engine.playLatest();
     const stuck = await server.nextSession();
     await stuck.untilChunks(1);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A chunk sent too early would reach the stand-in within this pause.
+    await realPause(50);
     expect(stuck.chunks).toHaveLength(1);
   });
 });
@@ -156,7 +157,8 @@ describe('a streamed answer', () => {
     s.engine.playLatest();
     s.list.value = [assistant('m1', 'First line.\nSecond line.\nThird line', true)];
     s.engine.playLatest();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // A chunk sent too early would reach the stand-in within this pause.
+    await realPause(50);
     expect(session.chunks).toHaveLength(1);
     await session.untilChunks(2);
     expect(session.chunks[1].text).toBe('Second line.');
@@ -176,7 +178,8 @@ describe('a streamed answer', () => {
     const session = await server.nextSession();
     await session.untilChunks(1);
     await playOut(s, 1);
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // A wrong end of the reading would show within this pause.
+    await realPause(50);
     expect(s.engine.isPlaying).toBe(true);
     s.list.value = [assistant('m1', 'Only line.\n', false)];
     s.engine.playLatest();
@@ -193,7 +196,8 @@ describe('without a final', () => {
     s.engine.playLatest();
     const session = await server.nextSession();
     await session.untilChunks(1);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A chunk sent too early would reach the stand-in within this pause.
+    await realPause(50);
     expect(session.chunks).toHaveLength(1);
     await playOut(s, 1);
     await session.untilChunks(2);

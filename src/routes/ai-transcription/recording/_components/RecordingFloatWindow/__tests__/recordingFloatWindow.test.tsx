@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useRecordingSessionStore } from '@/core/stores';
 import { MvIcon } from '@/mivora-ui';
+import { fakeToast } from '@test/fakes/toast';
 
 import {
   FloatWindowBar,
@@ -14,10 +15,7 @@ import {
   RecordingFloatWindow,
 } from '..';
 
-const mockToast = jest.fn();
-jest.mock('@/hooks/toast', () => ({
-  useToast: () => ({ show: mockToast, hide: jest.fn(), showBar: jest.fn(), hideBar: jest.fn() }),
-}));
+jest.mock('@/hooks/toast', () => require('@test/fakes/toast'));
 const mockWaveCalls: string[] = [];
 jest.mock('lottie-react-native', () => {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -82,7 +80,7 @@ const setStore = (patch: Partial<ReturnType<typeof useRecordingSessionStore.getS
 describe('the floating window', () => {
   let announce: jest.SpyInstance;
   beforeEach(() => {
-    mockToast.mockClear();
+    fakeToast.show.mockClear();
     mockRtl = false;
     announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
     announce.mockClear();
@@ -100,10 +98,10 @@ describe('the floating window', () => {
 
     setStore({ isOnRecordingPage: false });
     expect(screen.getByTestId('recording-float-window')).toBeTruthy();
-    expect(mockToast.mock.calls).toEqual([['Recording in background']]);
+    expect(fakeToast.show.mock.calls).toEqual([['Recording in background']]);
     setStore({ isPaused: true });
     expect(screen.getByTestId('float-window-button').findByType(MvIcon).props.name).toBe('play-16');
-    expect(mockToast).toHaveBeenCalledTimes(1);
+    expect(fakeToast.show).toHaveBeenCalledTimes(1);
 
     setStore({ isRecording: false, isPaused: false });
     expect(announce.mock.calls.map(([text]) => text)).toEqual(['录音已继续', '录音已暂停', '录音已停止']);
@@ -117,7 +115,7 @@ describe('the floating window', () => {
     useRecordingSessionStore.setState({ isRecording: true, isOnRecordingPage: false });
     renderWindow();
     expect(screen.getByTestId('recording-float-window')).toBeTruthy();
-    expect(mockToast).not.toHaveBeenCalled();
+    expect(fakeToast.show).not.toHaveBeenCalled();
     expect(announce).not.toHaveBeenCalled();
   });
 
