@@ -51,8 +51,8 @@ const LAYERING_ZONES = [
   {
     target: 'src/mivora-ui',
     from: 'src/core',
-    except: ['./theme'],
-    message: 'the kit uses only the theme of core',
+    except: ['./theme', './text/scriptJson.ts'],
+    message: 'the kit uses only the theme of core and its script-safe JSON',
   },
   // Shared hooks reach a feature only through the module the feature keeps for them.
   {
@@ -85,8 +85,15 @@ const LAYERING_ZONES = [
 // A package's build/ and src/ files are its private layout and move in patch releases.
 // node-forge's index loads every part of it (TLS, X.509, PKCS#7/#12, SSH …): the app takes the
 // parts it uses, each a module the package ships in lib/.
+const STORAGE_PACKAGE = '@react-native-async-storage/async-storage';
 const PACKAGE_INTERNALS = {
-  paths: [{ name: 'node-forge', message: "import the parts used, e.g. 'node-forge/lib/md5'" }],
+  paths: [
+    { name: 'node-forge', message: "import the parts used, e.g. 'node-forge/lib/md5'" },
+    {
+      name: STORAGE_PACKAGE,
+      message: 'stored data goes through core/storage or createPersistedRecords (core/stores/persist)',
+    },
+  ],
   patterns: [
     {
       regex: '^(@[^/]+/)?[a-z0-9][^/]*/(build|src|lib/commonjs|lib/module)(/|$)',
@@ -94,6 +101,22 @@ const PACKAGE_INTERNALS = {
     },
   ],
 };
+
+// The modules that own stored data and talk to the key-value store themselves: the storage
+// layer, the persisted stores and records, and three owners of keys of their own (the page
+// state hook, the crash context, the chat cache). Everything else goes through them, so an
+// unreadable text is kept aside by one rule before it is written over.
+const STORAGE_MODULES = [
+  'src/core/storage/**',
+  'src/core/stores/persist.ts',
+  'src/hooks/useStorageState.ts',
+  'src/core/monitoring/crashContext.ts',
+  'src/core/chat/cacheService.ts',
+];
+const withStoragePackage = (options) => ({
+  ...options,
+  paths: options.paths.filter((path) => path.name !== STORAGE_PACKAGE),
+});
 
 // What evaluates before the first page (the entry, the page root, every layout, the root
 // layout's parts, the providers and hooks, the kit itself and the two transcription modules the
@@ -188,6 +211,11 @@ module.exports = defineConfig([
     files: DEVELOPER_STARTUP_FILES,
     ignores: TEST_FILES,
     rules: { 'no-restricted-imports': ['error', STARTUP_IMPORTS] },
+  },
+  {
+    files: STORAGE_MODULES,
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': ['error', withStoragePackage(withoutDeveloperLayer(STARTUP_IMPORTS))] },
   },
   {
     // Every line goes through core/logger: one level setting, one redaction of secrets.

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import { isPreviewableImageExtension } from '@/core/media/imageFiles';
+import { fileExtension } from '@/core/text/fileNames';
 import { resolveAttachmentDisplayName } from '@/routes/learning-center/_utils/attachmentName';
 
 import { useDocsPreview, useImagePreview } from './preview';
@@ -17,8 +18,7 @@ const OFFICE_EXTENSIONS = new Set(['doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx'])
 
 /** The extension of a display name, ignoring anything after a "?"; the whole name when it has no ".". */
 function extensionOf(name: string): string {
-  const path = name.split('?')[0];
-  return path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+  return fileExtension(name, { dotless: 'whole', cut: 'query' });
 }
 
 /** Opens an attachment in the preview its name calls for; the kind is never read from the URL. */

@@ -9,6 +9,7 @@ import {
   textOrNumberField,
 } from '@/core/guards';
 import { httpClient } from '@/core/http/HttpClient';
+import { bareEtag } from '@/core/text/etag';
 import type {
   AcademicInfo,
   AcademicOption,
@@ -223,7 +224,7 @@ export async function getPartUploadUrl(body: {
   return definedFields({ uploadPartUrl: textField(data.uploadPartUrl) });
 }
 
-const unquote = (etag: string) => etag.replace(/^"(.*)"$/s, '$1');
+const unquote = (etag: string) => bareEtag(etag, 'pair');
 
 /** Completes a multipart upload; the path is spelled as the server has it. */
 export async function completeMultipart(body: {

@@ -1,6 +1,7 @@
 // Whether a file is a picture, decided in one place for the chat, the uploads, the attachment
 // opener and the learning center: a HEIC photo picked in the upload sheet is an image there, in
 // the message that carries it and in the stored conversation alike.
+import { fileExtension } from '@/core/text/fileNames';
 
 /** The picture formats by extension, and whether the image preview can draw them itself. */
 export const IMAGE_FORMATS: Readonly<Record<string, { preview: boolean }>> = Object.freeze({
@@ -20,15 +21,12 @@ export const IMAGE_FORMATS: Readonly<Record<string, { preview: boolean }>> = Obj
  * segment, once the fragment and the query are cut off; empty when that segment has no ".".
  */
 export function extensionOf(nameOrUrl: string | null | undefined): string {
-  const path = (nameOrUrl ?? '').split('#', 1)[0].split('?', 1)[0];
-  const segment = path.slice(path.lastIndexOf('/') + 1);
-  const dot = segment.lastIndexOf('.');
-  return dot < 0
-    ? ''
-    : segment
-        .slice(dot + 1)
-        .trim()
-        .toLowerCase();
+  return fileExtension(nameOrUrl, {
+    dotless: 'none',
+    cut: 'query-and-fragment',
+    within: 'last-segment',
+    trimmed: true,
+  });
 }
 
 const formatOf = (extension: string | null | undefined) => {

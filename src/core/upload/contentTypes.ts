@@ -1,3 +1,5 @@
+import { fileExtension } from '@/core/text/fileNames';
+
 /** The audio and video types, for uploads that carry media only. */
 export const MEDIA_CONTENT_TYPES: Readonly<Record<string, string>> = {
   mp3: 'audio/mpeg',
@@ -47,6 +49,6 @@ export function getFileType(
   fileName: string,
   table: Readonly<Record<string, string>> = CONTENT_TYPES,
 ): string {
-  const extension = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
+  const extension = fileExtension(fileName, { dotless: 'whole' });
   return Object.prototype.hasOwnProperty.call(table, extension) ? table[extension] : FALLBACK_CONTENT_TYPE;
 }

@@ -1,3 +1,5 @@
+import { bareEtag } from '@/core/text/etag';
+
 import type { PresignedUploadEndpoints, PresignedUploadOptions } from './types';
 
 /** Every presign step comes from the adapter, so the uploader never reads these addresses. */
@@ -47,7 +49,7 @@ export type PresignCalls = {
 
 /** The uploader holds ETags in double quotes; the servers take them bare. */
 export function stripEtagQuotes(etag: string): string {
-  return etag.startsWith('"') ? etag.slice(1, -1) : etag;
+  return bareEtag(etag, 'leading-quote');
 }
 
 /** The shared uploader's presign steps over a backend's upload calls. */

@@ -4,16 +4,10 @@ import {
   PDFJS_SCRIPT_INTEGRITY,
   PDFJS_WORKER_SCRIPT_URL,
 } from './previewConstants';
+import { scriptJson } from '@/core/text/scriptJson';
 
 /** JSON that can sit inside a script element: no "<", ">" or "&" can end it early. */
-export function jsonForScript(value: unknown): string {
-  return JSON.stringify(value)
-    .replace(/</g, '\\u003c')
-    .replace(/>/g, '\\u003e')
-    .replace(/&/g, '\\u0026')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
+export const jsonForScript = scriptJson;
 
 // The page's script is fixed text; only the settings block above it varies. Documents, scripts
 // and files reach it by message only.

@@ -2,6 +2,8 @@ import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { scriptJson } from '@/core/text/scriptJson';
+
 import shippedIntegrity from '../../../assets/web/integrity.json';
 import MATHJAX_SCRIPT_MODULE from '../../../assets/web/mathjax-tex-svg.jsasset';
 
@@ -71,9 +73,7 @@ export function loadMathPageSource(
 }
 
 /** JSON text in which "<", ">" and "&" are escapes, so no formula can read as markup. */
-export function toPageSafeJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026');
-}
+export const toPageSafeJson = scriptJson;
 
 /** The one message the page needs: the batch and its script. */
 export function buildMathRenderMessage(

@@ -1,3 +1,4 @@
+import { fileExtension, lastPathSegment as lastSegmentOf } from '@/core/text/fileNames';
 import type { SelectedResource } from '@/core/types/resource';
 import { isImageName } from '@/core/media/imageFiles';
 import { cloudPickOfSelection, pickSourceOf, type PickSource } from '@/core/upload/cloudPicks';
@@ -48,17 +49,12 @@ const PAYLOAD_HEIGHT = 400;
 
 /** The extension of a name or URL: query and fragment cut, after the last "."; a text without "." whole. */
 export function uploadExtensionOf(text: string | null | undefined): string {
-  const cut = (text ?? '').split('?', 1)[0].split('#', 1)[0];
-  return cut
-    .slice(cut.lastIndexOf('.') + 1)
-    .trim()
-    .toLowerCase();
+  return fileExtension(text, { dotless: 'whole', cut: 'query-and-fragment', trimmed: true });
 }
 
 /** The last path segment of a URL, without query and fragment, trimmed. */
 export function lastPathSegment(url: string): string {
-  const cut = url.split('?', 1)[0].split('#', 1)[0];
-  return cut.slice(cut.lastIndexOf('/') + 1).trim();
+  return lastSegmentOf(url, { trimmed: true });
 }
 
 export function isNetworkUploadUrl(url: string | null | undefined): boolean {

@@ -1,5 +1,6 @@
 // Pure builders of the messages the device writes into a cached conversation.
 import { isImageName } from '@/core/media/imageFiles';
+import { lastPathSegment as lastSegmentOf } from '@/core/text/fileNames';
 
 import {
   type ChunkPart,
@@ -28,8 +29,7 @@ export const isTemporaryConversationId = (id: string | null | undefined): boolea
 
 /** The text after the last "/", once the fragment and then the query are cut off. */
 export function lastPathSegment(url: string): string {
-  const path = url.split('#')[0].split('?')[0];
-  return path.slice(path.lastIndexOf('/') + 1);
+  return lastSegmentOf(url);
 }
 
 export { isImageName };

@@ -1,36 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { log } from '@/core/logger';
 import { STORAGE_KEYS } from '@/core/storage';
-import { backupKeyOf } from '@/core/stores/persist';
+import { createPersistedRecords } from '@/core/stores/persist';
 import type { AsrTask } from '@/core/types/asrTask';
 
 const KEY = STORAGE_KEYS.ASR_FILE_PATH_TOASTED_IDS;
 const checking = new Set<string>();
-let reported = false;
 
 /**
  * The ids already announced. A text that is no JSON array is kept aside and the list starts
  * empty: left in place it would silence every notice for good.
  */
-async function readAnnouncedIds(): Promise<unknown[]> {
-  const text = await AsyncStorage.getItem(KEY);
-  if (text === null || text === undefined) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    parsed = undefined;
-  }
-  if (Array.isArray(parsed)) return parsed;
-  const backupKey = backupKeyOf(KEY);
-  await AsyncStorage.setItem(backupKey, text);
-  if (!reported) {
-    reported = true;
-    log.error('[persist] unreadable stored data kept aside:', KEY, backupKey);
-  }
-  return [];
-}
+const announcedIds = createPersistedRecords<unknown[]>({
+  fromStored: (stored) => (Array.isArray(stored) ? stored : null),
+  toStored: (ids) => ids,
+});
 
 /** Announces a recording's cloud-drive folder once per task on this device. */
 export async function announceSavedRecordingOnce(
@@ -42,10 +24,10 @@ export async function announceSavedRecordingOnce(
   // A poll tick and a refresh may overlap; one check per task at a time keeps it to one notice.
   checking.add(taskId);
   try {
-    const ids = await readAnnouncedIds();
+    const ids = (await announcedIds.read(KEY)) ?? [];
     if (ids.includes(taskId)) return;
     announce?.(filePath);
-    await AsyncStorage.setItem(KEY, JSON.stringify([...ids, taskId]));
+    await announcedIds.write(KEY, [...ids, taskId]);
   } catch {
     // The notice is a courtesy; a storage failure shows nothing.
   } finally {

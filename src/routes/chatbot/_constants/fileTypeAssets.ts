@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { fileExtension } from '@/core/text/fileNames';
+
 export type FileIconName = 'pdf' | 'doc' | 'excel' | 'ppt' | 'txt' | 'fail';
 
 /** Icon by the server's file kind code (1 image, 2 PDF, 3 Word, 4 sheet, 5 slides, 6 text). */
@@ -36,10 +38,7 @@ export const FILE_TYPE_ASSET_MAP: Readonly<Record<FileIconName, ImageSourcePropT
 
 /** Lower-case extension of a name or address; the dot is looked for in the whole text. */
 export function extractFileExtension(value: string | null | undefined): string {
-  if (!value) return '';
-  const path = value.split('?')[0].split('#')[0];
-  const dot = path.lastIndexOf('.');
-  return (dot < 0 ? path : path.slice(dot + 1)).trim().toLowerCase();
+  return fileExtension(value, { dotless: 'whole', cut: 'query-and-fragment', trimmed: true });
 }
 
 export interface FileIconInput {

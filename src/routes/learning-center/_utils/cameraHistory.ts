@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Directory, Paths } from 'expo-file-system';
 
 import { logger } from '@/core/logger';
@@ -12,6 +11,8 @@ import {
   removeHistoryFile,
 } from '@/core/storage/historyFiles';
 import type { ResourceHistoryFolder } from '@/core/storage/sessionFiles';
+import { createPersistedRecords } from '@/core/stores/persist';
+import { fileExtension } from '@/core/text/fileNames';
 
 export type ResourceHistoryItem = {
   id: string;
@@ -48,10 +49,7 @@ export function ensureCacheDir(folder: string): Directory {
 }
 
 function extensionOf(text: string): string {
-  const path = text.split(/[?#]/, 1)[0];
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+  return fileExtension(text, { dotless: 'none', cut: 'query-and-fragment', within: 'last-segment' });
 }
 
 /** The picture's own format, so a HEIC photo is not stored under a name that says JPEG. */
@@ -64,8 +62,7 @@ export function getImageExtFromUri(uri: string, fileName?: string): string {
 
 /** The name's extension for a copy's file name; "bin" when there is none usable. */
 export function getExtFromFileName(name: string): string {
-  const dot = name.lastIndexOf('.');
-  const extension = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+  const extension = fileExtension(name, { dotless: 'none' });
   return /^[a-z0-9]{1,10}$/.test(extension) ? extension : 'bin';
 }
 
@@ -96,22 +93,25 @@ function readEntry(value: unknown): ResourceHistoryItem | null {
   return entry;
 }
 
-/** The stored list in stored order; anything unreadable reads as empty. */
+// Entries are kept as stored (defaults are filled on reading), so an older entry is no reason to
+// keep the list aside; an entry this build cannot read is, before the next write drops it.
+const historyRecords = createPersistedRecords<unknown[]>({
+  fromStored: (stored) =>
+    Array.isArray(stored) ? stored.filter((entry) => readEntry(entry) !== null) : null,
+  toStored: (list) => list,
+});
+
+/**
+ * The stored list in stored order. A text that is no list is kept aside under a backup key and
+ * reads as empty, so the next write replaces nothing that was not copied first.
+ */
 export async function getHistoryRaw(): Promise<ResourceHistoryItem[]> {
-  const text = await AsyncStorage.getItem(STORAGE_KEYS.CAMERA_HISTORY);
-  if (!text) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  return parsed.map(readEntry).filter((entry): entry is ResourceHistoryItem => entry !== null);
+  const list = (await historyRecords.read(STORAGE_KEYS.CAMERA_HISTORY)) ?? [];
+  return list.map(readEntry).filter((entry): entry is ResourceHistoryItem => entry !== null);
 }
 
 async function writeHistory(list: ResourceHistoryItem[]): Promise<void> {
-  await AsyncStorage.setItem(STORAGE_KEYS.CAMERA_HISTORY, JSON.stringify(list));
+  await historyRecords.write(STORAGE_KEYS.CAMERA_HISTORY, list);
 }
 
 // Every change reads the whole list and writes it back, so changes run one after another:

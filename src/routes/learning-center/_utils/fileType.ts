@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { isImageExtension } from '@/core/media/imageFiles';
+import { fileExtension } from '@/core/text/fileNames';
 
 export type FileType = 'pdf' | 'doc' | 'ppt' | 'excel' | 'image' | 'video' | 'audio' | 'other';
 
@@ -34,8 +35,7 @@ function lookUp(extension: string): FileType {
 
 /** The type of a name or URL by its extension; a name without "." is looked up whole. */
 export function getFileTypeFromFileName(name: string | null | undefined): FileType {
-  const text = (name ?? '').split('?', 1)[0];
-  const extension = text.slice(text.lastIndexOf('.') + 1).toLowerCase();
+  const extension = fileExtension(name, { dotless: 'whole', cut: 'query' });
   return extension === '' ? 'other' : lookUp(extension);
 }
 

@@ -1,3 +1,5 @@
+import { fileExtension } from '@/core/text/fileNames';
+
 const UNITS = ['B', 'KB', 'MB', 'GB', 'TB'];
 
 export function formatFileSize(bytes: number): string {
@@ -17,6 +19,5 @@ export function formatDateTime(ms: number): string {
 
 /** The lower-cased text after the name's last "."; empty without one. */
 export function extensionOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+  return fileExtension(name, { dotless: 'none' });
 }

@@ -1,5 +1,6 @@
-// The mind-map page and the commands the part injects into it. Plain module without imports: the
-// browser test builds the same page from it.
+// The mind-map page and the commands the part injects into it. Plain module with relative imports
+// only: the browser test builds the same page from it.
+import { scriptJson } from '../../../../core/text/scriptJson';
 
 export const MIND_MAP_HEIGHT = 250;
 export const MIND_MAP_MAX_SCALE = 0.5;
@@ -27,14 +28,7 @@ export type MindMapPageMessage =
   | { type: string; payload: unknown };
 
 /** JSON that stays inert inside a script or an HTML page: no "</script>", no line separators. */
-export function toScriptJson(value: unknown): string {
-  return JSON.stringify(value)
-    .replace(/</g, '\\u003c')
-    .replace(/>/g, '\\u003e')
-    .replace(/&/g, '\\u0026')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
+export const toScriptJson = scriptJson;
 
 /** The script injected for one command; its last value is true, as the web view expects. */
 export function buildMindMapCommandScript(command: MindMapCommand): string {

@@ -209,9 +209,23 @@ describe('the list', () => {
   it.each<[string, string]>([
     ['an object', '{"id":"a"}'],
     ['text that is not JSON', 'nope'],
-  ])('reads %s as an empty history', async (_name, text) => {
+  ])('reads %s as an empty history and keeps it aside before the next save', async (_name, text) => {
     await AsyncStorage.setItem(KEY, text);
     expect(await getResourceHistory()).toEqual([]);
+    const item = await saveCameraPhoto(picked('after.jpg'));
+    expect((await stored()).map((e) => e.id)).toEqual([item.id]);
+    const backups = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(`${KEY}.backup.`));
+    expect(backups).not.toHaveLength(0);
+    expect(await AsyncStorage.multiGet(backups)).toContainEqual([expect.any(String), text]);
+  });
+
+  it('keeps a list with an entry it cannot read aside, and still lists the others', async () => {
+    const keep = picked('keep.jpg');
+    const text = JSON.stringify([{ id: 'x_1', localPath: keep, createdAt: 1 }, { id: 7 }]);
+    await AsyncStorage.setItem(KEY, text);
+    expect((await getResourceHistory()).map((e) => e.id)).toEqual(['x_1']);
+    const backups = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(`${KEY}.backup.`));
+    expect(await AsyncStorage.multiGet(backups)).toContainEqual([expect.any(String), text]);
   });
 
   it('records nothing for a file that does not exist', async () => {
