@@ -310,6 +310,18 @@ describe('opening rows', () => {
     );
   });
 
+  it('a double tap on a card opens its result once', async () => {
+    login('u1');
+    serve();
+    renderHome();
+    await until(() => expect(screen().getByText('Task 1')).toBeTruthy());
+    await press('transcription-card-t1');
+    await press('transcription-card-t1');
+    await until(() => expect(push).toHaveBeenCalled());
+    await l().rtl.act(() => nextTurn());
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
   it('hands a featured example over and opens it as featured', async () => {
     login('u1');
     serve([], [makeTask(91, { mainTitle: 'Example audio' })]);
