@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
-  Dimensions,
   FlatList,
   type ListRenderItem,
   Pressable,
@@ -9,37 +8,22 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  type SharedValue,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated, { type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { trackContentClick } from '@/core/analytics/track';
 import { normalizeChatbotOwnerKey } from '@/core/chat/cacheKeys';
-import { useChatbotConversationDetailStore } from '@/core/chat/stores/useChatbotConversationDetailStore';
 import { useChatbotHistoryStore } from '@/core/chat/stores/useChatbotHistoryStore';
-import type { ConversationHistoryItem } from '@/core/chat/types';
 import { useTranslation } from '@/hooks/useTranslation';
 import { useEffectiveRTL } from '@/i18n/rtl/direction';
 import { MvIcon } from '@/mivora-ui';
 
-import {
-  CHAT_HISTORY_DRAWER_ANIMATION_DURATION,
-  CHAT_HISTORY_DRAWER_ANIMATION_EASING,
-  getChatHistoryDrawerHiddenOffset,
-  getChatHistoryDrawerOpenProgress,
-  getChatHistoryDrawerWidth,
-  getChatHistoryPanTranslateX,
-  shouldCloseChatHistoryDrawer,
-} from '../_historyDrawerMotion';
-
 import { ChatHistoryItem } from './ChatHistory';
-import { buildHistoryRows, getHistoryMenuPosition, type HistoryRow } from './ChatHistory/historyRows';
+import { HistoryEntryMenu } from './ChatHistory/HistoryEntryMenu';
+import { buildHistoryRows, type HistoryRow } from './ChatHistory/historyRows';
+import { DRAWER_WIDTH, useHistoryDrawerMotion } from './ChatHistory/useHistoryDrawerMotion';
+import { useHistoryEntryActions } from './ChatHistory/useHistoryEntryActions';
 import { DeleteConfirmModal } from './DeleteConfirmModal';
 import { EditTitleModal } from './EditTitleModal';
 
@@ -54,19 +38,6 @@ export interface ChatHistoryDrawerProps {
   onDeletedCurrent: (conversationId: string) => void;
 }
 
-// Read once when the code loads, as the page does for its own offset.
-const WINDOW = Dimensions.get('window');
-const DRAWER_WIDTH = getChatHistoryDrawerWidth(WINDOW.width);
-const WINDOW_HEIGHT = WINDOW.height;
-const HIDDEN_OFFSET = getChatHistoryDrawerHiddenOffset({ drawerWidth: DRAWER_WIDTH });
-const TIMING = {
-  duration: CHAT_HISTORY_DRAWER_ANIMATION_DURATION,
-  easing: CHAT_HISTORY_DRAWER_ANIMATION_EASING,
-};
-const PAN_ACTIVE_OFFSET = 10;
-
-type MenuPosition = { top: number } | { bottom: number } | null;
-
 export function ChatHistoryDrawer({
   visible,
   userId,
@@ -80,8 +51,6 @@ export function ChatHistoryDrawer({
   const { t } = useTranslation();
   const isRTL = useEffectiveRTL();
   const insets = useSafeAreaInsets();
-  const ownOffset = useSharedValue(HIDDEN_OFFSET);
-  const offset = translateX ?? ownOffset;
   const ownerKey = normalizeChatbotOwnerKey(userId);
 
   const today = useChatbotHistoryStore((s) => s.today);
@@ -92,54 +61,15 @@ export function ChatHistoryDrawer({
   const isLoadingMore = useChatbotHistoryStore((s) => s.isLoadingMore);
   const isInitialized = useChatbotHistoryStore((s) => s.isInitialized);
 
-  const [selected, setSelected] = useState<ConversationHistoryItem | null>(null);
-  const [menuPosition, setMenuPosition] = useState<MenuPosition>(null);
-  const [deleteOpen, setDeleteOpen] = useState(false);
-  const [renameOpen, setRenameOpen] = useState(false);
-
-  // A closing by `visible` closes the menu and forgets the entry.
-  const [shownVisible, setShownVisible] = useState(visible);
-  if (shownVisible !== visible) {
-    setShownVisible(visible);
-    if (!visible) {
-      setMenuPosition(null);
-      setSelected(null);
-    }
-  }
-
-  const closeMenu = useCallback(() => {
-    setMenuPosition(null);
-  }, []);
-
-  useEffect(() => {
-    const initializeLatestOwnerHistory = () => {
-      void useChatbotHistoryStore.getState().initialize(ownerKey);
-    };
-    if (!visible) {
-      offset.set(withTiming(HIDDEN_OFFSET, TIMING));
-      return undefined;
-    }
-    if (translateX) {
-      const timer = setTimeout(initializeLatestOwnerHistory, CHAT_HISTORY_DRAWER_ANIMATION_DURATION);
-      return () => clearTimeout(timer);
-    }
-    offset.set(
-      withTiming(0, TIMING, (finished) => {
-        if (finished) scheduleOnRN(initializeLatestOwnerHistory);
-      }),
-    );
-    return undefined;
-  }, [visible, ownerKey, translateX, offset]);
+  const motion = useHistoryDrawerMotion({ visible, ownerKey, translateX, onClose });
+  const actions = useHistoryEntryActions({ visible, ownerKey, onDeletedCurrent });
+  const { slideClosed } = motion;
+  const { selected, forgetEntry, openMenu } = actions;
 
   const animatedClose = useCallback(() => {
-    setMenuPosition(null);
-    setSelected(null);
-    offset.set(
-      withTiming(HIDDEN_OFFSET, TIMING, (finished) => {
-        if (finished) scheduleOnRN(onClose);
-      }),
-    );
-  }, [offset, onClose]);
+    forgetEntry();
+    slideClosed();
+  }, [forgetEntry, slideClosed]);
 
   const chooseChat = useCallback(
     (conversationId: string) => {
@@ -156,56 +86,6 @@ export function ChatHistoryDrawer({
     onNewChat();
     animatedClose();
   }, [onNewChat, animatedClose]);
-
-  const openMenu = useCallback((entry: ConversationHistoryItem, anchor: { top: number; height: number }) => {
-    setMenuPosition(getHistoryMenuPosition({ ...anchor, windowHeight: WINDOW_HEIGHT }));
-    setSelected(entry);
-  }, []);
-
-  const openDialog = useCallback(
-    (which: 'delete' | 'rename') => {
-      closeMenu();
-      requestAnimationFrame(() => (which === 'delete' ? setDeleteOpen(true) : setRenameOpen(true)));
-    },
-    [closeMenu],
-  );
-
-  const forgetDelete = useCallback(() => {
-    setDeleteOpen(false);
-    setSelected(null);
-  }, []);
-
-  // The dialog forgets the entry as it closes, so the entry and the page's conversation are
-  // taken when the dialog is confirmed.
-  const confirmDelete = useCallback(
-    async (entry: ConversationHistoryItem | null, shownChat: string | null | undefined) => {
-      const conversationId = entry?.conversationId;
-      if (!conversationId) return;
-      const removed = await useChatbotHistoryStore.getState().removeConversation(conversationId);
-      if (removed)
-        useChatbotConversationDetailStore.getState().removeConversationLocally(ownerKey, conversationId);
-      forgetDelete();
-      if (removed && conversationId === shownChat) onDeletedCurrent(conversationId);
-    },
-    [forgetDelete, onDeletedCurrent, ownerKey],
-  );
-
-  const forgetRename = useCallback(() => {
-    setRenameOpen(false);
-    setSelected(null);
-  }, []);
-
-  const confirmEditTitle = useCallback(
-    async (entry: ConversationHistoryItem | null, title: string) => {
-      const conversationId = entry?.conversationId;
-      if (!conversationId) return;
-      const saved = await useChatbotHistoryStore.getState().updateTitle(conversationId, title);
-      if (!saved) return;
-      useChatbotConversationDetailStore.getState().updateTitleLocally(ownerKey, conversationId, title);
-      forgetRename();
-    },
-    [forgetRename, ownerKey],
-  );
 
   const rows = useMemo(
     () =>
@@ -256,53 +136,20 @@ export function ChatHistoryDrawer({
     if (!store.moreIsLast) store.loadMore().catch(() => undefined);
   }, []);
 
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .activeOffsetX(PAN_ACTIVE_OFFSET)
-        .onUpdate((event) => {
-          offset.set(
-            getChatHistoryPanTranslateX({ translationX: event.translationX, drawerWidth: DRAWER_WIDTH }),
-          );
-        })
-        .onEnd((event) => {
-          if (shouldCloseChatHistoryDrawer({ translationX: event.translationX, drawerWidth: DRAWER_WIDTH })) {
-            offset.set(
-              withTiming(HIDDEN_OFFSET, TIMING, (finished) => {
-                if (finished) scheduleOnRN(onClose);
-              }),
-            );
-          } else {
-            offset.set(withTiming(0, TIMING));
-          }
-        }),
-    [offset, onClose],
-  );
-
-  const backdropStyle = useAnimatedStyle(() => ({
-    opacity:
-      getChatHistoryDrawerOpenProgress({ drawerTranslateX: offset.get(), drawerWidth: DRAWER_WIDTH }) * 0.5,
-  }));
-  const drawerStyle = useAnimatedStyle(() => {
-    const open = getChatHistoryDrawerOpenProgress({
-      drawerTranslateX: offset.get(),
-      drawerWidth: DRAWER_WIDTH,
-    });
-    // Closed, the drawer waits just past the edge, where its shadow would show as a grey strip.
-    return { transform: [{ translateX: offset.get() }], opacity: open > 0 ? 1 : 0 };
-  });
-
   const direction = isRTL ? 'rtl' : 'ltr';
-  const menuOpen = menuPosition !== null && selected !== null;
 
   return (
     <View style={styles.overlay} pointerEvents={visible ? 'auto' : 'none'} testID="history-drawer">
       <Pressable style={StyleSheet.absoluteFill} onPress={animatedClose} testID="history-backdrop">
-        <Animated.View style={[StyleSheet.absoluteFill, styles.dim, backdropStyle]} />
+        <Animated.View style={[StyleSheet.absoluteFill, styles.dim, motion.backdropStyle]} />
       </Pressable>
-      <GestureDetector gesture={pan}>
+      <GestureDetector gesture={motion.pan}>
         <Animated.View
-          style={[styles.drawer, { width: DRAWER_WIDTH, paddingTop: insets.top, direction }, drawerStyle]}
+          style={[
+            styles.drawer,
+            { width: DRAWER_WIDTH, paddingTop: insets.top, direction },
+            motion.drawerStyle,
+          ]}
         >
           <View style={styles.brandRow}>
             <Text style={styles.brand}>Mivora</Text>
@@ -334,41 +181,25 @@ export function ChatHistoryDrawer({
           )}
         </Animated.View>
       </GestureDetector>
-      {menuOpen ? (
-        <>
-          <Pressable testID="history-menu-mask" style={styles.menuMask} onPress={closeMenu} />
-          <View testID="history-menu" style={[styles.menu, menuPosition, { direction }]}>
-            <Pressable
-              testID="history-menu-delete"
-              accessibilityRole="button"
-              onPress={() => openDialog('delete')}
-              style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
-            >
-              <MvIcon name="delete-12" size={12} />
-              <Text style={styles.menuText}>{t('aiChatBot.history.delete')}</Text>
-            </Pressable>
-            <Pressable
-              testID="history-menu-edit"
-              accessibilityRole="button"
-              onPress={() => openDialog('rename')}
-              style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
-            >
-              <MvIcon name="edit-12" size={12} />
-              <Text style={styles.menuText}>{t('aiChatBot.history.editName')}</Text>
-            </Pressable>
-          </View>
-        </>
+      {actions.menuOpen && actions.menuPosition ? (
+        <HistoryEntryMenu
+          position={actions.menuPosition}
+          direction={direction}
+          onDismiss={actions.closeMenu}
+          onDelete={() => actions.openDialog('delete')}
+          onRename={() => actions.openDialog('rename')}
+        />
       ) : null}
       <DeleteConfirmModal
-        visible={deleteOpen}
-        onConfirm={() => void confirmDelete(selected, currentChatId)}
-        onCancel={forgetDelete}
+        visible={actions.deleteOpen}
+        onConfirm={() => void actions.confirmDelete(selected, currentChatId)}
+        onCancel={actions.forgetDelete}
       />
       <EditTitleModal
-        visible={renameOpen}
+        visible={actions.renameOpen}
         title={selected?.title ?? ''}
-        onSave={(title) => void confirmEditTitle(selected, title)}
-        onClose={forgetRename}
+        onSave={(title) => void actions.confirmEditTitle(selected, title)}
+        onClose={actions.forgetRename}
       />
     </View>
   );
@@ -417,17 +248,4 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', paddingVertical: 12 },
   grey: { fontSize: 12, color: '#999999', textAlign: 'center' },
   empty: { marginTop: 80 },
-  menuMask: { ...StyleSheet.absoluteFill, zIndex: 100002, backgroundColor: 'rgba(0,0,0,0.5)' },
-  menu: {
-    position: 'absolute',
-    right: 13,
-    width: 139,
-    zIndex: 100003,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    paddingVertical: 4,
-  },
-  menuItem: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, height: 36 },
-  menuItemPressed: { backgroundColor: '#F2F3F5' },
-  menuText: { fontSize: 14, color: '#1A1A1A' },
 });

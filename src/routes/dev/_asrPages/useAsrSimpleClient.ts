@@ -13,77 +13,27 @@ import { log } from '@/core/logger';
 import { getAsrRealtimeWsUrl } from '@/core/websocket/urls';
 import { showAlert } from '@/hooks/alert';
 
+import {
+  detach,
+  EMPTY,
+  endReplay,
+  finalText,
+  FINISH_FRAME,
+  type Inner,
+  openSocketOf,
+  PAUSE_FRAME,
+  REPLAY_INTERVAL_MS,
+  SOCKET_OPEN,
+} from './asrSimpleWire';
 import { errorText } from './errorText';
 import { chunkToPcm, FRAME_BYTES, framePcm, isDiagnosedFrame, pcmMillis } from './pcmFrames';
 import { readRecordedFile } from './readRecordedFile';
+import { useMirrored } from './useMirrored';
 import { useTimedLog } from './useTimedLog';
 
 export type AsrSimpleStatus = 'idle' | 'connecting' | 'open' | 'closed' | 'error';
 
-const REPLAY_INTERVAL_MS = 128;
-const SOCKET_OPEN = 1;
-const EMPTY = new Uint8Array(0);
-
-const PAUSE_FRAME = JSON.stringify({ isPaused: true });
-const FINISH_FRAME = JSON.stringify({ isPaused: false });
-
 const echo = (line: string) => log.info('[ASR-SIMPLE]', line);
-
-/** A state value that handlers read between redraws as well. */
-function useMirrored<T>(initial: T): [T, { readonly current: T }, (value: T) => void] {
-  const [value, setValue] = useState(initial);
-  const ref = useRef(initial);
-  const set = useCallback((next: T) => {
-    ref.current = next;
-    setValue(next);
-  }, []);
-  return [value, ref, set];
-}
-
-function detach(socket: WebSocket): void {
-  socket.onopen = null;
-  socket.onclose = null;
-  socket.onerror = null;
-  socket.onmessage = null;
-  socket.close();
-}
-
-type Inner = {
-  socket: WebSocket | null;
-  /** Recorded PCM not yet sent because it does not fill a frame. */
-  remainder: Uint8Array;
-  /** Frames sent while recording since the page opened or was last reset. */
-  frameCount: number;
-  replayTimer: ReturnType<typeof setTimeout> | null;
-  /** Moved on to end a replay: a step of an older run does nothing. */
-  replayRun: number;
-  creating: boolean;
-  /** Moved on by reset and leaving: anything begun before them ends without effect. */
-  epoch: number;
-};
-
-function openSocketOf(inner: Inner): WebSocket | null {
-  const socket = inner.socket;
-  return socket && socket.readyState === SOCKET_OPEN ? socket : null;
-}
-
-function endReplay(inner: Inner): void {
-  inner.replayRun += 1;
-  if (inner.replayTimer !== null) clearTimeout(inner.replayTimer);
-  inner.replayTimer = null;
-}
-
-function finalText(data: unknown): string | null {
-  try {
-    const parsed: unknown = JSON.parse(String(data));
-    if (typeof parsed !== 'object' || parsed === null) return null;
-    const { type, text } = parsed as { type?: unknown; text?: unknown };
-    if (type !== 'final_msg') return null;
-    return typeof text === 'string' ? text : '';
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The bare recognition client: its own task, its own socket opened by URL alone (no signed
