@@ -18,7 +18,7 @@ const GROUPS: Record<string, string> = {
   'learningCenter.home':
     'academicSettings communication emptyTip lastPage networkError loadFailed aiAnswer aiExamRecognition title',
   'learningCenter.create':
-    'navTitle publish publishing publishSuccess publishFail bodyPlaceholder addMaterials leaveTitle leaveText exit pleaseCompleteContent waitUploadComplete notUpload attachmentLimit selectAcademicInfo completeAcademicInfoToPublish pauseUpload resumeUpload retryUpload removeAttachment',
+    'navTitle publish publishing publishSuccess publishFail bodyPlaceholder addMaterials leaveTitle leaveText exit pleaseCompleteContent waitUploadComplete notUpload attachmentLimit selectAcademicInfo completeAcademicInfoToPublish pauseUpload resumeUpload retryUpload removeAttachment uploadFailedReason',
   'learningCenter.selectResource':
     'navTitle recent cloud loading alertTip cameraPermission saveFail storageFullPhoto albumPermission storageFull loadingMore noVideoAudio loadFailed retry emptyCloud emptyRecent refresh camera album localFiles cloudFileUnavailable',
   'learningCenter.detail':
@@ -200,9 +200,9 @@ const placeholders = (text: string) => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)
 const english = texts(en);
 
 describe('the key list', () => {
-  it('has 359 keys in 61 groups', () => {
+  it('has 360 keys in 61 groups', () => {
     expect(Object.keys(GROUPS)).toHaveLength(61);
-    expect(new Set(ALL_KEYS).size).toBe(359);
+    expect(new Set(ALL_KEYS).size).toBe(360);
   });
 });
 
@@ -287,6 +287,7 @@ const PLACEHOLDER_CONTRACT: [string, string[]][] = [
   ['learningCenter.filter.searchPlaceholder', ['label']],
   ['error.featureNotSupported', ['methodName']],
   ['error.previewTooLarge', ['limit']],
+  ['learningCenter.create.uploadFailedReason', ['name', 'reason']],
 ];
 
 describe('placeholders', () => {
