@@ -64,7 +64,12 @@ const LAYERING_ZONES = [
   {
     target: 'src/hooks',
     from: 'src/routes',
-    except: ['./learning-center/_utils/attachmentName.ts'],
+    // The attachment name rule, and the recent resources and file types the pickers' lists draw.
+    except: [
+      './learning-center/_utils/attachmentName.ts',
+      './learning-center/_utils/cameraHistory.ts',
+      './learning-center/_utils/fileType.ts',
+    ],
     message: 'hooks reach a feature only through the modules it keeps for them',
   },
   // The root layout and the entry reach the transcription feature only through its recorder

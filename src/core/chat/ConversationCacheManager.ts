@@ -3,7 +3,7 @@ import { logger } from '@/core/logger';
 import { buildChatDetailKey, generatePageInstanceId } from './cacheKeys';
 import { cacheService } from './cacheService';
 import { readCachedConversation } from './replyReaders';
-import type { CachedConversation, MessageGroup } from './types';
+import type { CacheReadResult, CachedConversation, MessageGroup } from './types';
 
 /** Lifetime of a conversation loaded from the server. */
 export const CACHE_TTL = 600000;
@@ -15,10 +15,7 @@ export interface CacheWriteOptions {
   persist?: boolean;
 }
 
-export interface CacheReadResult<T> {
-  hasCache: boolean;
-  data: T | null;
-}
+export type { CacheReadResult } from './types';
 
 type DetailInput = Partial<CachedConversation> & Record<string, unknown>;
 

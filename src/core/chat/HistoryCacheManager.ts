@@ -2,25 +2,18 @@ import { logger } from '@/core/logger';
 
 import { buildHistoryListKey, generatePageInstanceId } from './cacheKeys';
 import { cacheService } from './cacheService';
-import type { CacheReadResult } from './ConversationCacheManager';
 import { readHistoryListCache } from './replyReaders';
-import type { ConversationHistory, ConversationHistoryItem } from './types';
+import type {
+  CacheReadResult,
+  ConversationHistory,
+  ConversationHistoryItem,
+  HistoryListCache,
+} from './types';
 
 const THROTTLE_MS = 500;
 const PAGE_SIZE = 20;
 
-export interface HistoryListCache {
-  today: { list: ConversationHistoryItem[]; lastSyncAt: number };
-  week: { list: ConversationHistoryItem[]; lastSyncAt: number };
-  more: {
-    list: ConversationHistoryItem[];
-    page: number;
-    pageSize: number;
-    totalElements?: number;
-    isLast: boolean;
-    lastSyncAt: number;
-  };
-}
+export type { HistoryListCache } from './types';
 
 export function createEmptyHistoryListCache(): HistoryListCache {
   return {

@@ -2,7 +2,6 @@
 // checked and given their defaults; every other field passes through untouched.
 import { isRecord } from '@/core/stores/persist';
 
-import type { HistoryListCache } from './HistoryCacheManager';
 import type {
   CachedConversation,
   ChatButtonOption,
@@ -10,6 +9,7 @@ import type {
   ConversationHistory,
   ConversationHistoryItem,
   ConversationMessage,
+  HistoryListCache,
   MessageGroup,
   ServerFileEntry,
 } from './types';

@@ -202,3 +202,21 @@ export interface SseRequestConfig {
   /** JSON text; absent for the resume request. */
   body?: string;
 }
+
+export interface HistoryListCache {
+  today: { list: ConversationHistoryItem[]; lastSyncAt: number };
+  week: { list: ConversationHistoryItem[]; lastSyncAt: number };
+  more: {
+    list: ConversationHistoryItem[];
+    page: number;
+    pageSize: number;
+    totalElements?: number;
+    isLast: boolean;
+    lastSyncAt: number;
+  };
+}
+
+export interface CacheReadResult<T> {
+  hasCache: boolean;
+  data: T | null;
+}
