@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const path = require('path');
 
 const TEST_FILES = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'test/**'];
 
@@ -63,7 +64,12 @@ const LAYERING_ZONES = [
   {
     target: 'src/hooks',
     from: 'src/routes',
-    except: ['./learning-center/_utils/attachmentName.ts'],
+    // The attachment name rule, and the recent resources and file types the pickers' lists draw.
+    except: [
+      './learning-center/_utils/attachmentName.ts',
+      './learning-center/_utils/cameraHistory.ts',
+      './learning-center/_utils/fileType.ts',
+    ],
     message: 'hooks reach a feature only through the modules it keeps for them',
   },
   // The root layout and the entry reach the transcription feature only through its recorder
@@ -81,6 +87,30 @@ const LAYERING_ZONES = [
     message: 'the entry reaches a feature only through its recorder root',
   },
 ];
+
+// A feature's private folders and files (`_components`, `_utils`, `_rules.ts` …, at any depth) are
+// its own: another feature reaches them only through the few modules named here, which the
+// feature keeps for the others.
+const FEATURES = ['(tabs)', 'ai-transcription', 'chatbot', 'dev', 'learning-center'];
+const SHARED_FEATURE_MODULES = [
+  // The device-wide recent resources and the file-type tables, for the chat's picker and sends.
+  'learning-center/_utils/cameraHistory.*',
+  'learning-center/_utils/fileType.*',
+  // Developer pages show the chat's answer parts, drive its read-aloud and type out live text.
+  'chatbot/_components/AiMessage/**',
+  'chatbot/_utils/tts/**',
+  'ai-transcription/recording/_hooks/useAsrTypewriter.*',
+];
+const routesPath = (glob) => path.resolve(__dirname, 'src/routes', glob).replace(/[()]/g, '\\$&');
+const FEATURE_ZONES = FEATURES.map((feature) => {
+  const others = FEATURES.filter((other) => other !== feature);
+  return {
+    target: `src/routes/${feature}`,
+    from: others.flatMap((other) => [routesPath(`${other}/**/_*`), routesPath(`${other}/**/_*/**`)]),
+    except: SHARED_FEATURE_MODULES.filter((shared) => !shared.startsWith(`${feature}/`)).map(routesPath),
+    message: 'a feature reaches another only through the modules that one keeps for it',
+  };
+});
 
 // A package's build/ and src/ files are its private layout and move in patch releases.
 // node-forge's index loads every part of it (TLS, X.509, PKCS#7/#12, SSH …): the app takes the
@@ -195,7 +225,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: TEST_FILES,
-    rules: { 'import/no-restricted-paths': ['error', { zones: LAYERING_ZONES }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...LAYERING_ZONES, ...FEATURE_ZONES] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

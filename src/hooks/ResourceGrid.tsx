@@ -13,6 +13,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { getCloudFileId, type CloudDriveEntry } from '@/core/api/cloudDrive';
 import { MvIcon } from '@/mivora-ui/icon';
 
 import { useTranslation } from './useTranslation';
@@ -39,6 +40,24 @@ export function useTileSide(): { side: number; measure: (event: LayoutChangeEven
     [],
   );
   return { side: tileSide(gridWidth), measure };
+}
+
+export function cloudEntryUrl(entry: CloudDriveEntry): string {
+  return entry.fileUrl ?? entry.file_url ?? '';
+}
+
+/** The picture a cloud tile fills with, or null when it shows its type icon and name. */
+export function cloudTilePicture(entry: CloudDriveEntry): string | null {
+  if (entry.typeDetail !== 'video' && entry.typeDetail !== 'image') return null;
+  if (typeof entry.thumbnail === 'string') return entry.thumbnail !== '' ? entry.thumbnail : null;
+  // Only an image with no thumbnail field at all is drawn from the file itself.
+  const url = cloudEntryUrl(entry);
+  return entry.typeDetail === 'image' && url !== '' ? url : null;
+}
+
+export function cloudTileKey(entry: CloudDriveEntry, index: number): string {
+  const id = getCloudFileId(entry);
+  return id !== '' ? id : `cloud-${entry.fileName ?? entry.file_name ?? index}`;
 }
 
 export type ResourceGridProps<T> = Omit<

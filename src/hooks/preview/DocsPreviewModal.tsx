@@ -14,7 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui/icon';
 
-import type { DocsPreviewSession } from './DocsPreviewProvider';
+import type { DocsPreviewSession } from './previewSession';
 import { OfficeWebViewPane } from './OfficeWebViewPane';
 import { PdfJsPreviewPane } from './PdfJsPreviewPane';
 import { TextPreviewPane } from './TextPreviewPane';

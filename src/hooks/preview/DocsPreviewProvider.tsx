@@ -1,22 +1,14 @@
 import { createContext, lazy, Suspense, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import { buildOfficeViewerPageUrl, type OfficeViewerProvider } from './officeViewers';
+import type { DocsPreviewSession } from './previewSession';
 
 // The modal, its web views and PDF viewer load on the first preview, not with the pages.
 const DocsPreviewModal = lazy(() =>
   import('./DocsPreviewModal').then((module) => ({ default: module.DocsPreviewModal })),
 );
 
-export type DocsPreviewKind = 'pdf' | 'text' | 'office';
-
-export type DocsPreviewSession = {
-  kind: DocsPreviewKind;
-  fileUrl: string;
-  fileName?: string;
-  provider: OfficeViewerProvider;
-  /** The viewer page for "office"; null for the other kinds. */
-  officeViewerPageUrl: string | null;
-};
+export type { DocsPreviewKind, DocsPreviewSession } from './previewSession';
 
 export type DocsPreviewRequest = {
   url: string;

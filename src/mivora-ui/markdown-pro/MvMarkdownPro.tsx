@@ -1,32 +1,23 @@
 import * as Clipboard from 'expo-clipboard';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { kitLog } from '../kitLog';
 import { useToast } from '../toast/useToast';
 import { BlockMathResults } from './blockMathResults';
 import { LinkDefinitionBook } from './linkDefinitions';
+import { FinishedBlocks, type BlockProps } from './MarkdownProFinishedBlocks';
 import { MarkdownProMathBatchHost } from './MarkdownProMathBatchHost';
 import { MarkdownProPendingBlock } from './MarkdownProPendingBlock';
-import { MarkdownProRenderer, type MarkdownLinkPress } from './MarkdownProRenderer';
-import { EMPTY_MATH_RESULTS, type LinkDefinitions, type MathRenderResults } from './markdownHtml';
+import type { MarkdownLinkPress } from './MarkdownProRenderer';
+import { EMPTY_MATH_RESULTS, type MathRenderResults } from './markdownHtml';
 import type { MathRenderRequest, MathRenderResult } from './mathDisplay';
 import { MathPlanner, NO_MATH_PLAN } from './mathPlan';
 import { shouldUseEnhancedMath } from './mathSegments';
 import { PendingCutter } from './pendingParts';
 import { markdownProTheme } from './theme';
 import { TypingIndicator } from './TypingIndicator';
-import { useIncrementalMarkdown, type MarkdownBlock } from './useIncrementalMarkdown';
+import { useIncrementalMarkdown } from './useIncrementalMarkdown';
 import { useMarkdownTypewriter } from './useMarkdownTypewriter';
 import { useRenderedMarkdownSync } from './useRenderedMarkdownSync';
 
@@ -70,84 +61,6 @@ export type MvMarkdownProProps = {
 const NO_REQUESTS: readonly MathRenderRequest[] = [];
 // Pictures arrive one per frame from the math page; they are drawn a batch at a time.
 export const MATH_RESULT_BATCH_MS = 100;
-
-type BlockProps = {
-  enableMath: boolean;
-  contentClass: string;
-  customStyles: string;
-  selectable: boolean;
-  onLinkClick?: (link: MarkdownLinkPress) => void;
-  imageHosts?: readonly string[];
-  onCopyCode: (code: string) => void;
-};
-
-type FinishedBlockProps = BlockProps & {
-  block: MarkdownBlock;
-  linkDefinitions: LinkDefinitions;
-  pictures: BlockMathResults;
-  trailingIndicator?: ReactNode;
-};
-
-/**
- * One finished block in its view; drawn again only when its own props or the pictures of its
- * own formulas change.
- */
-const FinishedBlock = memo(function FinishedBlock({
-  block,
-  pictures,
-  enableMath,
-  ...props
-}: FinishedBlockProps) {
-  const subscribe = useCallback(
-    (listener: () => void) => pictures.subscribe(block, listener),
-    [pictures, block],
-  );
-  const mathRenderResults = useSyncExternalStore(subscribe, () => pictures.forBlock(block));
-  return (
-    <View style={styles.block}>
-      <MarkdownProRenderer
-        {...props}
-        // Math turns on at the end of a stream; a block without a formula keeps its drawing.
-        enableMath={enableMath && pictures.holdsFormula(block)}
-        markdown={block.markdown}
-        mathRenderResults={mathRenderResults}
-      />
-    </View>
-  );
-});
-
-type FinishedBlocksProps = BlockProps & {
-  blocks: readonly MarkdownBlock[];
-  definitions: LinkDefinitionBook;
-  /** Changes with the book's content, so the blocks ask it again. */
-  definitionsVersion: number;
-  pictures: BlockMathResults;
-  /** The typing dot, for the last block while there is no pending text. */
-  lastIndicator?: ReactNode;
-};
-
-/**
- * The finished blocks. Its props stay the same while a chunk finishes no block, so a chunk
- * draws none of them; each block's own props change only with the definitions it uses.
- */
-const FinishedBlocks = memo(function FinishedBlocks({
-  blocks,
-  definitions,
-  definitionsVersion: _version,
-  lastIndicator,
-  ...props
-}: FinishedBlocksProps) {
-  const last = blocks.length - 1;
-  return blocks.map((block, i) => (
-    <FinishedBlock
-      key={block.id}
-      {...props}
-      block={block}
-      linkDefinitions={definitions.forBlock(block)}
-      trailingIndicator={i === last ? lastIndicator : undefined}
-    />
-  ));
-});
 
 const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 

@@ -1,24 +1,16 @@
-import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { getCloudFileId, type CloudDriveEntry } from '@/core/api/cloudDrive';
-import { ResourceGrid, ResourceTile } from '@/hooks/ResourceGrid';
-import { useTranslation } from '@/hooks/useTranslation';
-import { MvButton, MvEmptyState, MvLoadingIndicator } from '@/mivora-ui';
-import {
-  CLOUD_FILE_LIST_QUERY_KEY,
-  CLOUD_SCROLL_THROTTLE_MS,
-  useCloudFilePages,
-} from '@/routes/learning-center/_utils/cloudFileList';
+import type { CloudDriveEntry } from '@/core/api/cloudDrive';
+import { CLOUD_FILE_LIST_QUERY_KEY } from '@/hooks/cloudFilePages';
+import { cloudEntryUrl } from '@/hooks/ResourceGrid';
+import { CloudResourceGrid } from '@/hooks/ResourceLists';
 import {
   getFileTypeFromFileName,
   getFileTypeFromSuffix,
   getFileTypeImageSource,
 } from '@/routes/learning-center/_utils/fileType';
-import { cloudTileKey, tileSide } from '@/routes/learning-center/_utils/resourceGrid';
 
-import { cloudEntryUrl, isCloudImage } from '../_utils/selectResource';
+import { isCloudImage } from '../_utils/selectResource';
 
 export type ChatbotCloudResourceListProps = {
   onItemPress: (entry: CloudDriveEntry) => void;
@@ -29,7 +21,7 @@ export type ChatbotCloudResourceListProps = {
 /** Shared with the learning center's picker. */
 export { CLOUD_FILE_LIST_QUERY_KEY };
 
-/** The picture of a tile, or null when it shows its type icon. */
+/** The picture of a tile, or null when it shows its type icon; an empty thumbnail counts as none. */
 export function cloudTilePicture(entry: CloudDriveEntry): string | null {
   const thumbnail = entry.thumbnail ?? '';
   if ((entry.typeDetail === 'video' || entry.typeDetail === 'image') && thumbnail !== '') return thumbnail;
@@ -38,110 +30,27 @@ export function cloudTilePicture(entry: CloudDriveEntry): string | null {
   return null;
 }
 
+function tileIcon(entry: CloudDriveEntry, name: string) {
+  return getFileTypeImageSource(
+    entry.fileSuffix ? getFileTypeFromSuffix(entry.fileSuffix) : getFileTypeFromFileName(name),
+  );
+}
+
 export function ChatbotCloudResourceList({
   onItemPress,
   insets,
   imageOnly = false,
 }: ChatbotCloudResourceListProps) {
-  const { t } = useTranslation();
-  const [gridWidth, setGridWidth] = useState<number | null>(null);
-  const {
-    files,
-    hasNextPage,
-    isFetchingNextPage,
-    isPending,
-    isError,
-    refetch,
-    onScroll,
-    onListLayout,
-    onContentSizeChange,
-  } = useCloudFilePages();
-
-  const entries = useMemo(
-    () => (imageOnly ? files.filter((entry) => isCloudImage(entry)) : files),
-    [files, imageOnly],
-  );
-
-  const side = tileSide(gridWidth);
-
-  if (isPending) {
-    return (
-      <View style={styles.center}>
-        <MvLoadingIndicator size={48} />
-        <Text style={styles.status}>{t('learningCenter.selectResource.loading')}</Text>
-      </View>
-    );
-  }
-  if (isError && entries.length === 0) {
-    return (
-      <View style={styles.center}>
-        <Text style={styles.status}>{t('learningCenter.selectResource.loadFailed')}</Text>
-        <MvButton size="small" text={t('learningCenter.selectResource.retry')} onTap={() => void refetch()} />
-      </View>
-    );
-  }
-  if (entries.length === 0 && !hasNextPage) {
-    return (
-      <View style={styles.center}>
-        <MvEmptyState
-          type="empty"
-          tip={t('learningCenter.selectResource.emptyCloud')}
-          buttonText={t('learningCenter.selectResource.refresh')}
-          onButtonClick={() => void refetch()}
-        />
-      </View>
-    );
-  }
-
-  const renderTile = ({ item }: { item: CloudDriveEntry }) => {
-    const picture = cloudTilePicture(item);
-    const name = item.fileName ?? item.file_name ?? '';
-    const type = item.fileSuffix ? getFileTypeFromSuffix(item.fileSuffix) : getFileTypeFromFileName(name);
-    return (
-      <ResourceTile
-        testID={`cloud-${getCloudFileId(item)}`}
-        name={name}
-        side={side}
-        picture={picture}
-        icon={getFileTypeImageSource(type)}
-        layout="cloud"
-        iconSize={36}
-        onPress={() => onItemPress(item)}
-      />
-    );
-  };
-
   return (
-    <ResourceGrid
-      testID="cloud-grid"
-      style={styles.fill}
-      data={entries}
-      keyExtractor={cloudTileKey}
-      renderItem={renderTile}
-      paddingTop={8}
+    <CloudResourceGrid
+      onItemPress={onItemPress}
       paddingBottom={insets.bottom + 16}
-      onLayout={(event: LayoutChangeEvent) => {
-        setGridWidth(event.nativeEvent.layout.width - 2 * 16);
-        onListLayout(event);
-      }}
-      onContentSizeChange={onContentSizeChange}
-      onScroll={onScroll}
-      scrollEventThrottle={CLOUD_SCROLL_THROTTLE_MS}
-      ListFooterComponent={
-        isFetchingNextPage ? (
-          <View style={styles.more}>
-            <MvLoadingIndicator size={40} />
-            <Text style={styles.status}>{t('learningCenter.selectResource.loadingMore')}</Text>
-          </View>
-        ) : null
-      }
+      accepts={imageOnly ? isCloudImage : undefined}
+      tilePicture={cloudTilePicture}
+      tileIcon={tileIcon}
+      iconSize={36}
+      spinnerSize={48}
+      keepTilesOnError
     />
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#ffffff' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, backgroundColor: '#ffffff' },
-  status: { textAlign: 'center', color: '#8f959e', fontSize: 14 },
-  more: { alignItems: 'center', paddingVertical: 12 },
-});

@@ -2,6 +2,7 @@ import type { CloudDriveEntry } from '@/core/api/cloudDrive';
 import type { SelectedResource } from '@/core/types/resource';
 import type { CloudPick } from '@/core/upload/cloudPicks';
 import { showAlert } from '@/hooks/alert';
+import { cloudEntryUrl } from '@/hooks/ResourceGrid';
 import type { ResourceHistoryItem } from '@/routes/learning-center/_utils/cameraHistory';
 import {
   getFileTypeFromFileName,
@@ -23,13 +24,7 @@ export const DOCUMENT_MIME_TYPES: readonly string[] = Object.freeze([
   'application/vnd.openxmlformats-officedocument.presentationml.presentation',
 ]);
 
-export type SourceKey = 'camera' | 'album' | 'local';
-
-export const SOURCE_OPTIONS: readonly { key: SourceKey; label: string; icon: string }[] = Object.freeze([
-  { key: 'camera', label: 'learningCenter.selectResource.camera', icon: 'xiangji-24' },
-  { key: 'album', label: 'learningCenter.selectResource.album', icon: 'tupian' },
-  { key: 'local', label: 'learningCenter.selectResource.localFiles', icon: 'wenjian' },
-]);
+export { SOURCE_OPTIONS, type SourceKey } from '@/hooks/ResourceLists';
 
 const CHAT_UPLOAD_TYPES: ReadonlySet<FileType> = new Set(['pdf', 'ppt', 'excel', 'doc', 'image']);
 
@@ -110,9 +105,7 @@ export function cloudEntryName(entry: CloudDriveEntry): string {
   return `${name}.${suffix}`;
 }
 
-export function cloudEntryUrl(entry: CloudDriveEntry): string {
-  return entry.fileUrl ?? entry.file_url ?? '';
-}
+export { cloudEntryUrl };
 
 /** The size in bytes, 0 when none is given; null when it is not a finite number. */
 export function cloudEntrySize(entry: CloudDriveEntry): number | null {

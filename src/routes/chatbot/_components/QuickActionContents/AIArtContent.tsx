@@ -1,15 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Image } from 'expo-image';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { trackContentClick } from '@/core/analytics/track';
 import { showAlert } from '@/hooks/alert';
@@ -17,10 +7,11 @@ import { useTranslation } from '@/hooks/useTranslation';
 import { MvIcon } from '@/mivora-ui';
 
 import { useLeadingDebounce } from '../../_hooks/useLeadingDebounce';
-import { promptBoxStyles, QuickActionPromptField } from './QuickActionPromptField';
+import { promptBoxStyles } from './QuickActionPromptField';
 import { VoiceInputBar } from '../VoiceInputBar';
-import { AI_ART_PROMPT_MAX_LENGTH, buildAiArtRecord, findPlayMethodForCard } from './aiArtState';
-import { PlayMethodCard, PlayMethodSkeletonCard } from './PlayMethodCard';
+import { buildAiArtRecord, findPlayMethodForCard } from './aiArtState';
+import { AIArtPromptBox, AIArtSettingsRow, PlayMethodRow } from './AIArtParts';
+import { aiArtStyles as styles } from './aiArtStyles';
 import { SizeSelectSheet } from './SizeSelectSheet';
 import { StyleSelectSheet } from './StyleSelectSheet';
 import type { AppliedQuickAction } from './types';
@@ -28,8 +19,6 @@ import { useAiArtChoices } from './useAiArtChoices';
 import { useAiArtLayout } from './useAiArtLayout';
 
 export const AI_ART_APPLY_DEBOUNCE_MS = 500;
-const SKELETON_COUNT = 10;
-const INPUT_FIELDS = { contentName: 'AiChatInputBox', contentType: 'AiImage' };
 
 export type AIArtContentProps = {
   onApply: (record: AppliedQuickAction) => void;
@@ -42,167 +31,6 @@ export type AIArtContentProps = {
   onReferenceImageUriChange?: (uri: string) => void;
   onReferenceImageSelect?: () => void;
 };
-
-/** The style, the size and the reference image, each a tap away from its choice. */
-function AIArtSettingsRow({
-  styleName,
-  ratio,
-  shownReference,
-  referenceImageUploading,
-  onStyle,
-  onSize,
-  onAddReference,
-  onRemoveReference,
-}: {
-  styleName: string | undefined;
-  ratio: string;
-  shownReference: string;
-  referenceImageUploading: boolean;
-  onStyle: () => void;
-  onSize: () => void;
-  onAddReference: () => void;
-  onRemoveReference: () => void;
-}) {
-  const { t } = useTranslation();
-  return (
-    <View style={styles.settings}>
-      <Pressable
-        style={styles.setting}
-        onPress={onStyle}
-        testID="ai-art-style-button"
-        accessibilityRole="button"
-      >
-        <Text style={styles.settingLabel}>{t('aiChatBot.aiArt.styleSheetTitle')}</Text>
-        <Text style={styles.settingValue} numberOfLines={1}>
-          {styleName}
-        </Text>
-        <MvIcon name="arrow-right-12" size={12} />
-      </Pressable>
-      <Pressable
-        style={styles.setting}
-        onPress={onSize}
-        testID="ai-art-size-button"
-        accessibilityRole="button"
-      >
-        <Text style={styles.settingLabel}>{t('aiChatBot.aiArt.sizeSheetTitle')}</Text>
-        <Text style={styles.settingValue}>{ratio}</Text>
-      </Pressable>
-      {shownReference !== '' ? (
-        <View style={styles.setting} testID="ai-art-reference">
-          <View style={styles.thumb}>
-            <Image source={{ uri: shownReference }} style={styles.thumbImage} contentFit="cover" />
-            {referenceImageUploading ? (
-              <View style={styles.thumbOverlay} testID="ai-art-reference-uploading">
-                <ActivityIndicator size="small" color="#FFFFFF" />
-              </View>
-            ) : null}
-          </View>
-          <Text style={styles.settingLabel}>{t('aiChatBot.aiArt.myReference')}</Text>
-          <Pressable onPress={onRemoveReference} testID="ai-art-reference-remove" accessibilityRole="button">
-            <MvIcon name="close-icon" size={12} />
-          </Pressable>
-        </View>
-      ) : (
-        <Pressable
-          style={styles.setting}
-          onPress={onAddReference}
-          testID="ai-art-reference-add"
-          accessibilityRole="button"
-        >
-          <MvIcon name="new-12" size={12} />
-          <Text style={styles.settingLabel}>{t('aiChatBot.aiArt.myReference')}</Text>
-        </Pressable>
-      )}
-    </View>
-  );
-}
-
-/** The template cards, skeletons while they load; only the cards near the view draw pictures. */
-function PlayMethodRow({
-  loading,
-  items,
-  selectedId,
-  window,
-  onScroll,
-  onPress,
-}: {
-  loading: boolean;
-  items: ReturnType<typeof useAiArtChoices>['cardItems'];
-  selectedId: string;
-  window: { first: number; last: number };
-  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  onPress: (id: string) => void;
-}) {
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.cardRow}
-      onScroll={onScroll}
-      scrollEventThrottle={100}
-      testID="play-method-row"
-    >
-      {loading
-        ? Array.from({ length: SKELETON_COUNT }, (_, index) => <PlayMethodSkeletonCard key={index} />)
-        : items.map((item, index) => (
-            <PlayMethodCard
-              key={item.id}
-              item={item}
-              selected={item.id === selectedId}
-              visible={index >= window.first && index <= window.last}
-              onPress={onPress}
-            />
-          ))}
-    </ScrollView>
-  );
-}
-
-/** The prompt with its voice switch and the create button. */
-function AIArtPromptBox({
-  prompt,
-  onChange,
-  placeholder,
-  canGenerate,
-  onVoice,
-  onGenerate,
-}: {
-  prompt: string;
-  onChange: (text: string) => void;
-  placeholder: string;
-  canGenerate: boolean;
-  onVoice: () => void;
-  onGenerate: () => void;
-}) {
-  const { t } = useTranslation();
-  return (
-    <View style={promptBoxStyles.box}>
-      <QuickActionPromptField
-        value={prompt}
-        onChangeText={onChange}
-        onClear={() => onChange('')}
-        maxLength={AI_ART_PROMPT_MAX_LENGTH}
-        placeholder={placeholder}
-        height={74}
-        analytics={INPUT_FIELDS}
-        testIDPrefix="ai-art"
-      />
-      <View style={promptBoxStyles.actions}>
-        <Pressable onPress={onVoice} testID="ai-art-voice-button" accessibilityRole="button">
-          <MvIcon name="voice-input" size={24} disableRtlFlip />
-        </Pressable>
-        <Pressable
-          style={[promptBoxStyles.primary, !canGenerate && styles.disabled]}
-          onPress={onGenerate}
-          testID="ai-art-generate"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !canGenerate }}
-        >
-          <Text style={promptBoxStyles.primaryText}>{t('aiChatBot.aiArt.createButton')}</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
 
 export function AIArtContent({
   onApply,
@@ -375,43 +203,3 @@ export function AIArtContent({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { paddingBottom: 16, gap: 12, overflow: 'hidden' },
-  overflowVisible: { overflow: 'visible' },
-  header: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-  },
-  title: { fontSize: 16, fontWeight: '600', color: '#1A1A1A' },
-  cardRow: { paddingHorizontal: 16, gap: 4 },
-  settings: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
-  setting: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    height: 32,
-    paddingHorizontal: 10,
-    borderRadius: 16,
-    backgroundColor: '#F5F6F8',
-    maxWidth: 160,
-  },
-  settingLabel: { fontSize: 12, color: '#5C6066' },
-  settingValue: { fontSize: 12, color: '#1A1A1A', flexShrink: 1 },
-  thumb: { width: 24, height: 24, borderRadius: 4, overflow: 'hidden' },
-  thumbImage: { width: '100%', height: '100%' },
-  thumbOverlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  disabled: { opacity: 0.5 },
-});

@@ -9,6 +9,7 @@ import type { SelectedResource } from '@/core/types/resource';
 import { readCloudPick } from '@/core/upload/cloudPicks';
 import { showAlert } from '@/hooks/alert';
 import { pickOneAlbumImage, takeOnePhoto } from '@/hooks/devicePicks';
+import type { SourceKey } from '@/hooks/ResourceLists';
 import { useToast } from '@/hooks/toast';
 import { useTranslation } from '@/hooks/useTranslation';
 
@@ -27,7 +28,7 @@ import {
 
 import { useHoldDepartures } from './useHoldDepartures';
 
-export type SourceKey = 'camera' | 'album' | 'local';
+export type { SourceKey };
 
 const LOG = '[LearningSelectResource]';
 

@@ -9,7 +9,7 @@ import {
   type CloudDriveEntry,
 } from '@/core/api/cloudDrive';
 
-/** One cached list for both resource pickers (this one and the chat's). */
+/** One cached list for both resource pickers. */
 export const CLOUD_FILE_LIST_QUERY_KEY = ['pan', 'aiLearningFileList'] as const;
 export const CLOUD_PAGE_SIZE = 40;
 
