@@ -14,9 +14,10 @@ function dynamicImportForJest() {
 module.exports = function (api) {
   const isTest = api.env('test');
   // The production-build benchmarks run under jest with NODE_ENV=production: they need the
-  // import plugin too. Jest names each of its workers; the bundler never does.
-  const underJest = process.env.JEST_WORKER_ID !== undefined;
-  api.cache.using(() => `${isTest}:${underJest}`);
+  // import plugin too. Jest's transformer says who it is; the bundler's workers run under a
+  // worker pool that sets the same variables as jest's, so the caller is what tells them apart.
+  const underJest = api.caller((caller) => caller?.name === 'babel-jest');
+  api.cache.using(() => isTest);
   return {
     presets: ['babel-preset-expo'],
     plugins: [

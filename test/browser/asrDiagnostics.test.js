@@ -72,6 +72,10 @@ describe('the bare recognition page in the browser', { timeout: 240000 }, () => 
     await text('⏹ 停止录音').click();
     await logged('✅ 录音已停止');
     await logged('📁 录音文件: blob:');
+    // The recording stays in the app unless the user also saves it to the album.
+    await text('保存录音').waitFor({ timeout: TIMEOUT });
+    await text('不保存').click();
+    await logged('📁 录音仅保留在应用内，未保存到相册');
     await until(() => socket.control.length === 1, 'the pause after the stop');
     assert.deepEqual(socket.control, ['{"isPaused":true}']);
     const recorded = socket.audioSizes.length;

@@ -181,8 +181,10 @@ describe('developer tool pages in the browser', { timeout: 300000 }, () => {
     await page.getByTestId('mv-toast').getByText('这是一条提示信息').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'dev-hooks-toast');
     await page.goBack();
+    await page.getByTestId('hook-entry-useAutoPageTracking').waitFor({ timeout: TIMEOUT });
 
     await page.getByTestId('hook-entry-useAutoPageTracking').click();
+    await page.getByText('发送一次点击埋点').waitFor({ timeout: TIMEOUT });
     await page.getByText('发送一次点击埋点').click();
     await page.getByText('已触发一次点击埋点，请查看开发日志').waitFor({ timeout: TIMEOUT });
     await page.waitForFunction(
