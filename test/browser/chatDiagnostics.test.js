@@ -123,7 +123,8 @@ describe('chat stream diagnostics pages in the browser', { timeout: 300000 }, ()
       `?route=/dev/tts-debug&${PREVIEW_LOGIN}`,
       'tts-debug-page',
     );
-    assert.equal(await page.getByTestId('tts-debug-snapshot').innerText(), 'null');
+    // The snapshot reads "null" only until its first refresh, 300 ms in (the jest page test holds
+    // that); by the time the page is found here it may have refreshed already.
     await untilText(page, 'tts-debug-snapshot', '"isPlaying": false');
     await page.getByText('流式样例', { exact: true }).click();
     await untilText(page, 'tts-debug-log', '流式样例已自动开启全局 TTS 并调用 playLatest()');
