@@ -78,12 +78,20 @@ async function openLink(href) {
         .waitFor({ state: 'detached', timeout: TIMEOUT })
         .catch(() => {});
     }
+    // A page may draw a moment after the root appears (its code loads on first use): wait for
+    // text, except on the host's placeholder, which is blank on purpose.
+    const drawn = () => document.body.innerText.replace(/[🛠🐛\s]/gu, '') !== '';
+    const blank = url.pathname.startsWith('/native-placeholder')
+      ? !(await page.evaluate(drawn))
+      : await page.waitForFunction(drawn, null, { timeout: TIMEOUT }).then(
+          () => false,
+          () => true,
+        );
     const notFound = url.pathname !== '/no-such-page' && (await page.getByText(NOT_FOUND).count()) > 0;
     const empty = await page.getByText(EMPTY_STATES).allInnerTexts();
     const untitled = url.pathname.startsWith('/ai-transcription/detail/')
       ? await page.getByTestId('operate').getByText(UNTITLED).count()
       : 0;
-    const blank = (await page.locator('body').innerText()).replace(/[🛠🐛\s]/gu, '') === '';
     return { href, shown: new URL(page.url()).pathname, notFound, empty, untitled, blank };
   } finally {
     await page.close();
