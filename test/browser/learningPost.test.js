@@ -55,7 +55,7 @@ describe('the post page', { timeout: 240000 }, () => {
 
     await page.getByTestId('save-to-cloud-42').click();
     await page.getByTestId('saved-notice').waitFor({ timeout: TIMEOUT });
-    assert.deepEqual(calls('/aiLearning/saveToCloud'), [{ postFileIds: [42], postId: '1004' }]);
+    assert.deepEqual(calls('/aiLearning/saveToCloud'), [{ postFileIds: ['42'], postId: '1004' }]);
     await screenshot(page, 'learning-post-saved-en');
     await page.getByTestId('saved-notice-check').click();
     await page.getByTestId('saved-notice').waitFor({ state: 'detached', timeout: TIMEOUT });
@@ -101,7 +101,7 @@ describe('the post page', { timeout: 240000 }, () => {
       await until(() => calls('/report/submit').length === 1, 'the report was sent');
       assert.deepEqual(calls('/report/submit'), [
         {
-          postId: 1004,
+          postId: '1004',
           reportContents: [{ code: 'Spam' }, { code: 'other', content: 'copied from a paid course' }],
         },
       ]);

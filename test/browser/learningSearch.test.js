@@ -59,12 +59,12 @@ describe('search and featured sections', { timeout: 180000 }, () => {
     await page.getByTestId('featured-page').getByText('Exam week').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('post-feed-view-more').waitFor({ timeout: TIMEOUT });
     const featured = () => calls('/post/search').filter((body) => body.featuredSectionList);
-    assert.deepEqual(featured(), [{ featuredSectionList: [1], keywords: 'notes', page: 0, size: 10 }]);
+    assert.deepEqual(featured(), [{ featuredSectionList: ['1'], keywords: 'notes', page: 0, size: 10 }]);
     await screenshot(page, 'learning-featured-en');
     await page.getByTestId('post-feed-view-more').click();
     await until(() => featured().length === 2, 'the next featured page');
     assert.deepEqual(featured()[1], {
-      featuredSectionList: [1],
+      featuredSectionList: ['1'],
       keywords: 'notes',
       page: 1,
       size: 10,

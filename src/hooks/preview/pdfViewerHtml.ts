@@ -4,7 +4,7 @@ import {
   PDFJS_SCRIPT_INTEGRITY,
   PDFJS_WORKER_SCRIPT_URL,
 } from './previewConstants';
-import { scriptJson } from '@/core/text/scriptJson';
+import { scriptJson } from '../../core/text/scriptJson';
 
 /** JSON that can sit inside a script element: no "<", ">" or "&" can end it early. */
 export const jsonForScript = scriptJson;
