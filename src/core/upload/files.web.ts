@@ -25,7 +25,12 @@ function keep(uri: string, file: Placed): void {
   while (placed.size > KEPT_FILES) placed.delete(placed.keys().next().value as string);
 }
 
+// What a browser pick gives: its own object address. A device path (a record left by the app on
+// a phone) is not the browser's to read, and asking for it only logs a refusal.
+const BROWSER_FILE = /^(blob|data):/i;
+
 async function readFromBrowser(uri: string): Promise<Placed> {
+  if (!BROWSER_FILE.test(uri)) throw new UploadFileMissingError('source', i18n.t('error.sourceFileNotFound'));
   let response: Response;
   try {
     response = await fetch(uri);
