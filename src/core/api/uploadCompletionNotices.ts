@@ -3,6 +3,7 @@ import { useUploadStore } from '@/core/stores/upload';
 import type { UploadCompletionNotice } from '@/core/types/asrTask';
 
 import { notifyUploadCompleted } from './asrTask';
+import { registerPerUser } from '@/core/auth/sessionScope';
 
 const FIRST_WAIT_MS = 2_000;
 const LONGEST_WAIT_MS = 5 * 60_000;
@@ -10,6 +11,16 @@ const LONGEST_WAIT_MS = 5 * 60_000;
 // Per file id: the attempt count and the timer of the next attempt.
 const retries = new Map<string, { attempts: number; timer: ReturnType<typeof setTimeout> | null }>();
 const inFlight = new Set<string>();
+
+// The notices of an ended session are sent again by its user's next session, from the records.
+registerPerUser({
+  name: 'upload completion notices',
+  clearMemory: () => {
+    for (const entry of retries.values()) if (entry.timer) clearTimeout(entry.timer);
+    retries.clear();
+    inFlight.clear();
+  },
+});
 
 /** The wait before attempt n + 1 after n failed ones: 2 s, 4 s, 8 s … at most 5 min. */
 export function completionRetryWaitMs(failedAttempts: number): number {

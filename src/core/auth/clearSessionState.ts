@@ -1,46 +1,25 @@
-import { cacheService } from '@/core/chat/cacheService';
-import { useAcademicInfoStore } from '@/core/stores/academicInfo';
-import { useAsrTaskListStore } from '@/core/stores/asrTaskList';
-import { useFilterStore } from '@/core/stores/filter';
-import { useNativeEventLogStore } from '@/core/stores/nativeEventLog';
-import { useSearchHistoryStore } from '@/core/stores/searchHistory';
-import { useUploadStore } from '@/core/stores/upload';
+import { removeUserKeys } from '@/core/storage/userKeys';
 
-import { reportResetFailure, resetStep, runSessionResets } from './sessionResets';
+import { endSession, reportResetFailure } from './sessionScope';
 import { useAuthStore } from './useAuthStore';
 
-function resetStores(): void {
-  // The chat stores and the cached server answers, among others, reset through their registration.
-  runSessionResets();
-  resetStep('academic info', () => useAcademicInfoStore.getState().reset());
-  resetStep('task list', () => useAsrTaskListStore.getState().reset());
-  resetStep('filters', () => {
-    const filters = useFilterStore.getState();
-    filters.resetHomeFilter();
-    filters.resetCreateFilter();
-  });
-  resetStep('uploads', () => useUploadStore.getState().clearAllTasks());
-  resetStep('search history', () => useSearchHistoryStore.getState().clearHistory());
-  // The host's events may carry the previous user's login result.
-  resetStep('event log', () => useNativeEventLogStore.getState().clearLogs());
-}
-
 /**
- * The one logout reset: the session and everything that holds the previous user's data, the
- * cached server answers, the search history, the recent resources and download copies on the
- * device included. Every step runs whatever another one does: the stores at once (the next
- * user's first page must not draw the previous user's rows), the stored caches and files after.
+ * The one logout reset, also run at a hand-off to another user: the session ends through the
+ * session scope, which stops the ended session's work in flight and empties every per-user memory
+ * at once (the next user's first page must not draw the previous user's rows), then removes what
+ * the registered owners keep at rest. Last, every stored key not named as kept across users and
+ * the session's files go, whoever wrote them. Each step runs whatever another one does.
  * Language, device, hand-offs, hidden examples, analytics routes and the recording session are
  * kept; an active recording is ended by the caller beforehand.
  *
- * Rejects only when the session keys could not be removed, after every other step has run: the
- * caller must not take the device for logged out.
+ * Rejects only when the session keys could not be removed, neither by the session's own removal
+ * nor by the sweep of stored keys, after every other step has run: the caller must not take the
+ * device for logged out.
  */
 export async function clearSessionState(): Promise<void> {
-  const { userId } = useAuthStore.getState();
   // Empties the session in memory at once; its storage removal is waited for below.
   const sessionCleared = useAuthStore.getState().clearToken();
-  resetStores();
+  const ended = endSession();
 
   let sessionFailure: { error: unknown } | null = null;
   try {
@@ -48,12 +27,13 @@ export async function clearSessionState(): Promise<void> {
   } catch (error) {
     sessionFailure = { error };
   }
-  if (userId) {
-    try {
-      await cacheService.clearByUserId(userId);
-    } catch (error) {
-      reportResetFailure('chat cache', error);
-    }
+  await ended;
+  try {
+    // The session keys are among them: once they are gone the device is logged out after all.
+    await removeUserKeys();
+    sessionFailure = null;
+  } catch (error) {
+    reportResetFailure('stored keys', error);
   }
   try {
     // The file system module loads at the first logout, not with the first page.

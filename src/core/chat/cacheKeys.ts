@@ -1,3 +1,5 @@
+import { GUEST_OWNER_KEY, ownerKeyOf } from '@/core/auth/ownerKey';
+
 /** Chat cache scopes; a key is the scope, ":", the owner key and, for a detail, ":" and the id. */
 export const ChatStorageScope = {
   HISTORY_LIST: 'history:list',
@@ -8,13 +10,10 @@ export const ChatStorageScope = {
 
 export type ChatStorageScopeText = (typeof ChatStorageScope)[keyof typeof ChatStorageScope];
 
-export const CHATBOT_GUEST_OWNER_KEY = 'guest';
+export const CHATBOT_GUEST_OWNER_KEY = GUEST_OWNER_KEY;
 
-/** The trimmed user id; "guest" for none. */
-export function normalizeChatbotOwnerKey(userId: string | null | undefined): string {
-  const trimmed = typeof userId === 'string' ? userId.trim() : '';
-  return trimmed === '' ? CHATBOT_GUEST_OWNER_KEY : trimmed;
-}
+/** The trimmed user id; "guest" for none: the session's owner key. */
+export const normalizeChatbotOwnerKey = ownerKeyOf;
 
 export function buildKey(owner: string, scope: ChatStorageScopeText, id?: string): string {
   if (!owner) throw new Error('[chatbot cache] userId is required');

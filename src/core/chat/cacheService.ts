@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { registerPerUser } from '@/core/auth/sessionScope';
 import { logger } from '@/core/logger';
 
 import { isChatCacheKey, isOwnerKey } from './cacheKeys';
@@ -79,6 +80,13 @@ export class MemoryCacheService {
       if (isOwnerKey(key, owner)) this.remove(key);
     }
   }
+
+  /** Forgets every entry of every owner, synced or not: the session that wrote them has ended. */
+  clearAll(): void {
+    this.values.clear();
+    this.meta.clear();
+    this.pages.clear();
+  }
 }
 
 interface PendingWrite {
@@ -95,6 +103,8 @@ export class StorageMirrorService {
   /** Removals waiting for the writes before them; a later write of the key waits for its removal. */
   private readonly removing = new Map<string, Promise<void>>();
   private hydrated = false;
+  /** Moves when everything is forgotten; a read begun before then brings nothing back. */
+  private epoch = 0;
   private hydration: Promise<void> | null = null;
   /**
    * Keys set or removed through this service. It is the only writer of the chat keys, so what
@@ -191,7 +201,28 @@ export class StorageMirrorService {
     }
   }
 
+  /** Drops every owner's entries from the mirror and every write still waiting for its time. */
+  forgetAll(): void {
+    this.epoch += 1;
+    for (const key of [...this.pending.keys()]) this.cancel(key);
+    for (const key of this.mirror.keys()) this.touch(key);
+    this.mirror.clear();
+  }
+
+  /**
+   * Removes every chat entry of the key-value store, once the writes already on their way have
+   * landed; rejects when the store cannot be listed or the keys cannot be removed.
+   */
+  async removeAll(): Promise<void> {
+    this.forgetAll();
+    const keys = (await AsyncStorage.getAllKeys()).filter(isChatCacheKey);
+    const writing = [...this.inflight.keys()].filter((key) => !keys.includes(key));
+    const all = [...keys, ...writing];
+    if (all.length > 0) await this.removeStored(all, () => AsyncStorage.multiRemove(all));
+  }
+
   private async hydrate(): Promise<void> {
+    const epoch = this.epoch;
     try {
       let keys: readonly string[];
       try {
@@ -210,6 +241,7 @@ export class StorageMirrorService {
           }
         }),
       );
+      if (epoch !== this.epoch) return;
       // A key written meanwhile (or still being written) keeps what was written: the write wins.
       const keep = (key: string) =>
         this.locallyChanged.has(key) || this.pending.has(key) || this.inflight.has(key);
@@ -275,6 +307,16 @@ export class StorageMirrorService {
 
 export const storageService = new StorageMirrorService();
 export const memoryCacheService = new MemoryCacheService(() => storageService);
+
+// Every owner's entries go, the guest's included: whoever signs in next starts without them.
+registerPerUser({
+  name: 'chat cache',
+  clearMemory: () => {
+    memoryCacheService.clearAll();
+    storageService.forgetAll();
+  },
+  clearStored: () => storageService.removeAll(),
+});
 
 export interface CacheSetOptions {
   pageInstanceId?: string;

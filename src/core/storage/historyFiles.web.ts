@@ -1,9 +1,10 @@
 import type { ResourceHistoryFolder } from './sessionFiles';
+import { perUserMap } from '@/core/auth/sessionScope';
 
 // The browser keeps a picked file behind its `blob:` address for as long as the page lives, and
 // gives no folder to copy it to: the address itself is the history's file. Addresses of an
 // earlier page (stored in the history) no longer open, so only those seen by this page count.
-const known = new Map<string, number>();
+const known = perUserMap<string, number>('picked file addresses');
 
 /** The history makes no copies here: every file is the user's own and is never removed. */
 export function isHistoryCopy(_uri: string): boolean {

@@ -46,3 +46,31 @@ export const STORAGE_KEY_GROUPS = Object.freeze({
   UPLOAD: [K.UPLOAD_TASKS, K.MULTIPART_RESUME_PREFIX],
   ERROR_MONITOR: [K.ERROR_MONITOR_DEVICE_ID],
 } as const satisfies Record<string, readonly StorageKey[]>);
+
+/**
+ * What a user's session leaves behind on purpose: the device's and the app's settings, none of a
+ * user's data. When a session ends every other key of this environment and every other bare key
+ * is removed, whoever wrote it.
+ */
+export const KEPT_ACROSS_USERS = Object.freeze({
+  /** Under the environment's prefix. */
+  prefixed: [
+    K.DEVICE_ID,
+    K.CLIENT_TYPE,
+    K.CLIENT_VERSION,
+    K.APP_LANGUAGE,
+    K.APP_THEME,
+    K.THEME,
+    K.FIRST_LAUNCH,
+    K.API_BASE_URL_OVERRIDE,
+    K.DEV_FLOAT_PLACE,
+  ],
+  /** Bare keys. */
+  bare: [
+    K.ERROR_MONITOR_DEVICE_ID,
+    // Hidden featured examples are kept per owner inside, as the device's choice.
+    K.ASR_FEATURED_VISIBILITY,
+    // Task ids whose saved-recording notice was shown: a notice is shown once per task on a device.
+    K.ASR_FILE_PATH_TOASTED_IDS,
+  ],
+} as const satisfies Record<'prefixed' | 'bare', readonly StorageKey[]>);

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { registerPerUser } from '@/core/auth/sessionScope';
 import type { AcademicInfo, AcademicSyncStatus } from '@/core/types/learningCenter';
 
 export interface AcademicInfoState {
@@ -22,3 +23,5 @@ export const useAcademicInfoStore = create<AcademicInfoState>()((set, get) => ({
     return Boolean(school) && Boolean(major);
   },
 }));
+
+registerPerUser({ name: 'academic info', clearMemory: () => useAcademicInfoStore.getState().reset() });

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { registerPerUser } from '@/core/auth/sessionScope';
 import type { AsrTask } from '@/core/types/asrTask';
 
 export const ASR_TASK_TABS = ['all', 'recording', 'audio', 'video'] as const;
@@ -137,3 +138,5 @@ export const useAsrTaskListStore = create<AsrTaskListState>()((set, get) => ({
     }));
   },
 }));
+
+registerPerUser({ name: 'task list', clearMemory: () => useAsrTaskListStore.getState().reset() });

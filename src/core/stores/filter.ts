@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { registerPerUser } from '@/core/auth/sessionScope';
 import type { CreateFilter, HomeFilter } from '@/core/types/learningCenter';
 
 export interface FilterState {
@@ -22,3 +23,12 @@ export const useFilterStore = create<FilterState>()((set) => ({
   resetHomeFilter: () => set({ homeFilter: initialHomeFilter() }),
   resetCreateFilter: () => set({ createFilter: initialCreateFilter() }),
 }));
+
+registerPerUser({
+  name: 'filters',
+  clearMemory: () => {
+    const filters = useFilterStore.getState();
+    filters.resetHomeFilter();
+    filters.resetCreateFilter();
+  },
+});

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { registerPerUser } from '@/core/auth/sessionScope';
 import { redact } from '@/core/logger/redact';
 
 const MAX_LOGS = 20;
@@ -31,3 +32,6 @@ export const useNativeEventLogStore = create<NativeEventLogState>()((set) => ({
   },
   clearLogs: () => set({ logs: [] }),
 }));
+
+// The host's events may carry the previous user's login result.
+registerPerUser({ name: 'event log', clearMemory: () => useNativeEventLogStore.getState().clearLogs() });

@@ -1,3 +1,4 @@
+import { registerPerUser } from '@/core/auth/sessionScope';
 import { STORAGE_KEYS } from '@/core/storage';
 
 import { createPersistedStore, isRecord } from './persist';
@@ -77,3 +78,8 @@ export const useSearchHistoryStore = createPersistedStore<SearchHistoryState, St
         : {},
   },
 );
+
+registerPerUser({
+  name: 'search history',
+  clearMemory: () => useSearchHistoryStore.getState().clearHistory(),
+});

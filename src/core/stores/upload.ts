@@ -1,3 +1,4 @@
+import { registerPerUser } from '@/core/auth/sessionScope';
 import { STORAGE_KEYS } from '@/core/storage';
 import type { UploadTask } from '@/core/types/asrTask';
 
@@ -82,3 +83,5 @@ export const useUploadStore = createPersistedStore<UploadState, StoredUploads>(
     }),
   },
 );
+
+registerPerUser({ name: 'uploads', clearMemory: () => useUploadStore.getState().clearAllTasks() });

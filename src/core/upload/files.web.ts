@@ -1,6 +1,7 @@
 import i18n from '@/i18n';
 
 import { UploadFileMissingError, type CachePlacement } from './fileRules';
+import { perUserMap } from '@/core/auth/sessionScope';
 
 export {
   cacheCopyName,
@@ -17,7 +18,7 @@ const KEPT_FILES = 3;
 
 type Placed = { bytes: Uint8Array<ArrayBuffer>; modifiedAt: number | null };
 
-const placed = new Map<string, Placed>();
+const placed = perUserMap<string, Placed>('picked file bytes');
 
 function keep(uri: string, file: Placed): void {
   placed.delete(uri);

@@ -1,4 +1,5 @@
 import type { AlertButton, AlertOptions } from './types';
+import { registerPerUser } from '@/core/auth/sessionScope';
 
 /** An alert waiting for, or shown by, the mounted dialog host. */
 export type QueuedAlert = {
@@ -16,6 +17,15 @@ type Host = (alert: QueuedAlert | null) => void;
 const waiting: QueuedAlert[] = [];
 const hosts: Host[] = [];
 let nextId = 1;
+
+// A question the previous user was asked is not the next user's to answer.
+registerPerUser({
+  name: 'waiting alerts',
+  clearMemory: () => {
+    waiting.length = 0;
+    tell();
+  },
+});
 
 function current(): QueuedAlert | null {
   return waiting[0] ?? null;

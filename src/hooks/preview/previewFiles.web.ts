@@ -1,10 +1,11 @@
 // The web build's preview files: the browser has no cache directory to download into, so a
 // "directory" is an entry in memory holding the fetched file's bytes until it is removed.
 import { PreviewTooLargeError } from './previewLimits';
+import { perUserMap } from '@/core/auth/sessionScope';
 
 type MemoryFile = { name: string; bytes: Uint8Array };
 
-const dirs = new Map<string, MemoryFile | null>();
+const dirs = perUserMap<string, MemoryFile | null>('preview downloads');
 
 const SCHEME = 'memory://';
 

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider, type Theme } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 
-import { onSessionReset } from '@/core/auth/sessionResets';
+import { registerPerUser } from '@/core/auth/sessionScope';
 import { setMivoraNativeToastHandler } from '@/core/native';
 import { AlertHost } from '@/hooks/alert';
 import { ModalProvider } from '@/hooks/modal';
@@ -25,7 +25,7 @@ export const queryClient = new QueryClient({
 });
 
 // The next user is never shown the previous user's answers, nor one that arrives late.
-onSessionReset(() => queryClient.clear());
+registerPerUser({ name: 'query cache', clearMemory: () => queryClient.clear() });
 
 /** Lets the host bridge show its own failures ("only available in the app" …) as toasts. */
 export function NativeModuleToastBridge({ children }: { children?: ReactNode }) {

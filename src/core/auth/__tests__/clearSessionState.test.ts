@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { cacheService, memoryCacheService } from '@/core/chat/cacheService';
+import { memoryCacheService, storageService } from '@/core/chat/cacheService';
 import {
   useAcademicInfoStore,
   useAsrFeaturedVisibilityStore,
@@ -21,7 +21,7 @@ import { uploadTask } from '@test/fixtures/tasks';
 import { clearSessionFiles } from '@/core/storage/sessionFiles';
 
 import { clearSessionState } from '../clearSessionState';
-import { onSessionReset } from '../sessionResets';
+import { registerPerUser } from '../sessionScope';
 import { useAuthStore } from '../useAuthStore';
 
 // The file module as the web has it: every constructor and path throws.
@@ -154,37 +154,47 @@ it('clears the session and every user store, and keeps what outlives a logout', 
   expectEveryStoreReset();
   expectKeptStores();
   expect(memoryCacheService.get('chat:detail:12:c9')).toBeNull();
-  expect((await AsyncStorage.getAllKeys()).filter((k) => k.includes(':'))).toEqual(['history:list:123']);
+  // Every owner's chat entries go, and every key not named as kept: only the device's are left.
+  expect((await AsyncStorage.getAllKeys()).filter((k) => !k.startsWith(storage.prefix))).toEqual([
+    'ai-transcription-featured-visibility-storage',
+  ]);
   expect((await storage.getAllKeys()).sort()).toEqual(['app_language', 'device_id']);
-  const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key))!).state;
-  expect(await stored('upload-tasks-storage')).toEqual({ uploadTasks: [] });
-  expect((await stored('search-history-storage')).history).toEqual([]);
 });
 
-it('without a user id skips the chat cache but still resets every store', async () => {
+it('without a user id resets every store, and the guest chat cache goes too', async () => {
   await useAuthStore.getState().setToken('tok');
   useAuthStore.setState({ userId: null });
   await AsyncStorage.setItem('history:list:guest', '{}');
-  const listing = jest.spyOn(AsyncStorage, 'getAllKeys');
-  const before = listing.mock.calls.length;
   fillEveryStore();
 
   await clearSessionState();
 
-  expect(listing.mock.calls.length).toBe(before);
-  expect(await AsyncStorage.getItem('history:list:guest')).toBe('{}');
+  expect(await AsyncStorage.getItem('history:list:guest')).toBeNull();
   expectEveryStoreReset();
   expectKeptStores();
 });
 
-it('fails with the session keys that cannot be removed, after every other step has run', async () => {
+it.each([
+  ['the sweep of stored keys still removes them: the device is logged out', false],
+  ['the sweep fails too: it fails with them, after every other step has run', true],
+])('when the session keys cannot be removed, %s', async (_, sweepFails) => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   await useAuthStore.getState().setToken('tok', '12');
   memoryCacheService.set('chat:detail:12:c9', {});
   fillEveryStore();
   jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('locked'));
+  const multiRemove = AsyncStorage.multiRemove as jest.Mock;
+  const removeMany = multiRemove.getMockImplementation()!;
+  if (sweepFails) multiRemove.mockImplementation(() => Promise.reject(new Error('locked')));
 
-  await expect(clearSessionState()).rejects.toThrow('locked');
+  const cleared = clearSessionState();
+  try {
+    if (sweepFails) await expect(cleared).rejects.toThrow('locked');
+    else await expect(cleared).resolves.toBeUndefined();
+  } finally {
+    multiRemove.mockImplementation(removeMany);
+  }
+  expect(await storage.get('auth_token')).toBe(sweepFails ? 'tok' : null);
   expect(useAuthStore.getState().token).toBeNull();
   expectEveryStoreReset();
   expect(memoryCacheService.get('chat:detail:12:c9')).toBeNull();
@@ -208,16 +218,19 @@ describe('a step that fails', () => {
 
   it.each<[string, () => () => void]>([
     [
-      'a registered reset, run before the built-in ones',
+      'a registered memory clear',
       () =>
-        onSessionReset(() => {
-          throw new Error('boom');
+        registerPerUser({
+          name: 'planted',
+          clearMemory: () => {
+            throw new Error('boom');
+          },
         }),
     ],
     [
       'the chat cache removal',
       () => {
-        jest.spyOn(cacheService, 'clearByUserId').mockRejectedValueOnce(new Error('boom'));
+        jest.spyOn(storageService, 'removeAll').mockRejectedValueOnce(new Error('boom'));
         return () => {};
       },
     ],

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { onSessionReset } from '@/core/auth/sessionResets';
+import { registerPerUser } from '@/core/auth/sessionScope';
 
 import type { ChatMessage } from '../types';
 
@@ -41,8 +41,11 @@ export const useChatStore = create<ChatState>()((set) => ({
   setIsStreaming: (value) => set((state) => (state.isStreaming === value ? state : { isStreaming: value })),
 }));
 
-onSessionReset(() => {
-  const chat = useChatStore.getState();
-  chat.setCurrentChatId(null);
-  chat.clearMessages();
+registerPerUser({
+  name: 'chat',
+  clearMemory: () => {
+    const chat = useChatStore.getState();
+    chat.setCurrentChatId(null);
+    chat.clearMessages();
+  },
 });

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { onSessionReset } from '@/core/auth/sessionResets';
+import { perUserMap, registerPerUser } from '@/core/auth/sessionScope';
 
 import {
   buildChatDetailKey,
@@ -72,7 +72,7 @@ const initialData = (): ChatbotConversationDetailData => ({
 });
 
 const pageInstanceId = generatePageInstanceId();
-const managers = new Map<string, ConversationCacheManager>();
+const managers = perUserMap<string, ConversationCacheManager>('conversation caches');
 // Steps of a streamed turn change memory only; the turn's end writes the record once.
 const STREAM: CacheWriteOptions = { persist: false };
 
@@ -268,4 +268,7 @@ export const useChatbotConversationDetailStore = create<ChatbotConversationDetai
   };
 });
 
-onSessionReset(() => useChatbotConversationDetailStore.getState().clearUserState());
+registerPerUser({
+  name: 'conversation details',
+  clearMemory: () => useChatbotConversationDetailStore.getState().clearUserState(),
+});

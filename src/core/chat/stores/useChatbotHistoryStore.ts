@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { onSessionReset } from '@/core/auth/sessionResets';
+import { perUserMap, registerPerUser } from '@/core/auth/sessionScope';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { logger } from '@/core/logger';
 
@@ -53,9 +53,9 @@ const initialData = (): ChatbotHistoryData => ({
 });
 
 const pageInstanceId = generatePageInstanceId();
-const managers = new Map<string, HistoryCacheManager>();
+const managers = perUserMap<string, HistoryCacheManager>('chat history lists');
 /** Per owner, the local changes waiting for that owner's stored list to be read. */
-const loading = new Map<string, Promise<void>>();
+const loading = perUserMap<string, Promise<void>>('chat history reads');
 
 function managerOf(owner: string): HistoryCacheManager {
   let manager = managers.get(owner);
@@ -222,4 +222,4 @@ export const useChatbotHistoryStore = create<ChatbotHistoryState>()((set, get) =
   };
 });
 
-onSessionReset(() => useChatbotHistoryStore.getState().clear());
+registerPerUser({ name: 'chat history', clearMemory: () => useChatbotHistoryStore.getState().clear() });

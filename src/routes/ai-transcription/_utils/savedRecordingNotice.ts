@@ -1,9 +1,10 @@
 import { STORAGE_KEYS } from '@/core/storage';
 import { createPersistedRecords } from '@/core/stores/persist';
 import type { AsrTask } from '@/core/types/asrTask';
+import { perUserSet } from '@/core/auth/sessionScope';
 
 const KEY = STORAGE_KEYS.ASR_FILE_PATH_TOASTED_IDS;
-const checking = new Set<string>();
+const checking = perUserSet<string>('saved-recording checks');
 
 /**
  * The ids already announced. A text that is no JSON array is kept aside and the list starts

@@ -38,7 +38,13 @@ beforeEach(() => {
   useAuthStore.setState({ token: null, userId: null });
 });
 
-afterEach(() => jest.restoreAllMocks());
+// Implementations put back after each test: the key-value store's functions are mocks already.
+const restores: (() => void)[] = [];
+const restoreAfter = (restore: () => void) => restores.push(restore);
+afterEach(() => {
+  while (restores.length > 0) restores.pop()!();
+  jest.restoreAllMocks();
+});
 
 describe('SetTokenPage', () => {
   it('shows the six stored values, the token masked, and copies a value whole', async () => {
@@ -118,6 +124,15 @@ describe('SetTokenPage', () => {
     useChatStore.setState({ currentChatId: 'c1' });
     const removeItem = AsyncStorage.removeItem as jest.Mock;
     removeItem.mockImplementationOnce(() => Promise.reject(new Error('locked')));
+    // The sweep of the user's keys fails too, so the token stays.
+    const multiRemove = AsyncStorage.multiRemove as jest.Mock;
+    const removeMany = multiRemove.getMockImplementation()!;
+    multiRemove.mockImplementation((keys: string[]) =>
+      keys.includes(storage.getFullKey(STORAGE_KEYS.AUTH_TOKEN))
+        ? Promise.reject(new Error('locked'))
+        : removeMany(keys),
+    );
+    restoreAfter(() => multiRemove.mockImplementation(removeMany));
     fireEvent.changeText(tokenInput(), 'typed');
 
     await act(async () => fireEvent.press(screen.getByText('清空 Token')));

@@ -15,6 +15,8 @@ const setup = setUpSignedBackend(() => ({
   md: require('@/routes/ai-transcription/detail/_components/MarkdownRenderer') as typeof import('@/routes/ai-transcription/detail/_components/MarkdownRenderer'),
   search:
     require('@/routes/ai-transcription/_components/Search') as typeof import('@/routes/ai-transcription/_components/Search'),
+  session: require('@/core/auth/clearSessionState') as typeof import('@/core/auth/clearSessionState'),
+  scope: require('@/core/auth/sessionScope') as typeof import('@/core/auth/sessionScope'),
 }));
 const l = () => setup.loaded();
 
@@ -41,7 +43,7 @@ function inProvider(children: React.ReactNode) {
 }
 
 describe('fetchAiSummary', () => {
-  it('shares one request between two callers and caches an empty answer', async () => {
+  it('shares one request between two callers, keeps a summary and asks again after an empty one', async () => {
     script.summaries.s1 = '# Points';
     const { fetchAiSummary } = l().summary;
     await expect(Promise.all([fetchAiSummary('s1'), fetchAiSummary('s1')])).resolves.toEqual([
@@ -49,9 +51,29 @@ describe('fetchAiSummary', () => {
       '# Points',
     ]);
     await expect(fetchAiSummary('s2')).resolves.toBe('');
-    await fetchAiSummary('s2');
+    // Written since: the next showing finds it.
+    script.summaries.s2 = 'Later';
+    await expect(fetchAiSummary('s2')).resolves.toBe('Later');
     await fetchAiSummary('s1');
-    expect(script.calls.summary).toEqual(['s1', 's2']);
+    expect(script.calls.summary).toEqual(['s1', 's2', 's2']);
+  });
+
+  it.each([
+    ['after A has seen it', 's4', false],
+    ['while A still waits for it', 's5', true],
+  ])('the next user asks for a summary of their own %s', async (_, id, inFlight) => {
+    script.summaries[id] = 'of A';
+    const { fetchAiSummary } = l().summary;
+    const { clearSessionState } = l().session;
+    const { SessionEndedError } = l().scope;
+    const asked = fetchAiSummary(id);
+    if (!inFlight) await expect(asked).resolves.toBe('of A');
+    await clearSessionState();
+    if (inFlight) await expect(asked).rejects.toBeInstanceOf(SessionEndedError);
+
+    script.summaries[id] = 'of B';
+    await expect(fetchAiSummary(id)).resolves.toBe('of B');
+    expect(script.calls.summary).toEqual([id, id]);
   });
 
   it('does not cache a failure', async () => {
