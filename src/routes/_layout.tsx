@@ -23,6 +23,7 @@ import { useRecordingSessionStore } from '@/core/stores/recordingSession';
 import { getNavigationTheme } from '@/core/theme';
 import { APP_FONTS } from '@/core/theme/fonts';
 import { useShouldConsumeNativeBackToRNRoute } from '@/hooks/pageLaunch';
+import { sessionKeyedScreens } from '@/hooks/SessionKeyedScreen';
 import { useColorScheme } from '@/hooks/useColorScheme';
 import { useRetryPendingFailureNotifications } from '@/hooks/useRetryPendingFailureNotifications';
 import { useEffectiveRTL } from '@/i18n/rtl';
@@ -43,6 +44,18 @@ export { NativeModuleToastBridge, PLACEHOLDER_REVEAL_FADE_MS, queryClient };
  * (margins, paddings, borders, corners, insets) by the `dir` of the enclosing view; without it
  * an Arabic page would lay its rows out right to left with its start sides on the left.
  */
+// The feature stacks key their own pages; the developer pages are drawn on, since they show what
+// the end of a session did; the index and the placeholder hold nothing of a user.
+const SESSION_KEYED_SCREENS = sessionKeyedScreens([
+  '(tabs)',
+  'ai-transcription',
+  'learning-center',
+  'dev',
+  'index',
+  'native-placeholder',
+  '+not-found',
+]);
+
 function webDirection(rtl: boolean): ViewProps {
   return Platform.OS === 'web' ? ({ dir: rtl ? 'rtl' : 'ltr' } as ViewProps) : {};
 }
@@ -183,6 +196,7 @@ export function RootLayoutNav({
             headerShown: false,
             animation: placeholderRevealTarget ? 'none' : 'simple_push',
           }}
+          screenLayout={SESSION_KEYED_SCREENS}
         >
           <Stack.Screen name="index" options={{ headerShown: false }} />
           <Stack.Screen name="(tabs)" options={{ headerShown: false }} />

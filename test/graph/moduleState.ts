@@ -23,8 +23,9 @@ export interface ModuleState {
 const COLLECTIONS = /^(Map|Set|WeakMap|WeakSet)$/;
 // Values, not holders: a pattern, an encoder, a byte view, a date.
 const VALUE_CLASSES = /^(RegExp|TextEncoder|TextDecoder|Uint8Array|Int16Array|Float32Array|Error|Date|URL)$/;
-const STORE_FACTORIES = /^(create|createPersistedStore|createHandOffStore)$/;
-const SCOPE_FACTORIES = /^(perUserMap|perUserSet)$/;
+const STORE_FACTORIES = /^(create|createPersistedStore)$/;
+// Factories whose holders register themselves with the session scope.
+const SCOPE_FACTORIES = /^(perUserMap|perUserSet|createHandOffStore)$/;
 const MUTATIONS = (name: string) =>
   new RegExp(
     `\\b${name}\\s*(\\.(push|unshift|splice|pop|shift|add|set|delete|clear)\\s*\\(|\\[[^\\]]+\\]\\s*=[^=]|\\.length\\s*=[^=])`,

@@ -6,8 +6,8 @@
  *   const { renderRouter, router, rtl } = loadLearningRouter();
  *   renderRouter({ 'learning-center/index': Home, 'learning-center/filter/index': FilterPage }, '/learning-center');
  *
- * Pages render inside `LearningProviders` (with a query cache) under a plain stack, so pushes, backs, focus and
- * removal behave as on a device. The router's testing library is loaded over the plain testing
+ * Pages render inside `LearningProviders` (with a query cache) under a stack keyed by the session as the
+ * feature's own, so pushes, backs, focus, removal and the end of a session behave as on a device. The router's testing library is loaded over the plain testing
  * entry (the auto-cleanup one cannot be loaded inside a hook): call `rtl.cleanup()` after each test.
  * It renders on jest's clock; once drawn, the pages run on the real one.
  */
@@ -29,7 +29,11 @@ export function loadLearningRouter() {
   const rtl =
     require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
 
-  const Layout = () => React.createElement(Stack, { screenOptions: { headerShown: false } });
+  const { sessionKeyedScreens } =
+    require('@/hooks/SessionKeyedScreen') as typeof import('@/hooks/SessionKeyedScreen');
+  // As the feature's own stack: every page is drawn afresh when the session ends.
+  const screenLayout = sessionKeyedScreens();
+  const Layout = () => React.createElement(Stack, { screenOptions: { headerShown: false }, screenLayout });
   const { QueryClient } = require('@tanstack/react-query') as typeof import('@tanstack/react-query');
 
   return {

@@ -9,7 +9,7 @@ import { useAuthStore } from './useAuthStore';
  * at once (the next user's first page must not draw the previous user's rows), then removes what
  * the registered owners keep at rest. Last, every stored key not named as kept across users and
  * the session's files go, whoever wrote them. Each step runs whatever another one does.
- * Language, device, hand-offs, hidden examples, analytics routes and the recording session are
+ * Language, device, hidden examples, analytics routes and the recording session are
  * kept; an active recording is ended by the caller beforehand.
  *
  * Rejects only when the session keys could not be removed, neither by the session's own removal

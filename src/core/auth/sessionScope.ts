@@ -48,6 +48,15 @@ export function sessionGeneration(): number {
   return generation;
 }
 
+// Told after the memory of an ended session is empty: pages that hold a user's data redraw.
+const generationListeners = new Set<() => void>();
+
+/** Calls `listener` each time the session ends; returns the way to stop listening. */
+export function subscribeSessionGeneration(listener: () => void): () => void {
+  generationListeners.add(listener);
+  return () => generationListeners.delete(listener);
+}
+
 /** A ticket of the session as it is now, for work that starts now. */
 export function sessionTicket(): SessionTicket {
   return { generation, owner: currentOwnerKey(), signal: running.signal };
@@ -159,6 +168,7 @@ export async function endSession(): Promise<void> {
   const entries = [...perUser];
   resetStep('work in flight', () => ended.abort(new SessionEndedError()));
   for (const entry of entries) if (entry.clearMemory) resetStep(entry.name, entry.clearMemory);
+  for (const listener of [...generationListeners]) resetStep('session listener', listener);
   for (const entry of entries) {
     if (!entry.clearStored) continue;
     try {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Directory, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import { logger } from '@/core/logger';
 
@@ -36,24 +36,53 @@ export function isResourceHistoryCopy(uri: string): boolean {
   return false;
 }
 
-// The chat's download folders, "chatbot_file_<ms>" and "chatbot_img_<ms>"; each is removed after
-// its download, but an app killed meanwhile leaves one behind.
-const CHAT_DOWNLOAD_FOLDER = /\/chatbot_(?:file|img)_\d+\/?$/;
+/**
+ * What a session leaves in the cache directory, by name: removed when it ends, whoever wrote it.
+ * The cache directory holds nothing the app needs to keep; each entry is made again when needed.
+ */
+const SESSION_CACHE_ENTRIES: readonly RegExp[] = [
+  // The chat's downloads, "chatbot_file_<ms>" and "chatbot_img_<ms>": each is removed after its
+  // download, but an app killed meanwhile leaves one behind. So do the preview downloads.
+  /^chatbot_(?:file|img)_\d+$/,
+  /^(?:pdf|text)_preview_\d+$/,
+  // Read-aloud segments.
+  /^tts-stream-cache$/,
+  // Copies of picked files made for an upload (see `cacheCopyName`).
+  /^upload_[0-9a-z]+(?:\.[^/\\]*)?$/,
+  // The system pickers' own copies of what the user picked.
+  /^(?:ImagePicker|DocumentPicker)$/,
+];
 
-// The file module may throw at any call, the constructors included (the web has no such folders).
-function deleteDirectory(directory: () => Directory): void {
+const entryName = (uri: string) => {
+  const path = uri.endsWith('/') ? uri.slice(0, -1) : uri;
+  return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
+};
+
+/** Whether an entry of the cache directory is one a session left (by its address). */
+export function isSessionCacheEntry(uri: string): boolean {
+  let name: string;
   try {
-    const folder = directory();
-    if (folder.exists) folder.delete();
+    name = entryName(uri);
+  } catch {
+    return false;
+  }
+  return SESSION_CACHE_ENTRIES.some((pattern) => pattern.test(name));
+}
+
+// The file module may throw at any call, the constructors included.
+function deleteEntry(entry: () => Directory | File): void {
+  try {
+    const found = entry();
+    if (found.exists) found.delete();
   } catch (error) {
-    logger.warn('[sessionFiles] folder not removed', { error: String(error) });
+    logger.warn('[sessionFiles] entry not removed', { error: String(error) });
   }
 }
 
 /**
  * Removes the files of the session that ends: the recent-resources history and its copies, and
- * chat download copies left behind. The next user of the device must not be offered them.
- * Never rejects, so the rest of the logout reset runs.
+ * the cache directory's downloads, previews, read-aloud segments and upload copies. The next user
+ * of the device must not be offered them. Never rejects, so the rest of the logout reset runs.
  */
 export async function clearSessionFiles(): Promise<void> {
   try {
@@ -61,14 +90,12 @@ export async function clearSessionFiles(): Promise<void> {
   } catch (error) {
     logger.error('[sessionFiles] recent resources not removed:', error);
   }
-  for (const folder of FOLDERS) deleteDirectory(() => resourceHistoryDirectory(folder));
+  for (const folder of FOLDERS) deleteEntry(() => resourceHistoryDirectory(folder));
   try {
     const cache = new Directory(Paths.cache);
     if (!cache.exists) return;
-    for (const entry of cache.list()) {
-      if (entry instanceof Directory && CHAT_DOWNLOAD_FOLDER.test(entry.uri)) deleteDirectory(() => entry);
-    }
+    for (const entry of cache.list()) if (isSessionCacheEntry(entry.uri)) deleteEntry(() => entry);
   } catch (error) {
-    logger.warn('[sessionFiles] chat download copies not listed', { error: String(error) });
+    logger.warn('[sessionFiles] cache entries not listed', { error: String(error) });
   }
 }

@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { registerPerUser } from '@/core/auth/sessionScope';
+
 /** A one-slot hand-off: the slot, the action that fills it and the action that takes it. */
 export type HandOffState<V, Slot extends string, Put extends string, Take extends string> = {
   [K in Slot]: V | null;
@@ -10,15 +12,16 @@ export type HandOffState<V, Slot extends string, Put extends string, Take extend
 
 /**
  * A store for one hand-off between pages: the writer puts the value and navigates, the reader
- * takes it. The names are the store's own (`selected`, `setSelected`, `consumeSelected` …).
+ * takes it. The names are the store's own (`selected`, `setSelected`, `consumeSelected` …). The
+ * slot empties when the session ends.
  */
 export function createHandOffStore<V>() {
   return <Slot extends string, Put extends string, Take extends string>(names: {
     slot: Slot;
     put: Put;
     take: Take;
-  }) =>
-    create<HandOffState<V, Slot, Put, Take>>()((set, get) => {
+  }) => {
+    const store = create<HandOffState<V, Slot, Put, Take>>()((set, get) => {
       const read = () => (get() as Record<string, unknown>)[names.slot] as V | null;
       const write = (value: V | null) =>
         set({ [names.slot]: value } as Partial<HandOffState<V, Slot, Put, Take>>);
@@ -32,4 +35,12 @@ export function createHandOffStore<V>() {
         },
       } as HandOffState<V, Slot, Put, Take>;
     });
+    // What one user picked is never handed to the next user's page.
+    registerPerUser({
+      name: `hand-off ${names.slot}`,
+      clearMemory: () =>
+        store.setState({ [names.slot]: null } as unknown as Partial<HandOffState<V, Slot, Put, Take>>),
+    });
+    return store;
+  };
 }

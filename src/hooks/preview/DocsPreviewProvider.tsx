@@ -1,4 +1,15 @@
-import { createContext, lazy, Suspense, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { subscribeSessionGeneration } from '@/core/auth/sessionScope';
 
 import { buildOfficeViewerPageUrl, type OfficeViewerProvider } from './officeViewers';
 import type { DocsPreviewSession } from './previewSession';
@@ -45,6 +56,8 @@ export function DocsPreviewProvider({ children }: { children?: ReactNode }) {
   const [session, setSession] = useState<DocsPreviewSession | null>(null);
   // Once opened the modal stays mounted, so that it can play its closing animation.
   const [opened, setOpened] = useState(false);
+  // A preview of the previous user's file closes with their session.
+  useEffect(() => subscribeSessionGeneration(() => setSession(null)), []);
   if (session !== null && !opened) setOpened(true);
   const api = useMemo<DocsPreviewApi>(
     () => ({

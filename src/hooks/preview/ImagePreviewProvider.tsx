@@ -1,4 +1,15 @@
-import { createContext, lazy, Suspense, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { subscribeSessionGeneration } from '@/core/auth/sessionScope';
 
 // The modal and its zoom toolkit load on the first preview, not with the pages.
 const ImagePreviewModal = lazy(() =>
@@ -18,6 +29,8 @@ export function ImagePreviewProvider({ children }: { children?: ReactNode }) {
   const [target, setTarget] = useState<ImagePreviewTarget | null>(null);
   // Once opened the modal stays mounted, so that it can play its closing animation.
   const [opened, setOpened] = useState(false);
+  // A preview of the previous user's file closes with their session.
+  useEffect(() => subscribeSessionGeneration(() => setTarget(null)), []);
   if (target !== null && !opened) setOpened(true);
   const api = useMemo<ImagePreviewApi>(
     () => ({

@@ -1,5 +1,9 @@
 import { Stack } from 'expo-router';
 
+import { sessionKeyedScreens } from '@/hooks/SessionKeyedScreen';
+
+const SESSION_KEYED_SCREENS = sessionKeyedScreens();
+
 type ScreenOptions = { animation?: 'fade' };
 
 /**
@@ -21,7 +25,7 @@ export const LEARNING_CENTER_SCREENS: readonly { name: string; options?: ScreenO
 
 export default function LearningCenterLayout() {
   return (
-    <Stack screenOptions={{ headerShown: false }}>
+    <Stack screenOptions={{ headerShown: false }} screenLayout={SESSION_KEYED_SCREENS}>
       {LEARNING_CENTER_SCREENS.map(({ name, options }) => (
         <Stack.Screen key={name} name={name} options={options} />
       ))}

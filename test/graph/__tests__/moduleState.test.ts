@@ -15,6 +15,7 @@ const RUNTIME_WIDE: Record<string, readonly string[]> = {
     'src/core/auth/useAuthStore.ts#useAuthStore',
     'src/core/auth/sessionScope.ts#running',
     'src/core/auth/sessionScope.ts#perUser',
+    'src/core/auth/sessionScope.ts#generationListeners',
     'src/core/auth/authService.ts#authService',
     'src/core/http/HttpClient.ts#loginSlot',
     'src/core/http/HttpClient.ts#httpClient',
@@ -49,6 +50,9 @@ const RUNTIME_WIDE: Record<string, readonly string[]> = {
     'src/i18n/rtl/direction.ts#subscribers',
     'src/routes/learning-center/_utils/scrollGuard.ts#settleTimer',
     'src/routes/learning-center/_utils/scrollGuard.ts#safetyTimer',
+    // The folders of read-aloud players still playing, which the cache sweep passes over; each
+    // player removes its own, and the end of the session the rest.
+    'src/routes/chatbot/_utils/tts/TTSAudioQueuePlayer.ts#activeTaskFolders',
   ],
   'the device and the monitoring client, the same for every user': [
     'src/core/monitoring/crashContext.ts#deviceIdPromise',
@@ -80,17 +84,7 @@ const RUNTIME_WIDE: Record<string, readonly string[]> = {
   ],
 };
 
-// Per-user holders still to move onto the session scope.
-const TO_MOVE: readonly string[] = [
-  'src/core/stores/createResource.ts#useCreateResourceStore',
-  'src/core/stores/select.ts#useSelectStore',
-  'src/routes/ai-transcription/_hooks/Player/useAudioCache.ts#audioCache',
-  'src/routes/chatbot/_utils/tts/TTSAudioQueuePlayer.ts#activeTaskFolders',
-  'src/routes/learning-center/_components/AcademicInfo/useAcademicInfoSync.ts#flight',
-  'src/routes/learning-center/_components/PostCard/usePostCardExposure.ts#reported',
-];
-
-const named = new Set([...Object.values(RUNTIME_WIDE).flat(), ...TO_MOVE]);
+const named = new Set(Object.values(RUNTIME_WIDE).flat());
 
 describe('module-level state', () => {
   const found = readModuleState(ROOT);

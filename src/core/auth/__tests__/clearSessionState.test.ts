@@ -80,8 +80,8 @@ function fillEveryStore() {
   useUploadStore.getState().addUploadTask(uploadTask('f1', { status: 'error' }));
   useNativeEventLogStore.getState().appendLog({ source: 'userLogin', event: { userId: '12' } });
   useSearchHistoryStore.getState().addHistory('a keyword of the user');
-  // Kept across a logout:
   useCreateResourceStore.getState().setSelected({ uri: 'file:///x', name: 'x', id: 'x' });
+  // Kept across a logout:
   useAsrFeaturedVisibilityStore.getState().hideFeaturedItems('12', ['f']);
   useTrackStore.setState({ previousRoute: '/a', currentRoute: '/b' });
 }
@@ -118,10 +118,11 @@ function expectEveryStoreReset() {
   expect(useUploadStore.getState().uploadTasks.size).toBe(0);
   expect(useNativeEventLogStore.getState().logs).toEqual([]);
   expect(useSearchHistoryStore.getState().history).toEqual([]);
+  // A pick handed to the page that opened the picker is the user's.
+  expect(useCreateResourceStore.getState().selected).toBeNull();
 }
 
 function expectKeptStores() {
-  expect(useCreateResourceStore.getState().selected).toMatchObject({ id: 'x' });
   expect(useAsrFeaturedVisibilityStore.getState().getHiddenFeaturedIds('12')).toEqual(['f']);
   expect(useTrackStore.getState()).toMatchObject({ previousRoute: '/a', currentRoute: '/b' });
 }

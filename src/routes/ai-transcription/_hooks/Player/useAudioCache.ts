@@ -1,3 +1,4 @@
+import { registerPerUser } from '@/core/auth/sessionScope';
 import { logger } from '@/core/logger';
 
 import { createManagedAudioPlayer, type AudioSource } from './audioPlayerAdapter';
@@ -201,3 +202,6 @@ export class AudioCacheManager {
 }
 
 export const audioCache = new AudioCacheManager();
+
+// The players of one user's recordings stop and go with the session.
+registerPerUser({ name: 'audio players', clearMemory: () => void audioCache.clearAll() });

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { getUserInfoDetail } from '@/core/api/learningCenter';
+import { registerPerUser } from '@/core/auth/sessionScope';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { useAcademicInfoStore } from '@/core/stores/academicInfo';
 
@@ -9,8 +10,15 @@ export const ACADEMIC_SYNC_TIMEOUT_MS = 10_000;
 
 type Flight = { token: string; promise: Promise<void> };
 
-/** The one request in flight; later callers share it. */
+/** The one request in flight; later callers of the same session share it. */
 let flight: Flight | null = null;
+// The next user's first sync asks for their own info, never waits on the previous user's.
+registerPerUser({
+  name: 'academic info sync',
+  clearMemory: () => {
+    flight = null;
+  },
+});
 
 /**
  * Fetches the user's school and major into the academic-info store. One request at a time;

@@ -1,13 +1,14 @@
 import { useCallback } from 'react';
 
+import { perUserMap } from '@/core/auth/sessionScope';
 import type { ContentPost } from '@/core/types/learningCenter';
 
 import { FEED_PAGE_NAMES } from '../../_types';
 
 import { sendPostExposure } from './postAnalytics';
 
-// For the whole runtime: per page name, the posts already reported as seen.
-const reported = new Map<string, Set<string>>();
+// For the session: per page name, the posts already reported as seen.
+const reported = perUserMap<string, Set<string>>('reported post exposures');
 
 /** Reports the post as seen under the page name, once until that page name is reset. */
 export function reportPostCardExposureIfNeeded(

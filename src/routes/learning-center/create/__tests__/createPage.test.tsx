@@ -19,6 +19,9 @@ jest.mock('expo-file-system', () => require('@test/fakes/fileSystem').expoFileSy
 
 type Sent = { event: string; data: Record<string, unknown> };
 
+// What the host's resync reports: another user's login is a hand-off.
+let mockHostParams: Record<string, string | undefined> = {};
+
 function load() {
   const sent: Sent[] = [];
   const logins: unknown[] = [];
@@ -29,6 +32,7 @@ function load() {
       logins.push(params);
       return { token: 't9', userId: 'u9' };
     },
+    getNativeParams: async () => mockHostParams,
   }));
   jest.doMock('@/core/analytics/track', () => ({
     ...jest.requireActual('@/core/analytics/track'),
@@ -75,6 +79,8 @@ function load() {
     ...world,
     sent,
     logins,
+    session: require('@/core/auth/clearSessionState') as typeof import('@/core/auth/clearSessionState'),
+    runtime: require('@/core/bootstrap/runtime') as typeof import('@/core/bootstrap/runtime'),
     auth: require('@/core/auth/useAuthStore')
       .useAuthStore as typeof import('@/core/auth/useAuthStore').useAuthStore,
     filters: require('@/core/stores/filter')
@@ -213,6 +219,43 @@ describe('a failed upload', () => {
       expect(screen().getByText(new RegExp(`^${name} was not uploaded: .*${reason}`))).toBeTruthy(),
     );
     expect(statusOf('retry')).toBe(1);
+  });
+});
+
+describe('the session ends while a file uploads', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['a logout', () => l().session.clearSessionState()],
+    [
+      'a hand-off to another user',
+      async () => {
+        mockHostParams = { token: 't2', userId: 'u2' };
+        await l().runtime.syncNativeState();
+      },
+    ],
+  ])('%s: the upload stops and the composer is empty for the next user', async (_name, end) => {
+    await openComposer();
+    const release = script.hold('/getUploadUrl');
+    type('a draft of the first user');
+    await pick(local(localFile('mine.pdf', 100)));
+    await until(() => expect(statusOf('pause')).toBe(1));
+
+    await end();
+    release();
+
+    await until(() => expect(screen().queryAllByTestId(/^attachment-att-/)).toHaveLength(0));
+    expect(screen().getByTestId('post-text').props.value).toBe('');
+
+    // The next user uploads a file of their own; had the first run gone on after its presigned
+    // address came, its PUT would have landed before this upload's three round trips end.
+    await l().auth.getState().setToken('t3', 'u3');
+    await pick(local(localFile('theirs.pdf', 200)));
+    await until(() => expect(unfinished()).toBe(0));
+    expect(uploads.storage().puts.map((put) => put.size)).toEqual([200]);
+    const tokensOfUploads = setup
+      .backend()
+      .requests.filter((request) => request.path.includes('/postFile/'))
+      .map((request) => request.headers.token);
+    expect(tokensOfUploads).not.toContain('t2');
   });
 });
 
