@@ -6,7 +6,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { describe, it } = require('node:test');
 
-const { PREVIEW_LOGIN, hostCalls, openAt, screenshot, setUpPreview } = require('./harness');
+const { PREVIEW_LOGIN, hostCalls, openAt, screenshot, settles, setUpPreview } = require('./harness');
 
 const preview = setUpPreview();
 const TIMEOUT = 20000;
@@ -103,7 +103,16 @@ describe('the post page', { timeout: 240000 }, () => {
       const asked = [];
       page.on('request', (request) => asked.push(request.url()));
       await page.getByTestId('attachment-open-42').click();
-      await page.getByText(text).waitFor({ timeout: TIMEOUT });
+      const toast = page.getByText(text);
+      await toast.waitFor({ timeout: TIMEOUT });
+      // The toast fades in; the picture is taken once it is fully shown.
+      const shown = () =>
+        toast.evaluate((node) => {
+          let opacity = 1;
+          for (let el = node; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
+          return Math.round(opacity * 100) / 100;
+        });
+      await settles(shown, 1, 'the toast opacity');
       await screenshot(page, `learning-post-invalid-link-${lang}`);
       assert.equal(await page.getByTestId('image-preview-image').count(), 0);
       assert.deepEqual(
