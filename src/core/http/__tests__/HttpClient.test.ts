@@ -15,6 +15,7 @@ import {
   type MethodAnswer,
   uninstallFakeHost,
 } from '@test/fakes/host';
+import { lockSessionToken } from '@test/setup/storageFaults';
 import { until } from '@test/setup/until';
 
 type Http = typeof import('@/core/http');
@@ -23,6 +24,7 @@ type AsyncStorageMock = {
   getItem: jest.Mock;
   setItem: jest.Mock;
   removeItem: jest.Mock;
+  multiRemove: jest.Mock;
 };
 
 // Each test loads the client itself, with its own environment and host.
@@ -34,6 +36,7 @@ let host: FakeHost;
 let http: Http;
 let auth: Auth;
 let asyncStorage: AsyncStorageMock;
+let tokenKey: string;
 let consoleSpies: jest.SpyInstance[];
 
 function load(
@@ -50,10 +53,13 @@ function load(
       http: require('@/core/http') as Http,
       auth: require('@/core/auth') as Auth,
       asyncStorage: require('@react-native-async-storage/async-storage') as AsyncStorageMock,
+      tokenKey: (require('@/core/storage') as typeof import('@/core/storage')).default.getFullKey(
+        'auth_token',
+      ),
     }),
   );
   ({ host } = result);
-  ({ http, auth, asyncStorage } = result.loaded);
+  ({ http, auth, asyncStorage, tokenKey } = result.loaded);
   if (options.token !== undefined) auth.useAuthStore.setState({ token: options.token, userId: 'u1' });
 }
 
@@ -404,10 +410,12 @@ describe('login demands', () => {
   });
 
   it('fails with the reset failure, and shows no login page, when clearing the session fails', async () => {
-    asyncStorage.removeItem.mockRejectedValueOnce(new Error('storage locked'));
+    await asyncStorage.setItem(tokenKey, JSON.stringify('t1'));
+    const undo = lockSessionToken(asyncStorage, tokenKey, 'storage locked');
     backend.route('GET', '/tavo/u', { status: 401, body: {} });
     const error = await rejectionOf(http.httpClient.get('/tavo/u'));
     expect(error).toBeInstanceOf(Error);
+    undo();
     expect(error.message).toBe('storage locked');
     expect(loginCalls()).toBe(0);
   });
