@@ -1,6 +1,7 @@
 // Long tables and lists streamed into an answer, row by row and item by item, against the same
-// text drawn whole: every cell and item at the same place and size, in both directions. And a
-// full stop after an inline formula on the formula's line.
+// text drawn whole: every cell and item at the same place and size, in both directions; the
+// markers of numbered lists whole, each list's text at one edge. And a full stop after an inline
+// formula on the formula's line.
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
@@ -37,6 +38,84 @@ function boxesIn(section, selector) {
   }, selector);
 }
 
+/**
+ * The top items of the numbered list in a section, each with its marker's text and glyph box,
+ * the marker box, the item's text box and what is nested in it, and the side the text starts on.
+ */
+function numberedItems(section) {
+  return section.evaluate((root) => {
+    const range = document.createRange();
+    const box = (element) => {
+      const { left, right } = element.getBoundingClientRect();
+      return { left, right };
+    };
+    const rtl = getComputedStyle(root).direction === 'rtl';
+    return [...root.querySelectorAll('[data-testid="marked-list-item"]')]
+      .filter((item) => !item.parentElement.closest('[data-testid="marked-list-item"]'))
+      .map((item) => {
+        const [markerBox, content] = item.children;
+        const marker = markerBox.querySelector('[data-testid="marker-box"]');
+        const text = marker.firstChild;
+        const shown = text.textContent.trim();
+        const at = text.textContent.indexOf(shown);
+        range.setStart(text, at);
+        range.setEnd(text, at + shown.length);
+        const nested = content.querySelector('[data-testid="marked-list-item"]');
+        return {
+          rtl,
+          marker: shown,
+          clipped: marker.scrollWidth > marker.clientWidth,
+          glyph: box(range),
+          markerBox: box(markerBox),
+          content: box(content),
+          item: box(item),
+          nested: nested && box(nested),
+        };
+      });
+  });
+}
+
+/** The marker column of a list's items, from the list's start side to the items' text. */
+const columnOf = ({ rtl, item, content }) => (rtl ? item.right - content.right : content.left - item.left);
+
+/** What is wrong with the markers of a numbered list of `count` items from `start`, or nothing. */
+function markerFaults(items, count, start) {
+  const faults = [];
+  if (items.length !== count) return [`${items.length} items instead of ${count}`];
+  const columns = items.map(columnOf);
+  // The style table's least; a column past the longest marker and 14 px more is wasted.
+  const longest = Math.max(...items.map(({ glyph }) => glyph.right - glyph.left));
+  if (Math.min(...columns) < 19.5) faults.push(`a column under 20 px (${Math.min(...columns)})`);
+  if (Math.max(...columns) > Math.max(20, longest + 14)) {
+    faults.push(`a column of ${Math.max(...columns)} for markers of ${longest}`);
+  }
+  if (Math.max(...columns) - Math.min(...columns) > 0.5) {
+    faults.push(`the items' text starts at ${Math.min(...columns)} to ${Math.max(...columns)}`);
+  }
+  items.forEach(({ rtl, marker, clipped, glyph, markerBox, content, nested }, i) => {
+    const name = `item ${start + i}`;
+    if (marker !== `${start + i}.`) faults.push(`${name} shows "${marker}"`);
+    if (clipped || glyph.left < markerBox.left - 0.5 || glyph.right > markerBox.right + 0.5) {
+      faults.push(
+        `${name}: its marker (${glyph.left}–${glyph.right}) is cut by its box (${markerBox.left}–${markerBox.right})`,
+      );
+    }
+    const gap = rtl ? glyph.left - content.right : content.left - glyph.right;
+    if (gap < 2) faults.push(`${name}: its marker is ${gap} px from its text`);
+    if (nested && Math.abs(rtl ? content.right - nested.right : nested.left - content.left) > 0.5) {
+      faults.push(`${name}: what is nested in it does not start at its text`);
+    }
+  });
+  return faults;
+}
+
+const NUMBERED_LISTS = [
+  { count: 9, start: 1 },
+  { count: 12, start: 1 },
+  { count: 120, start: 1 },
+  { count: 8, start: 98 },
+];
+
 const CELLS = '[data-testid^="markdown-table-header-"], [data-testid^="markdown-table-cell-"]';
 const ITEMS = '[data-testid="marked-list-item"]';
 
@@ -68,6 +147,33 @@ describe('long tables and lists streamed into an answer', { timeout: 240000 }, (
       await tableWhole.screenshot({ path: path.join(RESULTS_DIR, `whole-table-${lang}.png`) });
       await listStreamed.screenshot({ path: path.join(RESULTS_DIR, `streamed-list-${lang}.png`) });
       await listWhole.screenshot({ path: path.join(RESULTS_DIR, `whole-list-${lang}.png`) });
+      assert.deepEqual(errors, []);
+      await page.close();
+    });
+
+    it(`draws numbered lists' markers whole, each list's text at one edge (${lang})`, async () => {
+      const { page, errors } = await openHarness(lang);
+      const faults = [];
+      for (const { count, start } of NUMBERED_LISTS) {
+        const name = `numbered-${count}-from-${start}`;
+        await page.getByTestId(`${name}-stream-done`).waitFor({ timeout: TIMEOUT });
+        const streamedSection = page.getByTestId(`${name}-streamed`);
+        const wholeSection = page.getByTestId(`${name}-whole`);
+        const streamed = await numberedItems(streamedSection);
+        const whole = await numberedItems(wholeSection);
+        faults.push(...markerFaults(streamed, count, start).map((fault) => `${name}, streamed: ${fault}`));
+        faults.push(...markerFaults(whole, count, start).map((fault) => `${name}, whole: ${fault}`));
+        if (
+          streamed.length > 0 &&
+          whole.length > 0 &&
+          Math.abs(columnOf(streamed[0]) - columnOf(whole[0])) > 0.5
+        ) {
+          faults.push(`${name}: streamed column ${columnOf(streamed[0])}, whole ${columnOf(whole[0])}`);
+        }
+        await streamedSection.screenshot({ path: path.join(RESULTS_DIR, `streamed-${name}-${lang}.png`) });
+        await wholeSection.screenshot({ path: path.join(RESULTS_DIR, `whole-${name}-${lang}.png`) });
+      }
+      assert.deepEqual(faults, []);
       assert.deepEqual(errors, []);
       await page.close();
     });
