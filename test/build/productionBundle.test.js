@@ -186,6 +186,10 @@ describe('the android production bundle, as a module graph', { timeout: 300000 }
   for (const [what, pattern] of [
     ["the router's native-tab symbol table", /^node_modules\/expo-symbols\//],
     [
+      "the router's stack toolbar's Android parts and their Compose components",
+      /^node_modules\/(expo-router\/build\/(layouts\/stack-utils\/)?toolbar\/.*\.android\.js|(expo-router\/node_modules\/)?@expo\/ui\/)/,
+    ],
+    [
       "the worklets version check's semver copy",
       /^node_modules\/react-native-reanimated\/(node_modules\/semver|scripts)\//,
     ],
