@@ -113,6 +113,8 @@ function writeBundleGraph(folder, graph) {
       .filter((dependency) => dependency.absolutePath !== undefined)
       .map((dependency) => ({
         path: name(dependency.absolutePath),
+        // The specifier as written, so a reader of the source can tell which import it is.
+        name: dependency.data.name,
         async: dependency.data.data.asyncType ?? null,
       })),
   }));
