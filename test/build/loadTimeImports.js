@@ -1,8 +1,10 @@
 // Which `import()` calls of a module run while it loads, read from its source: one at the top
 // level, or inside a function the module itself calls while loading (by name, immediately, or
-// as the callback of a promise or a list walk started then). A function handed anywhere else
-// (`lazy`, a handler, a component) runs later as far as this module can tell; a call from
-// another module is not followed.
+// as the callback of a promise or a list walk started then). A lazy component that wraps what
+// it is given (`<Host>{children}</Host>`) holds that content until its import settles, so its
+// import counts too: the page inside waits for it. A function handed anywhere else (`lazy` for a
+// component drawn on its own, a handler, a component) runs later as far as this module can
+// tell; a call from another module is not followed.
 const parser = require('@babel/parser');
 const traverse = require('@babel/traverse').default;
 
@@ -50,13 +52,41 @@ function functionBinding(fn) {
   return null;
 }
 
+const isLazyCall = (call) => {
+  const { callee } = call.node;
+  if (callee.type === 'Identifier') return callee.name === 'lazy';
+  return calleeName(call) === 'lazy';
+};
+
+const hasContent = (element) =>
+  element.children.some((child) => child.type !== 'JSXText' || child.value.trim() !== '') ||
+  element.openingElement.attributes.some(
+    (attribute) => attribute.type === 'JSXAttribute' && attribute.name.name === 'children',
+  );
+
+/** Whether `fn` loads a lazy component that some element of this module draws with content inside. */
+function loadsWrappingComponent(fn) {
+  const call = fn.parentPath;
+  if (!call.isCallExpression() || fn.listKey !== 'arguments' || !isLazyCall(call)) return false;
+  const declarator = call.parentPath;
+  if (!declarator.isVariableDeclarator() || declarator.node.id.type !== 'Identifier') return false;
+  const binding = declarator.scope.getBinding(declarator.node.id.name);
+  return (
+    !!binding &&
+    binding.referencePaths.some((reference) => {
+      const opening = reference.parentPath;
+      return opening.isJSXOpeningElement() && reference.key === 'name' && hasContent(opening.parentPath.node);
+    })
+  );
+}
+
 /** Whether the code at `path` runs while the module loads. */
 function runsAtLoad(path, seen) {
   const fn = path.getFunctionParent();
   if (!fn) return true;
   if (seen.has(fn.node)) return false;
   seen.add(fn.node);
-  if (calledAtLoad(fn, seen)) return true;
+  if (calledAtLoad(fn, seen) || loadsWrappingComponent(fn)) return true;
   const binding = functionBinding(fn);
   return !!binding && binding.referencePaths.some((reference) => calledAtLoad(reference, seen));
 }

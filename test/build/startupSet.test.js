@@ -33,6 +33,21 @@ describe('which import() calls run while their module loads', () => {
     ],
     ['one inside an async function run at once', "(async () => { await import('./p'); })();", ['./p']],
     ['one inside a list walk at load', "['x'].forEach(() => import('./p'));", ['./p']],
+    [
+      'one of a lazy component that holds the content it wraps',
+      "const Host = lazy(() => import('./host'));\nexport const Shell = ({ children }) => <Suspense><Host>{children}</Host></Suspense>;",
+      ['./host'],
+    ],
+    [
+      'one of a lazy component given its content as a prop',
+      "const Host = React.lazy(() => import('./host'));\nexport const Shell = (props) => <Host children={props.children} />;",
+      ['./host'],
+    ],
+    [
+      'none of a lazy component drawn on its own',
+      "const Modal = lazy(() => import('./modal'));\nexport const P = ({ open }) => (open ? <Suspense><Modal visible>\n</Modal></Suspense> : null);",
+      [],
+    ],
     ['none inside a lazy component', "const Page = lazy(() => import('./page'));", []],
     ['none inside a function never called here', "export function open() { return import('./p'); }", []],
     ['none inside a function only handed on', "const load = () => import('./p');\nregister(load);", []],
@@ -50,7 +65,7 @@ describe('which import() calls run while their module loads', () => {
     ['none inside a class method', "class Loader { load() { return import('./p'); } }", []],
   ]) {
     it(`finds ${rule}`, () => {
-      assert.deepEqual([...loadTimeImports('src/a.ts', source)], expected);
+      assert.deepEqual([...loadTimeImports('src/a.tsx', source)], expected);
     });
   }
 
