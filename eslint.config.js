@@ -89,17 +89,17 @@ const LAYERING_ZONES = [
 ];
 
 // A feature's private folders and files (`_components`, `_utils`, `_rules.ts` …, at any depth) are
-// its own: another feature reaches them only through the few modules named here, which the
-// feature keeps for the others.
+// its own: another feature reaches them only through the few modules named here, each kept for
+// the features listed beside it and no other.
 const FEATURES = ['(tabs)', 'ai-transcription', 'chatbot', 'dev', 'learning-center'];
 const SHARED_FEATURE_MODULES = [
   // The device-wide recent resources and the file-type tables, for the chat's picker and sends.
-  'learning-center/_utils/cameraHistory.*',
-  'learning-center/_utils/fileType.*',
+  { module: 'learning-center/_utils/cameraHistory.*', for: ['chatbot'] },
+  { module: 'learning-center/_utils/fileType.*', for: ['chatbot'] },
   // Developer pages show the chat's answer parts, drive its read-aloud and type out live text.
-  'chatbot/_components/AiMessage/**',
-  'chatbot/_utils/tts/**',
-  'ai-transcription/recording/_hooks/useAsrTypewriter.*',
+  { module: 'chatbot/_components/AiMessage/**', for: ['dev'] },
+  { module: 'chatbot/_utils/tts/**', for: ['dev'] },
+  { module: 'ai-transcription/recording/_hooks/useAsrTypewriter.*', for: ['dev'] },
 ];
 const routesPath = (glob) => path.resolve(__dirname, 'src/routes', glob).replace(/[()]/g, '\\$&');
 const FEATURE_ZONES = FEATURES.map((feature) => {
@@ -107,7 +107,9 @@ const FEATURE_ZONES = FEATURES.map((feature) => {
   return {
     target: `src/routes/${feature}`,
     from: others.flatMap((other) => [routesPath(`${other}/**/_*`), routesPath(`${other}/**/_*/**`)]),
-    except: SHARED_FEATURE_MODULES.filter((shared) => !shared.startsWith(`${feature}/`)).map(routesPath),
+    except: SHARED_FEATURE_MODULES.filter((shared) => shared.for.includes(feature)).map((shared) =>
+      routesPath(shared.module),
+    ),
     message: 'a feature reaches another only through the modules that one keeps for it',
   };
 });

@@ -50,6 +50,15 @@ const RECORDER_WEB_FILE = /[\\/]node_modules[\\/]@siteed[\\/]audio-studio[\\/]bu
 const NATIVE_TABS_ICON_CONVERTER =
   /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]native-tabs[\\/]utils[\\/]materialIconConverter\.android\.js$/;
 
+// The router's stack toolbar draws its Android items with the Compose components of @expo/ui
+// (74 modules) through Android parts of its own, and they ride along with the router's Stack;
+// this app draws no stack toolbar, so an Android build gets empty modules for them. The
+// toolbar's shared files only name those parts while they load.
+const STACK_TOOLBAR_FILE =
+  /[\\/]node_modules[\\/]expo-router[\\/]build[\\/](layouts[\\/]stack-utils[\\/])?toolbar[\\/]/;
+const isStackToolbarAndroidPart = (file) =>
+  (STACK_TOOLBAR_FILE.test(file) && file.endsWith('.android.js')) || /[\\/]@expo[\\/]ui[\\/]/.test(file);
+
 // Reanimated checks the worklets version against its semver ranges in development only
 // (`__DEV__`); a production bundle gets an empty module for the check and its semver copy.
 const WORKLETS_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
@@ -74,6 +83,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: BUILD_MANIFEST };
   }
   if (platform !== 'web' && RECORDER_WEB_FILE.test(resolution.filePath)) return { type: 'empty' };
+  if (
+    platform === 'android' &&
+    STACK_TOOLBAR_FILE.test(context.originModulePath) &&
+    isStackToolbarAndroidPart(resolution.filePath)
+  ) {
+    return { type: 'empty' };
+  }
   return resolution;
 };
 
@@ -97,6 +113,8 @@ function writeBundleGraph(folder, graph) {
       .filter((dependency) => dependency.absolutePath !== undefined)
       .map((dependency) => ({
         path: name(dependency.absolutePath),
+        // The specifier as written, so a reader of the source can tell which import it is.
+        name: dependency.data.name,
         async: dependency.data.data.asyncType ?? null,
       })),
   }));

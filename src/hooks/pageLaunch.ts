@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import { NATIVE_PLACEHOLDER_ROUTE } from '@/core/navigation/routes';
+import { withoutQuery } from '@/core/text/fileNames';
 
 export type LaunchProps = {
   initialRoute?: string;
@@ -33,8 +34,7 @@ export function qualifyLaunchRoute(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   const trimmed = value.trim();
   if (!trimmed.startsWith('/') || trimmed.startsWith('//')) return undefined;
-  const path = trimmed.split(/[?#]/, 1)[0];
-  return path.length > 1 ? trimmed : undefined;
+  return withoutQuery(trimmed).length > 1 ? trimmed : undefined;
 }
 
 export function resolveLaunchRouteFromLaunchProps({

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { addressOrigin } from '@/core/http/origin';
 import { isPreviewableImageExtension } from '@/core/media/imageFiles';
 import { fileExtension } from '@/core/text/fileNames';
 import { resolveAttachmentDisplayName } from '@/routes/learning-center/_utils/attachmentName';
@@ -21,7 +22,10 @@ function extensionOf(name: string): string {
   return fileExtension(name, { dotless: 'whole', cut: 'query' });
 }
 
-/** Opens an attachment in the preview its name calls for; the kind is never read from the URL. */
+/**
+ * Opens an attachment in the preview its name calls for; the kind is never read from the URL.
+ * Only an absolute http(s) address is opened.
+ */
 export function useOpenAttachment() {
   const toast = useToast();
   const imagePreview = useImagePreview();
@@ -33,6 +37,11 @@ export function useOpenAttachment() {
       const url = (attachment.url ?? '').trim();
       if (url === '') {
         toast.show(t('attachment.previewNotSupported'));
+        return;
+      }
+      // Another user wrote it, and the downloader reads it without a base ("https:host/x" is that host).
+      if (addressOrigin(url) === null) {
+        toast.show(t('attachment.invalidLink'));
         return;
       }
       const name = resolveAttachmentDisplayName(attachment.name, attachment.fileSuffix);

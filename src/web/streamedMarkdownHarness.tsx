@@ -1,10 +1,12 @@
-// Web preview only: a long table and a long list streamed into an answer beside the same text
+// Web preview only: a long table and long lists streamed into an answer beside the same text
 // drawn whole, and formulas followed by a full stop in a narrow column
 // (`?harness=streamedMarkdown&lang=ar`).
+import { useFonts } from 'expo-font';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { APP_FONTS } from '@/core/theme/fonts';
 import { ToastProvider } from '@/hooks/toast';
 import i18n from '@/i18n';
 import { isRtlLanguage } from '@/i18n/languages';
@@ -25,13 +27,32 @@ function table(arabic: boolean): string {
   return [head, '| --- | --- | ---: |', ...rows].join('\n');
 }
 
+const itemText = (n: number, arabic: boolean) =>
+  arabic ? `البند ${n}: يبذل الغاز **شغلاً** في الخطوة` : `Item ${n}: the gas does **work** on step`;
+
+// A nested line is indented to its item's text, which is one column further from "10." on.
+const nested = (n: number, arabic: boolean) =>
+  `\n${' '.repeat(`${n}. `.length)}- ${arabic ? 'ملاحظة' : 'a note'}`;
+
 function list(arabic: boolean): string {
   return Array.from({ length: 14 }, (_v, i) => {
-    const item = arabic
-      ? `البند ${i + 1}: يبذل الغاز **شغلاً** في الخطوة`
-      : `Item ${i + 1}: the gas does **work** on step`;
-    const note = i % 4 === 3 ? `\n   - ${arabic ? 'ملاحظة' : 'a note'}` : '';
-    return `${i + 1}. ${item}${note}`;
+    const note = i % 4 === 3 ? nested(i + 1, arabic) : '';
+    return `${i + 1}. ${itemText(i + 1, arabic)}${note}`;
+  }).join('\n');
+}
+
+/** The numbered lists whose markers are measured: `count` items from `start`, a note under item 12. */
+const NUMBERED_LISTS = [
+  { count: 9, start: 1 },
+  { count: 12, start: 1 },
+  { count: 120, start: 1 },
+  { count: 8, start: 98 },
+] as const;
+
+function numbered(count: number, start: number, arabic: boolean): string {
+  return Array.from({ length: count }, (_v, i) => {
+    const n = start + i;
+    return `${n}. ${itemText(n, arabic)}${n === 12 ? nested(n, arabic) : ''}`;
   }).join('\n');
 }
 
@@ -73,11 +94,13 @@ function Section({ title, testID, children }: { title: string; testID: string; c
 export function StreamedMarkdownHarness({ lang }: { lang: string }) {
   const arabic = isRtlLanguage(lang);
   const [ready, setReady] = useState(i18n.language === lang);
+  // Drawn in the app's faces, as in the chat: list markers are measured in them.
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   useEffect(() => {
     setupRTL(lang);
     void i18n.changeLanguage(lang).then(() => setReady(true));
   }, [lang]);
-  if (!ready) return null;
+  if (!ready || (!fontsLoaded && !fontError)) return null;
   return (
     <SafeAreaProvider>
       <ToastProvider>
@@ -95,6 +118,20 @@ export function StreamedMarkdownHarness({ lang }: { lang: string }) {
             <Section title="List, whole" testID="list-whole">
               <MarkdownProRenderer markdown={list(arabic)} selectable />
             </Section>
+            {NUMBERED_LISTS.map(({ count, start }) => {
+              const name = `numbered-${count}-from-${start}`;
+              const text = numbered(count, start, arabic);
+              return (
+                <View key={name}>
+                  <Section title={`${count} items from ${start}, streamed`} testID={`${name}-streamed`}>
+                    <Streamed text={text} testID={`${name}-stream`} />
+                  </Section>
+                  <Section title={`${count} items from ${start}, whole`} testID={`${name}-whole`}>
+                    <MarkdownProRenderer markdown={text} selectable />
+                  </Section>
+                </View>
+              );
+            })}
             <Section title="Formulas and full stops" testID="formula-stops">
               <View style={styles.narrow}>
                 <AiTextMessage text={formulas(arabic)} isStreamComplete />

@@ -1,12 +1,17 @@
 // Markdown in chat answers on the web target, checked by position: code, lists and table cells
 // in Arabic, and inline formulas on the text's line in both directions. The answers harness
-// draws an answer with every part; the chat page draws an English answer in the Arabic layout.
+// draws an answer with every part; the chat page draws an English answer in the Arabic layout,
+// and a streamed numbered list past nine items in both.
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
 const path = require('node:path');
 
-const { RESULTS_DIR, openAt, screenshot, setUpPreview } = require('./harness');
+const { RESULTS_DIR, openAt, screenshot, settles, setUpPreview } = require('./harness');
+const { markerFaults, numberedItems } = require('./listMarkers');
+const { loadTs } = require('../../scripts/previewBackend');
+
+const { installChatRoutes } = loadTs(path.join(__dirname, '../fakes/chatBackend.ts'));
 
 const TIMEOUT = 20000;
 
@@ -239,4 +244,51 @@ describe('Markdown in answers, by position', { timeout: 180000 }, () => {
     assert.deepEqual(errors, []);
     await page.close();
   });
+
+  // Last: the chat routes it installs answer without the preview's own history.
+  for (const lang of ['en', 'ar']) {
+    it(`draws a streamed answer's twelve numbered items with whole markers, their text at one edge (${lang})`, async () => {
+      const chat = installChatRoutes(preview.server.standIn.backend);
+      const text = (contents, finished = false) => ({
+        chunk: {
+          conversationId: 'c-list',
+          messageId: 'a-list',
+          contentType: 'text',
+          code: '00000',
+          contents,
+          finished,
+        },
+      });
+      const list = Array.from({ length: 12 }, (_v, i) => `${i + 1}. Step ${i + 1} of the method`).join('\n');
+      const steps = [
+        {
+          chunk: {
+            conversationId: 'c-list',
+            contentType: 'conversation_created',
+            code: '00000',
+            contents: [],
+          },
+        },
+      ];
+      for (let at = 0; at < list.length; at += 24)
+        steps.push(text([{ text: list.slice(at, at + 24) }]), { pauseMs: 20 });
+      steps.push(text([], true), { data: '[DONE]' });
+      chat.setStream(steps);
+      const { page, errors } = await openAt(
+        preview,
+        `?route=/chatbot&launchId=list-${lang}&token=t&userId=list-${lang}&lang=${lang}`,
+        'chat-nav-history',
+        TIMEOUT,
+      );
+      await page.getByText('Summarise a chapter for me').click();
+      const answer = page.getByTestId('ai-message').filter({ hasText: 'Step 12 of the method' });
+      await answer.waitFor({ timeout: TIMEOUT });
+      await settles(async () => (await numberedItems(answer)).length, 12, 'the twelve items drawn');
+      const faults = markerFaults(await numberedItems(answer), 12, 1);
+      await answer.screenshot({ path: path.join(RESULTS_DIR, `chat-numbered-list-${lang}.png`) });
+      assert.deepEqual(faults, []);
+      assert.deepEqual(errors, []);
+      await page.close();
+    });
+  }
 });

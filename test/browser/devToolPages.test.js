@@ -199,6 +199,46 @@ describe('developer tool pages in the browser', { timeout: 300000 }, () => {
     await page.close();
   });
 
+  // Only English comes with the entry: an Arabic launch takes its table before the first page
+  // draws, so no frame shows a page's English texts first.
+  it('an Arabic launch draws its pages in Arabic from the first frame with text', async () => {
+    const signedIn = 'lang=ar&token=preview-token&userId=preview-user';
+    for (const [path, arabic, english] of [
+      ['ai-transcription', 'تسجيل مباشر', 'Live Recording'],
+      ['chatbot', 'محادثة جديدة', 'New Conversation'],
+      ['learning-center', 'المعلومات الأكاديمية', 'Academic Information'],
+    ]) {
+      const page = await preview.browser.newPage({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 1,
+      });
+      const errors = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      // Every text the page shows, frame by frame, from before the app's first script.
+      await page.addInitScript(() => {
+        window.__framesWithText = [];
+        const record = () => {
+          const text = document.body?.innerText.trim() ?? '';
+          const frames = window.__framesWithText;
+          if (text !== '' && text !== frames[frames.length - 1]) frames.push(text);
+          requestAnimationFrame(record);
+        };
+        requestAnimationFrame(record);
+      });
+      await page.goto(`${preview.server.url}/${path}?launchId=first-frame-${path}&${signedIn}`);
+      await page.getByText(arabic).first().waitFor({ timeout: TIMEOUT });
+      const frames = await page.evaluate(() => window.__framesWithText);
+      assert.deepEqual(
+        frames.filter((text) => text.includes(english)),
+        [],
+        `${path} drew ${JSON.stringify(english)}`,
+      );
+      assert.ok(frames[0].includes(arabic), `${path} drew first: ${frames[0].slice(0, 200)}`);
+      assert.deepEqual(errors, [], path);
+      await page.close();
+    }
+  });
+
   it('draws each page in Arabic', async () => {
     allowPageProblems(CRASH_PAGE_RENDER_ERROR);
     for (const [route, testId, settled, name] of [

@@ -6,7 +6,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { describe, it } = require('node:test');
 
-const { PREVIEW_LOGIN, hostCalls, openAt, screenshot, setUpPreview } = require('./harness');
+const { PREVIEW_LOGIN, hostCalls, openAt, screenshot, settles, setUpPreview } = require('./harness');
 
 const preview = setUpPreview();
 const TIMEOUT = 20000;
@@ -87,6 +87,41 @@ describe('the post page', { timeout: 240000 }, () => {
     await screenshot(page, 'learning-post-picture-en');
     assert.deepEqual(errors, []);
   });
+
+  // Another user's address without "//": the downloader would read "https:host/x" as that host.
+  for (const [lang, text] of [
+    ['en', 'Invalid file link'],
+    ['ar', 'رابط الملف غير صالح'],
+  ]) {
+    it(`refuses an attachment address that is not absolute before any download (${lang})`, async () => {
+      preview.server.standIn.reset();
+      const post = script().posts.find((entry) => String(entry.id) === '1004');
+      post.attachments = post.attachments.map((file) =>
+        String(file.id) === '42' ? { ...file, url: 'https:evil.example/notes.png' } : file,
+      );
+      const { page, errors } = await openAt(preview, at(POST_PAGE, lang), 'attachment-open-42', TIMEOUT);
+      const asked = [];
+      page.on('request', (request) => asked.push(request.url()));
+      await page.getByTestId('attachment-open-42').click();
+      const toast = page.getByText(text);
+      await toast.waitFor({ timeout: TIMEOUT });
+      // The toast fades in; the picture is taken once it is fully shown.
+      const shown = () =>
+        toast.evaluate((node) => {
+          let opacity = 1;
+          for (let el = node; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
+          return Math.round(opacity * 100) / 100;
+        });
+      await settles(shown, 1, 'the toast opacity');
+      await screenshot(page, `learning-post-invalid-link-${lang}`);
+      assert.equal(await page.getByTestId('image-preview-image').count(), 0);
+      assert.deepEqual(
+        asked.filter((url) => url.includes('evil.example')),
+        [],
+      );
+      assert.deepEqual(errors, []);
+    });
+  }
 
   for (const lang of ['en', 'ar']) {
     it(`reports the post through the sheet (${lang})`, async () => {

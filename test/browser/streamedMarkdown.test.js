@@ -1,12 +1,14 @@
 // Long tables and lists streamed into an answer, row by row and item by item, against the same
-// text drawn whole: every cell and item at the same place and size, in both directions. And a
-// full stop after an inline formula on the formula's line.
+// text drawn whole: every cell and item at the same place and size, in both directions; the
+// markers of numbered lists whole, each list's text at one edge. And a full stop after an inline
+// formula on the formula's line.
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
 const path = require('node:path');
 
 const { RESULTS_DIR, openAt, setUpPreview } = require('./harness');
+const { columnOf, markerFaults, numberedItems } = require('./listMarkers');
 
 const TIMEOUT = 30000;
 
@@ -36,6 +38,13 @@ function boxesIn(section, selector) {
     });
   }, selector);
 }
+
+const NUMBERED_LISTS = [
+  { count: 9, start: 1 },
+  { count: 12, start: 1 },
+  { count: 120, start: 1 },
+  { count: 8, start: 98 },
+];
 
 const CELLS = '[data-testid^="markdown-table-header-"], [data-testid^="markdown-table-cell-"]';
 const ITEMS = '[data-testid="marked-list-item"]';
@@ -68,6 +77,42 @@ describe('long tables and lists streamed into an answer', { timeout: 240000 }, (
       await tableWhole.screenshot({ path: path.join(RESULTS_DIR, `whole-table-${lang}.png`) });
       await listStreamed.screenshot({ path: path.join(RESULTS_DIR, `streamed-list-${lang}.png`) });
       await listWhole.screenshot({ path: path.join(RESULTS_DIR, `whole-list-${lang}.png`) });
+      assert.deepEqual(errors, []);
+      await page.close();
+    });
+
+    it(`draws numbered lists' markers whole, each list's text at one edge (${lang})`, async () => {
+      const { page, errors } = await openHarness(lang);
+      const faults = [];
+      // Halfway through its stream too, while the finished items stand beside the growing one.
+      const arriving = page.getByTestId('numbered-120-from-1-streamed');
+      await arriving.getByTestId('marked-list-item').nth(40).waitFor({ timeout: TIMEOUT });
+      const halfway = await numberedItems(arriving);
+      faults.push(...markerFaults(halfway, halfway.length, 1).map((fault) => `halfway: ${fault}`));
+      for (const { count, start } of NUMBERED_LISTS) {
+        const name = `numbered-${count}-from-${start}`;
+        await page.getByTestId(`${name}-stream-done`).waitFor({ timeout: TIMEOUT });
+        const streamedSection = page.getByTestId(`${name}-streamed`);
+        const wholeSection = page.getByTestId(`${name}-whole`);
+        const streamed = await numberedItems(streamedSection);
+        const whole = await numberedItems(wholeSection);
+        faults.push(...markerFaults(streamed, count, start).map((fault) => `${name}, streamed: ${fault}`));
+        faults.push(...markerFaults(whole, count, start).map((fault) => `${name}, whole: ${fault}`));
+        const twelfth = 12 - start;
+        if (twelfth >= 0 && twelfth < count && !(streamed[twelfth]?.nested && whole[twelfth]?.nested)) {
+          faults.push(`${name}: the note under item 12 is not nested in it`);
+        }
+        if (
+          streamed.length > 0 &&
+          whole.length > 0 &&
+          Math.abs(columnOf(streamed[0]) - columnOf(whole[0])) > 0.5
+        ) {
+          faults.push(`${name}: streamed column ${columnOf(streamed[0])}, whole ${columnOf(whole[0])}`);
+        }
+        await streamedSection.screenshot({ path: path.join(RESULTS_DIR, `streamed-${name}-${lang}.png`) });
+        await wholeSection.screenshot({ path: path.join(RESULTS_DIR, `whole-${name}-${lang}.png`) });
+      }
+      assert.deepEqual(faults, []);
       assert.deepEqual(errors, []);
       await page.close();
     });

@@ -106,7 +106,7 @@ describe('the android production bundle', { timeout: 300000 }, () => {
 });
 
 // Room for the features still to come is part of the budget: the host ships this bundle.
-const BUNDLE_BUDGET_BYTES = 8_250_000;
+const BUNDLE_BUDGET_BYTES = 8_150_000;
 // At most this share of the bundle's modules may evaluate before the first page.
 const STARTUP_SHARE = 0.6;
 
@@ -116,13 +116,15 @@ describe('the android production bundle, as a module graph', { timeout: 300000 }
   before(() => {
     graph = readBundleGraph(graphDir, 'android');
     startup = startupSet(graph);
-    const startupChars = [...startup.keys()].reduce(
-      (sum, file) => sum + (graph.modules.get(file)?.size ?? 0),
-      0,
-    );
-    console.log(
-      `android production bundle: ${graph.modules.size} modules; before the first page: ${startup.size} modules, ${startupChars} characters`,
-    );
+    // The old way followed imports without waiting alone; shown beside the count that holds.
+    const withoutLoadTimeImports = startupSet(graph, { loadTimeImports: false });
+    const line = (set) => {
+      const chars = [...set.keys()].reduce((sum, file) => sum + (graph.modules.get(file)?.size ?? 0), 0);
+      return `${set.size} modules (${((set.size / graph.modules.size) * 100).toFixed(1)}%), ${chars} characters`;
+    };
+    console.log(`android production bundle: ${graph.modules.size} modules; before the first page:`);
+    console.log(`  imports without waiting alone (old way): ${line(withoutLoadTimeImports)}`);
+    console.log(`  with the import() calls that run at load: ${line(startup)}`);
   });
 
   it(`stays within ${BUNDLE_BUDGET_BYTES} bytes`, () => {
@@ -163,7 +165,6 @@ describe('the android production bundle, as a module graph', { timeout: 300000 }
     ['the zoom toolkit', /^node_modules\/react-native-zoom-toolkit\//],
     ['the image preview modal', /^src\/hooks\/preview\/ImagePreviewModal\.tsx$/],
     ['the document and PDF preview modal', /^src\/hooks\/preview\/(DocsPreviewModal|PdfJsPreviewPane)\.tsx$/],
-    ['node-forge', /^node_modules\/node-forge\//],
     ['the recording library', /^node_modules\/@siteed\/audio-studio\//],
     ['the bottom-sheet package', /^node_modules\/@gorhom\/bottom-sheet\//],
   ]) {
@@ -177,6 +178,17 @@ describe('the android production bundle, as a module graph', { timeout: 300000 }
     });
   }
 
+  // The first requests are signed, so the signing parts load while the app starts; the rest of
+  // node-forge does not.
+  it('takes node-forge before the first page through the signing parts alone', () => {
+    const forge = [...startup.keys()].filter((file) => file.startsWith('node_modules/node-forge/'));
+    assert.ok(forge.length > 0, 'the signing parts are not in the start-up set');
+    const elsewhere = forge.filter(
+      (file) => !importChain(startup, file).includes('src/core/http/forgeParts.ts'),
+    );
+    assert.deepEqual(elsewhere, [], elsewhere.length > 0 ? importChain(startup, elsewhere[0]) : '');
+  });
+
   it("leaves node-forge's TLS, certificate and key-store parts out of what evaluates before the first page", () => {
     const reached = [...startup.keys()].filter((file) => FORGE_TLS_PARTS.test(file));
     assert.deepEqual(reached, [], reached.length > 0 ? importChain(startup, reached[0]) : '');
@@ -185,6 +197,10 @@ describe('the android production bundle, as a module graph', { timeout: 300000 }
   // Carried by a package and never used by this app's production bundle.
   for (const [what, pattern] of [
     ["the router's native-tab symbol table", /^node_modules\/expo-symbols\//],
+    [
+      "the router's stack toolbar's Android parts and their Compose components",
+      /^node_modules\/(expo-router\/build\/(layouts\/stack-utils\/)?toolbar\/.*\.android\.js|(expo-router\/node_modules\/)?@expo\/ui\/)/,
+    ],
     [
       "the worklets version check's semver copy",
       /^node_modules\/react-native-reanimated\/(node_modules\/semver|scripts)\//,

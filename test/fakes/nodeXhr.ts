@@ -11,7 +11,8 @@
  *
  * Redirects are followed as a device's transport follows them: up to five, every request header
  * kept (also across origins), 301/302 of a POST and any 303 turned into a body-less GET, and
- * `responseURL` names the address the reply finally came from.
+ * `responseURL` names the address the reply finally came from; `NodeXhr.reportUrl` words it as
+ * another transport might (a test sets it and puts it back to null).
  */
 import http from 'http';
 
@@ -30,6 +31,8 @@ export class NodeXhr {
   readonly DONE = 4;
 
   static openRequests = new Set<NodeXhr>();
+
+  static reportUrl: ((url: string) => string) | null = null;
 
   readyState = 0;
   status = 0;
@@ -92,7 +95,7 @@ export class NodeXhr {
         this.go(next, toGet ? 'GET' : method, toGet ? null : body, redirects + 1);
         return;
       }
-      this.responseURL = url;
+      this.responseURL = NodeXhr.reportUrl ? NodeXhr.reportUrl(url) : url;
       this.status = status;
       this.statusText = response.statusMessage ?? '';
       this.setState(NodeXhr.HEADERS_RECEIVED);

@@ -103,6 +103,13 @@ export function upwardImports(graph: ImportGraph, allowed: readonly (readonly [s
   return found.sort();
 }
 
+/** Lines of a text: the last one counts whether or not a newline ends it. */
+export function countLines(text: string): number {
+  if (text === '') return 0;
+  const breaks = text.split('\n').length - 1;
+  return text.endsWith('\n') ? breaks : breaks + 1;
+}
+
 export function lineCount(root: string, file: string): number {
-  return fs.readFileSync(path.join(root, file), 'utf8').split('\n').length - 1;
+  return countLines(fs.readFileSync(path.join(root, file), 'utf8'));
 }

@@ -1,13 +1,13 @@
+import { withoutQuery } from '@/core/text/fileNames';
+
 export type PendingNativeTargetAction =
   { type: 'idle' } | { type: 'clear' } | { type: 'replace'; target: string };
-
-const pathOf = (route: string) => route.split(/[?#]/, 1)[0];
 
 /** The launch-route rule: a trimmed in-app route whose path is more than "/". */
 export function normalizeNativeLaunchTarget(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const trimmed = value.trim();
-  const path = pathOf(trimmed);
+  const path = withoutQuery(trimmed);
   if (path.length <= 1 || !path.startsWith('/') || path.startsWith('//')) return null;
   return trimmed;
 }
@@ -20,6 +20,6 @@ export function resolvePendingNativeTargetAction({
   pathname?: string | null;
 }): PendingNativeTargetAction {
   if (!pendingTarget) return { type: 'idle' };
-  if (pathOf(pendingTarget) === pathname) return { type: 'clear' };
+  if (withoutQuery(pendingTarget) === pathname) return { type: 'clear' };
   return { type: 'replace', target: pendingTarget };
 }

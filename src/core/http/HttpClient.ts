@@ -25,7 +25,7 @@ import {
   type RequestError,
   SUCCESS_CODE,
 } from './errors';
-import { isAbsoluteUrl, isSameOrigin } from './origin';
+import { isAbsoluteUrl, isAddressOn } from './origin';
 import { serializeQuery } from './querySerializer';
 import { aesDecrypt, buildRestHeaders, randomKey, SIGNED_HEADER_NAMES } from './sign';
 
@@ -138,7 +138,7 @@ export class HttpClient {
       paramsSerializer: { serialize: serializeQuery },
       // Node's transport asks before it follows a redirect: the signed set never leaves the backend.
       beforeRedirect: (options: Record<string, unknown>) => {
-        if (carriesSignedSet(options.headers) && !isSameOrigin(redirectTarget(options), this.getBaseURL())) {
+        if (carriesSignedSet(options.headers) && !this.isBackendAddress(redirectTarget(options))) {
           throw new Error(REDIRECT_REFUSED_MESSAGE);
         }
       },
@@ -154,9 +154,14 @@ export class HttpClient {
     );
   }
 
+  private isBackendAddress(url: string): boolean {
+    return isAddressOn(url, [this.getBaseURL()]);
+  }
+
   /**
    * Only the backend gets the signed set: it carries the session token and key. The address is
-   * the one axios itself will send to, read by the URL standard's rules, as the transport reads it.
+   * the one axios itself will send to: a relative path joined to its base, an absolute or
+   * "//host" one as it is, which the transport then reads on its own.
    */
   private isBackendTarget(config: InternalAxiosRequestConfig): boolean {
     const target = this.instance.getUri({
@@ -164,7 +169,7 @@ export class HttpClient {
       baseURL: config.baseURL,
       allowAbsoluteUrls: config.allowAbsoluteUrls,
     });
-    return isSameOrigin(target, this.getBaseURL());
+    return this.isBackendAddress(target);
   }
 
   /**
@@ -174,7 +179,7 @@ export class HttpClient {
   private checkReplyOrigin(config: AxiosRequestConfig | undefined, request: unknown): void {
     const url = replyUrl(request);
     if (!config || url === undefined || !sentTokens.has(config)) return;
-    if (isSameOrigin(url, this.getBaseURL())) return;
+    if (this.isBackendAddress(url)) return;
     const failure: RequestError = { name: 'RequestError', message: REDIRECT_REFUSED_MESSAGE };
     throw failure;
   }

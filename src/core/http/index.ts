@@ -32,6 +32,6 @@ export {
   rsaEncryptWS,
 } from './sign';
 export type { SignedHeaders } from './sign';
-export { isSameOrigin } from './origin';
+export { addressOrigin, isAddressOn } from './origin';
 export { serializeQuery } from './querySerializer';
 export { default } from './HttpClient';

@@ -7,7 +7,7 @@ import storage, { STORAGE_KEYS } from '@/core/storage';
 import { getDeviceLanguage, normalizeLanguage } from '@/i18n/languages';
 
 import { cryptoReady, genKey, getSign, rsaEncryptWithKey } from './crypto';
-import { isSameOrigin } from './origin';
+import { isAddressOn, SOCKET_SCHEMES } from './origin';
 
 export {
   aesDecrypt,
@@ -194,7 +194,7 @@ export async function buildPreviewDownloadHeaders(url: string): Promise<SignedHe
  * anywhere but the WebSocket backend's origin gets no signed header at all.
  */
 export async function buildWSAuthHeaders(url: string): Promise<SignedHeaders> {
-  if (!isSameOrigin(url, Env.WS_API_BASE_URL)) return {};
+  if (!isAddressOn(url, [Env.WS_API_BASE_URL], SOCKET_SCHEMES)) return {};
   await sessionKeyWrapped;
   const headers = await buildCommonHeaders({
     signParams: parseUrlQuery(url),

@@ -1,4 +1,5 @@
 // What the device and the browser readers of a local file share.
+import { fileExtension } from '@/core/text/fileNames';
 
 /** Slice size of whole-file reads. */
 export const READ_SLICE_BYTES = 5 * 1024 * 1024;
@@ -17,8 +18,7 @@ function hash36(text: string): string {
  * separator is dropped, so the copy always lands directly in the cache directory.
  */
 export function cacheCopyName(uri: string, fileName: string): string {
-  const dot = fileName.lastIndexOf('.');
-  const extension = dot < 0 ? '' : fileName.slice(dot);
+  const extension = fileExtension(fileName, { dotless: 'none', form: 'suffix' });
   const safeExtension = /[/\\\0]/.test(extension) ? '' : extension;
   return `upload_${hash36(`${uri}\u0000${fileName}`)}${safeExtension}`;
 }

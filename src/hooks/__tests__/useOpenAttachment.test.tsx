@@ -56,6 +56,25 @@ describe('opening an attachment by its name', () => {
     expect(mockDocs.show).not.toHaveBeenCalled();
   });
 
+  // Another user wrote the address; the downloader reads it without a base.
+  it.each([
+    ['"https:host" without slashes', 'https:evil.example/notes.pdf'],
+    ['one slash after the scheme', 'https:/evil.example/notes.pdf'],
+    ['backslashes after the scheme', 'https:\\\\evil.example/notes.pdf'],
+    ['a protocol-relative address', '//evil.example/notes.pdf'],
+    ['a relative path', '/files/notes.pdf'],
+    ['a device file', 'file:///data/user/0/notes.pdf'],
+    ['a script', 'javascript:alert(1)//notes.pdf'],
+    ['a tab inside the host', 'https://cdn.exam\tple.com/notes.pdf'],
+    ['a line break inside the host', 'https://cdn.example\n.com/notes.pdf'],
+  ])('%s is refused with "Invalid file link" before any preview', (_label, url) => {
+    open({ url, name: 'notes.pdf' });
+
+    expect(fakeToast.show).toHaveBeenCalledWith('Invalid file link');
+    expect(mockImage.show).not.toHaveBeenCalled();
+    expect(mockDocs.show).not.toHaveBeenCalled();
+  });
+
   it('decides by the name even when the URL looks like another kind', () => {
     open({ url: 'https://cdn.example.com/a.png', name: 'notes.pdf' });
     expect(mockDocs.show).toHaveBeenCalledWith(expect.objectContaining({ kind: 'pdf' }));

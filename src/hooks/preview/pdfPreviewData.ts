@@ -1,3 +1,5 @@
+import { lastPathSegment } from '@/core/text/fileNames';
+
 import {
   downloadPreviewFileToCache,
   type PreviewDownloadFailure,
@@ -41,8 +43,7 @@ export async function downloadPdfForPreview(
     PDF_PREVIEW_MAX_BYTES,
   );
   if (!result.ok) return result;
-  const segment = result.localUri.slice(result.localUri.lastIndexOf('/') + 1).split('?', 1)[0];
-  return { ...result, fileName: segment.length > 0 ? segment : 'preview.pdf' };
+  return { ...result, fileName: lastPathSegment(result.localUri) || 'preview.pdf' };
 }
 
 export function ensureFileBaseUrl(uri: string): string {

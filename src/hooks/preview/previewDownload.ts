@@ -1,7 +1,7 @@
 import {
   buildPreviewDownloadHeaders,
   getCurrentApiBaseUrl,
-  isSameOrigin,
+  isAddressOn,
   type SignedHeaders,
 } from '@/core/http';
 import { logger } from '@/core/logger';
@@ -20,7 +20,8 @@ export type PreviewDownloadResult = PreviewDownloadSuccess | PreviewDownloadFail
 export type PreviewTimingMarks = { mark: (label: string, details?: Record<string, unknown>) => void };
 
 // Hosts besides the API's own that serve the backend's files and take the signed headers,
-// comma-separated host names or origins ("files.example.com, https://cdn.example.com:8443").
+// comma-separated host names, served over https, or origins
+// ("files.example.com, https://cdn.example.com:8443").
 const PREVIEW_FILE_HOSTS: readonly string[] = (process.env.EXPO_PUBLIC_PREVIEW_FILE_HOSTS ?? '')
   .split(',')
   .map((entry) => entry.trim().toLowerCase())
@@ -29,14 +30,11 @@ const PREVIEW_FILE_HOSTS: readonly string[] = (process.env.EXPO_PUBLIC_PREVIEW_F
 /**
  * Whether a document address belongs to the backend (the API base URL's origin or a configured
  * file host). Only those get the token and signature: a document elsewhere must not see them.
+ * The device's downloader reads the address without a base, and so does this.
  */
 export function isBackendFileUrl(url: string, fileHosts: readonly string[] = PREVIEW_FILE_HOSTS): boolean {
-  const base = getCurrentApiBaseUrl();
-  if (base && isSameOrigin(url, base)) return true;
-  const match = /^https:\/\/([^/?#@]+)(?:[/?#]|$)/i.exec(url.trim());
-  return fileHosts.some((entry) =>
-    entry.includes('://') ? isSameOrigin(url, entry) : match !== null && match[1].toLowerCase() === entry,
-  );
+  const hosts = fileHosts.map((entry) => (entry.includes('://') ? entry : `https://${entry}`));
+  return isAddressOn(url, [getCurrentApiBaseUrl(), ...hosts]);
 }
 
 /** The download variant of the signed header set for that address. */

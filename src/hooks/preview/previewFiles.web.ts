@@ -1,5 +1,7 @@
 // The web build's preview files: the browser has no cache directory to download into, so a
 // "directory" is an entry in memory holding the fetched file's bytes until it is removed.
+import { lastPathSegment, localFileName } from '@/core/text/fileNames';
+
 import { PreviewTooLargeError } from './previewLimits';
 import { perUserMap } from '@/core/auth/sessionScope';
 
@@ -10,16 +12,14 @@ const dirs = perUserMap<string, MemoryFile | null>('preview downloads');
 const SCHEME = 'memory://';
 
 function fileNameOf(url: string): string {
-  const path = url.split(/[?#]/, 1)[0];
-  const last = path.slice(path.lastIndexOf('/') + 1);
+  const last = lastPathSegment(url);
   let decoded = last;
   try {
     decoded = decodeURIComponent(last);
   } catch {
     // keep it as it came
   }
-  const safe = decoded.replace(/[/\\\0]/g, '_').replace(/^\.+/, '');
-  return safe.length > 0 ? safe : 'download';
+  return localFileName(decoded) || 'download';
 }
 
 /** The reply's body, refused by its announced length or stopped once it passes `maxBytes`. */

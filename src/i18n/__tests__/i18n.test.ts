@@ -52,6 +52,18 @@ describe('the translation instance', () => {
     expect(i18n.t('common.cancel')).toBe(cancel);
   });
 
+  it.each([
+    ['en', ['en']],
+    ['ar-EG', ['ar', 'en']],
+    ['in-ID', ['en', 'in_ID']],
+  ])("holds English and the device language's table alone, starting in %p", (tag, held) => {
+    const i18n = loadI18n([{ languageTag: tag, languageCode: tag.split('-')[0] }]);
+    const withTexts = Object.entries(i18n.store.data).filter(
+      ([, table]) => Object.keys(table.common).length > 0,
+    );
+    expect(withTexts.map(([code]) => code).sort()).toEqual(held);
+  });
+
   it('falls back to English for a text the language lacks', () => {
     const i18n = loadI18n([{ languageTag: 'es-ES', languageCode: 'es' }]);
     expect(i18n.t('error.requestFailed')).toBe('Request failed');

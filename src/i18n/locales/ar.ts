@@ -145,6 +145,7 @@ const ar = {
   },
   attachment: {
     previewNotSupported: 'لا تتوفر معاينة',
+    invalidLink: 'رابط الملف غير صالح',
   },
   emptyState: {
     noContent: 'لا يوجد محتوى',

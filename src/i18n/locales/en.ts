@@ -140,6 +140,7 @@ const en = {
   },
   attachment: {
     previewNotSupported: 'No preview available',
+    invalidLink: 'Invalid file link',
   },
   emptyState: {
     noContent: 'No content',

@@ -143,6 +143,7 @@ const es = {
   },
   attachment: {
     previewNotSupported: 'Vista previa no disponible',
+    invalidLink: 'Enlace de archivo no válido',
   },
   emptyState: {
     noContent: 'Sin contenido',

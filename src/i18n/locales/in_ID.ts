@@ -45,7 +45,7 @@ const in_ID = {
     featured: {},
   },
   common: { viewMore: 'Lihat lebih banyak' },
-  attachment: { previewNotSupported: 'Pratinjau tidak tersedia' },
+  attachment: { previewNotSupported: 'Pratinjau tidak tersedia', invalidLink: 'Tautan file tidak valid' },
   emptyState: {},
   error: { previewTooLarge: 'File terlalu besar untuk dipratinjau (lebih dari {{limit}})' },
   notFound: {},

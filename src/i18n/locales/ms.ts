@@ -45,7 +45,7 @@ const ms = {
     featured: {},
   },
   common: { viewMore: 'Lihat lagi' },
-  attachment: { previewNotSupported: 'Pratonton tidak tersedia' },
+  attachment: { previewNotSupported: 'Pratonton tidak tersedia', invalidLink: 'Pautan fail tidak sah' },
   emptyState: {},
   error: { previewTooLarge: 'Fail terlalu besar untuk dipratonton (melebihi {{limit}})' },
   notFound: {},

@@ -143,6 +143,7 @@ const pt = {
   },
   attachment: {
     previewNotSupported: 'Pré-visualização indisponível',
+    invalidLink: 'Link de arquivo inválido',
   },
   emptyState: {
     noContent: 'Sem conteúdo',

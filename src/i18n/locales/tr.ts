@@ -142,6 +142,7 @@ const tr = {
   },
   attachment: {
     previewNotSupported: 'Önizleme yok',
+    invalidLink: 'Geçersiz dosya bağlantısı',
   },
   emptyState: {
     noContent: 'İçerik yok',

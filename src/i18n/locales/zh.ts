@@ -140,6 +140,7 @@ const zh = {
   },
   attachment: {
     previewNotSupported: '暂不支持预览',
+    invalidLink: '文件链接无效',
   },
   emptyState: {
     noContent: '暂无内容',

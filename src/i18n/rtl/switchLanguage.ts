@@ -16,11 +16,15 @@ export const LANGUAGE_SWITCH_ORDER = {
   startUp: ['store', 'direction', 'texts'],
 } as const satisfies Record<string, readonly LanguageStep[]>;
 
-/** Switches direction, texts and the stored choice to `language`, each step waited for in turn. */
+/**
+ * Switches direction, texts and the stored choice to `language`, each step waited for in turn,
+ * once the language's table is in: the page never turns before its texts can follow.
+ */
 export async function switchLanguage(
   language: AppLanguageCode,
   order: readonly LanguageStep[],
 ): Promise<void> {
+  await i18n.loadLanguages(language);
   for (const step of order) {
     if (step === 'direction') setupRTL(language);
     else if (step === 'texts') await i18n.changeLanguage(language);

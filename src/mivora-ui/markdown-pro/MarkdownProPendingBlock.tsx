@@ -4,6 +4,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { lookUpKeys, type BlockMathResults } from './blockMathResults';
 import { resolveCustomMarkdownStyles } from './customStyles';
 import type { LinkDefinitionBook } from './linkDefinitions';
+import { longestNumberLength } from './listMarkers';
 import { MarkdownProRenderer, type MarkdownLinkPress } from './MarkdownProRenderer';
 import { MarkdownProTableFrame, MarkdownProTableRow } from './MarkdownProTable';
 import { buildTableData, type MarkdownTableData, type MathRenderResults } from './markdownHtml';
@@ -42,7 +43,7 @@ function WholePending({
   shownResults,
   enableMath,
   ...props
-}: SharedProps & { markdown: string; indicator: ReactNode; listStart?: number }) {
+}: SharedProps & { markdown: string; indicator: ReactNode; listStart?: number; listMarkerLength?: number }) {
   const linkDefinitions = useMemo(
     () => definitions.forText(markdown),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the book's content
@@ -184,13 +185,19 @@ const ItemGroup = memo(function ItemGroup({
   items,
   first,
   start,
+  markerLength,
   definitions,
   definitionsVersion: _version,
   pictures,
   shownResults: _shown,
   enableMath,
   ...props
-}: SharedProps & { items: readonly MarkdownBlock[]; first: number; start: number | undefined }) {
+}: SharedProps & {
+  items: readonly MarkdownBlock[];
+  first: number;
+  start: number | undefined;
+  markerLength: number | undefined;
+}) {
   return items.map((item, i) => (
     <MarkdownProRenderer
       key={item.id}
@@ -198,6 +205,7 @@ const ItemGroup = memo(function ItemGroup({
       enableMath={enableMath && pictures.holdsFormula(item)}
       markdown={item.markdown}
       listStart={start === undefined ? undefined : start + first + i}
+      listMarkerLength={markerLength}
       linkDefinitions={definitions.forBlock(item)}
       mathRenderResults={pictures.forBlock(item)}
     />
@@ -210,17 +218,28 @@ function PendingListView({
   indicator,
   ...props
 }: SharedProps & { cut: PendingList; indicator: ReactNode }) {
-  const { start, itemCount } = cut;
+  const { start, last, itemCount } = cut;
+  // Changes only when the longest number gets a digit more, so finished items are seldom drawn again.
+  const markerLength =
+    start === undefined || last === undefined ? undefined : longestNumberLength(start, last);
   return (
     <>
       {cut.items.map((items, g) => (
-        <ItemGroup key={g} {...props} items={items} first={g * PART_GROUP_SIZE} start={start} />
+        <ItemGroup
+          key={g}
+          {...props}
+          items={items}
+          first={g * PART_GROUP_SIZE}
+          start={start}
+          markerLength={markerLength}
+        />
       ))}
       <WholePending
         key={`item-${itemCount}`}
         {...props}
         markdown={cut.growing}
         listStart={start === undefined ? undefined : start + itemCount}
+        listMarkerLength={markerLength}
         indicator={indicator}
       />
     </>

@@ -24,6 +24,7 @@ import { useEffectiveRTL } from '@/i18n/rtl';
 import { resolveCustomMarkdownStyles } from './customStyles';
 import { isAllowedImageUrl } from './imageSafety';
 import { isAllowedLinkUrl } from './linkSafety';
+import { LIST_MARKER_LENGTH_ATTRIBUTE, longestNumberLength, markerColumnWidth } from './listMarkers';
 import { MarkdownProCodeBlock } from './MarkdownProCodeBlock';
 import { MarkdownProMath } from './MarkdownProMath';
 import { MarkdownProTable } from './MarkdownProTable';
@@ -61,6 +62,8 @@ export type MarkdownProRendererProps = {
   imageHosts?: readonly string[];
   /** The number a numbered list that begins the block counts from (one item of a longer list). */
   listStart?: number;
+  /** How many characters the longest number of that longer list takes. */
+  listMarkerLength?: number;
 };
 
 // The renderer's own elements are always written empty; their views draw from attributes.
@@ -86,6 +89,8 @@ const NO_STYLES: never[] = [];
 const NO_CLASSES = {};
 const RTL_MARKER_TEXT: TextStyle = { writingDirection: 'rtl' };
 const EMPTY_TABLE: MarkdownTableData = { header: [], rows: [], mathSegments: [] };
+// The list renderer's own marker size when the list's text has none.
+const DEFAULT_MARKER_FONT_SIZE = 14;
 // A formula and the punctuation after it stay on one line: the browser breaks only where the
 // style allows, the platforms' line breakers not across a word joiner.
 const KEEP_ON_ONE_LINE = Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as TextStyle) : undefined;
@@ -114,6 +119,32 @@ function readTableData(value: string): MarkdownTableData {
 
 const attribute = (tnode: TNode, name: string) => decodeAttribute(tnode.attributes[name]);
 
+/** How many characters the longest number of a numbered list takes, with the list it is part of. */
+function markerLengthOf(tnode: TNode): number {
+  // Counted as the list's own renderer counts: a start it cannot read is 1.
+  const start = tnode.attributes.start ? Number(tnode.attributes.start) : Number.NaN;
+  const first = Number.isNaN(start) ? 1 : start;
+  const own = longestNumberLength(first, first + tnode.children.length - 1);
+  const whole = Number(tnode.attributes[LIST_MARKER_LENGTH_ATTRIBUTE]);
+  return Number.isInteger(whole) ? Math.max(own, whole) : own;
+}
+
+/**
+ * The list renderer sizes the marker column by the list's padding, and clips a marker wider
+ * than that: the padding is widened to the longest marker, the style's own value the least.
+ */
+const NumberedList: CustomBlockRenderer = (props) => {
+  const { tnode, style } = props;
+  const { fontSize } = tnode.styles.nativeTextFlow;
+  const least = typeof style.paddingLeft === 'number' ? style.paddingLeft : 0;
+  const width = markerColumnWidth(
+    markerLengthOf(tnode),
+    typeof fontSize === 'number' ? fontSize : DEFAULT_MARKER_FONT_SIZE,
+    least,
+  );
+  return <props.InternalRenderer {...props} style={{ ...style, paddingLeft: width }} />;
+};
+
 function MarkdownProRendererInner({
   markdown,
   enableMath = true,
@@ -127,6 +158,7 @@ function MarkdownProRendererInner({
   trailingIndicator,
   imageHosts = NO_HOSTS,
   listStart,
+  listMarkerLength,
 }: MarkdownProRendererProps) {
   const { width: windowWidth } = useWindowDimensions();
   const withTypingCursor = trailingIndicator != null;
@@ -143,8 +175,9 @@ function MarkdownProRendererInner({
         linkDefinitions,
         withTypingCursor,
         listStart,
+        listMarkerLength,
       }).html,
-    [markdown, enableMath, mathRenderResults, linkDefinitions, withTypingCursor, listStart],
+    [markdown, enableMath, mathRenderResults, linkDefinitions, withTypingCursor, listStart, listMarkerLength],
   );
   const baseStyle = useMemo(
     () => buildMarkdownBaseStyle(resolved, withTypingCursor),
@@ -243,7 +276,15 @@ function MarkdownProRendererInner({
         </Text>
       );
     };
-    const record: CustomTagRendererRecord = { codeblock, mathblock, mathinline, typingcursor, mdtable, img };
+    const record: CustomTagRendererRecord = {
+      codeblock,
+      mathblock,
+      mathinline,
+      typingcursor,
+      mdtable,
+      img,
+      ol: NumberedList,
+    };
     return record;
   }, [mathRenderResults, selectable]);
 

@@ -1,6 +1,7 @@
 import { decodeHTML } from 'entities';
 import { Lexer, Marked, type Tokens } from 'marked';
 
+import { LIST_MARKER_LENGTH_ATTRIBUTE } from './listMarkers';
 import { resolveMathDisplayMode, type MathRenderResult } from './mathDisplay';
 import {
   extractMathSegments,
@@ -142,6 +143,11 @@ export type MarkdownHtmlInput = {
   enableMath: boolean;
   /** The number a numbered list that begins the text counts from, whatever its first marker says. */
   listStart?: number;
+  /**
+   * How many characters the longest number of the list takes, when a numbered list that begins
+   * the text is one part of it: its markers are drawn as wide as the whole list's.
+   */
+  listMarkerLength?: number;
   mathRenderResults?: MathRenderResults;
   /** Definitions of the whole text, in text order, the first of a label winning. */
   linkDefinitions?: LinkDefinitions;
@@ -156,6 +162,7 @@ export function buildMarkdownHtml({
   linkDefinitions,
   withTypingCursor,
   listStart,
+  listMarkerLength,
 }: MarkdownHtmlInput): {
   html: string;
   mathSegments: MathSegment[];
@@ -168,10 +175,12 @@ export function buildMarkdownHtml({
   try {
     const tokens = lex(source, linkDefinitions);
     const first = tokens.find((token) => token.type !== 'space');
-    if (listStart !== undefined && first?.type === 'list' && (first as Tokens.List).ordered) {
-      (first as Tokens.List).start = listStart;
-    }
+    const numbered = first?.type === 'list' && (first as Tokens.List).ordered;
+    if (numbered && listStart !== undefined) (first as Tokens.List).start = listStart;
     html = parser.parser(tokens);
+    if (numbered && listMarkerLength !== undefined) {
+      html = html.replace(/^<ol\b/, `<ol ${LIST_MARKER_LENGTH_ATTRIBUTE}="${listMarkerLength}"`);
+    }
   } finally {
     tableSegmentsOfCurrentParse.current = [];
   }

@@ -25,6 +25,8 @@ export type PendingList = {
   kind: 'list';
   /** The number of the first item of a numbered list; none for bullets. */
   start: number | undefined;
+  /** The number of the last item drawn, one begun on the line still arriving included; none for bullets. */
+  last: number | undefined;
   /** Finished items, in groups. */
   items: readonly (readonly MarkdownBlock[])[];
   itemCount: number;
@@ -48,6 +50,10 @@ const countOf = (text: string, mark: string) => text.split(mark).length - 1;
 const closesItsSpans = (text: string) => countOf(text, '$$') % 2 === 0 && countOf(text, '```') % 2 === 0;
 
 type Marker = { bullet: string | undefined; delimiter: string | undefined; content: number; start: number };
+
+/** Whether an item's marker makes it a sibling of the open item: CommonMark starts a new list on another. */
+const isSibling = (open: Marker, marker: Marker | null) =>
+  marker !== null && marker.bullet === open.bullet && marker.delimiter === open.delimiter;
 
 function readItem(line: string): Marker | null {
   if (THEMATIC_BREAK.test(line)) return null;
@@ -168,7 +174,7 @@ export class PendingCutter {
     const indent = line.length - line.trimStart().length;
     if (indent >= open.content) return;
     const marker = readItem(line);
-    if (!marker || marker.bullet !== open.bullet || marker.delimiter !== open.delimiter) {
+    if (!marker || !isSibling(open, marker)) {
       this.mode = 'whole';
       return;
     }
@@ -180,6 +186,14 @@ export class PendingCutter {
     this.finish(item);
     this.marker = { ...marker, start: open.start };
     this.itemStart = at;
+  }
+
+  /** Whether the line still arriving already begins another item of the list. */
+  private beginsItem(text: string): boolean {
+    const open = this.marker;
+    const line = text.slice(this.scanned);
+    if (!open || this.scanned <= this.itemStart || LEADING_TAB.test(line)) return false;
+    return line.length - line.trimStart().length < open.content && isSibling(open, readItem(line));
   }
 
   private publish(text: string): PendingCut {
@@ -196,9 +210,12 @@ export class PendingCutter {
       };
     }
     if (this.mode === 'list' && this.marker) {
+      const numbered = this.marker.delimiter !== undefined;
+      const start = this.marker.start;
       return {
         kind: 'list',
-        start: this.marker.delimiter === undefined ? undefined : this.marker.start,
+        start: numbered ? start : undefined,
+        last: numbered ? start + this.parts.length + (this.beginsItem(text) ? 1 : 0) : undefined,
         items: this.groups.slice(),
         itemCount: this.parts.length,
         growing: text.slice(this.itemStart),

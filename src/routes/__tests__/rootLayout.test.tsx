@@ -113,6 +113,8 @@ function load(): void {
       ToastProvider: require('@/hooks/toast').ToastProvider,
       ImagePreviewProvider: require('@/hooks/preview').ImagePreviewProvider,
       DocsPreviewProvider: require('@/hooks/preview').DocsPreviewProvider,
+      // Not around the pages (the page that presents the package's modal sheets hosts them), so
+      // one put back there would show in the order below.
       BottomSheetModalProvider: require('@gorhom/bottom-sheet').BottomSheetModalProvider,
       NativeModuleToastBridge: require('@/routes/_layout').NativeModuleToastBridge,
       ThemeProvider: require('expo-router').ThemeProvider,
@@ -277,7 +279,6 @@ describe('tree', () => {
       'ToastProvider',
       'ImagePreviewProvider',
       'DocsPreviewProvider',
-      'BottomSheetModalProvider',
       'NativeModuleToastBridge',
       'ThemeProvider',
     ];

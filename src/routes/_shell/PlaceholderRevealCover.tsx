@@ -8,6 +8,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { withoutQuery } from '@/core/text/fileNames';
+
 export const PLACEHOLDER_REVEAL_FADE_MS = 180;
 
 const styles = StyleSheet.create({
@@ -20,8 +22,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
 });
-
-const pathOf = (route: string) => route.split(/[?#]/, 1)[0];
 
 export type PlaceholderRevealCoverProps = {
   /** The route the cover waits for; none hides it. */
@@ -51,7 +51,7 @@ export function PlaceholderRevealCover({ target, pathname, onRevealed }: Placeho
     [onRevealed],
   );
 
-  const revealed = target !== null && pathname === pathOf(target);
+  const revealed = target !== null && pathname === withoutQuery(target);
   useEffect(() => {
     if (!revealed) return undefined;
     const run = ++fadeRun.current;

@@ -11,8 +11,6 @@ import { ImagePreviewProvider } from '@/hooks/preview/ImagePreviewProvider';
 import { ToastProvider, useToast } from '@/hooks/toast';
 import { PortalHost } from '@/mivora-ui/portal';
 
-import { SheetModalProvider } from './SheetModalProvider';
-
 export const queryClient = new QueryClient({
   defaultOptions: {
     queries: {
@@ -46,12 +44,10 @@ export function RootProviders({ theme, children }: { theme: Theme; children: Rea
           <ToastProvider>
             <ImagePreviewProvider>
               <DocsPreviewProvider>
-                <SheetModalProvider>
-                  <NativeModuleToastBridge>
-                    <ThemeProvider value={theme}>{children}</ThemeProvider>
-                    <AlertHost />
-                  </NativeModuleToastBridge>
-                </SheetModalProvider>
+                <NativeModuleToastBridge>
+                  <ThemeProvider value={theme}>{children}</ThemeProvider>
+                  <AlertHost />
+                </NativeModuleToastBridge>
               </DocsPreviewProvider>
             </ImagePreviewProvider>
           </ToastProvider>

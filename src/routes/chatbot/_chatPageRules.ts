@@ -3,6 +3,7 @@
 import { MessageFeedbackStatus, type MessageFeedbackStatusValue } from '@/core/chat/constants';
 import { useChatStore } from '@/core/chat/stores/useChatStore';
 import type { ChatMessage, ChatSendOptions } from '@/core/chat/types';
+import { lastPathSegment } from '@/core/text/fileNames';
 import type { SelectedResource } from '@/core/types/resource';
 
 import type { UploadResource, UploadSendPayload } from './_uploadFlow';
@@ -30,9 +31,7 @@ export function inferAIArtReferenceFileName(
   if (picked) return picked;
   const named = resource?.fileName?.trim();
   if (named) return named;
-  const url = resource?.url ?? '';
-  const segment = url.split('?')[0].split('#')[0].split('/').pop()?.trim();
-  return segment || 'image.jpg';
+  return lastPathSegment(resource?.url ?? '', { trimmed: true }) || 'image.jpg';
 }
 
 export interface NetworkStateLike {

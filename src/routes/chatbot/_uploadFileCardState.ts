@@ -1,3 +1,5 @@
+import { fileExtension } from '@/core/text/fileNames';
+
 export type UploadFileCardVisualKind = 'failed' | 'loading' | 'completing' | 'file';
 
 export const UPLOAD_FILE_CARD_NAME_LIMIT = 16;
@@ -34,11 +36,16 @@ export function getUploadFileCardVisualState({
 export function getUploadFileCardDisplayName(name: string | null | undefined): string {
   const text = name ?? '';
   if (text === '') return '';
-  const cut = text.split('?', 1)[0].split('#', 1)[0];
-  const dot = cut.lastIndexOf('.');
+  const suffix = fileExtension(text, {
+    dotless: 'none',
+    cut: 'query-and-fragment',
+    trimmed: true,
+    form: 'suffix',
+  });
   const limit = UPLOAD_FILE_CARD_NAME_LIMIT;
-  if (dot < 0) return text.length <= limit ? text : `${text.slice(0, limit - ELLIPSIS.length)}${ELLIPSIS}`;
-  const extension = cut.slice(dot + 1).trim();
+  if (suffix === '')
+    return text.length <= limit ? text : `${text.slice(0, limit - ELLIPSIS.length)}${ELLIPSIS}`;
+  const extension = suffix.slice(1);
   const stem = text.slice(0, Math.max(0, text.length - (extension.length + 1)));
   if (stem.length + ELLIPSIS.length + extension.length + 1 <= limit) return text;
   const keep = limit - (extension.length + 1) - ELLIPSIS.length;

@@ -1,4 +1,4 @@
-import { fileExtension, lastPathSegment as lastSegmentOf } from '@/core/text/fileNames';
+import { fileExtension, lastPathSegment } from '@/core/text/fileNames';
 import type { SelectedResource } from '@/core/types/resource';
 import { isImageName } from '@/core/media/imageFiles';
 import { cloudPickOfSelection, pickSourceOf, type PickSource } from '@/core/upload/cloudPicks';
@@ -52,11 +52,6 @@ export function uploadExtensionOf(text: string | null | undefined): string {
   return fileExtension(text, { dotless: 'whole', cut: 'query-and-fragment', trimmed: true });
 }
 
-/** The last path segment of a URL, without query and fragment, trimmed. */
-export function lastPathSegment(url: string): string {
-  return lastSegmentOf(url, { trimmed: true });
-}
-
 export function isNetworkUploadUrl(url: string | null | undefined): boolean {
   return typeof url === 'string' && /^https?:\/\//i.test(url);
 }
@@ -67,7 +62,7 @@ export function normalizeUploadResourceType(type: unknown): UploadResourceType {
 
 function fileNameFor(name: string | null | undefined, url: string): string {
   const trimmed = (name ?? '').trim();
-  return trimmed !== '' ? trimmed : lastPathSegment(url);
+  return trimmed !== '' ? trimmed : lastPathSegment(url, { trimmed: true });
 }
 
 export function createUploadResource({
@@ -293,7 +288,7 @@ export function filterUploadFuncsByFileType(
 export function inferUploadFileName(resource: UploadResource): string {
   const name = (resource.fileName ?? '').trim();
   if (name !== '') return name;
-  const segment = lastPathSegment(resource.url ?? '');
+  const segment = lastPathSegment(resource.url ?? '', { trimmed: true });
   if (segment !== '') return segment;
   return resource.resourceType === 'file' ? 'file' : 'image.jpg';
 }

@@ -108,4 +108,19 @@ describe('NodeXhr', () => {
       await until(() => xhr.readyState === NodeXhr.DONE);
     },
   );
+
+  it('words the final address as a test asks', async () => {
+    NodeXhr.reportUrl = (final) => final.replace('http://', '//');
+    try {
+      const xhr = new NodeXhr();
+      xhr.open('GET', `${url}/moved302`);
+      xhr.send();
+      await until(() => xhr.readyState === NodeXhr.LOADING);
+      expect(xhr.responseURL).toBe(`${url.replace('http://', '//')}/s`);
+      release!();
+      await until(() => xhr.readyState === NodeXhr.DONE);
+    } finally {
+      NodeXhr.reportUrl = null;
+    }
+  });
 });

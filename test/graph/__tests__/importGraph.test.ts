@@ -1,7 +1,7 @@
 import path from 'path';
 
 import { findCycles, importSpecifiers, readGraph, upwardImports, type ImportGraph } from '../importGraph';
-import { lineCount, listSources } from '../importGraph';
+import { countLines, lineCount, listSources } from '../importGraph';
 
 const ROOT = path.resolve(__dirname, '../../..');
 
@@ -75,6 +75,17 @@ describe('the graph checks', () => {
     ],
   ])('finds circles: %s', (_name, fixture, expected) => {
     expect(findCycles(fixture)).toEqual(expected);
+  });
+
+  it.each([
+    ['nothing', 0, ''],
+    ['one line without a newline', 1, 'a'],
+    ['one line', 1, 'a\n'],
+    ['an empty line', 1, '\n'],
+    ['401 lines, the last without a newline', 401, `${'x\n'.repeat(400)}x`],
+    ['400 lines', 400, 'x\n'.repeat(400)],
+  ])('counts the lines of %s: %d', (_name, lines, text) => {
+    expect(countLines(text)).toBe(lines);
   });
 
   it('reports an upward import unless it is allowed by name', () => {

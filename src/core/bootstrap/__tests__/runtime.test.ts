@@ -7,6 +7,7 @@ import {
   type FakeHostOptions,
 } from '@test/fakes/host';
 import { installFakeGuanceClient, type FakeGuanceClient } from '@test/fakes/monitoring';
+import { nextTurn, until } from '@test/setup/until';
 
 type Loaded = {
   bootstrap: typeof import('@/core/bootstrap');
@@ -120,6 +121,25 @@ describe('the start-up chain', () => {
     expect(l.track.useTrackStore.getState().previousRoute).toBe('/home');
     expect(authState(l)).toEqual({ token: 't1', userId: 'u1', isHydrated: true });
     expect(await l.storage.get('auth_token')).toBe('t1');
+  });
+
+  it("restores the session, which opens the first page, only once the host language's table is in", async () => {
+    const l = await load({ constants: { lang: 'ar', token: 't1', userId: 'u1' } });
+    let tableIn!: () => void;
+    const loadLanguages = jest
+      .spyOn(l.i18n, 'loadLanguages')
+      .mockReturnValueOnce(new Promise<void>((resolve) => (tableIn = resolve)));
+
+    const chain = l.bootstrap.startRuntimeBootstrap();
+    await until(() => loadLanguages.mock.calls.length > 0, 'the Arabic table to be asked for');
+    // The storage stand-in answers within a turn: ten turns would take the chain past the
+    // session restore, were it not held.
+    for (let turn = 0; turn < 10; turn += 1) await nextTurn();
+    expect(authState(l).isHydrated).toBe(false);
+
+    tableIn();
+    await chain;
+    expect([l.i18n.language, l.rtl.isRTL(), authState(l).isHydrated]).toEqual(['ar', true, true]);
   });
 
   it.each<[string, string, string[]]>([

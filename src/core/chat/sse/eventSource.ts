@@ -1,7 +1,7 @@
 import EventSource from 'react-native-sse';
 
 import { REDIRECT_REFUSED_MESSAGE } from '@/core/http/HttpClient';
-import { isSameOrigin } from '@/core/http/origin';
+import { isAddressOn } from '@/core/http/origin';
 
 import type { SseRequestConfig } from '../types';
 
@@ -34,7 +34,7 @@ const READY_STATE_DONE = 4;
 
 function isForeignReply(xhr: XMLHttpRequest, requested: string): boolean {
   const final = typeof xhr.responseURL === 'string' ? xhr.responseURL : '';
-  return final !== '' && !isSameOrigin(final, requested);
+  return final !== '' && !isAddressOn(final, [requested]);
 }
 
 type LibraryInternals = {

@@ -1,6 +1,6 @@
 // Pure builders of the messages the device writes into a cached conversation.
 import { isImageName } from '@/core/media/imageFiles';
-import { lastPathSegment as lastSegmentOf } from '@/core/text/fileNames';
+import { lastPathSegment } from '@/core/text/fileNames';
 
 import {
   type ChunkPart,
@@ -26,11 +26,6 @@ export const TEMP_CONVERSATION_PREFIX = 'temp_';
 
 export const isTemporaryConversationId = (id: string | null | undefined): boolean =>
   typeof id === 'string' && id.startsWith(TEMP_CONVERSATION_PREFIX);
-
-/** The text after the last "/", once the fragment and then the query are cut off. */
-export function lastPathSegment(url: string): string {
-  return lastSegmentOf(url);
-}
 
 export { isImageName };
 

@@ -9,6 +9,5 @@ export {
   buildUserMessages,
   isImageName,
   isTemporaryConversationId,
-  lastPathSegment,
   TEMP_CONVERSATION_PREFIX,
 } from './conversationTurns';

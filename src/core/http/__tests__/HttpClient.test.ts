@@ -15,6 +15,7 @@ import {
   type MethodAnswer,
   uninstallFakeHost,
 } from '@test/fakes/host';
+import { lockSessionToken } from '@test/setup/storageFaults';
 import { until } from '@test/setup/until';
 
 type Http = typeof import('@/core/http');
@@ -23,6 +24,7 @@ type AsyncStorageMock = {
   getItem: jest.Mock;
   setItem: jest.Mock;
   removeItem: jest.Mock;
+  multiRemove: jest.Mock;
 };
 
 // Each test loads the client itself, with its own environment and host.
@@ -34,6 +36,7 @@ let host: FakeHost;
 let http: Http;
 let auth: Auth;
 let asyncStorage: AsyncStorageMock;
+let tokenKey: string;
 let consoleSpies: jest.SpyInstance[];
 
 function load(
@@ -50,10 +53,13 @@ function load(
       http: require('@/core/http') as Http,
       auth: require('@/core/auth') as Auth,
       asyncStorage: require('@react-native-async-storage/async-storage') as AsyncStorageMock,
+      tokenKey: (require('@/core/storage') as typeof import('@/core/storage')).default.getFullKey(
+        'auth_token',
+      ),
     }),
   );
   ({ host } = result);
-  ({ http, auth, asyncStorage } = result.loaded);
+  ({ http, auth, asyncStorage, tokenKey } = result.loaded);
   if (options.token !== undefined) auth.useAuthStore.setState({ token: options.token, userId: 'u1' });
 }
 
@@ -404,10 +410,12 @@ describe('login demands', () => {
   });
 
   it('fails with the reset failure, and shows no login page, when clearing the session fails', async () => {
-    asyncStorage.removeItem.mockRejectedValueOnce(new Error('storage locked'));
+    await asyncStorage.setItem(tokenKey, JSON.stringify('t1'));
+    const undo = lockSessionToken(asyncStorage, tokenKey, 'storage locked');
     backend.route('GET', '/tavo/u', { status: 401, body: {} });
     const error = await rejectionOf(http.httpClient.get('/tavo/u'));
     expect(error).toBeInstanceOf(Error);
+    undo();
     expect(error.message).toBe('storage locked');
     expect(loginCalls()).toBe(0);
   });
@@ -497,6 +505,102 @@ describe('the signed header set goes only to the backend', () => {
     expect(error).toMatchObject({ name: 'RequestError', status: 401, message: 'who are you' });
     expect(auth.useAuthStore.getState().token).toBe('token-1');
     expect(loginCalls()).toBe(0);
+  });
+});
+
+describe('which addresses the HTTP client treats as the backend', () => {
+  const hostOf = (url: string) => url.replace('http://', '');
+  const b = () => hostOf(backend.url);
+  const o = () => hostOf(other.url);
+
+  /** A transport that records what it was handed and answers as the backend would. */
+  function recordingAdapter(responseURL?: string) {
+    const handed: { url: string; headers: Record<string, unknown> }[] = [];
+    const adapter = async (config: any) => {
+      handed.push({ url: http.httpClient.instance.getUri(config), headers: config.headers.toJSON() });
+      return {
+        data: ok('x').body,
+        status: 200,
+        statusText: 'OK',
+        headers: {},
+        config,
+        request: { responseURL },
+      };
+    };
+    return { handed, adapter };
+  }
+
+  // axios joins a relative path to the base and hands anything else on as it is; the transport
+  // then reads that text without a base. Axios itself refuses "http:" without "//".
+  it.each<[string, 'signed' | 'unsigned' | 'refused', () => string]>([
+    ["the backend's own address", 'signed', () => `http://${b()}/tavo/x`],
+    ['a path joined to the base', 'signed', () => '/tavo/x'],
+    ['the backend with an upper-case scheme', 'signed', () => `HTTP://${b()}/tavo/x`],
+    ['"http:host" without slashes', 'refused', () => `http:${o()}/x`],
+    ['one slash after the scheme', 'refused', () => `http:/${o()}/x`],
+    ['backslashes after the scheme', 'refused', () => `http:\\\\${o()}/x`],
+    ['a protocol-relative address of the backend', 'unsigned', () => `//${b()}/x`],
+    ['the backend as user info of another host', 'unsigned', () => `http://${b()}@${o()}/x`],
+    ['user info before the backend', 'unsigned', () => `http://${o()}@${b()}/x`],
+    ['another host', 'unsigned', () => `http://${o()}/x`],
+    ['a tab inside the backend host', 'unsigned', () => `http://${b().replace('.', '.\t')}/x`],
+    ['a line break inside the backend host', 'unsigned', () => `http://${b().replace('.', '\n.')}/x`],
+  ])('%s is %s', async (_n, expected, url) => {
+    const { handed, adapter } = recordingAdapter();
+    const sent = http.httpClient.get(url(), { a: '1' }, { adapter });
+    if (expected === 'refused') {
+      await expect(sent).rejects.toMatchObject({
+        name: 'RequestError',
+        message: expect.stringContaining('//'),
+      });
+      expect(handed).toEqual([]);
+      return;
+    }
+    await sent;
+    expect(handed).toHaveLength(1);
+    const names = ['token', 'aeskey', 'sign'].filter((name) => name in handed[0].headers);
+    expect(names).toEqual(expected === 'signed' ? ['token', 'aeskey', 'sign'] : []);
+  });
+
+  // Node's transport resolves the Location against the address it left, as a device's does.
+  it.each<[string, 'followed' | 'refused', () => string]>([
+    ['a path on the backend', 'followed', () => '/tavo/new?a=1'],
+    ['"http:host" without slashes, a path on the backend then', 'followed', () => `http:${o()}/tavo/new?a=1`],
+    ['the backend with user info', 'refused', () => `http://user@${b()}/tavo/new?a=1`],
+    ['a protocol-relative address of another host', 'refused', () => `//${o()}/tavo/new?a=1`],
+    ['backslashes to another host', 'refused', () => `http:\\\\${o()}/tavo/new?a=1`],
+  ])('a redirect to %s is %s', async (_n, expected, location) => {
+    backend.route('GET', '/tavo/old', { status: 302, headers: { Location: location() } });
+    backend.routePattern('GET', /\/tavo\/new$/, ok('here'));
+    other.route('GET', '/tavo/new', ok('elsewhere'));
+    const sent = http.httpClient.get('/tavo/old', { a: '1' });
+    if (expected === 'followed') {
+      await expect(sent).resolves.toBe('here');
+      expect(backend.requests).toHaveLength(2);
+      expect(backend.last()!.signCheck).toBe('valid');
+    } else {
+      await expect(sent).rejects.toMatchObject({
+        message: expect.stringContaining(http.REDIRECT_REFUSED_MESSAGE),
+      });
+      expect(backend.requests).toHaveLength(1);
+    }
+    expect(other.requests).toHaveLength(0);
+  });
+
+  // What a transport that follows redirects by itself reports as the reply's address.
+  it.each<[string, boolean, () => string]>([
+    ["the backend's own address", true, () => `http://${b()}/tavo/x`],
+    ['the backend with an upper-case scheme', true, () => `HTTP://${b()}/tavo/x`],
+    ['"http:host" without slashes', false, () => `http:${o()}/tavo/x`],
+    ['a protocol-relative address of the backend', false, () => `//${b()}/tavo/x`],
+    ['user info before the backend', false, () => `http://${o()}@${b()}/tavo/x`],
+    ['a tab inside the backend host', false, () => `http://${b().replace('.', '.\t')}/tavo/x`],
+    ['another host', false, () => `http://${o()}/tavo/x`],
+  ])('a reply from %s is read: %s', async (_n, read, responseURL) => {
+    const { adapter } = recordingAdapter(responseURL());
+    const sent = http.httpClient.get('/tavo/x', undefined, { adapter });
+    if (read) await expect(sent).resolves.toBe('x');
+    else await expect(sent).rejects.toMatchObject({ message: http.REDIRECT_REFUSED_MESSAGE });
   });
 });
 

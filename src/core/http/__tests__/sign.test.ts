@@ -259,6 +259,16 @@ describe('the WebSocket header set goes only to the WebSocket backend', () => {
     ['a plain ws scheme', 'ws://ws.example.com/ws'],
     ['another port', 'wss://ws.example.com:444/ws'],
     ['a host that only begins like it', 'wss://ws.example.com.evil.test/ws'],
+    // The socket reads the address without a base: "wss:host" connects to that host.
+    ['"wss:host" without slashes', 'wss:evil.test/ws'],
+    ['one slash after the scheme', 'wss:/evil.test/ws'],
+    ['backslashes after the scheme', 'wss:\\\\evil.test/ws'],
+    ['a protocol-relative address', '//ws.example.com/ws'],
+    ['user info before the backend', 'wss://evil.test@ws.example.com/ws'],
+    ['the backend as user info', 'wss://ws.example.com@evil.test/ws'],
+    ['a tab inside the host', 'wss://ws.exam\tple.com/ws'],
+    ['a line break inside the host', 'wss://ws.example\n.com/ws'],
+    ['an https address of the socket host', 'https://ws.example.com/ws'],
   ])('%s gets no signed header', async (_n, url) => {
     const { sign, auth } = load();
     auth.useAuthStore.setState({ token: 'tok' });

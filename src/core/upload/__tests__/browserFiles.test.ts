@@ -11,6 +11,7 @@ jest.mock('expo-file-system', () => {
 });
 
 const { uploadWithProgress } = require('../uploadWithProgress') as typeof import('../uploadWithProgress');
+const browserFiles = require('../files.web') as typeof import('../files.web');
 const historyFiles =
   require('@/core/storage/historyFiles.web') as typeof import('@/core/storage/historyFiles.web');
 
@@ -83,6 +84,21 @@ describe('a file picked in the browser', () => {
     const result = await uploadWithProgress('blob:http://localhost:8081/gone', 'a.pdf', {}, steps('gone'));
     expect(result).toEqual({ success: false, error: 'Source file missing or inaccessible' });
     expect(storage.puts).toEqual([]);
+  });
+});
+
+describe('the files read in the browser', () => {
+  // Each placed file's bytes stay in the page's memory until it is forgotten.
+  it('keeps the last three placed, a file placed again counting as the latest', async () => {
+    const [a, b, c, d] = [pick(10), pick(20), pick(30), pick(40)];
+    for (const { uri } of [a, b, c]) await browserFiles.placeInCache(uri, 'x.pdf');
+    // Read again from memory: the browser is not asked.
+    picked.delete(a.uri);
+    expect(await browserFiles.placeInCache(a.uri, 'x.pdf')).toEqual({ uri: a.uri, fresh: false });
+    await browserFiles.placeInCache(d.uri, 'x.pdf');
+
+    expect([a, c, d].map(({ uri }) => browserFiles.getFileSize(uri))).toEqual([10, 30, 40]);
+    expect(() => browserFiles.getFileSize(b.uri)).toThrow('File not found');
   });
 });
 

@@ -152,6 +152,31 @@ describe('downloadPreviewFileToCache', () => {
     expect('platformid' in headers).toBe(signed);
   });
 
+  // The downloader reads the address without a base, as the platform's does: "http:host/x"
+  // goes to that host, whatever the API base is.
+  it.each<[string, boolean, (b: string, o: string) => string]>([
+    ["the backend's own address", true, (b) => `http://${b}/a.pdf`],
+    ['the backend with an upper-case scheme', true, (b) => `HTTP://${b}/a.pdf`],
+    ['"http:host" without slashes', false, (_b, o) => `http:${o}/a.pdf`],
+    ['one slash after the scheme', false, (_b, o) => `http:/${o}/a.pdf`],
+    ['backslashes after the scheme', false, (_b, o) => `http:\\\\${o}/a.pdf`],
+    ['a protocol-relative address', false, (b) => `//${b}/a.pdf`],
+    ['the backend as user info of another host', false, (b, o) => `http://${b}@${o}/a.pdf`],
+    ['user info before the backend', false, (b, o) => `http://${o}@${b}/a.pdf`],
+    ['another host', false, (_b, o) => `http://${o}/a.pdf`],
+    ['a tab inside the host', false, (b) => `http://${b.replace('.', '.\t')}/a.pdf`],
+    ['a line break inside the host', false, (b) => `http://${b.replace('.', '\n.')}/a.pdf`],
+  ])('%s gets the signed headers: %s', async (_name, signed, build) => {
+    const hostOf = (origin: string) => origin.replace('http://', '');
+    await downloadPreviewFileToCache(build(hostOf(backend.origin), hostOf(other.origin)), 'x');
+    const handed = fakeFs.stats.downloads.map((download) => download.headers);
+    expect(handed).toHaveLength(1);
+    expect(['token', 'sign', 'aeskey'].filter((name) => name in handed[0])).toEqual(
+      signed ? ['token', 'sign', 'aeskey'] : [],
+    );
+    expect(other.seen.filter((headers) => 'token' in headers || 'sign' in headers)).toEqual([]);
+  });
+
   it('leaves the token header out when the session has none', async () => {
     useAuthStore.setState({ token: '' });
     await downloadPreviewFileToCache(`${backend.origin}/a.pdf`, 'x');
@@ -161,6 +186,7 @@ describe('downloadPreviewFileToCache', () => {
 });
 
 describe('isBackendFileUrl', () => {
+  const CDN = 'https://cdn.example.com:8443';
   it.each<[string, string, readonly string[], boolean]>([
     ['the API origin', 'API/files/a.pdf', [], true],
     ['a configured file host', 'https://files.example.com/a.pdf', ['files.example.com'], true],
@@ -174,6 +200,12 @@ describe('isBackendFileUrl', () => {
     ['a look-alike host', 'https://files.example.com.evil.test/a.pdf', ['files.example.com'], false],
     ['a user-info trick', 'https://files.example.com@evil.test/a.pdf', ['files.example.com'], false],
     ['an unrelated host', 'https://elsewhere.test/a.pdf', ['files.example.com'], false],
+    ['a file host in upper case', 'HTTPS://FILES.EXAMPLE.COM/a.pdf', ['files.example.com'], true],
+    ['"https:host" without slashes', 'https:evil.test/a.pdf', [CDN], false],
+    ['one slash after the scheme', 'https:/evil.test/a.pdf', [CDN], false],
+    ['a protocol-relative address', '//cdn.example.com:8443/a.pdf', [CDN], false],
+    ['a tab inside the host', 'https://cdn.exam\tple.com:8443/a.pdf', [CDN], false],
+    ['a line break inside the host', 'https://cdn.example\n.com:8443/a.pdf', [CDN], false],
   ])('%s', (_name, url, hosts, expected) => {
     expect(isBackendFileUrl(url.replace('API', backend.origin), hosts)).toBe(expected);
   });

@@ -2,7 +2,8 @@
  * @jest-environment node
  */
 // The web build keeps a preview download in memory, so its limit is what stands between a large
-// reply and the page's memory: checked here over real HTTP with the platform's fetch.
+// reply and the page's memory: checked here over real HTTP with the platform's fetch, with the
+// name the file is kept under.
 import http from 'http';
 import type { AddressInfo } from 'net';
 
@@ -23,6 +24,10 @@ beforeAll(async () => {
   globalThis.fetch = nodeStreamingFetch as typeof fetch;
   server = http.createServer((req, res) => {
     const url = req.url ?? '';
+    if (url.startsWith('/named/')) {
+      res.writeHead(200).end('named');
+      return;
+    }
     if (url === '/small.txt') {
       res.writeHead(200, { 'Content-Length': String(LIMIT) }).end(Buffer.alloc(LIMIT, 0x61));
       return;
@@ -50,6 +55,22 @@ describe('the web preview download', () => {
     const download = downloadIntoDir(`${origin}${route}`, dir, {}, new AbortController().signal, LIMIT);
     await expect(download).rejects.toBeInstanceOf(PreviewTooLargeError);
     expect(fileSizeOf(`${dir}${route.slice(1)}`)).toBeNull();
+    removeDir(dir);
+  });
+
+  // The name comes from the address, which the server chose: it is kept as one plain file name.
+  it.each([
+    ['report.pdf?sig=a/b#p', 'report.pdf'],
+    ['invoice%E2%80%AEfdp.exe', 'invoicefdp.exe'],
+    ['%2E%2E%2F', 'download'],
+    ['..%2F..%2Fnotes.txt', 'notes.txt'],
+    ['%20.hidden', 'hidden'],
+    ['100%25%zz.txt', '100%25%zz.txt'],
+  ])('keeps /named/%s as %j', async (route, name) => {
+    const dir = createCacheDir('named_preview');
+    const uri = await downloadIntoDir(`${origin}/named/${route}`, dir, {}, new AbortController().signal);
+    expect(uri).toBe(`${dir}${name}`);
+    expect(fileSizeOf(uri)).toBe(5);
     removeDir(dir);
   });
 

@@ -32,7 +32,7 @@ const GROUPS: Record<string, string> = {
   'learningCenter.featured': 'title',
   common:
     'cancel confirm loading save delete edit back submit close inputField gotIt previewImage imagePreview viewMore',
-  attachment: 'previewNotSupported',
+  attachment: 'previewNotSupported invalidLink',
   emptyState: 'noContent networkIssue tapToRetry somethingWentWrong pleaseLoginFirst goToLogin',
   error:
     'appCrashed pleaseReopen requestFailed previewFailed nativeUnavailable operationFailed featureNotSupported loginFailed navigationFailed closeFailed fetchNativeParamsFailed pleaseRetry userCancelledLogin loginDataInvalid fileNotFound sourceFileNotFound fileNotExist uploadPaused malformedText previewTooLarge',
@@ -133,6 +133,7 @@ const LEARNING_FEED_AND_PICKERS = [
   'learningCenter.filter.selectPlaceholder',
   'common.viewMore',
   'attachment.previewNotSupported',
+  'attachment.invalidLink',
   'error.previewTooLarge',
 ];
 
@@ -200,9 +201,9 @@ const placeholders = (text: string) => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)
 const english = texts(en);
 
 describe('the key list', () => {
-  it('has 360 keys in 61 groups', () => {
+  it('has 361 keys in 61 groups', () => {
     expect(Object.keys(GROUPS)).toHaveLength(61);
-    expect(new Set(ALL_KEYS).size).toBe(360);
+    expect(new Set(ALL_KEYS).size).toBe(361);
   });
 });
 

@@ -101,3 +101,21 @@ describe('initRtlAndLanguage', () => {
     expect(i18n.language).toBe('en');
   });
 });
+
+describe('switchLanguage', () => {
+  it("turns direction and texts only once the language's table is in", async () => {
+    const { rtl, i18n } = await load({ deviceTag: 'en-US' });
+    let tableIn!: () => void;
+    jest
+      .spyOn(i18n, 'loadLanguages')
+      .mockReturnValueOnce(new Promise<void>((resolve) => (tableIn = resolve)));
+
+    const switched = rtl.switchLanguage('ar', rtl.LANGUAGE_SWITCH_ORDER.userChoice);
+    await Promise.resolve();
+    expect([rtl.isRTL(), i18n.language]).toEqual([false, 'en']);
+
+    tableIn();
+    await switched;
+    expect([rtl.isRTL(), i18n.language, i18n.t('common.cancel')]).toEqual([true, 'ar', 'إلغاء']);
+  });
+});

@@ -68,6 +68,25 @@ const drawnTables = (html: string) =>
     );
   });
 
+/**
+ * Every item of a numbered list written with the number it shows, so lists put together still
+ * show what they showed apart: "1, 1" stays apart from "1, 2".
+ */
+function withItemNumbers(html: string): string {
+  const next: (number | null)[] = [];
+  return html.replace(/<(\/?)(ol|ul|li)((?: [^>]*)?)>/g, (tag, close: string, name: string, rest: string) => {
+    if (name === 'li') {
+      const number = next.at(-1);
+      if (close || number == null) return tag;
+      next[next.length - 1] = number + 1;
+      return `<li value="${number}"${rest}>`;
+    }
+    if (close) next.pop();
+    else next.push(name === 'ol' ? Number(/ start="(-?\d+)"/.exec(rest)?.[1] ?? 1) : null);
+    return tag;
+  });
+}
+
 /** Differences that a reader does not take for another text, each with why blocks make it. */
 const COSMETIC: { difference: string; reason: string; same: (html: string) => string }[] = [
   {
@@ -77,9 +96,9 @@ const COSMETIC: { difference: string; reason: string; same: (html: string) => st
       'one streams; each part is a list of its own that keeps its numbering through "start", and its ' +
       'items lose the paragraph spacing of a loose list',
     same: (html) =>
-      html
-        .replace(/<\/(ul|ol)>\n<\1(?: start="\d+")?>\n/g, '')
-        .replace(/<li><p>/g, '<li>')
+      withItemNumbers(html)
+        .replace(/<\/(ul|ol)>\n<\1(?: start="-?\d+")?>\n/g, '')
+        .replace(/<li((?: value="-?\d+")?)><p>/g, '<li$1>')
         .replace(/<\/p>\n(?=<\/li>|<ul>|<ol[ >])/g, ''),
   },
 ];
@@ -214,6 +233,9 @@ const edgeShapes = [
   '- a\n- b\n- - -\n- c\n',
   '- a\n- b\n+ c\n- d\n',
   '1. a\n2) b\n3. c\n',
+  // A new delimiter starts a new list, numbered from its own marker.
+  '1. a\n1) b\n',
+  '1) a\n2) b\n1. c\n',
   '- a\nlazy line\n- b\n',
   '- a\n\n  more of a\n- b\n',
   '1. a\n   $$\n2. b $$\n3. c\n',

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Linking, Text } from 'react-native';
 import RenderHTML from 'react-native-render-html';
 
-import { MarkdownProRenderer } from '../MarkdownProRenderer';
+import { MarkdownProRenderer, type MarkdownProRendererProps } from '../MarkdownProRenderer';
 import { MarkdownProTable, resolveColumnWidth, splitCellPieces, textDirection } from '../MarkdownProTable';
 import type { MarkdownTableData } from '../markdownHtml';
 
@@ -205,6 +205,57 @@ describe('MarkdownProRenderer', () => {
     expect(screen.queryByText(/__markdownHit/)).toBeNull();
     fireEvent.press(screen.getByText('ok'));
     expect(globalHit).not.toHaveBeenCalled();
+  });
+});
+
+describe('numbered list markers', () => {
+  const numbered = (count: number, start = 1) =>
+    Array.from({ length: count }, (_v, i) => `${start + i}. item ${start + i}`).join('\n');
+
+  /** The width of each marker's box, in the order they are drawn. */
+  function columns(props: MarkdownProRendererProps): number[] {
+    const { unmount } = render(<MarkdownProRenderer {...props} />);
+    const widths = screen.getAllByTestId('marker-box').map((marker) => {
+      let box = marker.parent;
+      while (box && typeof box.type !== 'string') box = box.parent;
+      return flat(box?.props.style).width as number;
+    });
+    unmount();
+    return widths;
+  }
+  /** The one column every marker of a text stands in. */
+  const columnOf = (props: MarkdownProRendererProps) => {
+    const widths = columns(props);
+    expect(new Set(widths).size).toBe(1);
+    return widths[0];
+  };
+
+  it('sizes each list by its longest number, 20 px the least', () => {
+    expect(columnOf({ markdown: numbered(9) })).toBe(20);
+    const two = columnOf({ markdown: numbered(12) });
+    const three = columnOf({ markdown: numbered(120) });
+    expect(two).toBeGreaterThan(20);
+    expect(three).toBeGreaterThan(two);
+    // Counted from the list's first number: 98, 99, 100.
+    expect(columnOf({ markdown: numbered(3, 98) })).toBe(three);
+    expect(columnOf({ markdown: numbered(2, 9) })).toBe(two);
+    // An item drawn apart takes the column of the list it belongs to.
+    expect(columnOf({ markdown: '1. item', listStart: 7, listMarkerLength: 3 })).toBe(three);
+    expect(columnOf({ markdown: '1. item', listStart: 100, listMarkerLength: 2 })).toBe(three);
+  });
+
+  it('sizes a nested list by its own numbers', () => {
+    const widths = columns({ markdown: `${numbered(12)}\n    1. inner\n    2. inner` });
+    const outer = columnOf({ markdown: numbered(12) });
+    expect(outer).toBeGreaterThan(20);
+    expect(widths).toEqual([...Array<number>(12).fill(outer), 20, 20]);
+  });
+
+  it.each([
+    ['a wider indent is the least', '.markdown-content ol { padding-left: 44px; }', 9, 44],
+    ['a larger text widens the column', '.markdown-content ol { font-size: 20px; }', 12, 42],
+  ])('follows the style sheet: %s', (_case, customStyles, count, width) => {
+    expect(columnOf({ markdown: numbered(count), customStyles })).toBe(width);
   });
 });
 

@@ -176,6 +176,35 @@ describe('a chunk into one long table or list', () => {
   });
 });
 
+describe('the markers of a numbered list still arriving', () => {
+  it('are as wide as its longest number in every item, the finished ones drawn again only as it grows', () => {
+    // From 7 to 13: the numbers get a second digit while the list streams.
+    const answer = Array.from({ length: 7 }, (_v, i) => `${i + 7}. Item ${i + 7}: the gas does work\n`).join(
+      '',
+    );
+    const live = (markdown: string): MvMarkdownProProps => ({
+      markdown,
+      enableTypewriter: false,
+      isStreamComplete: false,
+      debounceDelay: 16,
+    });
+    const view = render(<MvMarkdownPro {...live('')} />, { wrapper: withToast });
+    const redrawn: number[] = [];
+    for (const text of chunksOf(answer, 3).map((_c, i, all) => all.slice(0, i + 1).join(''))) {
+      mockDrawn.length = 0;
+      view.rerender(<MvMarkdownPro {...live(text)} />);
+      act(() => jest.advanceTimersByTime(20));
+      const items = mockDrawn.filter((props) => props.listStart !== undefined);
+      if (items.length === 0) continue;
+      const longest = Math.max(...[...text.matchAll(/^(\d+)\./gm)].map((match) => Number(match[1])));
+      for (const props of items) expect(props.listMarkerLength).toBe(String(longest).length);
+      if (items.length > 2) redrawn.push(longest);
+    }
+    // Every item once more when "10." arrives, and never else.
+    expect(redrawn).toEqual([10]);
+  });
+});
+
 describe('a formula picture after the answer settled', () => {
   const settled = (markdown: string) => (
     <MvMarkdownPro markdown={markdown} enableTypewriter={false} isStreamComplete deferMathUntilSettled />

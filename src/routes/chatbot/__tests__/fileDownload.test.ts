@@ -167,28 +167,14 @@ describe('downloadChatbotFileToPublicDirectory', () => {
   });
 });
 
+// The name rule itself is tabled with `localFileName` in core/text.
 describe('toPublicFileName', () => {
   it.each([
-    ['report.pdf', 'report.pdf'],
-    ['../../etc/passwd', 'passwd'],
-    ['dir\\sub\\a.docx', 'a.docx'],
-    ['a\u0000b\nc.txt', 'abc.txt'],
-    ['..', '未知文件'],
-    ['.', '未知文件'],
-    ['.hidden', 'hidden'],
-    ['folder/', '未知文件'],
+    ['dir/ re\u202Eport.pdf', 'report.pdf'],
+    [' ..', '未知文件'],
     ['', '未知文件'],
-    // Format characters would make "…exe" read as "….pdf", or hide letters.
-    ['invoice\u202Efdp.exe', 'invoicefdp.exe'],
-    ['re\u200Bport\u2066.pdf\uFEFF', 'report.pdf'],
-    ['\u202E.bashrc', 'bashrc'],
-    // Long names are cut before the extension, at a whole character, to 200 bytes.
-    [`${'a'.repeat(300)}.pdf`, `${'a'.repeat(196)}.pdf`],
-    [`${'报'.repeat(100)}.docx`, `${'报'.repeat(65)}.docx`],
-    ['b'.repeat(250), 'b'.repeat(200)],
-    [`${'c'.repeat(250)}.${'x'.repeat(40)}`, 'c'.repeat(200)],
+    [null, '未知文件'],
   ])('%j → %j', (name, expected) => {
     expect(toPublicFileName(name)).toBe(expected);
-    expect(new TextEncoder().encode(toPublicFileName(name)).length).toBeLessThanOrEqual(200);
   });
 });

@@ -59,7 +59,9 @@ describe('the translate prompt in each interface language', () => {
     ['pt', 'Por favor, traduza este texto para Francês\nHello'],
     ['in_ID', 'Tolong terjemahkan teks ini ke dalam Bahasa Prancis\nHello'],
     ['ms', 'Sila terjemahkan teks ini ke dalam Bahasa Perancis\nHello'],
-  ])('%s', (language, prompt) => {
+  ])('%s', async (language, prompt) => {
+    // Only English is held from the start; any other table loads when its language is asked for.
+    await i18n.loadLanguages(language);
     const t = i18n.getFixedT(language) as unknown as (key: string) => string;
     const record = buildTranslateRecord(t, AUTO_LANGUAGE, lang('fr'), '  Hello  ');
     expect(record.prompt).toBe(prompt);

@@ -44,6 +44,8 @@ describe('upload file card display name', () => {
     ['sixteen-chars-ok', 'sixteen-chars-ok'],
     ['a.verylongextension', '....verylongextension'],
     ['report.pdf?sig=12', 'report.pd....pdf'],
+    ['Quarterly-Report.PDF', 'Quarterly....PDF'],
+    [`${'a'.repeat(20)}.`, `${'a'.repeat(12)}....`],
   ])('%s shows as %s', (name, shown) => {
     expect(getUploadFileCardDisplayName(name)).toBe(shown);
   });

@@ -1,4 +1,5 @@
-import { isImageName, lastPathSegment } from '@/core/chat/stores/conversationTurns';
+import { isImageName } from '@/core/chat/stores/conversationTurns';
+import { lastPathSegment } from '@/core/text/fileNames';
 import { type ChunkPart, keepsImageEntry } from '@/core/chat/chunkRules';
 import { useChatStore } from '@/core/chat/stores/useChatStore';
 import type {

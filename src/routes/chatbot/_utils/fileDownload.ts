@@ -1,4 +1,5 @@
-import { capNameLength, DISPLAY_NAME_MAX_BYTES, removeHiddenCharacters } from '@/core/text/displayName';
+import { DISPLAY_NAME_MAX_BYTES } from '@/core/text/displayName';
+import { localFileName } from '@/core/text/fileNames';
 
 import { getMimeTypeForFileName } from '../_constants/fileTypeAssets';
 
@@ -94,9 +95,7 @@ export const PUBLIC_FILE_NAME_MAX_BYTES = DISPLAY_NAME_MAX_BYTES;
  * or format characters, no leading dots (so no "." or ".." either), at most 200 bytes.
  */
 export function toPublicFileName(fileName: string | null | undefined): string {
-  const segments = removeHiddenCharacters(fileName ?? '').split(/[/\\]/);
-  const base = (segments[segments.length - 1] ?? '').replace(/^\.+/, '').trim();
-  return base ? capNameLength(base, PUBLIC_FILE_NAME_MAX_BYTES) : CHATBOT_UNKNOWN_FILE_NAME;
+  return localFileName(fileName) || CHATBOT_UNKNOWN_FILE_NAME;
 }
 
 type Source = { file: DownloadedFileLike; bytes?: Uint8Array };

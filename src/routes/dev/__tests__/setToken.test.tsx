@@ -7,6 +7,8 @@ import { useAuthStore } from '@/core/auth/useAuthStore';
 import { useChatStore } from '@/core/stores';
 import storage, { STORAGE_KEYS } from '@/core/storage';
 
+import { lockSessionToken } from '@test/setup/storageFaults';
+
 import SetTokenPage from '../set-token';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
@@ -122,17 +124,7 @@ describe('SetTokenPage', () => {
     await openPage({ [STORAGE_KEYS.AUTH_TOKEN]: TOKEN, [STORAGE_KEYS.USER_ID]: 'u1' });
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     useChatStore.setState({ currentChatId: 'c1' });
-    const removeItem = AsyncStorage.removeItem as jest.Mock;
-    removeItem.mockImplementationOnce(() => Promise.reject(new Error('locked')));
-    // The sweep of the user's keys fails too, so the token stays.
-    const multiRemove = AsyncStorage.multiRemove as jest.Mock;
-    const removeMany = multiRemove.getMockImplementation()!;
-    multiRemove.mockImplementation((keys: string[]) =>
-      keys.includes(storage.getFullKey(STORAGE_KEYS.AUTH_TOKEN))
-        ? Promise.reject(new Error('locked'))
-        : removeMany(keys),
-    );
-    restoreAfter(() => multiRemove.mockImplementation(removeMany));
+    restoreAfter(lockSessionToken(AsyncStorage, storage.getFullKey(STORAGE_KEYS.AUTH_TOKEN), 'locked'));
     fireEvent.changeText(tokenInput(), 'typed');
 
     await act(async () => fireEvent.press(screen.getByText('清空 Token')));

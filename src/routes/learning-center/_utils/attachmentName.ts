@@ -1,4 +1,5 @@
 import { toDisplayName } from '@/core/text/displayName';
+import { withoutLeadingDots } from '@/core/text/fileNames';
 
 /**
  * The attachment's name with its suffix, unless the name already ends in it. Both come from
@@ -7,7 +8,7 @@ import { toDisplayName } from '@/core/text/displayName';
  */
 export function resolveAttachmentDisplayName(name?: string | null, fileSuffix?: string | null): string {
   const trimmedName = toDisplayName(name);
-  const suffix = toDisplayName(fileSuffix).replace(/^\.+/, '').toLowerCase();
+  const suffix = withoutLeadingDots(toDisplayName(fileSuffix)).toLowerCase();
   if (trimmedName === '' || suffix === '') return trimmedName;
   return trimmedName.toLowerCase().endsWith(`.${suffix}`)
     ? trimmedName

@@ -5,6 +5,7 @@ import type {
   SearchItem,
   ServerAttachment,
 } from '@/core/types/learningCenter';
+import { bareSuffix } from '@/core/text/fileNames';
 
 import { resolveAttachmentDisplayName } from './attachmentName';
 import { isByteCount, localDateParts, pad2 } from './dateParts';
@@ -43,9 +44,9 @@ const CARD_FILE_TYPES: Readonly<Record<string, CardFileType>> = Object.freeze({
   zip: 'zip',
 });
 
-/** The card's type of an extension (one leading "." dropped, case ignored). */
+/** The card's type of a suffix field (one leading "." dropped, case ignored). */
 export function getCardFileType(suffix: string | null | undefined): CardFileType {
-  const extension = (suffix ?? '').toLowerCase().replace(/^\./, '');
+  const extension = bareSuffix(suffix).toLowerCase();
   return Object.prototype.hasOwnProperty.call(CARD_FILE_TYPES, extension)
     ? CARD_FILE_TYPES[extension]
     : 'unknown';

@@ -326,3 +326,31 @@ describe('a stream that the transport followed elsewhere', () => {
     expect(run.events.some((e) => e.type === 'sse_chunk')).toBe(true);
   });
 });
+
+describe('the final address a transport names for a stream reply', () => {
+  afterEach(() => {
+    NodeXhr.reportUrl = null;
+  });
+
+  // Only the wording of the address changes; the reply itself always comes from the backend.
+  it.each<[string, boolean, (final: string) => string]>([
+    ["the backend's own address", true, (final) => final],
+    ['the backend with an upper-case scheme', true, (final) => final.replace('http://', 'HTTP://')],
+    ['"http:host" without slashes', false, (final) => final.replace(/^http:\/\/[^/]+/, 'http:evil.test')],
+    ['one slash after the scheme', false, (final) => final.replace(/^http:\/\/[^/]+/, 'http:/evil.test')],
+    ['a protocol-relative address of the backend', false, (final) => final.replace('http://', '//')],
+    ['user info before the backend', false, (final) => final.replace('http://', 'http://evil.test@')],
+    ['a tab inside the backend host', false, (final) => final.replace('127.', '127.\t')],
+    ['another host', false, (final) => final.replace(/^http:\/\/[^/]+/, 'http://evil.test')],
+  ])('%s is read: %s', async (_n, read, word) => {
+    NodeXhr.reportUrl = word;
+    const run = await open([chunk('here'), { write: sseEvent('[DONE]') }]);
+    await until(run.done, 'the end');
+    expect(run.events.some((e) => e.type === 'sse_chunk')).toBe(read);
+    expect(run.events.at(-1)).toMatchObject(
+      read
+        ? { type: 'sse_complete' }
+        : { type: 'sse_error', data: { error: 'Redirect to another origin refused' } },
+    );
+  });
+});

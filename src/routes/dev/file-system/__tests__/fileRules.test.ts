@@ -95,7 +95,20 @@ describe('the large-file rule', () => {
 });
 
 describe('names joined into a path', () => {
-  it.each(['../x', 'a/b', 'a\\b', '..', '.', '.env', 'a\u0000b', ''])('refuses %j', (name) => {
+  it.each([
+    '../x',
+    'a/b',
+    'a\\b',
+    '..',
+    '.',
+    '.env',
+    'a\u0000b',
+    '',
+    ' .env',
+    'a\nb',
+    'x\u202Etxt.exe',
+    'a.txt ',
+  ])('refuses %j', (name) => {
     expect(isPlainFileName(name)).toBe(false);
     expect(() => documentFile(name)).toThrow('文件名无效');
   });
@@ -114,7 +127,10 @@ describe('names joined into a path', () => {
     [null, 'unknown'],
     ['', 'unknown'],
     ['plain.jpg', 'plain.jpg'],
-  ])('makes the outside name %j into %j', (raw, name) => {
+    [' .. ', 'unknown'],
+    ['clip\u202E4pm.exe', 'clip4pm.exe'],
+  ])('makes the outside name %j into %j, which joins the document directory', (raw, name) => {
     expect(safeSingleName(raw)).toBe(name);
+    expect(documentFile(name).uri).toBe(`${fakeFs.dirUri('document')}${name}`);
   });
 });

@@ -1,5 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 
+import { localFileName } from '@/core/text/fileNames';
+
 /** What the pages say when a name cannot be one plain file of the document directory. */
 export const INVALID_NAME_TEXT = '文件名无效：只能是单个文件名（不含 / \\ 或空字符，不以 . 开头）';
 
@@ -12,11 +14,12 @@ export class InvalidFileNameError extends Error {
 }
 
 /**
- * One plain file name: not empty, no separator or NUL, not "." or "..", no leading dot (which
- * would also hide the file). Every name joined to the document directory passes through here.
+ * One plain file name: not empty, and left as it is by the rule that makes outside names safe (no
+ * separator, control character or leading dot, which would also hide the file). Every name joined
+ * to the document directory passes through here.
  */
 export function isPlainFileName(name: string): boolean {
-  return name !== '' && !/[/\\\0]/.test(name) && !name.startsWith('.');
+  return name !== '' && localFileName(name) === name;
 }
 
 /**
@@ -34,12 +37,7 @@ export function documentFile(name: string): File {
   return file;
 }
 
-/**
- * A name from outside (the media library, the document picker) made into one safe file name:
- * its last segment, without NULs and leading dots; "unknown" when nothing is left.
- */
+/** A name from outside (the media library, the document picker) as one safe file name, else "unknown". */
 export function safeSingleName(raw: string | null | undefined): string {
-  const last = (raw ?? '').replace(/\0/g, '').split(/[/\\]/).pop() ?? '';
-  const name = last.replace(/^\.+/, '');
-  return name === '' ? 'unknown' : name;
+  return localFileName(raw) || 'unknown';
 }

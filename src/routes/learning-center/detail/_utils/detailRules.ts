@@ -1,4 +1,5 @@
 import { buildCloudStorageFolderUri, buildNativeWebviewUri } from '@/core/native/navigation';
+import { bareSuffix } from '@/core/text/fileNames';
 import type { PostDetail } from '@/core/types/learningCenter';
 
 import { resolveAttachmentDisplayName } from '../../_utils/attachmentName';
@@ -51,7 +52,7 @@ export function detailContentKind(post: PostDetail): 'Full' | 'ContentOnly' | 'F
  * ".pdf"), else by its name.
  */
 export function attachmentFileType(item: Pick<AttachmentItem, 'fileSuffix' | 'name'>): FileType {
-  const suffix = (item.fileSuffix ?? '').trim().replace(/^\./, '');
+  const suffix = bareSuffix(item.fileSuffix);
   return suffix !== '' ? getFileTypeFromSuffix(suffix) : getFileTypeFromFileName(item.name);
 }
 

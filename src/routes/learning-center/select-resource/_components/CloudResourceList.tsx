@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import type { CloudDriveEntry } from '@/core/api/cloudDrive';
+import { bareSuffix } from '@/core/text/fileNames';
 import { cloudTilePicture } from '@/hooks/ResourceGrid';
 import { CloudResourceGrid } from '@/hooks/ResourceLists';
 
@@ -18,7 +19,7 @@ export type CloudResourceListProps = {
 
 /** The type icon of a tile without a picture: by its suffix (one leading "." dropped), else its name. */
 function tileIcon(entry: CloudDriveEntry, name: string) {
-  const suffix = (entry.fileSuffix ?? '').trim().replace(/^\./, '');
+  const suffix = bareSuffix(entry.fileSuffix);
   return getFileTypeImageSource(
     suffix !== '' ? getFileTypeFromSuffix(suffix) : getFileTypeFromFileName(name),
   );

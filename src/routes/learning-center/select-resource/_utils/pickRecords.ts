@@ -1,4 +1,5 @@
 import type { CloudDriveEntry } from '@/core/api/cloudDrive';
+import { bareSuffix } from '@/core/text/fileNames';
 import type { ResourceHistorySource, SelectedResource } from '@/core/types/resource';
 import type { CloudPick } from '@/core/upload/cloudPicks';
 
@@ -49,7 +50,7 @@ export function recentPickRecord(entry: ResourceHistoryItem, md5: string): Selec
  */
 export function cloudPickName(entry: CloudDriveEntry): string {
   const name = entry.fileName ?? entry.file_name ?? '';
-  const suffix = (entry.fileSuffix ?? '').trim().replace(/^\./, '');
+  const suffix = bareSuffix(entry.fileSuffix);
   if (suffix === '' || name.toLowerCase().endsWith(`.${suffix.toLowerCase()}`)) return name;
   return `${name}.${suffix}`;
 }
