@@ -139,7 +139,10 @@ function install(): void {
   method('getNativeParams', () => ok({ ...constants }));
   // The photo "taken and edited" in the host: a test photo the preview serves on this origin.
   method('openExamRecognition', () => ok({ url: `${window.location.origin}${QUESTION_PHOTO_PATH}` }));
-  method('openMivoraPreviewImage', () => ok());
+  // The browser has no host image viewer: said so, the page shows the picture in its own preview.
+  method('openMivoraPreviewImage', () =>
+    Promise.resolve({ success: false, message: 'The web preview has no host image viewer' }),
+  );
   method('openNativeSearchPage', () => ok());
   method('updateRecordingStatus', () => ok());
   method('ensureRecordingRuntime', () => {

@@ -1,7 +1,8 @@
 // The two recognition test pages in a real browser: the library's web recorder on Chromium's
 // fake microphone, the stand-in backend creating the task and the stand-in live transcription
 // socket answering the audio (a browser socket carries no headers, so it asks for none). The
-// recorder root is mounted by the host stand-in's "ensureRecordingRuntime", as the host starts it.
+// recording session page asks the host for the recorder root itself, from a fresh load: the host
+// stand-in mounts it on "ensureRecordingRuntime", as the host starts it.
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
@@ -112,15 +113,14 @@ describe('the bare recognition page in the browser', { timeout: 240000 }, () => 
 });
 
 describe('the recording session page in the browser', { timeout: 240000 }, () => {
-  /** The page with the recorder root running, connected for a new task. */
+  /** The page opened fresh, with nothing started for it, connected for a new task. */
   async function openConnected(lang) {
     const opened = await open('/dev/asr-test', lang);
     const { page, text, logged } = opened;
     await text('ASR 语音识别测试').waitFor({ timeout: TIMEOUT });
-    await page.evaluate(() => window.__mivoraHost.invoke('ensureRecordingRuntime'));
-    await page.getByTestId('recorder-root').waitFor({ state: 'attached', timeout: TIMEOUT });
     await text('① 创建任务并建连').click();
     await logged('✅ WebSocket 已连接  conversationId=');
+    await page.getByTestId('recorder-root').waitFor({ state: 'attached', timeout: TIMEOUT });
     return { ...opened, taskId: lastTask() };
   }
 
@@ -163,7 +163,7 @@ describe('the recording session page in the browser', { timeout: 240000 }, () =>
     assert.deepEqual(
       (await hostCalls(page, 'ensureRecordingRuntime')).length,
       1,
-      'only the host stand-in started the recorder root',
+      'the page asked the host for the recorder root once',
     );
     assert.deepEqual(errors, []);
     await context.close();

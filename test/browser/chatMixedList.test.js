@@ -1,10 +1,11 @@
 // The chat's message list with every kind of row, opened from the history drawer of the preview
-// stand-in (its mixed conversation) and followed by a turn that fails, in English and Arabic.
+// stand-in (its mixed conversation) and followed by a turn that fails, in English and Arabic; a
+// picture in an answer opens in the page's own preview, as the web has no host image viewer.
 const assert = require('node:assert/strict');
 const path = require('node:path');
 const { describe, it } = require('node:test');
 
-const { allowPageProblems, openPage, screenshot, setUpPreview } = require('./harness');
+const { allowPageProblems, hostCalls, openPage, screenshot, settles, setUpPreview } = require('./harness');
 const { loadTs, previewChatSamples } = require('../../scripts/previewBackend');
 
 const { installChatRoutes } = loadTs(path.join(__dirname, '../fakes/chatBackend.ts'));
@@ -139,6 +140,56 @@ describe('chat message list with every kind of row', { timeout: 180000 }, () => 
         return rtl ? icon.left - title.right : title.left - icon.right;
       }, lang === 'ar');
       assert.ok(Math.abs(gap - 12) <= 2, `the error text stands beside its icon (gap ${gap})`);
+      assert.deepEqual(errors, []);
+      await page.close();
+    });
+
+    it(`a tap on a picture in an answer shows it in the page's own preview (${lang})`, async () => {
+      // An answer with a photo the preview serves: the page's own preview draws PNG and JPEG itself.
+      const photo = `${preview.server.url}/preview-media/question-photo.png`;
+      const chunk = (fields) => ({
+        chunk: { conversationId: 'c-new-1', messageId: 'a-new-1', code: '00000', ...fields },
+      });
+      installChatRoutes(preview.server.standIn.backend, previewChatSamples()).setStream([
+        chunk({ contentType: 'conversation_created', contents: [] }),
+        chunk({ contentType: 'text', contents: [{ text: 'Here is the leaf.' }] }),
+        chunk({
+          contentType: 'image',
+          contents: [{ files: [{ url: photo, fileType: 1, width: 600, height: 800, progress: 100 }] }],
+          finished: true,
+        }),
+        { data: '[DONE]' },
+      ]);
+      const { page, errors } = await openPage(
+        preview.browser,
+        `${preview.server.url}/?route=/chatbot&launchId=picture-${lang}&token=t&userId=picture-${lang}&lang=${lang}`,
+      );
+      const field = page.getByTestId('input-field');
+      await field.waitFor({ timeout: TIMEOUT });
+      await field.click();
+      await field.fill('Show me a leaf');
+      await page.getByTestId('input-send').click();
+      await page.getByText('Here is the leaf.').waitFor({ timeout: TIMEOUT });
+      const picture = page.getByTestId('ai-image-single');
+      await picture.waitFor({ timeout: TIMEOUT });
+      await picture.click();
+
+      const shown = page.getByTestId('image-preview-image');
+      await shown.waitFor({ timeout: TIMEOUT });
+      await settles(
+        () =>
+          shown.evaluate((el) => {
+            const img = el.querySelector('img');
+            return img ? [img.src, img.complete && img.naturalWidth > 0] : null;
+          }),
+        [photo, true],
+        "the answer's picture drawn in the preview",
+      );
+      assert.equal(await page.getByTestId('image-preview-error').count(), 0);
+      assert.equal((await hostCalls(page, 'openMivoraPreviewImage')).length, 1);
+      await screenshot(page, `chat-answer-picture-preview-${lang}`);
+      await page.getByRole('button', { name: { en: 'Close', ar: 'إغلاق' }[lang], exact: true }).click();
+      await shown.waitFor({ state: 'detached', timeout: TIMEOUT });
       assert.deepEqual(errors, []);
       await page.close();
     });

@@ -1,6 +1,7 @@
 // The end of a session in a real browser: the host logs the user out while the chat shows a
-// conversation. On the web the file module throws at every call; the reset must still clear the
-// chat and raise no page error (the harness fails the test on any).
+// conversation. On the web the file module throws at every call and there are no session folders;
+// the reset must still clear the chat, raise no page error (the harness fails the test on any) and
+// log nothing about folders it has no business with.
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
@@ -22,6 +23,10 @@ describe('logout from a chat with messages', { timeout: 180000 }, () => {
         preview.browser,
         `${preview.server.url}/?route=/chatbot&launchId=logout${launches}&token=t-logout${launches}&userId=logout-u${launches}&lang=${lang}`,
       );
+      const fileLines = [];
+      page.on('console', (message) => {
+        if (message.text().includes('[sessionFiles]')) fileLines.push(message.text());
+      });
       const field = page.getByTestId('input-field');
       await field.waitFor({ timeout: TIMEOUT });
       await field.click();
@@ -45,6 +50,7 @@ describe('logout from a chat with messages', { timeout: 180000 }, () => {
       await page.getByText(QUESTION).waitFor({ state: 'detached', timeout: TIMEOUT });
       await field.waitFor({ timeout: TIMEOUT });
       await screenshot(page, `logout-chat-after-${lang}`);
+      assert.deepEqual(fileLines, []);
       assert.deepEqual(errors, []);
       await page.close();
     });

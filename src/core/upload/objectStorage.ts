@@ -54,12 +54,16 @@ async function putWithTimeLimit(
     controller.abort();
   }, limit);
   try {
-    return await fetch(url, {
+    const response = await fetch(url, {
       method: 'PUT',
       headers: { 'Content-Type': contentType },
       body: bytes,
       signal: controller.signal,
     });
+    // Read to its end, within the limit: a browser cancels a reply left unread, and its network
+    // log then shows every finished upload as a failed request (net::ERR_ABORTED).
+    await response.text();
+    return response;
   } catch (error) {
     if (timedOut && !signal?.aborted) throw new PutTimeoutError(limit);
     throw error;

@@ -497,7 +497,7 @@ const en = {
       downloadSuccess: 'Downloaded successfully',
     },
     selectResource: {
-      selectedFormatNotSupported: 'he currently selected format is not supported',
+      selectedFormatNotSupported: 'The currently selected format is not supported',
     },
   },
 };

@@ -1,6 +1,6 @@
 import { fileExtension, lastPathSegment } from '@/core/text/fileNames';
 import type { SelectedResource } from '@/core/types/resource';
-import { isImageName } from '@/core/media/imageFiles';
+import { extensionOf, isImageExtension, isImageName } from '@/core/media/imageFiles';
 import { cloudPickOfSelection, pickSourceOf, type PickSource } from '@/core/upload/cloudPicks';
 import { getFileType } from '@/core/upload/contentTypes';
 
@@ -9,7 +9,10 @@ export type UploadResourceType = 'image' | 'file';
 export type UploadResource = {
   url: string;
   resourceType: UploadResourceType;
-  /** The trimmed name of a file (else the last path segment of `url`); always "" for an image. */
+  /**
+   * The trimmed name as picked; a file without one goes by the last path segment of `url`. An
+   * image's may be empty or name no picture: it is sent under `inferUploadFileName`.
+   */
   fileName: string;
   fileSize?: number;
   /** Only a "device" resource is read and uploaded; any other is used by its address alone. */
@@ -104,7 +107,7 @@ export function mapSelectedResourceToUploadResource(
     selected.historySource === 'album' ||
     isImageName(selected.name || selected.uri);
   const resource: UploadResource = isImage
-    ? { url: selected.uri, resourceType: 'image', fileName: '' }
+    ? { url: selected.uri, resourceType: 'image', fileName: (selected.name ?? '').trim() }
     : { url: selected.uri, resourceType: 'file', fileName: fileNameFor(selected.name, selected.uri) };
   if (typeof selected.fileSize === 'number') resource.fileSize = selected.fileSize;
   resource.source = source;
@@ -141,7 +144,9 @@ function basePayload(
     userMessage,
     resourceType: resource.resourceType,
   };
-  if (resource.resourceType === 'file') {
+  // The message draws a picture by its name: an image always carries one that names a picture.
+  if (resource.resourceType === 'image') payload.fileName = inferUploadFileName(resource);
+  else {
     const name = fileNameFor(resource.fileName, resource.url);
     if (name !== '') payload.fileName = name;
   }
@@ -284,13 +289,22 @@ export function filterUploadFuncsByFileType(
   );
 }
 
-/** The name an upload is stored under: the file's own name, else its address's last segment. */
+/** The resource's own name: as picked, else its address's last segment; "" when neither gives one. */
+function ownNameOf(resource: UploadResource): string {
+  return (resource.fileName ?? '').trim() || lastPathSegment(resource.url ?? '', { trimmed: true });
+}
+
+/**
+ * The name an upload is stored and sent under: the file's own name. A picture's names a picture
+ * whatever its address looks like (a browser's `blob:` address has no extension): without a
+ * picture's extension it takes its address's one, else ".jpg".
+ */
 export function inferUploadFileName(resource: UploadResource): string {
-  const name = (resource.fileName ?? '').trim();
-  if (name !== '') return name;
-  const segment = lastPathSegment(resource.url ?? '', { trimmed: true });
-  if (segment !== '') return segment;
-  return resource.resourceType === 'file' ? 'file' : 'image.jpg';
+  const own = ownNameOf(resource);
+  if (resource.resourceType === 'file') return own || 'file';
+  if (isImageName(own)) return own;
+  const addressed = extensionOf(resource.url);
+  return `${own || 'image'}.${isImageExtension(addressed) ? addressed : 'jpg'}`;
 }
 
 const IMAGE_MIME_TYPES: Readonly<Record<string, string>> = Object.freeze({
@@ -310,11 +324,12 @@ const IMAGE_MIME_TYPES: Readonly<Record<string, string>> = Object.freeze({
  * of a type not listed counts as PNG; any other file as plain bytes.
  */
 export function getUploadMimeType(resource: UploadResource): string {
-  const extension = uploadExtensionOf(inferUploadFileName(resource));
   if (resource.resourceType === 'image') {
+    const extension = uploadExtensionOf(ownNameOf(resource));
     return Object.prototype.hasOwnProperty.call(IMAGE_MIME_TYPES, extension)
       ? IMAGE_MIME_TYPES[extension]
       : 'image/png';
   }
+  const extension = uploadExtensionOf(inferUploadFileName(resource));
   return getFileType(extension === '' ? '' : `f.${extension}`);
 }

@@ -261,7 +261,7 @@ describe('the AI art reference', () => {
     {
       name: 'a file that is no image is refused with a toast',
       selection: { uri: 'file:///picked/notes.pdf', name: 'notes.pdf', id: 'p', target: 'ai-art-reference' },
-      toast: 'he currently selected format is not supported',
+      toast: 'The currently selected format is not supported',
     },
     { name: 'nothing picked', selection: null, toast: null },
   ] as const)('$name: the sheet shows again with its action and reference', async ({ selection, toast }) => {
@@ -326,7 +326,7 @@ describe('a cloud hand-off is never read from the device', () => {
     await until(() => expect(sheet().aiArtReferenceImageUri).toBe('https://cdn.test/kept.png'));
     await pickReference(cloudPick(uri, id, 'ai-art-reference'));
     await until(() =>
-      expect(screen().getByText('he currently selected format is not supported')).toBeTruthy(),
+      expect(screen().getByText('The currently selected format is not supported')).toBeTruthy(),
     );
     expect(sheet()).toMatchObject({
       visible: true,

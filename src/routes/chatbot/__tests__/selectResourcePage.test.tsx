@@ -138,7 +138,7 @@ describe('the recent tab', () => {
   });
 
   it.each<[string, object, string]>([
-    ['a video', { fileName: 'clip.mp4', fileSize: 10 }, 'he currently selected format is not supported'],
+    ['a video', { fileName: 'clip.mp4', fileSize: 10 }, 'The currently selected format is not supported'],
     ['a 60 MB PDF', { fileName: 'big.pdf', fileSize: 60 * MB }, 'File exceeds 50MB limit. Cannot upload.'],
   ])('refuses %s with an alert and hands nothing over', async (_name, fields, message) => {
     await storeHistory([
@@ -266,7 +266,7 @@ describe('the picks', () => {
   });
 
   it.each<[string, object, string]>([
-    ['a text file', { name: 'notes.txt', size: 10 }, 'he currently selected format is not supported'],
+    ['a text file', { name: 'notes.txt', size: 10 }, 'The currently selected format is not supported'],
     ['a 60 MB PDF', { name: 'big.pdf', size: 60 * MB }, 'File exceeds 50MB limit. Cannot upload.'],
   ])('refuses a picked document: %s', async (_name, asset, message) => {
     DocumentPicker.getDocumentAsync.mockResolvedValue({

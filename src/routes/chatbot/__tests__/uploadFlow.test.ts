@@ -41,14 +41,14 @@ describe('mapSelectedResourceToUploadResource', () => {
   });
   it.each<[string, Partial<SelectedResource>, UploadResource | null]>([
     [
-      'a document named scan.HEIC is an image',
+      'a document named scan.HEIC is an image, with its name',
       { name: 'scan.HEIC', historySource: 'file' },
-      { url: 'file:///c/a', resourceType: 'image', fileName: '', source: 'device' },
+      { url: 'file:///c/a', resourceType: 'image', fileName: 'scan.HEIC', source: 'device' },
     ],
     [
-      'an album entry is an image whatever its name',
-      { name: 'report.pdf', historySource: 'album', fileSize: 9 },
-      { url: 'file:///c/a', resourceType: 'image', fileName: '', fileSize: 9, source: 'device' },
+      'an album entry is an image whatever its name, and keeps it',
+      { name: ' report.pdf ', historySource: 'album', fileSize: 9 },
+      { url: 'file:///c/a', resourceType: 'image', fileName: 'report.pdf', fileSize: 9, source: 'device' },
     ],
     [
       'a cloud file keeps its URL and trimmed name',
@@ -150,7 +150,7 @@ describe('sending', () => {
 
   it.each<[string, Parameters<typeof buildUploadSendPayload>[0], object]>([
     [
-      'an image with a blank text gets the image prompt and no name',
+      'an image with a blank text gets the image prompt and its name',
       {
         resource: { ...image, fileSize: 0 },
         text: '  ',
@@ -163,6 +163,7 @@ describe('sending', () => {
         height: 400,
         userMessage: 'IMG',
         resourceType: 'image',
+        fileName: 'p.png',
         fileSize: 0,
       },
     ],

@@ -12,6 +12,7 @@ const file = (fileName: string, url = `/data/${fileName || 'x'}`): UploadResourc
   fileName,
 });
 const image = (url: string): UploadResource => ({ url, resourceType: 'image', fileName: '' });
+const picked = (fileName: string, url: string): UploadResource => ({ url, resourceType: 'image', fileName });
 
 describe('upload file card state', () => {
   it.each([
@@ -64,6 +65,11 @@ describe('inferUploadFileName', () => {
     ],
     [{ url: 'https://cdn.example/dir/', resourceType: 'file', fileName: ' ' } as UploadResource, 'file'],
     [image(''), 'image.jpg'],
+    // A picture's name names a picture, whatever its address looks like.
+    [picked('whiteboard.png', 'blob:http://localhost:8081/2e53b2ee'), 'whiteboard.png'],
+    [picked('', 'blob:http://localhost:8081/2e53b2ee'), '2e53b2ee.jpg'],
+    [picked('IMG_0001', 'file:///cache/album/album_1.heic'), 'IMG_0001.heic'],
+    [picked('report.pdf', 'file:///cache/album/a'), 'report.pdf.jpg'],
   ])('%j is stored as %s', (resource, name) => {
     expect(inferUploadFileName(resource)).toBe(name);
   });

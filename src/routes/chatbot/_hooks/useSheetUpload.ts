@@ -8,8 +8,11 @@ import { useTranslation } from '@/hooks/useTranslation';
 import { inferUploadFileName, isNetworkUploadUrl, type UploadResource } from '../_uploadFlow';
 import { CHATBOT_UPLOAD_PLACEHOLDER_ENDPOINTS, getChatbotUploadOptions } from '../_utils/uploadAdapter';
 
-/** The network address of one resource; tied to it so a replaced resource never borrows it. */
-export type SheetUploaded = { resource: UploadResource; url: string };
+/**
+ * The network address of one resource and the name it was stored under; tied to it so a replaced
+ * resource never borrows them.
+ */
+export type SheetUploaded = { resource: UploadResource; url: string; name?: string };
 
 /**
  * The upload sheet's transfer: a device pick is uploaded when the sheet takes it, anything else is
@@ -69,19 +72,15 @@ export function useSheetUpload({
         setUploaded(null);
         latest.current.toast.show(message || latest.current.saveFail);
       };
+      const name = inferUploadFileName(target);
       try {
-        const result = await uploadWithProgress(
-          target.url,
-          inferUploadFileName(target),
-          CHATBOT_UPLOAD_PLACEHOLDER_ENDPOINTS,
-          {
-            ...getChatbotUploadOptions(),
-            signal: controller.signal,
-            onProgress: ({ percent }) => {
-              if (current()) setProgress(Math.min(100, Math.max(0, percent)));
-            },
+        const result = await uploadWithProgress(target.url, name, CHATBOT_UPLOAD_PLACEHOLDER_ENDPOINTS, {
+          ...getChatbotUploadOptions(),
+          signal: controller.signal,
+          onProgress: ({ percent }) => {
+            if (current()) setProgress(Math.min(100, Math.max(0, percent)));
           },
-        );
+        });
         if (!current()) return;
         if (inFlight.current === controller) inFlight.current = null;
         if (!result.success) {
@@ -92,7 +91,7 @@ export function useSheetUpload({
           fail(undefined);
           return;
         }
-        setUploaded({ resource: target, url: result.url });
+        setUploaded({ resource: target, url: result.url, name });
         setProgress(100);
         // Not the address: a presigned download link lets whoever reads the log fetch the file.
         logger.info('[ImageUploadBottomSheet] upload done:', { resourceType: target.resourceType });
@@ -136,8 +135,11 @@ export function useSheetUpload({
   const effective = useMemo<UploadResource | null>(() => {
     if (!resource) return null;
     if (resource.source !== 'device') return resource;
-    if (uploaded && uploaded.resource === resource) return { ...resource, url: uploaded.url };
-    return resource;
+    if (!uploaded || uploaded.resource !== resource) return resource;
+    // A picture goes on under the name it was stored as: its download address is no name.
+    if (resource.resourceType === 'image' && uploaded.name)
+      return { ...resource, url: uploaded.url, fileName: uploaded.name };
+    return { ...resource, url: uploaded.url };
   }, [resource, uploaded]);
 
   /** Uploads a device pick again; false for anything else, which has nothing to upload. */

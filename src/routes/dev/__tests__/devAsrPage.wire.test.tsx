@@ -145,8 +145,23 @@ describe('a run over the wire', () => {
     expect(screen().getByText('已连接')).toBeTruthy();
     expect(screen().getByText('conversationId: t-1')).toBeTruthy();
     expect(button('① 任务已创建').props.accessibilityState.disabled).toBe(true);
-    // The page relies on the recorder root the host runs; it never asks for it.
-    expect(page.host().callsTo('ensureRecordingRuntime')).toEqual([]);
+    // The page asks the host for the recorder root once, as it opens.
+    expect(page.host().callsTo('ensureRecordingRuntime')).toHaveLength(1);
+  });
+
+  it('on a fresh load, with no recorder root running, the page has the host start one and connects', async () => {
+    // The host mounts the root beside the page when asked, as the device's host does.
+    page.host().setMethod('ensureRecordingRuntime', () => {
+      setImmediate(() => screen().rerender(tree({ root: true })));
+      return Promise.resolve({ success: true });
+    });
+    mount({ root: false });
+    await until(() => expect(store().recordingAPI).not.toBeNull());
+    await press('① 创建任务并建连');
+    await page.server().nextSession();
+    await until(() => expect(logLines()).toContain('✅ WebSocket 已连接  conversationId=t-1'));
+    await startRecording();
+    expect(recorder().state).toBe('recording');
   });
 
   it('"完成并断开" during a recording stops it, then sends the finish, then clears the transcript', async () => {
@@ -244,6 +259,7 @@ describe('a session found at opening', () => {
     expect(store()).toEqual(before);
     expect(l().recording.asrCallbackBridge.handleMessage).toBeNull();
     expect(recorder().calls.filter((call) => call === 'stopRecording')).toEqual([]);
+    expect(page.host().callsTo('ensureRecordingRuntime')).toEqual([]);
   });
 });
 
@@ -320,7 +336,7 @@ describe('recording and playing back', () => {
 
   it.each<[string, boolean, boolean, string, string]>([
     [
-      'without the recorder root the store gives up after 3 s',
+      'when the host starts no recorder root the store gives up after 3 s',
       false,
       true,
       '错误',
@@ -337,6 +353,6 @@ describe('recording and playing back', () => {
     expect(store().isRecording).toBe(false);
     expect(recorder().calls).toEqual([]);
     if (!root) expect(logLines().at(-1)).toBe('❌ 开始录音失败: Error: Recording API is not ready');
-    expect(page.host().callsTo('ensureRecordingRuntime')).toEqual([]);
+    expect(page.host().callsTo('ensureRecordingRuntime')).toHaveLength(1);
   });
 });

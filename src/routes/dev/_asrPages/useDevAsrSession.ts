@@ -83,6 +83,8 @@ export function useDevAsrSession() {
       uses.scroll();
     };
     asrCallbackBridge.handleMessage = handleMessage;
+    // The recorder root loads on first use: the page asks the host for it, as the recording page does.
+    void store().prepareRecordingRuntime();
     store().initializeModule();
     store().setIsOnRecordingPage(true);
     return () => {

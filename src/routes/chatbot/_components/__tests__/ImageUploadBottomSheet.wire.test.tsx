@@ -149,6 +149,7 @@ describe('upload sheet', () => {
         height: 400,
         userMessage: 'Please help me analyze the image',
         resourceType: 'image',
+        fileName: 'IMG_0001.JPG',
       },
       undefined,
     );
