@@ -59,6 +59,13 @@ const STACK_TOOLBAR_FILE =
 const isStackToolbarAndroidPart = (file) =>
   (STACK_TOOLBAR_FILE.test(file) && file.endsWith('.android.js')) || /[\\/]@expo[\\/]ui[\\/]/.test(file);
 
+// Reanimated requires its DOM implementation on every platform (layout animations and style
+// processing for the web, the JavaScript module that stands in for the native one on the web and
+// under jest, the jest helpers) and uses it only behind its own web and jest checks: a native
+// build gets empty modules for those folders.
+const REANIMATED_WEB_FILE =
+  /[\\/]node_modules[\\/]react-native-reanimated[\\/]src[\\/](layoutReanimation[\\/]web|common[\\/]web|ReanimatedModule[\\/]js-reanimated|jestUtils)[\\/]/;
+
 // Reanimated checks the worklets version against its semver ranges in development only
 // (`__DEV__`); a production bundle gets an empty module for the check and its semver copy.
 const WORKLETS_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
@@ -83,6 +90,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: BUILD_MANIFEST };
   }
   if (platform !== 'web' && RECORDER_WEB_FILE.test(resolution.filePath)) return { type: 'empty' };
+  if (platform !== 'web' && REANIMATED_WEB_FILE.test(resolution.filePath)) return { type: 'empty' };
   if (
     platform === 'android' &&
     STACK_TOOLBAR_FILE.test(context.originModulePath) &&

@@ -239,6 +239,20 @@ describe('the android production bundle, as a module graph', { timeout: 300000 }
     );
   });
 
+  it("leaves reanimated's web and jest implementation out, and keeps its native one", () => {
+    const reanimated = [...graph.modules.keys()].filter((file) =>
+      file.startsWith('node_modules/react-native-reanimated/src/'),
+    );
+    assert.ok(
+      reanimated.includes('node_modules/react-native-reanimated/src/ReanimatedModule/NativeReanimated.ts'),
+      "reanimated's native module is not in the bundle",
+    );
+    const web = reanimated.filter((file) =>
+      /\/src\/(layoutReanimation\/web|common\/web|ReanimatedModule\/js-reanimated|jestUtils)\//.test(file),
+    );
+    assert.deepEqual(web, []);
+  });
+
   it('takes ramda by function, never its index of all functions', () => {
     const index = [...graph.modules.keys()].filter((file) =>
       /^node_modules\/ramda\/(src|es)\/index\./.test(file),
