@@ -25,6 +25,7 @@ type Loaded = {
   auth: typeof import('@/core/auth/useAuthStore');
   requests: typeof import('@/core/chat/sseRequests');
   analytics: typeof import('@/core/analytics/track');
+  reset: typeof import('@/core/auth/clearSessionState');
 };
 
 const keys = createTestRsaKeyPair();
@@ -45,6 +46,7 @@ beforeAll(async () => {
     auth: require('@/core/auth/useAuthStore'),
     requests: require('@/core/chat/sseRequests'),
     analytics: require('@/core/analytics/track'),
+    reset: require('@/core/auth/clearSessionState'),
   })));
 });
 afterAll(async () => {
@@ -287,6 +289,21 @@ describe('a chat turn over the wire', () => {
       generating: false,
       messages: [{ content: { text: 'Hello, world.' } }],
     });
+  });
+
+  it('a quota login that signs in someone else retries nothing of the first user', async () => {
+    // The host's login page hands the phone to another user: the first user's session ends first.
+    host.setMethod('openLoginPage', async () => {
+      await loaded.reset.clearSessionState();
+      return { success: true, data: { token: 'other', userId: `${me}-other` } };
+    });
+    chat.setStream(samples.streams.quota as StreamStep[]);
+    await c.sendMessage('hi');
+    await until(() => loaded.auth.useAuthStore.getState().userId === `${me}-other`, 'the other user');
+    // A retry would have asked for its stream within this pause.
+    await realPause(50);
+    expect(chat.streams).toHaveLength(1);
+    expect(state()).toMatchObject({ currentChatId: null, messageList: [], isStreaming: false });
   });
 
   it('a quota chunk of a conversation the server never named keeps the message and sends nothing', async () => {

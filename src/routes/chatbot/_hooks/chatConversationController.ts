@@ -46,7 +46,6 @@ export {
   buildRegeneratePlan,
   createTemporaryConversationId,
   findLastAssistantMessageIndex,
-  getCurrentChatbotOwnerKey,
   resolveChunkFromEvent,
   stripClientOnlySendOptions,
 } from './conversationHelpers';
