@@ -321,8 +321,8 @@ export function writeTyping(index: number, isTyping: boolean): boolean {
 }
 
 /**
- * An answer's like or dislike, on the message with that id (at the index when it has none); a
- * reply of a session that has ended since the tap changes nothing.
+ * An answer's like or dislike, on the message with that id, else on the one at the index; a reply
+ * of a session that has ended since the tap changes nothing.
  */
 export function writeFeedback(
   ticket: SessionTicket,
