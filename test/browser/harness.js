@@ -1,5 +1,7 @@
 // Shared set-up of the browser tests: the web export served on localhost, Debian's Chromium
-// driven by playwright-core, and screenshots kept under test-results/.
+// driven by playwright-core, and screenshots kept under test-results/. A step waits for the state
+// the next one needs (settles, eventually, gone, atRest, frames), never for a length of time; one
+// that proves something does not happen goes through neverHappens.
 const assert = require('node:assert/strict');
 const { execFileSync } = require('child_process');
 const fs = require('fs');
