@@ -113,13 +113,15 @@ export function MvMarkdownPro({
   });
   const { completedBlocks, pendingText, parsedChars } = useIncrementalMarkdown(renderedMarkdown);
 
-  const [definitions] = useState(() => new LinkDefinitionBook());
-  const definitionsVersion = useMemo(() => {
-    definitions.update(completedBlocks, pendingText);
-    return definitions.version;
-  }, [definitions, completedBlocks, pendingText]);
   const [cutter] = useState(() => new PendingCutter());
   const pendingCut = useMemo(() => cutter.cutOf(pendingText), [cutter, pendingText]);
+  const [definitions] = useState(() => new LinkDefinitionBook());
+  // An open fence defines no link, however its code looks: it is not read on every chunk.
+  const definingText = pendingCut.kind === 'code' ? '' : pendingText;
+  const definitionsVersion = useMemo(() => {
+    definitions.update(completedBlocks, definingText);
+    return definitions.version;
+  }, [definitions, completedBlocks, definingText]);
 
   // Formulas of the target text, read block by block: only new text is read on a chunk.
   const [planner] = useState(() => new MathPlanner());

@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 
 import { mathHost } from '@test/fakes/mathBatchHost';
 import {
+  buildLongCode,
   buildLongList,
   buildLongTable,
   buildMarkdownAnswer,
@@ -45,6 +46,24 @@ jest.mock('../MarkdownProTable', () => {
   };
 });
 
+// Lines of an open fence drawn by the code view, by their text.
+const mockDrawnCode: string[] = [];
+jest.mock('../MarkdownProCodeBlock', () => {
+  const textOf = (children: unknown) =>
+    [children]
+      .flat()
+      .filter((child) => typeof child === 'string')
+      .join('')
+      .replace(/\u200b/g, '');
+  return {
+    ...jest.requireActual('../MarkdownProCodeBlock'),
+    MarkdownProCodeText: function CountedCode({ children }: { children: ReactNode }) {
+      mockDrawnCode.push(textOf(children));
+      return null;
+    },
+  };
+});
+
 jest.mock('../MarkdownProMathBatchHost', () => jest.requireActual('@test/fakes/mathBatchHost'));
 
 const toast: ToastApi = { show: jest.fn(), hide: jest.fn(), showBar: jest.fn(), hideBar: jest.fn() };
@@ -58,12 +77,16 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** The blocks drawn while `step` runs, by their text, then the rows of a table still arriving. */
+/**
+ * The blocks drawn while `step` runs, by their text, then the rows of a table and the lines of a
+ * fence still arriving.
+ */
 function drawnDuring(step: () => void): string[] {
   mockDrawn.length = 0;
   mockDrawnRows.length = 0;
+  mockDrawnCode.length = 0;
   step();
-  return [...mockDrawn.map((props) => props.markdown), ...mockDrawnRows];
+  return [...mockDrawn.map((props) => props.markdown), ...mockDrawnRows, ...mockDrawnCode];
 }
 
 // Rows compare by their cells: spacing around the bars and trailing empty cells aside.
@@ -117,7 +140,7 @@ describe('a chunk into a long answer', () => {
   });
 });
 
-describe('a chunk into one long table or list', () => {
+describe('a chunk into one long table, list or code block', () => {
   const live = (markdown: string): MvMarkdownProProps => ({
     markdown,
     enableTypewriter: false,
@@ -148,10 +171,12 @@ describe('a chunk into one long table or list', () => {
     ['a table', buildLongTable(20 * 1024)],
     ['a numbered list', buildLongList(20 * 1024, true)],
     ['a bulleted list', buildLongList(20 * 1024, false)],
-  ])('into %s draws the growing row or item, and the one it finished', (_name, answer) => {
+    ['an open code fence', buildLongCode(20 * 1024)],
+  ])('into %s draws the growing part, and the part or group it finished', (_name, answer) => {
     for (const { text, drawn } of streamTail(answer)) {
       const lines = text.split('\n');
-      // The growing part is the text's last line, or its last item with nested lines.
+      // The growing part is the text's last line, or its last item with nested lines; a finished
+      // row or item is drawn on its own, a finished line of code with its group.
       const growing = drawn.at(-1) ?? '';
       expect(growing.length).toBeLessThan(200);
       expect(drawn.length).toBeGreaterThanOrEqual(1);
