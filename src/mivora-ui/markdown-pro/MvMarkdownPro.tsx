@@ -1,9 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { kitLog } from '../kitLog';
 import { useToast } from '../toast/useToast';
+import { BlockBatches, MarkdownFrameContext } from './blockBatches';
 import { BlockMathResults } from './blockMathResults';
 import { LinkDefinitionBook } from './linkDefinitions';
 import { FinishedBlocks, type BlockProps } from './MarkdownProFinishedBlocks';
@@ -193,6 +194,10 @@ export function MvMarkdownPro({
     }, MATH_RESULT_BATCH_MS);
   }, []);
   const [pictures] = useState(() => new BlockMathResults());
+  const frames = useContext(MarkdownFrameContext);
+  const [batches] = useState(() => new BlockBatches(frames));
+  useEffect(() => () => batches.dispose(), [batches]);
+  const column = useCallback((view: View | null) => batches.setColumn(view), [batches]);
 
   // Typing report: once per change of the triple.
   const lastTyping = useRef<string | null>(null);
@@ -288,10 +293,11 @@ export function MvMarkdownPro({
     onCopyCode,
   };
   return (
-    <View style={styles.column} testID="mv-markdown-pro">
+    <View ref={column} style={styles.column} testID="mv-markdown-pro">
       <MarkdownProMathBatchHost requests={requests} active={wantPictures} onResult={onMathResult} />
       <FinishedBlocks
         {...blockProps}
+        batches={batches}
         blocks={completedBlocks}
         definitions={definitions}
         definitionsVersion={definitionsVersion}

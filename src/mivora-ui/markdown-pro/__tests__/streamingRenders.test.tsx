@@ -113,7 +113,8 @@ describe('a chunk into a long answer', () => {
     const from = chunks.length - 60;
     let text = chunks.slice(0, from).join('');
     const view = render(<MvMarkdownPro {...live(text)} />, { wrapper: withToast });
-    act(() => jest.advanceTimersByTime(20));
+    // Its thousand blocks are drawn over some forty frames.
+    act(() => jest.advanceTimersByTime(1000));
     expect(finished.count).toBeGreaterThan(400);
     let quiet = 0;
     let finishedItems = 0;
@@ -201,6 +202,9 @@ describe('a chunk into one long table, list or code block', () => {
   });
 });
 
+// A block whose pictures changed draws in the frame after.
+const nextFrame = () => act(() => jest.advanceTimersByTime(16));
+
 describe('a formula picture after the answer settled', () => {
   const settled = (markdown: string) => (
     <MvMarkdownPro markdown={markdown} enableTypewriter={false} isStreamComplete deferMathUntilSettled />
@@ -224,6 +228,7 @@ describe('a formula picture after the answer settled', () => {
       expect(mockDrawn).toHaveLength(0);
       act(() => mathHost.onResult?.(picture('\\Delta U_5 = Q - W')));
       act(() => jest.advanceTimersByTime(MATH_RESULT_BATCH_MS));
+      nextFrame();
     });
     expect(first).toHaveLength(2);
     expect(first.every((block) => /\\Delta U_[35] = Q - W/.test(block))).toBe(true);
@@ -237,6 +242,7 @@ describe('a formula picture after the answer settled', () => {
     const shared = drawnDuring(() => {
       act(() => mathHost.onResult?.(picture('p')));
       act(() => jest.advanceTimersByTime(MATH_RESULT_BATCH_MS));
+      nextFrame();
     });
     expect(shared.length).toBeGreaterThan(3);
     expect(shared.every((block) => block.includes('| $p$ |'))).toBe(true);
@@ -245,6 +251,7 @@ describe('a formula picture after the answer settled', () => {
     const again = drawnDuring(() => {
       act(() => mathHost.onResult?.(picture('p')));
       act(() => jest.advanceTimersByTime(MATH_RESULT_BATCH_MS));
+      nextFrame();
     });
     expect(again).toEqual([]);
   });
@@ -268,11 +275,12 @@ describe('the end of a stream with math held back until it settles', () => {
     });
     const withFormula = answer.split('\n\n').filter((block) => block.includes('$'));
     expect(withFormula.length).toBeGreaterThan(5);
-    // The last block draws again too, once, to drop the typing dot.
-    expect(drawn).toEqual([...withFormula, 'The end.']);
+    // The last block draws again too, once, to drop the typing dot; the finished blocks, all in
+    // the frame's room, right after it, before the frame is shown.
+    expect(drawn).toEqual(['The end.', ...withFormula]);
     expect(mockDrawn.map((props) => [props.enableMath, props.trailingIndicator])).toEqual([
-      ...withFormula.map(() => [true, undefined]),
       [false, undefined],
+      ...withFormula.map(() => [true, undefined]),
     ]);
   });
 });
@@ -294,7 +302,8 @@ describe('a link definition after the block that uses it', () => {
       view.rerender(live(`${start} notes]: https://example.org/notes`));
       act(() => jest.advanceTimersByTime(20));
     });
-    expect(drawn).toEqual(['See [the notes] first.', '[the notes]: https://example.org/notes']);
+    // The block still arriving first, the finished one that uses it right after, in the same frame.
+    expect(drawn).toEqual(['[the notes]: https://example.org/notes', 'See [the notes] first.']);
     const user = mockDrawn.find((props) => props.markdown.startsWith('See'));
     expect(user?.linkDefinitions).toEqual({ 'the notes': { href: 'https://example.org/notes' } });
   });
