@@ -91,9 +91,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** Streams the last chunks of a fence of `size` characters; the characters parsed per chunk. */
-function streamFence(size: number): number[] {
-  const chunks = chunksOf(buildLongCode(size), 20);
+/** Streams the last chunks of a fence; the characters parsed per chunk. */
+function streamFence(fence: string): number[] {
+  const chunks = chunksOf(fence, 20);
   const from = chunks.length - 6;
   let text = chunks.slice(0, from).join('');
   // Drawn at once, then live: the state of an answer streamed up to here.
@@ -115,13 +115,16 @@ function streamFence(size: number): number[] {
 }
 
 describe('a code block still arriving', () => {
-  it.each([1024, 10 * 1024, 100 * 1024])(
-    'at %i characters parses no more per chunk than its growing line, and shows every line',
-    (size) => {
-      const parsed = streamFence(size);
-      expect(Math.max(...parsed)).toBeLessThanOrEqual(60);
-    },
-  );
+  it.each([
+    ['1 KB', buildLongCode(1024)],
+    ['10 KB', buildLongCode(10 * 1024)],
+    ['100 KB', buildLongCode(100 * 1024)],
+    // What a link definition begins with, as an annotated assignment writes it.
+    ['10 KB holding "]:"', buildLongCode(10 * 1024).replace(/value_(\d+) =/g, 'values[$1]: int =')],
+  ])('of %s parses no more per chunk than its growing line, and shows every line', (_size, fence) => {
+    const parsed = streamFence(fence);
+    expect(Math.max(...parsed)).toBeLessThanOrEqual(60);
+  });
 
   it('keeps the typing dot at the end of the code, and copies the whole code so far', async () => {
     const text = '```python\ndef f(x):\n    return x * 2\n\nprint(f(';
