@@ -16,8 +16,10 @@ module.exports = function (api) {
   // The production-build benchmarks run under jest with NODE_ENV=production: they need the
   // import plugin too. Jest's transformer says who it is; the bundler's workers run under a
   // worker pool that sets the same variables as jest's, so the caller is what tells them apart.
-  const underJest = api.caller((caller) => caller?.name === 'babel-jest');
-  api.cache.using(() => isTest);
+  // The jest preset names its caller as the bundler does, so the benchmarks' config says so too.
+  const benchmark = process.env.MIVORA_JEST_BENCHMARK === '1';
+  const underJest = benchmark || api.caller((caller) => caller?.name === 'babel-jest');
+  api.cache.using(() => `${isTest}:${benchmark}`);
   return {
     presets: ['babel-preset-expo'],
     plugins: [

@@ -4,6 +4,9 @@ const path = require('path');
 
 const base = require('../jest.config');
 
+// Read by babel.config.js, in this process and the workers it starts.
+process.env.MIVORA_JEST_BENCHMARK = '1';
+
 module.exports = {
   ...base,
   rootDir: path.resolve(__dirname, '..'),
@@ -20,5 +23,6 @@ module.exports = {
     'bench\\.setup\\.ts$',
     'bench\\.markdownView\\.tsx$',
     'bench\\.markdownShapes\\.tsx$',
+    'bench\\.markdownFrames\\.tsx$',
   ],
 };

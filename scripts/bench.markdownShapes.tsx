@@ -6,7 +6,7 @@
  * the chat passes, at 1, 10 and 100 KB, and the end of a stream (math held back until it settles)
  * on answers of those sizes. Each is timed twice in the same run: as the view draws it now, and
  * as it drew it before, with the pending block parsed and drawn whole on every chunk and every
- * block given math at the end. Per size the p50 of the last chunks is taken; figures are min and
+ * block given math at the end, all in one frame. Per size the p50 of the last chunks is taken; figures are min and
  * median over the rounds, beside the characters that went through the parser per chunk and the
  * blocks drawn again at the end. Nothing is asserted: the figures are reported.
  *
@@ -63,6 +63,7 @@ type Modules = {
   ToastContext: typeof import('@/mivora-ui/toast/ToastContext').ToastContext;
   PendingCutter: typeof import('@/mivora-ui/markdown-pro/pendingParts').PendingCutter;
   BlockMathResults: typeof import('@/mivora-ui/markdown-pro/blockMathResults').BlockMathResults;
+  BlockBatches: typeof import('@/mivora-ui/markdown-pro/blockBatches').BlockBatches;
 };
 function load(): Modules {
   return {
@@ -72,24 +73,29 @@ function load(): Modules {
     ToastContext: require('@/mivora-ui/toast/ToastContext').ToastContext,
     PendingCutter: require('@/mivora-ui/markdown-pro/pendingParts').PendingCutter,
     BlockMathResults: require('@/mivora-ui/markdown-pro/blockMathResults').BlockMathResults,
+    BlockBatches: require('@/mivora-ui/markdown-pro/blockBatches').BlockBatches,
   };
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
- * The way the view drew before: no pending block is cut into rows or items, and every block
- * counts as holding a formula, so math turning on gives each one new props.
+ * The way the view drew before: no pending block is cut into rows or items, every block counts
+ * as holding a formula, so math turning on gives each one new props, and every block draws in
+ * the frame that asked.
  */
 function drawAsBefore(m: Modules, before: boolean): () => void {
   const cutOf = m.PendingCutter.prototype.cutOf;
   const holdsFormula = m.BlockMathResults.prototype.holdsFormula;
+  const perFrame = m.BlockBatches.prototype.perFrame;
   if (before) {
     m.PendingCutter.prototype.cutOf = () => ({ kind: 'whole' });
     m.BlockMathResults.prototype.holdsFormula = () => true;
+    m.BlockBatches.prototype.perFrame = () => Infinity;
   }
   return () => {
     m.PendingCutter.prototype.cutOf = cutOf;
     m.BlockMathResults.prototype.holdsFormula = holdsFormula;
+    m.BlockBatches.prototype.perFrame = perFrame;
   };
 }
 

@@ -4,6 +4,10 @@ const base = require('./bench.jest.config');
 
 module.exports = {
   ...base,
-  testMatch: ['<rootDir>/scripts/bench.markdownView.tsx', '<rootDir>/scripts/bench.markdownShapes.tsx'],
+  testMatch: [
+    '<rootDir>/scripts/bench.markdownView.tsx',
+    '<rootDir>/scripts/bench.markdownShapes.tsx',
+    '<rootDir>/scripts/bench.markdownFrames.tsx',
+  ],
   testPathIgnorePatterns: ['/node_modules/'],
 };

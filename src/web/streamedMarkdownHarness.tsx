@@ -1,5 +1,6 @@
-// Web preview only: a long table and long lists streamed into an answer beside the same text
-// drawn whole, and formulas followed by a full stop in a narrow column
+// Web preview only: a long table, long lists and an open code block streamed into an answer
+// beside the same text drawn whole, a table and a code block still arriving with the typing dot,
+// a long settled answer, and formulas followed by a full stop in a narrow column
 // (`?harness=streamedMarkdown&lang=ar`).
 import { useFonts } from 'expo-font';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -54,6 +55,20 @@ function numbered(count: number, start: number, arabic: boolean): string {
     const n = start + i;
     return `${n}. ${itemText(n, arabic)}${n === 12 ? nested(n, arabic) : ''}`;
   }).join('\n');
+}
+
+// A fence left open, its comments in the page's language, an empty line ending a group of lines.
+function code(arabic: boolean): string {
+  const lines = Array.from({ length: 70 }, (_v, i) =>
+    i === 31 ? '' : `step_${i + 1} = compute(${i + 1})  # ${arabic ? 'خطوة' : 'step'} ${'x'.repeat(i % 7)}`,
+  );
+  return ['```python', ...lines].join('\n');
+}
+
+function paragraphs(arabic: boolean): string {
+  return Array.from({ length: 80 }, (_v, i) =>
+    arabic ? `الفقرة ${i + 1} عن الطاقة.` : `Paragraph ${i + 1} about energy.`,
+  ).join('\n\n');
 }
 
 // The same sentence with a growing lead, so some copy puts the formula at the end of a line.
@@ -132,6 +147,21 @@ export function StreamedMarkdownHarness({ lang }: { lang: string }) {
                 </View>
               );
             })}
+            <Section title="Code, streamed" testID="code-streamed">
+              <Streamed text={code(arabic)} testID="code-stream" />
+            </Section>
+            <Section title="Code, whole" testID="code-whole">
+              <MarkdownProRenderer markdown={code(arabic)} selectable />
+            </Section>
+            <Section title="Table, still arriving" testID="table-live">
+              <AiTextMessage text={table(arabic)} isGenerating showCursor />
+            </Section>
+            <Section title="Code, still arriving" testID="code-live">
+              <AiTextMessage text={`${code(arabic)}\nprint(total`} isGenerating showCursor />
+            </Section>
+            <Section title="A long answer, settled" testID="long-settled">
+              <AiTextMessage text={paragraphs(arabic)} isStreamComplete />
+            </Section>
             <Section title="Formulas and full stops" testID="formula-stops">
               <View style={styles.narrow}>
                 <AiTextMessage text={formulas(arabic)} isStreamComplete />

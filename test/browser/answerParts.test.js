@@ -110,7 +110,12 @@ describe('answer parts on the web target', { timeout: 120000 }, () => {
     const root = await map.getByText('Photosynthesis').boundingBox();
     const deep = await map.getByText('Oxygen released').boundingBox();
     assert.ok(deep.x + deep.width < root.x + root.width - 30);
-    await page.waitForTimeout(600);
+    // The picture waits for the fonts and the pictures of the parts.
+    await page.waitForFunction(
+      () => document.fonts.status === 'loaded' && [...document.images].every((image) => image.complete),
+      null,
+      { timeout: TIMEOUT },
+    );
     await screenshot(page, 'answer-parts-ar');
     assert.deepEqual(errors, []);
     await page.close();

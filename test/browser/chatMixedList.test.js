@@ -5,7 +5,16 @@ const assert = require('node:assert/strict');
 const path = require('node:path');
 const { describe, it } = require('node:test');
 
-const { allowPageProblems, hostCalls, openPage, screenshot, settles, setUpPreview } = require('./harness');
+const {
+  allowPageProblems,
+  eventually,
+  frames,
+  hostCalls,
+  openPage,
+  screenshot,
+  settles,
+  setUpPreview,
+} = require('./harness');
 const { loadTs, previewChatSamples } = require('../../scripts/previewBackend');
 
 const { installChatRoutes } = loadTs(path.join(__dirname, '../fakes/chatBackend.ts'));
@@ -28,14 +37,11 @@ const ROW_PARTS = {
 const preview = setUpPreview();
 
 /** Waits until the history drawer has left the screen (its motion is slower on a busy machine). */
-async function drawerClosed(page) {
-  for (let i = 0; i < 100; i += 1) {
+const drawerClosed = (page) =>
+  eventually(async () => {
     const box = await page.getByTestId('history-new-chat').boundingBox();
-    if (!box || box.x >= WIDTH) return;
-    await page.waitForTimeout(100);
-  }
-  assert.fail('the history drawer stays open');
-}
+    return !box || box.x >= WIDTH;
+  }, 'the history drawer closed');
 
 /** Boxes of the rows and parts now in the page, each with its test id. */
 function drawnBoxes(page) {
@@ -67,6 +73,24 @@ function drawnBoxes(page) {
   );
 }
 
+/** Where the message list is scrolled to, and how far it can go. */
+const scrollOf = (page) =>
+  page.evaluate(() => {
+    let node = document.querySelector('[data-testid^="user-message-"], [data-testid="ai-message"]');
+    while (node && !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible'))
+      node = node.parentElement;
+    return node ? { top: node.scrollTop, end: node.scrollHeight - node.clientHeight } : null;
+  });
+
+/** The boxes drawn once they hold still over two frames: the scroll and the list's layout are done. */
+const restingBoxes = (page) =>
+  eventually(async () => {
+    const before = await drawnBoxes(page);
+    await frames(page);
+    const after = await drawnBoxes(page);
+    return JSON.stringify(before) === JSON.stringify(after) ? after : null;
+  }, 'the list at rest');
+
 describe('chat message list with every kind of row', { timeout: 180000 }, () => {
   for (const lang of ['en', 'ar']) {
     it(`draws each kind of row without overlap, start side first (${lang})`, async () => {
@@ -86,15 +110,18 @@ describe('chat message list with every kind of row', { timeout: 180000 }, () => 
       await page.getByText('What is chlorophyll?').click();
       await page.getByText('The model is busy').waitFor({ timeout: TIMEOUT });
       await drawerClosed(page);
-      await page.waitForTimeout(800);
+      await restingBoxes(page);
 
       // From the top down, a screen at a time: every part shows at some point, rows never overlap.
       await page.mouse.move(WIDTH / 2, 400);
-      for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, -3000);
-      await page.waitForTimeout(600);
+      // Until the list stands at its top: it may still scroll itself to the new answer's end.
+      await eventually(async () => {
+        await page.mouse.wheel(0, -3000);
+        return (await scrollOf(page))?.top === 0;
+      }, 'the list scrolled to its top');
       const seen = new Map();
       for (let step = 0; step < 12; step += 1) {
-        const { rows, parts } = await drawnBoxes(page);
+        const { rows, parts } = await restingBoxes(page);
         for (const part of parts) if (!seen.has(part.id)) seen.set(part.id, part);
         const ordered = [...rows].sort((a, b) => a.y - b.y);
         for (let i = 1; i < ordered.length; i += 1) {
@@ -104,8 +131,13 @@ describe('chat message list with every kind of row', { timeout: 180000 }, () => 
           );
         }
         if (step === 0) await screenshot(page, `chat-mixed-top-${lang}`);
+        const { top, end } = await scrollOf(page);
         await page.mouse.wheel(0, 500);
-        await page.waitForTimeout(400);
+        // A wheel's scroll lands a frame or more after it: wait for it, unless at the end already.
+        await eventually(
+          async () => top >= end - 1 || (await scrollOf(page)).top > top,
+          'the wheel scrolled',
+        );
       }
       await screenshot(page, `chat-mixed-end-${lang}`);
       for (const [kind, id] of Object.entries(ROW_PARTS))

@@ -4,7 +4,17 @@ const { describe, it } = require('node:test');
 
 const path = require('node:path');
 
-const { allowPageProblems, hostCalls, openPage, screenshot, settles, setUpPreview } = require('./harness');
+const {
+  allowPageProblems,
+  atRest,
+  eventually,
+  frames,
+  hostCalls,
+  openPage,
+  screenshot,
+  settles,
+  setUpPreview,
+} = require('./harness');
 const { loadTs } = require('../../scripts/previewBackend');
 
 const { ok } = loadTs(path.join(__dirname, '../fakes/backend.ts'));
@@ -15,15 +25,30 @@ const TIMEOUT = 20000;
 const preview = setUpPreview();
 
 let launches = 0;
-async function openChat(lang = 'en') {
+const chatUrl = (lang) => {
   launches += 1;
-  const opened = await openPage(
-    preview.browser,
-    `${preview.server.url}/?route=/chatbot&launchId=chat${launches}&token=t${launches}&userId=chat-u${launches}&lang=${lang}`,
-  );
+  return `${preview.server.url}/?route=/chatbot&launchId=chat${launches}&token=t${launches}&userId=chat-u${launches}&lang=${lang}`;
+};
+
+async function openChat(lang = 'en') {
+  const opened = await openPage(preview.browser, chatUrl(lang));
   await opened.page.getByText('Summarise a chapter for me').waitFor({ timeout: TIMEOUT });
   return opened;
 }
+
+/** The chat on the page's own clock, which runs as the real one until a step moves it ahead. */
+async function openChatOnPageClock() {
+  const page = await preview.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.clock.install();
+  await page.goto(chatUrl('en'));
+  await page.getByText('Summarise a chapter for me').waitFor({ timeout: TIMEOUT });
+  return { page, errors };
+}
+
+/** How often the chat looks at the network state. */
+const NETWORK_CHECK_MS = 3000;
 
 const requestsTo = (path) => preview.server.standIn.backend.requests.filter((r) => r.path === path);
 
@@ -39,20 +64,20 @@ describe('chat page', { timeout: 180000 }, () => {
     const feedback = '/tavo/ai-bot/conversation/message/feedback';
     const before = requestsTo(feedback).length;
     await page.getByTestId('ai-action-like').first().click();
-    for (let i = 0; i < 50 && requestsTo(feedback).length === before; i += 1) await page.waitForTimeout(100);
-    assert.equal(requestsTo(feedback).length, before + 1);
+    await settles(() => requestsTo(feedback).length, before + 1, 'the likes sent');
     assert.equal(requestsTo(feedback).at(-1).body.feedbackStatus, 1);
 
     const regenerate = '/tavo/ai-bot/conversation/message/regenerate';
     await page.getByTestId('ai-action-refresh').first().click();
-    for (let i = 0; i < 50 && requestsTo(regenerate).length === 0; i += 1) await page.waitForTimeout(100);
-    assert.equal(requestsTo(regenerate).length, 1);
+    await settles(() => requestsTo(regenerate).length, 1, 'the regenerations asked for');
     await page.getByText('Hello, world.').waitFor({ timeout: TIMEOUT });
 
     await page.getByTestId('mv-navbar-left').click();
-    for (let i = 0; i < 30 && (await hostCalls(page, 'closeRNPage')).length === 0; i += 1)
-      await page.waitForTimeout(100);
-    assert.equal((await hostCalls(page, 'closeRNPage')).length, 1);
+    await settles(
+      async () => (await hostCalls(page, 'closeRNPage')).length,
+      1,
+      'the closes asked of the host',
+    );
     assert.deepEqual(errors, []);
     await page.close();
   });
@@ -198,20 +223,23 @@ describe('chat page', { timeout: 180000 }, () => {
   });
 
   it('offline then online with a conversation open reloads it from the server', async () => {
-    const { page, errors } = await openChat();
+    const { page, errors } = await openChatOnPageClock();
     await page.getByTestId('chat-nav-history').click();
     await page.getByText('Photosynthesis in short').click();
     await page
       .getByText('Plants turn light, water and CO2 into sugar and oxygen.')
       .waitFor({ timeout: TIMEOUT });
     const detail = '/tavo/ai-bot/conversation/c-today-1';
-    await page.waitForTimeout(500);
+    // The page notices on its next network check: once the browser reads offline, the page's clock
+    // is moved to that check, and to the next one once it reads online again.
     await page.context().setOffline(true);
-    await page.waitForTimeout(3500);
+    await page.waitForFunction(() => !navigator.onLine, null, { timeout: TIMEOUT });
+    await page.clock.fastForward(NETWORK_CHECK_MS);
     const before = requestsTo(detail).length;
     await page.context().setOffline(false);
-    for (let i = 0; i < 80 && requestsTo(detail).length === before; i += 1) await page.waitForTimeout(100);
-    assert.equal(requestsTo(detail).length, before + 1);
+    await page.waitForFunction(() => navigator.onLine, null, { timeout: TIMEOUT });
+    await page.clock.fastForward(NETWORK_CHECK_MS);
+    await settles(() => requestsTo(detail).length, before + 1, 'the reloads of the conversation');
     await page
       .getByText('Plants turn light, water and CO2 into sugar and oxygen.')
       .waitFor({ timeout: TIMEOUT });
@@ -259,7 +287,7 @@ describe('chat page', { timeout: 180000 }, () => {
     await page.mouse.move(195, 400);
     for (let i = 0; i < 6; i += 1) {
       await page.mouse.wheel(0, -400);
-      await page.waitForTimeout(80);
+      await frames(page);
     }
     await page.getByTestId('scroll-to-bottom').waitFor({ timeout: TIMEOUT });
     assert.equal(await inView(/Line 40 of a long answer/), false);
@@ -404,12 +432,10 @@ describe('chat page', { timeout: 180000 }, () => {
         document.dispatchEvent(new Event('visibilitychange'));
       }, state);
     await setVisibility('hidden');
-    for (let i = 0; i < 30 && chat.openStreams() > 0; i += 1) await page.waitForTimeout(100);
-    assert.equal(chat.openStreams(), 0, 'hiding the page closes the stream');
+    await settles(() => chat.openStreams(), 0, 'the open streams once the page is hidden');
     await setVisibility('visible');
     const resume = '/tavo/ai-bot/conversation/c-new-1/r-n1/resume';
-    for (let i = 0; i < 80 && requestsTo(resume).length === 0; i += 1) await page.waitForTimeout(100);
-    assert.equal(requestsTo(resume).length, 1);
+    await settles(() => requestsTo(resume).length, 1, 'the resumes asked for');
     // The resume route is the preview stand-in's own, which plays its sample answer.
     await page.getByText('Hello, world.').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'chat-resumed');
@@ -425,14 +451,15 @@ describe('chat page', { timeout: 180000 }, () => {
     const before = requestsTo(create).length;
     const { page, errors } = await openChat();
     await page.getByTestId('quick-action-ai-art').click();
-    await page.getByTestId('ai-art-content').waitFor({ timeout: TIMEOUT });
     // Let the sheet finish rising before the prompt takes focus.
-    await page.waitForTimeout(800);
+    await atRest(page.getByTestId('ai-art-content'), {
+      where: ({ y, height }) => y + height <= 844,
+      what: 'the AI art sheet risen',
+    });
     await page.getByTestId('ai-art-input').fill('  a red fox in snow  ');
     await screenshot(page, 'chat-ai-art-sheet');
     await page.getByTestId('ai-art-generate').click();
-    for (let i = 0; i < 50 && requestsTo(create).length === before; i += 1) await page.waitForTimeout(100);
-    assert.equal(requestsTo(create).length, before + 1);
+    await settles(() => requestsTo(create).length, before + 1, 'the conversations created');
     const body = requestsTo(create).at(-1).body;
     assert.deepEqual(Object.keys(body).sort(), [
       'agentCode',
@@ -458,9 +485,8 @@ describe('chat page', { timeout: 180000 }, () => {
     const before = requestsTo(create).length;
     const { page, errors } = await openChat();
     await page.getByTestId('quick-action-ai-qa').click();
-    for (let i = 0; i < 50 && requestsTo(create).length === before; i += 1) await page.waitForTimeout(100);
+    await settles(() => requestsTo(create).length, before + 1, 'the conversations created');
     assert.equal((await hostCalls(page, 'openExamRecognition')).length, 1);
-    assert.equal(requestsTo(create).length, before + 1);
     const photo = `${preview.server.url}/preview-media/question-photo.png`;
     assert.deepEqual(requestsTo(create).at(-1).body, {
       firstMessage: 'Help me answer this question',
@@ -471,15 +497,11 @@ describe('chat page', { timeout: 180000 }, () => {
     await row.getByText('Help me answer this question').waitFor({ timeout: TIMEOUT });
     // The box takes the photo's own proportions (240 x 180) once it has loaded.
     const box = row.getByTestId('user-image-box');
-    let size = null;
-    for (let i = 0; i < 50; i += 1) {
-      size = await box.boundingBox();
-      if (size && Math.abs(size.width / size.height - 4 / 3) < 0.02) break;
-      await page.waitForTimeout(100);
-    }
-    assert.ok(size && Math.abs(size.width / size.height - 4 / 3) < 0.02, 'the photo has loaded');
-    await page.getByText('Hello, world.').waitFor({ timeout: TIMEOUT });
-    await page.waitForTimeout(600);
+    await eventually(async () => {
+      const size = await box.boundingBox();
+      return size && Math.abs(size.width / size.height - 4 / 3) < 0.02;
+    }, 'the photo loaded at its own proportions');
+    await atRest(page.getByText('Hello, world.'), { what: 'the answer scrolled into place' });
     await screenshot(page, 'chat-photo-question');
     assert.deepEqual(errors, []);
     await page.close();
@@ -539,12 +561,12 @@ describe('chat page', { timeout: 180000 }, () => {
     assert.ok(textBox && cardBox && cardBox.y > textBox.y, 'the card stands below the text before it');
     await screenshot(page, 'chat-search-card');
     await card.click();
-    for (let i = 0; i < 30 && (await hostCalls(page, 'openNativeSearchPage')).length === 0; i += 1)
-      await page.waitForTimeout(100);
     // Cards from a stream carry no channel, section, group or type: those go empty.
-    assert.deepEqual(await hostCalls(page, 'openNativeSearchPage'), [
-      { keyword: 'Plant cells', channel: '', sectionId: '', groupId: '', type: '' },
-    ]);
+    await settles(
+      () => hostCalls(page, 'openNativeSearchPage'),
+      [{ keyword: 'Plant cells', channel: '', sectionId: '', groupId: '', type: '' }],
+      'the search pages opened by the host',
+    );
     assert.deepEqual(errors, []);
     await page.close();
   });

@@ -4,7 +4,7 @@ const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
 const { eventually, gone, openDemoPage, TIMEOUT } = require('./demoPages');
-const { screenshot, setUpPreview } = require('./harness');
+const { neverHappens, screenshot, setUpPreview } = require('./harness');
 
 const preview = setUpPreview();
 const open = (route, text, lang) => openDemoPage(preview, route, text, lang);
@@ -86,17 +86,20 @@ describe('developer demo pages', { timeout: 600000 }, () => {
     const player = page.getByTestId('lottie-controlled-stage').locator('canvas');
     await player.waitFor({ timeout: TIMEOUT });
     const picture = () => player.screenshot();
-    /** Two pictures a little apart: whether they differ (playing) or not (paused). */
-    const moving = async () => {
-      const first = await picture();
-      await new Promise((resolve) => setTimeout(resolve, 150));
-      return !first.equals(await picture());
-    };
-    await eventually(moving, 'the controlled player plays');
+    /** Waits for the player to draw a picture other than `last`. */
+    const drawsOn = (last, what) => eventually(async () => !last.equals(await picture()), what);
+    await drawsOn(await picture(), 'the controlled player plays');
     await page.getByText('Cancel 暂停').click();
-    await eventually(async () => !(await moving()), 'the controlled player stops');
+    const still = await eventually(async () => {
+      const [first, second] = [await picture(), await picture()];
+      return first.equals(second) && second;
+    }, 'the controlled player stops');
+    await neverHappens('the paused player draws on', async () => !still.equals(await picture()), {
+      ms: 500,
+      why: 'a playing animation draws a new picture every frame or two, and a screenshot waits for the next frame',
+    });
     await page.getByText('Confirm 播放').click();
-    await eventually(moving, 'the controlled player plays again');
+    await drawsOn(still, 'the controlled player plays again');
     assert.deepEqual(errors, []);
     await page.close();
   });

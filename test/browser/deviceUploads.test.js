@@ -7,7 +7,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { describe, it } = require('node:test');
 
-const { PREVIEW_LOGIN, openAt, screenshot, settles, setUpPreview } = require('./harness');
+const { PREVIEW_LOGIN, eventually, openAt, screenshot, settles, setUpPreview } = require('./harness');
 
 const preview = setUpPreview();
 const TIMEOUT = 20000;
@@ -39,15 +39,8 @@ function failedRequests(page) {
 
 /** Waits until the object storage holds `key` with exactly the picked bytes. */
 async function storedAs(page, key, bytes = PDF) {
-  for (let i = 0; i < 400; i += 1) {
-    const stored = storage().object(key);
-    if (stored) {
-      assert.ok(stored.equals(bytes), `${key} holds the picked bytes`);
-      return;
-    }
-    await page.waitForTimeout(25);
-  }
-  assert.fail(`never stored: ${key}`);
+  const stored = await eventually(() => storage().object(key), `${key} stored`);
+  assert.ok(stored.equals(bytes), `${key} holds the picked bytes`);
 }
 
 describe('a file from the browser', { timeout: 240000 }, () => {

@@ -1,5 +1,7 @@
 // Shared set-up of the browser tests: the web export served on localhost, Debian's Chromium
-// driven by playwright-core, and screenshots kept under test-results/.
+// driven by playwright-core, and screenshots kept under test-results/. A step waits for the state
+// the next one needs (settles, eventually, gone, atRest, frames), never for a length of time; one
+// that proves something does not happen goes through neverHappens.
 const assert = require('node:assert/strict');
 const { execFileSync } = require('child_process');
 const fs = require('fs');
@@ -12,6 +14,9 @@ const { startPreviewBackend } = require('../../scripts/previewBackend');
 
 const ROOT = path.resolve(__dirname, '../..');
 const RESULTS_DIR = path.join(ROOT, 'test-results', 'browser');
+
+/** How long a browser test waits for a state before it fails. */
+const TIMEOUT = 20000;
 
 const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -238,21 +243,33 @@ function setUpPreview({ browserArgs = [] } = {}) {
   return preview;
 }
 
-/** A mouse drag from (195, y) down by `distance`, in small steps as a finger moves. */
+/** Resolves once the page has drawn `count` more frames. */
+function frames(page, count = 2) {
+  return page.evaluate(
+    (left) =>
+      new Promise((resolve) => {
+        const step = (n) => (n === 0 ? resolve() : requestAnimationFrame(() => step(n - 1)));
+        step(left);
+      }),
+    count,
+  );
+}
+
+/** A mouse drag from (195, y) down by `distance`, in small steps, one a frame, as a finger moves. */
 async function drag(page, y, distance, beforeRelease = async () => {}) {
   await page.mouse.move(195, y);
   await page.mouse.down();
   for (let moved = 0; moved < distance;) {
     moved = Math.min(distance, moved + 10);
     await page.mouse.move(195, y + moved);
-    await page.waitForTimeout(8);
+    await frames(page, 1);
   }
   await beforeRelease();
   await page.mouse.up();
 }
 
 /** Opens `query` on the preview and waits until the element `testId` shows. */
-async function openAt(preview, query, testId, timeout = 20000) {
+async function openAt(preview, query, testId, timeout = TIMEOUT) {
   const opened = await openPage(preview.browser, `${preview.server.url}/${query}`);
   await opened.page.getByTestId(testId).waitFor({ timeout });
   return opened;
@@ -263,7 +280,7 @@ async function openAt(preview, query, testId, timeout = 20000) {
  * keystroke changes shows a frame or more later, so a read straight after it is a coin toss.
  * Fails with the last value read.
  */
-async function settles(read, expected, what = 'the value', timeout = 20000) {
+async function settles(read, expected, what = 'the value', timeout = TIMEOUT) {
   const deadline = Date.now() + timeout;
   for (;;) {
     const value = await read();
@@ -281,9 +298,73 @@ async function settles(read, expected, what = 'the value', timeout = 20000) {
 const expectCount = (locator, n, timeout) =>
   settles(() => locator.count(), n, `the count of ${locator}`, timeout);
 
+/** Polls `check` (of the page, the stand-ins, pictures) until it returns a truthy value, and returns it. */
+async function eventually(check, what, { timeout = TIMEOUT } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > deadline) assert.fail(`never: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Waits until nothing matches `locator` any more. */
+const gone = (locator, timeout = TIMEOUT) => locator.first().waitFor({ state: 'detached', timeout });
+
+const sameBox = (a, b) =>
+  Boolean(a && b) && ['x', 'y', 'width', 'height'].every((side) => Math.abs(a[side] - b[side]) < 0.01);
+
+/**
+ * Waits until `locator`'s box holds still over two frames, an animation having ended, and returns
+ * it. Still means to a hundredth of a pixel: a spring's tail creeps by tenths for a while, and
+ * a sheet takes no drag until its spring is done. `where(box)` must hold too where the motion
+ * begins some frames after the element shows (a sheet drawn at the bottom edge before it rises).
+ */
+async function atRest(locator, { where = () => true, what = `${locator} at rest`, timeout = TIMEOUT } = {}) {
+  return eventually(
+    async () => {
+      const before = await locator.boundingBox({ timeout });
+      await frames(locator.page(), 2);
+      const after = await locator.boundingBox({ timeout });
+      return sameBox(before, after) && where(after) ? after : null;
+    },
+    what,
+    { timeout },
+  );
+}
+
+/** Longest a step may watch for something that must not happen. */
+const LONGEST_PROOF_MS = 2000;
+
+/**
+ * The one wait of a fixed length in the browser tests, for a step that proves something does NOT
+ * happen (a tap that must not close a sheet, a command that must not be answered): no state
+ * announces an absence. Reads `happened()` for `ms` and fails as soon as it returns true; `what`
+ * names what must not happen and `why` says why `ms` is long enough to have seen it.
+ */
+async function neverHappens(what, happened, { ms, why }) {
+  if (!why) throw new Error(`neverHappens("${what}") needs the reason its ${ms} ms are enough`);
+  if (!(ms > 0 && ms <= LONGEST_PROOF_MS))
+    throw new Error(`neverHappens("${what}") watches for 1 to ${LONGEST_PROOF_MS} ms, not ${ms}`);
+  const end = Date.now() + ms;
+  for (;;) {
+    if (await happened()) assert.fail(`${what} happened within ${ms} ms (${why})`);
+    const left = end - Date.now();
+    if (left <= 0) return;
+    await new Promise((resolve) => setTimeout(resolve, Math.min(50, left)));
+  }
+}
+
 module.exports = {
   settles,
   expectCount,
+  eventually,
+  gone,
+  atRest,
+  frames,
+  neverHappens,
+  TIMEOUT,
   FAKE_MICROPHONE_ARGS,
   KNOWN_CONSOLE_ERRORS,
   allowPageProblems,

@@ -4,7 +4,7 @@ const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
 const { eventually, gone, openDemoPage, TIMEOUT } = require('./demoPages');
-const { screenshot, settles, setUpPreview } = require('./harness');
+const { atRest, neverHappens, screenshot, settles, setUpPreview } = require('./harness');
 
 const VIEWPORT_HEIGHT = 844;
 
@@ -24,17 +24,22 @@ const until = (page, check, arg) => page.waitForFunction(check, arg, { timeout: 
 const shown = (page, text) => page.getByText(text, { exact: true }).first().waitFor({ timeout: TIMEOUT });
 const toast = (page) => page.getByTestId('mv-toast');
 
-/** The top of the sheet's drag bar once it rests (the same place twice in a row). */
+/**
+ * The top of a sheet (its drag bar or its content) once it rests. A sheet is drawn at the bottom
+ * edge and holds there for some frames before it rises; every sheet of these pages opens to a
+ * quarter of the screen or more.
+ */
 async function restingTop(page, testId) {
-  let last = null;
-  for (let i = 0; i < 100; i += 1) {
-    const box = await page.getByTestId(testId).boundingBox();
-    if (box && last !== null && Math.abs(box.y - last) < 0.5) return box.y;
-    last = box?.y ?? null;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`${testId} never came to rest`);
+  const box = await atRest(page.getByTestId(testId), {
+    where: ({ y }) => y < VIEWPORT_HEIGHT * 0.8,
+    what: `${testId} risen and at rest`,
+  });
+  return box.y;
 }
+
+/** A close or an open starts moving on the frame after the tap; these fades and slides last 150 to 300 ms. */
+const CLOSE_BEGINS =
+  'a close or an open begins on the next frame, and 600 ms cover its whole 150 to 300 ms motion on a busy machine';
 
 describe('kit demo pages', { timeout: 600000 }, () => {
   it('the menu opens a demo and the back key returns to it', async () => {
@@ -79,9 +84,13 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     await page.getByText('显示不可点击遮罩关闭').click();
     const maskProofTop = await restingTop(page, 'mv-bottom-sheet-drag-bar');
     await page.mouse.click(195, maskProofTop / 2);
-    // Proves nothing closes or opens: long enough for it to have begun.
-    await page.waitForTimeout(600);
-    assert.equal(await page.getByText('我知道了').count(), 1);
+    await neverHappens(
+      'a tap on the mask moves or closes the sheet',
+      async () =>
+        (await page.getByText('我知道了').count()) !== 1 ||
+        Math.abs((await page.getByTestId('mv-bottom-sheet-drag-bar').boundingBox()).y - maskProofTop) > 2,
+      { ms: 600, why: CLOSE_BEGINS },
+    );
     await page.getByText('我知道了').click();
     await gone(page.getByText('我知道了', { exact: true }));
 
@@ -134,9 +143,10 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     await note.waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'kit-sheet-toolkit-modal');
     await page.mouse.click(195, 40);
-    // Proves nothing closes or opens: long enough for it to have begun.
-    await page.waitForTimeout(600);
-    assert.equal(await note.count(), 1);
+    await neverHappens('a tap outside the RN Modal closes it', async () => (await note.count()) !== 1, {
+      ms: 600,
+      why: CLOSE_BEGINS,
+    });
     await page.keyboard.press('Escape');
     await gone(note);
 
@@ -234,8 +244,14 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     // The button of another variant, under the mask, takes no tap.
     const other = await page.getByText('显示大尺寸加载').boundingBox();
     await page.mouse.click(other.x + other.width / 2, other.y + other.height / 2);
-    // A tap that went through would have opened a second overlay by now.
-    await page.waitForTimeout(400);
+    await neverHappens(
+      'a tap under the mask opens a second overlay',
+      async () => (await overlays.count()) > 1,
+      {
+        ms: 400,
+        why: 'a tap that went through mounts the second overlay on its next render, a frame or two later',
+      },
+    );
     assert.equal(await overlays.count(), 1);
     await gone(overlays);
 
@@ -307,9 +323,10 @@ describe('kit demo pages', { timeout: 600000 }, () => {
 
     await openDialog('显示不可点击遮罩关闭');
     await page.mouse.click(195, 40);
-    // Proves nothing closes or opens: long enough for it to have begun.
-    await page.waitForTimeout(600);
-    assert.equal(await dialog.count(), 1);
+    await neverHappens('a tap on the mask closes the dialog', async () => (await dialog.count()) !== 1, {
+      ms: 600,
+      why: CLOSE_BEGINS,
+    });
     await page.keyboard.press('Escape');
     await closes();
     assert.deepEqual(errors, []);
@@ -329,9 +346,14 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     ]) {
       await bars.nth(n).getByTestId(`mv-navbar-${side}`).click();
       if (message === null) {
-        // Proves nothing closes or opens: long enough for it to have begun.
-        await page.waitForTimeout(400);
-        assert.equal(await toast(page).count(), 0);
+        await neverHappens(
+          'a tap on a bar without a handler shows a toast',
+          async () => (await toast(page).count()) > 0,
+          {
+            ms: 400,
+            why: 'a toast mounts on the render after the tap, a frame or two later',
+          },
+        );
       } else {
         await toast(page).getByText(message).waitFor({ timeout: TIMEOUT });
         await gone(toast(page));
@@ -350,9 +372,14 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     await card.waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'kit-popover-disabled');
     await page.getByTestId('mv-popover-item-1').click({ force: true });
-    // Proves nothing closes or opens: long enough for it to have begun.
-    await page.waitForTimeout(400);
-    assert.equal(await card.count(), 1);
+    await neverHappens(
+      'a tap on the disabled item closes the popover',
+      async () => (await card.count()) !== 1,
+      {
+        ms: 400,
+        why: 'a choice closes the popover through its 200 ms fade, which begins on the next frame',
+      },
+    );
     await page.getByText('另一个可用选项').click();
     await gone(card);
     await eventually(
@@ -364,9 +391,10 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     await card.waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'kit-popover-custom');
     await page.getByText('可以使用插槽完全自定义 Popover 的内容').click();
-    // Proves nothing closes or opens: long enough for it to have begun.
-    await page.waitForTimeout(400);
-    assert.equal(await card.count(), 1);
+    await neverHappens('a tap inside the custom popover closes it', async () => (await card.count()) !== 1, {
+      ms: 400,
+      why: 'a close runs the 200 ms fade, which begins on the next frame',
+    });
     await page.mouse.click(195, 800);
     await gone(card);
     assert.deepEqual(errors, []);
@@ -403,9 +431,14 @@ describe('kit demo pages', { timeout: 600000 }, () => {
     await page.mouse.move(195, 300);
     await page.mouse.down();
     for (let moved = 0; moved < 250; moved += 10) await page.mouse.move(195, 300 + moved + 10);
-    // A pull would have moved the list within a few frames.
-    await page.waitForTimeout(300);
-    assert.equal(await offsetOf(), scrolled);
+    await neverHappens(
+      'a drag while scrolled down pulls the list',
+      async () => (await offsetOf()) !== scrolled,
+      {
+        ms: 300,
+        why: 'a pull moves the list with the finger, on the frame after the move',
+      },
+    );
     await page.mouse.up();
     assert.deepEqual(errors, []);
     await page.close();

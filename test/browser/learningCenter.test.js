@@ -3,7 +3,7 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { openAt, screenshot, setUpPreview, textBox } = require('./harness');
+const { eventually, frames, openAt, screenshot, setUpPreview, textBox } = require('./harness');
 
 const preview = setUpPreview();
 const TIMEOUT = 20000;
@@ -20,12 +20,13 @@ const rowIds = (page) =>
   );
 
 async function waitForRows(page, check, what) {
-  for (let i = 0; i < 100; i += 1) {
-    const ids = await rowIds(page);
-    if (check(ids)) return ids;
-    await page.waitForTimeout(100);
+  let ids = [];
+  try {
+    await eventually(async () => check((ids = await rowIds(page))), what);
+  } catch {
+    assert.fail(`the list never showed ${what}: ${ids.join(',')}`);
   }
-  assert.fail(`the list never showed ${what}: ${(await rowIds(page)).join(',')}`);
+  return ids;
 }
 
 describe('the post feed', { timeout: 180000 }, () => {
@@ -36,16 +37,20 @@ describe('the post feed', { timeout: 180000 }, () => {
     await screenshot(page, 'learning-feed-en');
 
     let mostMounted = 0;
+    let wheels = 0;
     await page.mouse.move(195, 500);
-    for (let i = 0; i < 60; i += 1) {
+    // Sixty wheels a frame apart, and on until five pages have come.
+    await eventually(async () => {
       await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(60);
+      await frames(page);
+      wheels += 1;
       const mounted = await page.$$eval(
         '[data-testid^="post-card-"]',
         (nodes) => nodes.filter((n) => /^post-card-\d+$/.test(n.dataset.testid)).length,
       );
       mostMounted = Math.max(mostMounted, mounted);
-    }
+      return wheels >= 60 && calls('/post/search').length >= 5;
+    }, 'five pages loaded while scrolling');
     const searches = calls('/post/search');
     assert.ok(searches.length >= 5, `pages were loaded while scrolling (${searches.length})`);
     assert.deepEqual(

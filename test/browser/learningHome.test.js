@@ -5,7 +5,16 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { drag, hostCalls, openAt, PREVIEW_LOGIN, screenshot, setUpPreview, textBox } = require('./harness');
+const {
+  drag,
+  eventually,
+  hostCalls,
+  openAt,
+  PREVIEW_LOGIN,
+  screenshot,
+  setUpPreview,
+  textBox,
+} = require('./harness');
 
 const preview = setUpPreview();
 const TIMEOUT = 20000;
@@ -23,12 +32,12 @@ function freshFeed(posts) {
 /** Polls `read` until `check` holds; fails naming `what` with the last value read. */
 async function until(page, read, check, what) {
   let value;
-  for (let i = 0; i < 150; i += 1) {
-    value = await read();
-    if (check(value)) return value;
-    await page.waitForTimeout(100);
+  try {
+    await eventually(async () => check((value = await read())), what);
+  } catch {
+    assert.fail(`${what} never came: ${JSON.stringify(value)}`);
   }
-  assert.fail(`${what} never came: ${JSON.stringify(value)}`);
+  return value;
 }
 
 const scrollTop = (page) =>

@@ -4,7 +4,7 @@ const assert = require('node:assert/strict');
 const { setTimeout: sleep } = require('node:timers/promises');
 const { describe, it } = require('node:test');
 
-const { openAt, PREVIEW_LOGIN, screenshot, setUpPreview, textBox } = require('./harness');
+const { frames, openAt, PREVIEW_LOGIN, screenshot, setUpPreview, textBox } = require('./harness');
 
 const preview = setUpPreview();
 const TIMEOUT = 20000;
@@ -46,7 +46,7 @@ describe('search and featured sections', { timeout: 180000 }, () => {
     await page.mouse.move(195, 500);
     for (let i = 0; i < 20 && calls('/post/search').length < 2; i += 1) {
       await page.mouse.wheel(0, 1200);
-      await sleep(60);
+      await frames(page);
     }
     await until(() => calls('/post/search').length >= 2, 'a second page while scrolling');
     assert.deepEqual(calls('/post/search')[1], { keywords: 'notes', page: 1, size: 5, index: 5 });

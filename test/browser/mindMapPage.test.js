@@ -7,7 +7,7 @@ const os = require('os');
 const path = require('path');
 const { after, before, describe, it } = require('node:test');
 
-const { launchBrowser, screenshot } = require('./harness');
+const { launchBrowser, neverHappens, screenshot } = require('./harness');
 const { loadTsModule } = require('./tsModule');
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -75,6 +75,10 @@ const command = (type, data, containerId, isGenerating) => ({
   command: { type, timestamp: Date.now(), containerId, isGenerating },
 });
 
+/** Why a short watch shows a command answered: the page answers as it takes one, or from its export. */
+const ANSWERS_AT_ONCE =
+  'a command the page takes posts its height as it is handled, and an export it starts posts within 300 ms (a 200 ms fit, then 100 ms to the conversion)';
+
 /** Runs the injected script as the web view would and gives its value. */
 const inject = (page, cmd) => page.evaluate(buildMindMapCommandScript(cmd));
 const posted = (page) => page.evaluate(() => window.__posted);
@@ -116,8 +120,14 @@ describe('mind-map page', { timeout: 120000 }, () => {
     // A command during the export (until the next reset) is dropped without an answer.
     const before = (await posted(page)).length;
     await inject(page, command('update', TREE, 'mm_m1', true));
-    await page.waitForTimeout(400);
-    assert.equal((await posted(page)).length, before);
+    await neverHappens(
+      'a command during the export is answered',
+      async () => (await posted(page)).length !== before,
+      {
+        ms: 400,
+        why: ANSWERS_AT_ONCE,
+      },
+    );
     assert.deepEqual(errors, []);
     await page.close();
   });
@@ -128,8 +138,14 @@ describe('mind-map page', { timeout: 120000 }, () => {
     await inject(page, command('init', TREE, '', true));
     await inject(page, command('init', { id: 'r', topic: '', children: [] }, 'mm_x', true));
     await inject(page, command('init', { id: 'r', children: [] }, 'mm_x', true));
-    await page.waitForTimeout(300);
-    assert.equal((await posted(page)).length, start);
+    await neverHappens(
+      'an init without an id or a topic is answered',
+      async () => (await posted(page)).length !== start,
+      {
+        ms: 400,
+        why: ANSWERS_AT_ONCE,
+      },
+    );
 
     const hostile = 'mm_a\'"\\\n</script><img src=x onerror=alert(1)>';
     assert.equal(await inject(page, command('init', TREE, hostile, true)), true);

@@ -8,7 +8,7 @@ const os = require('os');
 const path = require('path');
 const { after, before, describe, it } = require('node:test');
 
-const { allowPageProblems, launchBrowser, screenshot } = require('./harness');
+const { allowPageProblems, launchBrowser, neverHappens, screenshot } = require('./harness');
 const { loadTsModule } = require('./tsModule');
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -218,8 +218,14 @@ describe('PDF preview page', { timeout: 120000 }, () => {
     });
     await send(page, { type: 'pdfjs', ...scripts });
     await waitFor(page, 'ready');
-    await page.waitForTimeout(500);
-    assert.equal(await page.evaluate(() => window.__tampered), undefined);
+    await neverHappens(
+      'the tampered script runs',
+      () => page.evaluate(() => window.__tampered !== undefined),
+      {
+        ms: 500,
+        why: "both copies are checked side by side, and a copy let through runs as its import is evaluated, as the good one's did before it posted ready",
+      },
+    );
     assert.equal((await posted(page)).filter((m) => m.type === 'ready').length, 1);
     await page.close();
   });

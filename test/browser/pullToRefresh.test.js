@@ -3,7 +3,7 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { drag, openPage, screenshot, setUpPreview } = require('./harness');
+const { atRest, drag, eventually, neverHappens, openPage, screenshot, setUpPreview } = require('./harness');
 
 const TIMEOUT = 20000;
 
@@ -18,21 +18,15 @@ describe('pull-to-refresh in the browser', { timeout: 120000 }, () => {
     const top = async (text) => (await page.getByText(text).boundingBox())?.y;
     const start = await top('Row 1 of load 1');
     /** Waits for the content to come to rest where it started. */
-    const settlesAtStart = async (text) => {
-      let y;
-      for (let i = 0; i < 40; i += 1) {
-        y = await top(text);
-        if (Math.abs(y - start) < 1) return true;
-        await page.waitForTimeout(100);
-      }
-      assert.fail(`the content rests at ${y}, not at ${start}`);
-    };
+    const settlesAtStart = (text) =>
+      eventually(async () => Math.abs((await top(text)) - start) < 1, `"${text}" back at ${start}`);
 
     // 150 of travel moves the content 60, short of the threshold of 80.
     let pulled;
     await drag(page, 150, 150, async () => {
-      await page.waitForTimeout(100);
-      pulled = (await top('Row 1 of load 1')) - start;
+      pulled =
+        (await atRest(page.getByText('Row 1 of load 1'), { what: 'the content under the held finger' })).y -
+        start;
     });
     // 0.4 of the travel; on the web the gesture library counts it from where the pan became
     // active (the first step past 10), so 150 of travel gives 52 rather than 60.
@@ -48,15 +42,24 @@ describe('pull-to-refresh in the browser', { timeout: 120000 }, () => {
     await screenshot(page, 'pull-to-refresh-reloaded');
 
     // Scrolled away from the top, a downward drag pulls nothing.
+    const firstRow = page.getByText('Row 1 of load 2');
     await page.mouse.move(195, 400);
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(400);
+    await atRest(firstRow, {
+      where: ({ y }) => y < start - 100,
+      what: 'the list scrolled away from the top',
+    });
     await drag(page, 150, 250);
-    await page.waitForTimeout(300);
+    await atRest(firstRow, { what: 'the list at rest after the first drag' });
     await drag(page, 150, 250);
-    // Proves no reload starts: one would have counted by now.
-    await page.waitForTimeout(800);
-    assert.equal(await loads(page), 'Loaded 2 times');
+    await neverHappens(
+      'a drag away from the top reloads the list',
+      async () => (await loads(page)) !== 'Loaded 2 times',
+      {
+        ms: 800,
+        why: 'a pull released past the threshold counts its load at once',
+      },
+    );
     assert.deepEqual(errors, []);
     await page.close();
   });

@@ -3,7 +3,7 @@
 // Chromium with its fake microphone.
 //
 //   const preview = setUpRecordingPreview();             // before/after hooks of the file
-//   const { page, errors, context } = await openWithMicrophone(preview, '?route=/…&lang=en');
+//   const { page, errors, context } = await openWithMicrophone(preview, '?route=/…&lang=en', { clock });
 //   preview.standIns.tasks / .sockets                    // what the stand-ins were asked
 const path = require('path');
 const { after, before } = require('node:test');
@@ -44,12 +44,16 @@ function setUpRecordingPreview() {
   return preview;
 }
 
-/** A phone-sized page allowed the microphone, opened at `query`; it records its page errors. */
-async function openWithMicrophone(preview, query) {
+/**
+ * A phone-sized page allowed the microphone, opened at `query`; it records its page errors. With
+ * `clock` the page runs on Playwright's clock, which goes as the real one until a step moves it.
+ */
+async function openWithMicrophone(preview, query, { clock = false } = {}) {
   const context = await preview.browser.newContext({
     viewport: { width: 390, height: 844 },
     permissions: ['microphone'],
   });
+  if (clock) await context.clock.install();
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -1,6 +1,8 @@
-// Long tables and lists streamed into an answer, row by row and item by item, against the same
-// text drawn whole: every cell and item at the same place and size, in both directions; the
-// markers of numbered lists whole, each list's text at one edge. And a full stop after an inline
+// Long tables, lists and an open code block streamed into an answer, row by row, item by item
+// and line by line, against the same text drawn whole: every cell, item and line of code at the
+// same place and size, in both directions; the markers of numbered lists whole, each list's text
+// at one edge. The typing dot after a table and at the end of the code still arriving, a long
+// settled answer drawn to its end, and a full stop after an inline
 // formula on the formula's line.
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
@@ -13,6 +15,8 @@ const { columnOf, markerFaults, numberedItems } = require('./listMarkers');
 const TIMEOUT = 30000;
 
 const preview = setUpPreview();
+
+const arabic = (lang) => lang === 'ar';
 
 async function openHarness(lang) {
   const opened = await openAt(preview, `?harness=streamedMarkdown&lang=${lang}`, 'streamed-harness', TIMEOUT);
@@ -47,9 +51,33 @@ const NUMBERED_LISTS = [
 ];
 
 const CELLS = '[data-testid^="markdown-table-header-"], [data-testid^="markdown-table-cell-"]';
+const CODE = '[data-testid="markdown-code-text"]';
+const DOT = '[data-testid="markdown-typing-indicator"]';
+
+/** The code view's texts as one box from the code block's corner, with their text put together. */
+function codeIn(section) {
+  return section.evaluate(
+    (root, { code }) => {
+      const frame = root.querySelector('[data-testid="markdown-code-copy"]').getBoundingClientRect();
+      const texts = [...root.querySelectorAll(code)];
+      const boxes = texts.map((text) => text.getBoundingClientRect());
+      const top = Math.min(...boxes.map((box) => box.top));
+      const bottom = Math.max(...boxes.map((box) => box.bottom));
+      const left = Math.min(...boxes.map((box) => box.left));
+      const right = Math.max(...boxes.map((box) => box.right));
+      return {
+        copy: { left: Math.round(frame.left - left), top: Math.round(frame.top - top) },
+        width: Math.round(right - left),
+        height: Math.round(bottom - top),
+        text: texts.map((text) => text.textContent.replace(/\u200b/g, '')).join('\n'),
+      };
+    },
+    { code: CODE },
+  );
+}
 const ITEMS = '[data-testid="marked-list-item"]';
 
-describe('long tables and lists streamed into an answer', { timeout: 240000 }, () => {
+describe('long tables, lists and code streamed into an answer', { timeout: 240000 }, () => {
   for (const lang of ['en', 'ar']) {
     it(`draw as the whole text does (${lang})`, async () => {
       const { page, errors } = await openHarness(lang);
@@ -73,10 +101,86 @@ describe('long tables and lists streamed into an answer', { timeout: 240000 }, (
       assert.equal(wholeItems.length, 17);
       assert.deepEqual(streamedItems, wholeItems);
 
+      const codeStreamed = page.getByTestId('code-streamed');
+      const codeWhole = page.getByTestId('code-whole');
+      await page.getByTestId('code-stream-done').waitFor({ timeout: TIMEOUT });
+      const streamedCode = await codeIn(codeStreamed);
+      const wholeCode = await codeIn(codeWhole);
+      // 70 lines of 19, one of them empty: two groups of 32 finished lines, 5 more, and the last.
+      assert.equal(wholeCode.height, 70 * 19);
+      assert.equal(await codeStreamed.locator(CODE).count(), 4);
+      assert.deepEqual(streamedCode, wholeCode);
+
       await tableStreamed.screenshot({ path: path.join(RESULTS_DIR, `streamed-table-${lang}.png`) });
       await tableWhole.screenshot({ path: path.join(RESULTS_DIR, `whole-table-${lang}.png`) });
       await listStreamed.screenshot({ path: path.join(RESULTS_DIR, `streamed-list-${lang}.png`) });
       await listWhole.screenshot({ path: path.join(RESULTS_DIR, `whole-list-${lang}.png`) });
+      await codeStreamed.screenshot({ path: path.join(RESULTS_DIR, `streamed-code-${lang}.png`) });
+      await codeWhole.screenshot({ path: path.join(RESULTS_DIR, `whole-code-${lang}.png`) });
+      assert.deepEqual(errors, []);
+      await page.close();
+    });
+
+    it(`draws the typing dot after a table and at the end of code still arriving (${lang})`, async () => {
+      const { page, errors } = await openHarness(lang);
+      const table = page.getByTestId('table-live');
+      const code = page.getByTestId('code-live');
+      // The typewriter has typed the table's last row and the code's last line.
+      await table.getByText(arabic(lang) ? '161 جول' : '161 J').waitFor({ timeout: TIMEOUT });
+      await code.getByText('print(total', { exact: false }).waitFor({ timeout: TIMEOUT });
+      const tableBox = await table.getByTestId('markdown-table').boundingBox();
+      const tableDot = await table.locator(DOT).boundingBox();
+      assert.ok(tableDot.y >= tableBox.y + tableBox.height - 1, 'the dot stands below the table');
+      const last = code.locator(CODE).last();
+      assert.equal(await last.locator(DOT).count(), 1, 'the dot is in the last line of code');
+      const ends = await last.evaluate((text) => {
+        const range = document.createRange();
+        range.selectNodeContents(text.firstChild);
+        const line = range.getBoundingClientRect();
+        const dot = text.querySelector('[data-testid="markdown-typing-indicator"]').getBoundingClientRect();
+        return {
+          lineRight: line.right,
+          lineTop: line.top,
+          lineBottom: line.bottom,
+          dot: dot.left,
+          middle: (dot.top + dot.bottom) / 2,
+        };
+      });
+      // Code reads left to right in both directions: the dot follows the line's last character.
+      assert.ok(
+        ends.dot >= ends.lineRight - 1,
+        `the dot (${ends.dot}) after the code's end (${ends.lineRight})`,
+      );
+      assert.ok(
+        ends.middle >= ends.lineTop && ends.middle <= ends.lineBottom + 4,
+        'the dot on the code line',
+      );
+      await table.screenshot({ path: path.join(RESULTS_DIR, `live-table-dot-${lang}.png`) });
+      await code.screenshot({ path: path.join(RESULTS_DIR, `live-code-dot-${lang}.png`) });
+      assert.deepEqual(errors, []);
+      await page.close();
+    });
+
+    it(`draws a long settled answer to its end, in order (${lang})`, async () => {
+      const { page, errors } = await openHarness(lang);
+      const section = page.getByTestId('long-settled');
+      const word = arabic(lang) ? 'الفقرة' : 'Paragraph';
+      const paragraph = (n) => (arabic(lang) ? `الفقرة ${n} عن الطاقة.` : `Paragraph ${n} about energy.`);
+      await section.getByText(paragraph(1), { exact: true }).waitFor({ timeout: TIMEOUT });
+      await section.getByText(paragraph(80), { exact: true }).waitFor({ timeout: TIMEOUT });
+      const tops = await section.evaluate((root, lead) => {
+        const found = [...root.querySelectorAll('div, span')].filter(
+          (element) => element.children.length === 0 && element.textContent.startsWith(lead),
+        );
+        return found.map((element) => ({
+          text: element.textContent,
+          top: element.getBoundingClientRect().top,
+        }));
+      }, word);
+      assert.equal(tops.length, 80);
+      tops.forEach(({ text }, i) => assert.equal(text, paragraph(i + 1)));
+      for (let i = 1; i < tops.length; i += 1)
+        assert.ok(tops[i].top > tops[i - 1].top, `paragraph ${i + 1} below ${i}`);
       assert.deepEqual(errors, []);
       await page.close();
     });

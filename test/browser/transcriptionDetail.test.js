@@ -3,6 +3,9 @@ const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
 const {
+  atRest,
+  eventually,
+  neverHappens,
   openAt,
   openPage,
   PREVIEW_LOGIN,
@@ -33,6 +36,8 @@ const waitShown = (page, check) =>
     { timeout: TIMEOUT },
   );
 const direction = (locator) => locator.evaluate((el) => getComputedStyle(el).direction);
+/** A sheet's row risen from below the screen's bottom edge into full view. */
+const onScreen = ({ y, height }) => y >= 0 && y + height <= 844;
 
 const hostCalls = (page, method) =>
   page.evaluate(
@@ -345,8 +350,10 @@ describe("the result page's audio player", { timeout: 180000 }, () => {
     await screenshot(page, 'detail-playing');
     await page.getByTestId('player-play').click();
     const paused = await shownTime(page);
-    await page.waitForTimeout(1500);
-    assert.equal(await shownTime(page), paused);
+    await neverHappens('the paused player moves on', async () => (await shownTime(page)) !== paused, {
+      ms: 1500,
+      why: 'a playing player reads out the next whole second within 1 s',
+    });
 
     const track = await page.getByTestId('player-slider').boundingBox();
     await page.mouse.move(track.x + 2, track.y + track.height / 2);
@@ -358,15 +365,14 @@ describe("the result page's audio player", { timeout: 180000 }, () => {
     // The timeline of the task, loaded by its id.
     await page.getByTestId('player-timeline').click();
     await page.getByText('Review date', { exact: false }).waitFor({ timeout: TIMEOUT });
-    await page.waitForTimeout(800); // the sheet slides up
+    await atRest(page.getByTestId('timeline-row-1'), { where: onScreen, what: 'the timeline sheet risen' });
     await screenshot(page, 'detail-player-timeline');
     await page.getByTestId('timeline-row-1').click();
     await waitShown(page, "text === '00:04'");
     await page.keyboard.press('Escape');
 
     await page.getByTestId('player-settings').click();
-    await page.getByTestId('speed-1.5').waitFor({ timeout: TIMEOUT });
-    await page.waitForTimeout(800);
+    await atRest(page.getByTestId('speed-1.5'), { where: onScreen, what: 'the speed sheet risen' });
     await page.getByTestId('speed-1.5').click();
     await page.getByTestId('player-settings').getByText('1.5x').waitFor({ timeout: TIMEOUT });
     assert.deepEqual(errors, []);
@@ -378,7 +384,10 @@ describe("the result page's audio player", { timeout: 180000 }, () => {
     const { page } = await openDetail('demo-recognizing');
     await page.getByTestId('player-inert-cover').click();
     await page.getByTestId('mv-toast').getByText('Transcribing...').waitFor({ timeout: TIMEOUT });
-    await page.waitForTimeout(400); // the toast fades in
+    await eventually(
+      () => page.getByTestId('mv-toast').evaluate((el) => getComputedStyle(el).opacity === '1'),
+      'the toast faded in',
+    );
     await screenshot(page, 'detail-player-inert');
     assert.equal(await shownTime(page), '00:00');
     await page.close();

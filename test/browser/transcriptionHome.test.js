@@ -2,7 +2,16 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { openAt, PREVIEW_LOGIN, screenshot, settles, setUpPreview, textBox } = require('./harness');
+const {
+  eventually,
+  frames,
+  openAt,
+  PREVIEW_LOGIN,
+  screenshot,
+  settles,
+  setUpPreview,
+  textBox,
+} = require('./harness');
 
 const TIMEOUT = 20000;
 
@@ -35,11 +44,11 @@ describe('transcription home', { timeout: 180000 }, () => {
     // Featured rows wait for the last own page.
     assert.equal(await page.getByText('Example: product keynote').count(), 0);
     await page.mouse.move(195, 600);
-    for (let i = 0; i < 40 && (await page.getByText('Example: product keynote').count()) === 0; i += 1) {
+    await eventually(async () => {
       await page.mouse.wheel(0, 800);
-      await page.waitForTimeout(250);
-    }
-    await page.getByText('Example: product keynote').waitFor({ timeout: TIMEOUT });
+      await frames(page);
+      return (await page.getByText('Example: product keynote').count()) > 0;
+    }, 'the featured rows after the last own page');
     assert.equal(preview.transcription.calls.list.length, 2);
     // Recycling: not every row is mounted at once.
     assert.ok((await cards(page).count()) < 28);

@@ -3,7 +3,17 @@
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
 
-const { openAt, PREVIEW_LOGIN, screenshot, settles, setUpPreview, textBox } = require('./harness');
+const {
+  atRest,
+  eventually,
+  frames,
+  openAt,
+  PREVIEW_LOGIN,
+  screenshot,
+  settles,
+  setUpPreview,
+  textBox,
+} = require('./harness');
 
 const TIMEOUT = 20000;
 
@@ -22,11 +32,11 @@ describe('import page', { timeout: 180000 }, () => {
     assert.equal(preview.transcription.calls.cloudQueries[0].type, 'audio');
 
     await page.mouse.move(195, 600);
-    for (let i = 0; i < 20 && (await page.getByText('No more items').count()) === 0; i += 1) {
+    await eventually(async () => {
       await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(250);
-    }
-    await page.getByText('No more items').waitFor({ timeout: TIMEOUT });
+      await frames(page);
+      return (await page.getByText('No more items').count()) > 0;
+    }, 'the paging footer at the end of the list');
     await screenshot(page, 'import-audio-paged');
     assert.equal(preview.transcription.calls.cloudQueries.at(-1).page, '2');
 
@@ -39,8 +49,10 @@ describe('import page', { timeout: 180000 }, () => {
     await screenshot(page, 'import-audio-search');
 
     await page.getByTestId('sort-bar').click();
-    await page.getByTestId('sort-sheet').waitFor({ timeout: TIMEOUT });
-    await page.waitForTimeout(400);
+    await atRest(page.getByTestId('sort-option-name'), {
+      where: ({ y, height }) => y + height <= 844,
+      what: 'the sort sheet risen',
+    });
     await page.getByTestId('sort-option-name').click();
     await screenshot(page, 'import-sort-sheet');
     await page.getByTestId('sort-confirm').click();
@@ -65,8 +77,10 @@ describe('import page', { timeout: 180000 }, () => {
     await page.getByTestId('media-file-cv1').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'import-video-cloud');
     await page.getByTestId('import-tab-local').click();
-    await page.getByText('No folder access. Cannot view files.').waitFor({ timeout: TIMEOUT });
-    await page.waitForTimeout(600);
+    await atRest(page.getByText('No folder access. Cannot view files.'), {
+      where: ({ x, width }) => x >= 0 && x + width <= 390,
+      what: 'the device tab in place',
+    });
     await screenshot(page, 'import-video-local');
     await page.close();
   });

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { MvIcon } from '../icon';
@@ -15,12 +15,10 @@ export type MarkdownProCodeBlockProps = {
 
 const COPY_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
-function MarkdownProCodeBlockInner({
-  code,
-  onCopy,
-  containerStyle,
-  codeTextStyle,
-}: MarkdownProCodeBlockProps) {
+type CodeFrameProps = { onCopy: () => void; containerStyle?: ViewStyle; children: ReactNode };
+
+/** The code block's box: a header with the copy button over the code, which scrolls sideways. */
+export function MarkdownProCodeFrame({ onCopy, containerStyle, children }: CodeFrameProps) {
   return (
     <View style={[styles.box, containerStyle]}>
       <View style={styles.header}>
@@ -29,7 +27,7 @@ function MarkdownProCodeBlockInner({
           accessibilityRole="button"
           accessibilityLabel="copy"
           hitSlop={COPY_HIT_SLOP}
-          onPress={() => onCopy?.(code)}
+          onPress={onCopy}
           style={styles.copy}
           testID="markdown-code-copy"
         >
@@ -42,11 +40,31 @@ function MarkdownProCodeBlockInner({
         style={styles.codeScroll}
         contentContainerStyle={styles.codeArea}
       >
-        <Text selectable style={[styles.code, codeTextStyle]}>
-          {code}
-        </Text>
+        {children}
       </ScrollView>
     </View>
+  );
+}
+
+/** Code text in the code block's face. */
+export function MarkdownProCodeText({ style, children }: { style?: TextStyle; children: ReactNode }) {
+  return (
+    <Text selectable style={[styles.code, style]} testID="markdown-code-text">
+      {children}
+    </Text>
+  );
+}
+
+function MarkdownProCodeBlockInner({
+  code,
+  onCopy,
+  containerStyle,
+  codeTextStyle,
+}: MarkdownProCodeBlockProps) {
+  return (
+    <MarkdownProCodeFrame onCopy={() => onCopy?.(code)} containerStyle={containerStyle}>
+      <MarkdownProCodeText style={codeTextStyle}>{code}</MarkdownProCodeText>
+    </MarkdownProCodeFrame>
   );
 }
 

@@ -1,14 +1,23 @@
 import { memo, useMemo, type ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { lookUpKeys, type BlockMathResults } from './blockMathResults';
 import { resolveCustomMarkdownStyles } from './customStyles';
 import type { LinkDefinitionBook } from './linkDefinitions';
 import { longestNumberLength } from './listMarkers';
+import { MarkdownProCodeFrame, MarkdownProCodeText } from './MarkdownProCodeBlock';
 import { MarkdownProRenderer, type MarkdownLinkPress } from './MarkdownProRenderer';
 import { MarkdownProTableFrame, MarkdownProTableRow } from './MarkdownProTable';
 import { buildTableData, type MarkdownTableData, type MathRenderResults } from './markdownHtml';
-import { PART_GROUP_SIZE, type PendingCut, type PendingList, type PendingTable } from './pendingParts';
+import { buildMarkdownBaseStyle } from './markdownStyles';
+import { codeOfLines } from './openFence';
+import {
+  PART_GROUP_SIZE,
+  type PendingCode,
+  type PendingCut,
+  type PendingList,
+  type PendingTable,
+} from './pendingParts';
 import type { MarkdownBlock } from './useIncrementalMarkdown';
 
 export type PendingBlockProps = {
@@ -121,7 +130,11 @@ const RowGroup = memo(function RowGroup({
 });
 
 /** A table whose rows are still arriving: one frame and header, finished rows drawn once. */
-function PendingTableView({ cut, ...props }: SharedProps & { cut: PendingTable }) {
+function PendingTableView({
+  cut,
+  indicator,
+  ...props
+}: SharedProps & { cut: PendingTable; indicator: ReactNode }) {
   const { head, growing, rowCount } = cut;
   const { enableMath, pictures, shownResults, selectable, customStyles, contentClass } = props;
   const resolved = useMemo(
@@ -176,6 +189,74 @@ function PendingTableView({ cut, ...props }: SharedProps & { cut: PendingTable }
           />
         ) : null}
       </MarkdownProTableFrame>
+      {/* On the line after the table, as the dot follows a whole table or list. */}
+      {indicator ? (
+        <Text style={buildMarkdownBaseStyle(resolved, true) as TextStyle}>{indicator}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+// An empty line at the end of a text takes no height on the web: it is drawn as a zero-width space.
+const ZERO_WIDTH_SPACE = '\u200b';
+const drawnLines = (lines: readonly string[]) =>
+  lines.length > 0 && lines[lines.length - 1] === ''
+    ? `${lines.join('\n')}${ZERO_WIDTH_SPACE}`
+    : lines.join('\n');
+
+/** A group of finished lines of code; drawn again only when a line is added to it. */
+const CodeLineGroup = memo(function CodeLineGroup({
+  lines,
+  style,
+}: {
+  lines: readonly MarkdownBlock[];
+  style: TextStyle | undefined;
+}) {
+  return (
+    <MarkdownProCodeText style={style}>{drawnLines(lines.map((line) => line.markdown))}</MarkdownProCodeText>
+  );
+});
+
+const linesOf = (cut: PendingCode) => {
+  const lines = cut.lines.flat().map((line) => line.markdown);
+  return cut.growing === null ? lines : [...lines, cut.growing];
+};
+
+/**
+ * An open code fence drawn as the code view, line groups apart: the code goes through no parser,
+ * and a chunk draws only the line still arriving, with the typing dot at its end.
+ */
+function PendingCodeView({
+  cut,
+  indicator,
+  customStyles,
+  contentClass,
+  onCopyCode,
+}: SharedProps & { cut: PendingCode; indicator: ReactNode }) {
+  const resolved = useMemo(
+    () => resolveCustomMarkdownStyles(customStyles, contentClass),
+    [customStyles, contentClass],
+  );
+  const codeStyle = resolved.tagStyles.code as TextStyle | undefined;
+  const { growing } = cut;
+  return (
+    <View style={[styles.container, resolved.containerStyle as ViewStyle]}>
+      <MarkdownProCodeFrame
+        onCopy={() => onCopyCode(codeOfLines(linesOf(cut)))}
+        containerStyle={resolved.tagStyles.pre as ViewStyle | undefined}
+      >
+        <View>
+          {cut.lines.map((lines, g) => (
+            <CodeLineGroup key={g} lines={lines} style={codeStyle} />
+          ))}
+          {growing !== null || indicator || cut.lineCount === 0 ? (
+            <MarkdownProCodeText style={codeStyle}>
+              {growing === null ? '' : drawnLines([growing])}
+              {indicator}
+            </MarkdownProCodeText>
+          ) : null}
+        </View>
+      </MarkdownProCodeFrame>
     </View>
   );
 }
@@ -247,7 +328,8 @@ function PendingListView({
 }
 
 /**
- * The block still arriving: a long table or tight list by its rows or items, anything else whole.
+ * The block still arriving: a long table, tight list or open fence by its rows, items or lines,
+ * anything else whole.
  * Drawn again only when its text, its cut or what its parts read changes, not on every step of
  * the typewriter.
  */
@@ -258,11 +340,13 @@ export const MarkdownProPendingBlock = memo(function MarkdownProPendingBlock({
   ...props
 }: SharedProps & { markdown: string; cut: PendingCut; indicator: ReactNode }) {
   // Items drawn apart would each take the sheet's container style.
-  const partsFit = cut.kind === 'table' || props.customStyles.trim().length === 0;
+  const partsFit = cut.kind !== 'list' || props.customStyles.trim().length === 0;
   return (
     <View style={styles.block}>
       {cut.kind === 'table' && partsFit ? (
-        <PendingTableView {...props} cut={cut} />
+        <PendingTableView {...props} cut={cut} indicator={indicator} />
+      ) : cut.kind === 'code' && partsFit ? (
+        <PendingCodeView {...props} cut={cut} indicator={indicator} />
       ) : cut.kind === 'list' && partsFit ? (
         <PendingListView {...props} cut={cut} indicator={indicator} />
       ) : (

@@ -1,9 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { kitLog } from '../kitLog';
 import { useToast } from '../toast/useToast';
+import { BlockBatches, MarkdownFrameContext } from './blockBatches';
 import { BlockMathResults } from './blockMathResults';
 import { LinkDefinitionBook } from './linkDefinitions';
 import { FinishedBlocks, type BlockProps } from './MarkdownProFinishedBlocks';
@@ -113,13 +114,15 @@ export function MvMarkdownPro({
   });
   const { completedBlocks, pendingText, parsedChars } = useIncrementalMarkdown(renderedMarkdown);
 
-  const [definitions] = useState(() => new LinkDefinitionBook());
-  const definitionsVersion = useMemo(() => {
-    definitions.update(completedBlocks, pendingText);
-    return definitions.version;
-  }, [definitions, completedBlocks, pendingText]);
   const [cutter] = useState(() => new PendingCutter());
   const pendingCut = useMemo(() => cutter.cutOf(pendingText), [cutter, pendingText]);
+  const [definitions] = useState(() => new LinkDefinitionBook());
+  // An open fence defines no link, however its code looks: it is not read on every chunk.
+  const definingText = pendingCut.kind === 'code' ? '' : pendingText;
+  const definitionsVersion = useMemo(() => {
+    definitions.update(completedBlocks, definingText);
+    return definitions.version;
+  }, [definitions, completedBlocks, definingText]);
 
   // Formulas of the target text, read block by block: only new text is read on a chunk.
   const [planner] = useState(() => new MathPlanner());
@@ -191,6 +194,10 @@ export function MvMarkdownPro({
     }, MATH_RESULT_BATCH_MS);
   }, []);
   const [pictures] = useState(() => new BlockMathResults());
+  const frames = useContext(MarkdownFrameContext);
+  const [batches] = useState(() => new BlockBatches(frames));
+  useEffect(() => () => batches.dispose(), [batches]);
+  const column = useCallback((view: View | null) => batches.setColumn(view), [batches]);
 
   // Typing report: once per change of the triple.
   const lastTyping = useRef<string | null>(null);
@@ -286,10 +293,11 @@ export function MvMarkdownPro({
     onCopyCode,
   };
   return (
-    <View style={styles.column} testID="mv-markdown-pro">
+    <View ref={column} style={styles.column} testID="mv-markdown-pro">
       <MarkdownProMathBatchHost requests={requests} active={wantPictures} onResult={onMathResult} />
       <FinishedBlocks
         {...blockProps}
+        batches={batches}
         blocks={completedBlocks}
         definitions={definitions}
         definitionsVersion={definitionsVersion}

@@ -90,6 +90,7 @@ const PARAGRAPH_OF_ONE_MATH_BLOCK = /<p>\s*(<mathblock [^>]*><\/mathblock>)\s*<\
 const PUNCTUATION_AFTER_INLINE_MATH = /(<mathinline [^>]*)(><\/mathinline>)([.,;:!?…)\]}%'"،؛؟۔]+)/g;
 const LAST_TAG = /<(\/?)([A-Za-z0-9]+)(?:\s[^<>]*)?\/?>$/;
 const CLOSERS_AFTER_WHICH_CURSOR_FOLLOWS = new Set([
+  'mdtable',
   'table',
   'thead',
   'tbody',

@@ -1,11 +1,13 @@
 import { Lexer } from 'marked';
 
+import { codeLineOf, readFenceOpening, type FenceOpening } from './openFence';
 import type { MarkdownBlock } from './useIncrementalMarkdown';
 
-// A pending block that is one long table or one tight list grows by a row or an item at a time.
-// It is cut into its finished rows or items, which keep their objects while the block grows, and
-// the growing rest, so a chunk parses and draws the rest alone. Only complete lines are judged,
-// each once; a block this cut cannot be sure of is drawn whole, as it always was.
+// A pending block that is one long table, one tight list or one open code fence grows by a row,
+// an item or a line at a time. It is cut into its finished rows, items or lines, which keep their
+// objects while the block grows, and the growing rest, so a chunk parses and draws the rest alone
+// (code is not parsed at all). Only complete lines are judged, each once; a block this cut cannot
+// be sure of is drawn whole, as it always was.
 
 /** Finished parts are handed out in groups of this many; a full group keeps its array. */
 export const PART_GROUP_SIZE = 32;
@@ -34,7 +36,16 @@ export type PendingList = {
   growing: string;
 };
 
-export type PendingCut = { kind: 'whole' } | PendingTable | PendingList;
+export type PendingCode = {
+  kind: 'code';
+  /** Finished lines of code, without the fence's indentation, in groups. */
+  lines: readonly (readonly MarkdownBlock[])[];
+  lineCount: number;
+  /** The line still arriving, or none before its first character. */
+  growing: string | null;
+};
+
+export type PendingCut = { kind: 'whole' } | PendingTable | PendingList | PendingCode;
 
 const WHOLE: PendingCut = { kind: 'whole' };
 
@@ -43,6 +54,9 @@ const TABLE_ROW = /^ {0,3}\|/;
 const LEADING_TAB = /^ *\t/;
 const ITEM = /^( {0,3})(?:([-+*])|(\d{1,9})([.)]))(?:( +)|\r?$)/;
 const THEMATIC_BREAK = /^ {0,3}([-*_])(?:[ \t]*\1){2,}[ \t]*\r?$/;
+
+// The parser reads a line feed after a carriage return as one line break.
+const withoutReturn = (line: string) => (line.endsWith('\r') ? line.slice(0, -1) : line);
 
 const countOf = (text: string, mark: string) => text.split(mark).length - 1;
 // A formula or a code span that opens in one part and closes in another is read across parts
@@ -80,7 +94,7 @@ function isTableHead(head: string): boolean {
 export class PendingCutter {
   private text = '';
   private cut: PendingCut = WHOLE;
-  private mode: 'undecided' | 'table' | 'list' | 'whole' = 'undecided';
+  private mode: 'undecided' | 'table' | 'list' | 'code' | 'whole' = 'undecided';
   /** Where the first line not yet read begins. */
   private scanned = 0;
   private lines = 0;
@@ -92,6 +106,7 @@ export class PendingCutter {
   // The open list item.
   private marker: Marker | null = null;
   private itemStart = 0;
+  private fence: FenceOpening | null = null;
   private idPrefix = 0;
 
   /** The cut of the pending text; the same object while the text stays. */
@@ -117,6 +132,7 @@ export class PendingCutter {
     this.sawBlank = false;
     this.marker = null;
     this.itemStart = 0;
+    this.fence = null;
     this.idPrefix += 1;
   }
 
@@ -134,6 +150,11 @@ export class PendingCutter {
     if (this.mode === 'undecided') {
       if (index === 0) {
         this.firstLine = line;
+        this.fence = readFenceOpening(withoutReturn(line));
+        if (this.fence) {
+          this.mode = 'code';
+          return;
+        }
         const marker = LEADING_TAB.test(line) ? null : readItem(line);
         if (marker) {
           this.mode = 'list';
@@ -147,6 +168,13 @@ export class PendingCutter {
         this.mode = 'table';
         this.head = head;
       } else this.mode = 'whole';
+      return;
+    }
+    if (this.mode === 'code' && this.fence) {
+      // The closing line ends the cut: a closed fence is drawn whole, as a finished one is.
+      const code = codeLineOf(this.fence, withoutReturn(line));
+      if (code === null) this.mode = 'whole';
+      else this.finish(code);
       return;
     }
     if (BLANK.test(line)) {
@@ -220,6 +248,12 @@ export class PendingCutter {
         itemCount: this.parts.length,
         growing: text.slice(this.itemStart),
       };
+    }
+    if (this.mode === 'code' && this.fence) {
+      const line = withoutReturn(text.slice(this.scanned));
+      const growing = line.length > 0 ? codeLineOf(this.fence, line) : null;
+      if (line.length > 0 && growing === null) return WHOLE;
+      return { kind: 'code', lines: this.groups.slice(), lineCount: this.parts.length, growing };
     }
     return WHOLE;
   }

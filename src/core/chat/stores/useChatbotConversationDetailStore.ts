@@ -1,6 +1,12 @@
 import { create } from 'zustand';
 
-import { perUserMap, registerPerUser } from '@/core/auth/sessionScope';
+import {
+  isTicketCurrent,
+  perUserMap,
+  registerPerUser,
+  sessionTicket,
+  untilCurrent,
+} from '@/core/auth/sessionScope';
 
 import {
   buildChatDetailKey,
@@ -126,33 +132,39 @@ export const useChatbotConversationDetailStore = create<ChatbotConversationDetai
   return {
     ...initialData(),
 
+    // A read or a reply that lands after its session ended rejects with `SessionEndedError`: the
+    // next user's store never holds it, and the ended user's record is not written again.
     restoreFromCache: async (ownerArg, id) => {
       if (!id) return null;
+      const ticket = sessionTicket();
       const owner = normalizeChatbotOwnerKey(ownerArg);
       if (isTemporaryConversationId(id)) {
         await dropTemporary(owner, id);
         return null;
       }
-      const { hasCache } = await managerOf(owner, id).init();
+      const { hasCache } = await untilCurrent(ticket, managerOf(owner, id).init());
       return hasCache ? publish(owner, id) : null;
     },
 
     refreshDetail: async (ownerArg, id) => {
       if (!id) return null;
+      const ticket = sessionTicket();
       const owner = normalizeChatbotOwnerKey(ownerArg);
       set({ activeConversationId: id, loadingConversationId: id, isLoadingDetail: true });
       try {
-        const detail = await getConversationDetail(id);
+        const detail = await untilCurrent(ticket, getConversationDetail(id));
         managerOf(owner, id).setData(detail, CACHE_TTL);
         return publish(owner, id);
       } finally {
-        if (get().loadingConversationId === id) set({ loadingConversationId: null, isLoadingDetail: false });
+        if (isTicketCurrent(ticket) && get().loadingConversationId === id)
+          set({ loadingConversationId: null, isLoadingDetail: false });
       }
     },
 
     restoreLatestFromCache: async (ownerArg) => {
+      const ticket = sessionTicket();
       const owner = normalizeChatbotOwnerKey(ownerArg);
-      await cacheService.ensureHydrated();
+      await untilCurrent(ticket, cacheService.ensureHydrated());
       const prefix = `${ChatStorageScope.CHAT_DETAIL}:${owner}:`;
       let best: CachedConversation | null = null;
       for (const key of storageService.getAllKeys()) {
@@ -160,10 +172,10 @@ export const useChatbotConversationDetailStore = create<ChatbotConversationDetai
         const id = key.slice(prefix.length);
         if (id === '') continue;
         if (isTemporaryConversationId(id)) {
-          await dropTemporary(owner, id);
+          await untilCurrent(ticket, dropTemporary(owner, id));
           continue;
         }
-        const { data } = await managerOf(owner, id).init();
+        const { data } = await untilCurrent(ticket, managerOf(owner, id).init());
         if (!data || data.messageGroups.length === 0) continue;
         if (!best || (data.lastSyncAt ?? 0) >= (best.lastSyncAt ?? 0)) best = data;
       }

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { perUserMap, registerPerUser } from '@/core/auth/sessionScope';
+import { isTicketCurrent, perUserMap, registerPerUser, sessionTicket } from '@/core/auth/sessionScope';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { logger } from '@/core/logger';
 
@@ -108,22 +108,27 @@ export const useChatbotHistoryStore = create<ChatbotHistoryState>()((set, get) =
     });
   }
 
+  // A reply that lands after its session ended, or after the store moved to another owner, is
+  // dropped: it would publish one user's list as another's, or store it again after the reset.
   const refresh = async (userId?: string | null) => {
     const owner = userId ? normalizeChatbotOwnerKey(userId) : get().userId;
     if (!owner) return;
+    const ticket = sessionTicket();
+    const mine = () => isTicketCurrent(ticket) && get().userId === owner;
     set({ userId: owner, isLoading: true });
     try {
       const reply = await requestPage(0);
-      if (get().userId !== owner) return;
+      if (!mine()) return;
       await loading.get(owner);
+      if (!mine()) return;
       const manager = managerOf(owner);
       manager.mergeTodayWeek(reply);
       manager.setMoreData(reply);
       publish(owner);
     } catch (error) {
-      if (get().userId === owner) logger.error('[ChatbotHistory] Refresh failed:', error);
+      if (mine()) logger.error('[ChatbotHistory] Refresh failed:', error);
     } finally {
-      if (get().userId === owner) set({ isLoading: false });
+      if (mine()) set({ isLoading: false });
     }
   };
 
@@ -148,14 +153,16 @@ export const useChatbotHistoryStore = create<ChatbotHistoryState>()((set, get) =
     loadMore: async () => {
       const { userId: owner, moreIsLast, isLoadingMore, morePage } = get();
       if (!owner || moreIsLast || isLoadingMore) return;
+      const ticket = sessionTicket();
+      const mine = () => isTicketCurrent(ticket) && get().userId === owner;
       set({ isLoadingMore: true });
       try {
         const reply = await requestPage(morePage + 1);
-        if (get().userId !== owner) return;
+        if (!mine()) return;
         managerOf(owner).appendMoreData(reply);
         publish(owner);
       } finally {
-        if (get().userId === owner) set({ isLoadingMore: false });
+        if (mine()) set({ isLoadingMore: false });
       }
     },
 
@@ -184,16 +191,18 @@ export const useChatbotHistoryStore = create<ChatbotHistoryState>()((set, get) =
     removeConversationLocally: (conversationId) =>
       local((manager) => manager.removeConversation(conversationId)),
 
+    // A refused change is undone by reading the list again, never for a session that has ended.
     updateTitle: async (conversationId, title) => {
       const owner = get().userId;
       if (!owner) return false;
+      const ticket = sessionTicket();
       managerOf(owner).updateConversation(conversationId, { title });
       publish(owner);
       try {
         await updateConversationTitle({ conversationId, title });
         return true;
       } catch {
-        await refresh(owner);
+        if (isTicketCurrent(ticket)) await refresh(owner);
         return false;
       }
     },
@@ -201,13 +210,14 @@ export const useChatbotHistoryStore = create<ChatbotHistoryState>()((set, get) =
     removeConversation: async (conversationId) => {
       const owner = get().userId;
       if (!owner) return false;
+      const ticket = sessionTicket();
       managerOf(owner).removeConversation(conversationId);
       publish(owner);
       try {
         await deleteConversation(conversationId);
         return true;
       } catch {
-        await refresh(owner);
+        if (isTicketCurrent(ticket)) await refresh(owner);
         return false;
       }
     },

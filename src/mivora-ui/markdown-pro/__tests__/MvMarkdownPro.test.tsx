@@ -1,4 +1,4 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import type { ReactNode } from 'react';
 
@@ -247,6 +247,17 @@ describe('a long table or list still arriving', () => {
       expect(screen.getByTestId(`markdown-table-cell-${i}-1`)).toHaveTextContent(`cell ${i}`),
     );
     expect(screen.queryByTestId('markdown-table-cell-30-0')).toBeNull();
+  });
+
+  it.each([
+    ['by its rows', '| a | b |\n| - | - |\n| 1 | 2 |\n| 3'],
+    ['whole, its last line not yet a row', '| a | b |\n| - | - |\n| 1 | 2 |\nx'],
+  ])('draws the typing dot after a table drawn %s', (_name, markdown) => {
+    draw({ markdown, enableTypewriter: false, isStreamComplete: false });
+    act(() => {});
+    const table = screen.getByTestId('markdown-table');
+    expect(screen.getAllByTestId('markdown-typing-indicator')).toHaveLength(1);
+    expect(within(table).queryByTestId('markdown-typing-indicator')).toBeNull();
   });
 
   it('numbers a list on from its first marker', () => {

@@ -6,7 +6,12 @@
 import { tests as commonMarkExamples } from 'commonmark-spec';
 
 import { buildAssistantAnswers } from '@test/fixtures/assistantAnswers';
-import { buildLongList, buildLongTable, buildMarkdownAnswer } from '@test/fixtures/markdownAnswer';
+import {
+  buildLongCode,
+  buildLongList,
+  buildLongTable,
+  buildMarkdownAnswer,
+} from '@test/fixtures/markdownAnswer';
 
 import { LinkDefinitionBook } from '../linkDefinitions';
 import {
@@ -15,6 +20,7 @@ import {
   type LinkDefinitions,
   type MarkdownTableData,
 } from '../markdownHtml';
+import { codeOfLines } from '../openFence';
 import { PendingCutter, type PendingCut } from '../pendingParts';
 import { splitMarkdownBlocks, splitMarkdownBlocksAt } from '../splitMarkdownBlocks';
 import { advanceIncrementalMarkdown, type IncrementalProgress } from '../useIncrementalMarkdown';
@@ -198,9 +204,22 @@ describe('streamed in small chunks', () => {
   });
 });
 
+/** What the whole block draws; for an open fence without the info string, which its view does not show. */
+const drawnWhole = (markdown: string, cut: PendingCut) => {
+  const html = drawnTables(render(markdown));
+  return cut.kind === 'code'
+    ? html.replace(/^(<codeblock data-code="[^"]*") data-language="[^"]*"/, '$1')
+    : html;
+};
+
 /** What the parts of a pending block draw, put together as the whole block's HTML; none for a whole cut. */
 function drawParts(cut: PendingCut): string | null {
   if (cut.kind === 'whole') return null;
+  if (cut.kind === 'code') {
+    const lines = cut.lines.flat().map((line) => line.markdown);
+    const code = codeOfLines(cut.growing === null ? lines : [...lines, cut.growing]);
+    return `<codeblock data-code="${encodeURIComponent(code)}"></codeblock>\n`;
+  }
   if (cut.kind === 'table') {
     const head = buildTableData(cut.head, true)!;
     const lines = [...cut.rows.flat().map((row) => row.markdown), ...(cut.growing ? [cut.growing] : [])];
@@ -222,6 +241,10 @@ const longShapes = [
   // A table with formulas, escaped bars and code in its cells, and a list whose items hold code.
   '| a | $x$ | b |\n|---|---|--:|\n| \\| bar | `a|b` | $y|z$ |\n| 1 | $$q$$ | **2** |\n| short |',
   '3. one\n   ```js\n   let a = 1;\n   ```\n4. two $a_1$\n   - nested\n10. three\n',
+  buildLongCode(6000),
+  // An indented fence, its lines more and less indented than it, blank lines and a longer run.
+  '  ````ts title="a"\n    deep\n   less\n x\n\n\n  ```\n',
+  '~~~\n| not | a | row |\n- nor an item\n```\n~~',
 ].map((markdown, i) => ({ name: `long shape ${i + 1}`, markdown }));
 
 // Where a table or list stops before its block does, or lines only look like rows or items.
@@ -240,9 +263,26 @@ const edgeShapes = [
   '- a\n\n  more of a\n- b\n',
   '1. a\n   $$\n2. b $$\n3. c\n',
   '- a\n\t- tab\n- b\n',
+  // Fences that close, go on after closing, or hold what the parser reads its own way.
+  '```\ncode\n```\n',
+  '```\ncode\n```\nafter',
+  '```\na\n````  \n\n',
+  '```\na\n```~\nb',
+  '  ```\n \tz\n\tq\n',
+  '```\r\na\r\nb\rc\r\n',
+  '```a`b\nnot a fence\n',
 ].map((markdown, i) => ({ name: `edge shape ${i + 1}`, markdown }));
 
-describe('a pending table or list drawn by its rows or items', () => {
+const partsOf = (cut: PendingCut) =>
+  cut.kind === 'table'
+    ? cut.rows.flat()
+    : cut.kind === 'list'
+      ? cut.items.flat()
+      : cut.kind === 'code'
+        ? cut.lines.flat()
+        : [];
+
+describe('a pending table, list or open fence drawn by its rows, items or lines', () => {
   const blocks = [...examples, ...answers, ...longShapes, ...edgeShapes].flatMap(({ name, markdown }) =>
     splitMarkdownBlocks(markdown).map((block) => ({ name, block })),
   );
@@ -251,10 +291,11 @@ describe('a pending table or list drawn by its rows or items', () => {
     const visible: string[] = [];
     let cut = 0;
     for (const { name, block } of blocks) {
-      const parts = drawParts(new PendingCutter().cutOf(block));
+      const pending = new PendingCutter().cutOf(block);
+      const parts = drawParts(pending);
       if (parts === null) continue;
       cut += 1;
-      const whole = drawnTables(render(block));
+      const whole = drawnWhole(block, pending);
       if (whole === parts) continue;
       const cosmetic = COSMETIC.find(({ same }) => same(whole) === same(parts));
       if (!cosmetic) visible.push(`${name}: ${JSON.stringify(block)}\n  whole ${whole}\n  parts ${parts}`);
@@ -272,25 +313,21 @@ describe('a pending table or list drawn by its rows or items', () => {
         const text = block.slice(0, end);
         const live = cutter.cutOf(text);
         const fresh = new PendingCutter().cutOf(text);
-        const parts =
-          live.kind === 'table' ? live.rows.flat() : live.kind === 'list' ? live.items.flat() : [];
+        const parts = partsOf(live);
         const sameAsFresh =
           JSON.stringify({
             ...live,
             rows: undefined,
             items: undefined,
+            lines: undefined,
             parts: parts.map((p) => p.markdown),
           }) ===
           JSON.stringify({
             ...fresh,
             rows: undefined,
             items: undefined,
-            parts: (fresh.kind === 'table'
-              ? fresh.rows.flat()
-              : fresh.kind === 'list'
-                ? fresh.items.flat()
-                : []
-            ).map((p) => p.markdown),
+            lines: undefined,
+            parts: partsOf(fresh).map((p) => p.markdown),
           });
         if (!sameAsFresh) {
           faults.push(`${name} at ${end}: live ${JSON.stringify(live)} fresh ${JSON.stringify(fresh)}`);
@@ -308,7 +345,28 @@ describe('a pending table or list drawn by its rows or items', () => {
     expect(faults).toEqual([]);
   });
 
-  it.each(longShapes)('cuts $name by its rows or items to its end', ({ markdown }) => {
+  it('draws an open fence at every length as the whole text of that length', () => {
+    const fences = blocks.filter(({ block }) => /^ {0,3}(?:```|~~~)/.test(block));
+    expect(fences.length).toBeGreaterThan(20);
+    const visible: string[] = [];
+    let cut = 0;
+    for (const { name, block } of fences) {
+      for (let end = 1; end <= Math.min(block.length, 1500); end += 1) {
+        const text = block.slice(0, end);
+        const pending = new PendingCutter().cutOf(text);
+        const parts = drawParts(pending);
+        if (parts === null) continue;
+        cut += 1;
+        const whole = drawnWhole(text, pending);
+        if (whole !== parts)
+          visible.push(`${name}: ${JSON.stringify(text)}\n  whole ${whole}\n  parts ${parts}`);
+      }
+    }
+    expect(visible.slice(0, 5)).toEqual([]);
+    expect(cut).toBeGreaterThan(2000);
+  });
+
+  it.each(longShapes)('cuts $name by its rows, items or lines to its end', ({ markdown }) => {
     const cut = new PendingCutter().cutOf(markdown);
     expect(cut.kind).not.toBe('whole');
   });

@@ -167,6 +167,11 @@ describe('typing cursor', () => {
       '<table><tr><td>1</td></tr></table>  \n',
       '<table><tr><td>1</td></tr></table><typingcursor></typingcursor>',
     ],
+    [
+      'ends with a table view',
+      '<mdtable data-table="x"></mdtable>\n',
+      '<mdtable data-table="x"></mdtable><typingcursor></typingcursor>',
+    ],
   ])('an HTML that %s', (_name, input, expected) => {
     expect(insertTypingCursor(input)).toBe(expected);
   });

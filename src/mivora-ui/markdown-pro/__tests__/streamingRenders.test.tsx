@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 
 import { mathHost } from '@test/fakes/mathBatchHost';
 import {
+  buildLongCode,
   buildLongList,
   buildLongTable,
   buildMarkdownAnswer,
@@ -45,6 +46,24 @@ jest.mock('../MarkdownProTable', () => {
   };
 });
 
+// Lines of an open fence drawn by the code view, by their text.
+const mockDrawnCode: string[] = [];
+jest.mock('../MarkdownProCodeBlock', () => {
+  const textOf = (children: unknown) =>
+    [children]
+      .flat()
+      .filter((child) => typeof child === 'string')
+      .join('')
+      .replace(/\u200b/g, '');
+  return {
+    ...jest.requireActual('../MarkdownProCodeBlock'),
+    MarkdownProCodeText: function CountedCode({ children }: { children: ReactNode }) {
+      mockDrawnCode.push(textOf(children));
+      return null;
+    },
+  };
+});
+
 jest.mock('../MarkdownProMathBatchHost', () => jest.requireActual('@test/fakes/mathBatchHost'));
 
 const toast: ToastApi = { show: jest.fn(), hide: jest.fn(), showBar: jest.fn(), hideBar: jest.fn() };
@@ -58,12 +77,16 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** The blocks drawn while `step` runs, by their text, then the rows of a table still arriving. */
+/**
+ * The blocks drawn while `step` runs, by their text, then the rows of a table and the lines of a
+ * fence still arriving.
+ */
 function drawnDuring(step: () => void): string[] {
   mockDrawn.length = 0;
   mockDrawnRows.length = 0;
+  mockDrawnCode.length = 0;
   step();
-  return [...mockDrawn.map((props) => props.markdown), ...mockDrawnRows];
+  return [...mockDrawn.map((props) => props.markdown), ...mockDrawnRows, ...mockDrawnCode];
 }
 
 // Rows compare by their cells: spacing around the bars and trailing empty cells aside.
@@ -90,7 +113,8 @@ describe('a chunk into a long answer', () => {
     const from = chunks.length - 60;
     let text = chunks.slice(0, from).join('');
     const view = render(<MvMarkdownPro {...live(text)} />, { wrapper: withToast });
-    act(() => jest.advanceTimersByTime(20));
+    // Its thousand blocks are drawn over some forty frames.
+    act(() => jest.advanceTimersByTime(1000));
     expect(finished.count).toBeGreaterThan(400);
     let quiet = 0;
     let finishedItems = 0;
@@ -117,7 +141,7 @@ describe('a chunk into a long answer', () => {
   });
 });
 
-describe('a chunk into one long table or list', () => {
+describe('a chunk into one long table, list or code block', () => {
   const live = (markdown: string): MvMarkdownProProps => ({
     markdown,
     enableTypewriter: false,
@@ -148,10 +172,12 @@ describe('a chunk into one long table or list', () => {
     ['a table', buildLongTable(20 * 1024)],
     ['a numbered list', buildLongList(20 * 1024, true)],
     ['a bulleted list', buildLongList(20 * 1024, false)],
-  ])('into %s draws the growing row or item, and the one it finished', (_name, answer) => {
+    ['an open code fence', buildLongCode(20 * 1024)],
+  ])('into %s draws the growing part, and the part or group it finished', (_name, answer) => {
     for (const { text, drawn } of streamTail(answer)) {
       const lines = text.split('\n');
-      // The growing part is the text's last line, or its last item with nested lines.
+      // The growing part is the text's last line, or its last item with nested lines; a finished
+      // row or item is drawn on its own, a finished line of code with its group.
       const growing = drawn.at(-1) ?? '';
       expect(growing.length).toBeLessThan(200);
       expect(drawn.length).toBeGreaterThanOrEqual(1);
@@ -205,6 +231,9 @@ describe('the markers of a numbered list still arriving', () => {
   });
 });
 
+// A block whose pictures changed draws in the frame after.
+const nextFrame = () => act(() => jest.advanceTimersByTime(16));
+
 describe('a formula picture after the answer settled', () => {
   const settled = (markdown: string) => (
     <MvMarkdownPro markdown={markdown} enableTypewriter={false} isStreamComplete deferMathUntilSettled />
@@ -228,6 +257,7 @@ describe('a formula picture after the answer settled', () => {
       expect(mockDrawn).toHaveLength(0);
       act(() => mathHost.onResult?.(picture('\\Delta U_5 = Q - W')));
       act(() => jest.advanceTimersByTime(MATH_RESULT_BATCH_MS));
+      nextFrame();
     });
     expect(first).toHaveLength(2);
     expect(first.every((block) => /\\Delta U_[35] = Q - W/.test(block))).toBe(true);
@@ -241,6 +271,7 @@ describe('a formula picture after the answer settled', () => {
     const shared = drawnDuring(() => {
       act(() => mathHost.onResult?.(picture('p')));
       act(() => jest.advanceTimersByTime(MATH_RESULT_BATCH_MS));
+      nextFrame();
     });
     expect(shared.length).toBeGreaterThan(3);
     expect(shared.every((block) => block.includes('| $p$ |'))).toBe(true);
@@ -249,6 +280,7 @@ describe('a formula picture after the answer settled', () => {
     const again = drawnDuring(() => {
       act(() => mathHost.onResult?.(picture('p')));
       act(() => jest.advanceTimersByTime(MATH_RESULT_BATCH_MS));
+      nextFrame();
     });
     expect(again).toEqual([]);
   });
@@ -272,11 +304,12 @@ describe('the end of a stream with math held back until it settles', () => {
     });
     const withFormula = answer.split('\n\n').filter((block) => block.includes('$'));
     expect(withFormula.length).toBeGreaterThan(5);
-    // The last block draws again too, once, to drop the typing dot.
-    expect(drawn).toEqual([...withFormula, 'The end.']);
+    // The last block draws again too, once, to drop the typing dot; the finished blocks, all in
+    // the frame's room, right after it, before the frame is shown.
+    expect(drawn).toEqual(['The end.', ...withFormula]);
     expect(mockDrawn.map((props) => [props.enableMath, props.trailingIndicator])).toEqual([
-      ...withFormula.map(() => [true, undefined]),
       [false, undefined],
+      ...withFormula.map(() => [true, undefined]),
     ]);
   });
 });
@@ -298,7 +331,8 @@ describe('a link definition after the block that uses it', () => {
       view.rerender(live(`${start} notes]: https://example.org/notes`));
       act(() => jest.advanceTimersByTime(20));
     });
-    expect(drawn).toEqual(['See [the notes] first.', '[the notes]: https://example.org/notes']);
+    // The block still arriving first, the finished one that uses it right after, in the same frame.
+    expect(drawn).toEqual(['[the notes]: https://example.org/notes', 'See [the notes] first.']);
     const user = mockDrawn.find((props) => props.markdown.startsWith('See'));
     expect(user?.linkDefinitions).toEqual({ 'the notes': { href: 'https://example.org/notes' } });
   });

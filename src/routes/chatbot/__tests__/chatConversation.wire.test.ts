@@ -16,6 +16,8 @@ import samples from '@test/fixtures/chatSamples.json';
 import { untilAnalyticsLanded } from '@test/setup/trackEvents';
 import { realPause, until } from '@test/setup/until';
 
+import type { ChatMessage } from '@/core/chat/types';
+
 type Loaded = {
   controller: typeof import('../_hooks/chatConversationController');
   convert: typeof import('../_utils/convertDetailToMessages');
@@ -23,6 +25,7 @@ type Loaded = {
   auth: typeof import('@/core/auth/useAuthStore');
   requests: typeof import('@/core/chat/sseRequests');
   analytics: typeof import('@/core/analytics/track');
+  reset: typeof import('@/core/auth/clearSessionState');
 };
 
 const keys = createTestRsaKeyPair();
@@ -43,6 +46,7 @@ beforeAll(async () => {
     auth: require('@/core/auth/useAuthStore'),
     requests: require('@/core/chat/sseRequests'),
     analytics: require('@/core/analytics/track'),
+    reset: require('@/core/auth/clearSessionState'),
   })));
 });
 afterAll(async () => {
@@ -285,6 +289,21 @@ describe('a chat turn over the wire', () => {
       generating: false,
       messages: [{ content: { text: 'Hello, world.' } }],
     });
+  });
+
+  it('a quota login that signs in someone else retries nothing of the first user', async () => {
+    // The host's login page hands the phone to another user: the first user's session ends first.
+    host.setMethod('openLoginPage', async () => {
+      await loaded.reset.clearSessionState();
+      return { success: true, data: { token: 'other', userId: `${me}-other` } };
+    });
+    chat.setStream(samples.streams.quota as StreamStep[]);
+    await c.sendMessage('hi');
+    await until(() => loaded.auth.useAuthStore.getState().userId === `${me}-other`, 'the other user');
+    // A retry would have asked for its stream within this pause.
+    await realPause(50);
+    expect(chat.streams).toHaveLength(1);
+    expect(state()).toMatchObject({ currentChatId: null, messageList: [], isStreaming: false });
   });
 
   it('a quota chunk of a conversation the server never named keeps the message and sends nothing', async () => {
@@ -539,6 +558,32 @@ describe('a chat turn over the wire', () => {
     expect(state().currentChatId).toBeNull();
     expect(state().isStreaming).toBe(false);
     expect(chat.streams).toHaveLength(0);
+  });
+});
+
+describe('a send that fails after the list moved', () => {
+  const theirs = { role: 'assistant' as const, content: 'Their answer', finished: true };
+  // The request is still being built when the list changes; the failure is written after.
+  it.each<[string, (list: ChatMessage[]) => ChatMessage[], number | null]>([
+    ['a message came in before it', (shown) => [{ role: 'user', content: 'inserted' }, ...shown], 2],
+    ['a switch put another conversation there', () => [{ role: 'user', content: 'theirs' }, theirs], null],
+  ])('%s: the failure text lands on its own answer or nowhere', async (_move, move, answerAt) => {
+    let fail!: (error: Error) => void;
+    const spy = jest
+      .spyOn(loaded.requests, 'createConversationSSE')
+      .mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+    const sending = c.sendMessage('hi');
+    const moved = move(list());
+    state().setMessages(moved);
+    fail(new Error('no device id'));
+    await sending;
+    spy.mockRestore();
+    if (answerAt === null) expect(list()).toEqual(moved);
+    else {
+      expect(list().slice(0, answerAt)).toEqual(moved.slice(0, answerAt));
+      expect(list()[answerAt]).toMatchObject({ content: '请求失败，请稍后重试', finished: true });
+    }
+    expect(state().isStreaming).toBe(false);
   });
 });
 

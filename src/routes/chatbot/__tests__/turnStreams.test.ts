@@ -1,4 +1,5 @@
 import { trackAiTaUMCommit, trackAiTaUMComplete, trackAiTaUMError } from '@/core/analytics/track';
+import { endSession, sessionTicket } from '@/core/auth/sessionScope';
 import { useChatStore } from '@/core/chat/stores/useChatStore';
 
 import { TurnStreams } from '../_hooks/turnStreams';
@@ -13,6 +14,7 @@ jest.mock('@/core/analytics/track', () => ({
 const opening = (mode: StreamMode) => ({
   assistantIndex: 1,
   answerKey: 'k1',
+  ticket: sessionTicket(),
   mode,
   text: 'hi',
   extraParams: {},
@@ -86,7 +88,7 @@ describe('turn bookkeeping', () => {
     expect(streaming()).toBe(true);
     streams.stop(resumed.sessionId);
     expect(streaming()).toBe(false);
-    streams.beginRequest();
+    streams.beginRequest(sessionTicket());
     expect(streaming()).toBe(true);
     const stream = streams.register(opening('send'));
     streams.endRequest();
@@ -96,17 +98,30 @@ describe('turn bookkeeping', () => {
     expect(streaming()).toBe(false);
     expect(streams.isCurrent(generation)).toBe(true);
 
-    streams.beginRequest();
-    streams.beginRequest();
+    streams.beginRequest(sessionTicket());
+    streams.beginRequest(sessionTicket());
     streams.stopAll();
     expect(streaming()).toBe(false);
     expect(streams.isCurrent(generation)).toBe(false);
     // The cancelled requests still end; the count stays at 0.
     streams.endRequest();
     streams.endRequest();
-    streams.beginRequest();
+    streams.beginRequest(sessionTicket());
     expect(streaming()).toBe(true);
     streams.endRequest();
     expect(streaming()).toBe(false);
+  });
+
+  it('the end of the session closes its streams and drops its requests at once', async () => {
+    const generation = streams.currentGeneration();
+    const stream = streams.register(opening('send'));
+    const dispose = jest.spyOn(stream.controller, 'dispose');
+    streams.beginRequest(sessionTicket());
+    const ended = endSession();
+    expect(dispose).toHaveBeenCalled();
+    expect(streams.ids()).toEqual([]);
+    expect(streams.isCurrent(generation)).toBe(false);
+    expect(useChatStore.getState().isStreaming).toBe(false);
+    await ended;
   });
 });

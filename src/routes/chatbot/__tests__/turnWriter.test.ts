@@ -1,11 +1,13 @@
+import { endSession, sessionTicket } from '@/core/auth/sessionScope';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { useChatbotConversationDetailStore } from '@/core/chat/stores/useChatbotConversationDetailStore';
+import { useChatbotHistoryStore } from '@/core/chat/stores/useChatbotHistoryStore';
 import { useChatStore } from '@/core/chat/stores/useChatStore';
 import type { AiMessageItem, ChatMessage, SseChunk } from '@/core/chat/types';
 
 import type { ActiveStream } from '../_hooks/turnStreams';
 import { turnStep } from '../_hooks/turnStep';
-import { AnswerText, applyTurnStep, writeStopped } from '../_hooks/turnWriter';
+import { AnswerText, applyTurnStep, writeStopped, writeStreamEnd } from '../_hooks/turnWriter';
 
 const TEMP = 'temp_1700000000000_abc1234';
 const OWNER = 'writer-user';
@@ -24,6 +26,7 @@ const streamOf = (over: Partial<ActiveStream> = {}): ActiveStream => ({
   conversationId: TEMP,
   resumeCleared: false,
   commitTracked: false,
+  ticket: sessionTicket(),
   ...over,
 });
 
@@ -58,7 +61,7 @@ describe('applyTurnStep', () => {
     (_kind, code, fields, items, current) => {
       const stream = streamOf();
       const text = new AnswerText();
-      text.add('k1', 'Half');
+      text.add(stream, 'Half');
       const chunk: SseChunk = { code, msg: 'Bad', contentType: 'text' };
       applyTurnStep(stream, turnStep(stream, chunk), text);
       // Nothing is left waiting to land on the error.
@@ -84,6 +87,71 @@ describe('applyTurnStep', () => {
     text.flush();
     expect(chat().currentChatId).toBe('c-1');
     expect(answer()).toMatchObject({ content: 'Hi', aiMessageItems: [{ type: 'text', text: 'Hi' }] });
+  });
+});
+
+const textChunk = (text: string, over: Partial<SseChunk> = {}): SseChunk => ({
+  code: '00000',
+  conversationId: 'c-1',
+  messageId: 'a-1',
+  contentType: 'text',
+  contents: [{ text }],
+  ...over,
+});
+/** One chunk with text and the answer's id, then the stream's end, as the controller writes them. */
+function streamOnce(stream: ActiveStream) {
+  const text = new AnswerText();
+  applyTurnStep(stream, turnStep(stream, textChunk('Hi')), text);
+  text.flush();
+  writeStreamEnd(stream, text);
+}
+
+describe('the answer a stream writes to', () => {
+  const other: ChatMessage = {
+    role: 'assistant',
+    content: 'Their answer',
+    messageId: 'b-1',
+    finished: true,
+    aiMessageItems: [{ type: 'text', text: 'Their answer' }],
+    answerKey: 'k-other',
+  };
+  // The stream opened with its answer at index 1; the list has moved since.
+  it.each<[string, ChatMessage[], number | null]>([
+    ['another answer came in before it', [other, { role: 'user', content: 'hi' }, placeholder], 2],
+    ['another conversation fills the list', [{ role: 'user', content: 'theirs' }, other], null],
+  ])('%s: the message now at its old index is not written', (_move, list, moved) => {
+    useChatStore.setState({ currentChatId: 'c-1', messageList: list });
+    streamOnce(streamOf({ conversationId: 'c-1' }));
+    const after = chat().messageList;
+    expect(after.find((message) => message.answerKey === 'k-other')).toEqual(other);
+    if (moved === null) expect(after).toEqual(list);
+    else expect(after[moved]).toMatchObject({ content: 'Hi', messageId: 'a-1', finished: true });
+  });
+});
+
+describe('a stream of a session that has ended', () => {
+  it('writes nothing: not the next page, its conversation, the cached turn nor the history', async () => {
+    const stream = streamOf({ conversationId: 'c-a' });
+    const text = new AnswerText();
+    text.add(stream, 'Half');
+    await endSession();
+    useAuthStore.setState({ userId: 'next-user' });
+    // The next user's page, with an answer under the same key: only the session tells them apart.
+    const next: ChatMessage[] = [
+      { role: 'user', content: 'mine' },
+      { role: 'assistant', content: 'Mine', finished: true, answerKey: 'k1' },
+    ];
+    useChatStore.setState({ currentChatId: 'c-next', messageList: next });
+    const moving = textChunk('late', { conversationId: 'c-1', finished: true });
+    applyTurnStep(stream, turnStep(stream, moving), text);
+    text.flush();
+    writeStreamEnd(stream, text);
+    writeStreamEnd(stream, text, 'failed');
+    writeStopped([stream], text);
+    expect(chat().currentChatId).toBe('c-next');
+    expect(chat().messageList).toEqual(next);
+    expect(useChatbotConversationDetailStore.getState().details).toEqual({});
+    expect(useChatbotHistoryStore.getState().today).toEqual([]);
   });
 });
 

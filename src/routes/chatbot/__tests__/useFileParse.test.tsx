@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { endSession } from '@/core/auth/sessionScope';
+
 import { useFileParse } from '../_hooks/useFileParse';
 import { fakeToast } from '@test/fakes/toast';
 
@@ -115,6 +117,20 @@ describe('useFileParse', () => {
     expect(onConversationIdUpdate).toHaveBeenCalledTimes(1);
     expect(onConversationIdUpdate).toHaveBeenCalledWith('new-9');
     expect(api.submitFileParse).toHaveBeenCalledWith(expect.objectContaining({ conversationId: 'new-9' }));
+  });
+
+  it('a conversation made after the session ended goes to nobody, and nothing more is asked', async () => {
+    let create: (value: unknown) => void = () => undefined;
+    api.createConversationSync.mockImplementation(() => new Promise((resolve) => (create = resolve)));
+    const onConversationIdUpdate = jest.fn();
+    const { result } = render({ conversationId: '', onConversationIdUpdate });
+    await act(async () => void result.current.submitFileParse('https://f/a.pdf', 'a.pdf'));
+    await act(() => endSession());
+    await act(async () => create({ conversationId: 'new-9' }));
+    await wait(5000);
+    expect(onConversationIdUpdate).not.toHaveBeenCalled();
+    expect(api.submitFileParse).not.toHaveBeenCalled();
+    expect(fakeToast.show).not.toHaveBeenCalled();
   });
 
   it('drops the reply of a status request under way when reset', async () => {

@@ -1,4 +1,5 @@
 import { authService } from '@/core/auth/authService';
+import { sessionTicket } from '@/core/auth/sessionScope';
 import type { SseStreamEvent } from '@/core/chat/sse/types';
 import {
   createConversationSSE,
@@ -15,13 +16,11 @@ import {
   buildRegeneratePlan,
   createTemporaryConversationId,
   findLastAssistantMessageIndex,
-  getCurrentChatbotOwnerKey,
   type RegenerateArgs,
   resolveChunkFromEvent,
   type ResumeArgs,
   stripClientOnlySendOptions,
 } from './conversationHelpers';
-import { messageListOps as ops } from './messageListOps';
 import { type ActiveStream, TurnStreams } from './turnStreams';
 import { type TurnError, turnStep } from './turnStep';
 import {
@@ -29,21 +28,24 @@ import {
   answerId,
   answerIndex,
   applyTurnStep,
-  dropTemporaryConversation,
   indexOfAnswer,
+  writeRegenerateFailed,
+  writeRegenerateRefused,
   writeRegenerateStart,
   writeResumeFailed,
   writeResumeStart,
+  writeRetryConversation,
+  writeSendFailed,
   writeSendStart,
   writeStopped,
   writeStreamEnd,
+  writeTurnDropped,
 } from './turnWriter';
 
 export {
   buildRegeneratePlan,
   createTemporaryConversationId,
   findLastAssistantMessageIndex,
-  getCurrentChatbotOwnerKey,
   resolveChunkFromEvent,
   stripClientOnlySendOptions,
 } from './conversationHelpers';
@@ -99,12 +101,12 @@ export class ChatConversationController {
     // A temporary id was never seen by the server: the turn starts a new conversation.
     const conversation = current && !isTemporaryConversationId(current) ? current : null;
     const turnId = conversation ?? createTemporaryConversationId();
-    const owner = getCurrentChatbotOwnerKey();
+    const ticket = sessionTicket();
     const generation = this.streams.currentGeneration();
     const extraParams = options ?? {};
-    const { answer, answerKey } = writeSendStart(owner, { conversation, turnId, text, extraParams });
+    const { answer, answerKey } = writeSendStart(ticket, { conversation, turnId, text, extraParams });
 
-    this.streams.beginRequest();
+    this.streams.beginRequest(ticket);
     try {
       const body = stripClientOnlySendOptions(extraParams);
       const config = conversation
@@ -117,6 +119,7 @@ export class ChatConversationController {
       const stream = this.streams.register({
         assistantIndex: answer,
         answerKey,
+        ticket,
         mode: 'send',
         text,
         extraParams,
@@ -126,9 +129,8 @@ export class ChatConversationController {
     } catch (error) {
       this.streams.endRequest();
       if (!this.streams.isCurrent(generation)) return;
-      if (!conversation) dropTemporaryConversation(owner, turnId);
       logger.error('[Chatbot] Send message error:', error);
-      ops.setAIText(answer, SEND_FAILED_TEXT);
+      writeSendFailed(ticket, { answerKey, temporaryId: conversation ? null : turnId }, SEND_FAILED_TEXT);
     }
   }
 
@@ -147,15 +149,15 @@ export class ChatConversationController {
       fallbackMessageId,
     });
     if (!plan || !conversation) {
-      if (typeof messageIndex === 'number') ops.setAIErrorCard(messageIndex, REGENERATE_FAILED_TEXT);
+      if (typeof messageIndex === 'number') writeRegenerateRefused(messageIndex, REGENERATE_FAILED_TEXT);
       return;
     }
-    const owner = getCurrentChatbotOwnerKey();
+    const ticket = sessionTicket();
     const generation = this.streams.currentGeneration();
-    const answerKey = writeRegenerateStart(owner, plan, conversation);
+    const answerKey = writeRegenerateStart(ticket, plan, conversation);
     const previous = plan.mode === 'with-message' ? (messages[plan.targetIndex]?.content ?? '') : '';
 
-    this.streams.beginRequest();
+    this.streams.beginRequest(ticket);
     try {
       const config = await messageRegenerateSSE({
         ...plan.request,
@@ -169,6 +171,7 @@ export class ChatConversationController {
       const stream = this.streams.register({
         assistantIndex: at,
         answerKey,
+        ticket,
         mode: 'regenerate',
         text: previous,
         extraParams: extraParams ?? {},
@@ -179,7 +182,7 @@ export class ChatConversationController {
       this.streams.endRequest();
       if (!this.streams.isCurrent(generation)) return;
       logger.error('[Chatbot] Regenerate error:', error);
-      ops.setAIErrorCard(indexOfAnswer(answerKey), REGENERATE_FAILED_TEXT);
+      writeRegenerateFailed(ticket, answerKey, REGENERATE_FAILED_TEXT);
     }
   }
 
@@ -192,9 +195,10 @@ export class ChatConversationController {
     if (!conversationId || !resumeMessageId) return false;
     const answer = useChatStore.getState().messageList[assistantIndex];
     if (!answer || answer.role !== 'assistant') return false;
+    const ticket = sessionTicket();
     const answerKey = writeResumeStart(assistantIndex, resumeMessageId, resumeLane);
     const generation = this.streams.currentGeneration();
-    this.streams.beginRequest();
+    this.streams.beginRequest(ticket);
     try {
       const config = await resumeSSE({ conversationId, resumeMessageId, resumeLane });
       const at = indexOfAnswer(answerKey);
@@ -206,6 +210,7 @@ export class ChatConversationController {
       const stream = this.streams.register({
         assistantIndex: at,
         answerKey,
+        ticket,
         mode: 'resume',
         text: current.content ?? '',
         extraParams: current.extraParams ?? {},
@@ -217,7 +222,7 @@ export class ChatConversationController {
       this.streams.endRequest();
       if (!this.streams.isCurrent(generation)) return false;
       logger.error('[Chatbot] Resume SSE error:', error);
-      writeResumeFailed(answerKey);
+      writeResumeFailed(ticket, answerKey);
       return false;
     }
   }
@@ -263,10 +268,10 @@ export class ChatConversationController {
         const retry = stream.conversationId;
         // A conversation the server never named cannot be regenerated: keep the message.
         if (!retry || isTemporaryConversationId(retry)) {
-          dropTemporaryConversation(getCurrentChatbotOwnerKey(), stream.conversationId);
+          writeTurnDropped(stream);
           return;
         }
-        useChatStore.getState().setCurrentChatId(retry);
+        if (!writeRetryConversation(stream, retry)) return;
         const at = answerIndex(stream);
         const lastAnswer = findLastAssistantMessageIndex(useChatStore.getState().messageList);
         const messageIndex = at >= 0 ? at : lastAnswer >= 0 ? lastAnswer : undefined;
@@ -277,7 +282,7 @@ export class ChatConversationController {
           extraParams: stream.extraParams,
         });
       },
-      () => dropTemporaryConversation(getCurrentChatbotOwnerKey(), stream.conversationId),
+      () => writeTurnDropped(stream),
     );
   }
 }

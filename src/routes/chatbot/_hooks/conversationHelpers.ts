@@ -1,6 +1,4 @@
-import { normalizeChatbotOwnerKey } from '@/core/chat/cacheKeys';
 import type { SseStreamEvent } from '@/core/chat/sse/types';
-import { useAuthStore } from '@/core/auth/useAuthStore';
 import type { ChatMessage, ChatSendOptions, SseChunk } from '@/core/chat/types';
 
 export interface RegeneratePlan {
@@ -45,10 +43,6 @@ export function stripClientOnlySendOptions(
 /** The chunk the transport read from a chunk event; none for other events and data that is no chunk. */
 export function resolveChunkFromEvent(event: SseStreamEvent): SseChunk | null {
   return event.type === 'sse_chunk' ? event.data.parsed : null;
-}
-
-export function getCurrentChatbotOwnerKey(): string {
-  return normalizeChatbotOwnerKey(useAuthStore.getState().userId);
 }
 
 export function findLastAssistantMessageIndex(messages: readonly ChatMessage[]): number {

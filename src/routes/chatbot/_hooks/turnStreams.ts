@@ -1,17 +1,15 @@
 import { trackAiTaUMCommit, trackAiTaUMComplete, trackAiTaUMError } from '@/core/analytics/track';
+import { onTicketEnd, type SessionTicket } from '@/core/auth/sessionScope';
 import { SSEConversationWrapperController } from '@/core/chat/sse/SSEConversationWrapperController';
 import type { SseStreamEvent } from '@/core/chat/sse/types';
-import { useChatStore } from '@/core/chat/stores/useChatStore';
 import type { ChatSendOptions, SseRequestConfig } from '@/core/chat/types';
 
-import type { StreamMode, TurnStep, TurnStream } from './turnStep';
+import type { StreamMode, TurnStep } from './turnStep';
+import { type WrittenStream, writeStreaming } from './turnWriter';
 
-export interface ActiveStream extends TurnStream {
+export interface ActiveStream extends WrittenStream {
   sessionId: string;
   controller: SSEConversationWrapperController;
-  assistantIndex: number;
-  /** The answer's own key: writes follow it when the list moves. */
-  answerKey: string;
   startedAt: number;
   completeTracked: boolean;
   agentTypes: Set<string>;
@@ -20,6 +18,7 @@ export interface ActiveStream extends TurnStream {
 export interface StreamOpening {
   assistantIndex: number;
   answerKey: string;
+  ticket: SessionTicket;
   mode: StreamMode;
   text: string;
   extraParams: ChatSendOptions;
@@ -35,11 +34,13 @@ export interface StreamErrorReport {
 /**
  * The streams of one page and the requests still being built for them. `isStreaming` is true
  * while either is there; a generation raised by a stop cancels every request still being built.
+ * The end of the session they started in stops them all at once, before the next user's page.
  */
 export class TurnStreams {
   private readonly active = new Map<string, ActiveStream>();
   private pending = 0;
   private generation = 0;
+  private followed: { generation: number; release: () => void } | null = null;
 
   constructor(private readonly onEvent: (sessionId: string, event: SseStreamEvent) => void) {}
 
@@ -61,10 +62,23 @@ export class TurnStreams {
   }
 
   private updateStreaming(): void {
-    useChatStore.getState().setIsStreaming(this.pending > 0 || this.active.size > 0);
+    writeStreaming(this.pending > 0 || this.active.size > 0);
   }
 
-  beginRequest(): void {
+  // Everything under way on the page started in the same session: one that ends takes it all.
+  private follow(ticket: SessionTicket): void {
+    if (this.followed?.generation === ticket.generation) return;
+    this.followed?.release();
+    const followed = { generation: ticket.generation, release: () => {} };
+    this.followed = followed;
+    followed.release = onTicketEnd(ticket, () => {
+      if (this.followed === followed) this.followed = null;
+      this.stopAll();
+    });
+  }
+
+  beginRequest(ticket: SessionTicket): void {
+    this.follow(ticket);
     this.pending += 1;
     this.updateStreaming();
   }
@@ -76,6 +90,7 @@ export class TurnStreams {
 
   /** Registers a stream before its request ends, so `isStreaming` stays true throughout. */
   register(opening: StreamOpening): ActiveStream {
+    this.follow(opening.ticket);
     const controller = new SSEConversationWrapperController();
     const sessionId = controller.getSessionId();
     controller.setListeners({ onEvent: (event) => this.onEvent(sessionId, event) });
@@ -114,6 +129,8 @@ export class TurnStreams {
    * streams' answers before `isStreaming` turns false.
    */
   stopAll(write: (stopped: ActiveStream[]) => void = () => undefined): void {
+    this.followed?.release();
+    this.followed = null;
     this.generation += 1;
     const stopped = [...this.active.values()];
     for (const stream of stopped) stream.controller.dispose();

@@ -3,6 +3,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
+import { isSessionEndedError } from '@/core/auth/sessionScope';
 import { useOnShow } from '@/core/bootstrap/lifecycle';
 import { useChatbotConversationDetailStore } from '@/core/chat/stores/useChatbotConversationDetailStore';
 import { useChatbotHistoryStore } from '@/core/chat/stores/useChatbotHistoryStore';
@@ -95,7 +96,7 @@ export function useAnswerRecovery({
           resumeLane: answer.resumeLane,
         });
       } catch (error) {
-        logger.error('[Chatbot] Conversation recovery failed:', error);
+        if (!isSessionEndedError(error)) logger.error('[Chatbot] Conversation recovery failed:', error);
       } finally {
         recoveryRunning.current = false;
       }

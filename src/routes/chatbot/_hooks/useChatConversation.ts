@@ -14,7 +14,6 @@ export {
   buildRegeneratePlan,
   createTemporaryConversationId,
   findLastAssistantMessageIndex,
-  getCurrentChatbotOwnerKey,
   resolveChunkFromEvent,
   stripClientOnlySendOptions,
 } from './chatConversationController';

@@ -1,11 +1,13 @@
 import { useEffect, useRef } from 'react';
 
+import { isSessionEndedError, sessionTicket, untilCurrent } from '@/core/auth/sessionScope';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { CHATBOT_GUEST_OWNER_KEY, normalizeChatbotOwnerKey } from '@/core/chat/cacheKeys';
 import { cacheService } from '@/core/chat/cacheService';
 import { useChatbotConversationDetailStore } from '@/core/chat/stores/useChatbotConversationDetailStore';
 import { useChatbotHistoryStore } from '@/core/chat/stores/useChatbotHistoryStore';
 import { useChatStore } from '@/core/chat/stores/useChatStore';
+import { logger } from '@/core/logger';
 
 import {
   getChatbotCacheOwnerKeysToClear,
@@ -22,7 +24,8 @@ export interface OwnerCheckOptions {
 
 /**
  * Follows the signed-in user: removes the caches the owner rules name, empties or resets the chat,
- * and fills an empty chat with this owner's latest cached conversation. Returns the owner key.
+ * and fills an empty chat with this owner's latest cached conversation, unless the session ended
+ * while it was read. Returns the owner key.
  */
 export function useChatbotOwnerCheck({
   consumeSkipLatestRestore,
@@ -82,16 +85,20 @@ export function useChatbotOwnerCheck({
     if (currentChatId || messageCount > 0) return undefined;
     if (consumeSkipLatestRestore()) return undefined;
     let cancelled = false;
-    void useChatbotConversationDetailStore
-      .getState()
-      .restoreLatestFromCache(ownerKey)
-      .then((detail) => {
+    const ticket = sessionTicket();
+    untilCurrent(ticket, useChatbotConversationDetailStore.getState().restoreLatestFromCache(ownerKey)).then(
+      (detail) => {
         if (cancelled || !detail?.conversationId) return;
         useChatStore.getState().setCurrentChatId(detail.conversationId);
         useChatStore.getState().setMessages(convertDetailToMessages(detail));
         clearTimeout(scrollTimer.current);
         scrollTimer.current = setTimeout(() => scrollToBottom(false), 0);
-      });
+      },
+      (error: unknown) => {
+        if (!isSessionEndedError(error))
+          logger.error('[Chatbot] Restore of the latest conversation failed:', error);
+      },
+    );
     return () => {
       cancelled = true;
     };

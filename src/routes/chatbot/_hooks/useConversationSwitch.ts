@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { isSessionEndedError, sessionTicket, untilCurrent } from '@/core/auth/sessionScope';
 import { useChatbotConversationDetailStore } from '@/core/chat/stores/useChatbotConversationDetailStore';
 import { useChatStore } from '@/core/chat/stores/useChatStore';
 import { logger } from '@/core/logger';
@@ -21,8 +22,9 @@ export type ConversationSwitchOptions = {
 
 /**
  * Which conversation the page shows: one chosen in the history drawer (the cached copy at once,
- * then the server's; a later choice supersedes a switch still loading), a new empty one, and the
- * owner's latest cached one when the user changes. Returns the owner key.
+ * then the server's; a later choice supersedes a switch still loading, and the end of the session
+ * drops it), a new empty one, and the owner's latest cached one when the user changes. Returns
+ * the owner key.
  */
 export function useConversationSwitch({
   leaveConversation,
@@ -45,6 +47,7 @@ export function useConversationSwitch({
   const switchTo = useCallback(
     async (id: string) => {
       if (!id || id === useChatStore.getState().currentChatId) return;
+      const ticket = sessionTicket();
       switchRequestSeq.current += 1;
       const n = switchRequestSeq.current;
       const latest = () => n === switchRequestSeq.current;
@@ -60,14 +63,14 @@ export function useConversationSwitch({
       setIsSwitchingConversation(true);
       const detail = useChatbotConversationDetailStore.getState();
       try {
-        const cached = await detail.restoreFromCache(ownerKey, id);
+        const cached = await untilCurrent(ticket, detail.restoreFromCache(ticket.owner, id));
         if (!latest()) return dropped();
         if (cached) {
           useChatStore.getState().setCurrentChatId(id);
           useChatStore.getState().setMessages(convertDetailToMessages(cached));
           setIsSwitchingConversation(false);
         }
-        const fresh = await detail.refreshDetail(ownerKey, id);
+        const fresh = await untilCurrent(ticket, detail.refreshDetail(ticket.owner, id));
         if (!latest()) return dropped();
         if (fresh) {
           useChatStore.getState().setCurrentChatId(id);
@@ -76,6 +79,8 @@ export function useConversationSwitch({
         clearSuggestions();
         later(() => scrollToBottom(), SWITCH_SCROLL_DELAY_MS);
       } catch (error) {
+        // The next user's page is no place for it, nor for a note that it failed.
+        if (isSessionEndedError(error)) return undefined;
         if (latest()) logger.error('[Chatbot] Load conversation detail failed:', error);
         else dropped();
       } finally {
@@ -83,7 +88,7 @@ export function useConversationSwitch({
       }
       return undefined;
     },
-    [leaveConversation, clearSuggestions, ownerKey, later, scrollToBottom],
+    [leaveConversation, clearSuggestions, later, scrollToBottom],
   );
 
   const onNewChat = useCallback(() => {

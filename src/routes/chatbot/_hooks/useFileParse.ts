@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { isTicketCurrent, sessionTicket } from '@/core/auth/sessionScope';
 import {
   createConversationSync,
   getFileParseStatus,
@@ -70,7 +71,9 @@ export function useFileParse({ conversationId, onConversationIdUpdate }: UseFile
       stopPolling();
       run.current += 1;
       const mine = run.current;
-      const current = () => mine === run.current;
+      // A parse of a session that has ended tells nobody anything.
+      const ticket = sessionTicket();
+      const current = () => mine === run.current && isTicketCurrent(ticket);
       setState({
         isFileParsing: true,
         fileParseSuccess: false,
@@ -129,6 +132,7 @@ export function useFileParse({ conversationId, onConversationIdUpdate }: UseFile
         let conversation = latest.current.conversationId ?? '';
         if (conversation === '') {
           const created = await createConversationSync();
+          if (!isTicketCurrent(ticket)) return;
           if (!created.conversationId) throw new Error('no conversationId');
           conversation = created.conversationId;
           // The server has made it: the owner hears of it even when this parse has ended.

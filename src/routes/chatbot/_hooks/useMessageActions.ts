@@ -2,6 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useCallback } from 'react';
 
 import { trackContentClick } from '@/core/analytics/track';
+import { sessionTicket } from '@/core/auth/sessionScope';
 import { messageFeedback } from '@/core/chat/chatApi';
 import { useChatStore } from '@/core/chat/stores/useChatStore';
 import { errorText } from '@/core/guards';
@@ -13,6 +14,7 @@ import { findActionTarget, nextFeedbackStatus } from '../_chatPageRules';
 import type { MessageAction } from '../_components/MessageList';
 import { getCopyableAssistantText } from '../_copy';
 import type { RegenerateArgs } from './chatConversationController';
+import { writeFeedback, writeTyping } from './turnWriter';
 
 type VideoCard = { title?: string; data?: Record<string, unknown> };
 
@@ -65,15 +67,15 @@ export function useMessageActions({
       }
       const before = message.feedbackStatus ?? 0;
       const next = nextFeedbackStatus(before, action);
-      chat().updateMessage(at, { feedbackStatus: next });
+      const ticket = sessionTicket();
+      writeFeedback(ticket, { messageId, index }, next);
       if (!message.messageId) return;
       try {
         await messageFeedback({ messageId: message.messageId, feedbackStatus: next });
       } catch {
         toast.show(t('aiChatBot.action.feedbackFailed'));
         // Put back the status from before the tap, on the message the tap was for.
-        const again = findActionTarget(chat().messageList, message.messageId, at);
-        if (again >= 0) chat().updateMessage(again, { feedbackStatus: before });
+        writeFeedback(ticket, { messageId: message.messageId, index: at }, before);
       }
     },
     [toast, t, readMessage],
@@ -109,10 +111,7 @@ export function useMessageActions({
 
   const onTypingChange = useCallback(
     (isTyping: boolean, index: number) => {
-      const message = chat().messageList[index];
-      if (!message || message.role !== 'assistant' || (message.isTyping ?? false) === isTyping) return;
-      chat().updateMessage(index, { isTyping });
-      if (isTyping) scrollToBottom();
+      if (writeTyping(index, isTyping) && isTyping) scrollToBottom();
     },
     [scrollToBottom],
   );

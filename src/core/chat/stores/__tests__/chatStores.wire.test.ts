@@ -244,6 +244,48 @@ describe('conversation detail store', () => {
   });
 });
 
+describe('a read or a reply that lands after the session ended', () => {
+  // The call starts in the user's session; the logout begins before it has landed.
+  it.each<[string, () => Promise<unknown>]>([
+    ['the server’s conversation', () => detail().refreshDetail(me, 'c-today-1')],
+    ['a cached conversation', () => detail().restoreFromCache(me, 'c-today-1')],
+    ['the latest cached conversation', () => detail().restoreLatestFromCache(me)],
+  ])('%s is handed to nobody and kept nowhere', async (_read, read) => {
+    await detail().refreshDetail(me, 'c-today-1');
+    await detail().flushPageCache();
+    detail().clearUserState();
+    const reading = read();
+    const ended = setup.loaded().reset.clearSessionState();
+    await expect(reading).rejects.toMatchObject({ name: 'SessionEndedError' });
+    await ended;
+    await settle();
+    expect(detail()).toMatchObject({ activeConversationId: null, details: {}, isLoadingDetail: false });
+    expect(await stored(`chat:detail:${me}:c-today-1`)).toBeNull();
+  });
+
+  it('a refused rename does not read the list again for the next user', async () => {
+    await history().initialize(me);
+    let refuse!: () => void;
+    const refused = new Promise<void>((resolve) => (refuse = resolve));
+    backend.route('POST', '/tavo/ai-bot/conversation/update', async () => {
+      await refused;
+      return fail('B0001', 'no');
+    });
+    const renaming = history().updateTitle('c-today-1', 'Renamed');
+    await until(() => backend.requests.some((r) => r.path.endsWith('/conversation/update')), 'the rename');
+    await setup.loaded().reset.clearSessionState();
+    setup.loaded().auth.useAuthStore.setState({ token: 't2', userId: `${me}-next` });
+    const lists = () => backend.requests.filter((r) => r.path.endsWith('/conversation/group')).length;
+    const before = lists();
+    refuse();
+    await expect(renaming).resolves.toBe(false);
+    await settle();
+    expect(lists()).toBe(before);
+    expect(history()).toMatchObject({ userId: null, today: [] });
+    expect(await stored(`history:list:${me}`)).toBeNull();
+  });
+});
+
 describe('malformed cached records', () => {
   const { convertDetailToMessages } =
     require('@/routes/chatbot/_utils/convertDetailToMessages') as typeof import('@/routes/chatbot/_utils/convertDetailToMessages');
