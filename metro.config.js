@@ -59,11 +59,12 @@ const STACK_TOOLBAR_FILE =
 const isStackToolbarAndroidPart = (file) =>
   (STACK_TOOLBAR_FILE.test(file) && file.endsWith('.android.js')) || /[\\/]@expo[\\/]ui[\\/]/.test(file);
 
-// Reanimated requires its DOM implementation on every platform (layout animations and style
-// processing for the web, the JavaScript module that stands in for the native one on the web and
-// under jest, the jest helpers) and uses it only behind its own web and jest checks: a native
-// build gets empty modules for those folders.
-const REANIMATED_WEB_FILE =
+// Reanimated requires its JavaScript implementation on every platform (layout animations and
+// style processing for the DOM, the module that stands in for the native one on the web, under
+// jest and on Windows, the jest helpers) and uses it only behind its own checks for those: an
+// Android or iOS build gets empty modules for those folders.
+const REANIMATED_NATIVE_PLATFORMS = new Set(['android', 'ios']);
+const REANIMATED_JS_FILE =
   /[\\/]node_modules[\\/]react-native-reanimated[\\/]src[\\/](layoutReanimation[\\/]web|common[\\/]web|ReanimatedModule[\\/]js-reanimated|jestUtils)[\\/]/;
 
 // Reanimated checks the worklets version against its semver ranges in development only
@@ -90,7 +91,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: BUILD_MANIFEST };
   }
   if (platform !== 'web' && RECORDER_WEB_FILE.test(resolution.filePath)) return { type: 'empty' };
-  if (platform !== 'web' && REANIMATED_WEB_FILE.test(resolution.filePath)) return { type: 'empty' };
+  if (REANIMATED_NATIVE_PLATFORMS.has(platform) && REANIMATED_JS_FILE.test(resolution.filePath)) {
+    return { type: 'empty' };
+  }
   if (
     platform === 'android' &&
     STACK_TOOLBAR_FILE.test(context.originModulePath) &&
